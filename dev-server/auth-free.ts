@@ -1,0 +1,22 @@
+/** Paths the server answers without a signed-in token, as the real server does. */
+export const AUTH_FREE_PATHS = new Set([
+  '/public/queryStore',
+  '/common/share/upload',
+  '/user/register',
+  '/user/checkRegister',
+  '/common/resetPwd',
+  '/common/sendmsg',
+  '/captcha/captchaImage',
+  '/wx/index/msg',
+  '/wx/user/mpWechatLoginAndUserName',
+  '/wx/index/bannerList',
+  '/user/mpWechatLogin',
+  '/user/login',
+  '/user/bindOpenid',
+  '/user/mpWechatLoginAndUserName',
+  '/bill/share/detail',
+  '/wx/user/bindOpenid',
+  '/wx/user/mpWechatLogin',
+  '/common/checkVersion',
+  '/token/token',
+])

@@ -1,0 +1,136 @@
+/**
+ * Shared machinery of the stand-in ERP server: the {code, msg, data} envelope,
+ * in-memory collections seeded from fixtures, tokens, and the test-mode script
+ * that makes a path answer with a chosen code, delay or HTTP status.
+ */
+import { createHash, randomBytes } from 'node:crypto'
+import type { Context } from 'hono'
+import { seedAccounts, type Account } from './fixtures/accounts'
+
+export const SIGN_SECRET =
+  process.env.SIGN_SECRET ?? 'devSecret0123456789abcdefghijklmnopqrstuvwxyzABCD'
+
+export interface Envelope {
+  code: number
+  msg: string
+  data?: unknown
+  rows?: unknown[]
+  total?: number
+  pages?: number
+}
+
+export function ok(data: unknown = null, extra: Partial<Envelope> = {}): Envelope {
+  return { code: 0, msg: '操作成功', data, ...extra }
+}
+
+export function fail(code: number, msg: string, data: unknown = null): Envelope {
+  return { code, msg, data }
+}
+
+/** A page of rows as list endpoints answer: {rows, total, pages}. */
+export function paged<T>(all: T[], body: Record<string, unknown>): Envelope {
+  const pageNum = Math.max(1, Number(body.pageNum) || 1)
+  const pageSize = Math.max(1, Number(body.pageSize) || 10)
+  const total = all.length
+  const pages = Math.max(1, Math.ceil(total / pageSize))
+  const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
+  return { code: 0, msg: '查询成功', data: null, rows, total, pages }
+}
+
+export function sign(ts: string, secret = SIGN_SECRET): string {
+  return createHash('md5')
+    .update('ts=' + ts + '&appsecret=' + secret)
+    .digest('hex')
+    .toUpperCase()
+}
+
+// ---- collections -------------------------------------------------------
+
+const seeds = new Map<string, () => unknown[]>()
+const data = new Map<string, unknown[]>()
+
+/** A named list of records that a reset puts back to its seed. */
+export function collection<T>(name: string, seed: () => T[]): () => T[] {
+  seeds.set(name, seed as () => unknown[])
+  data.set(name, seed())
+  return () => data.get(name) as T[]
+}
+
+let nextIdValue = 10000
+export function nextId(): number {
+  return nextIdValue++
+}
+
+// ---- accounts and tokens -----------------------------------------------
+
+export const accounts = collection<Account>('accounts', seedAccounts)
+const tokens = new Map<string, Account>()
+
+export function issueToken(account: Account): string {
+  const token = randomBytes(16).toString('hex')
+  tokens.set(token, account)
+  return token
+}
+
+export function accountOf(token: string | undefined): Account | undefined {
+  return token ? tokens.get(token) : undefined
+}
+
+export function currentAccount(c: Context): Account | undefined {
+  return accountOf(c.req.header('token'))
+}
+
+// ---- test mode ---------------------------------------------------------
+
+export interface ScriptedAnswer {
+  path: string
+  code?: number
+  msg?: string
+  data?: unknown
+  delay?: number
+  status?: number
+  /** How many calls it answers; absent: every call until reset. */
+  times?: number
+}
+
+export const scripted: ScriptedAnswer[] = []
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: string
+  headers: Record<string, string>
+  body: unknown
+  at: number
+}
+
+export const requestLog: LoggedRequest[] = []
+
+export function resetAll(): void {
+  for (const [name, seed] of seeds) data.set(name, seed())
+  tokens.clear()
+  scripted.length = 0
+  requestLog.length = 0
+  nextIdValue = 10000
+}
+
+export function takeScript(path: string): ScriptedAnswer | undefined {
+  const at = scripted.findIndex((s) => s.path === path)
+  if (at < 0) return undefined
+  const entry = scripted[at]!
+  if (entry.times !== undefined) {
+    entry.times--
+    if (entry.times <= 0) scripted.splice(at, 1)
+  }
+  return entry
+}
+
+/** The JSON body of a POST, or an empty object. */
+export async function body(c: Context): Promise<Record<string, any>> {
+  try {
+    const value = await c.req.json()
+    return value && typeof value === 'object' ? (value as Record<string, any>) : { value }
+  } catch {
+    return {}
+  }
+}

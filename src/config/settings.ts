@@ -1,0 +1,70 @@
+/**
+ * AppConfig: build-time settings read by name. Hosts, ids and the signing secret
+ * are deployment values supplied through VITE_* variables; the defaults point at
+ * the stand-in server so a fresh checkout runs as it is.
+ */
+
+const env = import.meta.env as Record<string, string | undefined>
+
+function text(name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+function flag(name: string, fallback: boolean): boolean {
+  const value = env[name]
+  if (value === undefined || value === '') return fallback
+  return value === 'true' || value === '1'
+}
+
+function list(name: string): string[] {
+  return text(name, '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+}
+
+const imgPrefix = text('VITE_IMG_PREFIX', '/img/')
+
+export const AppConfig = {
+  /** API root ending in "/"; calls go to baseUrl + "api" + path. */
+  baseUrl: text('VITE_BASE_URL', '/'),
+  imgPrefix,
+  appName: 'KavranoERP',
+  appOriginalId: text('VITE_APP_ORIGINAL_ID', 'gh_dev_mall'),
+  configAppId: text('VITE_CONFIG_APP_ID', 'wx_dev_app'),
+  /** Mini-program version type: 0 released, 2 trial. */
+  shareType: Number(text('VITE_SHARE_TYPE', '0')),
+  shareConfigFlag: flag('VITE_SHARE_CONFIG_FLAG', true),
+  blueConfigFlag: true,
+  customerLoginFlag: flag('VITE_CUSTOMER_LOGIN_FLAG', false),
+  shareTest: flag('VITE_SHARE_TEST', false),
+  sharebackgroundImageUrl: text('VITE_SHARE_BG_IMAGE', imgPrefix + 'share-bg.png'),
+  sharebindbackgroundImageUrl: text('VITE_SHARE_BIND_BG_IMAGE', imgPrefix + 'share-bind-bg.png'),
+  shareStatementImageUrl: text('VITE_SHARE_STATEMENT_IMAGE', imgPrefix + 'share-statement.png'),
+  aboutBackImg: text('VITE_ABOUT_BACK_IMAGE', imgPrefix + 'about-bg.png'),
+  repairIndexImageUrl: text('VITE_REPAIR_INDEX_IMAGE', imgPrefix + 'repair-banner.png'),
+  defaultProductImage: text('VITE_DEFAULT_PRODUCT_IMAGE', imgPrefix + 'default-product.png'),
+  Photograph_KEY: 'Photograph_KEY',
+  Positioning_Key: 'Positioning_Key',
+  Device_Information_Key: 'Device_Information_Key',
+  Broadcast_Action_Key: 'Broadcast_Action_Key',
+  Broadcast_Tag_Key: 'Broadcast_Tag_Key',
+  Broadcast_Action_Default: 'android.intent.ACTION_DECODE_DATA',
+  Broadcast_Tag_Default: 'barcode_string',
+  /** Shared with the server; 48 letters and digits. Never shown or logged. */
+  signSecret: text('VITE_SIGN_SECRET', 'devSecret0123456789abcdefghijklmnopqrstuvwxyzABCD'),
+  amapHost: text('VITE_AMAP_HOST', 'https://uri.amap.com'),
+  baiduMapHost: text('VITE_BAIDU_MAP_HOST', 'https://api.map.baidu.com'),
+  tencentMapHost: text('VITE_TENCENT_MAP_HOST', 'https://apis.map.qq.com'),
+  tencentMapReferer: text('VITE_TENCENT_MAP_REFERER', 'KavranoERP'),
+  servicePhone: text('VITE_SERVICE_PHONE', '400-000-0000'),
+  /** Host of the service agreement and privacy policy pages, ending in "/". */
+  documentHost: text('VITE_DOCUMENT_HOST', '/docs/'),
+  /** Hosts the embedded web page may show; empty: any http(s) host. */
+  webPageHosts: list('VITE_WEB_PAGE_HOSTS'),
+  /** Hosts an update package may come from besides any https address. */
+  updateHosts: list('VITE_UPDATE_HOSTS'),
+} as const
+
+export type AppConfigType = typeof AppConfig

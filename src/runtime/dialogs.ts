@@ -1,0 +1,101 @@
+/**
+ * Toasts, modal dialogs, the loading overlay and the action sheet, on Vant.
+ * Vant keeps one toast; the loading overlay is our own so that a toast shown
+ * while a call is loading neither hides it nor is hidden by it.
+ * Modal dialogs queue: a second one waits until the first has been answered,
+ * so every caller's promise settles.
+ */
+import { reactive } from 'vue'
+import { showToast as vantToast, closeToast, showDialog } from 'vant'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error'
+  duration?: number
+  mask?: boolean
+}
+
+export function showToast(options: ToastOptions): void {
+  const type = options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text'
+  vantToast({
+    message: options.title,
+    type,
+    duration: options.duration ?? 1500,
+    forbidClick: options.mask ?? false,
+    wordBreak: 'break-word',
+  })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+let modalChain: Promise<unknown> = Promise.resolve()
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  const run = () =>
+    showDialog({
+      title: options.title ?? '',
+      message: options.content ?? '',
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: options.confirmColor ?? '#1890FF',
+      messageAlign: 'center',
+      allowHtml: false,
+    }).then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+  const result = modalChain.then(run, run)
+  modalChain = result.catch(() => undefined)
+  return result
+}
+
+export const overlayState = reactive({
+  loading: { visible: false, title: '', mask: true },
+  actionSheet: {
+    visible: false,
+    items: [] as string[],
+    resolve: null as ((index: number | null) => void) | null,
+  },
+})
+
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  overlayState.loading.title = options.title ?? ''
+  overlayState.loading.mask = options.mask ?? true
+  overlayState.loading.visible = true
+}
+
+export function hideLoading(): void {
+  overlayState.loading.visible = false
+}
+
+/** Resolves with the index of the chosen entry; fails when cancelled. */
+export function showActionSheet(options: { itemList: string[] }): Promise<{ tapIndex: number }> {
+  overlayState.actionSheet.resolve?.(null)
+  return new Promise((resolve, reject) => {
+    overlayState.actionSheet.items = options.itemList
+    overlayState.actionSheet.visible = true
+    overlayState.actionSheet.resolve = (index) => {
+      overlayState.actionSheet.visible = false
+      overlayState.actionSheet.resolve = null
+      if (index === null) reject(new Error('cancel'))
+      else resolve({ tapIndex: index })
+    }
+  })
+}

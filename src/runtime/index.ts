@@ -1,0 +1,7 @@
+export * from './navigation'
+export * from './lifecycle'
+export * from './events'
+export * from './storage'
+export * from './dialogs'
+export * from './system'
+export { parseUrl, buildSearch, type Query } from './url'

@@ -1,0 +1,244 @@
+/**
+ * The page stack. Pages below the top stay mounted and hidden with their state;
+ * tab pages stay alive between tab switches until a relaunch.
+ */
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { findRoute, isTabRoute, type RouteRecord } from '@/config/routes'
+import { PageHooks } from './lifecycle'
+import { parseUrl, type Query } from './url'
+import { showToast } from './dialogs'
+
+export type PageStatus = 'opening' | 'shown' | 'hidden' | 'unloaded'
+
+export interface PageInstance {
+  readonly id: number
+  /** "/pages/home/index" */
+  readonly route: string
+  readonly query: Query
+  /** The query text as given, for the address bar. */
+  readonly search: string
+  readonly record: RouteRecord
+  readonly hooks: PageHooks
+  readonly component: Component
+  status: PageStatus
+  title: string
+  pullDownActive: boolean
+  scrollTop: number
+  loaded: boolean
+}
+
+export type PageResolver = (path: string) => Promise<Component> | null
+
+export class NavigationError extends Error {}
+
+let resolver: PageResolver = () => null
+let nextId = 1
+
+/** The open pages, bottom first. */
+export const stack = shallowReactive<PageInstance[]>([])
+/** Tab pages that have been opened since the last relaunch. */
+export const tabPages = shallowReactive(new Map<string, PageInstance>())
+const changeListeners = new Set<() => void>()
+
+export function setPageResolver(r: PageResolver): void {
+  resolver = r
+}
+
+export function onStackChange(listener: () => void): () => void {
+  changeListeners.add(listener)
+  return () => changeListeners.delete(listener)
+}
+
+function changed(): void {
+  changeListeners.forEach((l) => l())
+}
+
+async function createPage(url: string): Promise<PageInstance> {
+  const { path, query, search } = parseUrl(url)
+  const record = findRoute(path)
+  if (!record) {
+    showToast({ title: '页面不存在：' + path, icon: 'none', duration: 3000 })
+    throw new NavigationError('no route ' + path)
+  }
+  const loading = resolver(path)
+  if (!loading) {
+    showToast({ title: '该页面暂未开放：' + path, icon: 'none', duration: 3000 })
+    throw new NavigationError('no page ' + path)
+  }
+  let component: Component
+  try {
+    component = await loading
+  } catch (error) {
+    showToast({ title: '页面加载失败，请检查网络后重试', icon: 'none', duration: 3000 })
+    throw error
+  }
+  return reactive({
+    id: nextId++,
+    route: path,
+    query,
+    search,
+    record,
+    hooks: markRaw(new PageHooks()),
+    component: markRaw(component),
+    status: 'opening' as PageStatus,
+    title: record.window.navigationBarTitleText ?? '',
+    pullDownActive: false,
+    scrollTop: 0,
+    loaded: false,
+  }) as PageInstance
+}
+
+/** Called by the page host once the page's component is mounted. */
+export function pageMounted(page: PageInstance): void {
+  if (page.loaded || page.status === 'unloaded') return
+  page.loaded = true
+  page.hooks.call('load', { ...page.query })
+  if (page.status === 'opening') {
+    page.status = 'shown'
+    page.hooks.call('show')
+  }
+  page.hooks.call('ready')
+}
+
+function hide(page: PageInstance | undefined): void {
+  if (!page) return
+  if (page.status === 'shown') {
+    page.status = 'hidden'
+    page.hooks.call('hide')
+  } else if (page.status === 'opening') {
+    page.status = 'hidden'
+  }
+}
+
+function show(page: PageInstance): void {
+  if (!page.loaded) {
+    page.status = 'opening'
+    return
+  }
+  if (page.status !== 'shown') {
+    page.status = 'shown'
+    page.hooks.call('show')
+  }
+}
+
+function unload(page: PageInstance): void {
+  if (page.status === 'unloaded') return
+  const wasLoaded = page.loaded
+  page.status = 'unloaded'
+  if (wasLoaded) page.hooks.call('unload')
+  if (tabPages.get(page.route) === page) tabPages.delete(page.route)
+}
+
+export function currentPage(): PageInstance | undefined {
+  return stack[stack.length - 1]
+}
+
+export async function navigateTo(url: string): Promise<void> {
+  if (isTabRoute(parseUrl(url).path)) throw new NavigationError('use switchTab for ' + url)
+  const page = await createPage(url)
+  hide(currentPage())
+  stack.push(page)
+  changed()
+}
+
+export async function redirectTo(url: string): Promise<void> {
+  if (isTabRoute(parseUrl(url).path)) throw new NavigationError('use switchTab for ' + url)
+  const page = await createPage(url)
+  const top = stack.pop()
+  if (top) unload(top)
+  stack.push(page)
+  changed()
+}
+
+export async function reLaunch(url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  const page = await createPage(url)
+  while (stack.length) unload(stack.pop()!)
+  for (const tab of [...tabPages.values()]) unload(tab)
+  tabPages.clear()
+  if (isTabRoute(path)) tabPages.set(path, page)
+  stack.push(page)
+  changed()
+}
+
+export async function switchTab(url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  if (!isTabRoute(path)) throw new NavigationError('not a tab page: ' + url)
+  let tab = tabPages.get(path)
+  if (!tab) {
+    tab = await createPage(path)
+    tabPages.set(path, tab)
+  }
+  while (stack.length && !isTabRoute(stack[stack.length - 1]!.route)) unload(stack.pop()!)
+  const bottom = stack.pop()
+  if (bottom && bottom !== tab) hide(bottom)
+  stack.length = 0
+  stack.push(tab)
+  show(tab)
+  changed()
+}
+
+/** Closes `delta` pages, always keeping the bottom one. */
+export function navigateBack(delta = 1): void {
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  if (count <= 0) return
+  for (let i = 0; i < count; i++) unload(stack.pop()!)
+  show(currentPage()!)
+  changed()
+}
+
+export interface CurrentPageInfo {
+  /** The route without its leading slash, as phone runtimes give it. */
+  route: string
+  options: Query
+  fullPath: string
+}
+
+export function getCurrentPages(): CurrentPageInfo[] {
+  return stack.map((p) => ({
+    route: p.route.slice(1),
+    options: { ...p.query },
+    fullPath: p.search ? p.route + '?' + p.search : p.route,
+  }))
+}
+
+export function setNavigationBarTitle(options: { title: string }): void {
+  const top = currentPage()
+  if (top) top.title = options.title
+}
+
+export function stopPullDownRefresh(): void {
+  const top = currentPage()
+  if (top) top.pullDownActive = false
+}
+
+export function startPullDownRefresh(): void {
+  const top = currentPage()
+  if (top) pullDown(top)
+}
+
+export function pullDown(page: PageInstance): void {
+  page.pullDownActive = true
+  page.hooks.call('pullDownRefresh')
+}
+
+export function setPullDownActive(page: PageInstance, active: boolean): void {
+  page.pullDownActive = active
+}
+
+/** The system back: asks the page first, then goes back. False when nothing is below. */
+export function systemBack(): boolean {
+  const top = currentPage()
+  if (!top) return false
+  if (top.hooks.call('backPress', { from: 'backbutton' })) return true
+  if (stack.length <= 1) return false
+  navigateBack(1)
+  return true
+}
+
+/** For tests: forget every page without calling hooks. */
+export function resetStack(): void {
+  stack.length = 0
+  tabPages.clear()
+  changed()
+}

@@ -1,0 +1,57 @@
+import { expect, type Page, type APIRequestContext } from '@playwright/test'
+
+/** Values as the app's storage keeps them. */
+export function storageEntries(values: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(values)) {
+    out['kv:' + k] = JSON.stringify(typeof v === 'string' ? { t: 's', v } : { t: 'j', v })
+  }
+  return out
+}
+
+/** Puts values into storage before the app starts (consent given unless told otherwise). */
+export async function seedStorage(page: Page, values: Record<string, unknown>, consent = true) {
+  const entries = storageEntries(consent ? { privacyConsentVersion: '1', ...values } : values)
+  await page.addInitScript((e) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v)
+  }, entries)
+}
+
+export async function readStorage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('kv:' + k)
+    return raw === null ? '' : (JSON.parse(raw) as { v: unknown }).v
+  }, key)
+}
+
+export async function resetServer(request: APIRequestContext) {
+  const res = await request.post('/__test/reset')
+  expect(res.ok()).toBeTruthy()
+}
+
+export async function scriptAnswer(
+  request: APIRequestContext,
+  entry: {
+    path: string
+    code?: number
+    msg?: string
+    data?: unknown
+    delay?: number
+    status?: number
+    times?: number
+  },
+) {
+  await request.post('/__test/script', { data: entry })
+}
+
+export async function serverRequests(request: APIRequestContext, path?: string) {
+  const res = await request.get('/__test/requests')
+  const all = (await res.json()) as {
+    path: string
+    headers: Record<string, string>
+    body: unknown
+  }[]
+  return path ? all.filter((r) => r.path === path) : all
+}
