@@ -63,5 +63,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's components import their own CSS; let Vite handle it instead of Node.
+    server: { deps: { inline: [/vant/] } },
   },
 })

@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import PageStack from './PageStack.vue'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  resetStack,
+  setPageResolver,
+  switchTab,
+  systemBack,
+} from './navigation'
+import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
+
+const log: string[] = []
+
+/** A page that writes each hook it hears into the log, named by its route's last segment. */
+function pageFor(path: string) {
+  const name = path.split('/').slice(-2).join('/')
+  return defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+      onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      return () => h('div', { class: 'page' }, name)
+    },
+  })
+}
+
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await Promise.resolve()
+    await nextTick()
+  }
+}
+
+let wrapper: ReturnType<typeof mount> | undefined
+
+beforeEach(async () => {
+  resetStack()
+  setPageResolver((path) => Promise.resolve(pageFor(path)))
+  wrapper = mount(PageStack, { attachTo: document.body })
+  await switchTab('/pages/home/index')
+  await settle()
+  log.length = 0
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  resetStack()
+})
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+describe('navigation operations and hook order', () => {
+  it.each([
+    {
+      name: 'navigateTo hides the page below, then loads, shows and readies the new one',
+      run: () => navigateTo('/pagesA/lease/index?id=7&name=%E5%B7%A5'),
+      hooks: [
+        'home/index:hide',
+        'lease/index:load{"id":"7","name":"工"}',
+        'lease/index:show',
+        'lease/index:ready',
+      ],
+      stack: ['pages/home/index', 'pagesA/lease/index'],
+    },
+    {
+      name: 'switchTab keeps the tab page below alive and only hides it',
+      run: () => switchTab('/pages/user/index'),
+      hooks: ['home/index:hide', 'user/index:load', 'user/index:show', 'user/index:ready'],
+      stack: ['pages/user/index'],
+    },
+    {
+      name: 'reLaunch unloads every page and opens one',
+      run: () => reLaunch('/pages/login/index?userType=user'),
+      hooks: [
+        'home/index:unload',
+        'login/index:load{"userType":"user"}',
+        'login/index:show',
+        'login/index:ready',
+      ],
+      stack: ['pages/login/index'],
+    },
+  ])('$name', async ({ run, hooks, stack }) => {
+    await run()
+    await settle()
+    expect(log).toEqual(hooks)
+    expect(routes()).toEqual(stack)
+  })
+
+  it('redirectTo unloads the top page and puts the new one in its place', async () => {
+    await navigateTo('/pagesA/lease/index')
+    await settle()
+    log.length = 0
+    await redirectTo('/pagesA/lease/detail?id=3')
+    await settle()
+    expect(log).toEqual([
+      'lease/index:unload',
+      'lease/detail:load{"id":"3"}',
+      'lease/detail:show',
+      'lease/detail:ready',
+    ])
+    expect(routes()).toEqual(['pages/home/index', 'pagesA/lease/detail'])
+  })
+
+  it('navigateBack(delta) unloads from the top down and shows the revealed page; never closes the last', async () => {
+    await navigateTo('/pagesA/lease/index')
+    await navigateTo('/pagesA/lease/add')
+    await navigateTo('/pagesA/lease/detail')
+    await settle()
+    log.length = 0
+    navigateBack(2)
+    await settle()
+    expect(log).toEqual(['lease/detail:unload', 'lease/add:unload', 'lease/index:show'])
+    navigateBack(9)
+    await settle()
+    expect(routes()).toEqual(['pages/home/index'])
+    log.length = 0
+    navigateBack()
+    expect(log).toEqual([])
+    expect(routes()).toEqual(['pages/home/index'])
+  })
+
+  it('a tab page keeps its state across tab switches and is shown, not loaded, again', async () => {
+    await switchTab('/pages/user/index')
+    await navigateTo('/pagesA/lease/index')
+    await settle()
+    log.length = 0
+    await switchTab('/pages/home/index')
+    await settle()
+    expect(log).toEqual(['lease/index:unload', 'home/index:show'])
+    expect(routes()).toEqual(['pages/home/index'])
+  })
+
+  it('refuses tab pages for navigateTo and other pages for switchTab', async () => {
+    await expect(navigateTo('/pages/user/index')).rejects.toThrow()
+    await expect(switchTab('/pagesA/lease/index')).rejects.toThrow()
+    expect(routes()).toEqual(['pages/home/index'])
+  })
+
+  it('an unknown route or an unbuilt page leaves the stack as it was', async () => {
+    setPageResolver(() => null)
+    await expect(navigateTo('/pagesA/lease/index')).rejects.toThrow()
+    await expect(navigateTo('/nowhere/at/all')).rejects.toThrow()
+    expect(routes()).toEqual(['pages/home/index'])
+    expect(log).toEqual([])
+  })
+
+  it('only the top page is visible; pages below stay mounted', async () => {
+    await navigateTo('/pagesA/lease/index')
+    await settle()
+    const pages = wrapper!.findAll('.runtime-page')
+    expect(pages).toHaveLength(2)
+    expect(pages[0]!.isVisible()).toBe(false)
+    expect(pages[1]!.isVisible()).toBe(true)
+  })
+
+  it('the system back asks the page first and keeps it when the page says so', async () => {
+    let keep = true
+    setPageResolver((path) =>
+      Promise.resolve(
+        defineComponent({
+          setup() {
+            onBackPress(() => keep)
+            return () => h('div', path)
+          },
+        }),
+      ),
+    )
+    await navigateTo('/pagesA/lease/index')
+    await settle()
+    expect(systemBack()).toBe(true)
+    expect(routes()).toHaveLength(2)
+    keep = false
+    expect(systemBack()).toBe(true)
+    expect(routes()).toEqual(['pages/home/index'])
+    // On a tab page with nothing below, the back leaves the app.
+    expect(systemBack()).toBe(false)
+  })
+})
