@@ -5,7 +5,9 @@
  * and, while a page is below the top one, a guard entry whose removal by the
  * browser's back we answer with navigateBack. On a single page the back leaves.
  */
-import { currentPage, onStackChange, stack, systemBack } from './navigation'
+import { isTabRoute } from '@/config/routes'
+import { currentPage, navigateTo, onStackChange, stack, switchTab, systemBack } from './navigation'
+import { parseUrl } from './url'
 
 interface EntryState {
   kvEntry: 'base' | 'guard'
@@ -41,7 +43,21 @@ function sync(): void {
   history.replaceState({ kvEntry: entry() ?? 'base' } satisfies EntryState, '', hash)
 }
 
+/** A link or an edited address bar asked for another page while the app runs. */
+function openAsked(): void {
+  const asked = initialUrl()
+  history.replaceState({ kvEntry: 'base' } satisfies EntryState, '', location.href)
+  if (!asked || asked === topHash().slice(1)) return sync()
+  const { path } = parseUrl(asked)
+  const open = isTabRoute(path) ? switchTab(path) : navigateTo(asked)
+  open.catch(() => sync())
+}
+
 function onPop(): void {
+  if (!history.state) {
+    openAsked()
+    return
+  }
   if (ignorePops > 0) {
     ignorePops--
     sync()

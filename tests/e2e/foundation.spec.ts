@@ -1,0 +1,77 @@
+import { expect, test } from '@playwright/test'
+import { readStorage, resetServer, seedStorage } from './helpers'
+
+const tabLabels = (page: import('@playwright/test').Page) =>
+  page.locator('.qn-tabbar .van-tabbar-item').allInnerTexts()
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+test('first start asks for consent in two stages, then opens the home tab', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByText('服务协议和隐私政策')).toBeVisible()
+  await expect(page.getByRole('link', { name: '《服务协议》' })).toHaveAttribute('href', /service$/)
+  await expect(page.locator('.qn-tabbar')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/consent.png' })
+
+  await page.getByText('暂不同意').click()
+  await expect(page.getByText('确认提示')).toBeVisible()
+  await expect(page.getByRole('button', { name: '退出应用' })).toBeVisible()
+  await page.getByText('同意并继续').click()
+
+  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+  expect(await tabLabels(page)).toEqual(['首页', '待办', '应用', '报表', '我的'])
+  await expect(page.locator('.qn-tabbar .van-tabbar-item').first()).toHaveClass(
+    /van-tabbar-item--active/,
+  )
+  expect(await readStorage(page, 'workbenchFlag')).toBe('default')
+  await page.screenshot({ path: 'test-results/home-frame.png' })
+
+  await page.reload()
+  await expect(page.locator('.qn-tabbar')).toBeVisible()
+  await expect(page.getByText('服务协议和隐私政策')).toHaveCount(0)
+})
+
+test('refusing twice exits without recording consent', async ({ page }) => {
+  await page.goto('/')
+  await page.getByText('暂不同意').click()
+  await page.getByRole('button', { name: '退出应用' }).click()
+  await expect(page.getByText('已退出应用')).toBeVisible()
+  expect(await readStorage(page, 'privacyConsentVersion')).toBe('')
+  await page.reload()
+  await expect(page.getByText('服务协议和隐私政策')).toBeVisible()
+})
+
+test('the production workbench has its own tab bar, and tabs switch', async ({ page }) => {
+  await seedStorage(page, { workbenchFlag: 'produce' })
+  await page.goto('/')
+  await expect(page.locator('.qn-tabbar')).toBeVisible()
+  expect(await tabLabels(page)).toEqual(['首页', '工单', '任务', '报工', '我的'])
+  await page.locator('.qn-tabbar .van-tabbar-item', { hasText: '工单' }).click()
+  await expect(page).toHaveURL(/#\/pages\/workstand\/index$/)
+  await page.locator('.qn-tabbar:visible .van-tabbar-item', { hasText: '我的' }).click()
+  await expect(page).toHaveURL(/#\/pages\/user\/index$/)
+  await expect(page.locator('.qn-tabbar:visible .van-tabbar-item--active')).toHaveText('我的')
+})
+
+test('a reload opens the page in the address bar; an unbuilt page says so and falls back home', async ({
+  page,
+}) => {
+  await seedStorage(page, {})
+  await page.goto('/#/pages/user/index')
+  await expect(page.locator('.qn-tabbar:visible .van-tabbar-item--active')).toHaveText('我的')
+  await page.goto('/#/pagesReport/produce/bad-item-report?type=1')
+  await page.reload()
+  await expect(page.getByText('该页面暂未开放：/pagesReport/produce/bad-item-report')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+})
+
+test('the browser back on a tab page leaves the app', async ({ page }) => {
+  await seedStorage(page, {})
+  await page.goto('about:blank')
+  await page.goto('/')
+  await expect(page.locator('.qn-tabbar')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL('about:blank')
+})
