@@ -183,4 +183,18 @@ describe('navigation operations and hook order', () => {
     // On a tab page with nothing below, the back leaves the app.
     expect(systemBack()).toBe(false)
   })
+
+  it('a runtime-bar route shows its title with a back arrow that goes back; others draw no bar', async () => {
+    await navigateTo('/pagesCommon/setting/pda-setting')
+    await settle()
+    const bars = wrapper!.findAll('.runtime-bar')
+    expect(bars).toHaveLength(1)
+    expect(bars[0]!.text()).toContain('PDA设置')
+    await bars[0]!.find('.van-nav-bar__left').trigger('click')
+    await settle()
+    expect(routes()).toEqual(['pages/home/index'])
+    await navigateTo('/pagesCommon/brand/index')
+    await settle()
+    expect(wrapper!.findAll('.runtime-bar')).toHaveLength(0)
+  })
 })
