@@ -61,6 +61,10 @@ export const AppConfig = {
   servicePhone: text('VITE_SERVICE_PHONE', '400-000-0000'),
   /** Host of the service agreement and privacy policy pages, ending in "/". */
   documentHost: text('VITE_DOCUMENT_HOST', '/docs/'),
+  /** Link of a share card whose own link is empty: the service's web login page. */
+  shareFallbackUrl: text('VITE_SHARE_FALLBACK_URL', '/#/pages/login/index'),
+  /** Folder of the share sheet's entry icons on the image store. */
+  shareIconBase: text('VITE_SHARE_ICON_BASE', imgPrefix + 'home/prod/style/upload/static/images/'),
   /** Hosts the embedded web page may show; empty: any http(s) host. */
   webPageHosts: list('VITE_WEB_PAGE_HOSTS'),
   /** Hosts an update package may come from besides any https address. */
