@@ -1,0 +1,4 @@
+// Notice detail.
+import { callerObject } from './define'
+
+export const getIndexNoticeDetail = callerObject('/index/noticeDetail')

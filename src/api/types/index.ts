@@ -1,0 +1,1 @@
+export type { AccountChooseRow, DepotChooseRow, EmpChooseRow, UserChooseRow } from './choose'
