@@ -61,7 +61,7 @@ const modules: Record<string, Record<string, unknown>> = {
  * How a binding's payload travels:
  * object: the argument is the body; none: no body; empty: `{}`; wrap:<member>: `{ member: value }`;
  * query+same|empty|none: the argument's query text after the path, with that body;
- * get: a GET with the query text only; upload: file spec plus query record; path: caller's path.
+ * get: a GET with the query text only; upload: file options plus query record; path: caller's path.
  */
 type Form =
   | 'object'
@@ -1105,15 +1105,15 @@ describe('query copies', () => {
 })
 
 describe('uploads', () => {
-  it('send the binding options in place of the caller’s own, on a copy of the file spec', () => {
-    const spec = { filePath: 'blob:sign', name: 'file', custom: { notShowError: true } }
-    upload.commonShareUpload(spec, { bizType: 28 })
+  it('send the binding options in place of the caller’s own, on a copy of the file options', () => {
+    const file = { filePath: 'blob:sign', name: 'file', custom: { notShowError: true } }
+    upload.commonShareUpload(file, { bizType: 28 })
 
     expect(sent[0]!.args).toStrictEqual([
       '/common/share/upload?bizType=28',
       { filePath: 'blob:sign', name: 'file', custom: { dataAll: true, loadingText: '上传中...' } },
     ])
-    expect(spec.custom).toStrictEqual({ notShowError: true })
+    expect(file.custom).toStrictEqual({ notShowError: true })
   })
 
   it('go to the bare path when no query record is given', () => {

@@ -21,7 +21,7 @@ export type Pending<T> = Promise<T | undefined>
 export type ObjectBinding<R = unknown> = <T = R>(payload?: object) => Pending<T>
 /** Bindings that wrap a bare value into a one-member object. */
 export type ValueBinding<R = unknown> = <T = R>(value?: unknown) => Pending<T>
-/** Upload bindings: the file spec, then the record written as query text after the path. */
+/** Upload bindings: the file options, then the record written as query text after the path. */
 export type UploadBinding<R = unknown> = <T = R>(file: UploadOptions, query?: object) => Pending<T>
 /** The one binding whose caller names the path. */
 export type PathBinding<R = unknown> = <T = R>(path: string, payload?: object) => Pending<T>
@@ -123,9 +123,9 @@ export function queryOnly<R = unknown>(path: string, custom?: RequestCustom): Ob
 }
 
 /**
- * File: a multipart upload of the caller's file spec (its `filePath` and field
+ * File: a multipart upload of the caller's file options (its `filePath` and field
  * `name`) to the path followed by the query text of the second argument. The
- * binding's options replace any `custom` the caller put into the spec, on a copy.
+ * binding's options replace any `custom` the caller put into them, on a copy.
  */
 export function fileUpload<R = unknown>(
   path: string,
