@@ -1,4 +1,6 @@
-// Master data (units, brands, expense types, income and expense items, settlement accounts, depots, product, customer and supplier categories) and administration (roles, departments, stores, users).
+// Master data (units, brands, expense types, income and expense items, settlement accounts,
+// depots, product, customer and supplier categories) and administration (roles, departments,
+// stores, users).
 import { callerObject, wrapped } from './define'
 import type { DepotChooseRow } from './types'
 

@@ -1,4 +1,5 @@
-// Bills and the pick lists of the bill editor (employees, depots, stores, users, accounts, products, price history).
+// Bills and the pick lists of the bill editor (employees, depots, stores, users, accounts,
+// products, price history).
 import { callerObject, noBody } from './define'
 import type { AccountChooseRow, DepotChooseRow, EmpChooseRow, UserChooseRow } from './types'
 

@@ -123,7 +123,7 @@ export function queryOnly<R = unknown>(path: string, custom?: RequestCustom): Ob
 }
 
 /**
- * File: a multipart upload of the caller's file options (its `filePath` and field
+ * File: a multipart upload of the caller's file options (`filePath` and the field
  * `name`) to the path followed by the query text of the second argument. The
  * binding's options replace any `custom` the caller put into them, on a copy.
  */

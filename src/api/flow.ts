@@ -33,5 +33,8 @@ export const wxGetResolveAddress = queryOnly('/wx/common/resolveAddress', { notN
 export const getReverseResolutionAddress = queryOnly('/common/reverseResolutionAddress', {
   notNeedLoading: true,
 })
-/** The payment selector passes "/wx/flow/getPayTypeList"; any path outside this server's endpoints is refused unsent. */
+/**
+ * The payment selector passes "/wx/flow/getPayTypeList"; any path outside this server's endpoints
+ * is refused unsent.
+ */
 export const getPayTypeList = callerPath({ notNeedLoading: true })

@@ -1,4 +1,6 @@
-// The customer portal (WeChat login and binding, statements, banners, notices, repair requests, payment), the staff forms of work-order creation and fault categories, work reports, price levels.
+// The customer portal (WeChat login and binding, statements, banners, notices, repair requests,
+// payment), the staff forms of work-order creation and fault categories, work reports, price
+// levels.
 import { callerObject, queryOnly } from './define'
 
 export { getCustomerCustLevelPriceDict } from './product'

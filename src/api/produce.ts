@@ -1,4 +1,5 @@
-// Production orders with their processes and BOM items, process reports and wages, BOMs, process master data.
+// Production orders with their processes and BOM items, process reports and wages, BOMs, process
+// master data.
 import { callerObject, wrapped } from './define'
 
 export const sendproduceOrderProcessupdateStatus = callerObject(

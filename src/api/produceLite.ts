@@ -1,4 +1,5 @@
-// The production bindings that the workbench lists import on their own; the very same functions as in ./produce.
+// The production bindings that the workbench lists import on their own; the very same functions as
+// in ./produce.
 
 export {
   sendproduceOrderProcessupdateStatus,

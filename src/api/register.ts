@@ -7,7 +7,10 @@ export const wxRemoveCustomerAddress = wrapped('/wx/customerAddress/delete', 'id
 export const removeCustomerAddress = wrapped('/customerAddress/delete', 'id', {
   notNeedLoading: true,
 })
-/** Fetches the captcha image for a request id (sent as `ts`); the reply's `data` is the image source. */
+/**
+ * Fetches the captcha image for a request id (sent as `ts`); the reply's `data` is the image
+ * source.
+ */
 export const removeCustomerAd = wrapped('/captcha/captchaImage', 'ts', { dataAll: true })
 export const getPhoneCode = callerObject('/common/sendmsg', { dataAll: true })
 export const resetPassword = callerObject('/common/resetPwd', { dataAll: true })

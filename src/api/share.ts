@@ -1,4 +1,5 @@
-// Bill status counts, share pictures and sign-in, print templates and print data, labels, file removal, default address and customer, depot locations.
+// Bill status counts, share pictures and sign-in, print templates and print data, labels, file
+// removal, default address and customer, depot locations.
 import { callerObject, queryCopy, queryCopyWithSilence } from './define'
 
 /** Counts bills per status tab; the notice detail of the same name lives in ./notice. */

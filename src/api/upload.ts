@@ -1,4 +1,5 @@
-// File uploads. Each takes the file options, then the record written as query text (bizType, foreignId).
+// File uploads. Each takes the file options, then the record written as query text (bizType,
+// foreignId).
 import { fileUpload } from './define'
 
 export const upLoadBizType = fileUpload('/common/upload', {

@@ -1,4 +1,5 @@
-// The signed-in user: profile, account switching, QR code, work status, position, account closing; clock-in.
+// The signed-in user: profile, account switching, QR code, work status, position, account closing;
+// clock-in.
 import { callerObject, emptyObject, wrapped } from './define'
 
 export const queryUserByUnionidList = callerObject('/user/queryUserByUnionid', {
