@@ -71,6 +71,7 @@ export const overlayState = reactive({
   actionSheet: {
     visible: false,
     items: [] as string[],
+    title: '',
     resolve: null as ((index: number | null) => void) | null,
   },
 })
@@ -86,10 +87,14 @@ export function hideLoading(): void {
 }
 
 /** Resolves with the index of the chosen entry; fails when cancelled. */
-export function showActionSheet(options: { itemList: string[] }): Promise<{ tapIndex: number }> {
+export function showActionSheet(options: {
+  itemList: string[]
+  title?: string
+}): Promise<{ tapIndex: number }> {
   overlayState.actionSheet.resolve?.(null)
   return new Promise((resolve, reject) => {
     overlayState.actionSheet.items = options.itemList
+    overlayState.actionSheet.title = options.title ?? ''
     overlayState.actionSheet.visible = true
     overlayState.actionSheet.resolve = (index) => {
       overlayState.actionSheet.visible = false
