@@ -1,5 +1,5 @@
-import { readdirSync, existsSync, readFileSync } from 'node:fs'
-import { join, dirname, extname, normalize } from 'node:path'
+import { readdirSync, existsSync, readFileSync, statSync } from 'node:fs'
+import { join, dirname, extname, normalize, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
@@ -46,6 +46,7 @@ const MIME: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.png': 'image/png',
+  '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.json': 'application/json',
   '.woff2': 'font/woff2',
@@ -134,6 +135,23 @@ export async function createServer(options: ServerOptions): Promise<Hono> {
     const file = join(docsDir, name.replace(/[^a-z0-9-]/gi, '') + '.html')
     if (!existsSync(file)) return c.notFound()
     return c.html(readFileSync(file, 'utf8'))
+  })
+
+  // The image store: pictures the screens name by path under the image-store root.
+  const imgDir = join(here, 'fixtures', 'img')
+  app.get('/img/*', (c) => {
+    let rel: string
+    try {
+      rel = decodeURIComponent(new URL(c.req.url).pathname.slice('/img/'.length))
+    } catch {
+      return c.notFound()
+    }
+    const file = join(imgDir, normalize(rel))
+    if (!file.startsWith(imgDir + sep) || !existsSync(file) || !statSync(file).isFile())
+      return c.notFound()
+    return c.body(readFileSync(file), 200, {
+      'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
+    })
   })
 
   if (options.dist) {
