@@ -1,0 +1,114 @@
+/**
+ * Records of the paged list engine: what a page load posts, what comes back,
+ * and the engine's state.
+ */
+
+/** The body of one server load: the page's filters plus the page to fetch. */
+export type PageRequest = Record<string, unknown> & {
+  pageNum: number
+  pageSize: number
+}
+
+/** The whole reply envelope of a list endpoint. */
+export interface PageResult<Row = Record<string, unknown>, Extra = unknown> {
+  code: number
+  msg?: string
+  rows?: Row[] | null
+  total?: number
+  pages?: number
+  data?: Extra
+}
+
+/** What the load-more indicator shows. */
+export type LoadFlag = 'loadmore' | 'loading' | 'nomore'
+
+/**
+ * Where one generation of the list stands.
+ * - ready: a load may start (`empty` only in local mode, when the rows given are none)
+ * - loading: a server load is under way
+ * - empty: the first reply had no rows; nothing loads until the next reload
+ * - end: the last page is in; nothing loads until the next reload
+ * - failed: the last load failed; a pull-down or reload starts over
+ */
+export type EngineState =
+  | { name: 'ready'; empty: boolean }
+  | { name: 'loading' }
+  | { name: 'empty' }
+  | { name: 'end' }
+  | { name: 'failed' }
+
+export function loadFlagOf(state: EngineState): LoadFlag {
+  switch (state.name) {
+    case 'ready':
+      return 'loadmore'
+    case 'loading':
+    case 'empty':
+      // An empty first page keeps "loading"; the empty state hides the indicator.
+      return 'loading'
+    case 'end':
+    case 'failed':
+      return 'nomore'
+  }
+}
+
+export function isEmptyState(state: EngineState): boolean {
+  return state.name === 'empty' || (state.name === 'ready' && state.empty)
+}
+
+/** What a page reaches through its reference to the engine. */
+export interface HotbottomExpose {
+  reLoad(): void
+}
+
+export interface HotbottomProps {
+  url?: string
+  query?: Record<string, unknown>
+  method?: string
+  defaultPage?: number
+  defaultRows?: number
+  isAutoRender?: boolean
+  loadMoreFlag?: boolean
+  downLoad?: boolean
+  hotbottomLoad?: boolean
+  emitId?: string
+  isAdd?: boolean
+  height?: string
+  jsonData?: Record<string, unknown>[]
+  permission?: string
+}
+
+/** Rows handed over at once from one reply; the rest follow slice by slice. */
+export const SLICE_SIZE = 50
+export const SLICE_INTERVAL_MS = 2000
+/** Rows per page of the local mode, whatever the page size says. */
+export const LOCAL_PAGE_SIZE = 15
+/** A pull of this many px, released, asks for a refresh. */
+export const PULL_THRESHOLD = 30
+/** The bottom is reached when less than this many px remain below the view. */
+export const BOTTOM_DISTANCE = 300
+
+/**
+ * Whether the page just loaded is the last one. A reply that names no page
+ * count, or one below the page just loaded, or a short page, also ends the
+ * list: otherwise every reach-bottom would ask for yet another empty page.
+ */
+export function isLastPage(pageNum: number, pages: unknown, rowCount: number, pageSize: number) {
+  const count = Number(pages)
+  if (pages === null || pages === undefined || pages === '' || !Number.isFinite(count)) return true
+  return pageNum >= count || rowCount < pageSize
+}
+
+const STOCK_CHOOSERS = new Set(['out_stock_choose', 'in_stock_choose'])
+
+/** The page's filters (a shallow copy) with the page number and size winning. */
+export function buildPageRequest(
+  query: Record<string, unknown> | undefined,
+  pageNum: number,
+  pageSize: number,
+): PageRequest {
+  const body: Record<string, unknown> = { ...(query ?? {}) }
+  if (STOCK_CHOOSERS.has(String(body.reqFrom))) delete body.subType
+  body.pageNum = pageNum
+  body.pageSize = pageSize
+  return body as PageRequest
+}

@@ -1,0 +1,43 @@
+/** `TableColumn`: one column of a record table, and the text of its cells. */
+import { isBlank } from '../qn-card-list/types'
+
+export interface TableColumn {
+  label: string
+  value?: string
+  prop?: string
+  width?: number | string
+  textAlign?: 'left' | 'center' | 'right' | string
+  permission?: string
+  type?: 'image' | string
+  empty?: string
+  addValue?: string
+  /** Stands after the value ("%"). */
+  afterText?: string
+  [key: string]: unknown
+}
+
+type Row = Record<string, unknown>
+
+/** The cell's own value: under `value`, else under `prop`. */
+export function cellValue(column: TableColumn, row: Row): unknown {
+  const first = column.value ? row[column.value] : undefined
+  if (!isBlank(first)) return first
+  return column.prop ? row[column.prop] : undefined
+}
+
+/** value (or `empty`), then the `addValue` member, then `afterText`. A 0 is a value. */
+export function cellText(column: TableColumn, row: Row): string {
+  const value = cellValue(column, row)
+  const added = column.addValue ? row[column.addValue] : undefined
+  return (
+    (isBlank(value) ? (column.empty ?? '') : String(value)) +
+    (isBlank(added) ? '' : String(added)) +
+    (column.afterText ?? '')
+  )
+}
+
+/** The picture of an image cell, else the default goods picture. */
+export function cellImage(column: TableColumn, row: Row, fallback: string): string {
+  const value = cellValue(column, row)
+  return isBlank(value) ? fallback : String(value)
+}
