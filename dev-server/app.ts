@@ -4,9 +4,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
 import {
+  accounts,
   body,
   currentAccount,
   fail,
+  issueToken,
   requestLog,
   resetAll,
   scripted,
@@ -127,6 +129,13 @@ export async function createServer(options: ServerOptions): Promise<Hono> {
       return c.json({ ok: true })
     })
     app.get('/__test/requests', (c) => c.json(requestLog))
+    // Signs a scenario in without walking the login page.
+    app.post('/__test/login', async (c) => {
+      const { userName } = (await c.req.json()) as { userName?: string }
+      const account = accounts().find((a) => a.userName === userName)
+      if (!account) return c.json({ msg: 'no account ' + userName }, 404)
+      return c.json({ token: issueToken(account), account })
+    })
   }
 
   const docsDir = join(here, 'fixtures', 'docs')
