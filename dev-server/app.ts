@@ -24,7 +24,11 @@ export interface ServerOptions {
   dist?: string
 }
 
-export type RouteModule = { register(api: Hono): void }
+export type RouteModule = {
+  register(api: Hono): void
+  /** Routes outside "/api" (no sign or token check), such as file downloads. */
+  registerRoot?(app: Hono, options: ServerOptions): void
+}
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -114,6 +118,7 @@ export async function createServer(options: ServerOptions): Promise<Hono> {
     if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue
     const mod = (await import(pathToFileURL(join(routesDir, file)).href)) as RouteModule
     mod.register(api)
+    mod.registerRoot?.(app, options)
   }
   api.all('*', (c) => c.json(fail(404, '接口不存在：' + c.req.path)))
   app.route('/api', api)
