@@ -1171,3 +1171,23 @@ describe('bindings hold no state', () => {
     expect(sent[1]!.args[2]).toStrictEqual({ custom: { notShowError: true, onceRequestUrl: true } })
   })
 })
+
+describe('module loading', () => {
+  // The client imports two bindings back, so whichever module a screen loads
+  // first must still come up whole.
+  it.each([
+    ['bill', async () => (await import('./bill')).getEmpChooseList],
+    ['home', async () => (await import('./home')).getUserRefreshPerms],
+    ['login', async () => (await import('./login')).wxUserLogout],
+    ['flow', async () => (await import('./flow')).getPayTypeList],
+  ] as const)('works when %s is the first module loaded', async (_entry, load) => {
+    vi.resetModules()
+    const binding = (await load()) as AnyBinding
+    const { RequestClient: client } = await import('./index')
+    const post = vi.spyOn(client, 'post').mockResolvedValue(undefined)
+
+    await binding('/wx/flow/getPayTypeList', {})
+
+    expect(post).toHaveBeenCalledTimes(1)
+  })
+})

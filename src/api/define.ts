@@ -10,6 +10,11 @@
  *
  * Results stay loosely typed until a screen types them: each binding takes an
  * optional result type, e.g. `await getProductDetail<ProductRecord>(id)`.
+ *
+ * The client itself imports two bindings (the permission refresh and the portal
+ * logout), so this module and the client load each other. That is safe because
+ * the factories are function declarations that touch nothing at creation time;
+ * keep it so: no module-level value may be read while a binding is being made.
  */
 import { RequestClient, type RequestCustom, type UploadOptions } from './index'
 import { convertParamsToQueryString } from '@/utils'
@@ -44,9 +49,7 @@ function optionsOf(custom: RequestCustom) {
 }
 
 function queryText(record: object | undefined): string {
-  return record === undefined || record === null
-    ? ''
-    : convertParamsToQueryString(record as Record<string, unknown>)
+  return record === undefined || record === null ? '' : convertParamsToQueryString(record)
 }
 
 /** Caller's object: the argument goes out unchanged as the JSON body. */
