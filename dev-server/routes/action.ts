@@ -1,0 +1,146 @@
+/**
+ * The file store (uploads with a login, the token-free share upload, removal,
+ * and the stored files under /img/upload/) and the partners' addresses.
+ */
+import type { Context, Hono } from 'hono'
+import { body, collection, currentAccount, fail, nextId, ok, paged, type Envelope } from '../core'
+import {
+  seedCustomerAddresses,
+  type CustomerAddressRecord,
+  type StoredFile,
+} from '../fixtures/action'
+import { wechatIdentities } from '../fixtures/login'
+
+export const customerAddresses = collection<CustomerAddressRecord>(
+  'customerAddresses',
+  seedCustomerAddresses,
+)
+export const storedFiles = collection<StoredFile>('storedFiles', () => [])
+
+const MAX_FILE_BYTES = 10 * 1024 * 1024
+
+const EXTENSIONS: Record<string, string> = {
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'video/mp4': '.mp4',
+  'video/quicktime': '.mov',
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
+
+/** A fresh upload's reply: the envelope with the file's members beside `code`. */
+type UploadReply = Envelope & { fileId?: number; url?: string; filePath?: string }
+
+function urlOf(file: StoredFile): string {
+  return '/img/upload/' + file.fileId + (EXTENSIONS[file.type] ?? '')
+}
+
+/** Reads the multipart file "file" and stores it; the reply carries the file members. */
+async function store(c: Context, owner: string): Promise<UploadReply> {
+  const bizType = text(c.req.query('bizType'))
+  if (!/^\d+$/.test(bizType)) return fail(500, '业务类型不正确')
+  let file: unknown
+  try {
+    file = (await c.req.parseBody())['file']
+  } catch {
+    return fail(500, '上传内容无法解析')
+  }
+  if (!(file instanceof File)) return fail(500, '请选择要上传的文件')
+  if (file.size === 0) return fail(500, '文件内容为空')
+  if (file.size > MAX_FILE_BYTES) return fail(500, '文件大小不能超过10MB')
+  const type = file.type || 'application/octet-stream'
+  if (!/^(image|video)\//.test(type)) return fail(500, '只能上传图片或视频')
+  const record: StoredFile = {
+    fileId: nextId(),
+    bizType,
+    foreignId: text(c.req.query('foreignId')),
+    name: file.name,
+    type,
+    bytes: await file.arrayBuffer(),
+    owner,
+  }
+  storedFiles().push(record)
+  const url = urlOf(record)
+  return { code: 0, msg: '上传成功', fileId: record.fileId, url, filePath: url, data: null }
+}
+
+function remove(c: Context, id: unknown) {
+  const list = storedFiles()
+  const at = list.findIndex((f) => String(f.fileId) === text(id))
+  if (at < 0) return c.json(fail(500, '文件不存在或已删除'))
+  list.splice(at, 1)
+  return c.json(ok(null, { msg: '删除成功' }))
+}
+
+/** The stand-in for the server's exchange of a WeChat code: codes name the identity. */
+function wechatUserOf(code: string): string | undefined {
+  const openid = code.split('.')[0]
+  return wechatIdentities.find((w) => w.openid === openid)?.openid
+}
+
+function addressRows(query: Record<string, unknown>, organId: string) {
+  const keyword = text(query.keyword)
+  const person = text(query.receivePerson)
+  return customerAddresses()
+    .filter((a) => String(a.organId) === organId)
+    .filter((a) => !person || a.receivePerson.includes(person))
+    .filter(
+      (a) => !keyword || a.receivePerson.includes(keyword) || a.receivePhone.includes(keyword),
+    )
+    .sort((a, b) => b.isDefault - a.isDefault || a.id - b.id)
+}
+
+function removeAddress(c: Context, id: unknown) {
+  const list = customerAddresses()
+  const at = list.findIndex((a) => String(a.id) === text(id))
+  if (at < 0) return c.json(fail(500, '地址不存在或已删除'))
+  list.splice(at, 1)
+  return c.json(ok(null, { msg: '删除成功' }))
+}
+
+export function register(api: Hono): void {
+  api.post('/common/upload', async (c) =>
+    c.json(await store(c, 'emp:' + currentAccount(c)!.userId)),
+  )
+  api.post('/wx/common/upload', async (c) =>
+    c.json(await store(c, 'user:' + currentAccount(c)!.userId)),
+  )
+
+  // No login: the signer proves who signs with a WeChat code, and names the shared bill.
+  api.post('/common/share/upload', async (c) => {
+    const code = text(c.req.query('code'))
+    const openid = code ? wechatUserOf(code) : undefined
+    if (!openid) return c.json(fail(9004, '微信授权已失效，请重新授权'))
+    if (!text(c.req.query('foreignId'))) return c.json(fail(500, '单据不存在'))
+    const reply = await store(c, 'wx:' + openid)
+    return c.json(reply.code === 0 ? { ...reply, msg: '签字成功' } : reply)
+  })
+
+  api.post('/common/removeFile', async (c) => remove(c, (await body(c)).id))
+  api.post('/wx/common/removeFile', async (c) => remove(c, (await body(c)).id))
+
+  api.post('/customer/addressList', async (c) => {
+    const query = await body(c)
+    return c.json(paged(addressRows(query, text(query.organId)), query))
+  })
+  // A portal customer sees its own addresses when the page names no partner.
+  api.post('/wx/customerAddress/addressList', async (c) => {
+    const query = await body(c)
+    const organId = text(query.organId) || text(c.req.header('loginOrganId'))
+    return c.json(paged(addressRows(query, organId), query))
+  })
+
+  api.post('/customerAddress/delete', async (c) => removeAddress(c, (await body(c)).id))
+  api.post('/wx/customerAddress/delete', async (c) => removeAddress(c, (await body(c)).id))
+}
+
+export function registerRoot(app: Hono): void {
+  app.get('/img/upload/:name', (c) => {
+    const id = c.req.param('name').replace(/\.[a-z0-9]+$/i, '')
+    const file = storedFiles().find((f) => String(f.fileId) === id)
+    if (!file) return c.notFound()
+    return c.body(file.bytes, 200, { 'Content-Type': file.type })
+  })
+}
