@@ -1,0 +1,283 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { $emit, listenerCount, setStorageSync } from '@/runtime'
+import { overlayState } from '@/runtime/dialogs'
+import QnGlobalHotbottom from './main.vue'
+import { holdFetch, pageReply, rowsOf, type HeldCall } from './testing'
+
+let calls: HeldCall[]
+const mounted: VueWrapper[] = []
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  localStorage.clear()
+  setStorageSync('token', 'test-token')
+  calls = holdFetch()
+})
+
+afterEach(() => {
+  mounted.splice(0).forEach((w) => w.unmount())
+  vi.useRealTimers()
+})
+
+/** Lets pending replies and timers of no delay run. */
+const settle = () => vi.advanceTimersByTimeAsync(0)
+
+function engine(props: Record<string, unknown> = {}) {
+  const wrapper = mount(QnGlobalHotbottom, {
+    props: { url: '/brand/list', ...props },
+    slots: { default: '<div class="row">rows</div>' },
+  })
+  mounted.push(wrapper)
+  return wrapper
+}
+
+const loadFlag = (w: VueWrapper) => w.find('.qn-hotbottom').attributes('data-load-flag')
+const reachBottom = (w: VueWrapper) => w.find('.qn-hotbottom').trigger('scroll')
+const sentRows = (w: VueWrapper) => (w.emitted('sendRows') ?? []).map(([rows]) => rows as any[])
+const reLoad = (w: VueWrapper) => (w.vm as unknown as { reLoad(): void }).reLoad()
+
+describe('paging', () => {
+  it('asks for pages 1 to 3 of a 25-row list and stops at the reply’s last page', async () => {
+    const w = engine({ query: { keyword: '美' } })
+    await settle()
+    const pages = [rowsOf(10), rowsOf(10, 11), rowsOf(5, 21)]
+    for (let p = 0; p < 3; p++) {
+      expect(calls).toHaveLength(p + 1)
+      expect(calls[p]!.path).toBe('/brand/list')
+      expect(calls[p]!.body).toEqual({ keyword: '美', pageNum: p + 1, pageSize: 10 })
+      calls[p]!.answer(pageReply(pages[p]!, { total: 25, pages: 3 }))
+      await settle()
+      if (p < 2) {
+        expect(loadFlag(w)).toBe('loadmore')
+        await reachBottom(w)
+      }
+    }
+    expect(sentRows(w).map((r) => r.length)).toEqual([10, 10, 5])
+    expect(w.emitted('totalPages')).toEqual([[25], [25], [25]])
+    expect(loadFlag(w)).toBe('nomore')
+    await reachBottom(w)
+    await settle()
+    expect(calls).toHaveLength(3)
+  })
+
+  it.each<[string, { rows: number; pages?: number }[]]>([
+    ['no page count', [{ rows: 10 }]],
+    [
+      'a page count below the page just loaded',
+      [
+        { rows: 10, pages: 4 },
+        { rows: 10, pages: 1 },
+      ],
+    ],
+    ['a page shorter than the page size', [{ rows: 7, pages: 9 }]],
+  ])('ends the list on %s', async (_case, replies) => {
+    const w = engine()
+    await settle()
+    for (const [i, reply] of replies.entries()) {
+      calls[i]!.answer(pageReply(rowsOf(reply.rows), { total: 99, pages: reply.pages }))
+      await settle()
+      if (i < replies.length - 1) await reachBottom(w)
+    }
+    expect(loadFlag(w)).toBe('nomore')
+    await reachBottom(w)
+    await settle()
+    expect(calls).toHaveLength(replies.length)
+  })
+
+  it('shows the empty state on an empty first page and loads nothing more until a reload', async () => {
+    const w = engine()
+    await settle()
+    calls[0]!.answer(pageReply([], { total: 0, pages: 0 }))
+    await settle()
+    expect(w.emitted('totalPages')).toEqual([[0]])
+    expect(w.emitted('sendRows')).toBeUndefined()
+    expect(w.emitted('sendData')).toBeUndefined()
+    expect(w.text()).toContain('~空空如也~')
+    expect(w.find('.qn-hotbottom__more').exists()).toBe(false)
+    await reachBottom(w)
+    await settle()
+    expect(calls).toHaveLength(1)
+    reLoad(w)
+    await settle()
+    expect(calls).toHaveLength(2)
+  })
+
+  it('after a failed page shows "nomore" and keeps its rows; a reload loads again', async () => {
+    const w = engine()
+    await settle()
+    calls[0]!.answer(pageReply(rowsOf(10), { pages: 3 }))
+    await settle()
+    await reachBottom(w)
+    calls[1]!.answer({ code: 500, msg: '服务器繁忙' })
+    await settle()
+    expect(loadFlag(w)).toBe('nomore')
+    expect(sentRows(w)).toHaveLength(1)
+    await reachBottom(w)
+    expect(calls).toHaveLength(2)
+    reLoad(w)
+    await settle()
+    expect(calls[2]!.body.pageNum).toBe(1)
+  })
+
+  it('leaves subType out of the body of a stock chooser, not out of the page’s query', async () => {
+    const query = { reqFrom: 'in_stock_choose', subType: 'RKD', pageNum: 7 }
+    engine({ query })
+    await settle()
+    expect(calls[0]!.body).toEqual({ reqFrom: 'in_stock_choose', pageNum: 1, pageSize: 10 })
+    expect(query.subType).toBe('RKD')
+  })
+})
+
+describe('reload generations', () => {
+  it('drops the reply of a load sent before the latest reload', async () => {
+    const w = engine()
+    await settle()
+    calls[0]!.answer(pageReply(rowsOf(10), { pages: 5 }))
+    await settle()
+    await reachBottom(w) // page 2 in flight
+    expect(calls[1]!.body.pageNum).toBe(2)
+    reLoad(w)
+    await settle()
+    expect(calls[2]!.body.pageNum).toBe(1)
+    calls[1]!.answer(pageReply(rowsOf(10, 11), { pages: 5 })) // the stale page 2
+    calls[2]!.answer(pageReply(rowsOf(10, 101), { pages: 5 }))
+    await settle()
+    expect(sentRows(w).map((r) => r[0].id)).toEqual([1, 101])
+    await reachBottom(w)
+    expect(calls[3]!.body.pageNum).toBe(2)
+  })
+
+  it('drops a stale reply even when the reload comes in the same millisecond', async () => {
+    vi.setSystemTime(new Date('2024-05-01T08:00:00Z'))
+    const w = engine({ isAutoRender: false })
+    reLoad(w)
+    await settle()
+    reLoad(w) // same clock time as the first
+    calls[0]!.answer(pageReply(rowsOf(3, 1), { pages: 1 }))
+    await settle()
+    calls[1]!.answer(pageReply(rowsOf(3, 50), { pages: 1 }))
+    await settle()
+    expect(sentRows(w).map((r) => r[0].id)).toEqual([50])
+  })
+
+  it('sends one request for three reloads in the same turn', async () => {
+    const w = engine({ isAutoRender: false })
+    reLoad(w)
+    reLoad(w)
+    reLoad(w)
+    await settle()
+    expect(calls).toHaveLength(1)
+  })
+})
+
+describe('hand-over of a large reply', () => {
+  it('gives 120 rows as data first, then 50 at once, 50 after 2 s and 20 after 4 s', async () => {
+    const w = engine({ defaultRows: 999999 })
+    await settle()
+    calls[0]!.answer(pageReply(rowsOf(120), { pages: 1, data: { closing: 12 } }))
+    await settle()
+    expect(w.emitted('sendData')).toEqual([[{ closing: 12 }]])
+    expect(sentRows(w).map((r) => r.length)).toEqual([50])
+    expect(loadFlag(w)).toBe('nomore') // settled at once, not after the last slice
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(sentRows(w)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sentRows(w).map((r) => r.length)).toEqual([50, 50])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(sentRows(w).map((r) => r.length)).toEqual([50, 50, 20])
+    expect(sentRows(w)[2]![0].id).toBe(101)
+  })
+
+  it('drops the slices still to come when the list reloads', async () => {
+    const w = engine({ defaultRows: 999999 })
+    await settle()
+    calls[0]!.answer(pageReply(rowsOf(500), { pages: 1 }))
+    await settle()
+    await vi.advanceTimersByTimeAsync(6000) // 4 of 10 slices out
+    expect(sentRows(w)).toHaveLength(4)
+    reLoad(w)
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(sentRows(w)).toHaveLength(4)
+  })
+})
+
+describe('pull-down', () => {
+  const touch = (w: VueWrapper, type: string, y?: number) =>
+    w.find('.qn-hotbottom').trigger(type, y === undefined ? {} : { touches: [{ clientY: y }] })
+
+  it.each([
+    [29, false],
+    [30, true],
+    [80, true],
+  ])('a pull of %i px released asks for a refresh: %s', async (distance, refresh) => {
+    const w = engine({ isAutoRender: false })
+    await touch(w, 'touchstart', 100)
+    for (let y = 100; y < 100 + distance; y += 1) await touch(w, 'touchmove', y + 1)
+    await touch(w, 'touchend')
+    expect(w.emitted('downRefresh')?.length ?? 0).toBe(refresh ? 1 : 0)
+  })
+
+  it('does not refresh on a downward drag that scrolls the list', async () => {
+    const w = engine({ isAutoRender: false })
+    await touch(w, 'touchstart', 100)
+    for (let y = 110; y <= 200; y += 10) {
+      await touch(w, 'touchmove', y)
+      await w.find('.qn-hotbottom').trigger('scroll')
+    }
+    await touch(w, 'touchend')
+    expect(w.emitted('downRefresh')).toBeUndefined()
+  })
+
+  it('moving back up takes the pull back', async () => {
+    const w = engine({ isAutoRender: false })
+    await touch(w, 'touchstart', 100)
+    await touch(w, 'touchmove', 135)
+    await touch(w, 'touchmove', 120)
+    await touch(w, 'touchend')
+    expect(w.emitted('downRefresh')).toBeUndefined()
+  })
+})
+
+describe('reload event', () => {
+  it('reaches only the engines with that emitId, and a closed engine stops listening', async () => {
+    const lower = engine({ isAutoRender: false })
+    const upper = engine({ isAutoRender: false })
+    const depot = engine({ isAutoRender: false, emitId: 'Depot' })
+    upper.unmount()
+    mounted.splice(mounted.indexOf(upper), 1)
+    $emit('hotbottomLoad')
+    $emit('hotbottomLoadDepot')
+    expect(lower.emitted('downRefresh')).toHaveLength(1)
+    expect(depot.emitted('downRefresh')).toHaveLength(1)
+    expect(listenerCount('hotbottomLoad')).toBe(1)
+  })
+})
+
+describe('local mode', () => {
+  it('pages 40 given rows by 15 and ends', async () => {
+    const w = engine({ url: '', jsonData: rowsOf(40), isAutoRender: false })
+    reLoad(w)
+    await settle()
+    await reachBottom(w)
+    await reachBottom(w)
+    await reachBottom(w)
+    expect(sentRows(w).map((r) => r.length)).toEqual([15, 15, 10])
+    expect(loadFlag(w)).toBe('nomore')
+    expect(calls).toHaveLength(0)
+  })
+})
+
+describe('without load-more', () => {
+  it('shows the "正在加载..." overlay during each load, and no pull area or indicator', async () => {
+    const w = engine({ loadMoreFlag: false })
+    await settle()
+    expect(overlayState.loading).toMatchObject({ visible: true, title: '正在加载...' })
+    calls[0]!.answer(pageReply(rowsOf(3), { pages: 1 }))
+    await settle()
+    expect(overlayState.loading.visible).toBe(false)
+    expect(w.find('.qn-hotbottom__pull').exists()).toBe(false)
+    expect(w.find('.qn-hotbottom__more').exists()).toBe(false)
+  })
+})

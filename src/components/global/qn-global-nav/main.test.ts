@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import QnGlobalNav from './main.vue'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+function bar(props: Record<string, unknown> = {}) {
+  return mount(QnGlobalNav, { props: { title: '品牌', seachFlag: true, ...props } })
+}
+
+describe('search by typing', () => {
+  it('reports every text and searches once, 500 ms after the last change', async () => {
+    const w = bar()
+    const input = w.find('input')
+    for (const text of ['a', 'ab', 'abc']) {
+      await input.setValue(text)
+      vi.advanceTimersByTime(200)
+    }
+    expect(w.emitted('input')).toEqual([['a'], ['ab'], ['abc']])
+    expect(w.emitted('search')).toBeUndefined()
+    vi.advanceTimersByTime(299)
+    expect(w.emitted('search')).toBeUndefined()
+    vi.advanceTimersByTime(1)
+    expect(w.emitted('search')).toHaveLength(1)
+  })
+
+  it('searches at once on the confirm key without cancelling the pending search', async () => {
+    const w = bar()
+    await w.find('input').setValue('格力')
+    vi.advanceTimersByTime(200)
+    await w.find('input').trigger('keypress', { key: 'Enter', keyCode: 13 })
+    expect(w.emitted('search')).toHaveLength(1)
+    vi.advanceTimersByTime(300)
+    expect(w.emitted('search')).toHaveLength(2)
+  })
+
+  it('"搜索" searches at once; with moreSearch the button is "筛选" and only opens the filters', async () => {
+    const plain = bar()
+    await plain.find('.qn-search__button').trigger('click')
+    expect(plain.find('.qn-search__button').text()).toBe('搜索')
+    expect(plain.emitted('search')).toHaveLength(1)
+
+    const filters = bar({ moreSearch: true })
+    expect(filters.find('.qn-search__button').text()).toBe('筛选')
+    await filters.find('.qn-search__button').trigger('click')
+    expect(filters.emitted('showMoreSearch')).toHaveLength(1)
+    expect(filters.emitted('search')).toBeUndefined()
+  })
+})
+
+describe('bound text', () => {
+  it('shows a text the page sets and hands it back once, unchanged', async () => {
+    const w = bar({ value: '美的' })
+    await nextTick()
+    expect((w.find('input').element as HTMLInputElement).value).toBe('美的')
+    await w.setProps({ value: '海尔' })
+    await nextTick()
+    await nextTick()
+    expect((w.find('input').element as HTMLInputElement).value).toBe('海尔')
+    expect(w.emitted('input')).toEqual([['美的'], ['海尔']])
+    vi.advanceTimersByTime(1000)
+    expect(w.emitted('search')).toBeUndefined()
+  })
+
+  it('read-only: the text shows, typing is refused and a tap opens the filters', async () => {
+    const w = bar({ disabled: true, value: '演示客户' })
+    await nextTick()
+    const input = w.find('input')
+    expect((input.element as HTMLInputElement).readOnly).toBe(true)
+    expect((input.element as HTMLInputElement).value).toBe('演示客户')
+    await input.trigger('click')
+    expect(w.emitted('showMoreSearch')).toHaveLength(1)
+  })
+})
+
+describe('the row under the bar', () => {
+  it('with isAdd alone holds only "新增", which reports goAdd', async () => {
+    const w = bar({ seachFlag: false, isAdd: true })
+    expect(w.find('input').exists()).toBe(false)
+    const add = w.find('.qn-nav__add')
+    expect(add.text()).toBe('新增')
+    await add.trigger('click')
+    expect(w.emitted('goAdd')).toHaveLength(1)
+  })
+
+  it('the scan icon reports scan', async () => {
+    const w = bar({ scanFlag: true })
+    await w.find('.qn-search__scan').trigger('click')
+    expect(w.emitted('scan')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { setStorageSync } from '@/runtime'
+import { defaultSharePicture } from '@/utils/device'
+import QnTable from './main.vue'
+import type { TableColumn } from './types'
+
+function viewport(width: number, height: number) {
+  vi.stubGlobal('innerWidth', width)
+  vi.stubGlobal('innerHeight', height)
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  viewport(390, 844)
+})
+afterEach(() => vi.unstubAllGlobals())
+
+const columns: TableColumn[] = [
+  { label: '仓库', prop: 'depotName', width: 100 },
+  { label: '成本', prop: 'cost', permission: 'erp:product:cost' },
+  { label: '库存', value: 'stock', empty: '0', addValue: 'unitName' },
+  { label: '毛利率', prop: 'rate', afterText: '%' },
+]
+
+const rows = [
+  { depotName: '一号仓', cost: 8, stock: 12, unitName: '个', rate: 12.5 },
+  { depotName: '二号仓', cost: 9, stock: 0, unitName: '个', rate: 0 },
+  { depotName: '三号仓', cost: 9, stock: 3 },
+]
+
+const table = (props: Record<string, unknown>) => mount(QnTable, { props })
+const header = (w: ReturnType<typeof table>) => w.findAll('th').map((th) => th.text())
+const body = (w: ReturnType<typeof table>) =>
+  w.findAll('tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))
+
+describe('table', () => {
+  it('drops a column the user may not see from the header and every row', () => {
+    const w = table({ tableList: columns, jsonData: rows })
+    expect(header(w)).toEqual(['序号', '仓库', '库存', '毛利率'])
+    expect(body(w)).toEqual([
+      ['1', '一号仓', '12个', '12.5%'],
+      ['2', '二号仓', '0个', '0%'],
+      ['3', '三号仓', '3', '%'],
+    ])
+  })
+
+  it('shows the column once the permission is held', () => {
+    setStorageSync('menus', ['erp:product:cost'])
+    const w = table({ tableList: columns, jsonData: rows, tableIndex: false })
+    expect(header(w)).toEqual(['仓库', '成本', '库存', '毛利率'])
+  })
+
+  it('without rows draws only the header', () => {
+    const w = table({ tableList: columns, jsonData: [] })
+    expect(w.findAll('tr')).toHaveLength(1)
+  })
+
+  it('an image cell without a picture shows the default goods picture', () => {
+    const w = table({
+      tableList: [{ label: '图片', prop: 'img', type: 'image' }],
+      jsonData: [{ img: '/img/p1.png' }, {}],
+    })
+    const sources = w.findAll('img').map((img) => img.attributes('src'))
+    expect(sources).toEqual(['/img/p1.png', defaultSharePicture()])
+  })
+
+  it.each([
+    ['phone', 390, 844, '60px', '100px', false],
+    ['tablet', 1024, 768, '80.00px', '120.00px', true],
+  ])('on a %s the widths are %s / %s', (_d, width, height, indexWidth, depotWidth, large) => {
+    viewport(width, height)
+    const w = table({ tableList: [columns[0]!], jsonData: rows })
+    const [index, depot] = w.findAll('th')
+    expect(index!.attributes('style')).toContain('width: ' + indexWidth)
+    expect(depot!.attributes('style')).toContain('width: ' + depotWidth)
+    expect(w.classes('qn-table--tablet')).toBe(large)
+  })
+})
