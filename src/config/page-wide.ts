@@ -6,6 +6,7 @@ import type { App } from 'vue'
 import { getStorageSync } from '@/runtime/storage'
 import { $ts } from '@/utils/ts'
 import { AppConfig } from './settings'
+import { installLegacy } from '@/api/legacy'
 
 export function pageDefaults() {
   return {
@@ -37,6 +38,7 @@ export function installPageWide(app: App): void {
   props.$ts = $ts
   props.hasPermission = hasPermission
   props.phoneShow = phoneShow
+  installLegacy(app)
   app.mixin({ data: pageDefaults })
 }
 
