@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { $off, $on } from '@/runtime/events'
+import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
+import * as navigation from '@/runtime/navigation'
+import { getStorageSync } from '@/runtime/storage'
+import SignPage from './sign.vue'
+
+// happy-dom draws nothing: a 2D context that takes every call, and a PNG export.
+function fakeCanvas() {
+  const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+    get: (target, key) => (key in target ? target[key] : () => undefined),
+    set: (target, key, value) => ((target[key] = value), true),
+  })
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+    ctx as unknown as CanvasRenderingContext2D,
+  )
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (cb) {
+    cb(new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }))
+  })
+  vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    left: 0,
+    top: 0,
+    width: 300,
+    height: 700,
+    right: 300,
+    bottom: 700,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  })
+}
+
+interface Sent {
+  url: URL
+  headers: Record<string, string>
+}
+let sent: Sent[] = []
+let reply: Record<string, unknown> = {
+  code: 0,
+  msg: '签字成功',
+  fileId: 1,
+  url: '/img/upload/1.png',
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  sent = []
+  fakeCanvas()
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (input: string, init: RequestInit) => {
+      sent.push({
+        url: new URL(input, 'http://app.test/'),
+        headers: init.headers as Record<string, string>,
+      })
+      return new Response(JSON.stringify(reply), { status: 200 })
+    }),
+  )
+  let n = 0
+  ;(window as unknown as Record<string, unknown>).KavranoWechat = {
+    login: () => Promise.resolve({ code: 'wx-cust.' + ++n }),
+  }
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  delete (window as unknown as Record<string, unknown>).KavranoWechat
+  $off('signComplete')
+  vi.useRealTimers()
+})
+
+function openPage() {
+  const hooks = new PageHooks()
+  const page = mount(SignPage, {
+    global: { provide: { [PageHooksKey as symbol]: hooks } },
+    attachTo: document.body,
+  })
+  hooks.call('load', { foreignId: 'N1', id: 'N1', subType: 'XS' })
+  return page
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+async function stroke(canvas: Element) {
+  const at = (type: string, x: number, y: number) =>
+    new PointerEvent(type, {
+      clientX: x,
+      clientY: y,
+      pointerId: 1,
+      buttons: type === 'pointerup' ? 0 : 1,
+      bubbles: true,
+    })
+  canvas.dispatchEvent(at('pointerdown', 20, 40))
+  for (const [x, y] of [
+    [40, 120],
+    [70, 220],
+    [90, 330],
+  ] as const) {
+    await pause(20)
+    window.dispatchEvent(at('pointermove', x, y))
+  }
+  window.dispatchEvent(at('pointerup', 90, 330))
+}
+
+const toast = () => document.body.querySelector('.van-toast')?.textContent ?? ''
+
+describe('sign page', () => {
+  it('asks for a signature before sending an empty pad', async () => {
+    const page = openPage()
+    await page.find('[data-testid="sign-submit"]').trigger('click')
+    await flushPromises()
+    expect(toast()).toContain('请先签名')
+    expect(sent).toHaveLength(0)
+    page.unmount()
+  })
+
+  it('uploads the signature without login, announces it once and returns to the shared bill', async () => {
+    const redirect = vi.spyOn(navigation, 'redirectTo').mockResolvedValue()
+    const heard = vi.fn()
+    $on('signComplete', heard)
+    const page = openPage()
+    await stroke(page.find('[data-testid="handWriting"]').element)
+    vi.useFakeTimers()
+    await page.find('[data-testid="sign-submit"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(50)
+    await flushPromises()
+    expect(sent).toHaveLength(1)
+    const { url, headers } = sent[0]!
+    expect(url.pathname).toBe('/api/common/share/upload')
+    expect([...url.searchParams.entries()]).toEqual([
+      ['bizType', '8'],
+      ['foreignId', 'N1'],
+      ['code', 'wx-cust.1'],
+      ['deviceModel', expect.any(String)],
+    ])
+    expect(headers.token ?? '').toBe('')
+    expect(heard).toHaveBeenCalledTimes(1)
+    expect(getStorageSync('weixinCode')).toBe('')
+    expect(redirect).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(950)
+    expect(redirect).toHaveBeenCalledWith('/pagesA/addMenu/share?id=N1&subType=XS')
+    page.unmount()
+  })
+
+  it('keeps the drawing and the code when the upload fails', async () => {
+    reply = { code: 500, msg: '单据不存在', data: null }
+    const heard = vi.fn()
+    $on('signComplete', heard)
+    const page = openPage()
+    await stroke(page.find('[data-testid="handWriting"]').element)
+    await page.find('[data-testid="sign-submit"]').trigger('click')
+    await flushPromises()
+    await pause(0)
+    expect(sent).toHaveLength(1)
+    expect(heard).not.toHaveBeenCalled()
+    expect(getStorageSync('weixinCode')).toBe('wx-cust.1')
+    page.unmount()
+  })
+})
