@@ -1,0 +1,162 @@
+/**
+ * A few hundred hostile answers through the request client: whatever the server
+ * sends, every call settles with a value or one of its own failure reasons,
+ * nothing is left unhandled, no script from an answer runs, and every dialog
+ * and toast the user sees says something.
+ */
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import {
+  confirmDialog,
+  dialog,
+  freshApp,
+  settle,
+  scriptFetch,
+  toast,
+  type Answered,
+} from './client-test-kit'
+
+let api: typeof import('./index')
+let runtime: typeof import('@/runtime')
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  ;({ api, runtime } = await freshApp())
+  runtime.setStorageSync('token', 'tok-1')
+  runtime.setStorageSync('networkType', 'wifi')
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  delete (window as { pwned?: unknown }).pwned
+})
+
+/** A small deterministic generator, so a failing case can be replayed. */
+function random(seed: number) {
+  let state = seed >>> 0
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0
+    return state / 2 ** 32
+  }
+}
+
+const SCRIPTS = [
+  '<script>window.pwned = 1</script>',
+  '<img src=x onerror="window.pwned = 1">',
+  '<svg onload="window.pwned=1"></svg>',
+  '"><iframe src="javascript:window.pwned=1"></iframe>',
+]
+
+function hostileAnswer(next: () => number): Answered {
+  const pick = <T>(list: T[]): T => list[Math.floor(next() * list.length)]!
+  const msg = pick<unknown>([
+    '',
+    '   ',
+    null,
+    42,
+    { nested: true },
+    pick(SCRIPTS),
+    '库存不足'.repeat(20_000),
+    '保存失败：' + pick(SCRIPTS),
+  ])
+  const data = pick<unknown>([null, undefined, 'text', 7, [], {}, [1, 'a'], { rows: 'x' }, true])
+  const code = pick<unknown>([
+    0,
+    -1,
+    106,
+    10006,
+    10004,
+    10002,
+    10001,
+    9003,
+    500,
+    '0',
+    null,
+    undefined,
+    1.5,
+  ])
+  return pick<Answered>([
+    { text: '' },
+    { text: '<html><body>' + pick(SCRIPTS) + '</body></html>' },
+    { text: '{"code":0,' },
+    { text: 'null' },
+    { text: '[1,2,3]' },
+    { text: '"just a string"' },
+    { json: { code, msg, data } },
+    { json: { code, msg, data } },
+    { json: { code, msg, data } },
+    {
+      status: pick([500, 502, 0 as number]),
+      text: pick(['', 'Bad Gateway', JSON.stringify({ msg })]),
+    },
+    { networkError: pick(['Failed to fetch', '']) },
+  ])
+}
+
+function isFailureReason(reason: unknown): boolean {
+  if (reason === undefined || typeof reason === 'string') return true
+  return (
+    !!reason &&
+    typeof reason === 'object' &&
+    typeof (reason as { code?: unknown }).code === 'number'
+  )
+}
+
+it('three hundred hostile answers: every call settles with its own reason, no script runs, every message says something', async () => {
+  const next = random(20250301)
+  const unhandled: unknown[] = []
+  const onUnhandled = (reason: unknown) => unhandled.push(reason)
+  process.on('unhandledRejection', onUnhandled)
+  try {
+    scriptFetch(() => {
+      const reply = hostileAnswer(next)
+      // Status 0 stands for a connection dropped before any status line.
+      return 'status' in reply && reply.status === 0
+        ? { networkError: 'net::ERR_EMPTY_RESPONSE' }
+        : reply
+    })
+    const texts: string[] = []
+    for (let n = 0; n < 300; n++) {
+      // Take-overs may have cleared the login state: keep one for every call.
+      runtime.setStorageSync('token', 'tok-1')
+      const custom = {
+        notShowError: next() < 0.2,
+        dataAll: next() < 0.3,
+        expectType: next() < 0.3 ? ('array' as const) : undefined,
+        notNeedLoading: next() < 0.5,
+      }
+      let settled = false
+      let failure: unknown = 'none'
+      const call = api.RequestClient.post('/hostile/' + (n % 7), { n }, { custom }).then(
+        () => (settled = true),
+        (reason: unknown) => ((settled = true), (failure = reason)),
+      )
+      await settle()
+      // Confirm every dialog the answer brought (and those of follow-up calls).
+      for (let guard = 0; guard < 5 && dialog(); guard++) {
+        const shown = dialog()!
+        texts.push(shown.message)
+        await confirmDialog()
+        await settle()
+      }
+      const toastText = toast()
+      if (toastText !== undefined) texts.push(toastText)
+      await call
+      expect(settled).toBe(true)
+      if (failure !== 'none') expect(isFailureReason(failure)).toBe(true)
+    }
+    await settle(5_000)
+    expect(unhandled).toEqual([])
+    expect((window as { pwned?: unknown }).pwned).toBeUndefined()
+    expect(document.querySelector('script, iframe, svg[onload], img[onerror]')).toBeNull()
+    expect(texts.length).toBeGreaterThan(50)
+    for (const text of texts) {
+      expect(text.trim()).not.toBe('')
+      expect(text.length).toBeLessThanOrEqual(501)
+    }
+  } finally {
+    process.off('unhandledRejection', onUnhandled)
+  }
+}, 60_000)
