@@ -95,6 +95,16 @@ function hostileAnswer(next: () => number): Answered {
   ])
 }
 
+// Vitest runs in Node: an unhandled rejection is reported on its process.
+const nodeProcess = (
+  globalThis as unknown as {
+    process: {
+      on(event: 'unhandledRejection', listener: (reason: unknown) => void): void
+      off(event: 'unhandledRejection', listener: (reason: unknown) => void): void
+    }
+  }
+).process
+
 function isFailureReason(reason: unknown): boolean {
   if (reason === undefined || typeof reason === 'string') return true
   return (
@@ -108,7 +118,7 @@ it('three hundred hostile answers: every call settles with its own reason, no sc
   const next = random(20250301)
   const unhandled: unknown[] = []
   const onUnhandled = (reason: unknown) => unhandled.push(reason)
-  process.on('unhandledRejection', onUnhandled)
+  nodeProcess.on('unhandledRejection', onUnhandled)
   try {
     scriptFetch(() => {
       const reply = hostileAnswer(next)
@@ -157,6 +167,6 @@ it('three hundred hostile answers: every call settles with its own reason, no sc
       expect(text.length).toBeLessThanOrEqual(501)
     }
   } finally {
-    process.off('unhandledRejection', onUnhandled)
+    nodeProcess.off('unhandledRejection', onUnhandled)
   }
 }, 60_000)
