@@ -1,7 +1,6 @@
 /**
  * Download and install of the installer package for the update page.
  */
-import DOMPurify from 'dompurify'
 import { AppConfig } from '@/config/settings'
 import { RuntimeConfig } from '@/config/runtime-config'
 import { showModal, showToast } from '@/runtime'
@@ -44,12 +43,18 @@ export function isAllowedPackageAddress(address: unknown): boolean {
   return url.origin === window.location.origin || AppConfig.updateHosts.includes(url.host)
 }
 
-/** Release notes as the page may show them: line breaks and simple emphasis only. */
-export function safeNotes(content: unknown): string {
-  return DOMPurify.sanitize(typeof content === 'string' ? content : '', {
-    ALLOWED_TAGS: ['br', 'p', 'div', 'span', 'b', 'strong', 'i', 'em', 'ul', 'ol', 'li'],
-    ALLOWED_ATTR: [],
-  })
+/**
+ * Release notes as lines of plain text: the line breaks of the server's notes
+ * are kept, any markup is dropped, so nothing from the server is ever rendered
+ * as HTML. Parsing here runs no script and loads no picture.
+ */
+export function noteLines(content: unknown): string[] {
+  const html = typeof content === 'string' ? content : ''
+  return html
+    .split(/<br\s*\/?>|<\/p>|<\/div>|<\/li>/i)
+    .map((part) => new DOMParser().parseFromString(part, 'text/html').body.textContent ?? '')
+    .map((line) => line.trim())
+    .filter(Boolean)
 }
 
 /** Resolves with the local address of the downloaded package, or fails with "fail". */

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { $off, $on, getCurrentPages, getStorageSync, setStorageSync } from '@/runtime'
+import { resetStack, setPageResolver } from '@/runtime/navigation'
+import { checkAppVersion } from './version-check'
+
+const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120.0 Mobile'
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15'
+
+let sent: unknown[] = []
+
+function serverOffers(data: unknown) {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (_url: string, init: RequestInit) => {
+      sent.push(JSON.parse(String(init.body)))
+      return new Response(JSON.stringify({ code: 0, msg: '', data }), {
+        headers: { 'Content-Type': 'application/json' },
+      })
+    }),
+  )
+}
+
+const offered: unknown[] = []
+const listen = (o: unknown) => offered.push(o)
+
+beforeEach(() => {
+  localStorage.clear()
+  // Without a stored token the client sends nobody's version check: it opens the login page.
+  setStorageSync('token', 'tok')
+  sent = []
+  offered.length = 0
+  resetStack()
+  setPageResolver(() => Promise.resolve(defineComponent({ render: () => h('div') })))
+  Object.defineProperty(navigator, 'userAgent', { value: ANDROID, configurable: true })
+  $on('updateAppManager', listen)
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  Reflect.deleteProperty(navigator, 'userAgent')
+  $off('updateAppManager', listen)
+})
+
+const reply = {
+  newVersion: '2.6.0',
+  content: '新增PDA设置;修复定位问题',
+  url: '/download/KavranoERP-2.6.0.apk',
+}
+
+describe('the home page version check', () => {
+  it.each([
+    [1, false],
+    [2, true],
+  ])('status %i opens the update page and hands it the offer', async (status, forceUpdate) => {
+    serverOffers({ ...reply, status })
+    await checkAppVersion()
+    expect(getStorageSync('version')).toBe('2.5.3')
+    expect(sent[0]).toMatchObject({ version: '2.5.3' })
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/updateAppManager'])
+    expect(offered).toEqual([
+      {
+        name: '2.6.0',
+        content: '新增PDA设置<br>修复定位问题',
+        url: '/download/KavranoERP-2.6.0.apk',
+        forceUpdate,
+      },
+    ])
+  })
+
+  it.each([
+    ['no update', ANDROID, { status: 0 }],
+    ['an update on iOS', IPHONE, { ...reply, status: 2 }],
+  ])('%s opens nothing', async (_name, ua, data) => {
+    Object.defineProperty(navigator, 'userAgent', { value: ua, configurable: true })
+    serverOffers(data)
+    await checkAppVersion()
+    expect(getCurrentPages()).toEqual([])
+    expect(offered).toEqual([])
+  })
+
+  it('does not open the update page over itself', async () => {
+    serverOffers({ ...reply, status: 1 })
+    await checkAppVersion()
+    await checkAppVersion()
+    expect(getCurrentPages()).toHaveLength(1)
+    expect(offered).toHaveLength(1)
+  })
+})
