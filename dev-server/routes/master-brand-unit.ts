@@ -33,7 +33,7 @@ export function register(api: Hono): void {
     const query = await body(c)
     const keyword = text(query.keyword)
     const rows = brands()
-      .filter((b) => !keyword || b.name.includes(keyword) || b.remark.includes(keyword))
+      .filter((b) => !keyword || b.name.includes(keyword))
       .sort(bySort)
     return c.json(paged(rows, query))
   })

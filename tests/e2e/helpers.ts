@@ -55,3 +55,31 @@ export async function serverRequests(request: APIRequestContext, path?: string) 
   }[]
   return path ? all.filter((r) => r.path === path) : all
 }
+
+/**
+ * Signs an account in on the server (test mode only) and gives the storage of a
+ * signed-in employee, to be put in with `seedStorage`.
+ */
+export async function testLogin(request: APIRequestContext, userName: string) {
+  const res = await request.post('/__test/login', { data: { userName } })
+  expect(res.ok()).toBeTruthy()
+  const { token, account } = (await res.json()) as {
+    token: string
+    account: {
+      userId: number
+      userName: string
+      nickName: string
+      empId: number
+      companyName: string
+      menus: string[]
+    }
+  }
+  return {
+    token,
+    userType: 'emp',
+    menus: account.menus,
+    currentEmpId: account.empId,
+    companyName: account.companyName,
+    userInfo: { userId: account.userId, userName: account.nickName, loginName: account.userName },
+  }
+}

@@ -1,0 +1,131 @@
+/**
+ * What the brand and unit pages share: a paged list of cards kept by the page,
+ * deleted cards taken out in place, and a popup editor whose save reloads the list.
+ */
+import { reactive, ref, shallowRef, type Ref } from 'vue'
+import type { HotbottomExpose } from '@/components/global/qn-global-hotbottom/types'
+import { $ts } from '@/utils/ts'
+
+export interface MasterRecord {
+  id: number | string
+  [key: string]: unknown
+}
+
+export interface MasterListOptions<Form extends { id: number | string }> {
+  /** The editor's record with every member empty. */
+  blank: () => Form
+  /** The members the editor takes over from a card. */
+  pick: (row: MasterRecord) => Form
+  /** The message of an incomplete record, or nothing when it may be saved. */
+  check: (form: Form) => string | undefined
+  save: (form: Form) => Promise<unknown>
+  remove: (id: number | string) => Promise<unknown>
+  deleteQuestion: string
+}
+
+export function useMasterList<Form extends { id: number | string }>(
+  options: MasterListOptions<Form>,
+) {
+  const rows = ref<MasterRecord[]>([])
+  const listQuery = reactive({ keyword: '' })
+  const hotbottom = shallowRef<HotbottomExpose | null>(null)
+  const form = ref(options.blank()) as Ref<Form>
+  const editorShow = ref(false)
+
+  /** Empties the cards and starts again from page 1. */
+  function reload() {
+    rows.value = []
+    hotbottom.value?.reLoad()
+  }
+
+  function appendRows(list: Record<string, unknown>[]) {
+    rows.value.push(...(list as MasterRecord[]))
+  }
+
+  function setKeyword(text: string) {
+    listQuery.keyword = text
+  }
+
+  function openAdd() {
+    form.value = options.blank()
+    editorShow.value = true
+  }
+
+  function openEdit(row: MasterRecord) {
+    form.value = options.pick(row)
+    editorShow.value = true
+  }
+
+  /** However the editor closes, it opens empty next time. */
+  function closeEditor() {
+    editorShow.value = false
+    form.value = options.blank()
+  }
+
+  function changeModel(model: Form) {
+    form.value = { ...model }
+  }
+
+  async function submit() {
+    const problem = options.check(form.value)
+    if (problem) {
+      $ts.alert(problem)
+      return
+    }
+    try {
+      await $ts.confirm('确认保存')
+    } catch {
+      return
+    }
+    let reply: unknown
+    try {
+      reply = await options.save({ ...form.value })
+    } catch {
+      // The request client has shown why; the editor stays open with its contents.
+      return
+    }
+    if (reply === undefined) return
+    closeEditor()
+    $ts.success('保存成功')
+    reload()
+  }
+
+  async function removeRow(row: MasterRecord) {
+    try {
+      await $ts.confirm(options.deleteQuestion)
+    } catch {
+      return
+    }
+    let reply: unknown
+    try {
+      reply = await options.remove(row.id)
+    } catch {
+      return
+    }
+    if (reply === undefined) return
+    $ts.success('删除成功')
+    // Only that card goes: the rows already loaded and the paging position stay.
+    rows.value = rows.value.filter((r) => String(r.id) !== String(row.id))
+  }
+
+  return {
+    rows,
+    listQuery,
+    hotbottom,
+    form,
+    editorShow,
+    reload,
+    appendRows,
+    setKeyword,
+    openAdd,
+    openEdit,
+    closeEditor,
+    changeModel,
+    submit,
+    removeRow,
+  }
+}
+
+/** The empty text of a member, whatever came from the server. */
+export const textOf = (value: unknown) =>
+  value === undefined || value === null ? '' : String(value)
