@@ -1,0 +1,34 @@
+import type { Page } from '@playwright/test'
+
+export interface WechatFakeOptions {
+  /** The WeChat user the codes belong to (an openid of the stand-in server's fixtures). */
+  identity: string
+  /** The user cancels every authorisation. */
+  cancel?: boolean
+}
+
+/**
+ * Installs a WeChat bridge that hands out a fresh code per login, "<identity>.<n>",
+ * and records every code in `window.__wechatCodes` for the scenario to read.
+ */
+export async function installWechatFake(page: Page, options: WechatFakeOptions) {
+  await page.addInitScript((o: WechatFakeOptions) => {
+    const codes: string[] = []
+    let count = 0
+    const w = window as unknown as Record<string, unknown>
+    w.__wechatCodes = codes
+    w.KavranoWechat = {
+      login() {
+        if (o.cancel) return Promise.reject(new Error('login:fail cancel'))
+        count += 1
+        const code = o.identity + '.' + count + Math.random().toString(36).slice(2, 8)
+        codes.push(code)
+        return Promise.resolve({ code })
+      },
+    }
+  }, options)
+}
+
+export function wechatCodes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __wechatCodes: string[] }).__wechatCodes)
+}
