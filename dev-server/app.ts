@@ -65,6 +65,13 @@ function sleep(ms: number) {
 
 async function answerScript(c: Context, entry: ScriptedAnswer) {
   if (entry.delay) await sleep(entry.delay)
+  if (entry.status === 0) {
+    // No answer at all: the connection is dropped before a status line goes out.
+    const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)
+      ?.incoming
+    incoming?.socket?.destroy()
+    return c.body(null, 500)
+  }
   if (entry.status && entry.status !== 200) {
     if (entry.status === 599) return c.body(null, 500) // a reply without a body
     return c.json({ msg: entry.msg ?? 'HTTP ' + entry.status }, entry.status as 500)

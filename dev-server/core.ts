@@ -88,6 +88,7 @@ export interface ScriptedAnswer {
   msg?: string
   data?: unknown
   delay?: number
+  /** HTTP status of the answer; 0 drops the connection without any answer. */
   status?: number
   /** How many calls it answers; absent: every call until reset. */
   times?: number
