@@ -23,10 +23,11 @@ async function openBrands(page: Page, request: APIRequestContext, userName = 'de
   await expect(cards(page).first()).toBeVisible()
 }
 
-/** Scrolls the list as a finger would, to its last card. */
+/** Scrolls the list down to its end, in one move. */
 async function scrollToEnd(page: Page) {
-  await cards(page).last().scrollIntoViewIfNeeded()
-  await page.locator('.qn-hotbottom').evaluate((el) => el.scrollBy(0, el.scrollHeight))
+  await page.locator('.qn-hotbottom').evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+  })
 }
 
 test.beforeEach(async ({ request }) => {
@@ -42,7 +43,7 @@ test('the list loads ten brands a page as the user scrolls, to the end', async (
   await expect(card(page, '苏泊尔').locator('.qn-card-list')).toHaveText(
     /排序:\s*5\s*描述:\s*炊具与小家电/,
   )
-  await page.screenshot({ path: 'test-results/brand-list.png' })
+  await page.screenshot({ path: test.info().outputPath('brand-list.png') })
 
   await scrollToEnd(page)
   await expect(cards(page)).toHaveCount(20)
@@ -84,7 +85,7 @@ test('adding a brand: the name is required, the save is confirmed and the list r
   await page.getByRole('button', { name: '新增' }).click()
   await expect(editor(page).locator('.master-editor__heading')).toHaveText('新增品牌')
   await page.waitForFunction(() => document.getAnimations().length === 0)
-  await page.screenshot({ path: 'test-results/brand-editor.png' })
+  await page.screenshot({ path: test.info().outputPath('brand-editor.png') })
 
   await editor(page).getByRole('button', { name: '保存' }).click()
   await expect(dialog(page)).toContainText('品牌名称不能为空')
@@ -133,7 +134,17 @@ test('editing a brand sends its id; cancel leaves the next add empty', async ({
   await expect(field(page, 0)).toHaveValue('')
   await editor(page).locator('.van-popup__close-icon').click()
 
+  // A save the server refuses leaves the editor open with what was typed.
   await card(page, '格力').getByRole('button', { name: '编辑' }).click()
+  await field(page, 0).fill('美的')
+  await editor(page).getByRole('button', { name: '保存' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(dialog(page)).toContainText('品牌名称"美的"已存在')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(editor(page)).toBeVisible()
+  await expect(field(page, 0)).toHaveValue('美的')
+
+  await field(page, 0).fill('格力')
   await field(page, 2).fill('空调与热水器')
   await editor(page).getByRole('button', { name: '保存' }).click()
   await dialog(page).getByRole('button', { name: '确定' }).click()
@@ -141,6 +152,7 @@ test('editing a brand sends its id; cancel leaves the next add empty', async ({
   await expect(card(page, '格力').locator('.qn-card-list')).toContainText('空调与热水器')
   const saves = await serverRequests(request, '/brand/save')
   expect(saves.map((r) => r.body)).toEqual([
+    { id: 2, name: '美的', sort: '2', remark: '空调主力品牌' },
     { id: 2, name: '格力', sort: '2', remark: '空调与热水器' },
   ])
 })
@@ -182,4 +194,28 @@ test('a user without the brand permissions sees neither the add button nor the c
   await expect(page.getByRole('button', { name: '新增' })).toHaveCount(0)
   await expect(page.getByRole('button', { name: '编辑' })).toHaveCount(0)
   await expect(page.getByRole('button', { name: '删除' })).toHaveCount(0)
+})
+
+test('the unit page lists units by name only and edits them in the same way', async ({
+  page,
+  request,
+}) => {
+  await seedStorage(page, await testLogin(request, 'demo'))
+  await page.goto('/#/pagesCommon/unit/index')
+  const units = page.locator('[data-test="unit-card"]')
+  await expect(units).toHaveCount(10)
+  await expect(units.first()).toHaveText(/^个\s*编辑\s*删除\s*$/)
+  await page.screenshot({ path: test.info().outputPath('unit-list.png') })
+  await page.getByRole('button', { name: '新增' }).click()
+  await expect(editor(page).locator('.master-editor__heading')).toHaveText('新增单位')
+  await editor(page).getByRole('button', { name: '保存' }).click()
+  await expect(dialog(page)).toContainText('单位名称不能为空')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await editor(page).getByPlaceholder('输入单位昵称').fill('托')
+  await editor(page).getByRole('button', { name: '保存' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  expect((await serverRequests(request, '/unit/save')).map((r) => r.body)).toEqual([
+    { id: '', uname: '托' },
+  ])
 })
