@@ -1,0 +1,200 @@
+/** Depots with their stores and people in charge, and the product category tree. */
+import type { Hono } from 'hono'
+import { body, collection, fail, nextId, ok, paged } from '../core'
+import {
+  seedCategories,
+  seedDepots,
+  seedEmps,
+  seedStores,
+  type DepotRecord,
+  type ProductCategoryRecord,
+} from '../fixtures/master-depot-category'
+
+export const depots = collection<DepotRecord>('depots', seedDepots)
+export const stores = collection('stores', seedStores)
+export const emps = collection('emps', seedEmps)
+export const categories = collection<ProductCategoryRecord>('productCategories', seedCategories)
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
+
+/** A positive whole id from a number or its text; undefined for anything else. */
+function idOf(value: unknown): number | undefined {
+  const t = text(value)
+  if (!/^\d+$/.test(t)) return undefined
+  const n = Number(t)
+  return n > 0 ? n : undefined
+}
+
+function bySort(a: DepotRecord, b: DepotRecord) {
+  const sa = a.sort === '' ? Infinity : Number(a.sort)
+  const sb = b.sort === '' ? Infinity : Number(b.sort)
+  return sa === sb ? a.id - b.id : sa - sb
+}
+
+/** The id and every id below it. */
+function subtreeOf(id: number): Set<number> {
+  const found = new Set([id])
+  let grew = true
+  while (grew) {
+    grew = false
+    for (const c of categories()) {
+      if (typeof c.parentId === 'number' && found.has(c.parentId) && !found.has(c.id)) {
+        found.add(c.id)
+        grew = true
+      }
+    }
+  }
+  return found
+}
+
+function registerDepots(api: Hono) {
+  api.post('/depot/list', async (c) => {
+    const query = await body(c)
+    const keyword = text(query.keyword)
+    const rows = depots()
+      .filter((d) => !keyword || d.name.includes(keyword))
+      .sort(bySort)
+    return c.json(paged(rows, query))
+  })
+
+  api.post('/depot/chooseList', (c) =>
+    c.json(
+      ok([...depots()].sort(bySort).map(({ id, name, isDefault }) => ({ id, name, isDefault }))),
+    ),
+  )
+
+  api.post('/depot/detail', async (c) => {
+    const id = idOf((await body(c)).id)
+    const found = depots().find((d) => d.id === id)
+    return c.json(found ? ok({ ...found }) : fail(500, '仓库不存在或已删除'))
+  })
+
+  api.post('/depot/save', async (c) => {
+    const input = await body(c)
+    const name = text(input.name)
+    if (!name) return c.json(fail(500, '仓库名称不能为空'))
+    const sortText = text(input.sort)
+    if (sortText && !/^-?\d+$/.test(sortText)) return c.json(fail(500, '排序必须是整数'))
+    const list = depots()
+    const id = idOf(input.id)
+    if (list.some((d) => d.name === name && d.id !== id))
+      return c.json(fail(500, '仓库名称"' + name + '"已存在'))
+    const storeId = idOf(input.storeId)
+    const store = stores().find((s) => s.id === storeId)
+    if (storeId !== undefined && !store) return c.json(fail(500, '所属门店不存在'))
+    const principal = idOf(input.principal)
+    const emp = emps().find((e) => e.id === principal)
+    if (principal !== undefined && !emp) return c.json(fail(500, '负责人不存在'))
+    const fields = {
+      name,
+      address: text(input.address),
+      sort: sortText ? Number(sortText) : '',
+      remark: text(input.remark),
+      storeId: store ? store.id : ('' as const),
+      storeName: store ? store.name : '',
+      principal: emp ? emp.id : ('' as const),
+      principalName: emp ? emp.userName : '',
+      isDefault: String(input.isDefault) === '1' ? (1 as const) : (0 as const),
+    }
+    let saved: DepotRecord
+    if (id !== undefined) {
+      const found = list.find((d) => d.id === id)
+      if (!found) return c.json(fail(500, '仓库不存在或已删除'))
+      // A store, once given, stays: stock and documents of the depot belong to it.
+      if (found.storeId !== '' && fields.storeId !== found.storeId)
+        return c.json(fail(500, '仓库已绑定门店，不能更换'))
+      saved = Object.assign(found, fields)
+    } else {
+      saved = { id: nextId(), ...fields }
+      list.push(saved)
+    }
+    // One default depot per tenant: a new default takes the mark from the old one.
+    if (saved.isDefault === 1) list.forEach((d) => d !== saved && (d.isDefault = 0))
+    return c.json(ok(saved, { msg: id ? '修改成功' : '新增成功' }))
+  })
+
+  api.post('/depot/delete', async (c) => {
+    const list = depots()
+    const id = idOf((await body(c)).ids)
+    const at = list.findIndex((d) => d.id === id)
+    if (at < 0) return c.json(fail(500, '仓库不存在或已删除'))
+    if (list[at]!.isDefault === 1) return c.json(fail(500, '默认仓库不能删除'))
+    list.splice(at, 1)
+    return c.json(ok(null, { msg: '删除成功' }))
+  })
+
+  api.post('/store/chooseList', (c) => c.json(ok(stores().map((s) => ({ ...s })))))
+  api.post('/emp/chooseList', (c) => c.json(ok(emps().map((e) => ({ ...e })))))
+}
+
+function registerCategories(api: Hono) {
+  api.post('/productCategory/allTreeData', async (c) => {
+    const excluded = idOf((await body(c)).excludeId)
+    const hidden = excluded === undefined ? new Set<number>() : subtreeOf(excluded)
+    const rows = categories()
+      .filter((r) => !hidden.has(r.id))
+      .map((r) => ({
+        id: r.id,
+        pId: r.parentId,
+        name: r.name,
+        title: r.name,
+        sort: r.orderNum,
+        status: r.status,
+        checked: false,
+      }))
+    return c.json(ok(rows))
+  })
+
+  api.post('/productCategory/detail', async (c) => {
+    const id = idOf((await body(c)).id)
+    const found = categories().find((r) => r.id === id)
+    return c.json(found ? ok({ ...found }) : fail(500, '商品类别不存在或已删除'))
+  })
+
+  api.post('/productCategory/save', async (c) => {
+    const input = await body(c)
+    const name = text(input.name)
+    if (!name) return c.json(fail(500, '商品类别名称不能为空'))
+    const orderText = text(input.orderNum)
+    if (!/^\d+$/.test(orderText)) return c.json(fail(500, '显示排序必须是正整数'))
+    const list = categories()
+    const id = idOf(input.id)
+    const parentId = idOf(input.parentId)
+    if (parentId === undefined || !list.some((r) => r.id === parentId))
+      return c.json(fail(500, '上级商品类别不存在'))
+    if (id !== undefined && subtreeOf(id).has(parentId))
+      return c.json(fail(500, '上级商品类别不能是自己或自己的下级'))
+    if (list.some((r) => r.parentId === parentId && r.name === name && r.id !== id))
+      return c.json(fail(500, '同一上级下已有商品类别"' + name + '"'))
+    const fields = {
+      parentId,
+      name,
+      orderNum: Number(orderText),
+      status: text(input.status) === '1' ? ('1' as const) : ('0' as const),
+      remark: text(input.remark),
+    }
+    if (id !== undefined) {
+      const found = list.find((r) => r.id === id)
+      if (!found) return c.json(fail(500, '商品类别不存在或已删除'))
+      Object.assign(found, fields)
+      return c.json(ok(null, { msg: '修改成功' }))
+    }
+    list.push({ id: nextId(), ...fields })
+    return c.json(ok(null, { msg: '新增成功' }))
+  })
+
+  api.post('/productCategory/delete', async (c) => {
+    const list = categories()
+    const id = idOf((await body(c)).id)
+    const at = list.findIndex((r) => r.id === id)
+    if (at < 0) return c.json(fail(500, '商品类别不存在或已删除'))
+    if (list.some((r) => r.parentId === id)) return c.json(fail(500, '存在下级商品类别,不允许删除'))
+    list.splice(at, 1)
+    return c.json(ok(null, { msg: '删除成功' }))
+  })
+}
+
+export function register(api: Hono): void {
+  registerDepots(api)
+  registerCategories(api)
+}
