@@ -7,7 +7,8 @@ import {
   removeCredentialManagement,
 } from './fakes/credentials'
 
-const shots = 'test-results/login/'
+// Several runs may share test-results/; a run can keep its pictures elsewhere.
+const shots = process.env.E2E_SHOTS ?? 'test-results/login/'
 const LOGIN = '[data-route="/pages/login/index"]'
 const BIND = '[data-route="/pages/login/bindaccount"]'
 const REGISTER = '[data-route="/pagesTool/register/register"]'
@@ -53,6 +54,12 @@ async function fillLogin(page: Page, username: string, password: string) {
 async function tickAgreement(page: Page) {
   await page.locator(LOGIN).locator('.van-checkbox__icon').click()
   await expect(page.locator(LOGIN).locator('.van-checkbox__icon--checked')).toBeVisible()
+}
+
+/** Lets a popup or dialog finish its entrance before a picture is taken. */
+async function snap(page: Page, name: string) {
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: shots + name })
 }
 
 /** Every value the app put into localStorage, as one text. */
@@ -105,7 +112,7 @@ test.describe('sign-in gate', () => {
         .locator('.login__logo')
         .evaluate((i) => (i as HTMLImageElement).naturalWidth),
     ).toBeGreaterThan(0)
-    await page.screenshot({ path: shots + 'login.png' })
+    await snap(page, 'login.png')
   })
 
   test('empty fields and an unticked agreement are refused before anything is sent', async ({
@@ -126,7 +133,7 @@ test.describe('sign-in gate', () => {
     const popup = page.locator('.login__popup')
     await expect(popup.getByText('用户协议及隐私保护')).toBeVisible()
     await expect(popup.getByText('为了更好的保障您的合法权益请您阅读并同意以下协议')).toBeVisible()
-    await page.screenshot({ path: shots + 'agreement-popup.png' })
+    await snap(page, 'agreement-popup.png')
     await popup.getByRole('button', { name: '不同意' }).click()
     await expect(popup).toBeHidden()
     await expect(form.locator('.van-checkbox__icon--checked')).toHaveCount(0)
@@ -157,7 +164,7 @@ test.describe('sign-in gate', () => {
 
     await expect(dialog(page).locator('.van-dialog__header')).toHaveText('友情提示')
     await expect(dialog(page).locator('.van-dialog__message')).toHaveText('用户名或密码错误')
-    await page.screenshot({ path: shots + 'wrong-password.png' })
+    await snap(page, 'wrong-password.png')
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(page.locator(LOGIN).getByRole('button', { name: '立即登录' })).toBeEnabled()
     await expect(page.locator(LOGIN).getByRole('button', { name: '微信一键登录' })).toBeEnabled()
@@ -368,7 +375,7 @@ test.describe('WeChat login', () => {
       'demo 【演示管理员】 演示商贸有限公司',
       'zhangwei 【张伟】 华东五金批发部',
     ])
-    await page.screenshot({ path: shots + 'account-choice.png' })
+    await snap(page, 'account-choice.png')
     await options.nth(1).click()
     await page.waitForTimeout(400)
     await page.locator('.van-picker__confirm').click()
@@ -413,7 +420,7 @@ test.describe('WeChat login', () => {
     await expect(bind.getByRole('button', { name: '账号绑定' })).toBeVisible()
     await expect(bind.getByRole('button', { name: '微信绑定' })).toHaveCount(0)
     await expect(page.locator('.runtime-bar .van-nav-bar__title')).toHaveText('账号绑定')
-    await page.screenshot({ path: shots + 'bind-account.png' })
+    await snap(page, 'bind-account.png')
 
     await bind.getByRole('button', { name: '账号绑定' }).click()
     await expect(toast(page)).toHaveText('请输入用户名')
@@ -447,7 +454,7 @@ test.describe('WeChat login', () => {
     const bind = page.locator(BIND)
     await expect(bind.getByRole('button', { name: '微信绑定' })).toBeVisible()
     await expect(bind.getByRole('button', { name: '账号绑定' })).toHaveCount(0)
-    await page.screenshot({ path: shots + 'bind-wechat.png' })
+    await snap(page, 'bind-wechat.png')
     await bind.getByPlaceholder('请输入账号').fill('demo')
     await bind.getByPlaceholder('请输入密码').fill('demo123456')
     // The code was used before: the server refuses it.
@@ -540,7 +547,7 @@ test.describe('registration', () => {
       'mobile',
       'ts',
     ])
-    await page.screenshot({ path: shots + 'register-countdown.png' })
+    await snap(page, 'register-countdown.png')
 
     const password = form.getByPlaceholder('请输入登录密码')
     for (const [typed, message] of [
@@ -552,7 +559,7 @@ test.describe('registration', () => {
       await password.fill(typed!)
       await expect(fieldError(form, '请输入登录密码')).toHaveText(message!)
     }
-    await page.screenshot({ path: shots + 'register-rule.png' })
+    await snap(page, 'register-rule.png')
     await password.fill('abc123')
     await expect(fieldError(form, '请输入登录密码')).toHaveCount(0)
 
@@ -562,7 +569,7 @@ test.describe('registration', () => {
     await expect(dialog(page).locator('.van-dialog__message')).toHaveText(
       '恭喜你，注册成功，稍后我们的专业顾问老师会联系您开通使用，请耐心等待~',
     )
-    await page.screenshot({ path: shots + 'register-done.png' })
+    await snap(page, 'register-done.png')
     const registers = await serverRequests(request, '/user/register')
     expect(registers.map((r) => r.body)).toEqual([
       { username: '13912340000', smsCode: code, password: 'abc123', inviteCode: '12' },
@@ -614,7 +621,7 @@ test.describe('password reset', () => {
     await page.locator(LOGIN).getByText('忘记密码').click()
     const form = page.locator(FORGOT)
     await expect(form.getByText('找回密码')).toBeVisible()
-    await page.screenshot({ path: shots + 'forgot-password.png' })
+    await snap(page, 'forgot-password.png')
 
     const smsButton = form.getByRole('button', { name: '获取验证码' })
     await smsButton.click()
@@ -689,7 +696,7 @@ test.describe('agreement page', () => {
       await expect(page.frameLocator(AGREEMENT + ' iframe').locator('h2')).toContainText(
         type === '1' ? '隐私政策' : heading,
       )
-      if (type === '3') await page.screenshot({ path: shots + 'agreement.png' })
+      if (type === '3') await snap(page, 'agreement.png')
     }
     for (const query of ['?type=5', '']) {
       await page.goto('/#/pagesTool/agreement/agreement' + query)
