@@ -408,3 +408,86 @@ describe('the select popup', () => {
     expect(document.querySelector('.van-picker')).toBeNull()
   })
 })
+
+describe('date rows', () => {
+  const confirmIn = async (selector: string) => {
+    document.querySelector<HTMLElement>(selector)!.click()
+    await nextTick()
+  }
+
+  it('writes the calendar’s date text, opening on the month of the value', async () => {
+    const w = row({ type: 'date', label: '开单日期', prop: 'billDate' }, { billDate: '2024-05-06' })
+    await w.find('.qn-cell-item').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(document.querySelector('.van-calendar__header')!.textContent).toContain('2024年5月')
+    await confirmIn('.van-calendar__confirm')
+    expect(w.emitted('changeModel')).toEqual([[{ billDate: '2024-05-06' }, 'billDate']])
+  })
+
+  it('writes the wheel’s text without seconds when the columns leave them out', async () => {
+    const item: CellItemField = {
+      type: 'date',
+      label: '预约时间',
+      prop: 'at',
+      dateType: 'time',
+      params: { year: true, month: true, day: true, hour: true, minute: true },
+    }
+    const w = row(item, { at: '2024-05-06 09:30' })
+    await w.find('.qn-cell-item').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(document.querySelectorAll('.van-picker-group .van-picker-column')).toHaveLength(5)
+    await confirmIn('.van-picker-group .van-picker__confirm') // 下一步
+    await confirmIn('.van-picker-group .van-picker__confirm') // 确认
+    expect(w.emitted('changeModel')).toEqual([[{ at: '2024-05-06 09:30' }, 'at']])
+  })
+})
+
+describe('the region popup', () => {
+  const item: CellItemField = {
+    type: 'selectTree',
+    label: '所属地区',
+    prop: 'province',
+    proptwo: 'city',
+    propthree: 'area',
+    placeholder: '请选择',
+    data: [
+      {
+        value: '11',
+        label: '北京市',
+        children: [
+          { value: '1101', label: '北京市', children: [{ value: '110101', label: '东城区' }] },
+        ],
+      },
+      {
+        value: '33',
+        label: '浙江省',
+        children: [
+          {
+            value: '3301',
+            label: '杭州市',
+            children: [
+              { value: '330102', label: '上城区' },
+              { value: '330109', label: '萧山区' },
+            ],
+          },
+        ],
+      },
+    ],
+  }
+
+  it('shows the province alone when only it is set', () => {
+    expect(row(item, { province: '浙江省' }).find('.qn-cell-item__text').text()).toBe('浙江省')
+  })
+
+  it('opens on the chosen three and writes their labels back, without id keys', async () => {
+    const w = row(item, { province: '浙江省', city: '杭州市', area: '萧山区' })
+    expect(w.find('.qn-cell-item__text').text()).toBe('浙江省杭州市萧山区')
+    await w.find('.qn-cell-item').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await nextTick()
+    expect(w.emitted('changeModel')).toEqual([
+      [{ province: '浙江省', city: '杭州市', area: '萧山区' }, 'province'],
+    ])
+  })
+})
