@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { readStorage, resetServer, seedStorage } from './helpers'
+import { readStorage, resetServer, seedStorage, testLogin } from './helpers'
 
 const tabLabels = (page: import('@playwright/test').Page) =>
   page.locator('.qn-tabbar .van-tabbar-item').allInnerTexts()
@@ -8,7 +8,12 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-test('first start asks for consent in two stages, then opens the home tab', async ({ page }) => {
+// A signed-in employee, so the home tab's own calls do not send the app to the login page.
+test('first start asks for consent in two stages, then opens the home tab', async ({
+  page,
+  request,
+}) => {
+  await seedStorage(page, await testLogin(request, 'demo'), false)
   await page.goto('/')
   await expect(page.getByText('服务协议和隐私政策')).toBeVisible()
   await expect(page.getByRole('link', { name: '《服务协议》' })).toHaveAttribute('href', /service$/)
@@ -43,13 +48,20 @@ test('refusing twice exits without recording consent', async ({ page }) => {
   await expect(page.getByText('服务协议和隐私政策')).toBeVisible()
 })
 
-test('the production workbench has its own tab bar, and tabs switch', async ({ page }) => {
-  await seedStorage(page, { workbenchFlag: 'produce' })
+test('the production workbench has its own tab bar, and tabs switch', async ({ page, request }) => {
+  await seedStorage(page, { ...(await testLogin(request, 'viewer')), workbenchFlag: 'produce' })
   await page.goto('/')
   await expect(page.locator('.qn-tabbar')).toBeVisible()
   expect(await tabLabels(page)).toEqual(['首页', '工单', '任务', '报工', '我的'])
   await page.locator('.qn-tabbar .van-tabbar-item', { hasText: '工单' }).click()
   await expect(page).toHaveURL(/#\/pages\/workstand\/index$/)
+  // Production orders need their permission; this user has none.
+  await expect(
+    page.locator('[data-route="/pages/workstand/index"]').getByText('无权限'),
+  ).toBeVisible()
+  await expect(
+    page.locator('[data-route="/pages/workstand/index"]').getByText('生产工单'),
+  ).toBeVisible()
   await page.locator('.qn-tabbar:visible .van-tabbar-item', { hasText: '我的' }).click()
   await expect(page).toHaveURL(/#\/pages\/user\/index$/)
   await expect(page.locator('.qn-tabbar:visible .van-tabbar-item--active')).toHaveText('我的')
@@ -57,18 +69,25 @@ test('the production workbench has its own tab bar, and tabs switch', async ({ p
 
 test('a reload opens the page in the address bar; an unbuilt page says so and falls back home', async ({
   page,
+  request,
 }) => {
-  await seedStorage(page, {})
+  await seedStorage(page, await testLogin(request, 'demo'))
   await page.goto('/#/pages/user/index')
   await expect(page.locator('.qn-tabbar:visible .van-tabbar-item--active')).toHaveText('我的')
+  const missing = page.getByText('该页面暂未开放：/pagesReport/produce/bad-item-report')
+  // A link inside the running app: the app says so and stays where it was.
   await page.goto('/#/pagesReport/produce/bad-item-report?type=1')
-  await page.reload()
-  await expect(page.getByText('该页面暂未开放：/pagesReport/produce/bad-item-report')).toBeVisible()
+  await expect(missing).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/user\/index$/)
+  // A fresh start on that link: the app says so and opens the home tab.
+  await page.goto('about:blank')
+  await page.goto('/#/pagesReport/produce/bad-item-report?type=1')
+  await expect(missing).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
 })
 
-test('the browser back on a tab page leaves the app', async ({ page }) => {
-  await seedStorage(page, {})
+test('the browser back on a tab page leaves the app', async ({ page, request }) => {
+  await seedStorage(page, await testLogin(request, 'demo'))
   await page.goto('about:blank')
   await page.goto('/')
   await expect(page.locator('.qn-tabbar')).toBeVisible()
