@@ -94,3 +94,33 @@ test('the browser back on a tab page leaves the app', async ({ page, request }) 
   await page.goBack()
   await expect(page).toHaveURL('about:blank')
 })
+
+test('a runtime-bar route shows its title, white on blue, and goes back', async ({
+  page,
+  request,
+}) => {
+  await seedStorage(page, await testLogin(request, 'demo'))
+  await page.goto('/#/pagesCommon/setting/index')
+  const settingsBar = page.locator('[data-route="/pagesCommon/setting/index"] .runtime-bar')
+  await expect(settingsBar).toContainText('设置')
+  await expect(settingsBar.locator('.van-nav-bar')).toHaveCSS(
+    'background-color',
+    'rgb(24, 144, 255)',
+  )
+  await expect(settingsBar.locator('.van-nav-bar__title')).toHaveCSS('color', 'rgb(255, 255, 255)')
+
+  await page.locator('.van-cell', { hasText: 'PDA设置' }).click()
+  const pdaBar = page.locator('[data-route="/pagesCommon/setting/pda-setting"] .runtime-bar')
+  await expect(pdaBar).toContainText('PDA设置')
+  await expect(page).toHaveURL(/#\/pagesCommon\/setting\/pda-setting$/)
+  await page.screenshot({ path: 'test-results/runtime-bar.png' })
+  await pdaBar.locator('.van-nav-bar__left').click()
+  await expect(page).toHaveURL(/#\/pagesCommon\/setting\/index$/)
+
+  // The browser's back is the runtime's back too.
+  await page.locator('.van-cell', { hasText: 'PDA设置' }).click()
+  await expect(page).toHaveURL(/pda-setting$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pagesCommon\/setting\/index$/)
+  await expect(settingsBar).toBeVisible()
+})
