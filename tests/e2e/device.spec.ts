@@ -193,7 +193,9 @@ test('the place chooser takes the current position and a searched address', asyn
   await page.screenshot({ path: 'test-results/device-location-search.png' })
   await found.click()
   await expect(page.locator('.location-page__text')).toHaveText('上海市浦东新区世纪大道100号')
-  const [geocode] = await serverRequests(request, '/common/resolveAddress')
+  const [geocode] = (await serverRequests(request, '/common/resolveAddress')) as unknown as {
+    query: string
+  }[]
   expect(geocode!.query).toBe('?keyWord=' + encodeURIComponent('上海市浦东新区世纪大道100号'))
   await context.close()
 })
