@@ -78,6 +78,18 @@ test('the PDA settings page changes the action; the new action is heard after a 
   expect(await vibrationCount(page)).toBe(0)
   await pdaBroadcast(page, 'com.kavrano.scan.ACTION', { barcode_string: '6901234567892' })
   expect(await vibrationCount(page)).toBe(1)
+
+  // A keyboard-wedge scanner: keys typed into a field stay there; a burst elsewhere is a scan.
+  await tag.focus()
+  await page.keyboard.type('X1')
+  await page.keyboard.press('Enter')
+  expect(await vibrationCount(page)).toBe(1)
+  await tag.blur()
+  await page.getByRole('button', { name: '取消' }).click()
+  await expect(tag).toHaveValue('barcode_string')
+  await page.keyboard.type('SN20240001')
+  await page.keyboard.press('Enter')
+  expect(await vibrationCount(page)).toBe(2)
 })
 
 test('the position loop reports the browser position, converted to GCJ-02', async ({
