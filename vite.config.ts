@@ -47,7 +47,12 @@ export default defineConfig({
         // One lazy chunk per route package, so the home tab never loads finance or production.
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: packages.map((name) => ({ name, test: new RegExp(`/src/${name}/`) })),
+          groups: [
+            // Vant's styles rely on their order (a popup's close icon overrides the icon's own
+            // position); split across chunks they load out of order, so they stay one sheet.
+            { name: 'vant-style', test: /node_modules\/vant\/.*\.css$/ },
+            ...packages.map((name) => ({ name, test: new RegExp(`/src/${name}/`) })),
+          ],
         },
       },
     },
