@@ -22,6 +22,7 @@ import {
   showToast,
 } from '@/runtime'
 import { $ts } from '@/utils/ts'
+import { hasToken, writeLoginResult, type LoginResult } from '@/utils/login-state'
 import { getUserRefreshPerms } from './home'
 import { wxUserLogout } from './login'
 
@@ -289,51 +290,16 @@ export function isRequestLoginOut(message?: unknown): void {
   })
 }
 
-interface RefreshedLogin {
-  token?: unknown
-  user?: unknown
-  companyInfo?: { companyName?: unknown } | null
-  kefu?: unknown
-  currentEmpId?: unknown
-  menus?: unknown
-  openExpressAmountFlag?: unknown
-  isEnableFloatUnit?: unknown
-  sysConfigMap?: unknown
-  inviteCode?: unknown
-  store?: unknown
-}
-
-function writeRefreshedLogin(result: RefreshedLogin & { token: string }): void {
-  setStorageSync('token', result.token)
-  setStorageSync('userInfo', result.user ?? {})
-  setStorageSync('companyName', result.companyInfo?.companyName ?? '')
-  setStorageSync('companyInfo', result.companyInfo ?? {})
-  setStorageSync('kefu', result.kefu ?? {})
-  setStorageSync('currentEmpId', result.currentEmpId ?? '')
-  setStorageSync('menus', Array.isArray(result.menus) ? result.menus : [])
-  setStorageSync('openExpressAmountFlag', result.openExpressAmountFlag ?? 'N')
-  setStorageSync('isEnableFloatUnit', result.isEnableFloatUnit ?? 'N')
-  setStorageSync('sysConfigMap', result.sysConfigMap ?? {})
-  setStorageSync('inviteCode', result.inviteCode ?? '')
-  setStorageSync('store', result.store ?? {})
-}
-
-function hasToken(value: unknown): value is RefreshedLogin & { token: string } {
-  if (!value || typeof value !== 'object') return false
-  const token = (value as RefreshedLogin).token
-  return typeof token === 'string' && token !== ''
-}
-
 /** Code 10006: tell the user, reload the login state, start again at home. */
 function permissionRefresh(message: string): void {
   refreshDialogOpen = true
   void showModal({ title: '', content: shown(message), showCancel: false }).then(() => {
     refreshDialogOpen = false
-    getUserRefreshPerms<RefreshedLogin>({}).then(
+    getUserRefreshPerms<LoginResult>({}).then(
       (result) => {
         // Only a reply that is a login (it carries a token) may replace the stored one.
         if (!hasToken(result)) return
-        writeRefreshedLogin(result)
+        writeLoginResult(result)
         relaunch(HOME_PAGE)
       },
       () => undefined, // shown by the client like any failure
