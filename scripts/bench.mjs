@@ -79,6 +79,7 @@ const server = spawn(
   ['tsx', 'dev-server/main.ts', '--port', String(APP_PORT), '--print-port', '0', '--dist', appDist],
   {
     stdio: 'ignore',
+    detached: true,
   },
 )
 const bare = serveStatic(bareDist, BARE_PORT)
@@ -142,7 +143,8 @@ try {
   console.log(`  ratio app / bare:           ${(a / b).toFixed(2)}`)
   console.log(`  entry chunk ${entryName}: ${(entryGzip / 1024).toFixed(1)} KiB gzip`)
 } finally {
-  server.kill()
+  // npx runs the server a few processes deep: end the whole group.
+  process.kill(-server.pid, 'SIGTERM')
   bare.close()
 }
 
