@@ -76,7 +76,17 @@ const entryGzip = entryName
 
 const server = spawn(
   'npx',
-  ['tsx', 'dev-server/main.ts', '--port', String(APP_PORT), '--print-port', '0', '--dist', appDist],
+  [
+    'tsx',
+    'dev-server/main.ts',
+    '--test',
+    '--port',
+    String(APP_PORT),
+    '--print-port',
+    '0',
+    '--dist',
+    appDist,
+  ],
   {
     stdio: 'ignore',
     detached: true,
@@ -95,7 +105,18 @@ try {
       '--no-first-run',
     ],
   })
-  const consent = JSON.stringify({ t: 's', v: '1' })
+  // A signed-in employee, so the home tab stays instead of sending the app to the login page.
+  const login = await fetch(`http://127.0.0.1:${APP_PORT}/__test/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userName: 'demo' }),
+  }).then((r) => r.json())
+  const seed = {
+    'kv:privacyConsentVersion': JSON.stringify({ t: 's', v: '1' }),
+    'kv:token': JSON.stringify({ t: 's', v: login.token }),
+    'kv:userType': JSON.stringify({ t: 's', v: 'emp' }),
+    'kv:userInfo': JSON.stringify({ t: 'j', v: { userId: 1, locateFlag: 'N' } }),
+  }
 
   async function coldStart(url) {
     const context = await browser.newContext({

@@ -17,6 +17,8 @@ function define(target: object, key: string, value: unknown) {
 
 async function load(): Promise<{ loop: Loop; runtime: Runtime }> {
   vi.resetModules()
+  // The loop loads location on its first report; have it ready, as a warm app would.
+  await import('@/utils/device/location')
   return { loop: await import('./position'), runtime: await import('@/runtime') }
 }
 

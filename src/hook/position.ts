@@ -7,7 +7,6 @@
  */
 import { getStorageSync, getStorageText } from '@/runtime'
 import { setUserChangePosition } from '@/api/user'
-import { getLocation, wgs84ToGcj02 } from '@/utils/device/location'
 
 export const SIGNED_IN_INTERVAL_MS = 600000
 export const SIGNED_OUT_INTERVAL_MS = 5000
@@ -23,19 +22,28 @@ function locateFlag(): unknown {
   return info && typeof info === 'object' ? info.locateFlag : undefined
 }
 
+// Location and its coordinate tables load with the first report, not with the app.
+const location = () => import('@/utils/device/location')
+
 function report(): void {
   fixInFlight = true
-  getLocation({ type: 'wgs84' }, POSITION_EXPLANATION).then(
-    (fix) => {
-      fixInFlight = false
-      const gcj = wgs84ToGcj02(fix.longitude, fix.latitude)
-      setUserChangePosition({
-        latitude: gcj.latitude,
-        longitude: gcj.longitude,
-        wgs84_latitude: fix.latitude,
-        wgs84_longitude: fix.longitude,
-      }).catch(() => undefined)
-    },
+  location().then(
+    ({ getLocation, wgs84ToGcj02 }) =>
+      getLocation({ type: 'wgs84' }, POSITION_EXPLANATION).then(
+        (fix) => {
+          fixInFlight = false
+          const gcj = wgs84ToGcj02(fix.longitude, fix.latitude)
+          setUserChangePosition({
+            latitude: gcj.latitude,
+            longitude: gcj.longitude,
+            wgs84_latitude: fix.latitude,
+            wgs84_longitude: fix.longitude,
+          }).catch(() => undefined)
+        },
+        () => {
+          fixInFlight = false
+        },
+      ),
     () => {
       fixInFlight = false
     },
