@@ -124,10 +124,9 @@ try {
       isMobile: true,
       hasTouch: true,
     })
-    await context.addInitScript(
-      (value) => localStorage.setItem('kv:privacyConsentVersion', value),
-      consent,
-    )
+    await context.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+    }, seed)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
