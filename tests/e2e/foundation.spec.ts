@@ -103,13 +103,13 @@ test('a runtime-bar route shows its title, white on blue, and goes back', async 
   await page.goto('/#/pagesCommon/setting/index')
   const settingsBar = page.locator('[data-route="/pagesCommon/setting/index"] .runtime-bar')
   await expect(settingsBar).toContainText('设置')
-  await expect(settingsBar.locator('.van-nav-bar')).toHaveCSS(
+  await expect(settingsBar).toHaveCSS(
     'background-color',
     'rgb(24, 144, 255)',
   )
   await expect(settingsBar.locator('.van-nav-bar__title')).toHaveCSS('color', 'rgb(255, 255, 255)')
 
-  await page.locator('.van-cell', { hasText: 'PDA设置' }).click()
+  await page.locator('.van-cell', { hasText: 'PDA设置' }).click({ timeout: 5000 })
   const pdaBar = page.locator('[data-route="/pagesCommon/setting/pda-setting"] .runtime-bar')
   await expect(pdaBar).toContainText('PDA设置')
   await expect(page).toHaveURL(/#\/pagesCommon\/setting\/pda-setting$/)
