@@ -16,4 +16,23 @@ setPageResolver(resolvePage)
 const app = createApp(App)
 installPageWide(app)
 registerGlobalComponents(app)
-app.mount('#app')
+
+/**
+ * The start page's stylesheets are linked after the entry script, which may run
+ * before they arrive; components that measure themselves when mounted (a fixed
+ * bar's placeholder, a bottom bar's spacer) would then measure unstyled boxes.
+ */
+function stylesheetsLoaded(): Promise<unknown> {
+  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+    .filter((link) => !link.sheet)
+    .map(
+      (link) =>
+        new Promise((done) => {
+          link.addEventListener('load', done, { once: true })
+          link.addEventListener('error', done, { once: true })
+        }),
+    )
+  return Promise.all(pending)
+}
+
+void stylesheetsLoaded().then(() => app.mount('#app'))
