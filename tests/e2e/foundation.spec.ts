@@ -103,10 +103,7 @@ test('a runtime-bar route shows its title, white on blue, and goes back', async 
   await page.goto('/#/pagesCommon/setting/index')
   const settingsBar = page.locator('[data-route="/pagesCommon/setting/index"] .runtime-bar')
   await expect(settingsBar).toContainText('设置')
-  await expect(settingsBar).toHaveCSS(
-    'background-color',
-    'rgb(24, 144, 255)',
-  )
+  await expect(settingsBar).toHaveCSS('background-color', 'rgb(24, 144, 255)')
   await expect(settingsBar.locator('.van-nav-bar__title')).toHaveCSS('color', 'rgb(255, 255, 255)')
 
   await page.locator('.van-cell', { hasText: 'PDA设置' }).click({ timeout: 5000 })
