@@ -1,0 +1,41 @@
+/**
+ * The way an editor page saves: "确认保存", one send at a time, "保存成功", and
+ * 1,000 ms later the lists' reload event and the way back.
+ */
+import { $emit, navigateBack } from '@/runtime'
+import { $ts } from './ts'
+
+export function createEditorSave(send: () => Promise<unknown>, reloadEvent: string) {
+  // A slow save must not be sent twice: a second record would be made.
+  let saving = false
+
+  async function save(): Promise<void> {
+    if (saving) return
+    try {
+      await $ts.confirm('确认保存')
+    } catch {
+      return
+    }
+    saving = true
+    let reply: unknown
+    try {
+      reply = await send()
+    } catch {
+      // The request client has shown why; the form keeps what was typed.
+      saving = false
+      return
+    }
+    if (reply === undefined) {
+      saving = false
+      return
+    }
+    $ts.success('保存成功')
+    setTimeout(() => {
+      saving = false
+      $emit(reloadEvent)
+      navigateBack(1)
+    }, 1000)
+  }
+
+  return { save, isSaving: () => saving }
+}
