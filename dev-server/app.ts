@@ -2,8 +2,10 @@ import { readdirSync, existsSync, readFileSync, statSync } from 'node:fs'
 import { join, dirname, extname, normalize, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import {
+  BadRequest,
   accounts,
   body,
   currentAccount,
@@ -14,6 +16,7 @@ import {
   scripted,
   sign,
   takeScript,
+  text,
   type ScriptedAnswer,
 } from './core'
 import { AUTH_FREE_PATHS } from './auth-free'
@@ -59,6 +62,16 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 }
 
+/** The request's path, decoded; a malformed percent-escape is the caller's fault. */
+function decodedPath(c: Context): string {
+  const raw = new URL(c.req.url).pathname
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    throw new BadRequest('请求路径格式错误')
+  }
+}
+
 function sleep(ms: number) {
   return new Promise((r) => setTimeout(r, ms))
 }
@@ -80,34 +93,75 @@ async function answerScript(c: Context, entry: ScriptedAnswer) {
   return c.json({ code: entry.code, msg: entry.msg ?? '', data: entry.data ?? null })
 }
 
+/** Largest JSON body the server reads; an upload may carry a 10 MB file and its form. */
+const JSON_LIMIT = 1024 * 1024
+const UPLOAD_LIMIT = 11 * 1024 * 1024
+/** A call whose `ts` is further than this from the server's clock is refused (no replays). */
+export const TS_WINDOW_MS = 5 * 60_000
+
+function isMultipart(c: Context): boolean {
+  return (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data')
+}
+
+function isJsonPost(c: Context): boolean {
+  const type = (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase()
+  return c.req.method === 'POST' && type === 'application/json'
+}
+
+const tooLarge = (c: Context) => c.json(fail(413, '请求内容过大'), 413)
+const jsonLimit = bodyLimit({ maxSize: JSON_LIMIT, onError: tooLarge })
+const uploadLimit = bodyLimit({ maxSize: UPLOAD_LIMIT, onError: tooLarge })
+
+/** The refusal of a call that is not signed, or signed too far from now. */
+function signRefusal(c: Context): string | undefined {
+  const ts = c.req.header('ts') ?? ''
+  if (!/^\d{1,16}$/.test(ts) || c.req.header('sign') !== sign(ts)) return '签名校验失败'
+  if (Math.abs(Date.now() - Number(ts)) > TS_WINDOW_MS) return '请求已过期，请校准手机时间后重试'
+  return undefined
+}
+
 export async function createServer(options: ServerOptions): Promise<Hono> {
   const app = new Hono()
+
+  app.onError((error, c) => {
+    if (error instanceof BadRequest) {
+      // API callers read refusals from the envelope; the rest get the status.
+      const api = new URL(c.req.url).pathname.startsWith('/api/')
+      return c.json(fail(400, error.message), api ? 200 : 400)
+    }
+    console.error('stand-in server:', c.req.method, new URL(c.req.url).pathname, error)
+    return c.json(fail(500, '服务器内部错误'), 500)
+  })
+
   app.use(
     '/api/*',
     cors({ origin: '*', allowHeaders: APP_HEADERS, allowMethods: ['GET', 'POST', 'OPTIONS'] }),
   )
+  app.use('/api/*', (c, next) => (isMultipart(c) ? uploadLimit(c, next) : jsonLimit(c, next)))
 
   app.use('/api/*', async (c, next) => {
     if (c.req.method === 'OPTIONS') return next()
+    const refusal = signRefusal(c)
+    if (refusal) return c.json({ code: 403, msg: refusal }, 403)
+
     const url = new URL(c.req.url)
     const path = url.pathname.replace(/^\/api/, '')
-    const headers: Record<string, string> = {}
-    c.req.raw.headers.forEach((v, k) => (headers[k] = v))
-    const isJson = (c.req.header('content-type') ?? '').includes('json')
-    requestLog.push({
-      method: c.req.method,
-      path,
-      query: url.search,
-      headers,
-      body: isJson ? await body(c) : null,
-      at: Date.now(),
-    })
-    if (requestLog.length > 2000) requestLog.shift()
-
-    const ts = c.req.header('ts') ?? ''
-    if (!ts || c.req.header('sign') !== sign(ts)) {
-      return c.json({ code: 403, msg: '签名校验失败' }, 403)
+    // Only signed calls are kept, and only in test mode, where scenarios read them back.
+    if (options.testMode) {
+      const headers: Record<string, string> = {}
+      c.req.raw.headers.forEach((v, k) => (headers[k] = v))
+      const isJson = (c.req.header('content-type') ?? '').includes('json')
+      requestLog.push({
+        method: c.req.method,
+        path,
+        query: url.search,
+        headers,
+        body: isJson ? await body(c) : null,
+        at: Date.now(),
+      })
+      if (requestLog.length > 2000) requestLog.shift()
     }
+
     const script = options.testMode ? takeScript(path) : undefined
     if (script) {
       const answered = await answerScript(c, script)
@@ -119,6 +173,19 @@ export async function createServer(options: ServerOptions): Promise<Hono> {
     return next()
   })
 
+  /*
+   * Route modules register their endpoints on `api`. An endpoint that needs a
+   * right names it in its registration, before its handler:
+   *
+   *   api.post('/brand/list', requires('erp:brand:view'), handler)
+   *   api.post('/brand/save', requires(addOrEdit('erp:brand')), handler)
+   *   api.post('/brand/delete', requires('erp:brand:remove'), handler)
+   *
+   * `requires` refuses an account whose `menus` lack the string with code 403
+   * and "没有权限，请联系管理员授权" (see permissions.ts). Pick lists that every
+   * signed-in employee needs to fill a form (depots, stores, employees, brands
+   * to choose from) name no right.
+   */
   const api = new Hono()
   const routesDir = join(here, 'routes')
   for (const file of readdirSync(routesDir).sort()) {
@@ -131,19 +198,29 @@ export async function createServer(options: ServerOptions): Promise<Hono> {
   app.route('/api', api)
 
   if (options.testMode) {
+    // Scenario controls. Only JSON posts are taken, so no web page can reach them
+    // with a plain form or text post.
+    app.use('/__test/*', jsonLimit)
+    app.use('/__test/*', async (c, next) => {
+      if (c.req.method !== 'GET' && !isJsonPost(c)) {
+        return c.json({ msg: '只接受 application/json 的 POST 请求' }, 415)
+      }
+      return next()
+    })
     app.post('/__test/reset', (c) => {
       resetAll()
       return c.json({ ok: true })
     })
     app.post('/__test/script', async (c) => {
-      const entry = (await c.req.json()) as ScriptedAnswer
-      scripted.push(entry)
+      const entry = await body(c)
+      if (typeof entry.path !== 'string') throw new BadRequest('path must be a text')
+      scripted.push(entry as ScriptedAnswer)
       return c.json({ ok: true })
     })
     app.get('/__test/requests', (c) => c.json(requestLog))
     // Signs a scenario in without walking the login page.
     app.post('/__test/login', async (c) => {
-      const { userName } = (await c.req.json()) as { userName?: string }
+      const userName = text((await body(c)).userName)
       const account = accounts().find((a) => a.userName === userName)
       if (!account) return c.json({ msg: 'no account ' + userName }, 404)
       return c.json({ token: issueToken(account), account })
@@ -161,12 +238,7 @@ export async function createServer(options: ServerOptions): Promise<Hono> {
   // The image store: pictures the screens name by path under the image-store root.
   const imgDir = join(here, 'fixtures', 'img')
   app.get('/img/*', (c) => {
-    let rel: string
-    try {
-      rel = decodeURIComponent(new URL(c.req.url).pathname.slice('/img/'.length))
-    } catch {
-      return c.notFound()
-    }
+    const rel = decodedPath(c).slice('/img/'.length)
     const file = join(imgDir, normalize(rel))
     if (!file.startsWith(imgDir + sep) || !existsSync(file) || !statSync(file).isFile())
       return c.notFound()
@@ -178,12 +250,9 @@ export async function createServer(options: ServerOptions): Promise<Hono> {
   if (options.dist) {
     const root = options.dist
     app.get('*', (c) => {
-      const rel = normalize(decodeURIComponent(new URL(c.req.url).pathname)).replace(
-        /^(\.\.[/\\])+/,
-        '',
-      )
+      const rel = normalize(decodedPath(c)).replace(/^(\.\.[/\\])+/, '')
       let file = join(root, rel)
-      if (!file.startsWith(root) || !existsSync(file) || rel === '/')
+      if (!file.startsWith(root + sep) || !existsSync(file) || rel === '/')
         file = join(root, 'index.html')
       try {
         const content = readFileSync(file)

@@ -126,12 +126,36 @@ export function takeScript(path: string): ScriptedAnswer | undefined {
   return entry
 }
 
-/** The JSON body of a POST, or an empty object. */
-export async function body(c: Context): Promise<Record<string, any>> {
-  try {
-    const value = await c.req.json()
-    return value && typeof value === 'object' ? (value as Record<string, any>) : { value }
-  } catch {
-    return {}
+// ---- reading requests --------------------------------------------------
+
+/**
+ * A request the server cannot read (unparsable JSON, a member of the wrong
+ * type). The app answers it with a 400 envelope instead of failing the call.
+ */
+export class BadRequest extends Error {}
+
+/** Text of a scalar member ("" when absent); an object or list in its place is refused. */
+export function text(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'object' || typeof value === 'function') {
+    throw new BadRequest('请求参数类型错误')
   }
+  return String(value)
+}
+
+export function trimmedText(value: unknown): string {
+  return text(value).trim()
+}
+
+/** The JSON body of a POST; an empty body is an empty object, unparsable JSON is refused. */
+export async function body(c: Context): Promise<Record<string, any>> {
+  const raw = await c.req.text()
+  if (raw.trim() === '') return {}
+  let value: unknown
+  try {
+    value = JSON.parse(raw)
+  } catch {
+    throw new BadRequest('请求内容不是有效的JSON')
+  }
+  return value && typeof value === 'object' ? (value as Record<string, any>) : { value }
 }

@@ -3,7 +3,17 @@
  * and the stored files under /img/upload/) and the partners' addresses.
  */
 import type { Context, Hono } from 'hono'
-import { body, collection, currentAccount, fail, nextId, ok, paged, type Envelope } from '../core'
+import {
+  body,
+  collection,
+  currentAccount,
+  fail,
+  nextId,
+  ok,
+  paged,
+  trimmedText as text,
+  type Envelope,
+} from '../core'
 import {
   seedCustomerAddresses,
   type CustomerAddressRecord,
@@ -27,8 +37,6 @@ const EXTENSIONS: Record<string, string> = {
   'video/mp4': '.mp4',
   'video/quicktime': '.mov',
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
 
 /** A fresh upload's reply: the envelope with the file's members beside `code`. */
 type UploadReply = Envelope & { fileId?: number; url?: string; filePath?: string }

@@ -10,7 +10,7 @@
  */
 import { randomInt } from 'node:crypto'
 import type { Hono } from 'hono'
-import { accounts, body, collection, fail, issueToken, ok } from '../core'
+import { accounts, body, collection, fail, issueToken, ok, text } from '../core'
 import type { Account } from '../fixtures/accounts'
 import {
   seedCustomerBindings,
@@ -53,14 +53,6 @@ function allAccounts(): Account[] {
 
 function accountByLogin(name: string): Account | undefined {
   return allAccounts().find((a) => a.userName === name || a.phonenumber === name)
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : value === undefined || value === null
-      ? ''
-      : String(value)
 }
 
 function maskPhone(phone: string): string {

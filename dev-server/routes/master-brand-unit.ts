@@ -1,6 +1,7 @@
 /** Brands and units: the two flat master lists of the tenant. */
 import type { Hono } from 'hono'
-import { body, collection, fail, nextId, ok, paged } from '../core'
+import { body, collection, fail, nextId, ok, paged, trimmedText as text } from '../core'
+import { addOrEdit, requires } from '../permissions'
 import {
   BRANDS_IN_USE,
   UNITS_IN_USE,
@@ -12,8 +13,6 @@ import {
 
 export const brands = collection<BrandRecord>('brands', seedBrands)
 export const units = collection<UnitRecord>('units', seedUnits)
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
 
 /** The ids of a delete: one id, a comma-separated text, or a list. */
 function idsOf(value: unknown): number[] {
@@ -29,7 +28,7 @@ function bySort(a: BrandRecord, b: BrandRecord) {
 }
 
 export function register(api: Hono): void {
-  api.post('/brand/list', async (c) => {
+  api.post('/brand/list', requires('erp:brand:view'), async (c) => {
     const query = await body(c)
     const keyword = text(query.keyword)
     const rows = brands()
@@ -42,7 +41,7 @@ export function register(api: Hono): void {
     c.json(ok([...brands()].sort(bySort).map(({ id, name }) => ({ id, name })))),
   )
 
-  api.post('/brand/save', async (c) => {
+  api.post('/brand/save', requires(addOrEdit('erp:brand')), async (c) => {
     const input = await body(c)
     const name = text(input.name)
     if (!name) return c.json(fail(500, '品牌名称不能为空'))
@@ -64,7 +63,7 @@ export function register(api: Hono): void {
     return c.json(ok(record, { msg: '新增成功' }))
   })
 
-  api.post('/brand/delete', async (c) => {
+  api.post('/brand/delete', requires('erp:brand:remove'), async (c) => {
     const ids = idsOf((await body(c)).ids)
     if (!ids.length) return c.json(fail(500, '请选择要删除的品牌'))
     const list = brands()
@@ -80,14 +79,14 @@ export function register(api: Hono): void {
     return c.json(ok(null, { msg: '删除成功' }))
   })
 
-  api.post('/unit/list', async (c) => {
+  api.post('/unit/list', requires('erp:unit:view'), async (c) => {
     const query = await body(c)
     const keyword = text(query.keyword)
     const rows = units().filter((u) => !keyword || u.uname.includes(keyword))
     return c.json(paged(rows, query))
   })
 
-  api.post('/unit/save', async (c) => {
+  api.post('/unit/save', requires(addOrEdit('erp:unit')), async (c) => {
     const input = await body(c)
     const uname = text(input.uname)
     if (!uname) return c.json(fail(500, '单位名称不能为空'))
@@ -106,7 +105,7 @@ export function register(api: Hono): void {
     return c.json(ok(record, { msg: '新增成功' }))
   })
 
-  api.post('/unit/delete', async (c) => {
+  api.post('/unit/delete', requires('erp:unit:remove'), async (c) => {
     const ids = idsOf((await body(c)).ids)
     if (!ids.length) return c.json(fail(500, '请选择要删除的单位'))
     const list = units()

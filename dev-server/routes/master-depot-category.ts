@@ -1,6 +1,7 @@
 /** Depots with their stores and people in charge, and the product category tree. */
 import type { Hono } from 'hono'
-import { body, collection, fail, nextId, ok, paged } from '../core'
+import { body, collection, fail, nextId, ok, paged, trimmedText as text } from '../core'
+import { addOrEdit, requires } from '../permissions'
 import {
   seedCategories,
   seedDepots,
@@ -14,8 +15,6 @@ export const depots = collection<DepotRecord>('depots', seedDepots)
 export const stores = collection('stores', seedStores)
 export const emps = collection('emps', seedEmps)
 export const categories = collection<ProductCategoryRecord>('productCategories', seedCategories)
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
 
 /** A positive whole id from a number or its text; undefined for anything else. */
 function idOf(value: unknown): number | undefined {
@@ -48,7 +47,7 @@ function subtreeOf(id: number): Set<number> {
 }
 
 function registerDepots(api: Hono) {
-  api.post('/depot/list', async (c) => {
+  api.post('/depot/list', requires('erp:depot:view'), async (c) => {
     const query = await body(c)
     const keyword = text(query.keyword)
     const rows = depots()
@@ -63,13 +62,13 @@ function registerDepots(api: Hono) {
     ),
   )
 
-  api.post('/depot/detail', async (c) => {
+  api.post('/depot/detail', requires('erp:depot:view'), async (c) => {
     const id = idOf((await body(c)).id)
     const found = depots().find((d) => d.id === id)
     return c.json(found ? ok({ ...found }) : fail(500, '仓库不存在或已删除'))
   })
 
-  api.post('/depot/save', async (c) => {
+  api.post('/depot/save', requires(addOrEdit('erp:depot')), async (c) => {
     const input = await body(c)
     const name = text(input.name)
     if (!name) return c.json(fail(500, '仓库名称不能为空'))
@@ -113,7 +112,7 @@ function registerDepots(api: Hono) {
     return c.json(ok(saved, { msg: id ? '修改成功' : '新增成功' }))
   })
 
-  api.post('/depot/delete', async (c) => {
+  api.post('/depot/delete', requires('erp:depot:remove'), async (c) => {
     const list = depots()
     const id = idOf((await body(c)).ids)
     const at = list.findIndex((d) => d.id === id)
@@ -145,13 +144,13 @@ function registerCategories(api: Hono) {
     return c.json(ok(rows))
   })
 
-  api.post('/productCategory/detail', async (c) => {
+  api.post('/productCategory/detail', requires('erp:productCategory:view'), async (c) => {
     const id = idOf((await body(c)).id)
     const found = categories().find((r) => r.id === id)
     return c.json(found ? ok({ ...found }) : fail(500, '商品类别不存在或已删除'))
   })
 
-  api.post('/productCategory/save', async (c) => {
+  api.post('/productCategory/save', requires(addOrEdit('erp:productCategory')), async (c) => {
     const input = await body(c)
     const name = text(input.name)
     if (!name) return c.json(fail(500, '商品类别名称不能为空'))
@@ -183,7 +182,7 @@ function registerCategories(api: Hono) {
     return c.json(ok(null, { msg: '新增成功' }))
   })
 
-  api.post('/productCategory/delete', async (c) => {
+  api.post('/productCategory/delete', requires('erp:productCategory:remove'), async (c) => {
     const list = categories()
     const id = idOf((await body(c)).id)
     const at = list.findIndex((r) => r.id === id)

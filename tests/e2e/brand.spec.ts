@@ -196,6 +196,28 @@ test('a user without the brand permissions sees neither the add button nor the c
   await expect(page.getByRole('button', { name: '删除' })).toHaveCount(0)
 })
 
+test('the server refuses a save that the account may not make, whatever the stored menus say', async ({
+  page,
+  request,
+}) => {
+  // Storage is the user's to edit: a read-only account that grants itself the add right.
+  await seedStorage(page, { ...(await testLogin(request, 'viewer')), menus: ['erp:brand:add'] })
+  await page.goto('/#/pagesCommon/brand/index')
+  await expect(cards(page)).toHaveCount(10)
+  await page.getByRole('button', { name: '新增' }).click()
+  await field(page, 0).fill('越权品牌')
+  await editor(page).getByRole('button', { name: '保存' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(dialog(page)).toContainText('没有权限，请联系管理员授权')
+  await expect(page.getByText('保存成功')).toHaveCount(0)
+  expect(await serverRequests(request, '/brand/save')).toHaveLength(1)
+  await dialog(page)
+    .getByRole('button', { name: /确定|取消/ })
+    .first()
+    .click()
+  await expect(card(page, '越权品牌')).toHaveCount(0)
+})
+
 test('the unit page lists units by name only and edits them in the same way', async ({
   page,
   request,

@@ -27,7 +27,7 @@ export async function readStorage(page: Page, key: string): Promise<unknown> {
 }
 
 export async function resetServer(request: APIRequestContext) {
-  const res = await request.post('/__test/reset')
+  const res = await request.post('/__test/reset', { data: {} })
   expect(res.ok()).toBeTruthy()
 }
 

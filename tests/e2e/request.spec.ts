@@ -52,16 +52,20 @@ test('a screen call goes out signed with ts and sign and is answered', async ({
 test('a call signed with another secret is refused by the server', async ({ page, request }) => {
   await seedStorage(page, await testLogin(request, 'demo'))
   // Re-sign the app's own list call on its way out, as a bundle with a wrong secret would.
+  const sent: string[] = []
   await page.route('**/api/brand/list', async (route) => {
     const headers = route.request().headers()
-    await route.continue({ headers: { ...headers, sign: md5Sign(headers.ts!, WRONG_SECRET) } })
+    const wrong = md5Sign(headers.ts!, WRONG_SECRET)
+    sent.push(wrong)
+    await route.continue({ headers: { ...headers, sign: wrong } })
   })
   await page.goto('/#/pagesCommon/brand/index')
 
   await expect(toast(page)).toHaveText('签名校验失败')
   await expect(cards(page)).toHaveCount(0)
-  const [call] = await serverRequests(request, '/brand/list')
-  expect(call!.headers.sign).toBe(md5Sign(call!.headers.ts!, WRONG_SECRET))
+  expect(sent).toHaveLength(1)
+  // A refused call goes no further than the sign check: not even the request log keeps it.
+  expect(await serverRequests(request, '/brand/list')).toEqual([])
 })
 
 test('login expired (-1): the toast, one dialog, the login keys cleared, the login page', async ({
