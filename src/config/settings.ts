@@ -4,6 +4,8 @@
  * the stand-in server so a fresh checkout runs as it is.
  */
 
+import { DEV_PRINT_TOKEN_PREFIX } from './print-server'
+
 const env = import.meta.env as Record<string, string | undefined>
 
 function text(name: string, fallback: string): string {
@@ -69,6 +71,8 @@ export const AppConfig = {
   webPageHosts: list('VITE_WEB_PAGE_HOSTS'),
   /** Hosts an update package may come from besides any https address. */
   updateHosts: list('VITE_UPDATE_HOSTS'),
+  /** 10 characters agreed with the print server; with the tenant id it is the socket's token. Never shown or logged. */
+  printTokenPrefix: text('VITE_PRINT_TOKEN_PREFIX', DEV_PRINT_TOKEN_PREFIX),
 } as const
 
 export type AppConfigType = typeof AppConfig
