@@ -4,7 +4,7 @@ import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } fro
 const cards = (page: Page) => page.locator('[data-test="depot-card"]')
 const card = (page: Page, name: string) =>
   cards(page).filter({
-    has: page.locator('.depot-card__head', { hasText: new RegExp(`^${name}$`) }),
+    has: page.locator('.master-card__head', { hasText: new RegExp(`^${name}$`) }),
   })
 const cardValues = (page: Page, name: string) => card(page, name).locator('.qn-card-list__value')
 const row = (page: Page, label: string) =>

@@ -1,10 +1,10 @@
 /**
- * What the brand and unit pages share: a paged list of cards kept by the page,
+ * A master-data page with a popup editor (brands, units): a paged list of cards,
  * deleted cards taken out in place, and a popup editor whose save reloads the list.
  */
-import { reactive, ref, shallowRef, type Ref } from 'vue'
-import type { HotbottomExpose } from '@/components/global/qn-global-hotbottom/types'
+import { reactive, ref, type Ref } from 'vue'
 import { $ts } from '@/utils/ts'
+import { confirmRemove, usePagedRows } from './paged-rows'
 
 export interface MasterRecord {
   id: number | string
@@ -26,21 +26,10 @@ export interface MasterListOptions<Form extends { id: number | string }> {
 export function useMasterList<Form extends { id: number | string }>(
   options: MasterListOptions<Form>,
 ) {
-  const rows = ref<MasterRecord[]>([])
+  const { rows, hotbottom, reload, appendRows, dropRow } = usePagedRows<MasterRecord>()
   const listQuery = reactive({ keyword: '' })
-  const hotbottom = shallowRef<HotbottomExpose | null>(null)
   const form = ref(options.blank()) as Ref<Form>
   const editorShow = ref(false)
-
-  /** Empties the cards and starts again from page 1. */
-  function reload() {
-    rows.value = []
-    hotbottom.value?.reLoad()
-  }
-
-  function appendRows(list: Record<string, unknown>[]) {
-    rows.value.push(...(list as MasterRecord[]))
-  }
 
   function setKeyword(text: string) {
     listQuery.keyword = text
@@ -91,21 +80,7 @@ export function useMasterList<Form extends { id: number | string }>(
   }
 
   async function removeRow(row: MasterRecord) {
-    try {
-      await $ts.confirm(options.deleteQuestion)
-    } catch {
-      return
-    }
-    let reply: unknown
-    try {
-      reply = await options.remove(row.id)
-    } catch {
-      return
-    }
-    if (reply === undefined) return
-    $ts.success('删除成功')
-    // Only that card goes: the rows already loaded and the paging position stay.
-    rows.value = rows.value.filter((r) => String(r.id) !== String(row.id))
+    if (await confirmRemove(options.deleteQuestion, () => options.remove(row.id))) dropRow(row)
   }
 
   return {

@@ -1,0 +1,60 @@
+/**
+ * The rows of a page that shows a list engine's pages as cards: a reload that
+ * empties the cards and starts again from page 1, pages appended as they
+ * arrive, a card taken out in place, and the confirmed delete that goes with it.
+ * The page keeps its rows; the list engine only fetches.
+ */
+import { ref, shallowRef, type Ref } from 'vue'
+import type { HotbottomExpose } from '@/components/global/qn-global-hotbottom/types'
+import { $ts } from '@/utils/ts'
+
+export interface PagedRow {
+  id?: unknown
+}
+
+export function usePagedRows<Row extends PagedRow>() {
+  const rows = ref<Row[]>([]) as Ref<Row[]>
+  const hotbottom = shallowRef<HotbottomExpose | null>(null)
+
+  /** Empties the cards and loads again from page 1. */
+  function reload() {
+    rows.value = []
+    hotbottom.value?.reLoad()
+  }
+
+  function appendRows(list: Record<string, unknown>[]) {
+    rows.value.push(...(list as Row[]))
+  }
+
+  /** Only that card goes: the pages loaded so far and the paging position stay. */
+  function dropRow(row: Row) {
+    rows.value = rows.value.filter((r) => String(r.id) !== String(row.id))
+  }
+
+  return { rows, hotbottom, reload, appendRows, dropRow }
+}
+
+/**
+ * Asks `question`, deletes on OK and says "删除成功". True when the record is
+ * gone; false on cancel, on a failure (the request client has shown why) and on
+ * an answer that carries nothing to act on.
+ */
+export async function confirmRemove(
+  question: string,
+  remove: () => Promise<unknown>,
+): Promise<boolean> {
+  try {
+    await $ts.confirm(question)
+  } catch {
+    return false
+  }
+  let reply: unknown
+  try {
+    reply = await remove()
+  } catch {
+    return false
+  }
+  if (reply === undefined) return false
+  $ts.success('删除成功')
+  return true
+}
