@@ -72,6 +72,11 @@ export function issueToken(account: Account): string {
   return token
 }
 
+/** Ends a login: the token is refused from now on. */
+export function revokeToken(token: string | undefined): void {
+  if (token) tokens.delete(token)
+}
+
 export function accountOf(token: string | undefined): Account | undefined {
   return token ? tokens.get(token) : undefined
 }

@@ -45,10 +45,13 @@ function urlOf(file: StoredFile): string {
   return '/img/upload/' + file.fileId + (EXTENSIONS[file.type] ?? '')
 }
 
-/** Reads the multipart file "file" and stores it; the reply carries the file members. */
-async function store(c: Context, owner: string): Promise<UploadReply> {
-  const bizType = text(c.req.query('bizType'))
-  if (!/^\d+$/.test(bizType)) return fail(500, '业务类型不正确')
+/**
+ * Reads the multipart file "file" and stores it; the reply carries the file members.
+ * Uploads whose endpoint names the kind (the avatar) give it; the others read `bizType`.
+ */
+export async function store(c: Context, owner: string, kind?: string): Promise<UploadReply> {
+  const bizType = kind ?? text(c.req.query('bizType'))
+  if (kind === undefined && !/^\d+$/.test(bizType)) return fail(500, '业务类型不正确')
   let file: unknown
   try {
     file = (await c.req.parseBody())['file']

@@ -27,7 +27,7 @@ import { passwordPatternOk } from '../../src/utils/password-rule'
 const testMode = process.argv.includes('--test')
 
 const extraAccounts = collection('loginExtraAccounts', seedExtraAccounts)
-const employeeBindings = collection('wechatEmployeeBindings', seedEmployeeBindings)
+export const employeeBindings = collection('wechatEmployeeBindings', seedEmployeeBindings)
 const customerBindings = collection('wechatCustomerBindings', seedCustomerBindings)
 const portalCustomers = collection('portalCustomers', seedPortalCustomers)
 const usedCodes = collection<string>('wechatUsedCodes', () => [])
@@ -47,11 +47,11 @@ const registrations = collection<{
 const CAPTCHA_TTL = 5 * 60_000
 const SMS_TTL = 5 * 60_000
 
-function allAccounts(): Account[] {
+export function allAccounts(): Account[] {
   return [...accounts(), ...extraAccounts()]
 }
 
-function accountByLogin(name: string): Account | undefined {
+export function accountByLogin(name: string): Account | undefined {
   return allAccounts().find((a) => a.userName === name || a.phonenumber === name)
 }
 
@@ -61,16 +61,16 @@ function maskPhone(phone: string): string {
 
 // ---- login replies ---------------------------------------------------------
 
-function tenantOf(tenantId: number) {
+export function tenantOf(tenantId: number) {
   return tenants.find((t) => t.tenantId === tenantId) ?? tenants[0]!
 }
 
-function unionidOf(loginName: string): string {
+export function unionidOf(loginName: string): string {
   const binding = employeeBindings().find((b) => b.loginName === loginName)
   return wechatIdentities.find((w) => w.openid === binding?.openid)?.unionid ?? ''
 }
 
-function employeeLoginResult(account: Account) {
+export function employeeLoginResult(account: Account) {
   const tenant = tenantOf(account.tenantId)
   return {
     token: issueToken(account),
@@ -138,7 +138,7 @@ function portalLoginResult(identity: WechatIdentity, customer: PortalCustomer) {
 type CodeCheck = { identity: WechatIdentity } | { refused: ReturnType<typeof fail> }
 
 /** A code is good once; an unknown or spent one is refused with 9004. */
-function spendCode(code: unknown): CodeCheck {
+export function spendCode(code: unknown): CodeCheck {
   const value = text(code)
   const identity = wechatIdentities.find((w) => value.startsWith(w.openid + '.'))
   if (!identity || usedCodes().includes(value)) {

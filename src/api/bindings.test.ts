@@ -505,6 +505,7 @@ const registry: Row[] = [
     'notNeedLoading notShowError',
   ],
   ['user', 'userLogoff', 'empty', '/user/logoff', 'notNeedLoading notShowError dataAll'],
+  ['user', 'userLogout', 'empty', '/user/logout', 'notNeedLoading notShowError'],
   ['user', 'clockClockDetail', 'object', '/clock/clockDetail', 'dataAll'],
   ['user', 'clockSave', 'object', '/clock/save', 'dataAll'],
   [
@@ -1003,11 +1004,11 @@ describe('binding registry', () => {
       .flatMap(([module, exports]) => Object.keys(exports).map((name) => `${module}.${name}`))
       .sort()
     expect(exported).toEqual(listed)
-    expect(new Set(listed).size).toBe(284)
+    expect(new Set(listed).size).toBe(285)
     for (const [module, name] of registry) expect(typeof bindingOf(module, name)).toBe('function')
   })
 
-  it('reaches the 243 fixed paths, each in a family the registry knows, and one caller-given path', () => {
+  it('reaches the 244 fixed paths, each in a family the registry knows, and one caller-given path', () => {
     const paths = new Set<string>()
     for (const row of registry) {
       if (row[2] === 'path') continue
@@ -1016,7 +1017,7 @@ describe('binding registry', () => {
       const sentPath = sent[0]!.args[0] as string
       paths.add(sentPath.replace(SAMPLE_QUERY, '').replace(UPLOAD_QUERY_TEXT, ''))
     }
-    expect(paths.size).toBe(243)
+    expect(paths.size).toBe(244)
     expect(paths).toContain('/product/getBaseData?cloudFlag=0')
     expect(paths).toContain('/produceOrderProcessReport/salaryReport ')
     expect(registry.filter(([, , form]) => form === 'path')).toHaveLength(1)
@@ -1030,8 +1031,8 @@ describe('binding registry', () => {
     const count = (test: (row: Row) => boolean) => registry.filter(test).length
     const has = (option: string) => (row: Row) => row[4].split(' ').includes(option)
 
-    expect(count(has('notNeedLoading'))).toBe(152)
-    expect(count(has('notShowError'))).toBe(27)
+    expect(count(has('notNeedLoading'))).toBe(153)
+    expect(count(has('notShowError'))).toBe(28)
     expect(count(([, , form]) => form === 'query+same+silence')).toBe(1)
     expect(count(has('dataAll'))).toBe(57)
     expect(count(has('expectType=array'))).toBe(6)

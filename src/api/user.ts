@@ -23,5 +23,7 @@ export const userLogoff = emptyObject('/user/logoff', {
   notShowError: true,
   dataAll: true,
 })
+/** Ends the login on the server too, so a token left behind on the phone is worth nothing. */
+export const userLogout = emptyObject('/user/logout', { notNeedLoading: true, notShowError: true })
 export const clockClockDetail = callerObject('/clock/clockDetail', { dataAll: true })
 export const clockSave = callerObject('/clock/save', { dataAll: true })

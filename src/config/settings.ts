@@ -46,6 +46,16 @@ export const AppConfig = {
   shareStatementImageUrl: text('VITE_SHARE_STATEMENT_IMAGE', imgPrefix + 'share-statement.png'),
   aboutBackImg: text('VITE_ABOUT_BACK_IMAGE', imgPrefix + 'about-bg.png'),
   repairIndexImageUrl: text('VITE_REPAIR_INDEX_IMAGE', imgPrefix + 'repair-banner.png'),
+  defaultAvatar: text(
+    'VITE_DEFAULT_AVATAR',
+    imgPrefix + 'home/prod/style/upload/static/images/userImg.jpg',
+  ),
+  /** Preview pictures of the three workbench modes on the account page. */
+  workbenchImages: {
+    default: text('VITE_WORKBENCH_IMAGE_DEFAULT', imgPrefix + 'workbench/default.png'),
+    produce: text('VITE_WORKBENCH_IMAGE_PRODUCE', imgPrefix + 'workbench/produce.png'),
+    saleOut: text('VITE_WORKBENCH_IMAGE_SALEOUT', imgPrefix + 'workbench/saleOut.png'),
+  },
   defaultProductImage: text('VITE_DEFAULT_PRODUCT_IMAGE', imgPrefix + 'default-product.png'),
   Photograph_KEY: 'Photograph_KEY',
   Positioning_Key: 'Positioning_Key',
