@@ -46,10 +46,7 @@ export const AppConfig = {
   shareStatementImageUrl: text('VITE_SHARE_STATEMENT_IMAGE', imgPrefix + 'share-statement.png'),
   aboutBackImg: text('VITE_ABOUT_BACK_IMAGE', imgPrefix + 'about-bg.png'),
   repairIndexImageUrl: text('VITE_REPAIR_INDEX_IMAGE', imgPrefix + 'repair-banner.png'),
-  defaultAvatar: text(
-    'VITE_DEFAULT_AVATAR',
-    imgPrefix + 'home/prod/style/upload/static/images/userImg.jpg',
-  ),
+  defaultAvatar: text('VITE_DEFAULT_AVATAR', imgPrefix + 'avatar-default.png'),
   /** Preview pictures of the three workbench modes on the account page. */
   workbenchImages: {
     default: text('VITE_WORKBENCH_IMAGE_DEFAULT', imgPrefix + 'workbench/default.png'),
