@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { SIGN_SECRET } from '../../dev-server/core'
+import { installWechatFake } from './fakes/wechat'
 import {
   readStorage,
   resetServer,
@@ -373,4 +374,80 @@ test('password change: rules, a refusal, a warning is no success, then the chang
   const sent = await bodies(request, '/user/resetPwd')
   expect(Object.keys(sent.at(-1)!)).toEqual(['userId', 'oldPassword', 'newPassword'])
   expect(sent.at(-1)).toMatchObject({ userId: '1', newPassword: 'abc1234' })
+})
+
+test('WeChat unbind and bind from the account page; closing the account says what happened', async ({
+  page,
+  request,
+}) => {
+  await installWechatFake(page, { identity: 'wx-new' })
+  await signIn(page, request, 'demo')
+  await page.goto('/#/pagesCommon/user/account')
+  const row = tid(page, 'wechat-row')
+  await expect(row).toContainText('解绑微信')
+  await expect(row).toContainText('已绑定')
+  await row.click()
+  await expect(dialog(page)).toContainText('确定解除绑定微信吗?')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(toast(page)).toHaveText('解除绑定成功')
+  await expect(row).toContainText('绑定微信登录更快捷')
+
+  await row.click()
+  await expect(dialog(page)).toContainText('确定绑定当前账号吗?')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(toast(page)).toHaveText('绑定成功')
+  await expect(row).toContainText('解绑微信')
+  const bind = await bodies(request, '/user/bindOpenidOnline')
+  expect(bind).toHaveLength(1)
+  expect(String(bind[0]!.code)).toMatch(/^wx-new\./)
+
+  await page.getByText('注销账号').click()
+  await expect(dialog(page)).toContainText('你将向在线客服提交账号注销申请')
+  await dialog(page).getByRole('button', { name: '申请注销' }).click()
+  await expect(dialog(page)).toContainText('注销申请已提交，我们将在3个工作日内处理')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  // A second request is refused; the refusal is shown, not swallowed.
+  await page.getByText('注销账号').click()
+  await dialog(page).getByRole('button', { name: '申请注销' }).click()
+  await expect(dialog(page)).toContainText('您已提交过注销申请，请耐心等待客服处理')
+  expect(await readStorage(page, 'token')).not.toBe('')
+})
+
+test('about: the contact dialog copies the WeChat id or dials it', async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await signIn(page, request, 'demo')
+  await page.goto('/#/pages/user/index')
+  await page.getByText('关于应用').click()
+  await expect(page.getByText('和103万商家一起 抛弃手工账')).toBeVisible()
+  await page.getByRole('button', { name: '申请免费试用' }).click()
+  await expect(dialog(page)).toContainText('微信同号:400-000-0000')
+  await page.screenshot({ path: test.info().outputPath('about.png') })
+  await dialog(page).getByRole('button', { name: '复制微信' }).click()
+  await expect(toast(page)).toHaveText('微信号复制成功，立即加好友联系吧')
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('400-000-0000')
+
+  await page.evaluate(() => {
+    const w = window as unknown as { __dialled: string[] }
+    w.__dialled = []
+    document.addEventListener(
+      'click',
+      (e) => {
+        const a = (e.target as HTMLElement).closest('a')
+        if (a?.href.startsWith('tel:')) {
+          w.__dialled.push(a.href)
+          e.preventDefault()
+        }
+      },
+      true,
+    )
+  })
+  await page.getByRole('button', { name: '申请免费试用' }).click()
+  await dialog(page).getByRole('button', { name: '拨打电话' }).click()
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled))
+    .toEqual(['tel:400-000-0000'])
 })
