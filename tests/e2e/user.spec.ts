@@ -246,6 +246,18 @@ test('account switch: the current account needs none, another one rewrites the l
   expect(await readStorage(page, 'workbenchFlag')).toBe('default')
 })
 
+test('an account bound to no WeChat user has no other account to switch to', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, 'viewer')
+  await page.goto('/#/pagesCommon/user/account')
+  await expect(tid(page, 'wechat-row')).toContainText('绑定微信登录更快捷')
+  await page.getByRole('button', { name: '切换账号' }).click()
+  await expect(toast(page)).toHaveText('绑定多个账号后才能使用该功能')
+  await expect(page.locator('.van-picker')).toHaveCount(0)
+})
+
 test('the stand-in refuses a switch to an account of another WeChat user', async ({
   page,
   request,
