@@ -8,7 +8,7 @@
  * request names: a password change or a switch speaks for the caller only.
  */
 import type { Context, Hono } from 'hono'
-import { body, collection, currentAccount, fail, ok, paged, revokeToken } from '../core'
+import { body, collection, currentAccount, fail, ok, paged, revokeToken, text } from '../core'
 import type { Account } from '../fixtures/accounts'
 import {
   seedMessages,
@@ -34,8 +34,6 @@ export const messages = collection('messages', seedMessages)
 const notices = collection('notices', seedNotices)
 const waitingWork = collection('waitingWork', seedWaitingWork)
 const logoffRequests = collection<{ userId: number; at: number }>('logoffRequests', () => [])
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 function profileOf(account: Account): UserProfile {
   let profile = profiles().find((p) => p.userId === account.userId)
