@@ -13,9 +13,9 @@ import {
   toast,
   type Handler,
   type Screen,
-} from './client-test-kit'
+} from './kit'
 
-type Api = typeof import('./index')
+type Api = typeof import('../index')
 let api: Api
 let runtime: typeof import('@/runtime')
 let screen: Screen
@@ -137,11 +137,18 @@ describe('how a call settles', () => {
       null,
     ],
     [
-      'code 10004 gives the envelope',
-      () => answer(10004, '标签已替换', { n: 2 }),
-      {},
+      'code 10004 gives the envelope to a caller that reads the code',
+      () => answer(10004, '部分商品没有条码，是否生成?', { n: 2 }),
+      { readsCode: true, dataAll: true },
       'resolved',
-      { code: 10004, msg: '标签已替换', data: { n: 2 } },
+      { code: 10004, msg: '部分商品没有条码，是否生成?', data: { n: 2 } },
+    ],
+    [
+      'code 10004 fails with the envelope for any other caller (a save is not saved)',
+      () => answer(10004, '部分商品没有条码，是否生成?'),
+      { notShowError: true },
+      'rejected',
+      { code: 10004, msg: '部分商品没有条码，是否生成?', data: null },
     ],
     [
       'code 10002 fails with the envelope',
@@ -186,6 +193,14 @@ describe('how a call settles', () => {
     expect(dialog()).toEqual({ title: '提示', message: '今日已打卡', buttons: ['取消', '确定'] })
     await confirmDialog()
     expect(dialog()).toBeUndefined()
+  })
+
+  it('code 10004 to a caller that does not read it shows its message like any failure', async () => {
+    scriptFetch(() => answer(10004, '名称已存在'))
+    const outcome = track(api.RequestClient.post('/depot/save', { name: '一号仓' }))
+    await settle()
+    expect(outcome.state).toBe('rejected')
+    expect(dialog()?.message).toBe('名称已存在')
   })
 
   it('a failure code without a message still says something', async () => {
