@@ -194,7 +194,35 @@ export function redactForLog(value: unknown, path: string, isAnswer: boolean): u
   return 'code' in value ? { code, ...out } : out
 }
 
+/**
+ * Calls of the login, registration and password reset pages (and the WeChat
+ * sign-in and binding): no value of their forms, nor the account that answers,
+ * is ever written to the log; their lines show the path and the answer code.
+ */
+export const formPaths: ReadonlySet<string> = new Set([
+  '/user/login',
+  '/user/register',
+  '/user/checkRegister',
+  '/common/resetPwd',
+  '/common/sendmsg',
+  '/captcha/captchaImage',
+  '/user/mpWechatLogin',
+  '/user/mpWechatLoginAndUserName',
+  '/user/bindOpenid',
+  '/wx/user/mpWechatLogin',
+  '/wx/user/mpWechatLoginAndUserName',
+  '/wx/user/bindOpenid',
+])
+
+const NOT_LOGGED = '[不记录]'
+
 function logExchange(path: string, sent: unknown, answer: unknown): void {
+  if (formPaths.has(pathOnly(path))) {
+    const code = isEnvelope(answer) ? { code: answer.code } : NOT_LOGGED
+    console.log(path, '入参:', NOT_LOGGED)
+    console.log(path, '出参:', code)
+    return
+  }
   console.log(path, '入参:', redactForLog(sent, path, false))
   console.log(path, '出参:', redactForLog(answer, path, true))
 }

@@ -264,9 +264,7 @@ export function repairRichText(html: string): string {
   })
   text = text.replace(/<br\b[^>]*\/>/gi, '')
   text = text.replace(/<img\b/gi, '<img style="' + IMG_STYLE + '"')
-  const clean = DOMPurify.sanitize(text)
-  console.log(clean)
-  return clean
+  return DOMPurify.sanitize(text)
 }
 
 // ---- debounce ----------------------------------------------------------------

@@ -569,7 +569,7 @@ describe('diagnostics', () => {
     scriptFetch(() =>
       ok({ token: 'tok-secret-789', user: { userName: '王丽' }, captchaText: 'A7K2' }),
     )
-    await api.RequestClient.post('/user/login', {
+    await api.RequestClient.post('/depot/save', {
       username: 'demo',
       password: 'demo123456',
       code: 'wx-code-1',
@@ -602,6 +602,33 @@ describe('diagnostics', () => {
     ])
       expect(all).not.toContain(secret)
   })
+
+  it.each([
+    ['/user/login', { username: 'acct-wang', password: 'pw-1' }],
+    ['/user/register', { username: 'acct-wang', phone: '13800138000', inviteCode: 'INV9' }],
+    ['/user/checkRegister', { username: 'acct-wang', phone: '13800138000' }],
+    ['/common/sendmsg', { phone: '13800138000', type: '1', uuid: 'u-77' }],
+    ['/common/resetPwd', { username: 'acct-wang', phone: '13800138000', smsCode: '5566' }],
+    ['/user/mpWechatLoginAndUserName', { code: 'wx-1', username: 'acct-wang' }],
+  ])(
+    'a call of a sign-in form (%s) logs no value of the form or its answer',
+    async (path, form) => {
+      runtime.setStorageSync('token', '')
+      const log = vi.mocked(console.log)
+      scriptFetch(() =>
+        ok({ token: 'tok-1', user: { userName: '王丽', phonenumber: '13900139000' } }),
+      )
+      await api.RequestClient.post(path, form)
+      const all = JSON.stringify(log.mock.calls)
+      for (const value of [...Object.values(form), '王丽', '13900139000', 'tok-1'])
+        expect(all).not.toContain(value)
+      expect(log.mock.calls.map((args) => args.slice(0, 2))).toEqual([
+        [path, '入参:'],
+        [path, '出参:'],
+      ])
+      expect(all).toContain('"code":0')
+    },
+  )
 
   it('masks the picture of a captcha answer', async () => {
     runtime.setStorageSync('token', '')
