@@ -70,6 +70,12 @@ test.describe('own title bars', () => {
       expect(area.width, name).toBeGreaterThanOrEqual(44)
       expect(area.height, name).toBeGreaterThanOrEqual(44)
     }
+    // A card's 编辑 and 删除.
+    for (const name of ['编辑', '删除']) {
+      const area = await hitArea(page.locator(BRAND).getByRole('button', { name }).first())
+      expect(area.height, name).toBeGreaterThanOrEqual(44)
+      expect(area.width, name).toBeGreaterThanOrEqual(44)
+    }
     // The search button still searches from the edge of its tap zone.
     const box = (await targets.search.boundingBox())!
     const before = (await serverRequests(request, '/brand/list')).length
