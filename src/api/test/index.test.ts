@@ -671,3 +671,11 @@ describe('failureMessage', () => {
     expect(api.failureMessage(reason)).toBe(text)
   })
 })
+
+describe('module layering', () => {
+  it('the client imports no binding module: bindings depend on it, never the reverse', async () => {
+    const source = (await import('../index.ts?raw')).default
+    const local = [...source.matchAll(/from '(\.{1,2}\/[^']+)'/g)].map((m) => m[1])
+    expect(local).toEqual([])
+  })
+})
