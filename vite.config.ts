@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { signSecretCheck } from './src/config/sign-secret-check.ts'
 
 /** 750 rpx span the screen: "30rpx" becomes calc(30 * var(--rpx)). */
 const rpx: PostcssPlugin = {
@@ -28,6 +29,7 @@ const packages = [
 
 export default defineConfig({
   plugins: [
+    signSecretCheck(),
     vue(),
     Components({
       resolvers: [VantResolver()],

@@ -55,7 +55,7 @@ function median(values) {
 const appDist = join(root, '.bench/app')
 const bareDist = join(root, '.bench/bare')
 const quiet = { logLevel: 'error' }
-const built = spawnSync('npx', ['vite', 'build', '--outDir', appDist, '--emptyOutDir'], {
+const built = spawnSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', appDist, '--emptyOutDir'], {
   stdio: 'ignore',
 })
 if (built.status !== 0) throw new Error('app build failed')

@@ -8,7 +8,9 @@ import { installPageWide } from '@/config/page-wide'
 import { setPageResolver } from '@/runtime/navigation'
 import { resolvePage } from '@/runtime/pages'
 import { registerGlobalComponents } from '@/components/register'
+import { dropThumbnailsFromStorage } from '@/runtime/thumbnail-cache'
 
+dropThumbnailsFromStorage()
 // The PDA receiver hears scans from the very start, before the launch hook runs.
 initScan()
 startScan()

@@ -119,13 +119,14 @@ export function register(api: Hono): void {
     c.json(await store(c, 'user:' + currentAccount(c)!.userId)),
   )
 
-  // No login: the signer proves who signs with a WeChat code, and names the shared bill.
+  // The signer proves who signs with a WeChat code, or by being signed in; and names the shared bill.
   api.post('/common/share/upload', async (c) => {
     const code = text(c.req.query('code'))
     const openid = code ? wechatUserOf(code) : undefined
-    if (!openid) return c.json(fail(9004, '微信授权已失效，请重新授权'))
+    const account = openid ? undefined : currentAccount(c)
+    if (!openid && !account) return c.json(fail(9004, '微信授权已失效，请重新授权'))
     if (!text(c.req.query('foreignId'))) return c.json(fail(500, '单据不存在'))
-    const reply = await store(c, 'wx:' + openid)
+    const reply = await store(c, openid ? 'wx:' + openid : 'emp:' + account!.userId)
     return c.json(reply.code === 0 ? { ...reply, msg: '签字成功' } : reply)
   })
 

@@ -10,11 +10,6 @@
  *
  * Results stay loosely typed until a screen types them: each binding takes an
  * optional result type, e.g. `await getProductDetail<ProductRecord>(id)`.
- *
- * The client itself imports two bindings (the permission refresh and the portal
- * logout), so this module and the client load each other. That is safe because
- * the factories are function declarations that touch nothing at creation time;
- * keep it so: no module-level value may be read while a binding is being made.
  */
 import { RequestClient, type RequestCustom, type UploadOptions } from './index'
 import { convertParamsToQueryString } from '@/utils'

@@ -7,7 +7,8 @@
  *
  * A call resolves with `undefined` only when the client took the screen over
  * (codes -1, 106, 10006): the caller then does nothing further. A code 0 answer
- * without `data` resolves with null, never with `undefined`.
+ * without `data` resolves with null, never with `undefined`. Code 10004 resolves
+ * with the envelope only for a call that declares `readsCode`.
  */
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
@@ -23,8 +24,6 @@ import {
 } from '@/runtime'
 import { $ts } from '@/utils/ts'
 import { hasToken, writeLoginResult, type LoginResult } from '@/utils/login-state'
-import { getUserRefreshPerms } from './home'
-import { wxUserLogout } from './login'
 
 export interface RequestCustom {
   /** The call neither opens nor counts toward the loading overlay. */
@@ -39,6 +38,12 @@ export interface RequestCustom {
   expectType?: 'array' | 'object'
   /** The duplicate guard: a second call to the same path is refused while held. */
   onceRequestUrl?: boolean
+  /**
+   * The caller reads `code` itself: a 10004 answer then resolves with the whole
+   * envelope. Without it 10004 is a failure like any other code, so a caller
+   * that only looks for a value never takes that answer for a save.
+   */
+  readsCode?: boolean
 }
 
 export interface RequestOptions {
@@ -189,7 +194,35 @@ export function redactForLog(value: unknown, path: string, isAnswer: boolean): u
   return 'code' in value ? { code, ...out } : out
 }
 
+/**
+ * Calls of the login, registration and password reset pages (and the WeChat
+ * sign-in and binding): no value of their forms, nor the account that answers,
+ * is ever written to the log; their lines show the path and the answer code.
+ */
+export const formPaths: ReadonlySet<string> = new Set([
+  '/user/login',
+  '/user/register',
+  '/user/checkRegister',
+  '/common/resetPwd',
+  '/common/sendmsg',
+  '/captcha/captchaImage',
+  '/user/mpWechatLogin',
+  '/user/mpWechatLoginAndUserName',
+  '/user/bindOpenid',
+  '/wx/user/mpWechatLogin',
+  '/wx/user/mpWechatLoginAndUserName',
+  '/wx/user/bindOpenid',
+])
+
+const NOT_LOGGED = '[不记录]'
+
 function logExchange(path: string, sent: unknown, answer: unknown): void {
+  if (formPaths.has(pathOnly(path))) {
+    const code = isEnvelope(answer) ? { code: answer.code } : NOT_LOGGED
+    console.log(path, '入参:', NOT_LOGGED)
+    console.log(path, '出参:', code)
+    return
+  }
   console.log(path, '入参:', redactForLog(sent, path, false))
   console.log(path, '出参:', redactForLog(answer, path, true))
 }
@@ -295,7 +328,12 @@ function permissionRefresh(message: string): void {
   refreshDialogOpen = true
   void showModal({ title: '', content: shown(message), showCancel: false }).then(() => {
     refreshDialogOpen = false
-    getUserRefreshPerms<LoginResult>({}).then(
+    // The client sends its own two follow-up calls: bindings depend on the client, never the reverse.
+    RequestClient.post<LoginResult>(
+      '/user/refreshPerms',
+      {},
+      { custom: { notNeedLoading: true } },
+    ).then(
       (result) => {
         // Only a reply that is a login (it carries a token) may replace the stored one.
         if (!hasToken(result)) return
@@ -312,7 +350,7 @@ function portalLogout(message: string): void {
   if (portalLogoutRunning) return
   portalLogoutRunning = true
   void showModal({ title: '', content: shown(message), showCancel: false })
-    .then(() => wxUserLogout({}))
+    .then(() => RequestClient.post('/wx/user/logout', {}, { custom: { notShowError: true } }))
     .then((result) => {
       if (result === undefined) return // the client took the logout call over itself
       for (const key of [
@@ -460,7 +498,8 @@ function settle<T>(
       portalLogout(msg ?? '登录已失效，请重新登录')
       return Promise.resolve(undefined)
     case 10004:
-      return Promise.resolve(body as T)
+      if (custom.readsCode) return Promise.resolve(body as T)
+      break
     case 0: {
       let data = body.data
       if (data === null || data === undefined) {

@@ -4,6 +4,7 @@
  * the stand-in server so a fresh checkout runs as it is.
  */
 
+import { DEV_SIGN_SECRET } from './dev-sign-secret'
 import { DEV_PRINT_TOKEN_PREFIX } from './print-server'
 
 const env = import.meta.env as Record<string, string | undefined>
@@ -62,7 +63,7 @@ export const AppConfig = {
   Broadcast_Action_Default: 'android.intent.ACTION_DECODE_DATA',
   Broadcast_Tag_Default: 'barcode_string',
   /** Shared with the server; 48 letters and digits. Never shown or logged. */
-  signSecret: text('VITE_SIGN_SECRET', 'devSecret0123456789abcdefghijklmnopqrstuvwxyzABCD'),
+  signSecret: text('VITE_SIGN_SECRET', DEV_SIGN_SECRET),
   amapHost: text('VITE_AMAP_HOST', 'https://uri.amap.com'),
   baiduMapHost: text('VITE_BAIDU_MAP_HOST', 'https://api.map.baidu.com'),
   tencentMapHost: text('VITE_TENCENT_MAP_HOST', 'https://apis.map.qq.com'),

@@ -1,8 +1,9 @@
 /**
  * App updates. The installer package is fetched as a stream so the update page
- * can show its progress; a browser cannot install a package, so installing
- * opens the package address for the user, who installs it from the download.
- * The mini-program host's update manager exists only inside that host.
+ * can show its progress. Only a native shell can install a package: it installs
+ * `window.KavranoInstaller`. A browser build is updated by its server, so without
+ * the bridge no package update is offered at all. The mini-program host's update
+ * manager exists only inside that host.
  */
 
 export type DownloadState = 'sent' | 'answered' | 'data' | 'finished'
@@ -36,6 +37,23 @@ export interface UpdateAdapter {
   readonly inMiniProgram: boolean
   /** The host's update manager; null inside a host too old to have one. */
   miniProgramUpdateManager(): MiniProgramUpdateManager | null
+}
+
+/** What a native shell offers for installing a downloaded package. */
+export interface InstallerBridge {
+  install(filePath: string): Promise<void>
+  /** Runs `callback` when the system reports an added package. */
+  onPackageAdded(callback: () => void): void
+}
+
+declare global {
+  interface Window {
+    KavranoInstaller?: InstallerBridge
+  }
+}
+
+function installer(): InstallerBridge | undefined {
+  return typeof window === 'undefined' ? undefined : window.KavranoInstaller
 }
 
 interface MiniProgramHost {
@@ -78,12 +96,17 @@ function downloadTask(url: string, events: DownloadEvents): DownloadTask {
 }
 
 export const update: UpdateAdapter = {
-  canInstall: false,
+  get canInstall() {
+    return installer() !== undefined
+  },
 
   download: downloadTask,
 
-  async install() {
-    throw new Error('当前设备不支持安装应用')
+  async install(filePath, onAdded) {
+    const bridge = installer()
+    if (!bridge) throw new Error('当前设备不支持安装应用')
+    bridge.onPackageAdded(onAdded)
+    await bridge.install(filePath)
   },
 
   openPackageAddress(url) {

@@ -2,9 +2,17 @@
  * The page stack. Pages below the top stay mounted and hidden with their state;
  * tab pages stay alive between tab switches until a relaunch.
  */
-import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import {
+  computed,
+  inject,
+  markRaw,
+  reactive,
+  shallowReactive,
+  type Component,
+  type ComputedRef,
+} from 'vue'
 import { findRoute, isTabRoute, type RouteRecord } from '@/config/routes'
-import { PageHooks } from './lifecycle'
+import { PageHooks, PageHooksKey } from './lifecycle'
 import { parseUrl, type Query } from './url'
 import { showToast } from './dialogs'
 
@@ -132,6 +140,18 @@ function unload(page: PageInstance): void {
 export function currentPage(): PageInstance | undefined {
   return stack[stack.length - 1]
 }
+
+/**
+ * Whether the page a component sits in has a page below it to go back to. A page
+ * opened alone (a reload, a shared link) has none: its bar offers home instead.
+ */
+export function useHasPageBelow(): ComputedRef<boolean> {
+  const hooks = inject(PageHooksKey, null)
+  return computed(() => stack.findIndex((p) => p.hooks === hooks) > 0)
+}
+
+/** The bars' way home when no page is below. */
+export const HOME_PAGE = '/pages/home/index'
 
 export async function navigateTo(url: string): Promise<void> {
   if (isTabRoute(parseUrl(url).path)) throw new NavigationError('use switchTab for ' + url)

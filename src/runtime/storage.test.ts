@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   clearStorageSync,
   getStorageSync,
   getStorageText,
   removeStorageSync,
   setStorageSync,
+  WRITE_FAILED_TEXT,
 } from './storage'
 
 beforeEach(() => localStorage.clear())
@@ -49,5 +50,29 @@ describe('storage', () => {
     clearStorageSync()
     expect(getStorageSync('b')).toBe('')
     expect(localStorage.getItem('other')).toBe('keep')
+  })
+})
+
+describe('a refused write', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('is reported to the user and to the caller, without the value', async () => {
+    const dialogs = await import('./dialogs')
+    const toast = vi.spyOn(dialogs, 'showToast').mockImplementation(() => undefined)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.stubGlobal('localStorage', {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('quota', 'QuotaExceededError')
+      },
+    })
+    expect(setStorageSync('token', 'tok-secret-1')).toBe(false)
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: WRITE_FAILED_TEXT }))
+    expect(JSON.stringify(error.mock.calls)).not.toContain('tok-secret-1')
+    expect(getStorageSync('token')).toBe('')
+  })
+
+  it('a write that goes through says so', () => {
+    expect(setStorageSync('token', 'tok')).toBe(true)
   })
 })

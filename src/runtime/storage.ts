@@ -4,16 +4,27 @@
  * A key never written reads as the empty text, as phone runtimes answer.
  */
 
+import { showToast } from './dialogs'
+
 const PREFIX = 'kv:'
+export const WRITE_FAILED_TEXT = '存储空间不足，数据未能保存'
 
 type Stored = { t: 's'; v: string } | { t: 'j'; v: unknown }
 
-export function setStorageSync(key: string, value: unknown): void {
+/**
+ * Writes a key; false when the browser refused (quota full, storage off). The
+ * user is told: a login or a setting that silently did not stick would only
+ * show up later as a mystery. The value itself is never logged.
+ */
+export function setStorageSync(key: string, value: unknown): boolean {
   const record: Stored = typeof value === 'string' ? { t: 's', v: value } : { t: 'j', v: value }
   try {
     localStorage.setItem(PREFIX + key, JSON.stringify(record))
+    return true
   } catch (error) {
-    console.error('storage write failed', key, error)
+    console.error('storage write failed', key, error instanceof Error ? error.name : '')
+    showToast({ title: WRITE_FAILED_TEXT, icon: 'none', duration: 3000 })
+    return false
   }
 }
 

@@ -7,9 +7,11 @@ export interface ParsedUrl {
   search: string
 }
 
+// Percent-escapes only: the app's own links encode with encodeURIComponent, so
+// a "+" in a query is a plus sign, not a blank.
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
+    return decodeURIComponent(text)
   } catch {
     return text
   }

@@ -11,6 +11,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('createEditorSave', () => {
+  const editorPage = { id: 7 } as runtime.PageInstance
+  beforeEach(() => {
+    vi.spyOn(runtime, 'currentPage').mockReturnValue(editorPage)
+  })
+
   it('sends once however often it is tapped, then reloads the lists and goes back after 1,000 ms', async () => {
     let answer!: (value: unknown) => void
     const send = vi.fn(() => new Promise((r) => (answer = r)))
@@ -42,6 +47,28 @@ describe('createEditorSave', () => {
     expect(isSaving()).toBe(false)
     await save()
     expect(send).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['during the save', 0],
+    ['on seeing 保存成功', 500],
+  ])('a user who went back %s stays on the page they went back to', async (_when, after) => {
+    let answer!: (value: unknown) => void
+    const send = vi.fn(() => new Promise((r) => (answer = r)))
+    const emit = vi.spyOn(runtime, '$emit')
+    const back = vi.spyOn(runtime, 'navigateBack').mockImplementation(() => undefined)
+    const { save } = createEditorSave(send, 'hotbottomLoadDepot')
+    const saving = save()
+    await vi.advanceTimersByTimeAsync(0)
+    const listPage = { id: 3 } as runtime.PageInstance
+    if (after === 0) vi.mocked(runtime.currentPage).mockReturnValue(listPage)
+    answer({ id: 1 })
+    await saving
+    await vi.advanceTimersByTimeAsync(after)
+    vi.mocked(runtime.currentPage).mockReturnValue(listPage)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(emit).toHaveBeenCalledWith('hotbottomLoadDepot')
+    expect(back).not.toHaveBeenCalled()
   })
 
   it('a declined 确认保存 sends nothing', async () => {

@@ -1,8 +1,9 @@
 /**
  * The way an editor page saves: "确认保存", one send at a time, "保存成功", and
- * 1,000 ms later the lists' reload event and the way back.
+ * 1,000 ms later the lists' reload event and, while the editor is still the
+ * page on top, the way back.
  */
-import { $emit, navigateBack } from '@/runtime'
+import { $emit, currentPage, navigateBack } from '@/runtime'
 import { $ts } from './ts'
 
 export function createEditorSave(send: () => Promise<unknown>, reloadEvent: string) {
@@ -17,6 +18,9 @@ export function createEditorSave(send: () => Promise<unknown>, reloadEvent: stri
       return
     }
     saving = true
+    // The way back closes this editor only: a user who has gone back already
+    // (during the save or on seeing its toast) must not lose the page below too.
+    const editor = currentPage()
     let reply: unknown
     try {
       reply = await send()
@@ -33,7 +37,7 @@ export function createEditorSave(send: () => Promise<unknown>, reloadEvent: stri
     setTimeout(() => {
       saving = false
       $emit(reloadEvent)
-      navigateBack(1)
+      if (editor && currentPage() === editor) navigateBack(1)
     }, 1000)
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { buildSearch, parseUrl } from '@/runtime/url'
 import { setStorageSync } from '@/runtime/storage'
 import {
   convertParamsToQueryString,
@@ -88,13 +89,51 @@ describe('query texts and addresses', () => {
     expect(convertParamsToQueryString({ t: 'a\uD800b' })).toBe('?t=a%EF%BF%BDb')
   })
 
-  it('decodeObjectValues stops at a broken sequence and keeps what came before', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  // What a page that decodes its query again gets, for a value sent in a link:
+  // the runtime decodes once, then the page's decodeObjectValues.
+  it.each<[string, string, string]>([
+    // [value sent, what the runtime hands the page, what decodeObjectValues gives]
+    ['含量50%棉', '含量50%棉', '含量50%棉'],
+    ['100%', '100%', '100%'],
+    ['a+b', 'a+b', 'a+b'],
+    ['a b', 'a b', 'a b'],
+    ['中文名称', '中文名称', '中文名称'],
+    ['x=1&y=2', 'x=1&y=2', 'x=1&y=2'],
+    ['%E4%', '%E4%', '%E4%'],
+    // A value that still holds a whole escape after the runtime's decoding is
+    // decoded once more: the one case a second decoding cannot tell apart.
+    ['%25', '%25', '%'],
+  ])('%s: runtime gives %s, decodeObjectValues %s', (sent, runtimeGives, pageGets) => {
+    const { query } = parseUrl('/pagesCommon/depot/add?' + buildSearch({ name: sent }))
+    expect(query.name).toBe(runtimeGives)
+    expect(decodeObjectValues(query).name).toBe(pageGets)
+  })
+
+  it.each<[string, string]>([
+    // [query text of a link, what the runtime hands the page]
+    ['name=a+b', 'a+b'],
+    ['name=a%20b', 'a b'],
+    ['name=50%', '50%'],
+    ['name=%E5%90%AB%E9%87%8F50%25%E6%A3%89', '含量50%棉'],
+  ])('the runtime decodes %s once, with no "+" rule', (search, value) => {
+    expect(parseUrl('/x?' + search).query.name).toBe(value)
+  })
+
+  it('decodeObjectValues keeps every member when one value does not decode', () => {
+    const row = { id: '7', name: '含量50%棉', code: 'A%2FB', depot: '主仓库', note: null }
+    const { query } = parseUrl('/x?' + buildSearch(row))
+    expect(decodeObjectValues(query)).toEqual({
+      id: '7',
+      name: '含量50%棉',
+      code: 'A/B',
+      depot: '主仓库',
+    })
     expect(decodeObjectValues({ a: '%E4%B8%AD', b: null, c: '%E4%', d: 'x' })).toEqual({
       a: '中',
       b: null,
+      c: '%E4%',
+      d: 'x',
     })
-    expect(error).toHaveBeenCalledWith('解码对象值时出错:', expect.anything())
     expect(decodeObjectValues('text')).toEqual({})
     expect(decodeObjectValues(undefined)).toEqual({})
   })

@@ -105,11 +105,12 @@ export function decodeObjectValues(values: unknown): Dict {
       out[key] = value
       continue
     }
+    // The runtime has decoded the query once already: a value that no longer
+    // decodes ("含量50%棉") is kept as it is, and so are the members after it.
     try {
       out[key] = decodeURIComponent(String(value))
-    } catch (error) {
-      console.error('解码对象值时出错:', error)
-      return out
+    } catch {
+      out[key] = String(value)
     }
   }
   return out
@@ -263,9 +264,7 @@ export function repairRichText(html: string): string {
   })
   text = text.replace(/<br\b[^>]*\/>/gi, '')
   text = text.replace(/<img\b/gi, '<img style="' + IMG_STYLE + '"')
-  const clean = DOMPurify.sanitize(text)
-  console.log(clean)
-  return clean
+  return DOMPurify.sanitize(text)
 }
 
 // ---- debounce ----------------------------------------------------------------

@@ -1,6 +1,14 @@
 import { writeFileSync } from 'node:fs'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { readStorage, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import {
+  hitArea,
+  readStorage,
+  resetServer,
+  scriptAnswer,
+  seedStorage,
+  serverRequests,
+  testLogin,
+} from './helpers'
 import { installWechatFake, wechatCodes } from './fakes/wechat'
 
 const shots = 'test-results/action/'
@@ -248,6 +256,87 @@ test.describe('sign page', () => {
     expect(await requests(request, '/common/share/upload')).toHaveLength(1)
     await expect(page.getByTestId('handWriting')).toBeVisible()
     expect(String(await readStorage(page, 'weixinCode'))).toMatch(/^wx-unknown\./)
+  })
+})
+
+test.describe('sign page in a browser without WeChat', () => {
+  async function sign(page: Page) {
+    await page.goto('/#/pagesTool/tool/sign?foreignId=N1&id=N1&subType=XS')
+    const box = (await page.getByTestId('handWriting').boundingBox())!
+    await drawStroke(page, [
+      [box.x + 60, box.y + 100],
+      [box.x + 90, box.y + 200],
+      [box.x + 120, box.y + 300],
+    ])
+  }
+
+  /** The quarter turn of an element, in degrees, from its computed transform. */
+  function turnOf(page: Page, selector: string) {
+    return page.locator(selector).evaluate((el) => {
+      const m = new DOMMatrix(getComputedStyle(el).transform)
+      return Math.round((Math.atan2(m.b, m.a) * 180) / Math.PI)
+    })
+  }
+
+  test('a signed-in user signs with the session; messages turn with the page', async ({
+    page,
+    request,
+  }) => {
+    const login = await testLogin(request, 'demo')
+    await seedStorage(page, { ...login, deviceModel: 'Pixel 7' })
+    await page.goto('/#/pagesTool/tool/sign?foreignId=N1&id=N1&subType=XS')
+    await page.getByTestId('sign-submit').tap()
+    await expect(toast(page)).toHaveText('请先签名')
+    expect(await turnOf(page, '.van-toast')).toBe(90)
+    await page.screenshot({ path: shots + 'sign-turned-toast.png' })
+
+    await sign(page)
+    await scriptAnswer(request, {
+      path: '/common/share/upload',
+      code: 500,
+      msg: '单据已作废',
+      times: 1,
+    })
+    await page.getByTestId('sign-submit').tap()
+    await expect(dialog(page)).toContainText('单据已作废')
+    expect(await turnOf(page, '.van-dialog')).toBe(90)
+    await page.screenshot({ path: shots + 'sign-turned-dialog.png' })
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect(dialog(page)).toBeHidden()
+
+    await page.getByTestId('sign-submit').tap()
+    await expect(toast(page)).toHaveText('签字成功')
+    const [, upload] = await requests(request, '/common/share/upload')
+    expect(upload!.query).toBe('?bizType=8&foreignId=N1&deviceModel=Pixel%207')
+    expect(upload!.headers.token).toBe(login.token)
+    await expect(page.getByText(/微信登录/)).toHaveCount(0)
+  })
+
+  test('without a session it says the link must be opened in WeChat, and sends nothing', async ({
+    page,
+    request,
+  }) => {
+    await seedStorage(page, {})
+    await sign(page)
+    await page.getByTestId('sign-submit').tap()
+    await expect(toast(page)).toHaveText('签字需要在微信中打开此链接')
+    expect(await requests(request, '/common/share/upload')).toHaveLength(0)
+    await expect(page.getByTestId('handWriting')).toBeVisible()
+  })
+
+  test('its buttons are at least 44 px each way to tap', async ({ page }) => {
+    await seedStorage(page, {})
+    await page.goto('/#/pagesTool/tool/sign?foreignId=N1&id=N1&subType=XS')
+    for (const name of ['返回', '重写', '确定']) {
+      const area = await hitArea(page.locator('.sign-page .van-button', { hasText: name }))
+      expect(area.width, name).toBeGreaterThanOrEqual(44)
+      expect(area.height, name).toBeGreaterThanOrEqual(44)
+    }
+    await page.screenshot({ path: shots + 'sign-page.png' })
+    // Away from the page, messages are upright again.
+    await page.locator('.sign-page .van-button', { hasText: '返回' }).tap()
+    await page.goto('/#/pages/home/index')
+    await expect(page.locator('html')).not.toHaveClass(/sign-page-turned/)
   })
 })
 

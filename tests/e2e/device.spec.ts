@@ -119,12 +119,7 @@ test('the position loop reports the browser position, converted to GCJ-02', asyn
   await context.close()
 })
 
-test('a forced update offered by the server shows the update page and its progress', async ({
-  page,
-  context,
-  request,
-}) => {
-  const url = '/download/KavranoERP-2.6.0.apk?size=2000000&chunk=65536&delay=60'
+async function offerForcedUpdate(request: APIRequestContext, url: string) {
   await scriptAnswer(request, {
     path: '/common/checkVersion',
     code: 0,
@@ -134,6 +129,47 @@ test('a forced update offered by the server shows the update page and its progre
       content: '新增PDA扫码广播设置;优化开单页商品选择;修复部分机型定位失败的问题',
       url,
     },
+  })
+}
+
+test('in an Android browser a forced update never locks the user on the update page', async ({
+  page,
+  request,
+}) => {
+  await offerForcedUpdate(request, '/download/KavranoERP-2.6.0.apk?size=2000')
+  await seedStorage(page, await employee(request))
+  await page.goto('/')
+  await expect
+    .poll(async () => (await serverRequests(request, '/common/checkVersion')).length)
+    .toBe(1)
+  await expect(page.locator('[data-route="/pages/home/index"]')).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(page.getByText('发现新版本2.6.0')).toHaveCount(0)
+  await expect(page.locator('[data-route="/pages/home/updateAppManager"]')).toHaveCount(0)
+})
+
+test('in the native shell a forced update shows its page, its progress, and installs', async ({
+  page,
+  context,
+  request,
+}) => {
+  const url = '/download/KavranoERP-2.6.0.apk?size=2000000&chunk=65536&delay=60'
+  await offerForcedUpdate(request, url)
+  // The shell's installer: records the package it is handed and reports it added.
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      KavranoInstaller: unknown
+      __installed: string[]
+    }
+    w.__installed = []
+    let added: () => void = () => undefined
+    w.KavranoInstaller = {
+      install: async (file: string) => {
+        w.__installed.push(file)
+        setTimeout(() => added(), 100)
+      },
+      onPackageAdded: (callback: () => void) => (added = callback),
+    }
   })
   await seedStorage(page, await employee(request))
   const packageRequests: string[] = []
@@ -162,18 +198,14 @@ test('a forced update offered by the server shows the update page and its progre
   await card.getByRole('button', { name: '立即更新' }).click()
   await expect(card.locator('.update-progress__text')).toHaveText(/^下载中\d+%$/)
   await page.screenshot({ path: 'test-results/device-update-progress.png' })
-  await expect(page.getByText('当前设备不支持应用内安装', { exact: false })).toBeVisible({
-    timeout: 15000,
-  })
-  await expect(card.locator('.update-progress__text')).toHaveText('立即安装')
-  await page.screenshot({ path: 'test-results/device-update-install.png' })
+  // The downloaded package goes to the shell's installer; once added, the page closes.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __installed: string[] }).__installed), {
+      timeout: 15000,
+    })
+    .toEqual([expect.stringMatching(/^blob:/)])
+  await expect(card).toBeHidden()
   expect(packageRequests).toHaveLength(1)
-  // A browser cannot install: the package address opens for the browser's own download.
-  const popup = context.waitForEvent('page')
-  await page.getByRole('button', { name: '打开' }).click()
-  await popup
-  await expect.poll(() => packageRequests.length).toBe(2)
-  expect(packageRequests[1]).toMatch(/\/download\/KavranoERP-2\.6\.0\.apk\?size=2000000/)
 })
 
 test('the place chooser takes the current position and a searched address', async ({

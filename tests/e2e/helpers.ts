@@ -1,4 +1,4 @@
-import { expect, type Page, type APIRequestContext } from '@playwright/test'
+import { expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
 
 /** Values as the app's storage keeps them. */
 export function storageEntries(values: Record<string, unknown>): Record<string, string> {
@@ -82,4 +82,26 @@ export async function testLogin(request: APIRequestContext, userName: string) {
     companyName: account.companyName,
     userInfo: { userId: account.userId, userName: account.nickName, loginName: account.userName },
   }
+}
+
+/**
+ * The span around a control's centre that a tap reaches it at, in CSS px: what
+ * the browser hit-tests to the control (its own box or a larger tap zone).
+ */
+export async function hitArea(target: Locator): Promise<{ width: number; height: number }> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const cx = box.left + box.width / 2
+    const cy = box.top + box.height / 2
+    const reaches = (x: number, y: number) => {
+      const at = document.elementFromPoint(x, y)
+      return !!at && (at === el || el.contains(at))
+    }
+    const span = (dx: number, dy: number) => {
+      let n = 0
+      while (n < 200 && reaches(cx + dx * (n + 1), cy + dy * (n + 1))) n++
+      return n
+    }
+    return { width: span(-1, 0) + span(1, 0) + 1, height: span(0, -1) + span(0, 1) + 1 }
+  })
 }

@@ -55,28 +55,37 @@ export function useMasterList<Form extends { id: number | string }>(
     form.value = { ...model }
   }
 
+  // Up before the first await: taps within one task must not send a second save.
+  let saving = false
+
   async function submit() {
+    if (saving) return
     const problem = options.check(form.value)
     if (problem) {
       $ts.alert(problem)
       return
     }
+    saving = true
     try {
-      await $ts.confirm('确认保存')
-    } catch {
-      return
+      try {
+        await $ts.confirm('确认保存')
+      } catch {
+        return
+      }
+      let reply: unknown
+      try {
+        reply = await options.save({ ...form.value })
+      } catch {
+        // The request client has shown why; the editor stays open with its contents.
+        return
+      }
+      if (reply === undefined) return
+      closeEditor()
+      $ts.success('保存成功')
+      reload()
+    } finally {
+      saving = false
     }
-    let reply: unknown
-    try {
-      reply = await options.save({ ...form.value })
-    } catch {
-      // The request client has shown why; the editor stays open with its contents.
-      return
-    }
-    if (reply === undefined) return
-    closeEditor()
-    $ts.success('保存成功')
-    reload()
   }
 
   async function removeRow(row: MasterRecord) {

@@ -33,12 +33,15 @@ beforeEach(() => {
   resetStack()
   setPageResolver(() => Promise.resolve(defineComponent({ render: () => h('div') })))
   Object.defineProperty(navigator, 'userAgent', { value: ANDROID, configurable: true })
+  // The native shell's installer: only where it is there can a package update run.
+  window.KavranoInstaller = { install: async () => undefined, onPackageAdded: () => undefined }
   $on('updateAppManager', listen)
 })
 
 afterEach(() => {
   vi.unstubAllGlobals()
   Reflect.deleteProperty(navigator, 'userAgent')
+  delete window.KavranoInstaller
   $off('updateAppManager', listen)
 })
 
@@ -69,10 +72,17 @@ describe('the home page version check', () => {
   })
 
   it.each([
-    ['no update', ANDROID, { status: 0 }],
-    ['an update on iOS', IPHONE, { ...reply, status: 2 }],
-  ])('%s opens nothing', async (_name, ua, data) => {
+    ['no update', ANDROID, { status: 0 }, true],
+    ['an update on iOS', IPHONE, { ...reply, status: 2 }, true],
+    [
+      'a forced update in an Android browser (nothing can install)',
+      ANDROID,
+      { ...reply, status: 2 },
+      false,
+    ],
+  ])('%s opens nothing', async (_name, ua, data, shell) => {
     Object.defineProperty(navigator, 'userAgent', { value: ua, configurable: true })
+    if (!shell) delete window.KavranoInstaller
     serverOffers(data)
     await checkAppVersion()
     expect(getCurrentPages()).toEqual([])

@@ -10,6 +10,7 @@ import {
   navigateTo,
   setStorageSync,
 } from '@/runtime'
+import { update } from '@/platform/update'
 import type { UpdateOffer } from './updateAppManager'
 
 export const UPDATE_ROUTE = '/pages/home/updateAppManager'
@@ -44,6 +45,9 @@ export async function checkAppVersion(): Promise<void> {
   const status = Number(reply.status)
   if (status !== 1 && status !== 2) return
   if (getSystemInfoSync().platform !== 'android') return
+  // A browser cannot install a package (its build is updated by its server): a
+  // forced offer would only lock the user on the update page.
+  if (!update.canInstall) return
   const pages = getCurrentPages()
   if (pages[pages.length - 1]?.route === UPDATE_ROUTE.slice(1)) return
   try {

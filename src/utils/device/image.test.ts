@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, setStorageSync } from '@/runtime'
+import { thumbnailCache } from '@/runtime/thumbnail-cache'
 import { cropAndCompressImage, defaultSharePicture, openChooseImage } from './image'
 
 const URL_A = 'https://img.example.com/goods/a.png'
@@ -32,8 +32,9 @@ function serve(status: number, type = 'image/png') {
   )
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   localStorage.clear()
+  await thumbnailCache.clear()
   canvas.exports = []
   canvas.draws = 0
   canvas.bytesPerQuality = 40000
@@ -70,7 +71,9 @@ describe('cropAndCompressImage', () => {
     const path = await cropAndCompressImage(URL_A, LIMIT)
     expect(canvas.exports).toEqual([100, 90])
     expect(path).toMatch(/^data:image\/jpeg;base64,/)
-    expect(getStorageSync(URL_A)).toBe(path)
+    expect(await thumbnailCache.get(URL_A)).toBe(path)
+    // Thumbnails stay out of the app's own storage.
+    expect(localStorage.length).toBe(0)
   })
 
   it('lowers the quality one step at a time; a size equal to the limit is within it', async () => {
@@ -98,15 +101,15 @@ describe('cropAndCompressImage', () => {
 
   it('a cached thumbnail is used as it is; an unreadable one is made again', async () => {
     serve(200, 'image/jpeg')
-    setStorageSync(URL_A, 'data:image/jpeg;base64,AAAA')
+    await thumbnailCache.put(URL_A, 'data:image/jpeg;base64,AAAA')
     await expect(cropAndCompressImage(URL_A, LIMIT)).resolves.toBe('data:image/jpeg;base64,AAAA')
     expect(downloads).toBe(0)
 
-    setStorageSync(URL_A, 'broken:gone')
+    await thumbnailCache.put(URL_A, 'broken:gone')
     canvas.bytesPerQuality = 28000
     const fresh = await cropAndCompressImage(URL_A, LIMIT)
     expect(downloads).toBe(1)
-    expect(getStorageSync(URL_A)).toBe(fresh)
+    expect(await thumbnailCache.get(URL_A)).toBe(fresh)
   })
 
   it.each([
@@ -125,7 +128,7 @@ describe('cropAndCompressImage', () => {
     setUp()
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await expect(cropAndCompressImage(URL_A, LIMIT)).resolves.toBe(defaultSharePicture())
-    expect(getStorageSync(URL_A)).toBe('')
+    expect(await thumbnailCache.get(URL_A)).toBeUndefined()
     expect(defaultSharePicture()).toMatch(/home\/prod\/style\/upload\/static\/images\/goods\.png$/)
   })
 

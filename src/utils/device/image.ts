@@ -1,6 +1,6 @@
 /** Choosing and previewing pictures, and the share thumbnail maker. */
 import { AppConfig } from '@/config/settings'
-import { getStorageText, setStorageSync } from '@/runtime'
+import { thumbnailCache } from '@/runtime/thumbnail-cache'
 import { media, type ChooseImageOptions, type ChooseImageResult } from '@/platform/media'
 import { getSettingAut, PermissionRefusedError } from './permission'
 
@@ -38,7 +38,7 @@ export function defaultSharePicture(): string {
 }
 
 async function cachedThumbnail(url: string): Promise<string | undefined> {
-  const saved = getStorageText(url)
+  const saved = await thumbnailCache.get(url)
   if (!saved) return undefined
   try {
     return (await media.getImageInfo(saved)).path
@@ -83,7 +83,7 @@ async function makeThumbnail(url: string, limit: number): Promise<string> {
       temps.push(file)
     }
     const saved = await media.saveFile(file)
-    setStorageSync(url, saved)
+    await thumbnailCache.put(url, saved)
     return (await media.getImageInfo(saved)).path
   } finally {
     temps.forEach((t) => media.releaseFile(t))

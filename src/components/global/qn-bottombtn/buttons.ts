@@ -7,8 +7,8 @@ import type { BottomButton } from './types'
 
 /** Backgrounds of the style names callers use. */
 export const buttonBackgrounds: Record<string, string> = {
-  'save-btn': '#1890ff',
-  'update-btn': '#1890ff',
+  'save-btn': 'var(--brand)',
+  'update-btn': 'var(--brand)',
   'delet-btn': '#dd524d',
   'audit-btn': '#ff070b',
   'share-btn': '#4cd964',

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import QnGlobalNav from './main.vue'
+import * as navigation from '@/runtime/navigation'
+import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -89,5 +91,41 @@ describe('the row under the bar', () => {
     const w = bar({ scanFlag: true })
     await w.find('.qn-search__scan').trigger('click')
     expect(w.emitted('scan')).toHaveLength(1)
+  })
+})
+
+describe('the way back', () => {
+  function pageAt(index: number) {
+    const hooks = new PageHooks()
+    navigation.stack.splice(0, navigation.stack.length)
+    for (let i = 0; i <= index; i++) {
+      navigation.stack.push({
+        hooks: i === index ? hooks : new PageHooks(),
+      } as navigation.PageInstance)
+    }
+    return mount(QnGlobalNav, {
+      props: { title: '品牌' },
+      global: { provide: { [PageHooksKey as symbol]: hooks } },
+    })
+  }
+  afterEach(() => navigation.stack.splice(0, navigation.stack.length))
+
+  it.each([
+    ['with a page below, goes back one page', 1, '返回', 'back'],
+    ['alone (a reload or a shared link), relaunches home', 0, '首页', 'home'],
+  ])('%s', async (_case, index, label, way) => {
+    const back = vi.spyOn(navigation, 'navigateBack').mockImplementation(() => undefined)
+    const relaunch = vi.spyOn(navigation, 'reLaunch').mockResolvedValue()
+    const w = pageAt(index)
+    const button = w.find('.qn-nav__back')
+    expect(button.attributes('aria-label')).toBe(label)
+    await button.trigger('click')
+    if (way === 'back') {
+      expect(back).toHaveBeenCalledWith(1)
+      expect(relaunch).not.toHaveBeenCalled()
+    } else {
+      expect(relaunch).toHaveBeenCalledWith('/pages/home/index')
+      expect(back).not.toHaveBeenCalled()
+    }
   })
 })

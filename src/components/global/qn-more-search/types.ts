@@ -219,11 +219,6 @@ export function dayBounds(which: 'begin' | 'end', begin: unknown, end: unknown) 
     : { min: text(begin) || EARLIEST_DAY, max: LATEST_DAY }
 }
 
-/** "600rpx" in a style text, as the app's stylesheets write it. */
-export function styleText(text: string): string {
-  return text.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
-}
-
 /**
  * A copy that shares nothing with the source at any depth: the filter object
  * handed to the page must not be the drop-down's working copy.

@@ -3,6 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { setStorageSync } from '@/runtime/storage'
 import { overlayState } from '@/runtime/dialogs'
 import { RequestClient } from '@/api/index'
+import { media } from '@/platform/media'
+import * as permission from '@/utils/device/permission'
 import QnUpload from './main.vue'
 import type { FileRecord } from './types'
 
@@ -188,5 +190,44 @@ describe('qn-upload and its bound list', () => {
     expect(field.findAll('.van-uploader__preview')).toHaveLength(2)
     expect(field.find('.van-uploader__upload').attributes('style')).toContain('display: none')
     expect(field.find('.van-uploader__preview-delete').exists()).toBe(false)
+  })
+
+  it('clear() empties the grid only: the page keeps its files, later uploads join them', async () => {
+    const field = mountField()
+    ;(field.vm as unknown as { clear(): void }).clear()
+    await flushPromises()
+    expect(field.findAll('.van-uploader__preview')).toHaveLength(0)
+    expect(field.emitted('input')).toBeUndefined()
+
+    await choose(field, [png('c.png')])
+    expect(field.findAll('.van-uploader__preview')).toHaveLength(1)
+    expect(field.emitted('input')!.at(-1)![0]).toEqual([
+      ...existing,
+      expect.objectContaining({ fileId: 901 }),
+    ])
+
+    // A new list from the page rebuilds the whole grid.
+    await field.setProps({ value: [existing[0]!] })
+    expect(field.findAll('.van-uploader__preview')).toHaveLength(1)
+  })
+})
+
+describe('qn-upload where choosing needs the camera permission', () => {
+  afterEach(() => {
+    Object.defineProperty(media, 'pickerNeedsPermission', { value: false, configurable: true })
+  })
+
+  it("asks with the caller's explanation first, and a refusal chooses nothing", async () => {
+    Object.defineProperty(media, 'pickerNeedsPermission', { value: true, configurable: true })
+    const ask = vi.spyOn(permission, 'getSettingAut').mockResolvedValue(false)
+    const choose = vi.spyOn(media, 'chooseImage')
+    const content =
+      '为确保你能维护单据附件等服务，Kavrano需要申请你的相机权限。后续可以通过手机设置对授权进行管理'
+    const field = mountField({ content })
+    field.findComponent({ name: 'van-uploader' }).vm.$emit('clickUpload')
+    await flushPromises()
+    expect(ask).toHaveBeenCalledWith('scope.camera', content)
+    expect(choose).not.toHaveBeenCalled()
+    expect(sent).toHaveLength(0)
   })
 })

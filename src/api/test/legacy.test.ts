@@ -11,16 +11,16 @@ import {
   stored,
   type Handler,
   type Screen,
-} from './client-test-kit'
+} from './kit'
 
-let legacy: typeof import('./legacy')
+let legacy: typeof import('../legacy')
 let runtime: typeof import('@/runtime')
 let screen: Screen
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date(2025, 2, 1, 9, 5, 7) })
   ;({ runtime, screen } = await freshApp())
-  legacy = await import('./legacy')
+  legacy = await import('../legacy')
   runtime.setStorageSync('token', 'tok-1')
   runtime.setStorageSync('deviceBrand', 'google')
 })

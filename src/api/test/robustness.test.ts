@@ -5,17 +5,9 @@
  * and toast the user sees says something.
  */
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import {
-  confirmDialog,
-  dialog,
-  freshApp,
-  settle,
-  scriptFetch,
-  toast,
-  type Answered,
-} from './client-test-kit'
+import { confirmDialog, dialog, freshApp, settle, scriptFetch, toast, type Answered } from './kit'
 
-let api: typeof import('./index')
+let api: typeof import('../index')
 let runtime: typeof import('@/runtime')
 
 beforeEach(async () => {

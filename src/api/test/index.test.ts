@@ -13,9 +13,9 @@ import {
   toast,
   type Handler,
   type Screen,
-} from './client-test-kit'
+} from './kit'
 
-type Api = typeof import('./index')
+type Api = typeof import('../index')
 let api: Api
 let runtime: typeof import('@/runtime')
 let screen: Screen
@@ -137,11 +137,18 @@ describe('how a call settles', () => {
       null,
     ],
     [
-      'code 10004 gives the envelope',
-      () => answer(10004, '标签已替换', { n: 2 }),
-      {},
+      'code 10004 gives the envelope to a caller that reads the code',
+      () => answer(10004, '部分商品没有条码，是否生成?', { n: 2 }),
+      { readsCode: true, dataAll: true },
       'resolved',
-      { code: 10004, msg: '标签已替换', data: { n: 2 } },
+      { code: 10004, msg: '部分商品没有条码，是否生成?', data: { n: 2 } },
+    ],
+    [
+      'code 10004 fails with the envelope for any other caller (a save is not saved)',
+      () => answer(10004, '部分商品没有条码，是否生成?'),
+      { notShowError: true },
+      'rejected',
+      { code: 10004, msg: '部分商品没有条码，是否生成?', data: null },
     ],
     [
       'code 10002 fails with the envelope',
@@ -186,6 +193,14 @@ describe('how a call settles', () => {
     expect(dialog()).toEqual({ title: '提示', message: '今日已打卡', buttons: ['取消', '确定'] })
     await confirmDialog()
     expect(dialog()).toBeUndefined()
+  })
+
+  it('code 10004 to a caller that does not read it shows its message like any failure', async () => {
+    scriptFetch(() => answer(10004, '名称已存在'))
+    const outcome = track(api.RequestClient.post('/depot/save', { name: '一号仓' }))
+    await settle()
+    expect(outcome.state).toBe('rejected')
+    expect(dialog()?.message).toBe('名称已存在')
   })
 
   it('a failure code without a message still says something', async () => {
@@ -554,7 +569,7 @@ describe('diagnostics', () => {
     scriptFetch(() =>
       ok({ token: 'tok-secret-789', user: { userName: '王丽' }, captchaText: 'A7K2' }),
     )
-    await api.RequestClient.post('/user/login', {
+    await api.RequestClient.post('/depot/save', {
       username: 'demo',
       password: 'demo123456',
       code: 'wx-code-1',
@@ -587,6 +602,33 @@ describe('diagnostics', () => {
     ])
       expect(all).not.toContain(secret)
   })
+
+  it.each([
+    ['/user/login', { username: 'acct-wang', password: 'pw-1' }],
+    ['/user/register', { username: 'acct-wang', phone: '13800138000', inviteCode: 'INV9' }],
+    ['/user/checkRegister', { username: 'acct-wang', phone: '13800138000' }],
+    ['/common/sendmsg', { phone: '13800138000', type: '1', uuid: 'u-77' }],
+    ['/common/resetPwd', { username: 'acct-wang', phone: '13800138000', smsCode: '5566' }],
+    ['/user/mpWechatLoginAndUserName', { code: 'wx-1', username: 'acct-wang' }],
+  ])(
+    'a call of a sign-in form (%s) logs no value of the form or its answer',
+    async (path, form) => {
+      runtime.setStorageSync('token', '')
+      const log = vi.mocked(console.log)
+      scriptFetch(() =>
+        ok({ token: 'tok-1', user: { userName: '王丽', phonenumber: '13900139000' } }),
+      )
+      await api.RequestClient.post(path, form)
+      const all = JSON.stringify(log.mock.calls)
+      for (const value of [...Object.values(form), '王丽', '13900139000', 'tok-1'])
+        expect(all).not.toContain(value)
+      expect(log.mock.calls.map((args) => args.slice(0, 2))).toEqual([
+        [path, '入参:'],
+        [path, '出参:'],
+      ])
+      expect(all).toContain('"code":0')
+    },
+  )
 
   it('masks the picture of a captcha answer', async () => {
     runtime.setStorageSync('token', '')
@@ -627,5 +669,13 @@ describe('failureMessage', () => {
     [undefined, ''],
   ])('%j → %j', (reason, text) => {
     expect(api.failureMessage(reason)).toBe(text)
+  })
+})
+
+describe('module layering', () => {
+  it('the client imports no binding module: bindings depend on it, never the reverse', async () => {
+    const source = (await import('../index.ts?raw')).default
+    const local = [...source.matchAll(/from '(\.{1,2}\/[^']+)'/g)].map((m) => m[1])
+    expect(local).toEqual([])
   })
 })

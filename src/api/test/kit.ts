@@ -96,7 +96,7 @@ export interface Screen {
  * that records what was opened, and a watch on the loading overlay.
  */
 export async function freshApp(): Promise<{
-  api: typeof import('./index')
+  api: typeof import('../index')
   runtime: typeof import('@/runtime')
   screen: Screen
 }> {
@@ -122,7 +122,7 @@ export async function freshApp(): Promise<{
     },
     { flush: 'sync' },
   )
-  const api = await import('./index')
+  const api = await import('../index')
   return { api, runtime, screen }
 }
 

@@ -1,0 +1,18 @@
+// The app's icon font is drawn with the kit's icons of the same meaning.
+const glyphs: Record<string, string> = {
+  shouye: 'wap-home-o',
+  shouye2: 'wap-home',
+  bell: 'bell',
+  'bell-fill': 'bell',
+  gongnengfuwu: 'apps-o',
+  xiaoshou: 'bar-chart-o',
+  kehugenjin: 'friends-o',
+  wode: 'user-o',
+  zhizaoye: 'cluster-o',
+  dingdan: 'orders-o',
+  'a-zu1686': 'records-o',
+}
+
+export function iconName(glyph: string): string {
+  return glyphs[glyph] ?? glyph
+}
