@@ -75,3 +75,44 @@ describe('qn-treeThree, tab mode', () => {
     expect(w.emitted('change')).toEqual([[2]])
   })
 })
+
+describe('qn-treeThree, tab mode follows the page', () => {
+  const tabs = [
+    { name: '全部', status: '' },
+    { name: '待审核', status: 0, count: 3 },
+    { name: '已审核', status: 1 },
+  ]
+  const marked = (w: ReturnType<typeof mount>) =>
+    w
+      .findAll('.qn-more-search__tab')
+      .filter((t) => t.attributes('aria-selected') === 'true')
+      .map((t) => t.text())
+
+  it('marks the current tab of tabs that arrive after it was drawn', async () => {
+    const w = mount(QnTreeThree, {
+      props: { productTypesThree: [], mode: 'tab', swiperCurrent: 2 },
+    })
+    await w.setProps({ productTypesThree: tabs })
+    expect(marked(w)).toEqual(['已审核'])
+    await w.find('.qn-tree-three__toggle').trigger('click')
+    const active = w.findAll('.qn-tree-three__chip--panel.qn-tree-three__chip--active')
+    expect(active.map((c) => c.text())).toEqual(['已审核'])
+  })
+
+  it('follows a later change of the current index in the strip and the drop-down alike', async () => {
+    const w = mount(QnTreeThree, {
+      props: { productTypesThree: tabs, mode: 'tab', swiperCurrent: 0 },
+    })
+    expect(marked(w)).toEqual(['全部'])
+    await w.setProps({ swiperCurrent: 1 })
+    expect(marked(w)).toEqual(['3待审核'])
+    await w.find('.qn-tree-three__toggle').trigger('click')
+    expect(w.find('.qn-tree-three__chip--panel.qn-tree-three__chip--active').text()).toContain(
+      '待审核',
+    )
+    // A tap in the drop-down moves both marks at once, before the page answers.
+    await w.findAll('.qn-tree-three__chip--panel')[2]!.trigger('click')
+    expect(w.find('.qn-tree-three__chip--panel.qn-tree-three__chip--active').text()).toBe('已审核')
+    expect(marked(w)).toEqual(['已审核'])
+  })
+})
