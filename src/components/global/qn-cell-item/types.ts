@@ -83,14 +83,23 @@ export interface CellItemField {
   titleKey?: string
   priceLevelKey?: string
   unChangePrice?: string
+  /** Partner rows of the bill screens: the model key of the address line under the name. */
+  addressKey?: string
   uniEmitId?: string
   inputWidth?: string
   direction?: unknown
-  afterText?: boolean
+  /** Shared rows draw "￥" when set; bill rows draw the text itself. */
+  afterText?: boolean | string
   beforeText?: string
   beforeProp?: string
   unitText?: string
   assKey?: string
+  /** Bill rows: the text of the take-over button ("全收" when absent). */
+  assTitle?: string
+  /** Bill rows: a small text drawn behind the value ("%"). */
+  textBefore?: string
+  /** Bill rows: shown only while the value is a positive number. */
+  isNumberCmp?: boolean
   scan?: boolean
   copy?: boolean
   inputType?: string
