@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import PageStack from '@/runtime/PageStack.vue'
+import { $emit, navigateBack, navigateTo, resetStack, setPageResolver, switchTab } from '@/runtime'
+import { usePickerAnswers } from '@/hook/pickerAnswers'
+import type { CellItemField, CellModel } from '@/components/global/qn-cell-item/types'
+import BillCellItem from './qn-cell-item.vue'
+
+const mounted: VueWrapper<any>[] = []
+afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
+
+/** A bill form: rows over one model that takes every `changeModel`, as the editor does. */
+function form(items: CellItemField[], start: CellModel) {
+  const Host = defineComponent({
+    setup(_p, { expose }) {
+      const model = ref<CellModel>(start)
+      expose({ model })
+      return () =>
+        h(
+          'div',
+          items.map((item) =>
+            h(BillCellItem, {
+              item,
+              value: model.value,
+              onChangeModel: (m: CellModel) => (model.value = m),
+            }),
+          ),
+        )
+    },
+  })
+  const host = mount(Host, { attachTo: document.body })
+  mounted.push(host)
+  return { host, model: () => (host.vm as unknown as { model: CellModel }).model }
+}
+
+describe('typed text', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const freight: CellItemField = {
+    type: 'input',
+    label: '运费',
+    prop: 'expressAmount',
+    inputType: 'number',
+  }
+  const total: CellItemField = { type: 'money', label: '订单总额', prop: 'discountLastAmount' }
+
+  it('survives a change the page makes to the model while the user types', async () => {
+    const { host, model } = form([freight, total], { expressAmount: '', discountLastAmount: '0' })
+    await host.find('input').setValue('12')
+    // A scan recomputes the totals before the typing rested.
+    ;(host.vm as unknown as { model: CellModel }).model = {
+      ...model(),
+      discountLastAmount: '37.50',
+    }
+    await nextTick()
+    await nextTick()
+    expect(model()).toMatchObject({ expressAmount: '12', discountLastAmount: '37.50' })
+    expect(host.find('input').element.value).toBe('12')
+  })
+
+  it('hands 123 over once, a second after the last keystroke, or at once on blur', async () => {
+    const w = mount(BillCellItem, { props: { item: freight, value: { expressAmount: '' } } })
+    mounted.push(w)
+    const input = w.find('input')
+    await input.setValue('12')
+    await vi.advanceTimersByTimeAsync(500)
+    await input.setValue('123')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(w.emitted('changeModel')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(w.emitted('input')).toHaveLength(1)
+    expect(w.emitted('changeModel')).toEqual([[{ expressAmount: '123' }]])
+    await input.setValue('1234')
+    await input.trigger('blur')
+    expect(w.emitted('changeModel')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(w.emitted('changeModel')).toHaveLength(2)
+  })
+})
+
+describe('drawing', () => {
+  it.each<[string, CellItemField, CellModel, string]>([
+    [
+      'select outside its data',
+      {
+        type: 'select',
+        prop: 'n',
+        propId: 'v',
+        placeholder: '请选择',
+        data: [{ label: '甲', value: 1 }],
+      },
+      { v: 3 },
+      '请选择',
+    ],
+    [
+      'select matched loosely',
+      { type: 'select', prop: 'n', propId: 'v', data: [{ label: '甲', value: 1 }] },
+      { v: '1' },
+      '甲',
+    ],
+    ['money', { type: 'money', prop: 'a', afterText: '合计' }, {}, '合计￥0'],
+    [
+      'input with text behind',
+      { type: 'input', prop: 'r', disabled: true, textBefore: '%' },
+      { r: 5 },
+      '5%',
+    ],
+    [
+      'date with text before',
+      { type: 'date', prop: 'd', textBefore: '约' },
+      { d: '2024-05-01' },
+      '约2024-05-01',
+    ],
+  ])('%s', (_name, item, value, text) => {
+    const w = mount(BillCellItem, { props: { item, value } })
+    mounted.push(w)
+    expect(w.find('.van-cell__value').text()).toBe(text)
+  })
+
+  it('keeps a disabled date row’s arrow and opens nothing; a disabled copy row still copies', async () => {
+    const writeText = vi.fn().mockResolvedValue(undefined)
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } })
+    const w = mount(BillCellItem, {
+      props: {
+        item: { type: 'date', prop: 'd', disabled: true, copy: true },
+        value: { d: '2024-05-01' },
+      },
+      attachTo: document.body,
+    })
+    mounted.push(w)
+    expect(w.find('.bill-cell__arrow').exists()).toBe(true)
+    await w.trigger('click')
+    await nextTick()
+    expect(writeText).toHaveBeenCalledWith('2024-05-01')
+    expect(document.querySelector('.van-calendar')).toBeNull()
+    vi.unstubAllGlobals()
+  })
+})
+
+describe('party row and the picker answer', () => {
+  const customerRow: CellItemField = {
+    type: 'customer',
+    label: '客户名称',
+    titleKey: 'organName',
+    title: '客户名称',
+    placeholder: '请选择客户',
+    unChangePrice: 'globalunChangePrice',
+    addressKey: 'receiveAddress',
+  }
+  let rowHost: VueWrapper<any> | undefined
+
+  async function settle() {
+    for (let i = 0; i < 4; i++) {
+      await Promise.resolve()
+      await nextTick()
+    }
+  }
+
+  beforeEach(async () => {
+    resetStack()
+    setPageResolver((path) =>
+      Promise.resolve(
+        path === '/pagesA/addMenu/add'
+          ? defineComponent({
+              setup() {
+                const model = ref<CellModel>({ subType: 'XS' })
+                usePickerAnswers({
+                  model,
+                  fields: [customerRow],
+                  // The editor's follow-ups: the debt and the default address.
+                  onAnswer: () => {
+                    model.value = {
+                      ...model.value,
+                      globalunChangePrice: 120.5,
+                      receiveAddress: '杭州市西湖区1号',
+                    }
+                  },
+                })
+                return () =>
+                  h(BillCellItem, {
+                    item: customerRow,
+                    value: model.value,
+                    onChangeModel: (m: CellModel) => (model.value = m),
+                  })
+              },
+            })
+          : defineComponent({ setup: () => () => h('div', path) }),
+      ),
+    )
+    rowHost = mount(PageStack, { attachTo: document.body })
+    await switchTab('/pages/home/index')
+    await settle()
+  })
+
+  afterEach(() => {
+    rowHost?.unmount()
+    resetStack()
+  })
+
+  it('opens the customer picker and shows the answered name, debt tag and address', async () => {
+    await navigateTo('/pagesA/addMenu/add')
+    await settle()
+    const row = () => rowHost!.find('.bill-cell')
+    expect(row().text()).toContain('请选择客户')
+    expect(row().find('.van-tag').exists()).toBe(false)
+    await row().trigger('click')
+    await settle()
+    $emit('customer', { id: 501, name: '苏州恒信机电设备有限公司', address: '苏州市' })
+    navigateBack(1)
+    await settle()
+    const text = row().text()
+    expect(text).toContain('苏州恒信机电设备有限公司')
+    expect(text).toContain('更改客户')
+    expect(row().find('.van-tag').text()).toBe('累计欠款：￥120.5')
+    expect(row().find('.cell-partner__address').text()).toBe('杭州市西湖区1号')
+  })
+})
