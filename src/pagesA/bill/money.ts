@@ -6,6 +6,12 @@
 import { calculate } from '@/utils'
 import type { Amount, BillHead, OtherFeeRow, SettlementRow } from './records'
 
+/** One choice of an account or expense-item list: {value: id, label: name}. */
+export interface AccountOption {
+  value: number | string
+  label: string
+}
+
 /** At most this many settlement rows are added by hand; a loaded bill may hold more. */
 export const MAX_SETTLEMENT_ROWS = 3
 

@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+
+const confirm = vi.fn()
+vi.mock('@/utils/ts', () => ({
+  $ts: { confirm: (...a: unknown[]) => confirm(...a), info: vi.fn() },
+}))
+const chooseList = vi.fn()
+vi.mock('@/api/finance', () => ({
+  getInOutItemChooseList: (...a: unknown[]) => chooseList(...a),
+}))
+
+import QnAccountChoose from './qn-account-choose.vue'
+import QnOtherExpenses from './qn-other-expenses.vue'
+
+const accounts = [
+  { value: 11, label: '现金' },
+  { value: 12, label: '工商银行' },
+]
+
+const mounted: VueWrapper<any>[] = []
+afterEach(() => {
+  mounted.splice(0).forEach((w) => w.unmount())
+  document.body.innerHTML = ''
+})
+beforeEach(() => {
+  confirm.mockReset()
+  chooseList.mockReset().mockResolvedValue([
+    { id: 1, name: '运输费' },
+    { id: 2, name: '装卸费' },
+  ])
+})
+
+/** The component with an owner that stores every report, as the bill editor does. */
+function owned<C>(component: C, props: Record<string, unknown>) {
+  const w = mount(component as never, {
+    props: {
+      ...props,
+      onInput: (rows: unknown[]) => w.setProps({ value: rows } as never),
+    },
+    attachTo: document.body,
+  }) as VueWrapper<any>
+  mounted.push(w)
+  return w
+}
+const last = (w: VueWrapper<any>) => w.emitted('input')!.at(-1)![0]
+
+describe('settlement accounts', () => {
+  it('puts the amount due into the first row with 全款, keeping the others', async () => {
+    const w = owned(QnAccountChoose, {
+      detail: false,
+      discountLastAmount: '42.50',
+      accountList: accounts,
+      value: [
+        { accountId: 11, accountName: '现金', amount: '10' },
+        { accountId: 12, accountName: '工商银行', amount: '5' },
+      ],
+    })
+    await w.find('.account-choose__full').trigger('click')
+    expect(last(w)).toEqual([
+      { accountId: 11, accountName: '现金', amount: '42.50' },
+      { accountId: 12, accountName: '工商银行', amount: '5' },
+    ])
+    await nextTick()
+    expect(w.find('.account-choose__total').text()).toBe('￥47.50')
+  })
+
+  it('appends a row without account for 全款 when there is none', async () => {
+    const w = owned(QnAccountChoose, { detail: false, discountLastAmount: 8, value: [] })
+    await w.find('.account-choose__full').trigger('click')
+    expect(last(w)).toEqual([{ amount: 8 }])
+  })
+
+  it('adds up to three rows and removes one only after the confirm', async () => {
+    const w = owned(QnAccountChoose, { detail: false, value: [{ amount: 0 }] })
+    await w.find('.account-choose__add').trigger('click')
+    await w.find('.account-choose__add').trigger('click')
+    await nextTick()
+    expect(w.findAll('[data-test="settlement-row"]')).toHaveLength(3)
+    expect(w.find('.account-choose__add').exists()).toBe(false)
+    confirm.mockRejectedValueOnce(new Error('cancel'))
+    await w.findAll('.account-choose__delete')[0]!.trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-test="settlement-row"]')).toHaveLength(3)
+    confirm.mockResolvedValueOnce(undefined)
+    await w.findAll('.account-choose__delete')[0]!.trigger('click')
+    await flushPromises()
+    expect(confirm).toHaveBeenCalledWith('确定要删掉当前结算账户吗?')
+    expect(w.findAll('[data-test="settlement-row"]')).toHaveLength(2)
+    expect(w.find('.account-choose__add').exists()).toBe(true)
+  })
+
+  it('reads 无账户 for a row without account in detail mode', () => {
+    const w = mount(QnAccountChoose, {
+      props: {
+        jsonData: [{ amount: 3 }, { accountName: '现金', amount: null }],
+        title: '本单实收',
+      },
+    })
+    mounted.push(w)
+    expect(w.findAll('[data-test="settlement-row"]').map((r) => r.text())).toEqual([
+      '3无账户',
+      '0现金',
+    ])
+    expect(w.find('.account-choose__head').text()).toBe('本单实收￥3.00')
+  })
+})
+
+describe('other expenses', () => {
+  const toggle = async (w: VueWrapper<any>) => {
+    await w.find('.van-switch').trigger('click')
+    await nextTick()
+  }
+
+  it('remembers the rows at switch-off and brings them back at switch-on', async () => {
+    const w = owned(QnOtherExpenses, { detail: false, subType: 'XS', accountList: accounts })
+    await flushPromises()
+    expect(chooseList).toHaveBeenCalledWith({ type: '支出' })
+    expect(w.find('.other-expenses__title').text()).toBe('销售费用')
+    await toggle(w)
+    expect(last(w)).toEqual([{}])
+    await w.find('.other-expenses__amount input').setValue('25')
+    await w.find('.other-expenses__op:not(.other-expenses__op--remove)').trigger('click')
+    expect(last(w)).toEqual([{ amount: '25' }, {}])
+    await toggle(w)
+    expect(last(w)).toEqual([])
+    expect(w.find('.other-expenses__table').exists()).toBe(false)
+    await toggle(w)
+    expect(last(w)).toEqual([{ amount: '25' }, {}])
+    expect(w.findAll('[data-test="expense-row"]')).toHaveLength(2)
+  })
+
+  it('offers remove on every line but the first, asking with the kind’s word', async () => {
+    const w = owned(QnOtherExpenses, { detail: false, subType: 'CG' })
+    await toggle(w)
+    await w.find('.other-expenses__op:not(.other-expenses__op--remove)').trigger('click')
+    await nextTick()
+    const rows = w.findAll('[data-test="expense-row"]')
+    expect(rows[0]!.find('.other-expenses__op--remove').exists()).toBe(false)
+    confirm.mockResolvedValueOnce(undefined)
+    await rows[1]!.find('.other-expenses__op--remove').trigger('click')
+    await flushPromises()
+    expect(confirm).toHaveBeenCalledWith('确定要删掉采购费用吗?')
+    expect(last(w)).toEqual([{}])
+  })
+
+  it('shows a loaded bill’s expenses with the switch on', async () => {
+    const w = owned(QnOtherExpenses, { detail: false, subType: 'PDD' })
+    w.vm.openExpenses([{ inOutItemId: 1, inOutName: '运输费', amount: '9' }])
+    await nextTick()
+    expect(w.find('.van-switch--on').exists()).toBe(true)
+    expect(w.find('.other-expenses__choice').text()).toBe('运输费')
+    expect(w.find('.other-expenses__title').text()).toBe('其他费用(我方承担)')
+  })
+
+  it('draws the detail table with the empty texts of its columns', () => {
+    const w = mount(QnOtherExpenses, {
+      props: { subType: 'XSTH', jsonData: [{ inOutName: '运输费', amount: '' }] },
+    })
+    mounted.push(w)
+    expect(chooseList).not.toHaveBeenCalled()
+    expect(w.text()).toContain('运输费')
+    expect(w.text()).toContain('无')
+    expect(w.text()).toContain('--')
+  })
+})
