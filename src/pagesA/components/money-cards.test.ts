@@ -34,13 +34,13 @@ beforeEach(() => {
 
 /** The component with an owner that stores every report, as the bill editor does. */
 function owned<C>(component: C, props: Record<string, unknown>) {
-  const w = mount(component as never, {
+  const w: VueWrapper<any> = mount(component as any, {
     props: {
       ...props,
-      onInput: (rows: unknown[]) => w.setProps({ value: rows } as never),
+      onInput: (rows: unknown[]) => w.setProps({ value: rows }),
     },
     attachTo: document.body,
-  }) as VueWrapper<any>
+  })
   mounted.push(w)
   return w
 }

@@ -1,0 +1,190 @@
+/**
+ * Business partners: the customer and supplier lists and pick lists, their
+ * category trees, the users who look after them, call records and the
+ * accumulated debt. The partner store is exported: bill endpoints read a
+ * partner's name and debt from it.
+ */
+import type { Hono } from 'hono'
+import { body, collection, ok, paged } from '../core'
+import {
+  seedChargeUsers,
+  seedCustomerCategories,
+  seedCustomers,
+  seedSupplierCategories,
+  type CategorySeed,
+  type CustomerSeed,
+} from '../fixtures/customer'
+
+export const customers = collection<CustomerSeed>('customers', seedCustomers)
+export const customerCategories = collection<CategorySeed>(
+  'customerCategories',
+  seedCustomerCategories,
+)
+export const supplierCategories = collection<CategorySeed>(
+  'supplierCategories',
+  seedSupplierCategories,
+)
+export const chargeUsers = collection('chargeUsers', seedChargeUsers)
+/** How often each partner was called from the list. */
+export const callRecords = collection<{ organId: number; at: number }>('customerCalls', () => [])
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
+
+export function customerById(id: unknown): CustomerSeed | undefined {
+  const wanted = text(id)
+  return wanted ? customers().find((c) => String(c.id) === wanted) : undefined
+}
+
+const started = Date.now()
+const DAY_MS = 86_400_000
+const pad = (n: number) => String(n).padStart(2, '0')
+
+function timeText(daysAgo: number | null): string {
+  if (daysAgo === null) return ''
+  const d = new Date(started - daysAgo * DAY_MS)
+  return (
+    d.getFullYear() +
+    '-' +
+    pad(d.getMonth() + 1) +
+    '-' +
+    pad(d.getDate()) +
+    ' ' +
+    pad(d.getHours()) +
+    ':' +
+    pad(d.getMinutes()) +
+    ':' +
+    pad(d.getSeconds())
+  )
+}
+
+const dayWords = (daysAgo: number | null) =>
+  daysAgo === null ? '' : daysAgo === 0 ? '今天' : daysAgo + '天前'
+
+/** A partner as the list endpoints answer it. */
+function listRow(c: CustomerSeed) {
+  const charge = chargeUsers().find((u) => u.userId === c.chargeUserId)
+  return {
+    id: c.id,
+    name: c.name,
+    type: c.type,
+    status: c.status,
+    transStatus: c.transStatus,
+    priceLevelName: c.priceLevelName,
+    categoryId: c.categoryId,
+    contacts: c.contacts,
+    phonenum: c.phonenum,
+    province: c.province,
+    city: c.city,
+    area: c.area,
+    address: c.province + c.city + c.area + c.street,
+    longitude: c.longitude,
+    latitude: c.latitude,
+    chargeUserId: c.chargeUserId,
+    chargeName: charge?.userName ?? '',
+    isBindWx: c.isBindWx,
+    // Partners who buy can be invited to the mall.
+    inviteCode: c.type === '供应商' ? '' : 'INV' + c.id,
+    unChangeAmount: c.unChangeAmount,
+    lastTransTime: timeText(c.lastTransDays),
+    transTimeDay: dayWords(c.lastTransDays),
+    lastFollowTime: timeText(c.lastFollowDays),
+    followTimeDay: dayWords(c.lastFollowDays),
+  }
+}
+
+/** The category and every category below it. */
+function categoryAndBelow(id: string): Set<string> {
+  const all = [...customerCategories(), ...supplierCategories()]
+  const found = new Set([id])
+  let grew = true
+  while (grew) {
+    grew = false
+    for (const c of all) {
+      if (found.has(String(c.pId)) && !found.has(String(c.id))) {
+        found.add(String(c.id))
+        grew = true
+      }
+    }
+  }
+  return found
+}
+
+/** "客户" lists customers and partners that are both; "供应商" likewise; anything else all. */
+function ofType(c: CustomerSeed, type: string) {
+  if (type === '客户') return c.type === '客户' || c.type === '供客'
+  if (type === '供应商') return c.type === '供应商' || c.type === '供客'
+  return true
+}
+
+/** Not contacted for at least the flag's days; "0day": never contacted. */
+function followMatches(c: CustomerSeed, flag: string) {
+  const days = /^(\d+)day$/.exec(flag)
+  if (!days) return true
+  const n = Number(days[1])
+  if (n === 0) return c.lastFollowDays === null
+  return c.lastFollowDays === null || c.lastFollowDays >= n
+}
+
+function filterPartners(query: Record<string, unknown>) {
+  const name = text(query.organName)
+  const type = text(query.type)
+  const status = text(query.status)
+  const bind = text(query.isBindWx)
+  const charge = text(query.chargeUserId)
+  const follow = text(query.followTimeFlag)
+  const category = text(query.categoryIds)
+  const categories = category ? categoryAndBelow(category) : null
+  return customers()
+    .filter((c) => ofType(c, type))
+    .filter(
+      (c) =>
+        !name || c.name.includes(name) || c.contacts.includes(name) || c.phonenum.includes(name),
+    )
+    .filter((c) => !status || String(c.status) === status)
+    .filter((c) => !bind || String(c.isBindWx) === bind)
+    .filter((c) => !charge || String(c.chargeUserId) === charge)
+    .filter((c) => !follow || followMatches(c, follow))
+    .filter((c) => !categories || categories.has(String(c.categoryId)))
+    .map(listRow)
+}
+
+function treeRows(list: CategorySeed[], query: Record<string, unknown>) {
+  const status = text(query.status)
+  return list
+    .filter((c) => !status || String(c.status) === status)
+    .sort((a, b) => a.sort - b.sort || a.id - b.id)
+    .map(({ id, pId, name, sort }) => ({ id, pId, name, sort }))
+}
+
+export function register(api: Hono): void {
+  api.post('/customer/list', async (c) => {
+    const query = await body(c)
+    return c.json(paged(filterPartners(query), query))
+  })
+  api.post('/customer/chooseList', async (c) => {
+    const query = await body(c)
+    return c.json(paged(filterPartners(query), query))
+  })
+
+  api.post('/customerCategory/treeData', async (c) =>
+    c.json(ok(treeRows(customerCategories(), await body(c)))),
+  )
+  api.post('/supplierCategory/treeData', async (c) =>
+    c.json(ok(treeRows(supplierCategories(), await body(c)))),
+  )
+
+  api.post('/user/chooseList', (c) => c.json(ok(chargeUsers().map((u) => ({ ...u })))))
+
+  api.post('/customer/updateIsCallPhone', async (c) => {
+    const found = customerById((await body(c)).organId)
+    if (!found) return c.json({ code: 500, msg: '客户不存在或已删除', data: null })
+    callRecords().push({ organId: found.id, at: Date.now() })
+    return c.json(ok(null))
+  })
+
+  // The accumulated debt shown beside a chosen party.
+  api.post('/accountHead/findLastMoney', async (c) => {
+    const found = customerById((await body(c)).organId)
+    return c.json(ok(found ? Number(found.unChangeAmount) : 0))
+  })
+}

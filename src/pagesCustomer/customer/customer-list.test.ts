@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setStorageSync } from '@/runtime'
+import {
+  buildCategoryMenu,
+  initialListQuery,
+  maskedPhone,
+  partyTypeOf,
+  searchPlaceholder,
+  tapMenuChild,
+  tapMenuEntry,
+  timeLine,
+  visitQuery,
+  type MenuState,
+} from './customer-list'
+
+const rows = [
+  { id: 1, pId: 0, name: '客户分类' },
+  { id: 10, pId: 1, name: '批发客户' },
+  { id: 11, pId: 10, name: '华东批发' },
+  { id: 12, pId: 10, name: '渠道分销' },
+  { id: 20, pId: 1, name: '零售客户' },
+]
+
+const start: MenuState = { current: 0, open: true, strip: [], categoryIds: '' }
+
+describe('category menu', () => {
+  it('lists the root’s children behind a 全部 for the root, each parent with its own 全部', () => {
+    const entries = buildCategoryMenu(rows)
+    expect(entries.map((e) => [e.name, e.id, e.pId, e.level])).toEqual([
+      ['全部', 1, 0, 1],
+      ['批发客户', 10, 1, 1],
+      ['零售客户', 20, 1, 1],
+    ])
+    expect(entries[1]!.children.map((c) => [c.name, c.id, c.level])).toEqual([
+      ['全部', 10, 2],
+      ['华东批发', 11, 2],
+      ['渠道分销', 12, 2],
+    ])
+  })
+
+  it.each([
+    [[], 0],
+    [null, 0],
+    [[{ id: 1, pId: 0, name: '客户分类' }], 0],
+  ])('gives no menu for %j', (list, count) => {
+    expect(buildCategoryMenu(list as never)).toHaveLength(count)
+  })
+
+  it('follows the taps: entry, current entry, its 全部 child, a leaf child', () => {
+    const entries = buildCategoryMenu(rows)
+    let step = tapMenuEntry(entries, start, 1)
+    expect(step.reload).toBe(true)
+    expect(step.state).toMatchObject({ current: 1, open: true, categoryIds: 10 })
+    expect(step.state.strip.map((s) => s.name)).toEqual(['全部', '华东批发', '渠道分销'])
+    // The current entry folds and unfolds without a reload.
+    const fold = tapMenuEntry(entries, step.state, 1)
+    expect(fold).toEqual({ state: { ...step.state, open: false }, reload: false })
+    const leaf = tapMenuChild(entries, step.state, entries[1]!.children[1]!)
+    expect(leaf).toMatchObject({ categoryIds: 11, strip: [] })
+    const all = tapMenuChild(entries, leaf, entries[1]!.children[0]!)
+    expect(all.categoryIds).toBe(10)
+    expect(all.strip).toHaveLength(3)
+    // The root's 全部 clears the category filter.
+    step = tapMenuEntry(entries, all, 0)
+    expect(step.state.categoryIds).toBe('')
+  })
+})
+
+describe('party types and cards', () => {
+  beforeEach(() => localStorage.clear())
+
+  it.each([
+    ['1', '客户', '客户', 4],
+    ['2', '供应商', '供应商', 1],
+    ['3', '往来单位', '', 0],
+    [undefined, '', undefined, 0],
+  ])('type %s is %s, sends %s, with %i filters', (type, title, sent, filters) => {
+    const party = partyTypeOf(type)
+    expect(party.title).toBe(title)
+    expect(initialListQuery(party).type).toBe(sent)
+    expect(party.filters).toHaveLength(filters)
+  })
+
+  it('searches 输入名称 without a type and starts with 所有 wechat binding', () => {
+    expect(searchPlaceholder(partyTypeOf(undefined))).toBe('输入名称')
+    expect(initialListQuery(partyTypeOf('1'), '0')).toEqual({
+      organName: '',
+      categoryIds: '',
+      isBindWx: null,
+      type: '客户',
+      status: '0',
+    })
+  })
+
+  it.each([
+    ['13912345678', '139****5678'],
+    ['1234567', '123****'],
+    ['', '--'],
+    [undefined, '--'],
+  ])('masks %s as %s', (phone, shown) => {
+    expect(maskedPhone(phone)).toBe(shown)
+  })
+
+  it('shows the number in full to those who may see it', () => {
+    setStorageSync('menus', ['erp:customerPhone:view'])
+    expect(maskedPhone('13912345678')).toBe('13912345678')
+  })
+
+  it('encodes the name of a visit link so "&" and "%" arrive whole', () => {
+    expect(visitQuery({ id: 531, name: '100%纯棉&家纺' })).toBe(
+      '?organId=531&organName=100%25%E7%BA%AF%E6%A3%89%26%E5%AE%B6%E7%BA%BA',
+    )
+    expect(timeLine('2024-05-01 10:00:00', '3天前')).toBe('2024-05-01 |     3天前')
+    expect(timeLine('', '')).toBe('    ')
+  })
+})

@@ -1,0 +1,248 @@
+/**
+ * The partner list and picker: party types, the filters they offer, the
+ * category menu built from the flat category rows, and the texts of the
+ * cards. Plain functions, so the page stays a composition of them.
+ */
+import type { SearchFilter, StripItem } from '@/components/global/qn-more-search/types'
+import { hasPermission } from '@/config/page-wide'
+
+/** A partner as the list endpoints return it. */
+export interface CustomerRecord {
+  id: number | string
+  name?: string
+  /** "客户", "供应商" or "供客". */
+  type?: string
+  /** 0 未审核, 1 审核通过, 2 审核不通过. */
+  status?: number | string
+  transStatus?: number | string
+  priceLevel?: string | number
+  priceLevelName?: string
+  contacts?: string
+  phonenum?: string
+  address?: string
+  latitude?: number | string
+  longitude?: number | string
+  chargeName?: string
+  inviteCode?: string
+  lastTransTime?: string
+  transTimeDay?: string
+  lastFollowTime?: string
+  followTimeDay?: string
+  [key: string]: unknown
+}
+
+export type PartyTypeKey = '1' | '2' | '3' | ''
+
+export interface PartyType {
+  title: string
+  /** The `type` the list endpoints get; absent: not sent at all. */
+  sent?: string
+  filters: SearchFilter[]
+  supplierCategories: boolean
+  addPermission: string
+}
+
+const customerFilters: SearchFilter[] = [
+  { type: 'status', prop: 'status' },
+  { type: 'userselect', prop: 'chargeUserId', propName: 'chargeUserName', label: '业务员' },
+  { type: 'followTimeFlag', prop: 'followTimeFlag' },
+  {
+    type: 'select',
+    prop: 'isBindWx',
+    label: '是否绑定微信',
+    // 所有 stands for "no filter", which the list sends as null.
+    data: [
+      { label: '所有', value: null as unknown as string },
+      { label: '是', value: '1' },
+      { label: '否', value: '0' },
+    ],
+  },
+]
+
+const PARTY_TYPES: Record<PartyTypeKey, PartyType> = {
+  '1': {
+    title: '客户',
+    sent: '客户',
+    filters: customerFilters,
+    supplierCategories: false,
+    addPermission: 'erp:customer:add',
+  },
+  '2': {
+    title: '供应商',
+    sent: '供应商',
+    filters: [
+      { type: 'userselect', prop: 'chargeUserId', propName: 'chargeUserName', label: '业务员' },
+    ],
+    supplierCategories: true,
+    addPermission: 'erp:supplier:add',
+  },
+  '3': {
+    title: '往来单位',
+    sent: '',
+    filters: [],
+    supplierCategories: false,
+    addPermission: 'erp:supplier:add',
+  },
+  '': { title: '', filters: [], supplierCategories: false, addPermission: 'erp:supplier:add' },
+}
+
+/** The party type of a query's `type`; any other text reads as none. */
+export function partyTypeOf(type: string | undefined): PartyType {
+  return PARTY_TYPES[(type ?? '') as PartyTypeKey] ?? PARTY_TYPES['']
+}
+
+export function searchPlaceholder(party: PartyType): string {
+  return '输入' + party.title + '名称'
+}
+
+export interface ListQuery {
+  organName: string
+  categoryIds: string | number
+  isBindWx: string | null
+  type?: string
+  status?: string
+  chargeUserId?: string | number
+  chargeUserName?: string
+  followTimeFlag?: string
+  [key: string]: unknown
+}
+
+export function initialListQuery(party: PartyType, status?: string): ListQuery {
+  const query: ListQuery = { organName: '', categoryIds: '', isBindWx: null }
+  if (party.sent !== undefined) query.type = party.sent
+  if (status) query.status = status
+  return query
+}
+
+// ---- the category menu ---------------------------------------------------------
+
+export interface CategoryRow {
+  id: number | string
+  pId: number | string
+  name: string
+  sort?: unknown
+}
+
+export interface CategoryNode extends CategoryRow {
+  level: number
+  children: CategoryNode[]
+}
+
+const sameId = (a: unknown, b: unknown) =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+
+/**
+ * The menu entries: the category rows linked into a forest, a "全部" first
+ * child under every node with children, and the children of the first top
+ * node (the tenant's root) as the entries.
+ */
+export function buildCategoryMenu(rows: readonly CategoryRow[] | null | undefined): CategoryNode[] {
+  const list = (rows ?? []).filter((r) => r && typeof r === 'object')
+  const nodes = list.map<CategoryNode>((r) => ({ ...r, level: 0, children: [] }))
+  const tops: CategoryNode[] = []
+  for (const node of nodes) {
+    const parent = nodes.find((n) => n !== node && sameId(n.id, node.pId))
+    if (parent) parent.children.push(node)
+    else tops.push(node)
+  }
+  // Depth and the "全部" entries, top down; a loop in the rows cannot hold the page.
+  const seen = new Set<CategoryNode>()
+  const finish = (node: CategoryNode, level: number) => {
+    if (seen.has(node)) return
+    seen.add(node)
+    node.level = level
+    node.children.forEach((child) => finish(child, level + 1))
+    if (node.children.length)
+      node.children.unshift({
+        id: node.id,
+        pId: node.pId,
+        name: '全部',
+        level: level + 1,
+        children: [],
+      })
+  }
+  tops.forEach((top) => finish(top, 0))
+  return tops[0]?.children ?? []
+}
+
+export const stripOf = (node: CategoryNode | undefined): StripItem[] =>
+  (node?.children ?? []).map((c) => ({ name: c.name, id: c.id }))
+
+export interface MenuState {
+  current: number
+  open: boolean
+  strip: StripItem[]
+  categoryIds: string | number
+}
+
+/** The state after a tap on a menu entry; `reload` false: nothing to load. */
+export function tapMenuEntry(
+  entries: readonly CategoryNode[],
+  state: MenuState,
+  index: number,
+): { state: MenuState; reload: boolean } {
+  if (index === state.current) return { state: { ...state, open: !state.open }, reload: false }
+  const entry = entries[index]
+  if (!entry) return { state, reload: false }
+  return {
+    state: {
+      current: index,
+      open: true,
+      strip: stripOf(entry),
+      categoryIds: String(entry.pId) === '0' ? '' : entry.id,
+    },
+    reload: true,
+  }
+}
+
+/** A tap on a child listed under the current entry. */
+export function tapMenuChild(
+  entries: readonly CategoryNode[],
+  state: MenuState,
+  child: CategoryNode,
+): MenuState {
+  const current = entries[state.current]
+  const strip = current && sameId(child.id, current.id) ? stripOf(current) : stripOf(child)
+  return { ...state, strip, categoryIds: child.id }
+}
+
+// ---- cards -----------------------------------------------------------------------
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== ''
+
+/** The picker card's number: in full for those who may see it, else masked. */
+export function maskedPhone(phone: unknown): string {
+  if (!present(phone)) return '--'
+  const text = String(phone)
+  if (hasPermission('erp:customerPhone:view')) return text
+  return text.slice(0, 3) + '****' + text.slice(7)
+}
+
+export const orDash = (value: unknown) => (present(value) ? String(value) : '--')
+
+export const badgeOf = (name: unknown) => (present(name) ? String(name).charAt(0) : '客')
+
+export const isUnaudited = (row: CustomerRecord) => String(row.status) === '0'
+
+export const contactLine = (row: CustomerRecord) =>
+  [row.contacts, row.phonenum].filter(present).join(' ')
+
+/** "2024-05-01 |     3天前": the date of the time, then the server's wording. */
+export function timeLine(time: unknown, days: unknown): string {
+  const date = present(time) ? String(time).slice(0, 10) + ' | ' : ''
+  return date + '    ' + (present(days) ? String(days) : '')
+}
+
+export const hasMapPoint = (row: CustomerRecord) => present(row.latitude) && present(row.longitude)
+
+/** Every route query value travels encoded, so a name with "&" or "%" arrives whole. */
+export function visitQuery(row: CustomerRecord): string {
+  return (
+    '?organId=' +
+    encodeURIComponent(String(row.id)) +
+    '&organName=' +
+    encodeURIComponent(row.name ?? '')
+  )
+}
+
+export const MALL_PATH = '/pagesCustomer/share-login/share-mall?inviteCode='
