@@ -1,0 +1,143 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+
+const cards = (page: Page) => page.locator('.runtime-page:visible [data-test="customer-card"]')
+const names = (page: Page) => cards(page).locator('.customer-card__name')
+const menuEntry = (page: Page, name: string) =>
+  page.locator('.runtime-page:visible .customer-menu__entry', { hasText: new RegExp(`^${name}$`) })
+
+async function signIn(page: Page, request: APIRequestContext, route: string) {
+  await seedStorage(page, await testLogin(request, 'demo'))
+  await page.goto('/#' + route)
+}
+
+async function lastList(request: APIRequestContext, path = '/customer/list') {
+  const all = await serverRequests(request, path)
+  return all.at(-1)?.body as Record<string, unknown>
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+test.describe('customer list', () => {
+  test('search, filter and category menu narrow the list', async ({ page, request }) => {
+    await signIn(page, request, '/pagesCustomer/customer/index?type=1')
+    await expect(cards(page)).toHaveCount(10)
+    expect(await lastList(request)).toMatchObject({
+      type: '客户',
+      organName: '',
+      categoryIds: '',
+      isBindWx: null,
+      pageNum: 1,
+      pageSize: 10,
+    })
+    await expect(page.locator('.qn-nav input')).toHaveAttribute('placeholder', '输入客户名称')
+    await page.screenshot({ path: test.info().outputPath('customer-list.png') })
+
+    // Search: the rested text reloads the list.
+    await page.locator('.qn-nav input').fill('恒信')
+    await expect(cards(page)).toHaveCount(1)
+    await expect(names(page)).toHaveText(['苏州恒信机电设备有限公司'])
+    const card = cards(page).first()
+    await expect(card).toContainText('陈建国 13912345678')
+    await expect(card).toContainText('业务员:王建国')
+    await expect(card).toContainText('客户地址:江苏省苏州市工业园区星湖街328号')
+    await page.locator('.qn-nav input').fill('')
+    await expect(cards(page)).toHaveCount(10)
+
+    // Filter: 未审核 only.
+    await page.getByText('筛选', { exact: true }).click()
+    await page.locator('.qn-more-search__panel').getByText('未审核', { exact: true }).click()
+    await page.locator('.qn-more-search__panel').getByRole('button', { name: '确认' }).click()
+    await expect(cards(page)).toHaveCount(3)
+    await expect(cards(page).locator('.van-tag', { hasText: '未审核' })).toHaveCount(3)
+    expect(await lastList(request)).toMatchObject({ status: '0', type: '客户' })
+
+    await page.getByText('筛选', { exact: true }).click()
+    await page.locator('.qn-more-search__panel').getByRole('button', { name: '重置' }).click()
+    await expect(cards(page)).toHaveCount(10)
+    // 重置 leaves the drop-down open; 筛选 closes it.
+    await page.getByText('筛选', { exact: true }).click()
+    await expect(page.locator('.qn-more-search__panel')).toBeHidden()
+
+    // Category menu: an entry, a child, the strip, the root's 全部.
+    await menuEntry(page, '大客户').click()
+    await expect.poll(async () => (await lastList(request)).categoryIds).toBe(30)
+    const strip = page.locator('.runtime-page:visible .qn-tree-three__chip')
+    await expect(strip).toHaveText(['全部', '战略客户', '重点客户'])
+    await expect(cards(page)).toHaveCount(9)
+    await strip.filter({ hasText: '战略客户' }).click()
+    await expect.poll(async () => (await lastList(request)).categoryIds).toBe(31)
+    await expect(cards(page)).toHaveCount(6)
+    await page.screenshot({ path: test.info().outputPath('customer-category.png') })
+    await menuEntry(page, '全部').click()
+    await expect.poll(async () => (await lastList(request)).categoryIds).toBe('')
+    await expect(strip).toHaveCount(0)
+  })
+
+  test('a supplier list uses supplier categories and offers only the salesman filter', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request, '/pagesCustomer/customer/index?type=2')
+    await expect(cards(page)).toHaveCount(10)
+    expect(await lastList(request)).toMatchObject({ type: '供应商' })
+    await expect(menuEntry(page, '原材料')).toBeVisible()
+    expect((await serverRequests(request, '/supplierCategory/treeData'))[0]!.body).toEqual({
+      status: 0,
+    })
+    await page.getByText('筛选', { exact: true }).click()
+    await expect(page.locator('.qn-more-search__panel')).toContainText('业务员')
+    await expect(page.locator('.qn-more-search__panel')).not.toContainText('审核状态')
+    await expect(page.getByText('邀请关联网店')).toHaveCount(0)
+  })
+})
+
+test.describe('customer picker', () => {
+  test('answers the chosen customer on the bus and goes back', async ({ page, request }) => {
+    // The list's filter drop-down takes a "customer" answer while it is open.
+    await signIn(page, request, '/pagesCustomer/customer/index?type=1')
+    await expect(cards(page)).toHaveCount(10)
+    await page.getByText('筛选', { exact: true }).click()
+    await expect(page.locator('.qn-more-search__panel')).toBeVisible()
+
+    await page.evaluate(() => {
+      location.hash = '#/pagesCustomer/customer/index?type=3&select=true'
+    })
+    await expect(page).toHaveURL(/select=true/)
+    await expect(cards(page)).toHaveCount(10)
+    expect(await lastList(request, '/customer/chooseList')).toMatchObject({ type: '' })
+    // Picker cards: masked number, a 选择 button, no filter and no card actions.
+    const first = cards(page).first()
+    await expect(first).toContainText('联系电话：139****5678')
+    await expect(first).toContainText('客户身份：客户 已成交')
+    await expect(page.locator('.runtime-page:visible').getByText('筛选')).toHaveCount(0)
+    await expect(page.locator('.runtime-page:visible').getByText('联系地址')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('customer-picker.png') })
+
+    await page.locator('.qn-nav input:visible').fill('宏远')
+    await expect(cards(page)).toHaveCount(1)
+    await cards(page).first().getByRole('button', { name: '选择' }).click()
+
+    // Back on the list with the partner written into the open filter.
+    await expect(page).not.toHaveURL(/select=true/)
+    await page.locator('.qn-more-search__panel').getByRole('button', { name: '确认' }).click()
+    await expect.poll(async () => (await lastList(request)).organName).toBe('无锡宏远五金商行')
+    expect(await lastList(request)).toMatchObject({ organId: 502 })
+    await expect(names(page)).toHaveText(['无锡宏远五金商行'])
+  })
+
+  test('a list opened without a type says so and lists every partner', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request, '/pagesCustomer/customer/index?select=false')
+    await expect(page.locator('.van-dialog')).toContainText('当前选择是所有供客')
+    await page.locator('.van-dialog').getByRole('button').click()
+    await expect(cards(page)).toHaveCount(10)
+    const body = await lastList(request, '/customer/chooseList')
+    expect(body).not.toHaveProperty('type')
+    await expect(page.locator('.qn-nav input')).toHaveAttribute('placeholder', '输入名称')
+  })
+})
