@@ -139,6 +139,50 @@ describe('drawing', () => {
   })
 })
 
+describe('choice list and address row', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it('writes the confirmed option’s value and label, then emits input and changeModel', async () => {
+    const item: CellItemField = {
+      type: 'select',
+      label: '发票',
+      prop: 'invoiceName',
+      propId: 'invoiceStatus',
+      data: [
+        { value: '2', label: '无需发票' },
+        { value: '0', label: '需要普票' },
+      ],
+    }
+    const w = mount(BillCellItem, {
+      props: { item, value: { invoiceStatus: 0 } },
+      attachTo: document.body,
+    })
+    mounted.push(w)
+    expect(w.find('.van-cell__value').text()).toBe('需要普票')
+    await w.find('.bill-cell').trigger('click')
+    await new Promise((r) => setTimeout(r, 0))
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await nextTick()
+    expect(w.emitted('input')).toHaveLength(1)
+    expect(w.emitted('changeModel')).toEqual([[{ invoiceStatus: '0', invoiceName: '需要普票' }]])
+  })
+
+  it('asks for the customer before it opens the address picker', async () => {
+    const toast = vi.fn()
+    const ts = await import('@/utils/ts')
+    const spy = vi.spyOn(ts.$ts, 'info').mockImplementation(toast)
+    const w = mount(BillCellItem, {
+      props: { item: { type: 'addree', label: '收货地址', prop: 'receiveAddress' }, value: {} },
+    })
+    mounted.push(w)
+    await w.find('.bill-cell').trigger('click')
+    expect(toast).toHaveBeenCalledWith('请选择客户')
+    spy.mockRestore()
+  })
+})
+
 describe('party row and the picker answer', () => {
   const customerRow: CellItemField = {
     type: 'customer',
@@ -150,6 +194,7 @@ describe('party row and the picker answer', () => {
     addressKey: 'receiveAddress',
   }
   let rowHost: VueWrapper<any> | undefined
+  let editorModel: { value: CellModel } | undefined
 
   async function settle() {
     for (let i = 0; i < 4; i++) {
@@ -166,6 +211,7 @@ describe('party row and the picker answer', () => {
           ? defineComponent({
               setup() {
                 const model = ref<CellModel>({ subType: 'XS' })
+                editorModel = model
                 usePickerAnswers({
                   model,
                   fields: [customerRow],
@@ -215,5 +261,9 @@ describe('party row and the picker answer', () => {
     expect(text).toContain('更改客户')
     expect(row().find('.van-tag').text()).toBe('累计欠款：￥120.5')
     expect(row().find('.cell-partner__address').text()).toBe('杭州市西湖区1号')
+    expect(editorModel!.value).toMatchObject({
+      organId: 501,
+      organName: '苏州恒信机电设备有限公司',
+    })
   })
 })
