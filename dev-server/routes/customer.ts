@@ -125,7 +125,7 @@ function followMatches(c: CustomerSeed, flag: string) {
   return c.lastFollowDays === null || c.lastFollowDays >= n
 }
 
-function filterPartners(query: Record<string, unknown>) {
+export function filterPartners(query: Record<string, unknown>) {
   const name = text(query.organName)
   const type = text(query.type)
   const status = text(query.status)
