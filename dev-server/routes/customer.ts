@@ -6,6 +6,7 @@
  */
 import type { Hono } from 'hono'
 import { body, collection, ok, paged } from '../core'
+import { requires } from '../permissions'
 import {
   seedChargeUsers,
   seedCustomerCategories,
@@ -156,11 +157,16 @@ function treeRows(list: CategorySeed[], query: Record<string, unknown>) {
     .map(({ id, pId, name, sort }) => ({ id, pId, name, sort }))
 }
 
+/** The archive is read by type: the supplier list needs the supplier right. */
+const viewRight = (input: Record<string, unknown>) =>
+  text(input.type) === '供应商' ? 'erp:supplier:view' : 'erp:customer:view'
+
 export function register(api: Hono): void {
-  api.post('/customer/list', async (c) => {
+  api.post('/customer/list', requires(viewRight), async (c) => {
     const query = await body(c)
     return c.json(paged(filterPartners(query), query))
   })
+  // Every bill screen picks its party here: the pick list needs no archive right.
   api.post('/customer/chooseList', async (c) => {
     const query = await body(c)
     return c.json(paged(filterPartners(query), query))
@@ -175,7 +181,7 @@ export function register(api: Hono): void {
 
   api.post('/user/chooseList', (c) => c.json(ok(chargeUsers().map((u) => ({ ...u })))))
 
-  api.post('/customer/updateIsCallPhone', async (c) => {
+  api.post('/customer/updateIsCallPhone', requires('erp:customer:view'), async (c) => {
     const found = customerById((await body(c)).organId)
     if (!found) return c.json({ code: 500, msg: '客户不存在或已删除', data: null })
     callRecords().push({ organId: found.id, at: Date.now() })
