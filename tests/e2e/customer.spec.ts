@@ -43,7 +43,15 @@ test.describe('customer list', () => {
     await expect(card).toContainText('陈建国 13912345678')
     await expect(card).toContainText('业务员:王建国')
     await expect(card).toContainText('客户地址:江苏省苏州市工业园区星湖街328号')
-    await page.locator('.qn-nav input').fill('')
+    // Pages not built yet say so; the address list is there.
+    await card.getByRole('button', { name: '拜访', exact: true }).click()
+    await expect(page.getByText('该页面暂未开放：/pagesCustomer/customerFollow/add')).toBeVisible()
+    await card.getByRole('button', { name: '联系地址' }).click()
+    await expect(page).toHaveURL(/chooseAddress\?select=true&organId=501/)
+    await expect(page.locator('[data-test="address-card"]').first()).toBeVisible()
+    await page.goBack()
+    await expect(page).not.toHaveURL(/chooseAddress/)
+    await page.locator('.qn-nav input:visible').fill('')
     await expect(cards(page)).toHaveCount(10)
 
     // Filter: 未审核 only.
