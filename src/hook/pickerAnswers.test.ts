@@ -127,6 +127,32 @@ describe('usePickerAnswers', () => {
   })
 })
 
+describe('rows that come later', () => {
+  it('hear their picker once they are there', async () => {
+    const rows = ref<CellItemField[]>([{ type: 'customer', titleKey: 'organName' }])
+    let model: ReturnType<typeof ref<CellModel>> | undefined
+    setPageResolver((path) =>
+      Promise.resolve(
+        path === BILL
+          ? defineComponent({
+              setup() {
+                model = ref<CellModel>({})
+                usePickerAnswers({ model, fields: rows })
+                return () => h('div', path)
+              },
+            })
+          : defineComponent({ setup: () => () => h('div', path) }),
+      ),
+    )
+    await navigateTo(BILL)
+    await settle()
+    rows.value = [...rows.value, { type: 'addree', prop: 'receiveAddress' }]
+    await settle()
+    $emit('address', { address: '杭州市西湖区', detailAddress: '1号' })
+    expect(model!.value).toEqual({ receiveAddress: '杭州市西湖区1号' })
+  })
+})
+
 describe('answerMembers', () => {
   it.each([
     [{ type: 'chooseUser', prop: 'n', propId: 'i' }, [], { n: '', i: '' }],

@@ -10,7 +10,7 @@
  * the same event, never takes an answer meant for the form on top. The
  * listeners go with the page.
  */
-import { inject, onBeforeUnmount, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
+import { inject, onBeforeUnmount, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
 import { $off, $on, onShow, onUnload, stack } from '@/runtime'
 import { PageHooksKey } from '@/runtime/lifecycle'
 import type { CellItemField, CellModel } from '@/components/global/qn-cell-item/types'
@@ -115,9 +115,17 @@ export function usePickerAnswers<M extends object = CellModel>(options: PickerAn
     listening.clear()
   }
 
-  // Shown again: rows added since (a delivery block, a party row of another
-  // kind) get their listeners too; the ones there stay as they are.
-  onShow(listen)
+  // Rows that come later (the delivery block once a delivery method is chosen)
+  // get their listeners as they come; the ones there stay as they are.
+  let shown = false
+  onShow(() => {
+    shown = true
+    listen()
+  })
+  watch(
+    () => toValue(options.fields).map(answerEvent).join('|'),
+    () => shown && listen(),
+  )
   onUnload(stop)
   onBeforeUnmount(stop)
   return { stop }
