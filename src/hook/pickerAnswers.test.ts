@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageStack from '@/runtime/PageStack.vue'
 import {
@@ -130,14 +130,15 @@ describe('usePickerAnswers', () => {
 describe('rows that come later', () => {
   it('hear their picker once they are there', async () => {
     const rows = ref<CellItemField[]>([{ type: 'customer', titleKey: 'organName' }])
-    let model: ReturnType<typeof ref<CellModel>> | undefined
+    let model: Ref<CellModel> | undefined
     setPageResolver((path) =>
       Promise.resolve(
         path === BILL
           ? defineComponent({
               setup() {
-                model = ref<CellModel>({})
-                usePickerAnswers({ model, fields: rows })
+                const own = ref<CellModel>({})
+                model = own
+                usePickerAnswers({ model: own, fields: rows })
                 return () => h('div', path)
               },
             })
