@@ -136,6 +136,23 @@ test.describe('customer picker', () => {
     await expect(names(page)).toHaveText(['无锡宏远五金商行'])
   })
 
+  test('with uniEmitId the answer goes to that suffix only', async ({ page, request }) => {
+    await signIn(page, request, '/pagesCustomer/customer/index?type=1')
+    await expect(cards(page)).toHaveCount(10)
+    await page.getByText('筛选', { exact: true }).click()
+    await page.evaluate(() => {
+      location.hash = '#/pagesCustomer/customer/index?type=1&select=true&uniEmitId=quickPrice'
+    })
+    await expect(page).toHaveURL(/uniEmitId=quickPrice/)
+    await cards(page).first().click()
+    await expect(page).not.toHaveURL(/select=true/)
+    // The drop-down hears the bare "customer": "customerquickPrice" is not for it.
+    await page.locator('.qn-more-search__panel').getByRole('button', { name: '确认' }).click()
+    await expect.poll(async () => (await serverRequests(request, '/customer/list')).length).toBe(2)
+    expect(await lastList(request)).toMatchObject({ organName: '' })
+    expect(await lastList(request)).not.toHaveProperty('organId')
+  })
+
   test('a list opened without a type says so and lists every partner', async ({
     page,
     request,
