@@ -5,7 +5,7 @@
  * partner's name and debt from it.
  */
 import type { Hono } from 'hono'
-import { body, collection, ok, paged } from '../core'
+import { body, collection, ok, paged, text as scalarText } from '../core'
 import { requires } from '../permissions'
 import {
   seedChargeUsers,
@@ -29,7 +29,8 @@ export const chargeUsers = collection('chargeUsers', seedChargeUsers)
 /** How often each partner was called from the list. */
 export const callRecords = collection<{ organId: number; at: number }>('customerCalls', () => [])
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
+// A member of the wrong type is refused as a bad request by the shared helper.
+const text = (value: unknown) => scalarText(value).trim()
 
 export function customerById(id: unknown): CustomerSeed | undefined {
   const wanted = text(id)
