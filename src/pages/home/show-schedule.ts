@@ -1,0 +1,33 @@
+/**
+ * When the home page runs its delayed loads: a second after the first show, at
+ * once on every later show. A show inside that first second runs them at once
+ * and cancels the pending first run, so no load goes out twice.
+ */
+export interface ShowSchedule {
+  shown(): void
+  dispose(): void
+}
+
+export function delayedOnFirstShow(delay: number, run: () => void): ShowSchedule {
+  let shows = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const cancel = () => {
+    if (timer) clearTimeout(timer)
+    timer = undefined
+  }
+  return {
+    shown() {
+      shows++
+      if (shows === 1) {
+        timer = setTimeout(() => {
+          timer = undefined
+          run()
+        }, delay)
+        return
+      }
+      cancel()
+      run()
+    },
+    dispose: cancel,
+  }
+}
