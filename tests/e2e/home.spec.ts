@@ -102,6 +102,8 @@ test.describe('home dashboard', () => {
       '更多',
     ])
     await expect(home.locator('[data-test="ticker"]')).toContainText('销售单XS20240501001待审核')
+    // Outside a mini-program the update manager stays silent.
+    await expect(page.getByText('当前微信版本过低', { exact: false })).toHaveCount(0)
 
     // The ranking of this month, one line per salesman, biggest first.
     const lines = home.locator('[data-test="ranking-line"]')
@@ -149,6 +151,10 @@ test.describe('home dashboard', () => {
     await button.click()
     await expect(sheet.locator('.period-sheet__chip--on')).toHaveText('上月')
     await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
+
+    await home.locator('[data-test="ticker"] .van-swipe-item').first().click()
+    await expectOpened(page, '/pagesCommon/msg/index?type=' + encodeURIComponent('业务审批'))
+    if (!/#\/pages\/home\/index$/.test(page.url())) await page.goBack()
 
     const foot = home.locator('[data-test="foot-box"]')
     await expect(foot).toBeVisible()
@@ -226,6 +232,19 @@ test.describe('home dashboard', () => {
     expect(await logged(page, '/report/manageReport')).toHaveLength(0)
     await page.screenshot({ path: 'test-results/home-produce.png', fullPage: true })
   })
+})
+
+test('a signed-in portal customer is sent on to the portal home, and the panel asks nothing', async ({
+  page,
+  request,
+}) => {
+  const login = await testLogin(request, 'demo')
+  await seedStorage(page, { ...login, userType: 'user' })
+  await page.goto('/')
+  await expectOpened(page, '/pagesCustomer/repair/repair-index')
+  await page.waitForTimeout(1500)
+  expect(await logged(page, '/report/manageReport')).toHaveLength(0)
+  expect(await logged(page, '/index/msg')).toHaveLength(0)
 })
 
 test.describe('menus', () => {
