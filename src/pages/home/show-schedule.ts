@@ -31,3 +31,15 @@ export function delayedOnFirstShow(delay: number, run: () => void): ShowSchedule
     dispose: cancel,
   }
 }
+
+/**
+ * Runs once the browser has painted the frame being built: a page's first
+ * requests (signing, posting) then never hold back its first picture.
+ */
+export function afterPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0)
+    return
+  }
+  requestAnimationFrame(() => setTimeout(run, 0))
+}
