@@ -337,8 +337,10 @@ test.describe('menus', () => {
 
   test('the workbench tab: menu browser by module in the default mode, orders in production', async ({
     page,
+    context,
     request,
   }) => {
+    await installCameraScanFake(context, page)
     const login = await testLogin(request, 'demo')
     await seedStorage(page, login)
     await page.goto('/#/pages/workstand/index')
@@ -377,6 +379,13 @@ test.describe('menus', () => {
     // Scrolling on: the spy follows 200 ms after the last scroll.
     await sections.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(modules.filter({ hasText: '办公' })).toHaveClass(/--active/)
+
+    // A production label: the order id, "&" and the order-process id.
+    await showCode(page, '12&34')
+    await sections.getByText('扫码报工').click()
+    await expectOpened(page, '/pagesA/produce/produceOrderProcessReport/detail?orderProcessId=34')
+    if (!/#\/pages\/workstand\/index$/.test(page.url())) await page.goBack()
+    await page.waitForTimeout(3200) // the not-built toast has gone
 
     await sections.getByText('账户余额').click()
     await expectOpened(page, '/pagesB/account/index')
