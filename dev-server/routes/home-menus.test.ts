@@ -56,9 +56,16 @@ describe('quick menus on the stand-in', () => {
     expect((await post(demo, '/menu/saveMyMenus', { fastMenus: [] })).code).toBe(0)
     expect((await post(demo, '/menu/myMenus')).data.menus).toEqual([])
 
-    // Without permissions there is nothing to browse, and the open entries are all there is.
+    // A read-only clerk browses the master lists and the open entries, nothing else.
     const viewer = await tokenOf('viewer')
-    expect(names((await post(viewer, '/menu/menus')).data.menus)).toEqual(['办公'])
+    const browse = (await post(viewer, '/menu/menus')).data.menus
+    expect(names(browse)).toEqual(['库存', '办公'])
+    expect(names(browse[0].children[0].children)).toEqual([
+      '商品分类',
+      '商品品牌',
+      '商品单位',
+      '仓库',
+    ])
     expect(
       (await post(viewer, '/menu/saveMyMenus', { fastMenus: [{ menuId: byName.get('销售单') }] }))
         .msg,
