@@ -152,7 +152,8 @@ test.describe('home dashboard', () => {
     await expect(sheet.locator('.period-sheet__chip--on')).toHaveText('上月')
     await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
 
-    await home.locator('[data-test="ticker"] .van-swipe-item').first().click()
+    // The ticker keeps rolling, so the tap goes straight to the first message.
+    await home.locator('[data-test="ticker"] .van-swipe-item').first().dispatchEvent('click')
     await expectOpened(page, '/pagesCommon/msg/index?type=' + encodeURIComponent('业务审批'))
     if (!/#\/pages\/home\/index$/.test(page.url())) await page.goBack()
 
