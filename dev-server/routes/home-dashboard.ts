@@ -1,6 +1,7 @@
 /**
  * The home page's figures: key figures and the salesman ranking of a period,
- * summed from the tenant's ledger; banners; messages; production-order counts.
+ * summed from the tenant's ledger; banners; production-order counts. The ticker
+ * reads the messages of the message routes.
  */
 import type { Context, Hono, Next } from 'hono'
 import { body, collection, currentAccount, fail, ok, paged } from '../core'
@@ -9,14 +10,12 @@ import {
   OUTPUT_TOP,
   seedBanners,
   seedLedger,
-  seedMessages,
   seedProduceOrders,
   type LedgerEntry,
 } from '../fixtures/home-dashboard'
 
 const ledger = collection<LedgerEntry>('homeLedger', seedLedger)
 const banners = collection('homeBanners', seedBanners)
-const messages = collection('homeMessages', seedMessages)
 const produceOrders = collection('homeProduceOrders', seedProduceOrders)
 
 const DAY = 86_400_000
@@ -134,30 +133,6 @@ export function register(api: Hono): void {
       .filter((b) => b.tenantId === account.tenantId)
       .map(({ image, detailUrl }) => ({ image, detailUrl }))
     return c.json(ok({ bannerlist: list }))
-  })
-
-  api.post('/index/msg', async (c) => {
-    const account = currentAccount(c)!
-    const query = await body(c)
-    const status =
-      query.status === undefined || query.status === null || query.status === ''
-        ? null
-        : Number(query.status)
-    const type = typeof query.type === 'string' ? query.type : ''
-    const now = Date.now()
-    const rows = messages()
-      .filter((m) => m.tenantId === account.tenantId)
-      .filter((m) => status === null || m.status === status)
-      .filter((m) => !type || m.type === type)
-      .sort((a, b) => a.minutesAgo - b.minutesAgo)
-      .map(({ tenantId: _tenant, minutesAgo, ...m }) => ({
-        ...m,
-        createTime: new Date(now - minutesAgo * 60_000)
-          .toISOString()
-          .slice(0, 19)
-          .replace('T', ' '),
-      }))
-    return c.json(paged(rows, query))
   })
 
   api.post('/produceOrder/queryStatusCount', async (c) => {

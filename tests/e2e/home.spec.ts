@@ -101,7 +101,7 @@ test.describe('home dashboard', () => {
       '客户档案',
       '更多',
     ])
-    await expect(home.locator('[data-test="ticker"]')).toContainText('销售单XS20240501001待审核')
+    await expect(home.locator('[data-test="ticker"]')).toContainText('元旦假期值班安排已发布')
     // Outside a mini-program the update manager stays silent.
     await expect(page.getByText('当前微信版本过低', { exact: false })).toHaveCount(0)
 
@@ -154,7 +154,7 @@ test.describe('home dashboard', () => {
 
     // The ticker keeps rolling, so the tap goes straight to the first message.
     await home.locator('[data-test="ticker"] .van-swipe-item').first().dispatchEvent('click')
-    await expectOpened(page, '/pagesCommon/msg/index?type=' + encodeURIComponent('业务审批'))
+    await expectOpened(page, '/pagesCommon/msg/index?type=' + encodeURIComponent('通知公告'))
     if (!/#\/pages\/home\/index$/.test(page.url())) await page.goBack()
 
     const foot = home.locator('[data-test="foot-box"]')

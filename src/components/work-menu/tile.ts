@@ -1,6 +1,6 @@
 /** How a menu record is drawn: the colour patch behind its icon, and which icon. */
 import { AppConfig } from '@/config/settings'
-import { iconName } from '../global/qn-tabbar/tabs'
+import { iconName } from '../global/style/icons'
 
 export const DEFAULT_TILE_COLOR = '#ef8e35'
 
