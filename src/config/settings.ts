@@ -77,6 +77,8 @@ export const AppConfig = {
   shareIconBase: text('VITE_SHARE_ICON_BASE', imgPrefix + 'home/prod/style/upload/static/images/'),
   /** Hosts the embedded web page may show; empty: any http(s) host. */
   webPageHosts: list('VITE_WEB_PAGE_HOSTS'),
+  /** The word by which a menu record's icon names one of the control kit's own icons. */
+  menuIconMarker: text('VITE_MENU_ICON_MARKER', 'vant-icon'),
   /** Hosts an update package may come from besides any https address. */
   updateHosts: list('VITE_UPDATE_HOSTS'),
   /** 10 characters agreed with the print server; with the tenant id it is the socket's token. Never shown or logged. */

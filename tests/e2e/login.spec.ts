@@ -226,7 +226,7 @@ test.describe('password login', () => {
       userInfo: { userId: 1, loginName: 'demo', locateFlag: 'N' },
       companyName: '演示商贸有限公司',
       companyInfo: { companyName: '演示商贸有限公司' },
-      kefu: { kefuName: '客服小王' },
+      kefu: { nickname: '客服小王', wx: 'kavrano-kefu' },
       currentEmpId: 11,
       openExpressAmountFlag: 'Y',
       isEnableFloatUnit: 'N',

@@ -1,0 +1,168 @@
+/**
+ * The home page's figures: key figures and the salesman ranking of a period,
+ * summed from the tenant's ledger; banners; production-order counts. The ticker
+ * reads the messages of the message routes.
+ */
+import type { Context, Hono, Next } from 'hono'
+import { body, collection, currentAccount, fail, ok, paged } from '../core'
+import {
+  DEFECT_TOP,
+  OUTPUT_TOP,
+  seedBanners,
+  seedLedger,
+  seedProduceOrders,
+  type LedgerEntry,
+} from '../fixtures/home-dashboard'
+
+const ledger = collection<LedgerEntry>('homeLedger', seedLedger)
+const banners = collection('homeBanners', seedBanners)
+const produceOrders = collection('homeProduceOrders', seedProduceOrders)
+
+const DAY = 86_400_000
+
+function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate())
+}
+
+/** [from, to) of a period keyword, or null for every date; undefined for an unknown keyword. */
+export function periodRange(timeFlag: unknown, now = new Date()): [Date, Date] | null | undefined {
+  const today = startOfDay(now)
+  const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
+  const monday = addDays(today, -((today.getDay() + 6) % 7))
+  const y = today.getFullYear()
+  const m = today.getMonth()
+  switch (timeFlag ?? '') {
+    case '':
+      return null
+    case 'today':
+      return [today, addDays(today, 1)]
+    case 'yesterday':
+      return [addDays(today, -1), today]
+    case 'thisweek':
+      return [monday, addDays(monday, 7)]
+    case 'lastweek':
+      return [addDays(monday, -7), monday]
+    case 'thismonth':
+      return [new Date(y, m, 1), new Date(y, m + 1, 1)]
+    case 'lastmonth':
+      return [new Date(y, m - 1, 1), new Date(y, m, 1)]
+    case 'thisyear':
+      return [new Date(y, 0, 1), new Date(y + 1, 0, 1)]
+    case 'lastyear':
+      return [new Date(y - 1, 0, 1), new Date(y, 0, 1)]
+    default:
+      return undefined
+  }
+}
+
+function within(range: [Date, Date] | null, daysAgo: number, now = new Date()): boolean {
+  if (!range) return true
+  const at = startOfDay(new Date(startOfDay(now).getTime() - daysAgo * DAY + DAY / 2))
+  return at >= range[0] && at < range[1]
+}
+
+const money = (n: number) => Math.round(n * 100) / 100
+
+function entriesOf(tenantId: number, kind: LedgerEntry['kind'], range: [Date, Date] | null) {
+  return ledger().filter(
+    (e) => e.tenantId === tenantId && e.kind === kind && within(range, e.daysAgo),
+  )
+}
+
+const sum = (rows: { amount: number }[]) => money(rows.reduce((s, r) => s + r.amount, 0))
+
+export function register(api: Hono): void {
+  api.post('/report/manageReport', async (c) => {
+    const account = currentAccount(c)!
+    const range = periodRange((await body(c)).timeFlag)
+    if (range === undefined) return c.json(fail(500, '时间参数错误'))
+    const may = (perm: string) => account.menus.includes(perm)
+    const sales = entriesOf(account.tenantId, 'XS', range)
+    const purchases = entriesOf(account.tenantId, 'CG', range)
+    // Figures the user may not see are left out rather than sent and hidden.
+    const bills: Record<string, number> = {}
+    if (may('erp:saleOut:view'))
+      Object.assign(bills, { saleAmount: sum(sales), saleCount: sales.length })
+    if (may('erp:purchaseIn:view'))
+      Object.assign(bills, { purAmount: sum(purchases), purCount: purchases.length })
+    const accountLog: Record<string, number> = {}
+    if (may('erp:collectMoney:view'))
+      accountLog.inAmount = sum(entriesOf(account.tenantId, 'SK', range))
+    if (may('erp:payMoney:view'))
+      accountLog.outAmount = sum(entriesOf(account.tenantId, 'FK', range))
+    return c.json(ok({ billHeadAmountAndCount: bills, accountLogSum: accountLog }))
+  })
+
+  // Only the salesman ranking of sales is summed here; other groupings go on to
+  // the report routes.
+  api.post('/report/billGroupReport', async (c: Context, next: Next) => {
+    const query = await body(c)
+    if (query.groupType !== 'handsPersonId' || (query.subType ?? '销售') !== '销售') return next()
+    const account = currentAccount(c)!
+    const range = periodRange(query.timeFlag)
+    if (range === undefined) return c.json(fail(500, '时间参数错误'))
+    const byPerson = new Map<
+      number,
+      {
+        handsPersonId: number
+        handsPersonName: string
+        avatar: string
+        saleCount: number
+        saleAmount: number
+      }
+    >()
+    for (const e of entriesOf(account.tenantId, 'XS', range)) {
+      const row = byPerson.get(e.handsPersonId) ?? {
+        handsPersonId: e.handsPersonId,
+        handsPersonName: e.handsPersonName,
+        avatar: '',
+        saleCount: 0,
+        saleAmount: 0,
+      }
+      row.saleCount++
+      row.saleAmount = money(row.saleAmount + e.amount)
+      byPerson.set(e.handsPersonId, row)
+    }
+    const rows = [...byPerson.values()].sort((a, b) => b.saleAmount - a.saleAmount)
+    return c.json(paged(rows, query))
+  })
+
+  api.post('/index/bannerlist', (c) => {
+    const account = currentAccount(c)!
+    const list = banners()
+      .filter((b) => b.tenantId === account.tenantId)
+      .map(({ image, detailUrl }) => ({ image, detailUrl }))
+    return c.json(ok({ bannerlist: list }))
+  })
+
+  api.post('/produceOrder/queryStatusCount', async (c) => {
+    const account = currentAccount(c)!
+    const range = periodRange((await body(c)).timeFlag)
+    if (range === undefined) return c.json(fail(500, '时间参数错误'))
+    const orders = produceOrders().filter(
+      (o) => o.tenantId === account.tenantId && within(range, o.daysAgo),
+    )
+    const count = (status: number) => orders.filter((o) => o.status === status).length
+    return c.json(
+      ok({
+        status_99: orders.length,
+        status_0: count(0),
+        status_1: count(1),
+        status_2: count(2),
+        status_4: count(4),
+        reportNum: orders.reduce((s, o) => s + o.reports, 0),
+      }),
+    )
+  })
+
+  api.post('/produceOrder/badItemsTop', (c) => c.json(ok(DEFECT_TOP.map((d) => ({ ...d })))))
+
+  api.post('/produceOrderProcessReport/selectReportUserTop', (c) =>
+    c.json(
+      ok({
+        actPassNumbers: OUTPUT_TOP.map((o) => o.figure),
+        empNames: OUTPUT_TOP.map((o) => o.name),
+      }),
+    ),
+  )
+}

@@ -1,0 +1,90 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Hono } from 'hono'
+import { createServer } from '../app'
+import { resetAll, sign } from '../core'
+
+let app: Hono
+
+beforeAll(async () => {
+  app = await createServer({ testMode: true })
+})
+
+async function tokenOf(userName: string): Promise<string> {
+  const res = await app.request('/__test/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userName }),
+  })
+  return ((await res.json()) as { token: string }).token
+}
+
+async function post(token: string, path: string, payload?: unknown) {
+  const ts = String(Date.now())
+  const res = await app.request('/api' + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', token, ts, sign: sign(ts) },
+    body: payload === undefined ? undefined : JSON.stringify(payload),
+  })
+  return (await res.json()) as { code: number; msg: string; data: any }
+}
+
+const names = (menus: { menuName: string }[]) => menus.map((m) => m.menuName)
+
+describe('quick menus on the stand-in', () => {
+  it('saves the order given, once per entry, and refuses entries the user may not open', async () => {
+    resetAll()
+    const demo = await tokenOf('demo')
+    const tree = (await post(demo, '/menu/menus')).data.menus
+    const byName = new Map<string, number>()
+    for (const m of tree)
+      for (const g of m.children) for (const e of g.children) byName.set(e.menuName, e.menuId)
+
+    const saved = await post(demo, '/menu/saveMyMenus', {
+      fastMenus: [
+        { menuId: byName.get('扫码查单') },
+        { menuId: byName.get('销售单') },
+        { menuId: byName.get('扫码查单') },
+      ],
+    })
+    expect(saved.code).toBe(0)
+    expect(names((await post(demo, '/menu/myMenus')).data.menus)).toEqual(['扫码查单', '销售单'])
+
+    expect((await post(demo, '/menu/saveMyMenus', { fastMenus: [{ menuId: 78 }] })).msg).toBe(
+      '菜单不存在或无权限',
+    )
+    expect((await post(demo, '/menu/saveMyMenus', {})).code).not.toBe(0)
+    expect((await post(demo, '/menu/saveMyMenus', { fastMenus: [] })).code).toBe(0)
+    expect((await post(demo, '/menu/myMenus')).data.menus).toEqual([])
+
+    // A read-only clerk browses the master lists and the open entries, nothing else.
+    const viewer = await tokenOf('viewer')
+    const browse = (await post(viewer, '/menu/menus')).data.menus
+    expect(names(browse)).toEqual(['库存', '办公'])
+    expect(names(browse[0].children[0].children)).toEqual([
+      '商品分类',
+      '商品品牌',
+      '商品单位',
+      '仓库',
+    ])
+    expect(
+      (await post(viewer, '/menu/saveMyMenus', { fastMenus: [{ menuId: byName.get('销售单') }] }))
+        .msg,
+    ).toBe('菜单不存在或无权限')
+  })
+
+  it('leaves out the key figures a user may not see', async () => {
+    resetAll()
+    const viewer = await tokenOf('viewer')
+    const reply = await post(viewer, '/report/manageReport', { timeFlag: 'thismonth' })
+    expect(reply.data).toEqual({ billHeadAmountAndCount: {}, accountLogSum: {} })
+    const demo = await tokenOf('demo')
+    const all = (await post(demo, '/report/manageReport', { timeFlag: '' })).data
+    expect(Object.keys(all.billHeadAmountAndCount).sort()).toEqual([
+      'purAmount',
+      'purCount',
+      'saleAmount',
+      'saleCount',
+    ])
+    expect((await post(demo, '/report/manageReport', { timeFlag: 'someday' })).code).not.toBe(0)
+  })
+})
