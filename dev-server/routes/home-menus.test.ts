@@ -56,11 +56,11 @@ describe('quick menus on the stand-in', () => {
     expect((await post(demo, '/menu/saveMyMenus', { fastMenus: [] })).code).toBe(0)
     expect((await post(demo, '/menu/myMenus')).data.menus).toEqual([])
 
-    // A read-only clerk browses the master lists and the open entries, nothing else.
+    // A read-only clerk browses the master and partner lists and the open entries, nothing else.
     const viewer = await tokenOf('viewer')
     const browse = (await post(viewer, '/menu/menus')).data.menus
-    expect(names(browse)).toEqual(['库存', '办公'])
-    expect(names(browse[0].children[0].children)).toEqual([
+    expect(names(browse)).toEqual(['销售', '采购', '库存', '办公'])
+    expect(names(browse[2].children[0].children)).toEqual([
       '商品分类',
       '商品品牌',
       '商品单位',

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setStorageSync } from '@/runtime/storage'
 import { PageRouteKey } from '@/runtime/lifecycle'
@@ -14,6 +14,9 @@ const labels = (w: ReturnType<typeof mountBar>) =>
 
 beforeEach(() => localStorage.clear())
 afterEach(() => vi.restoreAllMocks())
+// The kit measures the bar's placeholder again up to 300 ms after mounting; let that run while the
+// test window still exists, or a loaded machine reports it as an error after the file ends.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 describe('qn-tabbar', () => {
   it.each([
