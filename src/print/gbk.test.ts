@@ -2,7 +2,10 @@ import iconv from 'iconv-lite'
 import { describe, expect, it } from 'vitest'
 import { encodeGbk, gbkByteLength } from './gbk'
 
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex').toUpperCase()
+const hex = (bytes: Uint8Array) =>
+  Array.from(bytes, (b) => b.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()
 
 describe('encodeGbk', () => {
   it('matches iconv-lite for every character of every two-byte GBK code', () => {
