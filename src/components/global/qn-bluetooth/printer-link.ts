@@ -216,8 +216,9 @@ export class BluetoothPrinterLink {
       const packet = bytes.subarray(k * PACKET_SIZE, Math.min(bytes.length, (k + 1) * PACKET_SIZE))
       if (interval > 0 && k > 0) {
         const due = Math.max(firstStart + k * interval, lastStart + interval)
-        const wait = due - performance.now()
-        if (wait > 0) await sleep(wait)
+        // Timers may fire a fraction of a millisecond early: wait until the time has come.
+        for (let wait = due - performance.now(); wait > 0; wait = due - performance.now())
+          await sleep(Math.ceil(wait))
       }
       if (k === 0) firstStart = performance.now()
       for (let retry = 0; ; retry++) {
