@@ -20,7 +20,7 @@
  * the printer keeps its own settings and the operator tears the paper off.
  */
 import dayjs from 'dayjs'
-import { encodeGbk } from './gbk'
+import { encodeGbk, encodeGbkInto } from './gbk'
 import { ReceiptLayout } from './receipt-layout'
 import type { ReceiptData } from './receipt-data'
 
@@ -43,42 +43,52 @@ export interface ReceiptBuilder {
 }
 
 export function receiptBuilder(): ReceiptBuilder {
-  const parts: (number[] | Uint8Array)[] = []
+  // One buffer that doubles when full: a receipt is a few hundred small writes.
+  let buffer = new Uint8Array(1024)
+  let length = 0
+  function room(extra: number) {
+    if (length + extra <= buffer.length) return
+    let size = buffer.length * 2
+    while (size < length + extra) size *= 2
+    const grown = new Uint8Array(size)
+    grown.set(buffer.subarray(0, length))
+    buffer = grown
+  }
+  function push(...bytes: number[]) {
+    room(bytes.length)
+    for (const b of bytes) buffer[length++] = b
+    return builder
+  }
+  function gbk(text: string) {
+    const clean = text.replace(CONTROL, '')
+    room(clean.length * 2)
+    length = encodeGbkInto(clean, buffer, length)
+    return clean
+  }
   const builder: ReceiptBuilder = {
-    left: () => push([ESC, 0x61, 0x00]),
-    center: () => push([ESC, 0x61, 0x01]),
-    size: (width, height) => push([GS, 0x21, (((width - 1) & 0x07) << 4) | ((height - 1) & 0x07)]),
-    lineSpacing: (n) => push([ESC, 0x33, n & 0xff]),
+    left: () => push(ESC, 0x61, 0x00),
+    center: () => push(ESC, 0x61, 0x01),
+    size: (width, height) => push(GS, 0x21, (((width - 1) & 0x07) << 4) | ((height - 1) & 0x07)),
+    lineSpacing: (n) => push(ESC, 0x33, n & 0xff),
     text: (text) => {
-      parts.push(encodeGbk(text.replace(CONTROL, '')))
-      return push([LF])
+      gbk(text)
+      return push(LF)
     },
-    lineFeed: (n) => push([ESC, 0x64, n & 0xff]),
+    lineFeed: (n) => push(ESC, 0x64, n & 0xff),
     qrCode: (text, moduleSize) => {
       const data = encodeGbk(text.replace(CONTROL, ''))
       const stored = data.length + 3
-      push([GS, 0x28, 0x6b, 0x04, 0x00, 0x31, 0x41, 0x32, 0x00])
-      push([GS, 0x28, 0x6b, 0x03, 0x00, 0x31, 0x43, moduleSize & 0xff])
-      push([GS, 0x28, 0x6b, 0x03, 0x00, 0x31, 0x45, 0x31])
-      push([GS, 0x28, 0x6b, stored & 0xff, (stored >> 8) & 0xff, 0x31, 0x50, 0x30])
-      parts.push(data)
-      return push([GS, 0x28, 0x6b, 0x03, 0x00, 0x31, 0x51, 0x30])
+      push(GS, 0x28, 0x6b, 0x04, 0x00, 0x31, 0x41, 0x32, 0x00)
+      push(GS, 0x28, 0x6b, 0x03, 0x00, 0x31, 0x43, moduleSize & 0xff)
+      push(GS, 0x28, 0x6b, 0x03, 0x00, 0x31, 0x45, 0x31)
+      push(GS, 0x28, 0x6b, stored & 0xff, (stored >> 8) & 0xff, 0x31, 0x50, 0x30)
+      room(data.length)
+      buffer.set(data, length)
+      length += data.length
+      return push(GS, 0x28, 0x6b, 0x03, 0x00, 0x31, 0x51, 0x30)
     },
-    emptyLine: () => push([LF]),
-    bytes: () => {
-      const length = parts.reduce((n, p) => n + p.length, 0)
-      const out = new Uint8Array(length)
-      let at = 0
-      for (const p of parts) {
-        out.set(p, at)
-        at += p.length
-      }
-      return out
-    },
-  }
-  function push(bytes: number[]) {
-    parts.push(bytes)
-    return builder
+    emptyLine: () => push(LF),
+    bytes: () => buffer.slice(0, length),
   }
   return builder
 }

@@ -12,7 +12,15 @@ export interface ReceiptColumn {
 
 function displayWidth(text: string): number {
   let width = 0
-  for (const char of text) width += gbkByteLength(char.codePointAt(0)!)
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i)
+    // A pair beyond the BMP is one "?" on the printer.
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1)
+      if (next >= 0xdc00 && next <= 0xdfff) i++
+      width += 1
+    } else width += unit < 0x80 ? 1 : gbkByteLength(unit)
+  }
   return width
 }
 
