@@ -6,6 +6,7 @@ import { receiptDataOf } from '../../src/print/receipt-data'
 import { twoLineBill } from '../../src/print/receipt-fixture'
 import { bleState, failWrites, installFakeBluetooth, standardPrinters, streamOf } from './fakes/ble'
 import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import { pdaBroadcast } from './fakes/pda'
 
 const popup = (page: Page) => page.locator('[data-test="print-popup"]')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -290,4 +291,30 @@ test('batch disable turns the tags without a reload', async ({ page, request }) 
     { ids: '902,905', status: 0 },
   ])
   expect((await serverRequests(request, '/product/list')).length).toBe(before)
+})
+
+test('the list follows the category tabs, the 套餐 switch and a PDA scan', async ({
+  page,
+  request,
+}) => {
+  await openPrintPage(page, request, '1')
+  await expect(rows(page)).toHaveCount(6)
+  await page.locator('.qn-more-search__tab', { hasText: '五金工具' }).click()
+  await expect(rows(page)).toHaveCount(1)
+  await expect(rows(page).first()).toContainText('十字螺丝刀')
+  await page.locator('.product-print__segment-item', { hasText: '套餐' }).click()
+  await expect(rows(page)).toHaveCount(1)
+  await expect(rows(page).first()).toContainText('电钻工具套装')
+  const lists = await serverRequests(request, '/product/list')
+  expect(lists.at(-1)!.body).toMatchObject({ categoryIds: 120, isPackage: '1' })
+
+  await page.locator('.product-print__segment-item', { hasText: '商品' }).click()
+  await page.locator('.qn-more-search__tab', { hasText: '全部' }).first().click()
+  await expect(rows(page)).toHaveCount(6)
+  await pdaBroadcast(page, 'android.intent.ACTION_DECODE_DATA', { barcode_string: '6901234567896' })
+  await expect(rows(page)).toHaveCount(1)
+  await expect(rows(page).first()).toContainText('单位: 盒')
+  expect((await serverRequests(request, '/product/list')).at(-1)!.body).toMatchObject({
+    barCode: '6901234567896',
+  })
 })
