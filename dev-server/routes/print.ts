@@ -13,7 +13,7 @@ import {
   type PrintSpecRecord,
   type PrintTemplateRecord,
 } from '../fixtures/print'
-import { categories } from './master-depot-category'
+import { subtreeOf } from './master-depot-category'
 
 export const printTemplates = collection<PrintTemplateRecord>('printTemplates', seedPrintTemplates)
 export const printProducts = collection<PrintProductRecord>('printProducts', seedPrintProducts)
@@ -57,21 +57,6 @@ function newBarCode(seed: number): string {
     const code = digits + ((10 - (sum % 10)) % 10)
     if (!taken.has(code)) return code
   }
-}
-
-function subtreeOf(id: number): Set<number> {
-  const found = new Set([id])
-  let grew = true
-  while (grew) {
-    grew = false
-    for (const c of categories()) {
-      if (typeof c.parentId === 'number' && found.has(c.parentId) && !found.has(c.id)) {
-        found.add(c.id)
-        grew = true
-      }
-    }
-  }
-  return found
 }
 
 function listRows(query: Record<string, unknown>) {

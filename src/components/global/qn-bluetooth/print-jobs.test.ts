@@ -206,6 +206,31 @@ describe('label prints', () => {
     expect(ts.success).toHaveBeenCalledWith(SENT)
   })
 
+  it('writes the bill label as 263 GBK bytes in 14 packets, and the same stream after retries', async () => {
+    const billLabel = [
+      { type: 'text', label: '客户:', value: '张三', size: 1 },
+      { type: 'text', label: '件数:', value: '12件', size: 1 },
+      { type: 'text', label: '日期:', value: '2024-05-01', size: 1 },
+      { type: 'code', value: 'XS202405010001', height: 100 },
+    ]
+    const bill = { id: 32, pageWeight: 60, pageHeigt: 40, text1: '10', printConfigId: 880002 }
+    api.billReplaceBillLabel.mockResolvedValue(billLabel)
+    const link = await matchedLink('dev-lp58')
+    await printBillLabel(link, { template: bill, copies: 1, serials: 1 })
+    const clean = stream()
+    expect(clean.length).toBe(263)
+    expect(ble().writes.map((w) => w.bytes.length)).toEqual([...Array(13).fill(20), 3])
+    expect(ts.success).toHaveBeenCalledWith(SENT)
+
+    fakeBluetooth({ printers: standardPrinters })
+    const again = await matchedLink('dev-lp58')
+    ble().failWrites(2, 3)
+    await printBillLabel(again, { template: bill, copies: 1, serials: 1 })
+    expect(ble().writes).toHaveLength(14)
+    expect(ble().failures).toHaveLength(2)
+    expect(stream()).toEqual(clean)
+  })
+
   it('reports a bill label that could not be written', async () => {
     const link = await matchedLink()
     api.billReplaceBillLabel.mockResolvedValue(label('XS202405010001'))
