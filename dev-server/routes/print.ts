@@ -4,7 +4,8 @@
  * product barcodes and status, and the product list the print page picks from.
  */
 import type { Hono } from 'hono'
-import { body, collection, fail, ok, paged } from '../core'
+import { body, collection, fail, ok, paged, trimmedText as text } from '../core'
+import { requires } from '../permissions'
 import {
   seedLabelBills,
   seedPrintProducts,
@@ -23,8 +24,6 @@ export const labelSerials = collection<{ productPriceId: number; serialNumber: s
   'labelSerials',
   () => [],
 )
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
 
 function idList(value: unknown): number[] {
   return text(value)
@@ -110,6 +109,8 @@ function productLabel(product: PrintProductRecord, spec: PrintSpecRecord) {
   ]
 }
 
+const PRINT_LABELS = 'erp:product:printLable'
+
 export function register(api: Hono) {
   api.post('/common/queryPrintConfigList', async (c) => {
     const type = text((await body(c)).type)
@@ -136,7 +137,7 @@ export function register(api: Hono) {
     return c.json(paged(listRows(query), query))
   })
 
-  api.post('/product/productBarCodeList', async (c) => {
+  api.post('/product/productBarCodeList', requires(PRINT_LABELS), async (c) => {
     const found = specsByIds(idList((await body(c)).ids))
     if (!found.length) return c.json(fail(500, '请选择商品'))
     if (found.some((f) => !f.spec.barCode))
@@ -146,21 +147,30 @@ export function register(api: Hono) {
     )
   })
 
-  api.post('/product/batchUpdateBarCode', async (c) => {
-    const input = await body(c)
-    const ids = idList(input.ids)
-    const specs =
+  // Spec barcodes are made on the way to printing their labels; product barcodes by 生成条码.
+  api.post(
+    '/product/batchUpdateBarCode',
+    requires((input) =>
       text(input.chooseProductMode) === 'productSpec'
-        ? specsByIds(ids).map((f) => f.spec)
-        : printProducts()
-            .filter((p) => ids.includes(p.id))
-            .flatMap((p) => p.specs)
-    if (!specs.length) return c.json(fail(500, '请选择商品'))
-    for (const s of specs) if (!s.barCode) s.barCode = newBarCode(s.productPriceId)
-    return c.json(ok(null, { msg: '设置成功' }))
-  })
+        ? PRINT_LABELS
+        : 'erp:product:batchUpdateBarCode',
+    ),
+    async (c) => {
+      const input = await body(c)
+      const ids = idList(input.ids)
+      const specs =
+        text(input.chooseProductMode) === 'productSpec'
+          ? specsByIds(ids).map((f) => f.spec)
+          : printProducts()
+              .filter((p) => ids.includes(p.id))
+              .flatMap((p) => p.specs)
+      if (!specs.length) return c.json(fail(500, '请选择商品'))
+      for (const s of specs) if (!s.barCode) s.barCode = newBarCode(s.productPriceId)
+      return c.json(ok(null, { msg: '设置成功' }))
+    },
+  )
 
-  api.post('/product/changeStatus', async (c) => {
+  api.post('/product/changeStatus', requires('erp:product:edit'), async (c) => {
     const input = await body(c)
     const status = Number(input.status)
     if (status !== 0 && status !== 1) return c.json(fail(500, '状态不正确'))
@@ -171,7 +181,7 @@ export function register(api: Hono) {
     return c.json(ok(null, { msg: status ? '启用成功' : '停用成功' }))
   })
 
-  api.post('/product/replaceProductLabel', async (c) => {
+  api.post('/product/replaceProductLabel', requires(PRINT_LABELS), async (c) => {
     const input = await body(c)
     if (!template(input.printConfigId, '商品标签')) return c.json(fail(500, '标签模板不存在'))
     const found = specsByIds(idList(input.ids))
@@ -179,7 +189,7 @@ export function register(api: Hono) {
     return c.json(ok(found.map((f) => productLabel(f.product, f.spec))))
   })
 
-  api.post('/product/replaceProductLabelSn', async (c) => {
+  api.post('/product/replaceProductLabelSn', requires(PRINT_LABELS), async (c) => {
     const input = await body(c)
     if (!template(input.printConfigId, '商品标签')) return c.json(fail(500, '标签模板不存在'))
     const snNum = Number(input.snNum)

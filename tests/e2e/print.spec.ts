@@ -318,3 +318,11 @@ test('the list follows the category tabs, the 套餐 switch and a PDA scan', asy
     barCode: '6901234567896',
   })
 })
+
+test('without the print right the list shows but offers no action', async ({ page, request }) => {
+  await installFakeBluetooth(page, { printers: standardPrinters })
+  await seedStorage(page, await testLogin(request, 'viewer'))
+  await page.goto('/#/pagesA/product/index?origin=1')
+  await expect(rows(page).first()).toBeVisible()
+  await expect(page.locator('.product-print__actions button')).toHaveCount(0)
+})
