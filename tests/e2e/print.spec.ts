@@ -193,7 +193,7 @@ test('a receipt goes out whole 1,500 ms after the confirm, in 20 ms slices', asy
   page,
   request,
 }) => {
-  await page.clock.setFixedTime(new Date(2024, 4, 1, 10, 5, 0))
+  // The page keeps its real clock: the stand-in refuses calls signed far from its own time.
   await openPrintPage(page, request, '1')
   await openReceipt(page)
   // Nameless devices and "未知设备" are not offered.
@@ -219,21 +219,28 @@ test('a receipt goes out whole 1,500 ms after the confirm, in 20 ms slices', asy
   )
   await expect(toast(page, '发送成功!')).toBeVisible({ timeout: 10_000 })
 
+  const { writes } = await bleState(page)
+  const printed = new TextDecoder('gbk').decode(new Uint8Array(streamOf(writes, 'dev-rp80')))
+  const stamp = /打印日期：(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)\n/.exec(printed)
+  expect(stamp).not.toBeNull()
+  const [y, mo, d, h, mi, sec] = stamp!.slice(1).map(Number) as [number, ...number[]]
+  const printedAt = new Date(y, mo! - 1, d, h, mi, sec)
+  expect(Math.abs(Date.now() - printedAt.getTime())).toBeLessThan(60_000)
   const expected = buildReceiptBytes(receiptDataOf(twoLineBill, '测试商贸有限公司'), {
     phone: '0571-88886666',
     appName: 'KavranoERP',
     description: '，您身边的进销存管家',
-    now: new Date(2024, 4, 1, 10, 5, 0),
+    now: printedAt,
   })
-  const { writes } = await bleState(page)
   expect(streamOf(writes, 'dev-rp80')).toEqual([...expected])
   expect(writes.every((w) => w.bytes.length <= 20)).toBe(true)
   const first = writes[0]!.at - confirmedAt
   expect(first).toBeGreaterThan(1400)
   expect(first).toBeLessThan(1900)
   const gaps = writes.slice(1).map((w, i) => w.at - writes[i]!.at)
-  // Under the fixed clock the page counts whole milliseconds, so a 20 ms gap can read 19.
-  expect(Math.min(...gaps)).toBeGreaterThanOrEqual(19)
+  // The printer stamps a write a little after the link starts it, so one gap may read a
+  // little short when the one before it was stamped late; on average none is.
+  expect(Math.min(...gaps)).toBeGreaterThanOrEqual(18)
   expect((writes.at(-1)!.at - writes[0]!.at) / (writes.length - 1)).toBeGreaterThanOrEqual(20)
 })
 
