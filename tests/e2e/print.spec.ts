@@ -5,7 +5,7 @@ import { buildReceiptBytes } from '../../src/print/receipt-bytes'
 import { receiptDataOf } from '../../src/print/receipt-data'
 import { twoLineBill } from '../../src/print/receipt-fixture'
 import { bleState, failWrites, installFakeBluetooth, standardPrinters, streamOf } from './fakes/ble'
-import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
 import { pdaBroadcast } from './fakes/pda'
 
 const popup = (page: Page) => page.locator('[data-test="print-popup"]')
@@ -332,4 +332,14 @@ test('without the print right the list shows but offers no action', async ({ pag
   await page.goto('/#/pagesA/product/index?origin=1')
   await expect(rows(page).first()).toBeVisible()
   await expect(page.locator('.product-print__actions button')).toHaveCount(0)
+})
+
+test('no label template: a message and no popup', async ({ page, request }) => {
+  await openPrintPage(page, request, '3')
+  await scriptAnswer(request, { path: '/common/queryPrintConfigList', code: 0, data: [] })
+  await rows(page).first().locator('.product-row__check').click()
+  await page.getByRole('button', { name: '打印序列号' }).click()
+  await expect(toast(page, '暂无标签模板请联系管理员添加')).toBeVisible()
+  await expect(popup(page)).toBeHidden()
+  expect(await serverRequests(request, '/product/productBarCodeList')).toEqual([])
 })
