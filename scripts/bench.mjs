@@ -171,3 +171,7 @@ try {
 if (existsSync('scripts/bench-calculate.ts')) {
   spawnSync('npx', ['tsx', 'scripts/bench-calculate.ts'], { stdio: 'inherit' })
 }
+
+if (existsSync('scripts/bench-print.ts')) {
+  spawnSync('npx', ['tsx', 'scripts/bench-print.ts'], { stdio: 'inherit' })
+}

@@ -31,7 +31,7 @@ function bySort(a: DepotRecord, b: DepotRecord) {
 }
 
 /** The id and every id below it. */
-function subtreeOf(id: number): Set<number> {
+export function subtreeOf(id: number): Set<number> {
   const found = new Set([id])
   let grew = true
   while (grew) {

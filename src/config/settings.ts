@@ -83,6 +83,21 @@ export const AppConfig = {
   updateHosts: list('VITE_UPDATE_HOSTS'),
   /** 10 characters agreed with the print server; with the tenant id it is the socket's token. Never shown or logged. */
   printTokenPrefix: text('VITE_PRINT_TOKEN_PREFIX', DEV_PRINT_TOKEN_PREFIX),
+  /**
+   * GATT services of the Bluetooth printers the app may use. Web Bluetooth shows a
+   * device's services only when they were named at the user's choice of it.
+   */
+  blePrinterServices: list('VITE_BLE_PRINTER_SERVICES').length
+    ? list('VITE_BLE_PRINTER_SERVICES')
+    : [
+        '000018f0-0000-1000-8000-00805f9b34fb',
+        'e7810a71-73ae-499d-8c15-faa9aef0c3f2',
+        '49535343-fe7d-4ae5-8fa9-9fafd205e455',
+        '0000ff00-0000-1000-8000-00805f9b34fb',
+        '0000fee7-0000-1000-8000-00805f9b34fb',
+      ],
+  /** The sentence printed after the app's name at the foot of a receipt. */
+  receiptDescription: text('VITE_RECEIPT_DESCRIPTION', '，您身边的进销存管家'),
 } as const
 
 export type AppConfigType = typeof AppConfig

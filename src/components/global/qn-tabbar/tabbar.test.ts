@@ -14,8 +14,8 @@ const labels = (w: ReturnType<typeof mountBar>) =>
 
 beforeEach(() => localStorage.clear())
 afterEach(() => vi.restoreAllMocks())
-// The kit measures the bar's placeholder again up to 300 ms after mounting; let that run while the
-// test window still exists, or a loaded machine reports it as an error after the file ends.
+// Vant measures a safe-area tab bar again 100, 200 and 300 ms after mounting; let those
+// timers run while the document exists, not in whatever file this worker runs next.
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 describe('qn-tabbar', () => {
