@@ -248,7 +248,7 @@ export function mergeRows(
   )
   return wanted.map((row) => {
     const match = matchOf(row, current, model.openSpecs) ?? parkedMatchOf(row, parked)
-    const result: ProductPriceRow = { ...row }
+    const result: Record<string, unknown> = { ...row }
     for (const key of CARRIED) {
       const kept = match?.[key]
       result[key] = !isEmpty(kept) ? kept : !isEmpty(row[key]) ? row[key] : ''
@@ -256,7 +256,7 @@ export function mergeRows(
     result.status = !isEmpty(match?.status) ? match!.status : !isEmpty(row.status) ? row.status : 0
     if (match) for (const level of levels) result[String(level.id)] = match[String(level.id)] ?? ''
     result.statusFlag = Number(result.status) === 0
-    return result
+    return result as ProductPriceRow
   })
 }
 

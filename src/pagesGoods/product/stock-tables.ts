@@ -73,7 +73,7 @@ export function shownRows<T extends { depotId?: unknown }>(rows: T[], depotId: s
 
 /** The names of a row's spec values, under "spec" and the position, from the chosen values. */
 function nameSpecs<T extends { specItemIds?: string }>(row: T, columns: SpecColumn[]): T {
-  const named: T & Record<string, unknown> = { ...row }
+  const named: Record<string, unknown> = { ...row }
   const ids = isEmpty(row.specItemIds) ? [] : String(row.specItemIds).split('_')
   ids.forEach((id, position) => {
     for (const column of columns) {
@@ -84,7 +84,7 @@ function nameSpecs<T extends { specItemIds?: string }>(row: T, columns: SpecColu
       }
     }
   })
-  return named
+  return named as T
 }
 
 const sameCombination = (a: unknown, b: unknown) =>
