@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { seedProductWorld } from '../../dev-server/fixtures/products'
+import { installPdaFake, pdaBroadcast } from './fakes/pda'
 import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
 type Dict = Record<string, any>
@@ -15,6 +16,7 @@ const row = (page: Page, label: string) =>
   page.locator('.qn-cell-item:visible').filter({
     has: page.locator('.qn-cell-item__label', { hasText: new RegExp(`^${escape(label)}$`) }),
   })
+const navTitle = (page: Page) => page.locator('.qn-nav__title:visible')
 const picker = (page: Page) => page.locator('.van-popup:visible .van-picker')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const priceRows = (page: Page) => page.locator('.price-table tbody tr')
@@ -23,7 +25,8 @@ const priceCell = (page: Page, at: number, label: string) =>
 const stockRows = (page: Page) => page.locator('[data-test="stock-table"] tbody tr')
 const chip = (page: Page, name: string) =>
   page.locator('.spec-chooser__chip', { hasText: new RegExp(`^${name}$`) })
-const submit = (page: Page) => page.locator('.qn-bottombtn__pill', { hasText: '立即提交' }).click()
+const submit = (page: Page) =>
+  page.locator('.qn-bottombtn__pill:visible', { hasText: '立即提交' }).click({ timeout: 10_000 })
 
 async function openEditor(page: Page, request: APIRequestContext, query = '') {
   await seedStorage(page, { ...(await testLogin(request, 'demo')), sysConfigMap: SWITCHES })
@@ -34,7 +37,9 @@ async function openEditor(page: Page, request: APIRequestContext, query = '') {
 async function pick(page: Page, label: string, option: string) {
   await row(page, label).click()
   await expect(picker(page)).toBeVisible()
-  await picker(page).locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
+  await picker(page)
+    .locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) })
+    .click()
   // The column glides to the tapped option before its value counts.
   await page.waitForTimeout(400)
   await picker(page).locator('.van-picker__confirm').click()
@@ -68,7 +73,7 @@ test.describe('product editor', () => {
     request,
   }) => {
     await openEditor(page, request)
-    await expect(page.locator('.qn-nav__title')).toContainText('新增商品')
+    await expect(navTitle(page)).toContainText('新增商品')
     await type(page, '品名', '测试T恤')
     await toggle(page, '启用多单位')
     await pick(page, '辅助单位', '箱')
@@ -80,7 +85,9 @@ test.describe('product editor', () => {
     await expect(priceRows(page)).toHaveCount(4)
     await expect(priceRows(page)).toHaveText([/红.*S.*个/, /红.*S.*箱/, /蓝.*S.*个/, /蓝.*S.*箱/])
     await expect
-      .poll(async () => (await lastBody(request, '/product/calProductStockList')).productPrices?.length)
+      .poll(
+        async () => (await lastBody(request, '/product/calProductStockList')).productPrices?.length,
+      )
       .toBe(4)
     const stockCall = await lastBody(request, '/product/calProductStockList')
     expect(stockCall.productId).toBe('0')
@@ -102,11 +109,15 @@ test.describe('product editor', () => {
     const owner = world.products.find((p) => p.id === taken.productId)!
     await priceCell(page, 3, '条形码').fill(taken.barCode)
     await submit(page)
-    await expect(dialog(page)).toContainText(`条形码【${taken.barCode}】已被商品【${owner.name}】使用`)
+    await expect(dialog(page)).toContainText(
+      `条形码【${taken.barCode}】已被商品【${owner.name}】使用`,
+    )
     await dialog(page).locator('button').last().click()
     await expect(priceCell(page, 0, '零售价')).toHaveValue('59')
     await priceCell(page, 3, '条形码').fill(codes[3]!)
-    await page.locator('.product-add').screenshot({ path: test.info().outputPath('product-add.png') })
+    await page
+      .locator('.product-add')
+      .screenshot({ path: test.info().outputPath('product-add.png') })
 
     // The duplicate-request guard holds the path for 2,500 ms after the refusal.
     await page.waitForTimeout(2600)
@@ -123,7 +134,10 @@ test.describe('product editor', () => {
       otherUnitName: '箱',
       productTypeName: '服装',
     })
-    expect(body.productPrices[0]).toMatchObject({ retailPrice: '59', priceMap: { '1': '55', '2': '', '3': '' } })
+    expect(body.productPrices[0]).toMatchObject({
+      retailPrice: '59',
+      priceMap: { '1': '55', '2': '', '3': '' },
+    })
     expect(body.productPrices[1].purchasePrice).toBe('0')
     expect(body.productStocks[0]).toMatchObject({ number: '10', depotName: '主仓库' })
 
@@ -137,7 +151,7 @@ test.describe('product editor', () => {
     await page.goto('/#/pagesGoods/product/add?id=' + id)
     await page.reload()
     await expect(row(page, '品名').locator('input')).toHaveValue('测试T恤')
-    await expect(page.locator('.qn-nav__title')).toContainText('编辑商品')
+    await expect(navTitle(page)).toContainText('编辑商品')
     await expect(priceRows(page)).toHaveCount(4)
     await expect(chip(page, '红')).toHaveClass(/spec-chooser__chip--on/)
     // The rebuild after the detail came in has run and kept the stored rows.
@@ -146,7 +160,9 @@ test.describe('product editor', () => {
     await expect(priceCell(page, 1, '采购价')).toHaveValue('0')
     await expect(priceCell(page, 0, 'VIP价')).toHaveValue('55')
     await expect(stockRows(page).first().locator('input[aria-label="初始库存"]')).toHaveValue('10')
-    await page.locator('.product-add').screenshot({ path: test.info().outputPath('product-edit.png') })
+    await page
+      .locator('.product-add')
+      .screenshot({ path: test.info().outputPath('product-edit.png') })
 
     await priceCell(page, 2, '零售价').fill('66')
     const resaved = page.waitForResponse((r) => r.url().includes('/api/product/save'))
@@ -154,7 +170,10 @@ test.describe('product editor', () => {
     const second = (await (await resaved).json()) as Dict
     await expect(page.getByText('修改成功')).toBeVisible()
     const after = second.data.productPriceList as Dict[]
-    const strip = (r: Dict, changed = false) => ({ ...r, retailPrice: changed ? 'changed' : r.retailPrice })
+    const strip = (r: Dict, changed = false) => ({
+      ...r,
+      retailPrice: changed ? 'changed' : r.retailPrice,
+    })
     expect(after.map((r, i) => strip(r, i === 2))).toEqual(stored.map((r, i) => strip(r, i === 2)))
     expect(after[2]!.retailPrice).toBe(66)
   })
@@ -198,5 +217,158 @@ test.describe('product editor', () => {
     await submit(page)
     await expect(page.getByText('换算率不能为空')).toBeVisible()
     expect(await serverRequests(request, '/product/save')).toHaveLength(0)
+  })
+
+  test('reasons with a comma and tags go to their pages and back whole', async ({
+    page,
+    request,
+  }) => {
+    await installPdaFake(page)
+    await openEditor(page, request)
+    await type(page, '品名', '理由商品')
+    await page.locator('[data-test="remarks"]').click()
+    await expect(navTitle(page)).toHaveText('推荐理由录入')
+    const input = page.locator('.remark-page__add input')
+    for (const reason of ['品质保证', '含税,包邮']) {
+      await input.fill(reason)
+      await page.locator('.remark-page__add button').click()
+      await expect(input).toHaveValue('')
+    }
+    await input.fill('品质保证')
+    await page.locator('.remark-page__add button').click()
+    await expect(page.getByText('推荐理由已存在')).toBeVisible()
+    // A PDA scan while the page is shown adds the scanned text.
+    await pdaBroadcast(page, 'android.intent.ACTION_DECODE_DATA', { barcode_string: '扫码理由' })
+    await expect(page.locator('[data-test="reason"]')).toHaveCount(3)
+    await page.locator('[data-test="reason"]').nth(2).getByRole('button', { name: '删除' }).click()
+    await page.locator('.qn-bottombtn__pill', { hasText: '确认' }).click()
+    await expect(page.locator('[data-test="remarks"] .van-tag')).toHaveText([
+      '品质保证',
+      '含税,包邮',
+    ])
+
+    // The next opening shows the two reasons, the comma inside the second.
+    await page.locator('[data-test="remarks"]').click()
+    const kept = page.locator('[data-test="reason"] input')
+    await expect(kept).toHaveCount(2)
+    await expect(kept.nth(0)).toHaveValue('品质保证')
+    await expect(kept.nth(1)).toHaveValue('含税,包邮')
+    await page.locator('.qn-bottombtn__pill', { hasText: '取消' }).click()
+
+    await page.locator('[data-test="tags"]').click()
+    await expect(page.locator('[data-test="tag"]')).toHaveCount(6)
+    await page.locator('[data-test="tag"]', { hasText: '新品' }).click()
+    await page.locator('[data-test="tag"]', { hasText: '热销' }).click()
+    await page.locator('.qn-bottombtn__pill', { hasText: '确定' }).click()
+    await expect(dialog(page)).toContainText('确定要绑定当前已选标签吗?')
+    await dialog(page).locator('button').last().click()
+    await expect(page.locator('[data-test="tags"] .van-tag')).toHaveText(['新品', '热销'])
+    await page.locator('[data-test="tags"]').click()
+    await expect(page.locator('[data-test="tag"][aria-checked="true"]')).toHaveText([
+      '新品',
+      '热销',
+    ])
+    await page.locator('.qn-nav__left:visible [aria-label="返回"]').click()
+
+    await submit(page)
+    await expect(page.getByText('保存成功')).toBeVisible()
+    const body = await lastBody(request, '/product/save')
+    expect(body.product).toMatchObject({ remark1: '品质保证|含税,包邮', tagIds: 't1001,t1002' })
+  })
+
+  test('batches: the batch page takes two batches and the row shows and saves their sum', async ({
+    page,
+    request,
+  }) => {
+    await openEditor(page, request)
+    await type(page, '品名', '批次商品')
+    await toggle(page, '开启批次管理')
+    const first = stockRows(page).first()
+    await expect(first.locator('input[aria-label="初始库存"]')).toHaveAttribute('readonly', '')
+    await first.getByRole('button', { name: '批次' }).click()
+    await expect(navTitle(page)).toHaveText('批次号录入')
+    await page.getByRole('button', { name: '+ 添加批次' }).click()
+    const batches = page.locator('[data-test="batch"]')
+    await expect(batches).toHaveCount(2)
+    for (const [at, number] of ['3', '4'].entries()) {
+      await batches.nth(at).getByPlaceholder('请输入数量').fill(number)
+      await batches
+        .nth(at)
+        .getByPlaceholder('请输入批次号')
+        .fill('B0' + (at + 1))
+    }
+    // Today as the production date, 30 days of shelf life.
+    await batches.nth(0).getByPlaceholder('请选择生产日期').click()
+    await page.locator('.van-calendar__confirm').click()
+    await batches.nth(0).getByPlaceholder('请输入保质期').fill('30')
+    const today = new Date()
+    const expire = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 30)
+    const text = (d: Date) =>
+      d.getFullYear() +
+      '-' +
+      String(d.getMonth() + 1).padStart(2, '0') +
+      '-' +
+      String(d.getDate()).padStart(2, '0')
+    await expect(batches.nth(0).getByPlaceholder('请选择到期日期')).toHaveValue(text(expire))
+    await batches.nth(1).getByPlaceholder('请输入保质期').fill('-2')
+    await batches.nth(1).getByPlaceholder('请输入保质期').blur()
+    await expect(page.getByText('保质期不能为负数')).toBeVisible()
+    await expect(batches.nth(1).getByPlaceholder('请输入保质期')).toHaveValue('')
+    await page.screenshot({ path: test.info().outputPath('batch-page.png') })
+    await expect(page.getByText('保质期不能为负数')).toBeHidden()
+    await page.locator('.qn-bottombtn__pill:visible', { hasText: '保存' }).click({ timeout: 5000 })
+    await expect(navTitle(page)).toHaveText('新增商品')
+    await expect(first.locator('input[aria-label="初始库存"]')).toHaveValue('7')
+
+    // Back on the batch page, the row's batches come along.
+    await first.getByRole('button', { name: '批次' }).click()
+    await expect(page.locator('[data-test="batch"]')).toHaveCount(2)
+    await page.locator('.qn-nav__left:visible [aria-label="返回"]').click()
+    await expect(first.locator('input[aria-label="初始库存"]')).toHaveValue('7')
+
+    await submit(page)
+    await expect(page.getByText('保存成功')).toBeVisible()
+    const body = await lastBody(request, '/product/save')
+    expect(body.productStocks[0].number).toBe(7)
+    expect(body.productStocks[0].stockBatchList.map((b: Dict) => [b.number, b.batchNo])).toEqual([
+      ['3', 'B01'],
+      ['4', 'B02'],
+    ])
+  })
+
+  test('a saved product asks before a spec change drops its rows, and a row chosen again keeps its id', async ({
+    page,
+    request,
+  }) => {
+    const world = seedProductWorld()
+    const product = world.products.find(
+      (p) => p.openSpecs === 1 && p.openUnits === 0 && !p.hasDocuments,
+    )!
+    const rows = world.prices.filter((r) => r.productId === product.id)
+    await openEditor(page, request, '?id=' + product.id)
+    await expect(priceRows(page)).toHaveCount(rows.length)
+    await page.waitForTimeout(700)
+    const chosen = page.locator('.spec-chooser__chip--on')
+    const firstValue = (await chosen.first().textContent())!.trim()
+    await chosen.first().click()
+    await expect(dialog(page)).toContainText('更改规格将清空已保存的价格和条码，是否继续？')
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await expect(chip(page, firstValue)).toHaveClass(/--on/)
+    await page.waitForTimeout(700)
+    await expect(priceRows(page)).toHaveCount(rows.length)
+
+    await chip(page, firstValue).click()
+    await dialog(page).locator('button').last().click()
+    await expect(priceRows(page)).not.toHaveCount(rows.length)
+    await chip(page, firstValue).click()
+    await expect(priceRows(page)).toHaveCount(rows.length)
+    await page.waitForTimeout(700)
+    await submit(page)
+    await expect(page.getByText('修改成功')).toBeVisible()
+    const body = await lastBody(request, '/product/save')
+    expect(body.productPrices.map((r: Dict) => r.id).sort()).toEqual(rows.map((r) => r.id).sort())
+    expect(body.productPrices.map((r: Dict) => r.barCode).sort()).toEqual(
+      rows.map((r) => r.barCode).sort(),
+    )
   })
 })

@@ -2,14 +2,25 @@
  * Batch entry of one opening-stock row: production date, shelf life in days and
  * expiry date, each two giving the third.
  */
-import dayjs from 'dayjs'
 import type { BatchEntry } from '@/pagesGoods/product/stock-tables'
 
 export const EARLIEST = '1950-01-01'
 export const LATEST = '2099-12-31'
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === ''
-const FORMAT = 'YYYY-MM-DD'
+const DAY_MS = 86_400_000
+
+/** A yyyy-MM-dd text as a count of milliseconds at midnight UTC: calendar days, no clock changes. */
+function dayOf(text: unknown): number | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(text ?? '').trim())
+  if (!match) return undefined
+  const [, y, m, d] = match.map(Number) as [number, number, number, number]
+  const time = Date.UTC(y, m - 1, d)
+  const back = new Date(time)
+  return back.getUTCMonth() === m - 1 && back.getUTCDate() === d ? time : undefined
+}
+
+const textOf = (time: number) => new Date(time).toISOString().slice(0, 10)
 
 export function emptyEntry(): BatchEntry {
   return { number: '', batchNo: '', effectiveDate: '', produceDate: '', expireDate: '' }
@@ -18,19 +29,17 @@ export function emptyEntry(): BatchEntry {
 /** The expiry date, when the production date is set and the shelf life is a whole number ≥ 0. */
 export function expireFromShelfLife(entry: BatchEntry): string | undefined {
   const days = String(entry.effectiveDate ?? '').trim()
-  if (isEmpty(entry.produceDate) || !/^\d+$/.test(days)) return undefined
-  const produce = dayjs(entry.produceDate)
-  if (!produce.isValid()) return undefined
-  return produce.add(Number(days), 'day').format(FORMAT)
+  const produce = dayOf(entry.produceDate)
+  if (produce === undefined || !/^\d+$/.test(days)) return undefined
+  return textOf(produce + Number(days) * DAY_MS)
 }
 
 /** The shelf life in days from the two dates, rounded up, as text. */
 export function shelfLifeFromDates(entry: BatchEntry): string | undefined {
-  if (isEmpty(entry.produceDate) || isEmpty(entry.expireDate)) return undefined
-  const produce = dayjs(entry.produceDate)
-  const expire = dayjs(entry.expireDate)
-  if (!produce.isValid() || !expire.isValid()) return undefined
-  return String(Math.ceil(expire.diff(produce, 'day', true)))
+  const produce = dayOf(entry.produceDate)
+  const expire = dayOf(entry.expireDate)
+  if (produce === undefined || expire === undefined) return undefined
+  return String(Math.ceil((expire - produce) / DAY_MS))
 }
 
 /** Typing the shelf life: the expiry follows when it can be worked out. */
