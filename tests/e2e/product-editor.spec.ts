@@ -371,4 +371,51 @@ test.describe('product editor', () => {
       rows.map((r) => r.barCode).sort(),
     )
   })
+
+  test('a row takes its picture, a PDA-scanned barcode, and a storage location', async ({
+    page,
+    request,
+  }) => {
+    await installPdaFake(page)
+    await openEditor(page, request)
+    await type(page, '品名', '图片商品')
+    await expect(priceRows(page)).toHaveCount(1)
+
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('[data-test="price-row-0"] .price-table__picture').click()
+    await (await chooser).setFiles('dev-server/fixtures/img/home/prod/goods/tshirt.png')
+    await expect(page.locator('[data-test="price-row-0"] .price-table__picture')).toHaveAttribute(
+      'src',
+      /\/img\/upload\/\d+\.png$/,
+    )
+    // A row with a picture offers to show it or to upload another.
+    await page.locator('[data-test="price-row-0"] .price-table__picture').click()
+    await expect(page.getByText('查看图片')).toBeVisible()
+    await expect(page.getByText('重新上传')).toBeVisible()
+    await page.locator('.van-action-sheet__cancel').click()
+
+    await priceCell(page, 0, '条形码').focus()
+    await pdaBroadcast(page, 'android.intent.ACTION_DECODE_DATA', {
+      barcode_string: '6977123456789',
+    })
+    await expect(priceCell(page, 0, '条形码')).toHaveValue('6977123456789')
+
+    await stockRows(page).first().getByRole('button', { name: '货位' }).click()
+    const drawer = page.locator('.qn-tree__panel')
+    await expect(drawer).toBeVisible()
+    await drawer.locator('.qn-tree-node[data-id="30110"] > .qn-tree-node__row').click()
+    await drawer
+      .locator('.qn-tree-node[data-id="30112"] > .qn-tree-node__row .qn-tree-node__radio')
+      .click()
+    await drawer.getByRole('button', { name: '确定' }).click()
+    await expect(drawer).toBeHidden()
+    await expect(stockRows(page).first()).toContainText('A-02')
+
+    await submit(page)
+    await expect(page.getByText('保存成功')).toBeVisible()
+    const body = await lastBody(request, '/product/save')
+    expect(body.productPrices[0]).toMatchObject({ barCode: '6977123456789' })
+    expect(body.productPrices[0].specImg).toMatch(/\/img\/upload\//)
+    expect(body.productStocks[0]).toMatchObject({ depotLocationName: 'A-02' })
+  })
 })
