@@ -240,6 +240,7 @@ test.describe('product editor', () => {
     // A PDA scan while the page is shown adds the scanned text.
     await pdaBroadcast(page, 'android.intent.ACTION_DECODE_DATA', { barcode_string: '扫码理由' })
     await expect(page.locator('[data-test="reason"]')).toHaveCount(3)
+    await page.screenshot({ path: test.info().outputPath('reason-page.png') })
     await page.locator('[data-test="reason"]').nth(2).getByRole('button', { name: '删除' }).click()
     await page.locator('.qn-bottombtn__pill', { hasText: '确认' }).click()
     await expect(page.locator('[data-test="remarks"] .van-tag')).toHaveText([
@@ -259,6 +260,7 @@ test.describe('product editor', () => {
     await expect(page.locator('[data-test="tag"]')).toHaveCount(6)
     await page.locator('[data-test="tag"]', { hasText: '新品' }).click()
     await page.locator('[data-test="tag"]', { hasText: '热销' }).click()
+    await page.screenshot({ path: test.info().outputPath('tag-page.png') })
     await page.locator('.qn-bottombtn__pill', { hasText: '确定' }).click()
     await expect(dialog(page)).toContainText('确定要绑定当前已选标签吗?')
     await dialog(page).locator('button').last().click()
