@@ -3,8 +3,9 @@
  * templates, custom properties, tags, storage locations, detail, the computed
  * opening-stock and stock-limit rows, and the save.
  */
-import type { Context, Hono } from 'hono'
-import { body, currentAccount, fail, ok } from '../core'
+import type { Hono } from 'hono'
+import { body, fail, ok } from '../core'
+import { requires } from '../permissions'
 import { brands, units } from './master-brand-unit'
 import { categories } from './master-depot-category'
 import {
@@ -22,9 +23,9 @@ import {
   warnRowsFor,
 } from '../world/products'
 
-function holds(c: Context, permission: string): boolean {
-  return currentAccount(c)?.menus.includes(permission) ?? false
-}
+/** A save names the product it edits inside `product`. */
+const saveRight = (input: Record<string, any>) =>
+  'erp:product:' + (idOf(input?.product?.id) === undefined ? 'add' : 'edit')
 
 export function register(api: Hono): void {
   api.post('/customer/custLevelPriceDict', (c) => c.json(ok(priceLevels().map((l) => ({ ...l })))))
@@ -90,11 +91,9 @@ export function register(api: Hono): void {
     return c.json(ok(null, { rows, total: rows.length, pages: 1 }))
   })
 
-  api.post('/product/save', async (c) => {
+  api.post('/product/save', requires(saveRight), async (c) => {
     const request = await body(c)
     const isEdit = idOf(request?.product?.id) !== undefined
-    if (!holds(c, isEdit ? 'erp:product:edit' : 'erp:product:add'))
-      return c.json(fail(500, isEdit ? '没有修改商品的权限' : '没有新增商品的权限'))
     const outcome = saveProductRequest(request)
     if (!outcome.ok) return c.json(fail(500, outcome.msg))
     return c.json(ok(productDetail(outcome.product), { msg: isEdit ? '修改成功' : '保存成功' }))
