@@ -52,6 +52,8 @@ describe('rights of the signed-in account', () => {
     ['/depot/delete', { ids: 302 }],
     ['/productCategory/save', { parentId: 1, name: '新类别', orderNum: 1 }],
     ['/productCategory/delete', { id: 3 }],
+    ['/product/save', { product: { name: '新商品', unitId: 1 }, productPrices: [] }],
+    ['/product/save', { product: { id: 1, name: '改名', unitId: 1 }, productPrices: [] }],
   ]
 
   it.each(changes)('refuses %s %j to a read-only account', async (path, input) => {

@@ -4,16 +4,26 @@
  */
 export interface VibrateAdapter {
   vibrateShort(): void
+  /** The longer buzz of a hand-entered value taken in. */
+  vibrateLong(): void
 }
 
 const SHORT_MS = 15
+const LONG_MS = 400
+
+function buzz(ms: number) {
+  try {
+    navigator.vibrate?.(ms)
+  } catch {
+    // Some browsers refuse vibration before the first user gesture.
+  }
+}
 
 export const vibrate: VibrateAdapter = {
   vibrateShort() {
-    try {
-      navigator.vibrate?.(SHORT_MS)
-    } catch {
-      // Some browsers refuse vibration before the first user gesture.
-    }
+    buzz(SHORT_MS)
+  },
+  vibrateLong() {
+    buzz(LONG_MS)
   },
 }

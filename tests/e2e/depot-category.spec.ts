@@ -248,7 +248,8 @@ test.describe('product categories', () => {
     await signIn(page, request, '/pagesCommon/productCategory/index')
     await expect(names(page).first()).toHaveText('全部商品')
     await page.locator('.qn-nav input').fill('冰')
-    await expect(names(page)).toHaveText(['全部商品', '家用电器', '冰箱'])
+    // 冰箱 and the two kinds of fridge below it each hold the text.
+    await expect(names(page)).toHaveText(['全部商品', '家用电器', '冰箱', '双门冰箱', '多门冰箱'])
     await page.locator('.qn-nav input').fill('')
     await expect(names(page)).toHaveCount(5)
   })

@@ -1,0 +1,101 @@
+/**
+ * The product endpoints of the product editor: base data, price levels, spec
+ * templates, custom properties, tags, storage locations, detail, the computed
+ * opening-stock and stock-limit rows, and the save.
+ */
+import type { Hono } from 'hono'
+import { body, fail, ok } from '../core'
+import { requires } from '../permissions'
+import { brands, units } from './master-brand-unit'
+import { categories } from './master-depot-category'
+import {
+  depotLocations,
+  idOf,
+  priceLevels,
+  productDetail,
+  productOf,
+  productTags,
+  propertiesFor,
+  saveProductRequest,
+  specGroupsFor,
+  specTemplates,
+  stockRowsFor,
+  warnRowsFor,
+} from '../world/products'
+
+/** A save names the product it edits inside `product`. */
+const saveRight = (input: Record<string, any>) =>
+  'erp:product:' + (idOf(input?.product?.id) === undefined ? 'add' : 'edit')
+
+export function register(api: Hono): void {
+  api.post('/customer/custLevelPriceDict', (c) => c.json(ok(priceLevels().map((l) => ({ ...l })))))
+
+  api.post('/product/getBaseData', (c) =>
+    c.json(
+      ok({
+        units: units().map(({ id, uname }) => ({ id, uname })),
+        brands: brands().map(({ id, name }) => ({ id, name })),
+        productTypes: specTemplates().map(({ id, name }) => ({ id, name })),
+      }),
+    ),
+  )
+
+  api.post('/unit/chooseList', (c) => c.json(ok(units().map(({ id, uname }) => ({ id, uname })))))
+
+  api.post('/productCategory/treeData', (c) =>
+    c.json(
+      ok(
+        categories()
+          .filter((r) => r.status !== '1')
+          .map((r) => ({
+            id: r.id,
+            pId: r.parentId,
+            name: r.name,
+            title: r.name,
+            sort: r.orderNum,
+          })),
+      ),
+    ),
+  )
+
+  api.post('/product/detail', async (c) => {
+    const product = productOf((await body(c)).id)
+    return c.json(product ? ok(productDetail(product)) : fail(500, '商品不存在或已删除'))
+  })
+
+  api.post('/product/getSpecItemList', async (c) => {
+    const input = await body(c)
+    return c.json(ok(specGroupsFor(input.typeId, productOf(input.productId))))
+  })
+
+  api.post('/product/productProperties', async (c) =>
+    c.json(ok(propertiesFor(productOf((await body(c)).id)))),
+  )
+
+  api.post('/product/tags', (c) => c.json(ok(productTags().map((t) => ({ ...t })))))
+
+  api.post('/product/depotLocationTree', (c) =>
+    c.json(ok(depotLocations().map(({ id, pId, name, sort }) => ({ id, pId, name, sort })))),
+  )
+
+  // The rows follow the price rows the editor holds now, saved or not.
+  api.post('/product/calProductStockList', async (c) => {
+    const input = await body(c)
+    const rows = stockRowsFor(idOf(input.productId), input.productPrices)
+    return c.json(ok(null, { rows, total: rows.length, pages: 1 }))
+  })
+
+  api.post('/product/calProductStockWarnList', async (c) => {
+    const input = await body(c)
+    const rows = warnRowsFor(idOf(input.productId), input.productPrices)
+    return c.json(ok(null, { rows, total: rows.length, pages: 1 }))
+  })
+
+  api.post('/product/save', requires(saveRight), async (c) => {
+    const request = await body(c)
+    const isEdit = idOf(request?.product?.id) !== undefined
+    const outcome = saveProductRequest(request)
+    if (!outcome.ok) return c.json(fail(500, outcome.msg))
+    return c.json(ok(productDetail(outcome.product), { msg: isEdit ? '修改成功' : '保存成功' }))
+  })
+}

@@ -1,0 +1,39 @@
+/**
+ * The recommend reasons of a product on their way to the reason page and back,
+ * and the checks of adding and sending them.
+ */
+
+/**
+ * The reasons the page was opened with. The editor sends them as a JSON list,
+ * so a reason holding "," stays one reason; an opener that joins the texts
+ * with "," still gets them split there.
+ */
+export function reasonsOfQuery(content: string | undefined): string[] {
+  if (!content) return []
+  if (content.startsWith('[')) {
+    try {
+      const list: unknown = JSON.parse(content)
+      if (Array.isArray(list)) return list.map((r) => (typeof r === 'string' ? r : String(r ?? '')))
+    } catch {
+      // Not a list after all: the plain form below.
+    }
+  }
+  return content.split(',')
+}
+
+export type PushOutcome =
+  { kind: 'error'; text: string } | { kind: 'added'; list: string[]; text: string }
+
+/** Adding a typed or scanned reason. */
+export function remarkPush(list: string[], text: string | undefined): PushOutcome {
+  const reason = text ?? ''
+  if (list.includes(reason)) return { kind: 'error', text: '推荐理由已存在' }
+  if (reason === '') return { kind: 'error', text: '推荐理由不能为空' }
+  return { kind: 'added', list: [...list, reason], text: '添加成功' }
+}
+
+/** The message that stops sending, naming the first empty reason; undefined when all are filled. */
+export function firstEmptyReason(list: string[]): string | undefined {
+  const at = list.findIndex((r) => r === '')
+  return at < 0 ? undefined : '第' + (at + 1) + '个推荐理由为空,请先填写推荐理由'
+}
