@@ -54,6 +54,10 @@ describe('rights of the signed-in account', () => {
     ['/productCategory/delete', { id: 3 }],
     ['/product/save', { product: { name: '新商品', unitId: 1 }, productPrices: [] }],
     ['/product/save', { product: { id: 1, name: '改名', unitId: 1 }, productPrices: [] }],
+    ['/bill/save', { billHeadVo: { subType: 'XS' }, billItemList: [], optType: 0 }],
+    ['/bill/list', { subType: 'XS', pageNum: 1, pageSize: 10 }],
+    ['/bill/list', { reqFrom: 'out_stock_choose', subType: 'XS', status: 1 }],
+    ['/bill/queryStatusCount', { subType: 'XS', originFlag: 'online', reqFrom: 'MALL' }],
   ]
 
   it.each(changes)('refuses %s %j to a read-only account', async (path, input) => {
@@ -89,6 +93,25 @@ describe('rights of the signed-in account', () => {
     const adder = await brandAdder()
     for (const path of ['/unit/list', '/depot/list', '/depot/detail', '/productCategory/detail'])
       expect((await call(path, { id: 1 }, adder)).reply.code, path).toBe(REFUSED_CODE)
+  })
+
+  it('reads each bill list by the right of the kind it lists', async () => {
+    accounts().push({
+      ...accounts()[0]!,
+      userId: 98,
+      userName: 'stocker',
+      menus: ['erp:outStock:view', 'erp:saleOut:add'],
+    })
+    const stocker = await tokenOf('stocker')
+    const pending = { reqFrom: 'out_stock_choose', status: 1, pageNum: 1, pageSize: 10 }
+    expect((await call('/bill/list', pending, stocker)).reply).toMatchObject({ code: 0 })
+    expect((await call('/bill/list', { subType: 'XS' }, stocker)).reply.code).toBe(REFUSED_CODE)
+    // Saving as draft is an add; saving and auditing needs the audit right.
+    const draft = { billHeadVo: { subType: 'XS' }, billItemList: [], optType: 0 }
+    expect((await call('/bill/save', draft, stocker)).reply.msg).toBe('商品清单不能为空')
+    expect((await call('/bill/save', { ...draft, optType: 1 }, stocker)).reply.code).toBe(
+      REFUSED_CODE,
+    )
   })
 
   it('lets an account with every right save and delete', async () => {

@@ -1,0 +1,57 @@
+/**
+ * Bill endpoints over the bill store (world/bills.ts): the lists and their tab
+ * counts, the editor's save, and the settlement accounts the bills name. Each
+ * list names the right of the kind it reads.
+ */
+import type { Hono } from 'hono'
+import { body, currentAccount, fail, ok, paged, text } from '../core'
+import { requires } from '../permissions'
+import {
+  addPermission,
+  auditPermission,
+  listBills,
+  saveBill,
+  settlementAccounts,
+  statusCounts,
+  viewPermission,
+} from '../world/bills'
+
+/** The kind a list query reads: the pending lists read the stock-out or stock-in right. */
+export function listedKind(query: Record<string, unknown>): string {
+  const reqFrom = text(query.reqFrom)
+  if (reqFrom === 'out_stock_choose') return 'CKD'
+  if (reqFrom === 'in_stock_choose') return 'RKD'
+  if (reqFrom === 'MALL' || text(query.originFlag) === 'online') return 'WD'
+  return text(query.subType)
+}
+
+const listRight = (query: Record<string, unknown>) => viewPermission(listedKind(query))
+
+/** Saving as draft needs the kind's add right, saving and auditing its audit right. */
+function saveRight(input: Record<string, any>): string {
+  const head = (input.billHeadVo ?? {}) as Record<string, unknown>
+  const kind = head.originFlag === 'online' ? 'WD' : text(head.subType)
+  return text(input.optType) === '1' ? auditPermission(kind) : addPermission(kind)
+}
+
+export function register(api: Hono): void {
+  api.post('/bill/list', requires(listRight), async (c) => {
+    const query = await body(c)
+    return c.json(paged(listBills(query), query))
+  })
+
+  api.post('/bill/queryStatusCount', requires(listRight), async (c) =>
+    c.json(ok(statusCounts(await body(c)))),
+  )
+
+  api.post('/bill/save', requires(saveRight), async (c) => {
+    const outcome = saveBill(await body(c), currentAccount(c)!)
+    if ('id' in outcome) return c.json(ok(outcome.id))
+    return c.json(fail(outcome.code, outcome.msg))
+  })
+
+  // Every bill with money names one of these; the pick list needs no right.
+  api.post('/account/chooseList', (c) =>
+    c.json(ok(settlementAccounts().map((a) => ({ id: a.id, name: a.name })))),
+  )
+}

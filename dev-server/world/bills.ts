@@ -1,0 +1,1165 @@
+/**
+ * The stand-in's bills: every stored bill of every kind as its head and lines,
+ * in the members the app sends and reads (`BillHead`, `BillItem`). Bill lists,
+ * counts, the editor's save, the detail, the reports, the stock pages and the
+ * shipments all read this one store, so a bill saved in the editor is seen
+ * everywhere. A reset of the server puts the seeded history back.
+ *
+ * What it offers:
+ * - `bills()`, `billById(id)`, `billByNumber(number)`; `openedKind(bill)` (WD for
+ *   online-shop orders, which are stored as sales bills with `originFlag` "online").
+ * - `saveBill(request, account)`: the editor's /bill/save (numbering, 10002 on a
+ *   stock shortage unless `forceCommit` is "Y", audit with `optType` 1).
+ * - `changeStatus(id, status, account)`, `deleteBill(id)`: audit, un-audit,
+ *   cancel, reject and delete, moving stock as they go.
+ * - `detailReply(bill, reqFrom)`: the /bill/detail reply; with a generating
+ *   `reqFrom` the lines carry what still waits to be moved or converted.
+ * - `listRow(bill)`, `listBills(query)`, `statusCounts(query)`: /bill/list and
+ *   /bill/queryStatusCount.
+ * - `billsWhere({kinds, statuses, from, to, online})` for the reports, and
+ *   `stockMovements({productId, productPriceId, depotId, from, to})` for the
+ *   stock log: one signed movement per line of every audited bill that moves goods.
+ * - `progressOf(bill)`: ordered and moved quantities, `BillStockState` and
+ *   `BillPayState` as the cards derive them.
+ * - `settlementAccounts`: the accounts that settlement rows name.
+ *
+ * How goods move: a bill that sells, buys or returns moves stock when it is
+ * audited (XS and online orders out, XSTH in, CG in, CGTH out, JC out, HR in,
+ * PDD by its gain or loss). A stock-out or stock-in bill made for such a
+ * document records the delivery against it (its `transferNum`) without moving
+ * the goods a second time; a stand-alone CKD or RKD moves them itself.
+ */
+import type { BillHead, BillItem } from '../../src/pagesA/bill/records'
+import { billHeadType } from '../../src/pagesA/bill/records'
+import { collection } from '../core'
+import type { Account } from '../fixtures/accounts'
+import { random } from '../fixtures/products'
+import { customerById, customers } from '../routes/customer'
+import { depots, emps } from '../routes/master-depot-category'
+import { moveStock, priceRowOf, priceRows, productOf, stockOf } from './products'
+
+type Dict = Record<string, any>
+
+export interface StoredHead extends BillHead {
+  id: number
+  number: string
+  subType: string
+  status: number
+  createTime: string
+  createUserName: string
+}
+
+export interface StoredItem extends BillItem {
+  id: number
+}
+
+export interface StoredBill {
+  head: StoredHead
+  items: StoredItem[]
+}
+
+export interface SettlementAccount {
+  id: number
+  name: string
+}
+
+export const settlementAccounts = collection<SettlementAccount>('settlementAccounts', () => [
+  { id: 11, name: '现金' },
+  { id: 12, name: '微信收款' },
+  { id: 13, name: '支付宝' },
+  { id: 14, name: '工商银行对公户' },
+])
+
+// ---- kinds -------------------------------------------------------------------------
+
+type Direction = 'in' | 'out'
+
+interface KindRule {
+  title: string
+  /** The business a movement of the kind is booked as (the log's title, the card's `module`). */
+  movement?: string
+  direction?: Direction
+  /** Kinds whose stock-out or stock-in bill records the delivery of this document. */
+  deliveredBy?: 'CKD' | 'RKD'
+  /** The kind an order is converted into. */
+  convertsTo?: 'XS' | 'CG'
+  /** The object of the permission strings ("erp:<object>:view"). */
+  object: string
+}
+
+const KINDS: Record<string, KindRule> = {
+  WD: { title: '网店订单', object: 'mallOrder' },
+  XS: {
+    title: '销售单',
+    movement: '销售出库',
+    direction: 'out',
+    deliveredBy: 'CKD',
+    object: 'saleOut',
+  },
+  XSDD: { title: '销售订单', convertsTo: 'XS', object: 'saleOrder' },
+  XSTH: {
+    title: '销售退货',
+    movement: '销售退货入库',
+    direction: 'in',
+    deliveredBy: 'RKD',
+    object: 'saleBack',
+  },
+  CG: {
+    title: '采购单',
+    movement: '采购入库',
+    direction: 'in',
+    deliveredBy: 'RKD',
+    object: 'purchaseIn',
+  },
+  CGTH: {
+    title: '采购退货',
+    movement: '采购退货出库',
+    direction: 'out',
+    deliveredBy: 'CKD',
+    object: 'purchaseBack',
+  },
+  CGDD: { title: '采购订单', convertsTo: 'CG', object: 'purchaseOrder' },
+  CKD: { title: '出库单', movement: '其它出库', direction: 'out', object: 'outStock' },
+  RKD: { title: '入库单', movement: '其它入库', direction: 'in', object: 'inStock' },
+  PDD: { title: '盘点单', object: 'checkProduct' },
+  JC: {
+    title: '借出单',
+    movement: '借出出库',
+    direction: 'out',
+    deliveredBy: 'CKD',
+    object: 'saleOrder',
+  },
+  HR: {
+    title: '还入单',
+    movement: '借出还入入库',
+    direction: 'in',
+    deliveredBy: 'RKD',
+    object: 'saleOrder',
+  },
+}
+
+export const BILL_KINDS = Object.keys(KINDS)
+
+export function isStoredKind(code: unknown): boolean {
+  return typeof code === 'string' && code in KINDS
+}
+
+/** "erp:saleOut:view" for XS; the right to read a kind's bills. */
+export function viewPermission(kind: string): string {
+  return 'erp:' + (KINDS[kind]?.object ?? 'bill') + ':view'
+}
+
+export function addPermission(kind: string): string {
+  return 'erp:' + (KINDS[kind]?.object ?? 'bill') + ':add'
+}
+
+export function auditPermission(kind: string): string {
+  return 'erp:' + (KINDS[kind]?.object ?? 'bill') + ':audit'
+}
+
+/** WD for an online-shop order (stored as XS), else the head's own kind. */
+export function openedKind(bill: StoredBill): string {
+  return bill.head.originFlag === 'online' ? 'WD' : bill.head.subType
+}
+
+/** The documents a pending stock-out (CKD) or stock-in (RKD) list offers. */
+const sourcesOf = (taker: 'CKD' | 'RKD') =>
+  Object.keys(KINDS).filter((k) => KINDS[k]!.deliveredBy === taker)
+
+// ---- store -----------------------------------------------------------------------
+
+const FIRST_BILL_ID = 870001
+let nextBillId = FIRST_BILL_ID
+let nextLineId = 1
+// While the seed runs, the collection is not there yet (or still holds the old
+// bills): reads go to the list being built.
+let seeding: StoredBill[] | undefined
+const all = (): StoredBill[] => seeding ?? bills()
+
+export function billById(id: unknown): StoredBill | undefined {
+  const wanted = String(id ?? '').trim()
+  return wanted ? all().find((b) => String(b.head.id) === wanted) : undefined
+}
+
+export function billByNumber(number: unknown): StoredBill | undefined {
+  const wanted = String(number ?? '').trim()
+  return wanted ? all().find((b) => b.head.number === wanted) : undefined
+}
+
+// ---- numbers and dates -----------------------------------------------------------------
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+export function dayText(date: Date): string {
+  return date.getFullYear() + '-' + pad(date.getMonth() + 1) + '-' + pad(date.getDate())
+}
+
+export function timeText(date: Date): string {
+  return (
+    dayText(date) +
+    ' ' +
+    pad(date.getHours()) +
+    ':' +
+    pad(date.getMinutes()) +
+    ':' +
+    pad(date.getSeconds())
+  )
+}
+
+function daysBefore(days: number, from = new Date()): Date {
+  const d = new Date(from)
+  d.setDate(d.getDate() - days)
+  return d
+}
+
+const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/
+
+/** The kind code, the business date without hyphens and a four-digit serial of that day. */
+function newNumber(code: string, day: string): string {
+  const prefix = code + day.replace(/-/g, '')
+  const used = all()
+    .map((b) => b.head.number)
+    .filter((n) => n.startsWith(prefix) && /^\d{4}$/.test(n.slice(prefix.length)))
+    .map((n) => Number(n.slice(prefix.length)))
+  return prefix + String(Math.max(0, ...used) + 1).padStart(4, '0')
+}
+
+// ---- derived quantities -------------------------------------------------------------
+
+const num = (value: unknown): number => {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+const round2 = (n: number) => Math.round(n * 100) / 100
+const money = (n: number) => round2(n).toFixed(2)
+
+/** The bills made from `bill`: its stock-outs or stock-ins, or the bills an order became. */
+function followUps(bill: StoredBill): StoredBill[] {
+  const rule = KINDS[bill.head.subType]
+  if (!rule) return []
+  const kind = rule.convertsTo ?? rule.deliveredBy
+  if (!kind || !bill.head.number) return []
+  return all().filter(
+    (b) =>
+      b !== bill &&
+      b.head.subType === kind &&
+      b.head.linkNumber === bill.head.number &&
+      // An order counts what it became once saved; a delivery once it is audited.
+      (rule.convertsTo ? b.head.status === 0 || b.head.status === 1 : b.head.status === 1),
+  )
+}
+
+/** How much of one line of `bill` the follow-up bills have taken. */
+function movedOfLine(bill: StoredBill, line: StoredItem, taken = followUps(bill)): number {
+  let moved = 0
+  for (const other of taken) {
+    for (const l of other.items) {
+      const same =
+        l.billItemId !== undefined && l.billItemId !== null && l.billItemId !== ''
+          ? String(l.billItemId) === String(line.id)
+          : String(l.productPriceId) === String(line.productPriceId)
+      if (same) moved += num(l.operNumber)
+    }
+  }
+  return moved
+}
+
+export interface Progress {
+  orderNum: number
+  transferNum: number
+  /** The quantity still waiting, never below 0. */
+  dockStock: number
+  /** "0" partial, "1" done, "2" none. */
+  stockState: '0' | '1' | '2'
+  /** "0" partial, "1" settled, "2" none. */
+  payState: '0' | '1' | '2'
+}
+
+export function progressOf(bill: StoredBill): Progress {
+  const orderNum = round2(bill.items.reduce((s, l) => s + num(l.operNumber), 0))
+  const rule = KINDS[bill.head.subType]
+  const tracked = !!(rule?.convertsTo || rule?.deliveredBy)
+  const taken = tracked ? followUps(bill) : []
+  const transferNum = tracked
+    ? round2(bill.items.reduce((s, l) => s + movedOfLine(bill, l, taken), 0))
+    : orderNum
+  const stockState =
+    transferNum > 0 && transferNum < orderNum ? '0' : transferNum >= orderNum ? '1' : '2'
+  const due = num(bill.head.discountLastAmount)
+  const paid = num(bill.head.changeAmount)
+  const payState = paid > 0 && paid < due ? '0' : paid >= due ? '1' : '2'
+  return {
+    orderNum,
+    transferNum,
+    dockStock: Math.max(0, round2(orderNum - transferNum)),
+    stockState,
+    payState,
+  }
+}
+
+/** The sales list's tab of an audited or unaudited sales bill (0..5); several may hold. */
+function orderStates(bill: StoredBill): number[] {
+  if (bill.head.status === 0) return [0]
+  if (bill.head.status !== 1) return []
+  const p = progressOf(bill)
+  const states = [p.stockState === '2' ? 1 : p.stockState === '0' ? 2 : 3]
+  if (p.payState !== '1') states.push(4)
+  if (p.stockState === '1' && p.payState === '1') states.push(5)
+  return states
+}
+
+// ---- stock movements --------------------------------------------------------------
+
+export interface StockMovement {
+  billId: number
+  number: string
+  linkNumber: string
+  subType: string
+  inOutType: string
+  direction: Direction
+  productId: number
+  productPriceId: number
+  productName: string
+  specItemNames: string
+  unitName: string
+  depotId: number
+  depotName: string
+  organName: string
+  /** Signed: positive comes in, negative goes out. */
+  operNumber: number
+  unitPrice: number
+  batchNo: string
+  produceDate: string
+  effectiveDate: string
+  expireDate: string
+  /** When it moved: the audit time. */
+  createTime: string
+  billTimeStr: string
+}
+
+/** Whether the bill's audit moves goods: a delivery of another document does not. */
+function movesStock(head: StoredHead): boolean {
+  if (head.subType === 'PDD') return true
+  const rule = KINDS[head.subType]
+  if (!rule?.direction) return false
+  if ((head.subType === 'CKD' || head.subType === 'RKD') && head.linkNumber) {
+    const source = billByNumber(head.linkNumber)
+    if (source && KINDS[source.head.subType]?.deliveredBy === head.subType) return false
+  }
+  return true
+}
+
+function movementsOf(bill: StoredBill): StockMovement[] {
+  const head = bill.head
+  if (head.status !== 1 || !movesStock(head)) return []
+  const rule = KINDS[head.subType]!
+  return bill.items.flatMap((line) => {
+    const row = priceRowOf(line.productPriceId)
+    if (!row) return []
+    let quantity = num(line.operNumber)
+    let direction: Direction
+    let type: string
+    if (head.subType === 'PDD') {
+      if (quantity === 0) return []
+      direction = quantity > 0 ? 'in' : 'out'
+      type = quantity > 0 ? '盘盈入库' : '盘亏出库'
+    } else {
+      direction = rule.direction!
+      type = head.inOutType || rule.movement || rule.title
+      quantity = direction === 'in' ? quantity : -quantity
+    }
+    const depotId = num(head.depotId)
+    return [
+      {
+        billId: head.id,
+        number: head.number,
+        linkNumber: head.linkNumber ?? '',
+        subType: head.subType,
+        inOutType: type,
+        direction,
+        productId: row.productId,
+        productPriceId: row.id,
+        productName: String(line.productName ?? productOf(row.productId)?.name ?? ''),
+        specItemNames: row.specItemNames,
+        unitName: row.unitName,
+        depotId,
+        depotName: depots().find((d) => d.id === depotId)?.name ?? '',
+        organName: head.organName ?? '',
+        operNumber: quantity,
+        unitPrice: num(line.unitPrice),
+        batchNo: String(line.batchNo ?? ''),
+        produceDate: String(line.produceDate ?? ''),
+        effectiveDate: String(line.effectiveDate ?? ''),
+        expireDate: String(line.expireDate ?? ''),
+        createTime: String(head.auditTime || head.createTime),
+        billTimeStr: String(head.billTimeStr ?? ''),
+      },
+    ]
+  })
+}
+
+function applyStock(bill: StoredBill, sign: 1 | -1): void {
+  for (const m of movementsOf(bill)) moveStock(m.productPriceId, m.depotId, sign * m.operNumber)
+}
+
+export interface MovementFilter {
+  productId?: unknown
+  productPriceId?: unknown
+  depotId?: unknown
+  /** Business dates, year-month-day, both ends included. */
+  from?: string
+  to?: string
+}
+
+const given = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
+
+/** The movements of every audited bill that moves goods, oldest first. */
+export function stockMovements(filter: MovementFilter = {}): StockMovement[] {
+  return all()
+    .flatMap(movementsOf)
+    .filter(
+      (m) =>
+        (!given(filter.productId) || String(m.productId) === String(filter.productId)) &&
+        (!given(filter.productPriceId) ||
+          String(m.productPriceId) === String(filter.productPriceId)) &&
+        (!given(filter.depotId) || String(m.depotId) === String(filter.depotId)) &&
+        (!filter.from || m.billTimeStr >= filter.from) &&
+        (!filter.to || m.billTimeStr <= filter.to),
+    )
+    .sort((a, b) => a.createTime.localeCompare(b.createTime) || a.billId - b.billId)
+}
+
+// ---- reading for reports ---------------------------------------------------------------
+
+export interface BillFilter {
+  /** Opened kinds: WD names the online-shop orders, XS the other sales bills. */
+  kinds?: string[]
+  statuses?: number[]
+  from?: string
+  to?: string
+}
+
+export function billsWhere(filter: BillFilter = {}): StoredBill[] {
+  return all().filter((b) => {
+    const day = String(b.head.billTimeStr ?? '')
+    return (
+      (!filter.kinds || filter.kinds.includes(openedKind(b))) &&
+      (!filter.statuses || filter.statuses.includes(b.head.status)) &&
+      (!filter.from || day >= filter.from) &&
+      (!filter.to || day <= filter.to)
+    )
+  })
+}
+
+// ---- list rows and filters -------------------------------------------------------------
+
+/** The head as /bill/list answers it, with the server's derived members. */
+export function listRow(bill: StoredBill): Dict {
+  const p = progressOf(bill)
+  const rule = KINDS[bill.head.subType]
+  const { globalunChangePrice: _own, ...head } = bill.head
+  return {
+    ...head,
+    orderNum: p.orderNum,
+    transferNum: p.transferNum,
+    module: head.inOutType || rule?.movement || rule?.title || '',
+    isSign: head.signImageUrl ? '1' : '0',
+  }
+}
+
+/** The first and last day of a period chip of the filter drop-down. */
+export function periodOf(flag: string, today = new Date()): [string, string] | undefined {
+  const y = today.getFullYear()
+  const m = today.getMonth()
+  switch (flag) {
+    case 'today':
+      return [dayText(today), dayText(today)]
+    case 'yesterday': {
+      const d = daysBefore(1, today)
+      return [dayText(d), dayText(d)]
+    }
+    case 'thisweek': {
+      // Weeks start on Monday.
+      const back = (today.getDay() + 6) % 7
+      return [dayText(daysBefore(back, today)), dayText(today)]
+    }
+    case 'thismonth':
+      return [dayText(new Date(y, m, 1)), dayText(new Date(y, m + 1, 0))]
+    case 'lastmonth':
+      return [dayText(new Date(y, m - 1, 1)), dayText(new Date(y, m, 0))]
+    case 'thisyear':
+      return [y + '-01-01', y + '-12-31']
+    default:
+      return undefined
+  }
+}
+
+const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+
+function inRange(value: unknown, begin: unknown, end: unknown): boolean {
+  const day = textOf(value).slice(0, 10)
+  const from = textOf(begin)
+  const to = textOf(end)
+  if (from && (!day || day < from)) return false
+  if (to && (!day || day > to)) return false
+  return true
+}
+
+/** The pending stock-out or stock-in list: audited documents with goods still to move. */
+const PENDING: Record<string, 'CKD' | 'RKD'> = {
+  out_stock_choose: 'CKD',
+  in_stock_choose: 'RKD',
+}
+
+/** Which bills a list query's kind part names, before the status and the filters. */
+function kindMatches(bill: StoredBill, query: Dict): boolean {
+  const reqFrom = textOf(query.reqFrom)
+  const taker = PENDING[reqFrom]
+  if (taker) return sourcesOf(taker).includes(bill.head.subType)
+  const online = textOf(query.originFlag) === 'online' || reqFrom === 'MALL'
+  if (online) return bill.head.originFlag === 'online'
+  const kind = textOf(query.subType)
+  if (!kind) return true
+  return bill.head.subType === kind && bill.head.originFlag !== 'online'
+}
+
+/** The status part of a list query: the value under the kind's status key. */
+function statusMatches(bill: StoredBill, query: Dict): boolean {
+  if (PENDING[textOf(query.reqFrom)]) {
+    // "status" 1 is the pending tab's: audited, with something still to move.
+    return bill.head.status === 1 && progressOf(bill).dockStock > 0
+  }
+  const orderState = textOf(query.orderState)
+  if (orderState !== '' && orderState !== '-1') {
+    return orderStates(bill).includes(Number(orderState))
+  }
+  const mall = textOf(query.mallOrderState)
+  if (mall !== '' && mall !== '-1') return bill.head.mallOrderState === mall
+  const status = textOf(query.status)
+  if (status !== '') return String(bill.head.status) === status
+  return true
+}
+
+/** The drop-down's filters and the number search. */
+function filtersMatch(bill: StoredBill, query: Dict): boolean {
+  const h = bill.head
+  const search = textOf(query.number)
+  if (search && !h.number.includes(search) && !String(h.organName ?? '').includes(search)) {
+    return false
+  }
+  const period = periodOf(textOf(query.timeFlag))
+  if (period && !inRange(h.billTimeStr, period[0], period[1])) return false
+  if (!inRange(h.billTimeStr, query.beginTime, query.endTime)) return false
+  if (!inRange(h.expectPaymentDate, query.paymentBeginTime, query.paymentEndTime)) return false
+  if (!inRange(h.sendDate, query.sendBeginTime, query.sendEndTime)) return false
+  const same = (key: string, value: unknown) =>
+    !given(query[key]) || textOf(value) === textOf(query[key])
+  return (
+    same('organId', h.organId) &&
+    same('handsPersonId', h.handsPersonId) &&
+    same('depotId', h.depotId) &&
+    same('expressType', h.expressType) &&
+    same('deliverStatus', h.deliverStatus ?? '0') &&
+    same('isSign', h.signImageUrl ? '1' : '0') &&
+    (!given(query.invoiceStatus) || textOf(h.invoiceStatus || '2') === textOf(query.invoiceStatus))
+  )
+}
+
+const newestFirst = (a: StoredBill, b: StoredBill) =>
+  String(b.head.billTimeStr ?? '').localeCompare(String(a.head.billTimeStr ?? '')) ||
+  b.head.id - a.head.id
+
+/** The rows of /bill/list for a list query (paging is the caller's). */
+export function listBills(query: Dict): Dict[] {
+  return all()
+    .filter((b) => kindMatches(b, query) && statusMatches(b, query) && filtersMatch(b, query))
+    .sort(newestFirst)
+    .map(listRow)
+}
+
+const MALL_STATES = [
+  'pending',
+  'waiting_payment',
+  'waiting_shipment',
+  'waiting_receipt',
+  'completed',
+  'rejected',
+  'cancelled',
+]
+
+/**
+ * The counts of /bill/queryStatusCount: every tab of the kind counted with the
+ * query's other filters; the tab the query itself carries does not narrow them.
+ */
+export function statusCounts(query: Dict): Record<string, number> {
+  const base = all().filter((b) => kindMatches(b, query) && filtersMatch(b, query))
+  const counts: Record<string, number> = {}
+  const reqFrom = textOf(query.reqFrom)
+  if (PENDING[reqFrom]) {
+    counts.statusCount_0 = base.filter((b) => statusMatches(b, { reqFrom })).length
+    return counts
+  }
+  if (reqFrom === 'MALL' || textOf(query.originFlag) === 'online') {
+    for (const state of MALL_STATES) {
+      const n = base.filter((b) => b.head.mallOrderState === state).length
+      if (n) counts[state] = n
+    }
+    return counts
+  }
+  if (textOf(query.subType) === 'XS') {
+    for (let state = 0; state <= 5; state++) {
+      counts['statusCount_' + state] = base.filter((b) => orderStates(b).includes(state)).length
+    }
+    return counts
+  }
+  for (const status of [0, 1, 2, 8, 9]) {
+    const n = base.filter((b) => b.head.status === status).length
+    if (n || status < 2) counts['statusCount_' + status] = n
+  }
+  return counts
+}
+
+// ---- detail ----------------------------------------------------------------------------
+
+/** The purposes under which the editor asks for a source bill's waiting quantities. */
+const GENERATING = new Set([
+  'choose_un_audit_stock',
+  'sale_transform_choose',
+  'purchase_transform_choose',
+  'sale_back_choose',
+  'purchase_back_choose',
+])
+
+/**
+ * The /bill/detail reply. Asked for with a generating `reqFrom`, the lines of
+ * an order or a pending document carry what is still to convert or to move, as
+ * both `operNumber` and `waitOperNumber`, and lines with nothing left are left out.
+ */
+export function detailReply(bill: StoredBill, reqFrom = ''): Dict {
+  const head: Dict = { ...listRow(bill) }
+  let items: Dict[] = bill.items.map((l) => ({ ...l, billItemId: l.id }))
+  const rule = KINDS[bill.head.subType]
+  if (GENERATING.has(reqFrom) && (rule?.convertsTo || rule?.deliveredBy)) {
+    const taken = followUps(bill)
+    items = bill.items.flatMap((l) => {
+      const waiting = round2(num(l.operNumber) - movedOfLine(bill, l, taken))
+      if (waiting <= 0) return []
+      return [
+        {
+          ...l,
+          billItemId: l.id,
+          operNumber: waiting,
+          waitOperNumber: waiting,
+          allPrice: money(waiting * num(l.unitPrice)),
+        },
+      ]
+    })
+  }
+  return {
+    billHead: head,
+    billItems: items.map((l) => ({ ...l, subProductList: l.subProductList ?? [] })),
+    fileRecords: [],
+    fileRecords37: [],
+  }
+}
+
+// ---- save ------------------------------------------------------------------------------
+
+/** The lease kinds stand in none of the head type lists: their direction says it. */
+function headTypeOf(kind: string): string {
+  const direction = KINDS[kind]?.direction
+  return billHeadType(kind) ?? (direction === 'in' ? 'IN' : direction === 'out' ? 'OUT' : 'OTHER')
+}
+
+export type Outcome = { code: 0; id: number } | { code: number; msg: string }
+
+export const SHORTAGE_CODE = 10002
+export const SHORTAGE_MSG = '库存不足，是否继续开单?'
+
+function nameOfDepot(id: unknown): string {
+  return depots().find((d) => String(d.id) === textOf(id))?.name ?? ''
+}
+
+function nameOfEmp(id: unknown): string {
+  return emps().find((e) => String(e.id) === textOf(id))?.userName ?? ''
+}
+
+/** Out-going quantities per price row and depot that the depot does not hold. */
+function shortage(bill: StoredBill): boolean {
+  if (!movesStock(bill.head)) return false
+  const needed = new Map<string, number>()
+  for (const m of movementsOf({ ...bill, head: { ...bill.head, status: 1 } })) {
+    if (m.operNumber >= 0) continue
+    const key = m.productPriceId + '@' + m.depotId
+    needed.set(key, (needed.get(key) ?? 0) - m.operNumber)
+  }
+  for (const [key, quantity] of needed) {
+    const [priceId, depotId] = key.split('@').map(Number)
+    if (stockOf(priceId!, depotId!) < quantity) return true
+  }
+  return false
+}
+
+/** Lines over what the source still waits for: a delivery or a conversion beyond the document. */
+function overSource(head: StoredHead, items: StoredItem[], self?: StoredBill): string | null {
+  if (!head.linkNumber) return null
+  const source = billByNumber(head.linkNumber)
+  if (!source) return null
+  const rule = KINDS[source.head.subType]
+  const takes = rule?.deliveredBy === head.subType || rule?.convertsTo === head.subType
+  if (!takes) return null
+  const taken = followUps(source).filter((b) => b !== self)
+  for (const line of items) {
+    const sourceLine = source.items.find((l) =>
+      line.billItemId !== undefined && line.billItemId !== null && line.billItemId !== ''
+        ? String(l.id) === String(line.billItemId)
+        : String(l.productPriceId) === String(line.productPriceId),
+    )
+    if (!sourceLine) continue
+    const waiting = num(sourceLine.operNumber) - movedOfLine(source, sourceLine, taken)
+    if (num(line.operNumber) > round2(waiting)) {
+      const word = head.subType === 'RKD' ? '入库' : head.subType === 'CKD' ? '出库' : '转单'
+      return word + '数量不能大于待' + word + '数量。商品名称:' + (line.productName ?? '')
+    }
+  }
+  return null
+}
+
+function storedItem(line: Dict, kind: string): StoredItem {
+  const row = priceRowOf(line.productPriceId)
+  const product = row ? productOf(row.productId) : undefined
+  const quantity = line.operNumber ?? 0
+  const price = line.unitPrice ?? 0
+  return {
+    ...line,
+    id: nextLineId++,
+    productId: line.productId ?? row?.productId,
+    productName: line.productName || product?.name || '',
+    specItemNames: line.specItemNames ?? row?.specItemNames ?? '',
+    unitName: line.unitName || row?.unitName || '',
+    image: line.image || product?.pictures[0]?.url || '',
+    operNumber: quantity,
+    unitPrice: price,
+    allPrice:
+      line.allPrice === undefined || line.allPrice === null || line.allPrice === ''
+        ? money(num(quantity) * num(price))
+        : line.allPrice,
+    isPackage: line.isPackage ?? 0,
+    subProductList: Array.isArray(line.subProductList) ? line.subProductList : [],
+    ...(kind === 'PDD' ? {} : { taxUnitPrice: line.taxUnitPrice ?? price }),
+  } as StoredItem
+}
+
+/** An order whose bills took every line is converted (status 2); else it stays audited. */
+function refreshOrder(number: unknown): void {
+  const order = billByNumber(number)
+  if (!order || !KINDS[order.head.subType]?.convertsTo) return
+  if (order.head.status !== 1 && order.head.status !== 2) return
+  const p = progressOf(order)
+  order.head.status = p.orderNum > 0 && p.dockStock === 0 ? 2 : 1
+}
+
+export interface SaveRequest {
+  billHeadVo?: unknown
+  billItemList?: unknown
+  fileIds?: unknown
+  optType?: unknown
+  forceCommit?: unknown
+}
+
+/**
+ * Stores the editor's bill: a new one gets its number, an unaudited one is
+ * replaced. With `optType` 1 it is audited at once; goods going out that the
+ * depot does not hold stop the save with 10002 until `forceCommit` is "Y".
+ */
+export function saveBill(request: SaveRequest, account: Account, now = new Date()): Outcome {
+  const vo = request.billHeadVo
+  if (!vo || typeof vo !== 'object' || Array.isArray(vo))
+    return { code: 400, msg: '单据信息不能为空' }
+  const input = vo as Dict
+  const kind = textOf(input.subType)
+  if (!isStoredKind(kind) || kind === 'WD') return { code: 400, msg: '单据类型不正确' }
+  if (!Array.isArray(request.billItemList) || request.billItemList.length === 0) {
+    return { code: 500, msg: '商品清单不能为空' }
+  }
+  if (request.billItemList.some((l) => !l || typeof l !== 'object' || Array.isArray(l))) {
+    return { code: 400, msg: '商品信息格式不正确' }
+  }
+  const optType = textOf(request.optType) === '1' ? 1 : 0
+  const existing = num(input.id) > 0 ? billById(input.id) : undefined
+  if (num(input.id) > 0 && !existing) return { code: 500, msg: '单据不存在或已删除' }
+  if (existing && existing.head.status !== 0) return { code: 500, msg: '已审核的单据不能修改' }
+  const day = DAY_PATTERN.test(textOf(input.billTimeStr)) ? textOf(input.billTimeStr) : dayText(now)
+  const online = existing?.head.originFlag === 'online' || input.originFlag === 'online'
+  const organ = customerById(input.organId)
+
+  const head: StoredHead = {
+    ...(existing?.head ?? {}),
+    ...input,
+    id: existing?.head.id ?? nextBillId++,
+    number: existing?.head.number ?? newNumber(online ? 'WD' : kind, day),
+    subType: kind,
+    type: textOf(input.type) || headTypeOf(kind),
+    status: 0,
+    billTimeStr: day,
+    organName: organ?.name ?? textOf(input.organName),
+    depotName: nameOfDepot(input.depotId),
+    handsPersonName: nameOfEmp(input.handsPersonId),
+    createUserName: existing?.head.createUserName ?? account.nickName,
+    createTime: existing?.head.createTime ?? timeText(now),
+    updateTime: timeText(now),
+    newId: existing?.head.newId ?? 'N' + Math.random().toString(36).slice(2, 12).toUpperCase(),
+  }
+  if (input.linkNumber === undefined && existing) head.linkNumber = existing.head.linkNumber
+  if (!head.inOutType && KINDS[kind]!.movement && kind !== 'CKD' && kind !== 'RKD') {
+    head.inOutType = KINDS[kind]!.movement
+  }
+  delete head.globalunChangePrice
+  const items = (request.billItemList as Dict[]).map((l) => storedItem(l, kind))
+  const bill: StoredBill = { head, items }
+
+  const over = overSource(head, items, existing)
+  if (over) return { code: 500, msg: over }
+  if (optType === 1) {
+    head.status = 1
+    head.auditUserName = account.nickName
+    head.auditTime = timeText(now)
+    if (textOf(request.forceCommit) !== 'Y' && shortage(bill)) {
+      // Nothing is stored: the numbers handed out above are given back.
+      if (!existing) nextBillId--
+      return { code: SHORTAGE_CODE, msg: SHORTAGE_MSG }
+    }
+  }
+  if (existing) all().splice(all().indexOf(existing), 1, bill)
+  else all().push(bill)
+  if (head.status === 1) applyStock(bill, 1)
+  refreshOrder(head.linkNumber)
+  return { code: 0, id: head.id }
+}
+
+// ---- status changes and delete ------------------------------------------------------------
+
+/**
+ * Audit (1), un-audit (0), cancel (8) or reject (9) one bill. Audited stock is
+ * taken back when a bill leaves status 1; a bill others were made from keeps
+ * its status.
+ */
+export function changeStatus(id: unknown, status: number, account: Account, now = new Date()) {
+  const bill = billById(id)
+  if (!bill) return { code: 500, msg: '单据不存在或已删除' }
+  const head = bill.head
+  if (![0, 1, 8, 9].includes(status)) return { code: 400, msg: '状态不正确' }
+  if (head.status === status) return { code: 0 }
+  if (head.status === 1 && followUps(bill).length) {
+    return { code: 500, msg: '单据已有关联单据，不能变更状态' }
+  }
+  if (head.status === 2) return { code: 500, msg: '单据已转单，不能变更状态' }
+  if (head.status === 1) applyStock(bill, -1)
+  head.status = status
+  if (status === 1) {
+    head.auditUserName = account.nickName
+    head.auditTime = timeText(now)
+    applyStock(bill, 1)
+  }
+  refreshOrder(head.linkNumber)
+  return { code: 0 }
+}
+
+/** Only a bill not yet audited can be deleted. */
+export function deleteBill(id: unknown): { code: number; msg?: string } {
+  const bill = billById(id)
+  if (!bill) return { code: 500, msg: '单据不存在或已删除' }
+  if (bill.head.status === 1 || bill.head.status === 2) {
+    return { code: 500, msg: '已审核的单据不能删除' }
+  }
+  all().splice(all().indexOf(bill), 1)
+  refreshOrder(bill.head.linkNumber)
+  return { code: 0 }
+}
+
+// ---- seeded history ------------------------------------------------------------------------
+
+/**
+ * One bill of the history: its kind, age in days, status, party kind and how
+ * much of it later bills take (a share of the quantity, 0..1).
+ */
+interface Plan {
+  kind: string
+  days: number
+  status: number
+  /** Share delivered or converted by a follow-up bill; undefined: none. */
+  taken?: number
+  /** Paid share of the amount due. */
+  paid?: number
+  online?: string
+  express?: string
+  /** A fixed quantity of one line (the pending stock-out of today's sales bill). */
+  single?: number
+}
+
+// The sales bills give the list every tab: 2 unaudited, 5 waiting, 3 partly and
+// 4 wholly delivered (two of them settled), one cancelled and one rejected.
+const PLANS: Plan[] = [
+  { kind: 'XS', days: 150, status: 1, taken: 1, paid: 1 },
+  { kind: 'XS', days: 120, status: 1, taken: 1, paid: 1, express: '物流快递' },
+  { kind: 'XS', days: 95, status: 1, taken: 1, paid: 0.5 },
+  { kind: 'XS', days: 70, status: 1, taken: 1, paid: 0 },
+  { kind: 'XS', days: 60, status: 8 },
+  { kind: 'XS', days: 44, status: 1, taken: 0.5, paid: 1.2, express: '商家配送' },
+  { kind: 'XS', days: 30, status: 1, paid: 0 },
+  { kind: 'XS', days: 21, status: 9 },
+  { kind: 'XS', days: 14, status: 1, paid: 1 },
+  { kind: 'XS', days: 9, status: 1, taken: 0.3, paid: 0.4 },
+  { kind: 'XS', days: 6, status: 1, paid: 0.5, express: '物流快递' },
+  { kind: 'XS', days: 3, status: 1, paid: 0 },
+  { kind: 'XS', days: 1, status: 0 },
+  { kind: 'XS', days: 0, status: 1, paid: 0 },
+  { kind: 'XS', days: 0, status: 0 },
+  { kind: 'XS', days: 0, status: 1, taken: 0.4, paid: 0, single: 10 },
+  { kind: 'WD', days: 40, status: 1, online: 'completed', paid: 1, taken: 1 },
+  { kind: 'WD', days: 20, status: 8, online: 'cancelled' },
+  { kind: 'WD', days: 12, status: 9, online: 'rejected' },
+  { kind: 'WD', days: 8, status: 1, online: 'waiting_receipt', paid: 1, taken: 1 },
+  { kind: 'WD', days: 4, status: 1, online: 'waiting_shipment', paid: 1 },
+  { kind: 'WD', days: 2, status: 0, online: 'waiting_payment' },
+  { kind: 'WD', days: 1, status: 0, online: 'pending' },
+  { kind: 'WD', days: 0, status: 0, online: 'pending' },
+  { kind: 'XSDD', days: 110, status: 1, taken: 1 },
+  { kind: 'XSDD', days: 50, status: 1, taken: 1 },
+  { kind: 'XSDD', days: 25, status: 1, taken: 0.5 },
+  { kind: 'XSDD', days: 10, status: 1 },
+  { kind: 'XSDD', days: 5, status: 1 },
+  { kind: 'XSDD', days: 2, status: 0 },
+  { kind: 'XSDD', days: 0, status: 0 },
+  { kind: 'XSTH', days: 80, status: 1, taken: 1, paid: 1 },
+  { kind: 'XSTH', days: 35, status: 1, paid: 0 },
+  { kind: 'XSTH', days: 11, status: 1, taken: 0.5, paid: 0.5 },
+  { kind: 'XSTH', days: 1, status: 0 },
+  { kind: 'CG', days: 160, status: 1, taken: 1, paid: 1 },
+  { kind: 'CG', days: 130, status: 1, taken: 1, paid: 1 },
+  { kind: 'CG', days: 90, status: 1, taken: 1, paid: 0.5 },
+  { kind: 'CG', days: 45, status: 1, taken: 0.5, paid: 0 },
+  { kind: 'CG', days: 18, status: 1, paid: 0 },
+  { kind: 'CG', days: 7, status: 1, paid: 1 },
+  { kind: 'CG', days: 2, status: 0 },
+  { kind: 'CG', days: 0, status: 0 },
+  { kind: 'CGTH', days: 75, status: 1, taken: 1, paid: 1 },
+  { kind: 'CGTH', days: 28, status: 1, paid: 0 },
+  { kind: 'CGTH', days: 8, status: 1, taken: 0.5, paid: 0 },
+  { kind: 'CGTH', days: 1, status: 0 },
+  { kind: 'CGDD', days: 140, status: 1, taken: 1 },
+  { kind: 'CGDD', days: 55, status: 1, taken: 1 },
+  { kind: 'CGDD', days: 22, status: 1, taken: 0.5 },
+  { kind: 'CGDD', days: 6, status: 1 },
+  { kind: 'CGDD', days: 3, status: 0 },
+  { kind: 'CGDD', days: 0, status: 0 },
+  { kind: 'CKD', days: 100, status: 1 },
+  { kind: 'CKD', days: 33, status: 1 },
+  { kind: 'CKD', days: 4, status: 0 },
+  { kind: 'RKD', days: 115, status: 1 },
+  { kind: 'RKD', days: 38, status: 1 },
+  { kind: 'RKD', days: 5, status: 0 },
+  { kind: 'PDD', days: 85, status: 1 },
+  { kind: 'PDD', days: 40, status: 1 },
+  { kind: 'PDD', days: 9, status: 0 },
+  { kind: 'PDD', days: 0, status: 0 },
+  { kind: 'JC', days: 65, status: 1, taken: 1 },
+  { kind: 'JC', days: 15, status: 1, taken: 0.5 },
+  { kind: 'JC', days: 3, status: 0 },
+  { kind: 'HR', days: 50, status: 1, taken: 1 },
+  { kind: 'HR', days: 10, status: 0 },
+]
+
+const SEED_ACCOUNT: Account = {
+  userId: 1,
+  userName: 'demo',
+  nickName: '演示管理员',
+  password: '',
+  phonenumber: '',
+  tenantId: 1001,
+  companyName: '',
+  empId: 11,
+  menus: [],
+  locateFlag: 'N',
+}
+
+const SALES_SIDE = new Set(['XS', 'WD', 'XSDD', 'XSTH', 'JC', 'HR'])
+const PURCHASE_PRICE = new Set(['CG', 'CGTH', 'CGDD', 'RKD', 'PDD'])
+
+function seedBills(): StoredBill[] {
+  nextBillId = FIRST_BILL_ID
+  nextLineId = 1
+  const list: StoredBill[] = []
+  // The store is being seeded: the helpers read `list` through the collection.
+  seeding = list
+  try {
+    const rng = random(20241226)
+    const today = new Date()
+    today.setHours(9, 0, 0, 0)
+    // Goods that already stand in documents: plain ones, in use, without serials
+    // or batches, so every seeded line is a simple goods line.
+    const goods = priceRows().filter((r) => {
+      const p = productOf(r.productId)
+      return (
+        p &&
+        p.hasDocuments &&
+        p.status === 1 &&
+        r.status === 1 &&
+        !p.openSerialNumber &&
+        !p.openBatch &&
+        !p.isPackage
+      )
+    })
+    const buyers = customers().filter((c) => c.type !== '供应商' && c.status === 1)
+    const sellers = customers().filter((c) => c.type !== '客户' && c.status === 1)
+    const people = [13, 14, 15, 11]
+    const depotIds = [301, 302, 303]
+    const pick = <T>(all: T[]) => all[rng.int(0, all.length - 1)]!
+
+    for (const [i, plan] of PLANS.entries()) {
+      const at = daysBefore(plan.days, today)
+      at.setMinutes(rng.int(0, 59) + (i % 7) * 60)
+      const kind = plan.kind === 'WD' ? 'XS' : plan.kind
+      const sales = SALES_SIDE.has(plan.kind)
+      const party = kind === 'PDD' ? undefined : sales ? pick(buyers) : pick(sellers)
+      const depotId = plan.single ? 301 : pick(depotIds)
+      const out = KINDS[kind]!.direction === 'out' || kind === 'XSDD'
+      const lines: Dict[] = []
+      const lineCount = plan.single ? 1 : rng.int(1, 4)
+      for (let n = 0; n < lineCount * 4 && lines.length < lineCount; n++) {
+        const row = pick(goods)
+        if (lines.some((l) => l.productPriceId === row.id)) continue
+        const held = stockOf(row.id, depotId)
+        let quantity = plan.single ?? rng.int(1, 12)
+        if (out && plan.status === 1 && held < quantity) continue
+        if (kind === 'PDD') quantity = Math.max(rng.int(-3, 3), -held) || 1
+        const price = PURCHASE_PRICE.has(kind)
+          ? (row.purchasePrice ?? row.costPrice ?? 0)
+          : (row.wholesalePrice ?? row.retailPrice ?? 0)
+        lines.push({
+          id: null,
+          productId: row.productId,
+          productPriceId: row.id,
+          operNumber: quantity,
+          unitPrice: price,
+          allPrice: money(quantity * price),
+          ...(kind === 'PDD' ? { stock: held, actNumber: held + quantity } : {}),
+          ...(kind === 'XS' || kind === 'CG' ? { invoiceFlag: '0' } : {}),
+        })
+      }
+      if (!lines.length) continue
+      const total = round2(lines.reduce((s, l) => s + num(l.allPrice), 0))
+      const express = plan.express ?? (kind === 'XS' || kind === 'CKD' ? '客户自提' : undefined)
+      const freight = express === '物流快递' ? 20 : 0
+      const discount = total > 500 ? Math.floor(total % 50) : 0
+      const due = round2(total + freight - discount)
+      const head: Dict = {
+        id: 0,
+        subType: kind,
+        organId: party?.id,
+        depotId,
+        handsPersonId: pick(people),
+        billTimeStr: dayText(at),
+        totalPrice: money(total),
+        discountAmount: money(discount),
+        discountLastAmount: money(due),
+        remark: '',
+      }
+      if (['XS', 'CG', 'XSTH', 'CGTH'].includes(kind)) {
+        const paid = round2(due * (plan.paid ?? 0))
+        const rows = paid > 0 ? [{ accountId: 11 + (i % 4), amount: money(paid) }] : []
+        head.accountMoneyList = JSON.stringify(
+          rows.map((r) => ({
+            ...r,
+            accountName: settlementAccounts().find((a) => a.id === r.accountId)?.name ?? '',
+          })),
+        )
+        head.changeAmount = money(paid)
+        head.expectPaymentDate = dayText(daysBefore(plan.days - 7, today))
+      }
+      if (kind === 'XS' || kind === 'CG') {
+        head.invoiceStatus = i % 5 === 0 ? '0' : '2'
+        head.sendDate = dayText(daysBefore(plan.days - 2, today))
+      }
+      if (express) {
+        head.expressType = express
+        head.expressAmount = money(freight)
+        if (express !== '客户自提' && party) {
+          head.receivePerson = party.contacts
+          head.receivePhone = party.phonenum
+          head.receiveAddress = party.province + party.city + party.area + party.street
+        }
+        if (express === '物流快递') {
+          head.expressCompany = '顺丰速运'
+          head.expressNumber = 'SF' + String(1400000000 + i * 7919)
+        }
+      }
+      if (plan.online) {
+        head.originFlag = 'online'
+        head.mallOrderState = plan.online
+        head.payType = plan.paid ? 'wechat_pay' : 'offline_pay'
+      }
+      if (kind === 'CKD') head.inOutType = '其它出库'
+      if (kind === 'RKD') head.inOutType = '其它入库'
+      const outcome = saveBill(
+        { billHeadVo: head, billItemList: lines, optType: plan.status === 1 ? 1 : 0 },
+        SEED_ACCOUNT,
+        at,
+      )
+      if (outcome.code !== 0) continue
+      const bill = list[list.length - 1]!
+      if (plan.status === 8 || plan.status === 9)
+        changeStatus(bill.head.id, plan.status, SEED_ACCOUNT)
+      bill.head.deliverStatus = plan.taken ? (plan.taken >= 1 ? '2' : '1') : '0'
+      if (plan.taken) followUp(bill, plan.taken, daysBefore(Math.max(0, plan.days - 2), today))
+    }
+  } finally {
+    seeding = undefined
+  }
+  return list
+}
+
+/** The stock-out, stock-in or converted bill that takes `share` of a seeded bill. */
+function followUp(source: StoredBill, share: number, at: Date): void {
+  const rule = KINDS[source.head.subType]!
+  const kind = rule.convertsTo ?? rule.deliveredBy
+  if (!kind) return
+  const lines = source.items
+    .map((l) => ({
+      ...l,
+      id: null,
+      billItemId: l.id,
+      operNumber: share >= 1 ? num(l.operNumber) : Math.floor(num(l.operNumber) * share),
+    }))
+    .filter((l) => l.operNumber > 0)
+  if (!lines.length) return
+  for (const l of lines) l.allPrice = money(l.operNumber * num(l.unitPrice))
+  const total = money(lines.reduce((s, l) => s + num(l.allPrice), 0))
+  const head: Dict = {
+    id: 0,
+    subType: kind,
+    linkNumber: source.head.number,
+    organId: source.head.organId,
+    depotId: source.head.depotId,
+    handsPersonId: source.head.handsPersonId,
+    billTimeStr: dayText(at),
+    totalPrice: total,
+    discountLastAmount: total,
+    inOutType: rule.movement,
+  }
+  if (kind === 'CKD') head.expressType = source.head.expressType ?? '客户自提'
+  if (kind === 'XS' || kind === 'CG') {
+    head.changeAmount = '0.00'
+    head.accountMoneyList = '[]'
+    head.invoiceStatus = '2'
+    if (kind === 'XS') head.expressType = '客户自提'
+  }
+  saveBill(
+    { billHeadVo: head, billItemList: lines, optType: 1, forceCommit: 'Y' },
+    SEED_ACCOUNT,
+    at,
+  )
+}
+
+// Last, so that every table above exists when the seed runs at start-up.
+export const bills = collection<StoredBill>('bills', () => seedBills())
