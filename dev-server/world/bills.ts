@@ -567,6 +567,7 @@ function filtersMatch(bill: StoredBill, query: Dict): boolean {
 
 const newestFirst = (a: StoredBill, b: StoredBill) =>
   String(b.head.billTimeStr ?? '').localeCompare(String(a.head.billTimeStr ?? '')) ||
+  b.head.createTime.localeCompare(a.head.createTime) ||
   b.head.id - a.head.id
 
 /** The rows of /bill/list for a list query (paging is the caller's). */
@@ -1017,8 +1018,11 @@ function seedBills(): StoredBill[] {
     const pick = <T>(all: T[]) => all[rng.int(0, all.length - 1)]!
 
     for (const [i, plan] of PLANS.entries()) {
-      const at = daysBefore(plan.days, today)
+      let at = daysBefore(plan.days, today)
       at.setMinutes(rng.int(0, 59) + (i % 7) * 60)
+      // Today's bills were all made before now; the partly shipped sale is the newest.
+      if (at.getTime() > Date.now()) at = new Date(Date.now() - (PLANS.length - i) * 60_000)
+      if (plan.single) at = new Date(Date.now() - 60_000)
       const kind = plan.kind === 'WD' ? 'XS' : plan.kind
       const sales = SALES_SIDE.has(plan.kind)
       const party = kind === 'PDD' ? undefined : sales ? pick(buyers) : pick(sellers)
@@ -1111,7 +1115,12 @@ function seedBills(): StoredBill[] {
       if (plan.status === 8 || plan.status === 9)
         changeStatus(bill.head.id, plan.status, SEED_ACCOUNT)
       bill.head.deliverStatus = plan.taken ? (plan.taken >= 1 ? '2' : '1') : '0'
-      if (plan.taken) followUp(bill, plan.taken, daysBefore(Math.max(0, plan.days - 2), today))
+      if (plan.taken) {
+        const later = daysBefore(Math.max(0, plan.days - 2), today)
+        const made =
+          later > at && later.getTime() < Date.now() ? later : new Date(at.getTime() + 30_000)
+        followUp(bill, plan.taken, made)
+      }
     }
   } finally {
     seeding = undefined

@@ -1,0 +1,212 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
+
+type Dict = Record<string, unknown>
+
+const cards = (page: Page) => page.locator('.runtime-page:visible [data-test="bill-card"]')
+const tab = (page: Page, name: string) =>
+  page.locator('.runtime-page:visible .qn-more-search__tab').filter({
+    has: page.locator('.qn-more-search__name', { hasText: new RegExp(`^${name}$`) }),
+  })
+const badge = (page: Page, name: string) => tab(page, name).locator('.qn-more-search__num')
+const navTitle = (page: Page) => page.locator('.qn-nav__title:visible')
+
+async function open(page: Page, request: APIRequestContext, route: string, user = 'demo') {
+  await seedStorage(page, await testLogin(request, user))
+  await page.goto('/#' + route)
+}
+
+async function bodies(request: APIRequestContext, path: string) {
+  return (await serverRequests(request, path)).map((r) => r.body as Dict)
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+test.describe('bill list', () => {
+  test('sales list: the first list and count requests, the badges of the reply', async ({
+    page,
+    request,
+  }) => {
+    await scriptAnswer(request, {
+      path: '/bill/queryStatusCount',
+      code: 0,
+      data: { statusCount_0: 2, statusCount_1: 5 },
+      times: 1,
+    })
+    await open(page, request, '/pagesA/addMenu/index?origin=XS')
+    await expect(navTitle(page)).toHaveText('销售单')
+    await expect(cards(page)).toHaveCount(10)
+    expect(await bodies(request, '/bill/list')).toEqual([
+      { subType: 'XS', number: '', orderState: -1, pageNum: 1, pageSize: 10 },
+    ])
+    expect(await bodies(request, '/bill/queryStatusCount')).toEqual([
+      { subType: 'XS', number: '', orderState: -1 },
+    ])
+    await expect(badge(page, '未审核')).toHaveText('2')
+    await expect(badge(page, '待出库')).toHaveText('5')
+    await expect(badge(page, '部分出库')).toHaveText('0')
+    await expect(badge(page, '全部')).toBeHidden()
+    await expect(cards(page).first()).toContainText('订单总额')
+    await page.screenshot({ path: test.info().outputPath('sales-list.png') })
+
+    // A tab posts its value as text; a row opens the detail (not built yet: said so).
+    await tab(page, '未审核').click()
+    await expect
+      .poll(async () => (await bodies(request, '/bill/list')).at(-1))
+      .toMatchObject({
+        orderState: '0',
+      })
+    await expect(cards(page)).toHaveCount(2)
+    await cards(page).first().click()
+    await expect(page.getByText('该页面暂未开放：/pagesA/addMenu/detail')).toBeVisible()
+  })
+
+  test('stock-out list: pending card with its pending quantity and 办理出库', async ({
+    page,
+    request,
+  }) => {
+    await open(page, request, '/pagesA/addMenu/index?origin=CKD')
+    await expect(navTitle(page)).toHaveText('出库单')
+    await expect(cards(page).first()).toBeVisible()
+    expect((await bodies(request, '/bill/list'))[0]).toEqual({
+      number: '',
+      reqFrom: 'out_stock_choose',
+      status: 1,
+      pageNum: 1,
+      pageSize: 10,
+    })
+    expect(await bodies(request, '/bill/queryStatusCount')).toEqual([
+      { number: '', reqFrom: 'out_stock_choose' },
+    ])
+    await expect(badge(page, '待出库')).not.toHaveText('0')
+    await expect(badge(page, '出库单')).toBeHidden()
+    const today = cards(page).first()
+    await expect(today).toContainText('销售出库')
+    await expect(today).toContainText('待出库:6.00')
+    await expect(today).toContainText('商品数量:10.00')
+    await page.screenshot({ path: test.info().outputPath('stock-out-list.png') })
+    // The button runs only its own action: the editor (not built yet), not the detail.
+    await today.getByRole('button', { name: '办理出库' }).click()
+    await expect(page.getByText('该页面暂未开放：/pagesA/addMenu/add')).toBeVisible()
+    await expect(page.getByText('该页面暂未开放：/pagesA/addMenu/detail')).toBeHidden()
+
+    // The bills tab: stock-out bills, no pending row, no button.
+    await tab(page, '出库单').click()
+    await expect
+      .poll(async () => (await bodies(request, '/bill/list')).at(-1))
+      .toEqual({
+        subType: 'CKD',
+        number: '',
+        reqFrom: '',
+        status: '',
+        pageNum: 1,
+        pageSize: 10,
+      })
+    await expect(cards(page).first()).toContainText(/^.*CKD\d{12}/)
+    await expect(cards(page).first()).not.toContainText('待出库:')
+    await expect(cards(page).getByRole('button', { name: '办理出库' })).toHaveCount(0)
+  })
+
+  test('switching tabs fast leaves the badges of the last reply', async ({ page, request }) => {
+    await open(page, request, '/pagesA/addMenu/index?origin=XSDD')
+    await expect(cards(page).first()).toBeVisible()
+    await expect(badge(page, '未审核')).toHaveText('2')
+    // The first tab change's counts come late; the second's at once.
+    await scriptAnswer(request, {
+      path: '/bill/queryStatusCount',
+      code: 0,
+      data: { statusCount_0: 9, statusCount_1: 9, statusCount_2: 9 },
+      delay: 1500,
+      times: 1,
+    })
+    await scriptAnswer(request, {
+      path: '/bill/queryStatusCount',
+      code: 0,
+      data: { statusCount_0: 4, statusCount_1: 3, statusCount_2: 1 },
+      times: 1,
+    })
+    await tab(page, '已审核').click()
+    await page.waitForTimeout(300)
+    await tab(page, '已转销售').click()
+    await expect(badge(page, '未审核')).toHaveText('4')
+    await page.waitForTimeout(2000)
+    expect((await bodies(request, '/bill/queryStatusCount')).length).toBe(3)
+    await expect(badge(page, '未审核')).toHaveText('4')
+    await expect(badge(page, '已审核')).toHaveText('3')
+    await expect(badge(page, '已转销售')).toHaveText('1')
+  })
+
+  test('every kind opens with its title, tabs and rows', async ({ page, request }) => {
+    const kinds: [string, string, string][] = [
+      ['WD', '网店订单', '待接单'],
+      ['XS', '销售单', '待出库'],
+      ['XSDD', '销售订单', '已转销售'],
+      ['XSTH', '销售退货', '已审核'],
+      ['CG', '采购单', '已审核'],
+      ['CGTH', '采购退货', '已审核'],
+      ['CGDD', '采购订单', '已转采购'],
+      ['CKD', '出库单', '待出库'],
+      ['RKD', '入库单', '待入库'],
+      ['PDD', '盘点单', '未审核'],
+      ['JC', '借出单', '已审核'],
+      ['HR', '还入单', '未审核'],
+    ]
+    await open(page, request, '/pagesA/addMenu/index?origin=WD&orderStatus=pending')
+    await expect(cards(page)).toHaveCount(2)
+    await expect(tab(page, '全部')).toHaveAttribute('aria-selected', 'false')
+    for (const [origin, title, tabName] of kinds) {
+      await page.goto('/#/pagesA/addMenu/index?origin=' + origin)
+      await page.reload()
+      await expect(navTitle(page)).toHaveText(title)
+      await expect(tab(page, tabName)).toBeVisible()
+      await expect(cards(page).first(), origin).toBeVisible()
+    }
+    const first = (await bodies(request, '/bill/list'))[0]
+    expect(first).toMatchObject({
+      subType: 'XS',
+      originFlag: 'online',
+      reqFrom: 'MALL',
+      mallOrderState: 'pending',
+    })
+  })
+
+  test('filters narrow the list; the stock-in list keeps its tab', async ({ page, request }) => {
+    await open(page, request, '/pagesA/addMenu/index?origin=RKD')
+    await expect(cards(page).first()).toBeVisible()
+    await expect(cards(page).first()).toContainText('待入库:')
+    await page.getByText('筛选', { exact: true }).click()
+    const panel = page.locator('.qn-more-search__panel')
+    await expect(panel.getByText('往来单位', { exact: true })).toBeVisible()
+    await panel.getByText('本年', { exact: true }).click()
+    await panel.getByRole('button', { name: '确认' }).click()
+    await expect
+      .poll(async () => (await bodies(request, '/bill/list')).at(-1))
+      .toMatchObject({
+        reqFrom: 'in_stock_choose',
+        status: 1,
+        timeFlag: 'thisyear',
+      })
+    await expect(tab(page, '待入库')).toHaveAttribute('aria-selected', 'true')
+
+    // The number search.
+    const number = await cards(page).first().locator('.bill-card__no').innerText()
+    await page.locator('.qn-nav input:visible').fill(number)
+    await expect(cards(page)).toHaveCount(1)
+  })
+
+  test('the add button follows the kind’s add right', async ({ page, request }) => {
+    await open(page, request, '/pagesA/addMenu/index?origin=XS')
+    await expect(cards(page).first()).toBeVisible()
+    const add = page.locator('.runtime-page:visible .qn-add__button')
+    await expect(add).toBeVisible()
+    await add.click()
+    await expect(page.getByText('该页面暂未开放：/pagesA/addMenu/add')).toBeVisible()
+
+    await page.goto('/#/pagesA/addMenu/index?origin=WD')
+    await page.reload()
+    await expect(cards(page).first()).toBeVisible()
+    await expect(add).toHaveCount(0)
+  })
+})
