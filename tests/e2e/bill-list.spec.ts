@@ -210,3 +210,59 @@ test.describe('bill list', () => {
     await expect(add).toHaveCount(0)
   })
 })
+
+test.describe('person picker and older stock-in list', () => {
+  test('the picker ticks the given users and confirms before answering', async ({
+    page,
+    request,
+  }) => {
+    await open(page, request, '/pagesA/choose/chooseUser?manychoose=true&users=13,15')
+    const rows = page.locator('[data-test="user-row"]')
+    await expect(rows).toHaveCount(3)
+    await expect(navTitle(page)).toHaveText('选择人员')
+    await expect(rows.nth(0)).toHaveClass(/choose-user__row--chosen/)
+    await expect(rows.nth(1)).not.toHaveClass(/choose-user__row--chosen/)
+    await expect(rows.nth(2)).toContainText('默认门店')
+    await expect(rows.nth(0).locator('.van-tag')).toHaveText(['销售经理', '客户专员'])
+    await rows.nth(1).click()
+    await expect(rows.nth(1)).toHaveClass(/choose-user__row--chosen/)
+    await page.screenshot({ path: test.info().outputPath('choose-user.png') })
+    await page.getByText('确认已选人员').click()
+    await expect(page.getByText('确认要将已选人员绑定派工吗?')).toBeVisible()
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(rows).toHaveCount(3)
+  })
+
+  test('the older stock-in list shows both tabs and says which pages do not exist', async ({
+    page,
+    request,
+  }) => {
+    await open(page, request, '/pagesA/inStock/index')
+    const stockCards = page.locator('[data-test="in-stock-card"]')
+    await expect(stockCards.first()).toBeVisible()
+    expect((await bodies(request, '/bill/list'))[0]).toEqual({
+      reqFrom: 'in_stock_choose',
+      status: 1,
+      number: '',
+      pageNum: 1,
+      pageSize: 10,
+    })
+    await expect(stockCards.first()).toContainText('已入库数量：')
+    await page.screenshot({ path: test.info().outputPath('in-stock.png') })
+    await stockCards.first().getByRole('button', { name: '办理入库' }).click()
+    await expect(page.getByText('页面不存在：/pagesA/inStock/add')).toBeVisible()
+    await page.getByRole('tab', { name: '入库单', exact: true }).click()
+    await expect
+      .poll(async () => (await bodies(request, '/bill/list')).at(-1))
+      .toEqual({
+        subType: 'RKD',
+        status: null,
+        number: '',
+        pageNum: 1,
+        pageSize: 10,
+      })
+    await expect(stockCards.first()).toContainText(/RKD\d{12}/)
+    await expect(stockCards.first()).toContainText('源单据号 ：')
+    await expect(page.getByRole('button', { name: '办理入库' })).toHaveCount(0)
+  })
+})
