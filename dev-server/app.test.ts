@@ -106,12 +106,15 @@ describe('rights of the signed-in account', () => {
     const pending = { reqFrom: 'out_stock_choose', status: 1, pageNum: 1, pageSize: 10 }
     expect((await call('/bill/list', pending, stocker)).reply).toMatchObject({ code: 0 })
     expect((await call('/bill/list', { subType: 'XS' }, stocker)).reply.code).toBe(REFUSED_CODE)
-    // Saving as draft is an add; saving and auditing needs the audit right.
+    // A new draft is an add, a stored one an edit; saving and auditing needs the audit right.
     const draft = { billHeadVo: { subType: 'XS' }, billItemList: [], optType: 0 }
     expect((await call('/bill/save', draft, stocker)).reply.msg).toBe('商品清单不能为空')
-    expect((await call('/bill/save', { ...draft, optType: 1 }, stocker)).reply.code).toBe(
-      REFUSED_CODE,
-    )
+    for (const refused of [
+      { ...draft, optType: 1 },
+      { ...draft, billHeadVo: { subType: 'XS', id: 870001 } },
+    ]) {
+      expect((await call('/bill/save', refused, stocker)).reply.code).toBe(REFUSED_CODE)
+    }
   })
 
   it('lets an account with every right save and delete', async () => {

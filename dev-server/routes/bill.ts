@@ -9,6 +9,7 @@ import { requires } from '../permissions'
 import {
   addPermission,
   auditPermission,
+  editPermission,
   listBills,
   saveBill,
   settlementAccounts,
@@ -27,11 +28,16 @@ export function listedKind(query: Record<string, unknown>): string {
 
 const listRight = (query: Record<string, unknown>) => viewPermission(listedKind(query))
 
-/** Saving as draft needs the kind's add right, saving and auditing its audit right. */
+/**
+ * Saving and auditing needs the kind's audit right; a draft its add right, or
+ * its edit right when the body names a stored bill.
+ */
 function saveRight(input: Record<string, any>): string {
-  const head = (input.billHeadVo ?? {}) as Record<string, unknown>
+  const vo = input.billHeadVo
+  const head = (vo && typeof vo === 'object' ? vo : {}) as Record<string, unknown>
   const kind = head.originFlag === 'online' ? 'WD' : text(head.subType)
-  return text(input.optType) === '1' ? auditPermission(kind) : addPermission(kind)
+  if (text(input.optType) === '1') return auditPermission(kind)
+  return Number(head.id) > 0 ? editPermission(kind) : addPermission(kind)
 }
 
 export function register(api: Hono): void {

@@ -153,6 +153,10 @@ export function addPermission(kind: string): string {
   return 'erp:' + (KINDS[kind]?.object ?? 'bill') + ':add'
 }
 
+export function editPermission(kind: string): string {
+  return 'erp:' + (KINDS[kind]?.object ?? 'bill') + ':edit'
+}
+
 export function auditPermission(kind: string): string {
   return 'erp:' + (KINDS[kind]?.object ?? 'bill') + ':audit'
 }
