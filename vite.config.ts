@@ -70,6 +70,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['tests/unit/setup.ts'],
+    // Several suites import large parts of the app; a busy machine needs more than 5 s for that.
+    testTimeout: 15_000,
     // Vant's components import their own CSS; let Vite handle it instead of Node.
     server: { deps: { inline: [/vant/] } },
   },

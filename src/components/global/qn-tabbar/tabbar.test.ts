@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setStorageSync } from '@/runtime/storage'
 import { PageRouteKey } from '@/runtime/lifecycle'
@@ -14,9 +14,6 @@ const labels = (w: ReturnType<typeof mountBar>) =>
 
 beforeEach(() => localStorage.clear())
 afterEach(() => vi.restoreAllMocks())
-// Vant measures a safe-area tab bar again 100, 200 and 300 ms after mounting; let those
-// timers run while the document exists, not in whatever file this worker runs next.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 describe('qn-tabbar', () => {
   it.each([
