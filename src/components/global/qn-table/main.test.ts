@@ -40,9 +40,25 @@ describe('table', () => {
     expect(header(w)).toEqual(['序号', '仓库', '库存', '毛利率'])
     expect(body(w)).toEqual([
       ['1', '一号仓', '12个', '12.5%'],
-      ['2', '二号仓', '0个', '0%'],
+      // 0 counts as empty: the stock shows its `empty` "0", the rate has none.
+      ['2', '二号仓', '0个', '%'],
       ['3', '三号仓', '3', '%'],
     ])
+  })
+
+  it.each<[string, TableColumn, Record<string, unknown>, string]>([
+    ['a 0 without `empty` shows nothing', { label: '数量', prop: 'qty' }, { qty: 0 }, ''],
+    ['a 0 with `empty` "0" shows it', { label: '数量', prop: 'qty', empty: '0' }, { qty: 0 }, '0'],
+    ['false is empty too', { label: '启用', prop: 'on', empty: '--' }, { on: false }, '--'],
+    [
+      'a unit of 0 stays',
+      { label: '规格', prop: 'spec', addValue: 'n' },
+      { spec: 'x', n: 0 },
+      'x0',
+    ],
+  ])('%s', (_case, column, row, text) => {
+    const w = table({ tableList: [column], jsonData: [row], tableIndex: false })
+    expect(body(w)).toEqual([[text]])
   })
 
   it('shows the column once the permission is held', () => {
