@@ -8,7 +8,12 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { signSecretCheck } from './src/config/sign-secret-check.ts'
 import { globalComponentFile } from './src/components/register.ts'
-import { entryRoutePreload, firstScreenVantCss, homeRouteModules } from './build/start-path.ts'
+import {
+  entryRoutePreload,
+  firstScreenVantCss,
+  homeRouteModules,
+  isKitModule,
+} from './build/start-path.ts'
 
 /** 750 rpx span the screen: "30rpx" becomes calc(30 * var(--rpx)). */
 const rpx: PostcssPlugin = {
@@ -80,6 +85,10 @@ export default defineConfig({
               priority: 3,
             },
             { name: 'home', test: homeRouteModules(vantDir), priority: 3 },
+            // The shared components with the rest of the kit's script and the app's own
+            // services: one chunk that comes with whichever route package opens first,
+            // in the same wave, instead of some thirty small files six at a time.
+            { name: 'kit', test: isKitModule, priority: 1 },
             { name: 'vant-style-more', test: /node_modules\/vant\/.*\.css$/, priority: 1 },
             ...packages.map((name) => ({ name, test: new RegExp(`/src/${name}/`) })),
           ],

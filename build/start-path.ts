@@ -59,6 +59,21 @@ export function homeRouteModules(vantDir: string): RegExp {
   )
 }
 
+/**
+ * Modules of the "kit" chunk: shared components, the control kit's script, Vue's
+ * extras, and the app's bindings, utilities and device layers. Large libraries of
+ * single features (charts, scanning, sanitising, sockets, QR codes) keep their own
+ * chunks, loaded only by the pages that use them.
+ */
+export function isKitModule(id: string): boolean {
+  if (/node_modules\/vant\/.*\.css/.test(id)) return false
+  // The signature pad serves the sign page alone and brings its drawing library.
+  if (id.includes('/src/components/global/signature-pad/')) return false
+  return /\/src\/(?:components|api|utils|platform|hook)\/|\/node_modules\/(?:vant|@vant|@tanstack|gcoord)\//.test(
+    id,
+  )
+}
+
 interface ChunkLike {
   type: 'chunk'
   fileName: string
