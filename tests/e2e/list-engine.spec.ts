@@ -26,7 +26,7 @@ async function pullDown(page: Page, distance: number) {
   const box = (await page.locator('.qn-hotbottom').boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + 40
-  const touch = (type: string, at: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
