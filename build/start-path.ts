@@ -47,13 +47,13 @@ export function firstScreenVantCss(vantDir: string): RegExp {
 }
 
 /**
- * The home tab's own modules: its page, the tab frame and bar, the update check it
- * runs, the script of the first screen's Vant controls and the bundler's runtime.
+ * The home tab's own modules: its page, the tab frame and bar, the version check it
+ * runs with its binding, the script of the first screen's Vant controls and the bundler's runtime.
  */
 export function homeRouteModules(vantDir: string): RegExp {
   const names = [...vantStyleClosure(vantDir, FIRST_SCREEN_CONTROLS)].join('|')
   return new RegExp(
-    '/src/(?:pages/home/(?:index\\.vue|version-check)|components/global/qn-(?:tabbar|pages)/|platform/update|hook/)' +
+    '/src/(?:pages/home/(?:index\\.vue|version-check)|components/global/(?:qn-tabbar/|qn-pages/|style/)|platform/update|hook/|api/version)' +
       `|node_modules/vant/es/(?:${names})/(?:style/)?[^/]+\\.mjs$` +
       '|node_modules/vant/es/(?:composables|utils)/|rolldown/runtime',
   )
@@ -67,8 +67,9 @@ export function homeRouteModules(vantDir: string): RegExp {
  */
 export function isKitModule(id: string): boolean {
   if (/node_modules\/vant\/.*\.css/.test(id)) return false
-  // The signature pad serves the sign page alone and brings its drawing library.
-  if (id.includes('/src/components/global/signature-pad/')) return false
+  // The signature pad and the rich-text cleaner serve a few pages and bring large
+  // libraries (drawing, sanitising): they load with those pages.
+  if (/\/src\/(?:components\/global\/signature-pad\/|utils\/rich-text)/.test(id)) return false
   return /\/src\/(?:components|api|utils|platform|hook)\/|\/node_modules\/(?:vant|@vant|@tanstack|gcoord)\//.test(
     id,
   )
@@ -107,6 +108,13 @@ export function entryRoutePreload(routeFile: string): Plugin {
           chunk.viteMetadata?.importedCss.forEach((file) => css.includes(file) || css.push(file))
         }
         walk(route)
+        // The kit chunk on the start path costs the start its parse time: say which.
+        const heavy = js.filter((file) => /\/(?:kit|pages[A-Z][A-Za-z]*)-/.test(file))
+        if (heavy.length)
+          this.warn(
+            `the home route pulls ${heavy.join(', ')} onto the start path: ` +
+              'add the modules it imports from there to homeRouteModules in build/start-path.ts',
+          )
         const fresh = (file: string) => !html.includes(`/${file}"`)
         return [
           ...js.filter(fresh).map((file) => ({
