@@ -8,12 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { signSecretCheck } from './src/config/sign-secret-check.ts'
 import { globalComponentFile } from './src/components/register.ts'
-import {
-  entryRoutePreload,
-  firstScreenVantCss,
-  homeRouteModules,
-  isKitModule,
-} from './build/start-path.ts'
+import { entryRoutePreload, isKitModule, startGraph } from './build/start-path.ts'
 
 /** 750 rpx span the screen: "30rpx" becomes calc(30 * var(--rpx)). */
 const rpx: PostcssPlugin = {
@@ -25,7 +20,8 @@ const rpx: PostcssPlugin = {
   },
 }
 
-const vantDir = fileURLToPath(new URL('./node_modules/vant', import.meta.url))
+const HOME_ROUTE = '/src/pages/home/index.vue'
+const start = startGraph('/src/main.ts', HOME_ROUTE)
 
 const packages = [
   'pagesA',
@@ -54,7 +50,8 @@ export default defineConfig({
       dts: false,
       dirs: [],
     }) as VitePlugin,
-    entryRoutePreload('/src/pages/home/index.vue'),
+    start.plugin,
+    entryRoutePreload(HOME_ROUTE),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -73,7 +70,7 @@ export default defineConfig({
             // position): the first screen's controls with all they build on form one sheet,
             // which blocks rendering; the others form a second, loaded after it by the
             // first page that needs one.
-            { name: 'vant-style', test: firstScreenVantCss(vantDir), priority: 2 },
+            { name: 'vant-style', test: start.firstScreenVantCss, priority: 2 },
             // What the start runs, and the home tab it opens, each in one chunk: over
             // HTTP/1.1 a browser fetches six files at a time, so many small chunks
             // cost a round trip per six.
@@ -84,7 +81,7 @@ export default defineConfig({
               test: (id) => !/\.css($|\?)/.test(id) && !id.endsWith('/src/main.ts'),
               priority: 3,
             },
-            { name: 'home', test: homeRouteModules(vantDir), priority: 3 },
+            { name: 'home', test: start.homeRoute, priority: 3 },
             // The shared components with the rest of the kit's script and the app's own
             // services: one chunk that comes with whichever route package opens first,
             // in the same wave, instead of some thirty small files six at a time.

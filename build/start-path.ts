@@ -1,62 +1,61 @@
 /**
  * What the first screen needs, decided when the app is built:
- * - `firstScreenVantCss`: the Vant stylesheets of the controls the start path and
- *   the home tab draw, with every stylesheet they build on. They form the one
- *   render-blocking Vant sheet; the rest of Vant's styles come with the pages that
- *   use them, after it, so a control's own rules still follow those it overrides.
+ * - `startGraph`: which modules the start and the home tab reach. The Vant
+ *   stylesheets among them (each control's with every stylesheet it builds on)
+ *   form the one render-blocking Vant sheet; the rest of Vant's styles come with
+ *   the pages that use them, after it, so a control's rules still follow those it
+ *   overrides. The home tab's modules form one chunk.
  * - `entryRoutePreload`: hints in index.html for the home route's chunks and
  *   styles, so they download with the entry instead of after it has run.
  */
-import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Plugin } from 'vite'
 
-/** Vant controls on the start path (app shell, runtime overlays, tab bar, home tab). */
-export const FIRST_SCREEN_CONTROLS = [
-  'action-sheet',
-  'dialog',
-  'empty',
-  'icon',
-  'loading',
-  'nav-bar',
-  'pull-refresh',
-  'tabbar',
-  'tabbar-item',
-  'toast',
-]
-
-/** The controls and everything their style entries import, in Vant's own order. */
-export function vantStyleClosure(vantDir: string, controls: string[]): Set<string> {
-  const seen = new Set<string>()
-  const visit = (name: string) => {
-    if (seen.has(name)) return
-    seen.add(name)
-    const entry = join(vantDir, 'es', name, 'style', 'index.mjs')
-    if (!existsSync(entry)) return
-    for (const [, dep] of readFileSync(entry, 'utf8').matchAll(/"\.\.\/\.\.\/([a-z-]+)\/index\.css"/g))
-      visit(dep!)
-  }
-  controls.forEach(visit)
-  return seen
-}
-
-/** A test for the module ids of the first screen's Vant stylesheets. */
-export function firstScreenVantCss(vantDir: string): RegExp {
-  const names = [...vantStyleClosure(vantDir, FIRST_SCREEN_CONTROLS)].join('|')
-  return new RegExp(`node_modules/vant/es/(?:style/[^/]+|(?:${names})/index)\\.css$`)
-}
-
 /**
- * The home tab's own modules: its page, the tab frame and bar, the version check it
- * runs with its binding, the script of the first screen's Vant controls and the bundler's runtime.
+ * The static import graph of the build, recorded as modules are parsed, and the
+ * modules the start reaches: the entry's graph and the entry route's (the home tab,
+ * which the runtime imports as soon as it runs). Chunk groups ask it while the
+ * bundle is planned, when every module has been parsed.
  */
-export function homeRouteModules(vantDir: string): RegExp {
-  const names = [...vantStyleClosure(vantDir, FIRST_SCREEN_CONTROLS)].join('|')
-  return new RegExp(
-    '/src/(?:pages/home/(?:index\\.vue|version-check)|components/global/(?:qn-tabbar/|qn-pages/|style/)|platform/update|hook/|api/version)' +
-      `|node_modules/vant/es/(?:${names})/(?:style/)?[^/]+\\.mjs$` +
-      '|node_modules/vant/es/(?:composables|utils)/|rolldown/runtime',
-  )
+export function startGraph(entryFile: string, routeFile: string) {
+  const imports = new Map<string, readonly string[]>()
+  let reached: { entry: Set<string>; route: Set<string> } | null = null
+  // Pages get Vant's controls through its index module, which names every control:
+  // the walk skips it and enters a control's own module when its style is imported.
+  const BARREL = /node_modules\/vant\/es\/index\.mjs$/
+  const reach = (file: string) => {
+    const seen = new Set<string>()
+    const stack = [...imports.keys()].filter((id) => id.endsWith(file))
+    while (stack.length) {
+      const id = stack.pop()!
+      if (seen.has(id) || BARREL.test(id)) continue
+      seen.add(id)
+      stack.push(...(imports.get(id) ?? []))
+      const control = /^(.*\/node_modules\/vant\/es\/[a-z-]+)\/style\/index\.mjs$/.exec(id)
+      if (control) stack.push(control[1] + '/index.mjs')
+    }
+    return seen
+  }
+  const sets = () => (reached ??= { entry: reach(entryFile), route: reach(routeFile) })
+  const isVantCss = (id: string) => /node_modules\/vant\/.*\.css/.test(id)
+  const plugin: Plugin = {
+    name: 'start-graph',
+    apply: 'build',
+    buildStart() {
+      imports.clear()
+      reached = null
+    },
+    moduleParsed(info) {
+      imports.set(info.id, info.importedIds)
+    },
+  }
+  return {
+    plugin,
+    /** Vant stylesheets the first screen draws with; their own imports come along. */
+    firstScreenVantCss: (id: string) =>
+      isVantCss(id) && (sets().entry.has(id) || sets().route.has(id)),
+    /** The home tab's own modules, the ones the entry does not load already. */
+    homeRoute: (id: string) => !isVantCss(id) && sets().route.has(id) && !sets().entry.has(id),
+  }
 }
 
 /**
@@ -113,7 +112,7 @@ export function entryRoutePreload(routeFile: string): Plugin {
         if (heavy.length)
           this.warn(
             `the home route pulls ${heavy.join(', ')} onto the start path: ` +
-              'add the modules it imports from there to homeRouteModules in build/start-path.ts',
+              'a module it reaches is imported in a way the start graph does not follow',
           )
         const fresh = (file: string) => !html.includes(`/${file}"`)
         return [
