@@ -19,7 +19,7 @@
 //   4. Add NAME to MODULES. BENCH_ONLY=name1,name2 runs a few; BENCH_RUNS sets runs.
 import { spawn, spawnSync, execSync } from 'node:child_process'
 import { createServer } from 'node:net'
-import { cpSync, mkdirSync, rmSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { chromium } from '@playwright/test'
@@ -161,6 +161,7 @@ for (const row of rows) {
   console.log(pad(row.figure, 48) + pad(spread(row.app), 22) + pad(spread(row.bare), 22) + pad(ratio.toFixed(2) + '×', 8) + goal)
 }
 
+// The printing benchmark runs in its own script until it becomes a module here.
 if (existsSync('scripts/bench-print.ts')) {
   spawnSync('npx', ['tsx', 'scripts/bench-print.ts'], { stdio: 'inherit' })
 }
