@@ -44,20 +44,30 @@ async function hasMenu(ctx) {
   const tab = await coldPage(ctx, { rtt: 0 })
   await tab.page.goto(ctx.appUrl, { waitUntil: 'commit' })
   await interactiveAfter(tab.page, tabBarDrawn)
-  const found = await openFromMenu(tab.page)
+  let found = await openFromMenu(tab.page)
+  // Only an entry that leads to the brand list counts.
+  if (found)
+    found = await tab.page
+      .waitForSelector('[data-test="brand-card"]', { timeout: 15_000 })
+      .then(() => true)
+      .catch(() => false)
   await tab.close()
   return found
 }
 
 export async function run(ctx) {
   const rows = []
-  const viaMenu = await hasMenu(ctx)
+  // The workbench's menus arrive from the server after its tab is drawn; the menu path
+  // (BENCH_MENU=1) is not settled yet, so by default both pages open the list cold.
+  const viaMenu = process.env.BENCH_MENU ? await hasMenu(ctx) : false
   async function app(rtt) {
     const tab = await coldPage(ctx, { rtt })
     let at
     if (viaMenu) {
       await tab.page.goto(ctx.appUrl, { waitUntil: 'commit' })
       await interactiveAfter(tab.page, tabBarDrawn)
+      // The menus come from the server after the tab is drawn: the tap waits for them.
+      await tab.page.locator('text=/^(商品)?品牌$/').first().waitFor({ timeout: 30_000 })
       const t0 = await tab.page.evaluate(() => performance.now())
       await openFromMenu(tab.page)
       at = (await drawnAt(tab.page, '[data-test="brand-card"]')) - t0
