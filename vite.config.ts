@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as VitePlugin } from 'vite'
 import { defineConfig } from 'vitest/config'
@@ -6,6 +7,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { signSecretCheck } from './src/config/sign-secret-check.ts'
+import { globalComponentFile } from './src/components/register.ts'
+import { entryRoutePreload, isKitModule, startGraph } from './build/start-path.ts'
 
 /** 750 rpx span the screen: "30rpx" becomes calc(30 * var(--rpx)). */
 const rpx: PostcssPlugin = {
@@ -16,6 +19,9 @@ const rpx: PostcssPlugin = {
     }
   },
 }
+
+const HOME_ROUTE = '/src/pages/home/index.vue'
+const start = startGraph('/src/main.ts', HOME_ROUTE)
 
 const packages = [
   'pagesA',
@@ -32,10 +38,20 @@ export default defineConfig({
     signSecretCheck(),
     vue(),
     Components({
-      resolvers: [VantResolver()],
+      resolvers: [
+        VantResolver(),
+        // qn-global-* tags: imported by each page that uses them (see src/components/register.ts).
+        (name: string) => {
+          const file = globalComponentFile(name)
+          const path = file && fileURLToPath(new URL('./src/' + file, import.meta.url))
+          return path && existsSync(path) ? { from: path } : undefined
+        },
+      ],
       dts: false,
       dirs: [],
     }) as VitePlugin,
+    start.plugin,
+    entryRoutePreload(HOME_ROUTE),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -51,8 +67,26 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             // Vant's styles rely on their order (a popup's close icon overrides the icon's own
-            // position); split across chunks they load out of order, so they stay one sheet.
-            { name: 'vant-style', test: /node_modules\/vant\/.*\.css$/ },
+            // position): the first screen's controls with all they build on form one sheet,
+            // which blocks rendering; the others form a second, loaded after it by the
+            // first page that needs one.
+            { name: 'vant-style', test: start.firstScreenVantCss, priority: 2 },
+            // What the start runs, and the home tab it opens, each in one chunk: over
+            // HTTP/1.1 a browser fetches six files at a time, so many small chunks
+            // cost a round trip per six.
+            {
+              name: 'shell',
+              tags: ['$initial'],
+              // The entry module stays the entry chunk, which index.html loads.
+              test: (id) => !/\.css($|\?)/.test(id) && !id.endsWith('/src/main.ts'),
+              priority: 3,
+            },
+            { name: 'home', test: start.homeRoute, priority: 3 },
+            // The shared components with the rest of the kit's script and the app's own
+            // services: one chunk that comes with whichever route package opens first,
+            // in the same wave, instead of some thirty small files six at a time.
+            { name: 'kit', test: isKitModule, priority: 1 },
+            { name: 'vant-style-more', test: /node_modules\/vant\/.*\.css$/, priority: 1 },
             ...packages.map((name) => ({ name, test: new RegExp(`/src/${name}/`) })),
           ],
         },

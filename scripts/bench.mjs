@@ -1,177 +1,167 @@
-// Start-up benchmark: the built app's cold start to an interactive home tab, against a bare
-// Vue + Vant page, in Chromium with 4x CPU throttling, alternating runs. Prints medians,
-// their ratio and the gzip size of the entry chunk. It measures; it asserts nothing.
+// Benchmarks: what users wait for, as the app against a bare page built from the
+// same Vue and Vant, side by side in one run. It measures; it asserts nothing.
+//
+// How it runs: both the app and the bare pages are built into one folder and served
+// by one stand-in server (test mode) on a free port; the port is the server's own or
+// the run stops (BENCH_PORT names one; a taken port is refused, never measured).
+// Every module then runs in one Chromium, cold contexts, 4x CPU throttling.
+//
+// Adding a benchmark (item list, product picker, receipt builder, reports …):
+//   1. Write bench/NAME.mjs exporting `name` and `async run(ctx)`. `ctx` holds
+//      `browser`, `origin`, `appUrl`, `bareUrl`, `bareListUrl`, `runs`, `root`,
+//      `token`, `signSecret` and `signedIn` (storage of a signed-in employee);
+//      bench/lib.mjs has `coldPage`, `alternate`, `interactiveAfter`, `stats`,
+//      `recordDownloads` and `api` (a signed call to the stand-in).
+//   2. A bare yardstick page goes in bench/bare/ (an .html beside its .ts); add it
+//      to BARE_PAGES below and it is built and served under /bare/.
+//   3. Return rows: { figure, app: [ms…], bare: [ms…], goal? } for a side-by-side
+//      figure with its spread and ratio, or { figure, text } for a plain line.
+//   4. Add NAME to MODULES. BENCH_ONLY=name1,name2 runs a few; BENCH_RUNS sets runs.
 import { spawn, spawnSync, execSync } from 'node:child_process'
-import { createServer } from 'node:http'
-import { readFileSync, existsSync } from 'node:fs'
-import { join, extname, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { createServer } from 'node:net'
+import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { chromium } from '@playwright/test'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { spread, stats } from '../bench/lib.mjs'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 10)
-const APP_PORT = 4390
-const BARE_PORT = 4391
+const MODULES = ['startup', 'first-open', 'long-list', 'calculate']
+const BARE_PAGES = ['index.html', 'list.html']
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const SIGN_SECRET =
+  process.env.VITE_SIGN_SECRET ?? 'devSecret0123456789abcdefghijklmnopqrstuvwxyzABCD'
 const root = resolve('.')
+const only = process.env.BENCH_ONLY?.split(',').filter(Boolean)
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
 }
 
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const res = await fetch(url)
-      if (res.ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('server did not start: ' + url)
-}
-
-function serveStatic(dir, port) {
-  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
-  const server = createServer((req, res) => {
-    const path = new URL(req.url, 'http://x').pathname
-    let file = join(dir, path === '/' ? 'index.html' : path)
-    if (!file.startsWith(dir) || !existsSync(file)) file = join(dir, 'index.html')
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' })
-    res.end(readFileSync(file))
+/** A port nobody listens on now; with BENCH_PORT, that port or a refusal. */
+function freePort(wanted) {
+  return new Promise((done, fail) => {
+    const probe = createServer()
+    probe.once('error', () =>
+      fail(new Error(`port ${wanted} is taken: choose another with BENCH_PORT, or leave it unset`)),
+    )
+    probe.listen(wanted ?? 0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => done(port))
+    })
   })
-  server.listen(port, '127.0.0.1')
-  return server
 }
 
-function median(values) {
-  const s = [...values].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+/** Starts the stand-in on `port` and waits for its own banner, or for its failure. */
+function startServer(port, dist) {
+  const child = spawn(
+    'npx',
+    ['tsx', 'dev-server/main.ts', '--test', '--port', String(port), '--print-port', '0', '--dist', dist],
+    { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+  )
+  return new Promise((done, fail) => {
+    let err = ''
+    const timer = setTimeout(() => fail(new Error('the stand-in server did not start')), 60_000)
+    child.stdout.on('data', (chunk) => {
+      if (String(chunk).includes(`http://127.0.0.1:${port}/`)) {
+        clearTimeout(timer)
+        done(child)
+      }
+    })
+    child.stderr.on('data', (chunk) => (err += chunk))
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      fail(new Error(`the stand-in server stopped (${code}) before it listened:\n${err.slice(-600)}`))
+    })
+  })
 }
 
-const appDist = join(root, '.bench/app')
-const bareDist = join(root, '.bench/bare')
-const quiet = { logLevel: 'error' }
-const built = spawnSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', appDist, '--emptyOutDir'], {
-  stdio: 'ignore',
-})
+const dist = join(root, '.bench/app')
+const built = spawnSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', dist, '--emptyOutDir'], { stdio: 'ignore' })
 if (built.status !== 0) throw new Error('app build failed')
+const bareOut = join(root, '.bench/bare')
 await build({
-  ...quiet,
+  logLevel: 'error',
   configFile: false,
   root: join(root, 'bench/bare'),
+  base: '/bare/',
   plugins: [vue()],
-  build: { outDir: bareDist, emptyOutDir: true },
-})
-
-const entryName = /src="\/assets\/([^"]+\.js)"/.exec(
-  readFileSync(join(appDist, 'index.html'), 'utf8'),
-)?.[1]
-const entryGzip = entryName
-  ? gzipSync(readFileSync(join(appDist, 'assets', entryName))).length
-  : NaN
-
-const server = spawn(
-  'npx',
-  [
-    'tsx',
-    'dev-server/main.ts',
-    '--test',
-    '--port',
-    String(APP_PORT),
-    '--print-port',
-    '0',
-    '--dist',
-    appDist,
-  ],
-  {
-    stdio: 'ignore',
-    detached: true,
+  define: { __SIGN_SECRET__: JSON.stringify(SIGN_SECRET) },
+  build: {
+    outDir: bareOut,
+    emptyOutDir: true,
+    target: 'es2022',
+    rolldownOptions: { input: BARE_PAGES.map((p) => join(root, 'bench/bare', p)) },
   },
-)
-const bare = serveStatic(bareDist, BARE_PORT)
+})
+rmSync(join(dist, 'bare'), { recursive: true, force: true })
+mkdirSync(join(dist, 'bare'), { recursive: true })
+cpSync(bareOut, join(dist, 'bare'), { recursive: true })
 
+const port = await freePort(process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : undefined)
+const server = await startServer(port, dist)
+const origin = `http://127.0.0.1:${port}`
+const rows = []
 try {
-  await waitFor(`http://127.0.0.1:${APP_PORT}/`)
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  })
-  // A signed-in employee, so the home tab stays instead of sending the app to the login page.
-  const login = await fetch(`http://127.0.0.1:${APP_PORT}/__test/login`, {
+  const login = await fetch(origin + '/__test/login', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ userName: 'demo' }),
   }).then((r) => r.json())
-  const seed = {
-    'kv:privacyConsentVersion': JSON.stringify({ t: 's', v: '1' }),
-    'kv:token': JSON.stringify({ t: 's', v: login.token }),
-    'kv:userType': JSON.stringify({ t: 's', v: 'emp' }),
-    'kv:userInfo': JSON.stringify({ t: 'j', v: { userId: 1, locateFlag: 'N' } }),
+  const kv = (v) => JSON.stringify(typeof v === 'string' ? { t: 's', v } : { t: 'j', v })
+  const signedIn = {
+    'kv:privacyConsentVersion': kv('1'),
+    'kv:token': kv(login.token),
+    'kv:userType': kv('emp'),
+    'kv:menus': kv(login.account.menus),
+    'kv:companyName': kv(login.account.companyName),
+    'kv:currentEmpId': kv(login.account.empId),
+    'kv:userInfo': kv({ userId: login.account.userId, locateFlag: 'N' }),
   }
-
-  async function coldStart(url) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    })
-    await context.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-    }, seed)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await page.goto(url, { waitUntil: 'commit' })
-    // Interactive: the tab bar is on screen with its first tab active.
-    const ms = await page.waitForFunction(
-      () => {
-        const item = document.querySelector('.qn-tabbar .van-tabbar-item--active')
-        return item && item.getBoundingClientRect().height > 0 ? performance.now() : 0
-      },
-      null,
-      { polling: 'raf', timeout: 60_000 },
-    )
-    const value = await ms.jsonValue()
-    await context.close()
-    return value
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  })
+  const ctx = {
+    browser,
+    origin,
+    appUrl: origin + '/',
+    bareUrl: origin + '/bare/index.html',
+    bareListUrl: origin + '/bare/list.html',
+    runs: RUNS,
+    root,
+    token: login.token,
+    signSecret: SIGN_SECRET,
+    signedIn,
   }
-
-  const appTimes = []
-  const bareTimes = []
-  await coldStart(`http://127.0.0.1:${APP_PORT}/`)
-  await coldStart(`http://127.0.0.1:${BARE_PORT}/`)
-  for (let i = 0; i < RUNS; i++) {
-    appTimes.push(await coldStart(`http://127.0.0.1:${APP_PORT}/`))
-    bareTimes.push(await coldStart(`http://127.0.0.1:${BARE_PORT}/`))
+  for (const name of MODULES) {
+    if (only && !only.includes(name)) continue
+    const mod = await import(pathToFileURL(join(root, 'bench', name + '.mjs')).href)
+    process.stdout.write(`running ${mod.name} …\n`)
+    rows.push(...(await mod.run(ctx)))
   }
   await browser.close()
-  const a = median(appTimes)
-  const b = median(bareTimes)
-  console.log(`start-up, median of ${RUNS} cold starts at 4x CPU throttling:`)
-  console.log(`  app (home tab interactive): ${a.toFixed(0)} ms`)
-  console.log(`  bare Vue + Vant page:       ${b.toFixed(0)} ms`)
-  console.log(`  ratio app / bare:           ${(a / b).toFixed(2)}`)
-  console.log(`  entry chunk ${entryName}: ${(entryGzip / 1024).toFixed(1)} KiB gzip`)
 } finally {
   // npx runs the server a few processes deep: end the whole group.
   process.kill(-server.pid, 'SIGTERM')
-  bare.close()
 }
 
-if (existsSync('scripts/bench-calculate.ts')) {
-  spawnSync('npx', ['tsx', 'scripts/bench-calculate.ts'], { stdio: 'inherit' })
+const pad = (text, n) => String(text).padEnd(n)
+console.log(`\n${RUNS} runs each, pages alternated, 4x CPU; figures in ms as min / median / max\n`)
+console.log(pad('figure', 48) + pad('app', 22) + pad('bare', 22) + pad('ratio', 8) + 'goal')
+for (const row of rows) {
+  if (row.text) {
+    console.log(pad(row.figure, 48) + row.text)
+    continue
+  }
+  const ratio = stats(row.app).median / stats(row.bare).median
+  const goal = row.goal ? `≤ ${row.goal}× ${ratio <= row.goal ? 'met' : 'missed'}` : ''
+  console.log(pad(row.figure, 48) + pad(spread(row.app), 22) + pad(spread(row.bare), 22) + pad(ratio.toFixed(2) + '×', 8) + goal)
 }
 
+// The printing benchmark runs in its own script until it becomes a module here.
 if (existsSync('scripts/bench-print.ts')) {
   spawnSync('npx', ['tsx', 'scripts/bench-print.ts'], { stdio: 'inherit' })
 }

@@ -7,7 +7,6 @@ import { initScan, startScan } from '@/hook/scanInput'
 import { installPageWide } from '@/config/page-wide'
 import { setPageResolver } from '@/runtime/navigation'
 import { resolvePage } from '@/runtime/pages'
-import { registerGlobalComponents } from '@/components/register'
 import { dropThumbnailsFromStorage } from '@/runtime/thumbnail-cache'
 
 dropThumbnailsFromStorage()
@@ -17,7 +16,6 @@ startScan()
 setPageResolver(resolvePage)
 const app = createApp(App)
 installPageWide(app)
-registerGlobalComponents(app)
 
 /**
  * The start page's stylesheets are linked after the entry script, which may run

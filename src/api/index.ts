@@ -390,10 +390,11 @@ async function transfer(url: string, init: RequestInit): Promise<Answer> {
     // The time-out covers the body too: a stalled body is no answer.
     const text = await response.text()
     return { status: response.status, text }
-  } catch (error) {
+  } catch {
     if (controller.signal.aborted) throw new TransferError(TIMEOUT_TEXT)
-    const text = error instanceof Error ? error.message : String(error ?? '')
-    throw new TransferError(text || TRANSFER_FAILED_TEXT)
+    // The browser's own reason ("Failed to fetch", "Load failed" …) is English and
+    // differs by browser; the user reads one Chinese message.
+    throw new TransferError(TRANSFER_FAILED_TEXT)
   } finally {
     clearTimeout(timer)
   }
@@ -529,7 +530,7 @@ function transferFailed<T>(
   if (counted) closeOverlay(path)
   let message: string
   if (answer) {
-    message = messageOf(parseBody(answer.text)) ?? String(answer.status)
+    message = messageOf(parseBody(answer.text)) ?? '请求失败（' + answer.status + '）'
   } else {
     message = error instanceof Error && error.message ? error.message : TRANSFER_FAILED_TEXT
   }

@@ -1,9 +1,9 @@
 /**
  * Value utilities shared by every subsystem: numbers, query texts, dates,
- * copies, identifiers, validation, rich text and the debounce wrapper. Plain
+ * copies, identifiers, validation and the debounce wrapper (rich text has its
+ * own module, `./rich-text`, so its sanitiser loads only where it is used). Plain
  * functions; none talks to the server and none throws on what callers pass.
  */
-import DOMPurify from 'dompurify'
 import { getStorageSync, getSystemInfoSync } from '@/runtime'
 import { twoDecimals } from './calculate'
 
@@ -237,34 +237,6 @@ export function checkIsTablet(): boolean {
   if (Math.min(info.windowWidth, info.windowHeight) >= 768) return true
   const model = info.model.toLowerCase()
   return ['pad', 'tablet', 'tab', 'ipad'].some((word) => model.includes(word))
-}
-
-// ---- rich text ------------------------------------------------------------
-
-const IMG_STYLE =
-  'width:100%;max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;'
-
-/**
- * Makes server HTML (product descriptions) fit the phone: pictures full width,
- * widths capped, self-closing line breaks dropped. The result is sanitised, so
- * it may be bound with v-html.
- */
-export function repairRichText(html: string): string {
-  let text = typeof html === 'string' ? html : ''
-  text = text.replace(/<img\b[^>]*>/gi, (tag) =>
-    tag
-      .replace(/\s+style\s*=\s*(?:"[^"]*"|'[^']*')/gi, '')
-      .replace(/\s+width=(?:"[^"]*"|'[^']*')/gi, '')
-      .replace(/\s+height=(?:"[^"]*"|'[^']*')/gi, ''),
-  )
-  // Only the property named exactly "width"; max-width, min-width and border-width stay.
-  text = text.replace(/style="([^"]*)"/gi, (_all, style: string) => {
-    const fixed = style.replace(/(^|[;\s])width\s*:[^;]*(?:;|$)/gi, '$1max-width:100%;')
-    return 'style="' + fixed + '"'
-  })
-  text = text.replace(/<br\b[^>]*\/>/gi, '')
-  text = text.replace(/<img\b/gi, '<img style="' + IMG_STYLE + '"')
-  return DOMPurify.sanitize(text)
 }
 
 // ---- debounce ----------------------------------------------------------------

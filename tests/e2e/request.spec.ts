@@ -122,7 +122,7 @@ test('a dropped connection is an ordinary failure: a toast, no block, the next c
   await scriptAnswer(request, { path: '/brand/list', status: 0 })
   await page.goto('/#/pagesCommon/brand/index')
 
-  await expect(toast(page)).toHaveText('Failed to fetch')
+  await expect(toast(page)).toHaveText('网络请求失败')
   await expect(cards(page)).toHaveCount(0)
   expect(await readStorage(page, 'token')).not.toBe('')
   await expect(page).toHaveURL(/#\/pagesCommon\/brand\/index/)
@@ -134,5 +134,5 @@ test('a dropped connection is an ordinary failure: a toast, no block, the next c
   await expect
     .poll(async () => (await serverRequests(request, '/brand/list')).length)
     .toBeGreaterThan(before)
-  await expect(toast(page)).toHaveText('Failed to fetch')
+  await expect(toast(page)).toHaveText('网络请求失败')
 })

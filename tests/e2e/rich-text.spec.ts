@@ -27,7 +27,7 @@ test.beforeAll(async () => {
       emptyOutDir: true,
       minify: false,
       lib: {
-        entry: fileURLToPath(new URL('../../src/utils/index.ts', import.meta.url)),
+        entry: fileURLToPath(new URL('../../src/utils/rich-text.ts', import.meta.url)),
         formats: ['iife'],
         name: 'AppUtils',
         fileName: () => 'utils.js',

@@ -320,7 +320,7 @@ describe('duplicate guard', () => {
       ),
     )
     await settle()
-    expect(failed).toEqual({ state: 'rejected', value: 'Failed to fetch' })
+    expect(failed).toEqual({ state: 'rejected', value: '网络请求失败' })
     const again = track(api.RequestClient.post('/bill/save', {}, guarded))
     await settle()
     expect(again.state).toBe('resolved')
@@ -411,9 +411,14 @@ describe('failed transfers', () => {
       () => ({ status: 500, json: { msg: '服务器开小差了' } }),
       '服务器开小差了',
     ],
-    ['a status with a body without message', () => ({ status: 502, text: 'Bad Gateway' }), '502'],
-    ['a status without body', () => ({ status: 503 }), '503'],
-    ['no answer', () => ({ networkError: 'Failed to fetch' }), 'Failed to fetch'],
+    [
+      'a status with a body without message',
+      () => ({ status: 502, text: 'Bad Gateway' }),
+      '请求失败（502）',
+    ],
+    ['a status without body', () => ({ status: 503 }), '请求失败（503）'],
+    ['no answer', () => ({ networkError: 'Failed to fetch' }), '网络请求失败'],
+    ['no answer in another browser', () => ({ networkError: 'Load failed' }), '网络请求失败'],
   ])('%s fails with its message as a toast', async (_name, handler, message) => {
     scriptFetch(handler)
     const outcome = track(api.RequestClient.post('/bill/list', {}))

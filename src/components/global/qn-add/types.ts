@@ -1,4 +1,5 @@
 /** Where the floating add button stands; one place for every add button of the app. */
+import { shallowRef } from 'vue'
 
 export interface AddPosition {
   right: number
@@ -32,4 +33,15 @@ export function isAddPosition(value: unknown): value is AddPosition {
 
 export function clamp(value: number, min: number, max: number) {
   return Math.min(Math.max(value, min), Math.max(min, max))
+}
+
+/**
+ * The top edge of the add button in the window (px), once one is shown: lists
+ * with the button keep this much room below their last row, so the button never
+ * covers the last card's own buttons.
+ */
+export const addButtonTop = shallowRef<number | null>(null)
+
+export function setAddButtonTop(top: number) {
+  addButtonTop.value = top
 }

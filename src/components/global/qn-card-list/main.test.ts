@@ -13,16 +13,44 @@ const values = (w: ReturnType<typeof card>) =>
 describe('card rows', () => {
   it.each<[string, CardInfoRow, Record<string, unknown>, string[]]>([
     [
-      'a zero amount is a value',
+      'a zero amount without `empty` is left out',
       { label: '金额', prop: 'amount', afterText: '￥' },
+      { amount: 0 },
+      [],
+    ],
+    [
+      'a zero amount shows its `empty`',
+      { label: '金额', prop: 'amount', afterText: '￥', empty: '0' },
       { amount: 0 },
       ['￥0'],
     ],
     [
-      'a zero number shows two decimals',
+      'a zero number without `empty` is left out',
       { label: '数量', prop: 'qty', type: 'number' },
       { qty: 0 },
+      [],
+    ],
+    [
+      'a zero number kept by `empty` "0" shows two decimals',
+      { label: '数量', prop: 'qty', type: 'number', empty: '0' },
+      { qty: 0 },
       ['0.00'],
+    ],
+    ['a zero text is a value', { label: '数量', prop: 'qty' }, { qty: '0' }, ['0']],
+    [
+      'a select still names the option of 0',
+      {
+        label: '是否默认',
+        prop: 'isDefault',
+        type: 'select',
+        empty: '--',
+        options: [
+          { value: 0, label: '否' },
+          { value: 1, label: '是' },
+        ],
+      },
+      { isDefault: 0 },
+      ['否'],
     ],
     [
       'numbers get two decimals',

@@ -36,11 +36,11 @@ export interface CardInfoRow {
 type Record_ = Record<string, unknown>
 
 /**
- * Nothing to show: absent, empty text or false. A 0 is a value: a zero amount
- * or quantity must still be seen on the card.
+ * Nothing to show: absent, empty text, 0 or false. Cards leave out zero amounts
+ * and quantities; a row that must show its 0 says so with `empty` ("0").
  */
 export function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === false
+  return value === undefined || value === null || value === '' || value === 0 || value === false
 }
 
 const same = (a: unknown, b: unknown) =>

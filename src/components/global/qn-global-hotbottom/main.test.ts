@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { reactive } from 'vue'
 import { $emit, listenerCount, setStorageSync } from '@/runtime'
 import { overlayState } from '@/runtime/dialogs'
 import QnGlobalHotbottom from './main.vue'
@@ -104,7 +105,7 @@ describe('paging', () => {
     expect(calls).toHaveLength(2)
   })
 
-  it('after a failed page shows "nomore" and keeps its rows; a reload loads again', async () => {
+  it('after a failed page offers a retry, keeps its rows and asks for that page again', async () => {
     const w = engine()
     await settle()
     calls[0]!.answer(pageReply(rowsOf(10), { pages: 3 }))
@@ -112,13 +113,58 @@ describe('paging', () => {
     await reachBottom(w)
     calls[1]!.answer({ code: 500, msg: '服务器繁忙' })
     await settle()
-    expect(loadFlag(w)).toBe('nomore')
+    // A failed list must not read as a complete one.
+    expect(loadFlag(w)).toBe('failed')
+    expect(w.find('.qn-hotbottom__more').text()).toBe('加载失败，点击重试')
+    expect(w.text()).not.toContain('没有更多了')
     expect(sentRows(w)).toHaveLength(1)
+    // Scrolling does not hammer a failing server; a tap on the footer tries again.
     await reachBottom(w)
     expect(calls).toHaveLength(2)
+    await w.find('.qn-hotbottom__more').trigger('click')
+    expect(calls).toHaveLength(3)
+    expect(calls[2]!.body.pageNum).toBe(2)
+    calls[2]!.fail()
+    await settle()
+    expect(loadFlag(w)).toBe('failed')
     reLoad(w)
     await settle()
-    expect(calls[2]!.body.pageNum).toBe(1)
+    expect(calls[3]!.body.pageNum).toBe(1)
+  })
+
+  it('drops rows that are not records, logs them and shows the others', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const w = engine()
+    await settle()
+    const rows = [
+      { id: 1 },
+      null,
+      7,
+      { id: 2 },
+      ['x'],
+      'text',
+      { id: 3 },
+      true,
+      { id: 4 },
+      { id: 5 },
+    ]
+    calls[0]!.answer(pageReply(rows, { pages: 2 }))
+    await settle()
+    expect(sentRows(w)).toEqual([[{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }, { id: 5 }]])
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(warn.mock.calls[0]![1]).toEqual([null, 7, ['x'], 'text', true])
+    // Ten rows came, so this was no short last page: the next one is still asked for.
+    expect(loadFlag(w)).toBe('loadmore')
+  })
+
+  it('a first page of nothing but broken rows is the empty state', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const w = engine()
+    await settle()
+    calls[0]!.answer(pageReply([null, null], { pages: 1 }))
+    await settle()
+    expect(w.emitted('sendRows')).toBeUndefined()
+    expect(w.text()).toContain('~空空如也~')
   })
 
   it('leaves subType out of the body of a stock chooser, not out of the page’s query', async () => {
@@ -279,5 +325,81 @@ describe('without load-more', () => {
     expect(overlayState.loading.visible).toBe(false)
     expect(w.find('.qn-hotbottom__pull').exists()).toBe(false)
     expect(w.find('.qn-hotbottom__more').exists()).toBe(false)
+  })
+})
+
+describe('rows drawn by the engine', () => {
+  // happy-dom lays nothing out: give the scroll area a phone's height and every row 100 px.
+  function layout() {
+    const size = (el: HTMLElement) =>
+      el.classList.contains('qn-hotbottom')
+        ? 800
+        : el.classList.contains('qn-hotbottom__row')
+          ? 100
+          : 0
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return size(this)
+    })
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return size(this)
+    })
+  }
+
+  function listOf(rows: Record<string, unknown>[], props: Record<string, unknown> = {}) {
+    const wrapper = mount(QnGlobalHotbottom, {
+      props: { jsonData: [], isAutoRender: false, rows, rowHeight: 100, ...props },
+      slots: {
+        row: `<template #row="{ row }"><label class="card" :data-id="row.id">
+          <input type="checkbox" v-model="row.checked" />{{ row.name }}</label></template>`,
+      },
+    })
+    mounted.push(wrapper)
+    return wrapper
+  }
+  const drawnIds = (w: VueWrapper) => w.findAll('.card').map((c) => Number(c.attributes('data-id')))
+
+  it('draws every row of a short list', () => {
+    const w = listOf(rowsOf(150))
+    expect(drawnIds(w)).toHaveLength(150)
+    expect(w.find('.qn-hotbottom__rows').attributes('data-windowed')).toBeUndefined()
+  })
+
+  it('past a few hundred rows keeps only the rows near the view, and brings them back', async () => {
+    layout()
+    const rows = reactive(rowsOf(2000).map((r) => ({ ...r, checked: false })))
+    const w = listOf(rows)
+    await flushPromises()
+    expect(w.find('.qn-hotbottom__rows').attributes('data-windowed')).toBe('true')
+    const first = drawnIds(w)
+    expect(first[0]).toBe(1)
+    expect(first.length).toBeLessThan(40)
+    await w.find('.card[data-id="3"] input').setValue(true)
+
+    const area = w.find('.qn-hotbottom').element as HTMLElement
+    area.scrollTop = 100 * 1500
+    area.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    const far = drawnIds(w)
+    expect(far).toContain(1501)
+    expect(far).not.toContain(3)
+    expect(far.length).toBeLessThan(40)
+    // The spacers keep the whole list's height, so the scroll bar tells where one is.
+    const spacers = w.findAll('.qn-hotbottom__rows > div:not(.qn-hotbottom__row)')
+    const spaced = spacers.reduce(
+      (sum, s) => sum + Number(/height: ([\d.]+)px/.exec(s.attributes('style') ?? '')?.[1] ?? 0),
+      0,
+    )
+    expect(spaced + far.length * 100).toBeGreaterThan(100 * 1990)
+
+    area.scrollTop = 0
+    area.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(drawnIds(w)).toContain(3)
+    expect((w.find('.card[data-id="3"] input').element as HTMLInputElement).checked).toBe(true)
+    expect((w.find('.card[data-id="4"] input').element as HTMLInputElement).checked).toBe(false)
   })
 })

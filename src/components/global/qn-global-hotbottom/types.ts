@@ -19,8 +19,8 @@ export interface PageResult<Row = Record<string, unknown>, Extra = unknown> {
   data?: Extra
 }
 
-/** What the load-more indicator shows. */
-export type LoadFlag = 'loadmore' | 'loading' | 'nomore'
+/** What the load-more indicator shows; "failed" offers to try the failed page again. */
+export type LoadFlag = 'loadmore' | 'loading' | 'nomore' | 'failed'
 
 /**
  * Where one generation of the list stands.
@@ -28,7 +28,8 @@ export type LoadFlag = 'loadmore' | 'loading' | 'nomore'
  * - loading: a server load is under way
  * - empty: the first reply had no rows; nothing loads until the next reload
  * - end: the last page is in; nothing loads until the next reload
- * - failed: the last load failed; a pull-down or reload starts over
+ * - failed: the last load failed; a tap on the footer tries that page again, a pull-down
+ *   or reload starts over
  */
 export type EngineState =
   | { name: 'ready'; empty: boolean }
@@ -46,8 +47,9 @@ export function loadFlagOf(state: EngineState): LoadFlag {
       // An empty first page keeps "loading"; the empty state hides the indicator.
       return 'loading'
     case 'end':
-    case 'failed':
       return 'nomore'
+    case 'failed':
+      return 'failed'
   }
 }
 
@@ -75,6 +77,33 @@ export interface HotbottomProps {
   height?: string
   jsonData?: Record<string, unknown>[]
   permission?: string
+  /**
+   * The page's rows, when the engine is to draw them itself (slot `row`): a list
+   * longer than `windowFrom` is then drawn windowed.
+   */
+  rows?: Record<string, unknown>[]
+  /** The member that tells rows apart; default "id". */
+  rowKey?: string
+  /** Height in px of a row not yet drawn, for the scroll bar's first guess. */
+  rowHeight?: number
+  windowFrom?: number
+  /** Keep room below the last row for the page's floating add button. */
+  addRoom?: boolean
+}
+
+/**
+ * The rows a page can draw: records only. A null, a number or a list among the
+ * rows of a reply would break the whole list (rows are keyed by a member), so it
+ * is dropped and logged, and the other rows go on.
+ */
+export function validRows<Row = Record<string, unknown>>(rows: unknown[], source: string): Row[] {
+  const good = rows.filter((row) => !!row && typeof row === 'object' && !Array.isArray(row))
+  if (good.length < rows.length)
+    console.warn(
+      `列表 ${source} 的 ${rows.length - good.length} 行不是记录，已略过`,
+      rows.filter((row) => !good.includes(row)),
+    )
+  return good as Row[]
 }
 
 /** Rows handed over at once from one reply; the rest follow slice by slice. */

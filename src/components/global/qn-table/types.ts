@@ -25,13 +25,16 @@ export function cellValue(column: TableColumn, row: Row): unknown {
   return column.prop ? row[column.prop] : undefined
 }
 
-/** value (or `empty`), then the `addValue` member, then `afterText`. A 0 is a value. */
+/**
+ * value (or `empty` when it is absent, empty text, 0 or false), then the `addValue`
+ * member (nothing only when absent), then `afterText`.
+ */
 export function cellText(column: TableColumn, row: Row): string {
   const value = cellValue(column, row)
   const added = column.addValue ? row[column.addValue] : undefined
   return (
     (isBlank(value) ? (column.empty ?? '') : String(value)) +
-    (isBlank(added) ? '' : String(added)) +
+    (added === undefined || added === null ? '' : String(added)) +
     (column.afterText ?? '')
   )
 }

@@ -1,0 +1,44 @@
+// Start-up: a cold start to the home tab interactive (tab bar drawn with its first
+// tab active, then the main thread free for 200 ms), against the bare Vue + Vant
+// page, on loopback and at a 150 ms round trip; and the whole download of each.
+import { ROUND_TRIPS, alternate, coldPage, interactiveAfter, recordDownloads } from './lib.mjs'
+
+export const name = 'start-up'
+
+const tabBarDrawn = () => {
+  const item = document.querySelector('.qn-tabbar .van-tabbar-item--active')
+  return !!item && item.getBoundingClientRect().height > 0
+}
+
+export async function run(ctx) {
+  const rows = []
+  const downloads = {}
+  async function start(url, rtt, which) {
+    const tab = await coldPage(ctx, { rtt })
+    const files = recordDownloads(tab.page)
+    await tab.page.goto(url, { waitUntil: 'commit' })
+    const at = await interactiveAfter(tab.page, tabBarDrawn)
+    if (rtt === 0) downloads[which] = files()
+    await tab.close()
+    return at
+  }
+  for (const rtt of ROUND_TRIPS) {
+    const label = rtt ? `start-up, ${rtt} ms round trip` : 'start-up, loopback'
+    // One unmeasured start of each warms the server and the disk cache.
+    if (rtt === 0) {
+      await start(ctx.appUrl, 0, 'app')
+      await start(ctx.bareUrl, 0, 'bare')
+    }
+    const { a, b } = await alternate(
+      ctx.runs,
+      () => start(ctx.appUrl, rtt, 'app'),
+      () => start(ctx.bareUrl, rtt, 'bare'),
+    )
+    rows.push({ figure: label, app: a, bare: b, goal: rtt ? 1.5 : 1.3 })
+  }
+  const kib = (d) => `${d.files} files, ${(d.gzip / 1024).toFixed(1)} KiB gzip`
+  rows.push({ figure: 'start-up download', text: `app ${kib(downloads.app)}; bare ${kib(downloads.bare)}` })
+  if (process.env.BENCH_VERBOSE)
+    for (const f of downloads.app.list) console.log(`  ${f.path} ${(f.gzip / 1024).toFixed(1)} KiB`)
+  return rows
+}

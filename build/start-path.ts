@@ -1,0 +1,133 @@
+/**
+ * What the first screen needs, decided when the app is built:
+ * - `startGraph`: which modules the start and the home tab reach. The Vant
+ *   stylesheets among them (each control's with every stylesheet it builds on)
+ *   form the one render-blocking Vant sheet; the rest of Vant's styles come with
+ *   the pages that use them, after it, so a control's rules still follow those it
+ *   overrides. The home tab's modules form one chunk.
+ * - `entryRoutePreload`: hints in index.html for the home route's chunks and
+ *   styles, so they download with the entry instead of after it has run.
+ */
+import type { Plugin } from 'vite'
+
+/**
+ * The static import graph of the build, recorded as modules are parsed, and the
+ * modules the start reaches: the entry's graph and the entry route's (the home tab,
+ * which the runtime imports as soon as it runs). Chunk groups ask it while the
+ * bundle is planned, when every module has been parsed.
+ */
+export function startGraph(entryFile: string, routeFile: string) {
+  const imports = new Map<string, readonly string[]>()
+  let reached: { entry: Set<string>; route: Set<string> } | null = null
+  // Pages get Vant's controls through its index module, which names every control:
+  // the walk skips it and enters a control's own module when its style is imported.
+  const BARREL = /node_modules\/vant\/es\/index\.mjs$/
+  const reach = (file: string) => {
+    const seen = new Set<string>()
+    const stack = [...imports.keys()].filter((id) => id.endsWith(file))
+    while (stack.length) {
+      const id = stack.pop()!
+      if (seen.has(id) || BARREL.test(id)) continue
+      seen.add(id)
+      stack.push(...(imports.get(id) ?? []))
+      const control = /^(.*\/node_modules\/vant\/es\/[a-z-]+)\/style\/index\.mjs$/.exec(id)
+      if (control) stack.push(control[1] + '/index.mjs')
+    }
+    return seen
+  }
+  const sets = () => (reached ??= { entry: reach(entryFile), route: reach(routeFile) })
+  const isVantCss = (id: string) => /node_modules\/vant\/.*\.css/.test(id)
+  const plugin: Plugin = {
+    name: 'start-graph',
+    apply: 'build',
+    buildStart() {
+      imports.clear()
+      reached = null
+    },
+    moduleParsed(info) {
+      imports.set(info.id, info.importedIds)
+    },
+  }
+  return {
+    plugin,
+    /** Vant stylesheets the first screen draws with; their own imports come along. */
+    firstScreenVantCss: (id: string) =>
+      isVantCss(id) && (sets().entry.has(id) || sets().route.has(id)),
+    /** The home tab's own modules, the ones the entry does not load already. */
+    homeRoute: (id: string) => !isVantCss(id) && sets().route.has(id) && !sets().entry.has(id),
+  }
+}
+
+/**
+ * Modules of the "kit" chunk: shared components, the control kit's script, Vue's
+ * extras, and the app's bindings, utilities and device layers. Large libraries of
+ * single features (charts, scanning, sanitising, sockets, QR codes) keep their own
+ * chunks, loaded only by the pages that use them.
+ */
+export function isKitModule(id: string): boolean {
+  if (/node_modules\/vant\/.*\.css/.test(id)) return false
+  // The signature pad and the rich-text cleaner serve a few pages and bring large
+  // libraries (drawing, sanitising): they load with those pages.
+  if (/\/src\/(?:components\/global\/signature-pad\/|utils\/rich-text)/.test(id)) return false
+  return /\/src\/(?:components|api|utils|platform|hook)\/|\/node_modules\/(?:vant|@vant|@tanstack|gcoord)\//.test(
+    id,
+  )
+}
+
+interface ChunkLike {
+  type: 'chunk'
+  fileName: string
+  facadeModuleId?: string | null
+  moduleIds: string[]
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+export function entryRoutePreload(routeFile: string): Plugin {
+  return {
+    name: 'entry-route-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as ChunkLike[]
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const route = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(routeFile)))
+        if (!route) throw new Error(`entry route ${routeFile} is not a chunk of this build`)
+        const js: string[] = []
+        const css: string[] = []
+        const walk = (chunk: ChunkLike) => {
+          if (js.includes(chunk.fileName)) return
+          js.push(chunk.fileName)
+          chunk.imports.forEach((file) => {
+            const next = byFile.get(file)
+            if (next) walk(next)
+          })
+          chunk.viteMetadata?.importedCss.forEach((file) => css.includes(file) || css.push(file))
+        }
+        walk(route)
+        // The kit chunk on the start path costs the start its parse time: say which.
+        const heavy = js.filter((file) => /\/(?:kit|pages[A-Z][A-Za-z]*)-/.test(file))
+        if (heavy.length)
+          this.warn(
+            `the home route pulls ${heavy.join(', ')} onto the start path: ` +
+              'a module it reaches is imported in a way the start graph does not follow',
+          )
+        const fresh = (file: string) => !html.includes(`/${file}"`)
+        return [
+          ...js.filter(fresh).map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file },
+            injectTo: 'head' as const,
+          })),
+          ...css.filter(fresh).map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + file },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}

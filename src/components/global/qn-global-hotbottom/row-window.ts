@@ -1,0 +1,98 @@
+/**
+ * Windowed drawing of long row lists: once a list passes `windowFrom` rows only
+ * the rows in and near the view are in the DOM, with spacers standing in for the
+ * rest. Heights are measured as rows are drawn and remembered by row key, so a
+ * row scrolled out and back comes back at the same place. The list engine draws
+ * its rows through it; a table inside the engine (or in its own scroll box) uses
+ * it for its body rows.
+ */
+import { computed, inject, provide, type InjectionKey, type Ref } from 'vue'
+import { useVirtualizer, type VirtualItem } from '@tanstack/vue-virtual'
+
+/** Below this many rows every row is drawn; the windowing costs more than it saves. */
+export const WINDOW_FROM = 200
+/** Rows drawn beyond each edge of the view, so a fast flick does not show blanks. */
+const OVERSCAN = 8
+
+export type RowKey = string | number
+
+export interface RowWindowOptions {
+  /** The element that scrolls. */
+  scroller: () => HTMLElement | null
+  /** The element the rows are drawn in; its offset in the scroller is where row 0 starts. */
+  body: () => HTMLElement | null
+  count: () => number
+  keyOf: (index: number) => RowKey
+  /** The height of a row not yet measured, in px. */
+  estimate: number
+  windowFrom: () => number
+}
+
+export interface RowWindow {
+  /** The rows to draw now, or null when every row is drawn. */
+  items: Readonly<Ref<VirtualItem[] | null>>
+  /** Space in px before the first drawn row and after the last. */
+  before: Readonly<Ref<number>>
+  after: Readonly<Ref<number>>
+  /** Give each drawn row element (with `data-index`) to it, so its height is known. */
+  measure: (el: unknown) => void
+}
+
+/** The row's key: its `id` (or the member named), else its place in the list. */
+export function rowKeyOf(row: unknown, index: number, member = 'id'): RowKey {
+  const value = row && typeof row === 'object' ? (row as Record<string, unknown>)[member] : null
+  return typeof value === 'string' || typeof value === 'number' ? value : '#' + index
+}
+
+export function useRowWindow(options: RowWindowOptions): RowWindow {
+  const on = computed(() => options.count() > options.windowFrom())
+  const virtualizer = useVirtualizer<HTMLElement, Element, RowKey>(
+    computed(() => {
+      const body = options.body()
+      const scroller = options.scroller()
+      const margin =
+        body && scroller
+          ? body.getBoundingClientRect().top -
+            scroller.getBoundingClientRect().top +
+            scroller.scrollTop
+          : 0
+      return {
+        count: on.value ? options.count() : 0,
+        getScrollElement: options.scroller,
+        estimateSize: () => options.estimate,
+        getItemKey: options.keyOf,
+        overscan: OVERSCAN,
+        scrollMargin: margin,
+        // Tests and first frames have no layout yet: assume a phone-sized view.
+        initialRect: { width: 390, height: 800 },
+      }
+    }),
+  )
+  const items = computed(() => (on.value ? virtualizer.value.getVirtualItems() : null))
+  const before = computed(() => {
+    const first = items.value?.[0]
+    return first ? first.start - virtualizer.value.options.scrollMargin : 0
+  })
+  const after = computed(() => {
+    const list = items.value
+    const last = list?.[list.length - 1]
+    return last
+      ? virtualizer.value.getTotalSize() - (last.end - virtualizer.value.options.scrollMargin)
+      : 0
+  })
+  function measure(el: unknown) {
+    if (el instanceof Element) virtualizer.value.measureElement(el)
+  }
+  return { items, before, after, measure }
+}
+
+/** The list engine hands its scroll area to the components drawn inside it. */
+export const ROW_SCROLLER: InjectionKey<() => HTMLElement | null> = Symbol('rowScroller')
+
+export function provideRowScroller(scroller: () => HTMLElement | null) {
+  provide(ROW_SCROLLER, scroller)
+}
+
+export function injectRowScroller(): (() => HTMLElement | null) | null {
+  return inject(ROW_SCROLLER, null)
+}
