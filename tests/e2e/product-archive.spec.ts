@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { sign } from '../../dev-server/core'
 import { installPdaFake } from './fakes/pda'
 import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
@@ -238,6 +239,81 @@ test.describe('quick price', () => {
       page,
       '/pagesA/choose/goods',
       /#\/pagesA\/choose\/goods\?productOnce=true&chooseGoods=true&subType=XS&emitId=quickPrice$/,
+    )
+  })
+})
+
+test.describe('serial numbers', () => {
+  test('a sold serial number shows 已出库, and its flow leads to the sale and not to the opening stock', async ({
+    page,
+    request,
+  }) => {
+    const login = await testLogin(request, 'demo')
+    const ts = String(Date.now())
+    const saved = await request.post('/api/bill/save', {
+      headers: { token: login.token, ts, sign: sign(ts) },
+      data: {
+        billHeadVo: { subType: 'XS', organId: 501, depotId: 301, handsPersonId: 11 },
+        billItemList: [
+          {
+            productPriceId: 500001,
+            operNumber: 1,
+            unitPrice: 2400,
+            serialNumberList: [{ serialNumber: 'SN5000010001' }],
+          },
+        ],
+        fileIds: [],
+        optType: 1,
+        forceCommit: 'Y',
+      },
+    })
+    expect(((await saved.json()) as Dict).code).toBe(0)
+
+    await seedStorage(page, login)
+    await page.goto('/#/pagesGoods/product/productSerialNumber')
+    await expect(page.locator('[data-test="serial-card"]').first()).toBeVisible()
+    expect(await lastBody(request, '/product/snList')).toEqual({
+      status: '',
+      pageNum: 1,
+      pageSize: 10,
+    })
+    await page.locator('.qn-more-search__tab', { hasText: '在库' }).click()
+    await expect.poll(async () => (await lastBody(request, '/product/snList')).status).toBe('1')
+
+    await page.getByRole('searchbox', { name: '序列号' }).fill('SN5000010001')
+    await expect
+      .poll(async () => (await lastBody(request, '/product/snList')).serialNumber)
+      .toBe('SN5000010001')
+    // Still on 在库: the sold number is not there.
+    await expect(page.locator('[data-test="serial-card"]')).toHaveCount(0)
+    await page.locator('.qn-more-search__tab', { hasText: '全部' }).click()
+    const card = page.locator('[data-test="serial-card"]')
+    await expect(card).toHaveCount(1)
+    await expect(card).toContainText('已出库')
+    await page.screenshot({ path: test.info().outputPath('serials.png') })
+
+    await card.getByRole('button', { name: '跟踪' }).click()
+    const flow = page.locator('[data-test="flow-card"]')
+    await expect(flow).toHaveCount(2)
+    expect(await lastBody(request, '/product/snFollowList')).toEqual({
+      productId: null,
+      serialNumber: 'SN5000010001',
+      productPriceId: '500001',
+      pageNum: 1,
+      pageSize: 10,
+    })
+    await expect(flow.first()).toContainText('销售出库')
+    await expect(flow.last()).toContainText('期初入库')
+    await page.screenshot({ path: test.info().outputPath('serial-flow.png') })
+    await flow.last().click()
+    await expect(toast(page, '无此单据详情')).toBeVisible()
+    const number = (await flow.first().locator('.flow-card__head').textContent())!.trim()
+    expect(number).toMatch(/^XS\d+$/)
+    await flow.first().click()
+    await expectOpened(
+      page,
+      '/pagesA/addMenu/detail',
+      new RegExp('#/pagesA/addMenu/detail\\?subType=XS&number=' + number + '$'),
     )
   })
 })
