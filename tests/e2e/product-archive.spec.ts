@@ -7,7 +7,6 @@ type Dict = Record<string, any>
 
 const cards = (page: Page) => page.locator('[data-test="archive-card"]')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const search = (page: Page) => page.getByRole('searchbox', { name: '名称,助记码,条形码' })
 const lastBody = async (request: APIRequestContext, path: string) =>
   ((await serverRequests(request, path)).at(-1)?.body ?? {}) as Dict
