@@ -15,6 +15,7 @@ export const AUTH_FREE_PATHS = new Set([
   '/user/bindOpenid',
   '/user/mpWechatLoginAndUserName',
   '/bill/share/detail',
+  '/product/share/detail',
   '/wx/user/bindOpenid',
   '/wx/user/mpWechatLogin',
   '/common/checkVersion',

@@ -6,6 +6,7 @@ import type { Hono } from 'hono'
 import { createServer } from '../app'
 import { resetAll, sign } from '../core'
 import { REFUSED_CODE } from '../permissions'
+import { priceRowOf } from '../world/products'
 
 let app: Hono
 
@@ -38,19 +39,22 @@ async function call(path: string, input: unknown, token: string) {
 
 describe('print endpoints of the stand-in', () => {
   it.each([
-    ['/product/productBarCodeList', { ids: '9001', chooseProductMode: 'productSpec' }],
-    ['/product/batchUpdateBarCode', { ids: '9001', chooseProductMode: 'productSpec' }],
-    ['/product/batchUpdateBarCode', { ids: '900', upateType: '1' }],
-    ['/product/changeStatus', { ids: '900', status: 0 }],
-    ['/product/replaceProductLabel', { ids: '9011', printConfigId: 51 }],
-    ['/product/replaceProductLabelSn', { ids: '9011', printConfigId: 51, snNum: 1 }],
+    ['/product/productBarCodeList', { ids: '500001', chooseProductMode: 'productSpec' }],
+    ['/product/batchUpdateBarCode', { ids: '500001', chooseProductMode: 'productSpec' }],
+    ['/product/batchUpdateBarCode', { ids: '1', upateType: '1' }],
+    ['/product/changeStatus', { ids: '1', status: 0 }],
+    ['/product/replaceProductLabel', { ids: '500001', printConfigId: 51 }],
+    ['/product/replaceProductLabelSn', { ids: '500001', printConfigId: 51, snNum: 1 }],
   ])('refuses %s %j without the right', async (path, input) => {
     expect((await call(path, input, await tokenOf('viewer'))).code).toBe(REFUSED_CODE)
   })
 
   it('asks for barcodes with 10004 until the specs have them', async () => {
     const token = await tokenOf('demo')
-    const request = { ids: '9001,9002', upateType: '1', chooseProductMode: 'productSpec' }
+    // Two store rows without a barcode, as a product saved without them has.
+    priceRowOf(500001)!.barCode = ''
+    priceRowOf(500002)!.barCode = ''
+    const request = { ids: '500001,500002', upateType: '1', chooseProductMode: 'productSpec' }
     expect(await call('/product/productBarCodeList', request, token)).toMatchObject({
       code: 10004,
       msg: '部分商品没有条码，是否生成?',
@@ -65,7 +69,7 @@ describe('print endpoints of the stand-in', () => {
 
   it('hands out new serial numbers for every serial label', async () => {
     const token = await tokenOf('demo')
-    const input = { ids: '9011', printConfigId: 51, printNum: 1, snNum: 2 }
+    const input = { ids: '500001', printConfigId: 51, printNum: 1, snNum: 2 }
     const first = await call('/product/replaceProductLabelSn', input, token)
     const second = await call('/product/replaceProductLabelSn', input, token)
     const serials = [...first.data, ...second.data].map(

@@ -1,23 +1,17 @@
 /**
  * Bluetooth printing: label templates, the labels the server fills from them (bill
  * labels, product labels, serial-number labels that consume new serial numbers),
- * product barcodes and status, and the product list the print page picks from.
+ * and product barcodes and status, over the product store. The list the print
+ * page picks from is the archive's `/product/list`.
  */
 import type { Hono } from 'hono'
-import { body, collection, fail, ok, paged, trimmedText as text } from '../core'
+import { body, collection, fail, ok, trimmedText as text } from '../core'
 import { requires } from '../permissions'
-import {
-  seedLabelBills,
-  seedPrintProducts,
-  seedPrintTemplates,
-  type PrintProductRecord,
-  type PrintSpecRecord,
-  type PrintTemplateRecord,
-} from '../fixtures/print'
-import { subtreeOf } from './master-depot-category'
+import { seedLabelBills, seedPrintTemplates, type PrintTemplateRecord } from '../fixtures/print'
+import type { PriceRowRecord, ProductRecord } from '../fixtures/products'
+import { priceRowOf, priceRows, priceRowsOf, productOf, products } from '../world/products'
 
 export const printTemplates = collection<PrintTemplateRecord>('printTemplates', seedPrintTemplates)
-export const printProducts = collection<PrintProductRecord>('printProducts', seedPrintProducts)
 export const labelBills = collection('labelBills', seedLabelBills)
 /** Serial numbers handed out for labels, in order. */
 export const labelSerials = collection<{ productPriceId: number; serialNumber: string }>(
@@ -32,13 +26,12 @@ function idList(value: unknown): number[] {
     .filter((n) => Number.isInteger(n) && n > 0)
 }
 
-function specsByIds(ids: number[]): { product: PrintProductRecord; spec: PrintSpecRecord }[] {
+function specsByIds(ids: number[]): { product: ProductRecord; spec: PriceRowRecord }[] {
   const found = []
   for (const id of ids) {
-    for (const product of printProducts()) {
-      const spec = product.specs.find((s) => s.productPriceId === id)
-      if (spec) found.push({ product, spec })
-    }
+    const spec = priceRowOf(id)
+    const product = spec ? productOf(spec.productId) : undefined
+    if (spec && product) found.push({ product, spec })
   }
   return found
 }
@@ -49,7 +42,7 @@ function template(id: unknown, type: PrintTemplateRecord['type']) {
 
 /** An EAN-13 barcode in the tenant's own "69" range, unique among the products. */
 function newBarCode(seed: number): string {
-  const taken = new Set(printProducts().flatMap((p) => p.specs.map((s) => s.barCode)))
+  const taken = new Set(priceRows().map((r) => r.barCode))
   for (let n = seed; ; n++) {
     const digits = ('69' + String(n).padStart(10, '0')).slice(0, 12)
     const sum = [...digits].reduce((acc, d, i) => acc + Number(d) * (i % 2 ? 3 : 1), 0)
@@ -58,53 +51,11 @@ function newBarCode(seed: number): string {
   }
 }
 
-function listRows(query: Record<string, unknown>) {
-  const name = text(query.name)
-  const barCode = text(query.barCode)
-  const categoryId = Number(text(query.categoryIds))
-  const inCategory = categoryId > 0 ? subtreeOf(categoryId) : undefined
-  const bySpec = text(query.chooseProductMode) === 'productSpec'
-  const status = text(query.status)
-  const rows = []
-  for (const p of printProducts()) {
-    if (status && String(p.status) !== status) continue
-    if (text(query.openSerialNumber) === '1' && p.openSerialNumber !== 1) continue
-    if (text(query.isPackage) === '1' ? p.isPackage !== 1 : p.isPackage === 1) continue
-    if (text(query.brandId) && String(p.brandId) !== text(query.brandId)) continue
-    if (inCategory && !inCategory.has(p.categoryId)) continue
-    const specs = p.specs.filter(
-      (s) =>
-        (!name || p.name.includes(name) || s.barCode.includes(name)) &&
-        (!barCode || s.barCode === barCode),
-    )
-    if (!specs.length) continue
-    for (const s of bySpec ? specs : [specs[0]!]) {
-      rows.push({
-        id: p.id,
-        productPriceId: s.productPriceId,
-        name: p.name,
-        minImage: p.minImage,
-        image: p.image,
-        status: p.status,
-        isPackage: p.isPackage,
-        openSpecs: p.openSpecs,
-        standard: p.standard,
-        model: p.model,
-        unitName: s.unitName,
-        specItemNames: bySpec ? s.specItemNames : '',
-        barCode: s.barCode,
-        shareUrl: '/s/product/' + p.id,
-      })
-    }
-  }
-  return rows
-}
-
-function productLabel(product: PrintProductRecord, spec: PrintSpecRecord) {
+function productLabel(product: ProductRecord, spec: PriceRowRecord) {
   return [
     { type: 'text', label: '品名:', value: product.name, size: 1 },
     { type: 'text', label: '规格:', value: spec.specItemNames || product.standard, size: 1 },
-    { type: 'text', label: '售价:', value: '￥' + spec.retailPrice, size: 1 },
+    { type: 'text', label: '售价:', value: '￥' + (spec.retailPrice ?? 0), size: 1 },
     { type: 'code', value: spec.barCode, height: 60 },
   ]
 }
@@ -132,19 +83,12 @@ export function register(api: Hono) {
     )
   })
 
-  api.post('/product/list', async (c) => {
-    const query = await body(c)
-    return c.json(paged(listRows(query), query))
-  })
-
   api.post('/product/productBarCodeList', requires(PRINT_LABELS), async (c) => {
     const found = specsByIds(idList((await body(c)).ids))
     if (!found.length) return c.json(fail(500, '请选择商品'))
     if (found.some((f) => !f.spec.barCode))
       return c.json(fail(10004, '部分商品没有条码，是否生成?'))
-    return c.json(
-      ok(found.map((f) => ({ productPriceId: f.spec.productPriceId, barCode: f.spec.barCode }))),
-    )
+    return c.json(ok(found.map((f) => ({ productPriceId: f.spec.id, barCode: f.spec.barCode }))))
   })
 
   // Spec barcodes are made on the way to printing their labels; product barcodes by 生成条码.
@@ -161,11 +105,9 @@ export function register(api: Hono) {
       const specs =
         text(input.chooseProductMode) === 'productSpec'
           ? specsByIds(ids).map((f) => f.spec)
-          : printProducts()
-              .filter((p) => ids.includes(p.id))
-              .flatMap((p) => p.specs)
+          : ids.flatMap((id) => (productOf(id) ? priceRowsOf(id) : []))
       if (!specs.length) return c.json(fail(500, '请选择商品'))
-      for (const s of specs) if (!s.barCode) s.barCode = newBarCode(s.productPriceId)
+      for (const s of specs) if (!s.barCode) s.barCode = newBarCode(s.id)
       return c.json(ok(null, { msg: '设置成功' }))
     },
   )
@@ -175,9 +117,9 @@ export function register(api: Hono) {
     const status = Number(input.status)
     if (status !== 0 && status !== 1) return c.json(fail(500, '状态不正确'))
     const ids = idList(input.ids)
-    const found = printProducts().filter((p) => ids.includes(p.id))
+    const found = products().filter((p) => ids.includes(p.id))
     if (!found.length) return c.json(fail(500, '请选择商品'))
-    for (const p of found) p.status = status
+    for (const p of found) p.status = status as 0 | 1
     return c.json(ok(null, { msg: status ? '启用成功' : '停用成功' }))
   })
 
@@ -199,9 +141,8 @@ export function register(api: Hono) {
     const labels = []
     for (const { product, spec } of found) {
       for (let i = 0; i < snNum; i++) {
-        const serialNumber =
-          'SN' + spec.productPriceId + String(labelSerials().length + 1).padStart(6, '0')
-        labelSerials().push({ productPriceId: spec.productPriceId, serialNumber })
+        const serialNumber = 'SN' + spec.id + String(labelSerials().length + 1).padStart(6, '0')
+        labelSerials().push({ productPriceId: spec.id, serialNumber })
         labels.push([
           { type: 'text', label: '品名:', value: product.name, size: 1 },
           { type: 'code', value: serialNumber, height: 60 },

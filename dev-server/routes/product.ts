@@ -4,7 +4,7 @@
  * opening-stock and stock-limit rows, and the save.
  */
 import type { Hono } from 'hono'
-import { body, fail, ok } from '../core'
+import { body, currentAccount, fail, ok } from '../core'
 import { requires } from '../permissions'
 import { brands, units } from './master-brand-unit'
 import { categories } from './master-depot-category'
@@ -22,6 +22,7 @@ import {
   stockRowsFor,
   warnRowsFor,
 } from '../world/products'
+import { detailFor, restoreHiddenPrices } from '../world/price-rights'
 
 /** A save names the product it edits inside `product`. */
 const saveRight = (input: Record<string, any>) =>
@@ -60,7 +61,8 @@ export function register(api: Hono): void {
 
   api.post('/product/detail', async (c) => {
     const product = productOf((await body(c)).id)
-    return c.json(product ? ok(productDetail(product)) : fail(500, '商品不存在或已删除'))
+    if (!product) return c.json(fail(500, '商品不存在或已删除'))
+    return c.json(ok(detailFor(productDetail(product), currentAccount(c))))
   })
 
   api.post('/product/getSpecItemList', async (c) => {
@@ -92,10 +94,14 @@ export function register(api: Hono): void {
   })
 
   api.post('/product/save', requires(saveRight), async (c) => {
-    const request = await body(c)
+    const request = restoreHiddenPrices(await body(c), currentAccount(c))
     const isEdit = idOf(request?.product?.id) !== undefined
     const outcome = saveProductRequest(request)
     if (!outcome.ok) return c.json(fail(500, outcome.msg))
-    return c.json(ok(productDetail(outcome.product), { msg: isEdit ? '修改成功' : '保存成功' }))
+    return c.json(
+      ok(detailFor(productDetail(outcome.product), currentAccount(c)), {
+        msg: isEdit ? '修改成功' : '保存成功',
+      }),
+    )
   })
 }

@@ -5,6 +5,7 @@ import { buildReceiptBytes } from '../../src/print/receipt-bytes'
 import { receiptDataOf } from '../../src/print/receipt-data'
 import { twoLineBill } from '../../src/print/receipt-fixture'
 import { bleState, failWrites, installFakeBluetooth, standardPrinters, streamOf } from './fakes/ble'
+import { sign } from '../../dev-server/core'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
 import { pdaBroadcast } from './fakes/pda'
 
@@ -15,12 +16,30 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 
 async function openPrintPage(page: Page, request: APIRequestContext, origin: string) {
   await installFakeBluetooth(page, { printers: standardPrinters, chooserPick: 'dev-lp58' })
-  await seedStorage(page, {
-    ...(await testLogin(request, 'demo')),
-    companyInfo: { companyTel: '0571-88886666' },
-  })
+  const login = await testLogin(request, 'demo')
+  await seedStorage(page, { ...login, companyInfo: { companyTel: '0571-88886666' } })
   await page.goto('/#/pagesA/product/index?origin=' + origin)
   await expect(rows(page).first()).toBeVisible()
+  return login.token
+}
+
+/** A product saved without barcodes, in 个 and in 箱 of 12; its two price row ids. */
+async function productWithoutBarcodes(request: APIRequestContext, token: string) {
+  const ts = String(Date.now())
+  const reply = await request.post('/api/product/save', {
+    headers: { token, ts, sign: sign(ts) },
+    data: {
+      product: { name: '标签测试杯', unitId: 1, openUnits: '1', otherUnitId: 3, unitTimes: '12' },
+      productPrices: [
+        { unitId: 1, retailPrice: '12' },
+        { unitId: 3, retailPrice: '139' },
+      ],
+      mainFileIds: [],
+    },
+  })
+  const rows = ((await reply.json()) as { data: { productPriceList: { id: number }[] } }).data
+    .productPriceList
+  return rows.map((r) => r.id).join(',')
 }
 
 function row(page: Page, name: string) {
@@ -47,7 +66,7 @@ test('product labels: 10004 barcode generation, then both jobs in one packet wri
   page,
   request,
 }) => {
-  await openPrintPage(page, request, '1')
+  const token = await openPrintPage(page, request, '1')
   const list = await serverRequests(request, '/product/list')
   expect(list[0]!.body).toMatchObject({
     chooseProductMode: 'productSpec',
@@ -56,8 +75,11 @@ test('product labels: 10004 barcode generation, then both jobs in one packet wri
     pageNum: 1,
     pageSize: 10,
   })
-  await row(page, '金色/1.5匹').locator('.product-row__check').click()
-  await row(page, '白色/1.5匹').locator('.product-row__check').click()
+  const ids = await productWithoutBarcodes(request, token)
+  await page.getByRole('searchbox', { name: '名称,助记码,条形码' }).fill('标签测试杯')
+  await expect(rows(page)).toHaveCount(2)
+  await row(page, '单位: 个').locator('.product-row__check').click()
+  await row(page, '单位: 箱').locator('.product-row__check').click()
   await expect(page.locator('[data-test="chosen-count"]')).toHaveText('2个商品')
   await page.screenshot({ path: test.info().outputPath('product-print.png') })
 
@@ -65,7 +87,6 @@ test('product labels: 10004 barcode generation, then both jobs in one packet wri
   await expect(dialog(page)).toContainText('部分商品没有条码，是否生成?')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(popup(page)).toBeVisible()
-  const ids = '9001,9002'
   const check = await serverRequests(request, '/product/productBarCodeList')
   expect(check.map((r) => r.body)).toEqual([
     { ids, upateType: '1', chooseProductMode: 'productSpec' },
@@ -103,7 +124,9 @@ test('product labels: 10004 barcode generation, then both jobs in one packet wri
     query: string
   }[]
   expect(all.find((r) => r.path === '/product/replaceProductLabel')!.query).toBe(
-    '?chooseProductMode=productSpec&depotId=301&upateType=1&id=0&ids=9001%2C9002&printConfigId=51',
+    '?chooseProductMode=productSpec&depotId=301&upateType=1&id=0&ids=' +
+      encodeURIComponent(ids) +
+      '&printConfigId=51',
   )
   // The server's labels, built here from the reply, are what the printer got.
   const labels = (await request
@@ -124,7 +147,8 @@ test('product labels: 10004 barcode generation, then both jobs in one packet wri
 test('copies below 1 are refused before any label request', async ({ page, request }) => {
   await openPrintPage(page, request, '3')
   await expect(page.locator('.product-print__title')).toHaveText('打印序列号')
-  await expect(rows(page)).toHaveCount(1)
+  // Only the goods kept with serial numbers; the store's first is row 500001.
+  await expect(rows(page).first()).toContainText('美的 变频冷暖挂机 1匹')
   await rows(page).first().locator('.product-row__check').click()
   await page.getByRole('button', { name: '打印序列号' }).click()
   await expect(popup(page)).toBeVisible()
@@ -145,11 +169,11 @@ test('copies below 1 are refused before any label request', async ({ page, reque
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '发送成功!')).toBeVisible()
   const [sn] = await serverRequests(request, '/product/replaceProductLabelSn')
-  expect(sn!.body).toEqual({ ids: '9011', printConfigId: 51, printNum: 1, snNum: 2 })
+  expect(sn!.body).toEqual({ ids: '500001', printConfigId: 51, printNum: 1, snNum: 2 })
   const text = new TextDecoder('gbk').decode(
     new Uint8Array(streamOf((await bleState(page)).writes, 'dev-rp80')),
   )
-  expect(text.match(/^BARCODE 0,\d+,"128",90,1,0,2,2,"SN9011\d{6}"$/gm)).toHaveLength(2)
+  expect(text.match(/^BARCODE 0,\d+,"128",90,1,0,2,2,"SN500001\d{6}"$/gm)).toHaveLength(2)
 })
 
 /** The receipt path: the page's print popup opened for a receipt, as the bill pages open it. */
@@ -286,16 +310,20 @@ test('a printer picked in the browser chooser is added and matched', async ({ pa
 
 test('batch disable turns the tags without a reload', async ({ page, request }) => {
   await openPrintPage(page, request, '2')
-  await expect(row(page, '洗洁精')).toContainText('停用')
-  await row(page, '十字螺丝刀').locator('.product-row__check').click()
-  await row(page, '纯牛奶').locator('.product-row__check').click()
+  await expect(row(page, '小米 变频冷暖挂机 2匹')).toContainText('停用')
+  await row(page, '美的 变频冷暖挂机 1匹').locator('.product-row__check').click()
+  await row(page, '格力 变频冷暖挂机 1.5匹').locator('.product-row__check').click()
   const before = (await serverRequests(request, '/product/list')).length
   await page.getByRole('button', { name: '批量停用' }).click()
   await expect(toast(page, '停用成功')).toBeVisible()
-  await expect(row(page, '十字螺丝刀').locator('.product-row__status')).toHaveText('停用')
-  await expect(row(page, '纯牛奶').locator('.product-row__status')).toHaveText('停用')
+  await expect(row(page, '美的 变频冷暖挂机 1匹').locator('.product-row__status')).toHaveText(
+    '停用',
+  )
+  await expect(row(page, '格力 变频冷暖挂机 1.5匹').locator('.product-row__status')).toHaveText(
+    '停用',
+  )
   expect((await serverRequests(request, '/product/changeStatus')).map((r) => r.body)).toEqual([
-    { ids: '902,905', status: 0 },
+    { ids: '1,2', status: 0 },
   ])
   expect((await serverRequests(request, '/product/list')).length).toBe(before)
 })
@@ -305,24 +333,28 @@ test('the list follows the category tabs, the 套餐 switch and a PDA scan', asy
   request,
 }) => {
   await openPrintPage(page, request, '1')
-  await expect(rows(page)).toHaveCount(6)
+  await expect(rows(page)).toHaveCount(10)
+  await expect(rows(page).first()).toContainText('美的 变频冷暖挂机 1匹')
   await page.locator('.qn-more-search__tab', { hasText: '五金工具' }).click()
-  await expect(rows(page)).toHaveCount(1)
-  await expect(rows(page).first()).toContainText('十字螺丝刀')
+  await expect(rows(page).first()).toContainText('得力 活动扳手 8寸')
   await page.locator('.product-print__segment-item', { hasText: '套餐' }).click()
-  await expect(rows(page)).toHaveCount(1)
-  await expect(rows(page).first()).toContainText('电钻工具套装')
+  // The gift sets stand under 礼盒套装, none under the tools.
+  await expect(page.getByText('~空空如也~')).toBeVisible()
   const lists = await serverRequests(request, '/product/list')
   expect(lists.at(-1)!.body).toMatchObject({ categoryIds: 120, isPackage: '1' })
 
   await page.locator('.product-print__segment-item', { hasText: '商品' }).click()
   await page.locator('.qn-more-search__tab', { hasText: '全部' }).first().click()
-  await expect(rows(page)).toHaveCount(6)
-  await pdaBroadcast(page, 'android.intent.ACTION_DECODE_DATA', { barcode_string: '6901234567896' })
+  await expect
+    .poll(async () => (await serverRequests(request, '/product/list')).at(-1)!.body)
+    .toMatchObject({ categoryIds: '', isPackage: '' })
+  await expect(rows(page)).toHaveCount(10)
+  await pdaBroadcast(page, 'android.intent.ACTION_DECODE_DATA', { barcode_string: '6901000000028' })
   await expect(rows(page)).toHaveCount(1)
-  await expect(rows(page).first()).toContainText('单位: 盒')
+  await expect(rows(page).first()).toContainText('格力 变频冷暖挂机 1.5匹')
+  await expect(rows(page).first()).toContainText('单位: 台')
   expect((await serverRequests(request, '/product/list')).at(-1)!.body).toMatchObject({
-    barCode: '6901234567896',
+    barCode: '6901000000028',
   })
 })
 
