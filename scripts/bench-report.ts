@@ -115,13 +115,15 @@ async function measureScroll({ rowSelector, total }: { rowSelector: string; tota
   const frame = () => new Promise((r) => requestAnimationFrame(r))
   const started = performance.now()
   let still = 0
-  while (performance.now() - started < 240_000) {
+  for (let n = 0; performance.now() - started < 240_000; n++) {
     scroller.scrollTop += 600
     await frame()
+    // Counting the rows is the driver's own work: only every tenth frame.
+    if (n % 10) continue
     const count = document.querySelectorAll(rowSelector).length
     const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
     still = count >= total && atEnd ? still + 1 : 0
-    if (still > 30) break
+    if (still > 3) break
   }
   const ms = performance.now() - started
   await new Promise((r) => setTimeout(r, 200))
