@@ -175,3 +175,7 @@ if (existsSync('scripts/bench-calculate.ts')) {
 if (existsSync('scripts/bench-print.ts')) {
   spawnSync('npx', ['tsx', 'scripts/bench-print.ts'], { stdio: 'inherit' })
 }
+
+if (existsSync('scripts/bench-report.ts')) {
+  spawnSync('npx', ['tsx', 'scripts/bench-report.ts'], { stdio: 'inherit' })
+}
