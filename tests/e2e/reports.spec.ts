@@ -387,3 +387,28 @@ test('profit report: all time at opening, the sums match the rows listed', async
     .poll(async () => (await logged(page, '/report/findProfitSum')).at(-1)!.body)
     .toEqual({ timeFlag: 'today' })
 })
+
+test('a failed totals request keeps the totals and the rows, and does not restart the list', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, 'demo')
+  await page.goto('/#/pagesReport/saleout-purchase/byday?origin=XS')
+  const byday = page.locator(BYDAY)
+  await expect(byday.locator('.qn-table tbody tr').first()).toBeVisible()
+  const rowsBefore = await tableRows(byday)
+  const totalsBefore = (await byday.locator('[data-test="report-totals"]').textContent())!
+  await scriptAnswer(request, {
+    path: '/report/findBillStaticsDaySumAmount',
+    code: 500,
+    msg: '统计服务繁忙',
+    times: 1,
+  })
+  await byday.getByRole('tab', { name: '本年' }).click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('统计服务繁忙')
+  await dialog.getByRole('button').last().click()
+  expect(await logged(page, '/report/findBillStaticsDay')).toHaveLength(1)
+  expect(await tableRows(byday)).toEqual(rowsBefore)
+  await expect(byday.locator('[data-test="report-totals"]')).toHaveText(totalsBefore)
+})
