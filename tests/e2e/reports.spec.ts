@@ -38,7 +38,7 @@ const tableRows = (scope: ReturnType<Page['locator']>) =>
   scope
     .locator('.qn-table tbody tr')
     .evaluateAll((trs) =>
-      trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim())),
+      trs.map((tr) => Array.from(tr.querySelectorAll('td')).map((td) => td.textContent!.trim())),
     )
 const headers = (scope: ReturnType<Page['locator']>) =>
   scope.locator('.qn-table thead th').allInnerTexts()
