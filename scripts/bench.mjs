@@ -165,3 +165,7 @@ for (const row of rows) {
 if (existsSync('scripts/bench-print.ts')) {
   spawnSync('npx', ['tsx', 'scripts/bench-print.ts'], { stdio: 'inherit' })
 }
+
+if (existsSync('scripts/bench-report.ts')) {
+  spawnSync('npx', ['tsx', 'scripts/bench-report.ts'], { stdio: 'inherit' })
+}

@@ -1,10 +1,12 @@
 /**
- * The home page's figures: key figures and the salesman ranking of a period,
- * summed from the tenant's ledger; banners; production-order counts. The ticker
- * reads the messages of the message routes.
+ * The home page's figures: key figures of a period (sales and purchases from the
+ * bill store, collections and payments from the tenant's ledger); banners;
+ * production-order counts. The salesman ranking is the report routes' summary
+ * by salesman; the ticker reads the messages of the message routes.
  */
-import type { Context, Hono, Next } from 'hono'
-import { body, collection, currentAccount, fail, ok, paged } from '../core'
+import type { Hono } from 'hono'
+import { body, collection, currentAccount, fail, ok } from '../core'
+import { periodOfQuery, sideFigures } from '../world/reports'
 import {
   DEFECT_TOP,
   OUTPUT_TOP,
@@ -74,57 +76,28 @@ const sum = (rows: { amount: number }[]) => money(rows.reduce((s, r) => s + r.am
 export function register(api: Hono): void {
   api.post('/report/manageReport', async (c) => {
     const account = currentAccount(c)!
-    const range = periodRange((await body(c)).timeFlag)
-    if (range === undefined) return c.json(fail(500, '时间参数错误'))
+    const timeFlag = (await body(c)).timeFlag
+    const range = periodRange(timeFlag)
+    const period = periodOfQuery({ timeFlag })
+    if (range === undefined || !period) return c.json(fail(500, '时间参数错误'))
     const may = (perm: string) => account.menus.includes(perm)
-    const sales = entriesOf(account.tenantId, 'XS', range)
-    const purchases = entriesOf(account.tenantId, 'CG', range)
+    // Sales and purchases are the bill store's, as the reports sum them.
     // Figures the user may not see are left out rather than sent and hidden.
     const bills: Record<string, number> = {}
-    if (may('erp:saleOut:view'))
-      Object.assign(bills, { saleAmount: sum(sales), saleCount: sales.length })
-    if (may('erp:purchaseIn:view'))
-      Object.assign(bills, { purAmount: sum(purchases), purCount: purchases.length })
+    if (may('erp:saleOut:view')) {
+      const sales = sideFigures('sale', period)
+      Object.assign(bills, { saleAmount: sales.amount, saleCount: sales.count })
+    }
+    if (may('erp:purchaseIn:view')) {
+      const purchases = sideFigures('purchase', period)
+      Object.assign(bills, { purAmount: purchases.amount, purCount: purchases.count })
+    }
     const accountLog: Record<string, number> = {}
     if (may('erp:collectMoney:view'))
       accountLog.inAmount = sum(entriesOf(account.tenantId, 'SK', range))
     if (may('erp:payMoney:view'))
       accountLog.outAmount = sum(entriesOf(account.tenantId, 'FK', range))
     return c.json(ok({ billHeadAmountAndCount: bills, accountLogSum: accountLog }))
-  })
-
-  // Only the salesman ranking of sales is summed here; other groupings go on to
-  // the report routes.
-  api.post('/report/billGroupReport', async (c: Context, next: Next) => {
-    const query = await body(c)
-    if (query.groupType !== 'handsPersonId' || (query.subType ?? '销售') !== '销售') return next()
-    const account = currentAccount(c)!
-    const range = periodRange(query.timeFlag)
-    if (range === undefined) return c.json(fail(500, '时间参数错误'))
-    const byPerson = new Map<
-      number,
-      {
-        handsPersonId: number
-        handsPersonName: string
-        avatar: string
-        saleCount: number
-        saleAmount: number
-      }
-    >()
-    for (const e of entriesOf(account.tenantId, 'XS', range)) {
-      const row = byPerson.get(e.handsPersonId) ?? {
-        handsPersonId: e.handsPersonId,
-        handsPersonName: e.handsPersonName,
-        avatar: '',
-        saleCount: 0,
-        saleAmount: 0,
-      }
-      row.saleCount++
-      row.saleAmount = money(row.saleAmount + e.amount)
-      byPerson.set(e.handsPersonId, row)
-    }
-    const rows = [...byPerson.values()].sort((a, b) => b.saleAmount - a.saleAmount)
-    return c.json(paged(rows, query))
   })
 
   api.post('/index/bannerlist', (c) => {

@@ -6,6 +6,7 @@ const glyphs: Record<string, string> = {
   'bell-fill': 'bell',
   gongnengfuwu: 'apps-o',
   xiaoshou: 'bar-chart-o',
+  zhanghuduizhang: 'balance-list-o',
   kehugenjin: 'friends-o',
   wode: 'user-o',
   zhizaoye: 'cluster-o',
