@@ -244,14 +244,6 @@ export function register(api: Hono): void {
     return c.json(ok(priceDetail(row, input.organId, currentAccount(c))))
   })
 
-  // Only the item history of one price row is answered here; every other form
-  // of the daily report goes on to the report routes.
-  api.post('/report/findBillStaticsDay', async (c, next) => {
-    const query = await body(c)
-    if (text(query.staticsType) !== 'byItem' || !text(query.productPriceId)) return next()
-    return c.json(paged(historyRows(query), query))
-  })
-
   // The partner as quick price reads it: its price level as the level's id.
   api.post('/customer/detail', async (c) => {
     const customer = customerById((await body(c)).id)

@@ -13,13 +13,13 @@ import { body, currentAccount, fail, ok, paged, text } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { requires, type Permission } from '../permissions'
 import { emps } from './master-depot-category'
+import { historyRows } from './product-archive'
 import { billsWhere } from '../world/bills'
 import {
   accountFigures,
   billGroupRows,
   byDay,
   dayTotals,
-  itemHistory,
   periodOfQuery,
   profitByDay,
   profitGroupRows,
@@ -210,12 +210,8 @@ export function register(api: Hono): void {
   api.post('/report/findBillStaticsDay', requires(dailyRight), async (c) => {
     const query = await body(c)
     if (text(query.staticsType) === 'byItem') {
-      const rows = itemHistory(
-        sideOf(query.subType),
-        text(query.productPriceId),
-        text(query.organId),
-      )
-      return c.json(paged(rows, query))
+      // One price row's trade history, as quick price and the bill lines read it.
+      return c.json(paged(historyRows(query), query))
     }
     const read = readQuery(query)
     if ('error' in read) return c.json(fail(500, read.error))

@@ -177,23 +177,6 @@ export function dayTotals(rows: { allPrice: number; operNumber: number; costPric
 }
 
 /** One product unit's trade history: one row per audited bill line, newest first. */
-export function itemHistory(side: Side, productPriceId: string, organId: string): Dict[] {
-  const out: Dict[] = []
-  for (const { bill, sign } of sideBills(side, {}, { organId: organId || undefined })) {
-    for (const line of bill.items) {
-      if (textOf(line.productPriceId) !== productPriceId) continue
-      out.push({
-        followType: sign < 0 ? '退货' : '',
-        organName: bill.head.organName ?? '',
-        billTime: bill.head.billTimeStr ?? '',
-        number: bill.head.number,
-        unitPrice: num(line.unitPrice),
-      })
-    }
-  }
-  return out.sort((a, b) => String(b.billTime).localeCompare(String(a.billTime)))
-}
-
 // ---- groupings --------------------------------------------------------------------------
 
 export type GroupType = 'productId' | 'organId' | 'brandId' | 'handsPersonId'
