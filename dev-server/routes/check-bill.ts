@@ -1,0 +1,67 @@
+/**
+ * One bill read, deleted or audited by its id or number: what the older
+ * stock-taking pages call. Each call takes the right of the bill's own kind,
+ * found from the stored bill, so a stock-taking right opens no sales bill.
+ */
+import type { Hono } from 'hono'
+import { body, currentAccount, fail, ok, text } from '../core'
+import { requires } from '../permissions'
+import {
+  auditPermission,
+  billById,
+  billByNumber,
+  changeStatus,
+  deleteBill,
+  detailReply,
+  openedKind,
+  viewPermission,
+} from '../world/bills'
+
+/** "erp:checkProduct:remove" for a PDD: the view right's object with the remove action. */
+export function removePermission(kind: string): string {
+  return viewPermission(kind).replace(/:view$/, ':remove')
+}
+
+const kindOfNumber = (input: Record<string, unknown>) => {
+  const bill = billByNumber(input.number)
+  return bill ? openedKind(bill) : ''
+}
+const kindOfId = (input: Record<string, unknown>) => {
+  const bill = billById(input.ids)
+  return bill ? openedKind(bill) : ''
+}
+
+export function register(api: Hono): void {
+  api.post(
+    '/bill/detail',
+    requires((i) => viewPermission(kindOfNumber(i))),
+    async (c) => {
+      const input = await body(c)
+      const bill = billByNumber(input.number)
+      return c.json(
+        bill ? ok(detailReply(bill, text(input.reqFrom))) : fail(500, '单据不存在或已删除'),
+      )
+    },
+  )
+
+  api.post(
+    '/bill/delete',
+    requires((i) => removePermission(kindOfId(i))),
+    async (c) => {
+      const outcome = deleteBill((await body(c)).ids)
+      return c.json(
+        outcome.code === 0 ? ok(null, { msg: '删除成功' }) : fail(outcome.code, outcome.msg ?? ''),
+      )
+    },
+  )
+
+  api.post(
+    '/bill/batchUpdateStatus',
+    requires((i) => auditPermission(kindOfId(i))),
+    async (c) => {
+      const input = await body(c)
+      const outcome = changeStatus(input.ids, Number(input.status), currentAccount(c)!)
+      return c.json(outcome.code === 0 ? ok(null) : fail(outcome.code, outcome.msg ?? ''))
+    },
+  )
+}
