@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { sign } from '../../dev-server/core'
+import { installCameraScanFake, showCode } from './fakes/camera-scan'
 import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
 type Dict = Record<string, any>
@@ -131,5 +132,148 @@ test.describe('stock pages', () => {
     await expect(opening.locator('[data-test="log-direction"]')).toHaveText('入库')
     await expect(opening).not.toContainText('批次号')
     await page.screenshot({ path: test.info().outputPath('stock-log.png') })
+  })
+
+  test('an audited sale lowers the stock shown, and its movement is in the log', async ({
+    page,
+    request,
+  }) => {
+    const demo = await testLogin(request, 'demo')
+    await seedStorage(page, demo)
+    await page.goto('/#/pagesA/stockQuery/index')
+    const card = cards(page).first()
+    await expect(cell(card, '可用库存')).toHaveText('109台')
+    await expect(cell(card, '成本价')).toHaveText('￥1561.78')
+    await expect(cell(card, '库存总额')).toHaveText('￥170234.02')
+    const before = Number(await page.locator('[data-test="footer-num"]').textContent())
+
+    // The bill editor's save and audit, made through the API in the same session.
+    const saved = await api(request, demo.token, '/bill/save', {
+      billHeadVo: { subType: 'XS', depotId: 301, handsPersonId: 11, billTimeStr: '2026-12-01' },
+      billItemList: [{ productId: 1, productPriceId: 500001, operNumber: 5, unitPrice: 2199 }],
+      optType: 1,
+      forceCommit: '',
+    })
+    expect(saved.code).toBe(0)
+
+    await pullDown(page, page.locator('.qn-hotbottom:visible').first())
+    await expect(cell(card, '可用库存')).toHaveText('104台')
+    await expect(page.locator('[data-test="footer-num"]')).toHaveText(String(before - 5))
+
+    await card.click()
+    await expect(page.locator('[data-test="detail-num"]')).toHaveText('104')
+    await expect(page.locator('[data-test="detail-amount-block"]')).toContainText('￥162425.12')
+    await page.locator('.qn-bottombtn__pill:visible', { hasText: '库存流水' }).click()
+    const sale = page.locator('[data-test="log-row"]').first()
+    await expect(sale).toContainText('销售出库')
+    await expect(sale.locator('[data-test="log-quantity"]')).toHaveText('-5台')
+    await expect(sale.locator('[data-test="log-direction"]')).toHaveText('出库')
+    await expect(sale).toContainText(/业务单号: XS\d+/)
+  })
+
+  test('a stock-taking bill: scans add to one line, a shortage warning is confirmed and resent, the loss shows as negative stock', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await installCameraScanFake(context, page)
+    const demo = await testLogin(request, 'demo')
+    await seedStorage(page, demo)
+    await page.goto('/#/pagesA/checkProduct/add')
+    await expect(page.locator('.qn-cell-item', { hasText: '仓库' }).first()).toContainText('主仓库')
+    await expect(page.locator('.qn-cell-item', { hasText: '业务员' })).toContainText('演示管理员')
+    const today = await page.evaluate(() => {
+      const d = new Date()
+      const p = (n: number) => String(n).padStart(2, '0')
+      return d.getFullYear() + '-' + p(d.getMonth() + 1) + '-' + p(d.getDate())
+    })
+    await expect(page.locator('.qn-cell-item', { hasText: '业务日期' })).toContainText(today)
+
+    // Two scans of one barcode: one line counted twice.
+    for (let i = 0; i < 2; i++) {
+      await showCode(page, '6901000000011')
+      await page.getByRole('button', { name: '扫码商品' }).click()
+      await expect(page.getByText('扫码到商品：美的 变频冷暖挂机 1匹')).toBeVisible()
+      await expect(page.getByText('扫码到商品：美的 变频冷暖挂机 1匹')).toBeHidden()
+    }
+    const lines = page.locator('[data-test="check-line"]')
+    await expect(lines).toHaveCount(1)
+    const line = lines.first()
+    await expect(line.getByLabel('实际数量')).toHaveValue('2')
+    // Valued at cost, which this user may see.
+    await expect(line.getByLabel('成本单价')).toHaveValue('1561.78')
+    await line.getByLabel('实际数量').fill('100')
+    await expect(line.locator('[data-test="line-difference"]')).toContainText('-9')
+    await expect(line.locator('[data-test="line-cost"]')).toContainText('-14056.02元')
+    await expect(page.locator('[data-test="bar-total"]')).toHaveText('总金额￥ -14056.02')
+
+    // Meanwhile a sale leaves 4 in the depot: the loss of 9 is more than it holds.
+    const sale = await api(request, demo.token, '/bill/save', {
+      billHeadVo: { subType: 'XS', depotId: 301, handsPersonId: 11 },
+      billItemList: [{ productId: 1, productPriceId: 500001, operNumber: 105, unitPrice: 2199 }],
+      optType: 1,
+    })
+    expect(sale.code).toBe(0)
+
+    await page.getByRole('button', { name: '保存并审核' }).click()
+    const dialog = page.locator('.van-dialog:visible')
+    await expect(dialog).toContainText('库存不足，是否继续开单?')
+    await page.screenshot({ path: test.info().outputPath('check-warning.png') })
+    await dialog
+      .getByRole('button', { name: '确认' })
+      .or(dialog.getByRole('button', { name: '确定' }))
+      .click()
+    await expect(page.getByText('新增成功')).toBeVisible()
+    const saves = await bodies(request, '/bill/save')
+    const checks = saves.filter((b) => b.billHeadVo?.subType === 'PDD')
+    expect(checks).toHaveLength(2)
+    expect(checks[0]!.forceCommit).toBeUndefined()
+    expect(checks[1]).toMatchObject({
+      forceCommit: 'Y',
+      optType: 1,
+      billHeadVo: {
+        totalPrice: -14056.02,
+        discountLastAmount: -14056.02,
+        invoiceStatus: 0,
+        billTimeStr: today,
+      },
+      billItemList: [
+        {
+          stock: 109,
+          actNumber: '100',
+          operNumber: -9,
+          allPrice: -14056.02,
+          productPriceId: 500001,
+        },
+      ],
+    })
+
+    // The list takes the editor's place, with the audited bill on top.
+    await expect(page).toHaveURL(/checkProduct\/index/)
+    await expect(page.locator('.check-editor')).toHaveCount(0)
+    const bill = page.locator('[data-test="check-card"]').first()
+    await expect(bill).toContainText('已审核')
+    await expect(bill).toContainText('主仓库')
+    await page.screenshot({ path: test.info().outputPath('check-list.png') })
+
+    await bill.click()
+    await expect(page.locator('[data-test="check-item"]')).toContainText('盘点数 100台')
+    await expect(page.locator('[data-test="detail-total"]')).toContainText('-14056.02')
+    await expect(page.locator('.qn-bottombtn__pill:visible')).toHaveCount(0)
+
+    // 4 in the depot, 9 lost: the spec is now negative stock.
+    await page.goto('/#/pagesA/stockReport/index?warnType=3')
+    const warned = cards(page).first()
+    await expect(warned).toContainText('美的 变频冷暖挂机 1匹')
+    await expect(cell(warned, '可用库存')).toHaveText('-5台')
+    expect((await bodies(request, '/report/stockWarnQuery')).pop()).toMatchObject({
+      warnType: '3',
+      depotId: 301,
+    })
+    await page.screenshot({ path: test.info().outputPath('stock-warnings.png') })
+    await warned.click()
+    await expect(page).toHaveURL(/stockQuery\/current\?id=1&.*productPriceId=500001.*&depotId=301/)
+    await expect(page.locator('[data-test="log-row"]').first()).toContainText('盘亏出库')
+    await expect(page.locator('[data-test="log-quantity"]').first()).toHaveText('-9台')
   })
 })

@@ -142,7 +142,7 @@ export function addLine(lines: CheckLine[], line: CheckLine): CheckLine[] {
   if (at < 0) return [...lines, line]
   const merged = {
     ...lines[at]!,
-    actNumber: calculate(num(lines[at]!.actNumber) + '+' + num(line.actNumber)),
+    actNumber: Number(calculate(num(lines[at]!.actNumber) + '+' + num(line.actNumber))),
   }
   return lines.map((l, i) => (i === at ? merged : l))
 }
