@@ -271,9 +271,98 @@ test.describe('stock pages', () => {
       depotId: 301,
     })
     await page.screenshot({ path: test.info().outputPath('stock-warnings.png') })
+    await page.getByText('筛选').click()
+    await expect(
+      page.locator('.qn-more-search__chip.is-chosen', { hasText: '负库存' }),
+    ).toBeVisible()
+    await expect(page.locator('.qn-more-search__chip', { hasText: '主仓库' })).toHaveClass(
+      /is-chosen/,
+    )
+    await page.screenshot({ path: test.info().outputPath('stock-warnings-filter.png') })
+    await page.getByText('筛选').click()
     await warned.click()
     await expect(page).toHaveURL(/stockQuery\/current\?id=1&.*productPriceId=500001.*&depotId=301/)
     await expect(page.locator('[data-test="log-row"]').first()).toContainText('盘亏出库')
     await expect(page.locator('[data-test="log-quantity"]').first()).toHaveText('-9台')
+  })
+
+  test('stock-taking list: edit a draft in place of the editor, audit from the detail and the list follows', async ({
+    page,
+    request,
+  }) => {
+    const demo = await testLogin(request, 'demo')
+    const draft = await api(request, demo.token, '/bill/save', {
+      billHeadVo: {
+        type: 'OTHER',
+        subType: 'PDD',
+        depotId: 302,
+        handsPersonId: 12,
+        billTimeStr: '2026-12-01',
+      },
+      billItemList: [
+        {
+          productId: 1,
+          productPriceId: 500001,
+          stock: 172,
+          actNumber: 170,
+          operNumber: -2,
+          unitPrice: 10,
+        },
+      ],
+      optType: 0,
+    })
+    expect(draft.code).toBe(0)
+    await seedStorage(page, demo)
+    const listed = await api(request, demo.token, '/bill/list', { subType: 'PDD', pageSize: 50 })
+    const number = listed.rows.find((r: Dict) => r.id === draft.data).number as string
+    await page.goto('/#/pagesA/checkProduct/index')
+    const card = page.locator('[data-test="check-card"]:visible', { hasText: number })
+    await expect(card).toContainText('未审核')
+    await expect(card).toContainText('滨江分仓')
+    await card.getByRole('button', { name: '修改' }).click()
+
+    await expect(page.getByText('修改盘点单', { exact: true })).toBeVisible()
+    // The bill's own depot and salesman, not the presets.
+    await expect(page.locator('.qn-cell-item', { hasText: '仓库' }).first()).toContainText(
+      '滨江分仓',
+    )
+    await expect(page.locator('.qn-cell-item', { hasText: '业务员' })).toContainText('只读店员')
+    const line = page.locator('[data-test="check-line"]')
+    await expect(line).toHaveCount(1)
+    await expect(line.getByLabel('实际数量')).toHaveValue('170')
+    await line.getByLabel('实际数量').fill('-4')
+    await expect(line.getByLabel('实际数量')).toHaveValue('0')
+    await line.getByLabel('实际数量').fill('175')
+    await expect(line.locator('[data-test="line-cost"]')).toContainText('30元')
+    await page.getByRole('button', { name: '保存至草稿' }).click()
+    await expect(page.getByText('保存成功')).toBeVisible()
+    await expect(page.locator('.check-editor')).toHaveCount(0)
+    const saved = (await bodies(request, '/bill/save')).pop()!
+    expect(saved).toMatchObject({
+      optType: 0,
+      billHeadVo: { id: draft.data, totalPrice: 30, depotId: 302 },
+    })
+
+    // Back from the new list leads to the list it came from, not to a filled editor.
+    await page.goBack()
+    await expect(page.locator('.check-editor')).toHaveCount(0)
+    await expect(
+      page.locator('[data-test="check-card"]:visible', { hasText: number }),
+    ).toBeVisible()
+
+    await page.locator('[data-test="check-card"]:visible', { hasText: number }).click()
+    await expect(page.locator('[data-test="item-counts"]')).toContainText('盘点数 175台')
+    await page.locator('.qn-bottombtn__pill:visible', { hasText: '审核' }).click()
+    const dialog = page.locator('.van-dialog:visible')
+    await expect(dialog).toContainText('确定要审核通过当前单据吗?')
+    await dialog
+      .getByRole('button', { name: '确定' })
+      .or(dialog.getByRole('button', { name: '确认' }))
+      .click()
+    await expect(page.getByText('审核成功')).toBeVisible()
+    // The list below reloaded on its own.
+    const audited = page.locator('[data-test="check-card"]:visible', { hasText: number })
+    await expect(audited).toContainText('已审核')
+    await expect(audited.getByRole('button', { name: '修改' })).toHaveCount(0)
   })
 })
