@@ -3,8 +3,10 @@
  * their arithmetic, the save payload, and the promise form of the older
  * request method the three pages call.
  */
+import type { Ref } from 'vue'
 import { _post_json, type LegacyOptions } from '@/api/legacy'
 import type { ApiResponse } from '@/api/index'
+import { getStorageSync } from '@/runtime'
 import { calculate, getCurrentDate } from '@/utils'
 
 type Dict = Record<string, unknown>
@@ -204,3 +206,32 @@ export function postLegacy(path: string, data: unknown, options?: LegacyOptions)
 
 /** A 10002 answer to a save: a warning to confirm, not a saved bill. */
 export const WARNING_CODE = 10002
+
+export interface SelectOption {
+  value: unknown
+  label: string
+}
+
+/**
+ * The salesman select of the older editors; on a form without a salesman the
+ * signed-in employee becomes it. A failed load leaves both as they were.
+ */
+export function getHandsPersonList(
+  model: Ref<{ handsPersonId?: unknown; handsPersonName?: unknown }>,
+  handsPersonList: Ref<SelectOption[]>,
+): Promise<void> {
+  return postLegacy('api/emp/chooseList', {}).then(
+    (reply) => {
+      const rows = (Array.isArray(reply.data) ? reply.data : []) as Dict[]
+      handsPersonList.value = rows.map((r) => ({ value: r.id, label: String(r.userName ?? '') }))
+      const form = model.value
+      if (form.handsPersonId !== '' && form.handsPersonId != null) return
+      const me = rows.find((r) => String(r.id) === String(getStorageSync('currentEmpId') ?? ''))
+      if (me) {
+        form.handsPersonId = me.id
+        form.handsPersonName = String(me.userName ?? '')
+      }
+    },
+    () => undefined,
+  )
+}
