@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { sign } from '../../dev-server/core'
 import { installCameraScanFake, showCode } from './fakes/camera-scan'
-import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
 
 type Dict = Record<string, any>
 
@@ -134,6 +134,26 @@ test.describe('stock pages', () => {
     await page.screenshot({ path: test.info().outputPath('stock-log.png') })
   })
 
+  test("the load-time totals answering late do not overwrite the default depot's", async ({
+    page,
+    request,
+  }) => {
+    const demo = await testLogin(request, 'demo')
+    const all = (await api(request, demo.token, '/report/getProductAllCostPrice', {})).data
+    const main = (
+      await api(request, demo.token, '/report/getProductAllCostPrice', { depotId: 301 })
+    ).data
+    expect(all.num).not.toBe(main.num)
+    await scriptAnswer(request, { path: '/report/getProductAllCostPrice', delay: 1500, times: 1 })
+    await seedStorage(page, demo)
+    await page.goto('/#/pagesA/stockQuery/index')
+    await expect(page.locator('[data-test="footer-num"]')).toHaveText(String(main.num))
+    await expect(page.locator('[data-test="footer-amount"]')).toHaveText('￥' + main.amount)
+    // Well after the late reply came in.
+    await page.waitForTimeout(1800)
+    await expect(page.locator('[data-test="footer-num"]')).toHaveText(String(main.num))
+  })
+
   test('an audited sale lowers the stock shown, and its movement is in the log', async ({
     page,
     request,
@@ -163,6 +183,23 @@ test.describe('stock pages', () => {
     await card.click()
     await expect(page.locator('[data-test="detail-num"]')).toHaveText('104')
     await expect(page.locator('[data-test="detail-amount-block"]')).toContainText('￥162425.12')
+    // Every depot: the spec's three stock rows.
+    await page.locator('[data-test="depot-choice"]').click()
+    const picker = page.locator('.van-popup:visible .van-picker')
+    await picker.locator('.van-picker-column__item', { hasText: '全部仓库' }).click()
+    await page.waitForTimeout(400)
+    await picker.locator('.van-picker__confirm').click()
+    await expect(page.locator('.qn-table tbody tr')).toHaveCount(3)
+    expect((await bodies(request, '/report/queryDepotStockList')).pop()).toMatchObject({
+      depotId: '',
+      depotName: '全部仓库',
+    })
+    await page.screenshot({ path: test.info().outputPath('stock-detail-all.png') })
+    await page.locator('[data-test="depot-choice"]').click()
+    await picker.locator('.van-picker-column__item', { hasText: '主仓库' }).click()
+    await page.waitForTimeout(400)
+    await picker.locator('.van-picker__confirm').click()
+    await expect(page.locator('.qn-table tbody tr')).toHaveCount(1)
     await page.locator('.qn-bottombtn__pill:visible', { hasText: '库存流水' }).click()
     const sale = page.locator('[data-test="log-row"]').first()
     await expect(sale).toContainText('销售出库')
