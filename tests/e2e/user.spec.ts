@@ -84,7 +84,8 @@ test('to-do: counters by permission, a warning tile, then messages → read → 
       maxStock: 0,
       less0Stock: 1,
     },
-    times: 1,
+    // The dashboard loads again when the warnings page goes back to it.
+    times: 2,
   })
   await page.goto('/#/pages/product/index')
 
@@ -101,9 +102,13 @@ test('to-do: counters by permission, a warning tile, then messages → read → 
   await expect(tid(page, 'todo-money')).toHaveCount(0)
   await page.screenshot({ path: test.info().outputPath('todo.png') })
 
-  // The stock warnings page comes with the products work; until then the runtime says so.
+  // A warning tile opens the stock warnings with its class.
   await tid(page, 'todo-warning').getByText('低库存').click()
-  await expect(toast(page)).toHaveText(/该页面暂未开放：\/pagesA\/stockReport\/index|库存预警/)
+  await expect(page).toHaveURL(/pagesA\/stockReport\/index\?warnType=1/)
+  await expect
+    .poll(async () => (await bodies(request, '/report/stockWarnQuery')).pop())
+    .toMatchObject({ warnType: '1' })
+  await page.goBack()
 
   await page.getByRole('tab', { name: /消息提醒/ }).click()
   await expect(tid(page, 'todo-messages').locator('.todo__unread')).toHaveText('150条未读')
