@@ -103,14 +103,11 @@ test.describe('stock pages', () => {
 
     await cards(page).first().click()
     await expect(page).toHaveURL(/stockQuery\/detail\?id=1&productPriceId=500001/)
-    await expect(page.locator('[data-test="detail-num"]')).toBeVisible()
-    const depotStock = (await bodies(request, '/report/queryDepotStockList')).pop()!
-    expect(depotStock).toEqual({
-      depotName: '主仓库',
-      depotId: 301,
-      productId: '1',
-      productPriceId: '500001',
-    })
+    // The stock is asked for once the depots are in.
+    await expect
+      .poll(async () => (await bodies(request, '/report/queryDepotStockList')).pop())
+      .toEqual({ depotName: '主仓库', depotId: 301, productId: '1', productPriceId: '500001' })
+    await expect(page.locator('.qn-table tbody tr')).toHaveCount(1)
     await expect(page.locator('[data-test="detail-amount-block"]')).toHaveCount(0)
     await expect(page.locator('.qn-table th', { hasText: '成本价' })).toHaveCount(0)
     await page.screenshot({ path: test.info().outputPath('stock-detail.png') })
