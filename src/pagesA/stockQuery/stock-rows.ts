@@ -3,9 +3,11 @@
  * as each opener builds it, and the guard that keeps an older totals reply from
  * overwriting a newer one.
  */
-import { isBlank } from '@/components/global/qn-card-list/types'
 
 type Row = Record<string, unknown>
+
+/** The stock pages show what the server sends: a 0 is a quantity like any other. */
+const isBlank = (value: unknown) => value === undefined || value === null || value === ''
 
 export const COST_PERMISSION = 'erp:product:viewCostPrice'
 export const NO_RIGHT = '无权限'
