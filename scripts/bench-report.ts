@@ -227,6 +227,11 @@ try {
   )
 } finally {
   // npx runs the server a few processes deep: end the whole group.
-  if (server.pid) process.kill(-server.pid, 'SIGTERM')
+  // A server that already ended has no group left to signal.
+  try {
+    if (server.pid) process.kill(-server.pid, 'SIGTERM')
+  } catch {
+    // gone already
+  }
   bare.close()
 }
