@@ -10,7 +10,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync, openSync, writeSync, closeSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import bwipjs from 'bwip-js'
+import bwipjs from 'bwip-js/node'
 import { PNG } from 'pngjs'
 import { seedProductWorld } from '../dev-server/fixtures/products'
 

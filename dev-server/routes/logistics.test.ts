@@ -42,7 +42,7 @@ describe('rights', () => {
 
   it('the clerk still sees the carriers and the desk', async () => {
     const viewer = tokenOf('viewer')
-    expect((await post('/express/list', {}, viewer)).total).toBe(12)
+    expect((await post('/express/list', {}, viewer)).rows).toHaveLength(10)
     expect(await deskNumbers('1', viewer)).toHaveLength(3)
   })
 })
