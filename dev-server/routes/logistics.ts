@@ -5,7 +5,6 @@
  */
 import type { Context, Hono, Next } from 'hono'
 import {
-  accounts,
   body,
   collection,
   currentAccount,
@@ -17,6 +16,7 @@ import {
 } from '../core'
 import { addOrEdit, REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
 import { storedFiles } from './action'
+import { chargeUsers } from './customer'
 import {
   seedExpressFirms,
   seedShipmentBills,
@@ -132,10 +132,6 @@ function registerCarriers(api: Hono) {
   api.post('/bill/expressList', (c) =>
     c.json(ok([...expressFirms()].sort(bySort).map((f) => ({ name: f.name })))),
   )
-
-  api.post('/user/chooseList', (c) =>
-    c.json(ok(accounts().map((a) => ({ userId: a.userId, userName: a.nickName })))),
-  )
 }
 
 /** Binds the attachments uploaded by this user for the ship form to the document. */
@@ -188,7 +184,7 @@ function registerDesk(api: Hono) {
     if (company && !expressFirms().some((f) => f.name === company))
       return c.json(fail(500, '物流公司"' + company + '"不存在'))
     const person = text(input.expressPersonId)
-    if (person && !accounts().some((a) => String(a.userId) === person))
+    if (person && !chargeUsers().some((u) => String(u.userId) === person))
       return c.json(fail(500, '配送人不存在'))
     const refused = bindAttachments(c, input.fileIds, bill)
     if (refused) return c.json(fail(500, refused))

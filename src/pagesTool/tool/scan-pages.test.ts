@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { scriptFetch, type Sent } from '@/api/client-test-kit'
+import { scriptFetch, type Sent } from '@/api/test/kit'
 import VxQrCode from '@/components/vx-qr-code/main.vue'
 import { $emit, $off, $on } from '@/runtime/events'
 import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
