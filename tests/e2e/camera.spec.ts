@@ -169,9 +169,7 @@ test.describe('serial numbers by camera', () => {
 
     // A second trip brings the same numbers again: they are already there.
     await page.locator('.serial-page__scan').click()
-    await expect(
-      page.locator('.runtime-page:visible [data-test="serial-row"]').first(),
-    ).toBeVisible({
+    await expect(page.locator('.scan-sn [data-test="serial-row"]').first()).toBeVisible({
       timeout: 15_000,
     })
     await button(page, '录入').click()
