@@ -3,6 +3,7 @@ import type { Hono } from 'hono'
 import { createServer } from '../app'
 import { accounts, issueToken, resetAll, sign } from '../core'
 import { storedFiles } from './action'
+import { deskBills } from './logistics'
 
 let app: Hono
 
@@ -23,6 +24,16 @@ async function post(path: string, input: unknown, token: string) {
   return (await res.json()) as { code: number; msg: string; data: any; rows?: any[] }
 }
 
+/** A desk document in a logistics state, of one of the kinds given. */
+function deskBill(state: string, kinds = ['XS', 'CKD', 'CGTH', 'JC', 'HR']) {
+  const found = deskBills().find(
+    (b) =>
+      (b.head as Record<string, unknown>).deliverStatus === state && kinds.includes(b.head.subType),
+  )
+  if (!found) throw new Error('no desk document in state ' + state)
+  return found.head
+}
+
 const deskNumbers = async (tab: string, token: string) =>
   (
     await post('/bill/list', { reqFrom: 'deliver', deliverTab: tab, pageSize: 50 }, token)
@@ -33,17 +44,20 @@ describe('rights', () => {
     ['/express/save', { name: '极兔速递' }],
     ['/express/save', { id: 301, name: '顺丰速运' }],
     ['/express/remove', { id: 301 }],
-    ['/express/deliver/updateLogistics', { id: 7001, expressType: '客户自提' }],
-    ['/express/deliver/batchUpdateDeliverStatus', { ids: 7011, status: '2' }],
+    ['/express/deliver/updateLogistics', { expressType: '客户自提' }],
+    ['/express/deliver/batchUpdateDeliverStatus', { status: '2' }],
   ])('a clerk who may only look is refused %s', async (path, input) => {
-    const reply = await post(path, input, tokenOf('viewer'))
+    const id = deskBill('0').id
+    const reply = await post(path, { id, ids: id, ...input }, tokenOf('viewer'))
     expect(reply).toMatchObject({ code: 403, msg: '没有权限，请联系管理员授权' })
   })
 
   it('the clerk still sees the carriers and the desk', async () => {
     const viewer = tokenOf('viewer')
     expect((await post('/express/list', {}, viewer)).rows).toHaveLength(10)
-    expect(await deskNumbers('1', viewer)).toHaveLength(3)
+    expect(await deskNumbers('1', viewer)).toHaveLength(
+      deskBills().filter((b) => (b.head as Record<string, unknown>).deliverStatus === '1').length,
+    )
   })
 })
 
@@ -79,61 +93,47 @@ describe('the shipping desk', () => {
       bytes: new ArrayBuffer(1),
       owner: 'emp:1',
     })
-    const reply = await post(
-      '/express/deliver/updateLogistics',
-      {
-        id: 7006,
-        deliverStatus: '1',
-        expressType: '物流快递',
-        expressCompany: '顺丰速运',
-        fileIds: '55',
-      },
-      demo,
-    )
-    expect(reply.msg).toBe('发货成功')
-    expect(await deskNumbers('0', demo)).not.toContain('CGTH20261223001')
-    const head = (await post('/bill/detail', { number: 'CGTH20261223001' }, demo)).data.billHead
-    expect(head).toMatchObject({
+    const doc = deskBill('0', ['XS'])
+    const storedAddress = (doc as Record<string, unknown>).receiveAddress
+    const input = {
+      id: doc.id,
       deliverStatus: '1',
+      expressType: '物流快递',
       expressCompany: '顺丰速运',
-      // Left out by the form for this kind: kept as stored.
-      receiveAddress: '浙江省杭州市余杭区仓前街道 8 号',
-    })
-    expect(storedFiles()[0]!.foreignId).toBe('7006')
+      fileIds: '55',
+    }
+    expect((await post('/express/deliver/updateLogistics', input, demo)).msg).toBe('发货成功')
+    expect(await deskNumbers('0', demo)).not.toContain(doc.number)
+    expect(await deskNumbers('1', demo)).toContain(doc.number)
+    const head = (await post('/bill/detail', { number: doc.number }, demo)).data.billHead
+    expect(head).toMatchObject({ deliverStatus: '1', expressCompany: '顺丰速运' })
+    // A member the request left out stays as stored.
+    expect(head.receiveAddress).toBe(storedAddress)
+    expect(storedFiles()[0]!.foreignId).toBe(String(doc.id))
   })
 
   it.each([
-    [{ id: 7001 }, '配送方式不能为空'],
-    [{ id: 7001, expressType: '飞鸽' }, '配送方式不正确'],
-    [{ id: 7001, expressType: '物流快递', expressCompany: '无名物流' }, '物流公司"无名物流"不存在'],
-    [{ id: 7001, expressType: '商家配送', expressPersonId: 77 }, '配送人不存在'],
+    [{}, '配送方式不能为空'],
+    [{ expressType: '飞鸽' }, '配送方式不正确'],
+    [{ expressType: '物流快递', expressCompany: '无名物流' }, '物流公司"无名物流"不存在'],
+    [{ expressType: '商家配送', expressPersonId: 77 }, '配送人不存在'],
     [{ id: 1, expressType: '客户自提' }, '单据不存在或已删除'],
-    [{ id: 7001, expressType: '客户自提', fileIds: '999' }, '附件不存在或已删除'],
+    [{ expressType: '客户自提', fileIds: '999' }, '附件不存在或已删除'],
   ])('a ship is refused for %j', async (input, msg) => {
     const demo = tokenOf('demo')
-    expect(await post('/express/deliver/updateLogistics', input, demo)).toMatchObject({
-      code: 500,
-      msg,
-    })
-    expect(await deskNumbers('0', demo)).toContain('CKD20261218001')
+    const doc = deskBill('0')
+    const reply = await post('/express/deliver/updateLogistics', { id: doc.id, ...input }, demo)
+    expect(reply).toMatchObject({ code: 500, msg })
+    expect(await deskNumbers('0', demo)).toContain(doc.number)
   })
 
   it('the state is set by hand from one plain id; a list or an unknown state is refused', async () => {
     const demo = tokenOf('demo')
-    const ok = await post(
-      '/express/deliver/batchUpdateDeliverStatus',
-      { ids: 7011, status: '0' },
-      demo,
-    )
-    expect(ok.msg).toBe('操作成功')
-    expect(await deskNumbers('0', demo)).toContain('CKD20261210011')
-    expect(
-      (await post('/express/deliver/batchUpdateDeliverStatus', { ids: 7012, status: '5' }, demo))
-        .msg,
-    ).toBe('物流状态不正确')
-    expect(
-      (await post('/express/deliver/batchUpdateDeliverStatus', { ids: [7012], status: '2' }, demo))
-        .code,
-    ).toBe(400)
+    const doc = deskBill('1')
+    const path = '/express/deliver/batchUpdateDeliverStatus'
+    expect((await post(path, { ids: doc.id, status: '0' }, demo)).msg).toBe('操作成功')
+    expect(await deskNumbers('0', demo)).toContain(doc.number)
+    expect((await post(path, { ids: doc.id, status: '5' }, demo)).msg).toBe('物流状态不正确')
+    expect((await post(path, { ids: [doc.id], status: '2' }, demo)).code).toBe(400)
   })
 })

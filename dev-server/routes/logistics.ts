@@ -3,7 +3,7 @@
  * document picks from, the documents waiting to be shipped or received, the
  * ship itself and the hand-set logistics state.
  */
-import type { Context, Hono, Next } from 'hono'
+import type { Context, Hono } from 'hono'
 import {
   body,
   collection,
@@ -14,36 +14,35 @@ import {
   paged,
   trimmedText as text,
 } from '../core'
-import { addOrEdit, REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
+import { addOrEdit, requires } from '../permissions'
 import { storedFiles } from './action'
 import { chargeUsers } from './customer'
-import {
-  seedExpressFirms,
-  seedShipmentBills,
-  type ExpressFirmRecord,
-  type ShipmentBill,
-} from '../fixtures/logistics'
+import { seedExpressFirms, type ExpressFirmRecord } from '../fixtures/logistics'
+import { billById, billsWhere, listRow, type StoredBill } from '../world/bills'
 
 export const expressFirms = collection<ExpressFirmRecord>('expressFirms', seedExpressFirms)
 
 // ---- the documents ------------------------------------------------------------------
-// The shipping desk works over the stored bills; these few functions are all it
-// knows of where they are kept.
+// The shipping desk works over the stored bills: the audited documents that carry a
+// logistics state. These few functions are all it knows of the bill store.
 
-const shipmentBills = collection<ShipmentBill>('shipmentBills', seedShipmentBills)
+type DeskHead = StoredBill['head'] & Record<string, any>
 
-function billsOfDesk(): ShipmentBill[] {
-  return shipmentBills()
+export function deskBills(): StoredBill[] {
+  return billsWhere({ statuses: [1] }).filter((b) => DELIVER_STATES.includes(stateOf(b)))
 }
 
-function billById(id: unknown): ShipmentBill | undefined {
-  const t = text(id)
-  return t ? billsOfDesk().find((b) => String(b.id) === t) : undefined
+function stateOf(bill: StoredBill): string {
+  return text((bill.head as DeskHead).deliverStatus)
 }
 
-function billByNumber(number: unknown): ShipmentBill | undefined {
-  const t = text(number)
-  return t ? billsOfDesk().find((b) => b.number === t) : undefined
+function deskBill(id: unknown): StoredBill | undefined {
+  const bill = billById(id)
+  return bill && deskBills().includes(bill) ? bill : undefined
+}
+
+export function deskRow(bill: StoredBill) {
+  return listRow(bill)
 }
 
 // ---------------------------------------------------------------------------------------
@@ -65,11 +64,6 @@ function bySort(a: ExpressFirmRecord, b: ExpressFirmRecord) {
   const sa = a.sort === '' ? Infinity : a.sort
   const sb = b.sort === '' ? Infinity : b.sort
   return sa === sb ? a.id - b.id : sa - sb
-}
-
-function headOf(bill: ShipmentBill) {
-  const { items: _items, ...head } = bill
-  return { ...head, orderNum: bill.items.reduce((sum, l) => sum + l.operNumber, 0) }
 }
 
 function registerCarriers(api: Hono) {
@@ -135,7 +129,7 @@ function registerCarriers(api: Hono) {
 }
 
 /** Binds the attachments uploaded by this user for the ship form to the document. */
-function bindAttachments(c: Context, fileIds: unknown, bill: ShipmentBill): string | undefined {
+function bindAttachments(c: Context, fileIds: unknown, bill: StoredBill): string | undefined {
   const ids = text(Array.isArray(fileIds) ? fileIds.join(',') : fileIds)
     .split(',')
     .map((s) => s.trim())
@@ -143,40 +137,18 @@ function bindAttachments(c: Context, fileIds: unknown, bill: ShipmentBill): stri
   const owner = 'emp:' + currentAccount(c)!.userId
   const files = ids.map((id) => storedFiles().find((f) => String(f.fileId) === id))
   if (files.some((f) => !f || f.owner !== owner || f.bizType !== '2')) return '附件不存在或已删除'
-  if (files.some((f) => f!.foreignId && f!.foreignId !== String(bill.id)))
+  if (files.some((f) => f!.foreignId && f!.foreignId !== String(bill.head.id)))
     return '附件已属于其他单据'
-  files.forEach((f) => (f!.foreignId = String(bill.id)))
+  files.forEach((f) => (f!.foreignId = String(bill.head.id)))
   return undefined
 }
 
 function registerDesk(api: Hono) {
-  // Other callers of the bill list and detail are the bill store's; the desk
-  // answers only its own requests.
-  api.post('/bill/list', async (c: Context, next: Next) => {
-    const query = await body(c)
-    if (text(query.reqFrom) !== 'deliver') return next()
-    if (!currentAccount(c)?.menus.includes('erp:deliver:view'))
-      return c.json(fail(REFUSED_CODE, REFUSED_MSG))
-    const tab = text(query.deliverTab) || '0'
-    const number = text(query.number)
-    const rows = billsOfDesk()
-      .filter((b) => b.status === 1 && b.deliverStatus === tab)
-      .filter((b) => !number || b.number.includes(number))
-      .sort((a, b) => b.billTime.localeCompare(a.billTime) || b.id - a.id)
-      .map(headOf)
-    return c.json(paged(rows, query))
-  })
-
-  api.post('/bill/detail', async (c: Context, next: Next) => {
-    const bill = billByNumber((await body(c)).number)
-    if (!bill) return next()
-    return c.json(ok({ billHead: headOf(bill), billItems: bill.items.map((l) => ({ ...l })) }))
-  })
-
   api.post('/express/deliver/updateLogistics', requires('erp:deliver:edit'), async (c) => {
     const input = await body(c)
-    const bill = billById(input.id)
+    const bill = deskBill(input.id)
     if (!bill) return c.json(fail(500, '单据不存在或已删除'))
+    const head = bill.head as DeskHead
     const expressType = text(input.expressType)
     if (!expressType) return c.json(fail(500, '配送方式不能为空'))
     if (!EXPRESS_TYPES.includes(expressType)) return c.json(fail(500, '配送方式不正确'))
@@ -188,10 +160,10 @@ function registerDesk(api: Hono) {
       return c.json(fail(500, '配送人不存在'))
     const refused = bindAttachments(c, input.fileIds, bill)
     if (refused) return c.json(fail(500, refused))
-    for (const member of LOGISTICS_MEMBERS) if (member in input) bill[member] = text(input[member])
-    if ('expressPersonId' in input) bill.expressPersonId = person ? Number(person) : ''
-    bill.deliverStatus = '1'
-    if (!bill.sendDate) bill.sendDate = new Date().toISOString().slice(0, 10)
+    for (const member of LOGISTICS_MEMBERS) if (member in input) head[member] = text(input[member])
+    if ('expressPersonId' in input) head.expressPersonId = person ? Number(person) : ''
+    head.deliverStatus = '1'
+    if (!head.sendDate) head.sendDate = new Date().toISOString().slice(0, 10)
     return c.json(ok(null, { msg: '发货成功' }))
   })
 
@@ -201,9 +173,9 @@ function registerDesk(api: Hono) {
     if (!DELIVER_STATES.includes(status)) return c.json(fail(500, '物流状态不正确'))
     const bills = text(input.ids)
       .split(',')
-      .map((id) => billById(id.trim()))
+      .map((id) => deskBill(id.trim()))
     if (!bills.length || bills.some((b) => !b)) return c.json(fail(500, '单据不存在或已删除'))
-    bills.forEach((b) => (b!.deliverStatus = status as ShipmentBill['deliverStatus']))
+    bills.forEach((b) => ((b!.head as DeskHead).deliverStatus = status))
     return c.json(ok(null, { msg: '操作成功' }))
   })
 }

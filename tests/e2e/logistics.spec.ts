@@ -164,7 +164,7 @@ test.describe('shipments', () => {
     request,
   }) => {
     await signIn(page, request, '/pagesGoods/logistics/logistics-shipments')
-    await expect(shipCards(page)).toHaveCount(6)
+    await expect(shipCards(page)).toHaveCount(10)
     expect((await bodies(request, '/bill/list')).at(-1)).toEqual({
       reqFrom: 'deliver',
       deliverTab: '0',
@@ -175,24 +175,23 @@ test.describe('shipments', () => {
     await expect(visible(page).locator('.qn-more-search__tab[aria-selected="true"]')).toHaveText(
       '待发货',
     )
-    const card = shipCards(page).filter({ hasText: 'CKD20261218001' })
+    const card = shipCards(page).filter({ hasText: /XS\d+/ }).first()
+    const number = (await card.locator('.shipment-card__number').textContent())!.trim()
     await expect(card.locator('.van-tag')).toHaveText('未发货')
-    await expect(card).toContainText('业务员:王建国')
+    await expect(card).toContainText('业务员:')
     await expect(card.getByRole('button', { name: '修改物流状态' })).toHaveCount(0)
     await page.screenshot({ path: test.info().outputPath('shipments.png') })
 
     await card.getByRole('button', { name: '去发货' }).click()
     await expect(visible(page).locator('.qn-nav')).toContainText('物流发货')
-    await expect(row(page, '配送方式')).toBeVisible()
-    await expect(row(page, '物流公司')).toHaveCount(0)
     await pick(page, '配送方式', '物流快递')
     await expect(row(page, '物流公司')).toBeVisible()
     await expect(row(page, '配送人')).toHaveCount(0)
-    await expect(row(page, '收货地址').locator('textarea')).toHaveValue(
-      '江苏省无锡市梁溪区中山路 218 号',
-    )
     await pick(page, '物流公司', '顺丰速运')
     await type(page, '物流单号', 'SF2026122600001')
+    await type(page, '收货人', '张宏远')
+    await type(page, '收货电话', '13912345678')
+    await type(page, '收货地址', '江苏省无锡市梁溪区中山路 218 号')
     await visible(page)
       .locator('.ship-form__files input[type="file"]')
       .setInputFiles('dev-server/fixtures/img/home/prod/style/upload/static/images/goods.png')
@@ -202,10 +201,10 @@ test.describe('shipments', () => {
 
     await submit(page)
     await expect(toast(page, '发货成功')).toBeVisible()
-    await expect(shipCards(page)).toHaveCount(5)
+    await expect(shipCards(page).filter({ hasText: number })).toHaveCount(0)
     const shipped = (await bodies(request, '/express/deliver/updateLogistics')).at(-1)!
     expect(shipped).toEqual({
-      id: 7001,
+      id: expect.any(Number),
       deliverStatus: '1',
       expressType: '物流快递',
       expressCompany: '顺丰速运',
@@ -217,15 +216,19 @@ test.describe('shipments', () => {
       fileIds: expect.stringMatching(/^\d+$/),
     })
     // The attachment was uploaded unbound; the ship bound it.
-    expect(upload).toBeDefined()
     expect((upload as unknown as { query: string }).query).not.toContain('foreignId')
 
     await visible(page).locator('.qn-more-search__tab', { hasText: '待收货' }).click()
-    const received = shipCards(page).filter({ hasText: 'CKD20261218001' })
+    await visible(page).getByPlaceholder('单据号').fill(number)
+    await expect.poll(async () => (await bodies(request, '/bill/list')).at(-1)?.number).toBe(number)
+    // The searched page replaces the tab's cards.
+    await expect(shipCards(page)).toHaveCount(1)
+    const received = shipCards(page).filter({ hasText: number })
     await expect(received).toContainText('物流公司:顺丰速运')
     await expect(received.locator('.van-tag')).toHaveText('待收货')
-    expect((await bodies(request, '/bill/list')).at(-1)).toMatchObject({ deliverTab: '1' })
+    expect((await bodies(request, '/bill/list')).at(-1)).toMatchObject({ deliverTab: '1', number })
 
+    await page.waitForTimeout(600) // the search box's own late search
     await received.getByRole('button', { name: '修改物流状态' }).click()
     const sheet = page.locator('.state-sheet')
     await expect(sheet).toContainText('物流状态：待收货')
@@ -241,9 +244,9 @@ test.describe('shipments', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '操作成功')).toBeVisible()
     await expect(sheet).toHaveCount(0)
-    await expect(shipCards(page).filter({ hasText: 'CKD20261218001' })).toHaveCount(0)
+    await expect(shipCards(page)).toHaveCount(0)
     expect((await bodies(request, '/express/deliver/batchUpdateDeliverStatus')).at(-1)).toEqual({
-      ids: 7001,
+      ids: shipped.id,
       status: '0',
     })
   })
@@ -253,10 +256,15 @@ test.describe('shipments', () => {
     request,
   }) => {
     await signIn(page, request, '/pagesGoods/logistics/logistics-shipments?deliverTab=1')
-    await expect(shipCards(page)).toHaveCount(3)
-    expect((await bodies(request, '/bill/list'))[0]).toMatchObject({ deliverTab: '1' })
+    await expect(shipCards(page).first()).toBeVisible()
+    // One first page, of the tab the page was opened on.
+    expect(await bodies(request, '/bill/list')).toEqual([
+      expect.objectContaining({ deliverTab: '1', pageNum: 1 }),
+    ])
     await expect(shipCards(page).getByRole('button', { name: '去发货' })).toHaveCount(0)
-    await visible(page).getByPlaceholder('单据号').fill('1212013')
+    const number = (await shipCards(page).first().locator('.shipment-card__number').textContent())!
+    await visible(page).getByPlaceholder('单据号').fill(number.trim())
+    await expect.poll(async () => (await bodies(request, '/bill/list')).length).toBe(2)
     await expect(shipCards(page)).toHaveCount(1)
     // The bill detail is its own page (not in this build yet): the card asks for it by route.
     await shipCards(page).first().locator('.shipment-card__organ').click()
@@ -268,11 +276,8 @@ test.describe('shipments', () => {
     request,
   }) => {
     await signIn(page, request, '/pagesGoods/logistics/logistics-shipments', 'viewer')
-    await expect(shipCards(page)).toHaveCount(6)
-    await shipCards(page)
-      .filter({ hasText: 'CKD20261219002' })
-      .getByRole('button', { name: '去发货' })
-      .click()
+    await expect(shipCards(page)).toHaveCount(10)
+    await shipCards(page).first().getByRole('button', { name: '去发货' }).click()
     await pick(page, '配送方式', '商家配送')
     await expect(row(page, '配送人')).toBeVisible()
     await expect(row(page, '物流单号')).toHaveCount(0)
