@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process'
+import { resolve } from 'node:path'
 import { defineConfig } from '@playwright/test'
 
 /** Debian's Chromium, found on PATH or named by CHROMIUM_PATH; never a download. */
@@ -19,6 +20,18 @@ function chromiumPath(): string {
 const port = Number(process.env.E2E_PORT ?? 4173)
 const dist = process.env.E2E_DIST ?? 'dist'
 const printPort = Number(process.env.E2E_PRINT_PORT ?? 17521 + (port - 4173))
+// The camera scenarios' fake camera plays this video, made by their setup step.
+const cameraFolder = process.env.E2E_CAMERA_DIR ?? '.camera'
+const cameraVideo = resolve(cameraFolder, 'barcodes.y4m')
+const baseArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+const CAMERA_SPECS = '**/camera*.spec.ts'
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -39,18 +52,31 @@ export default defineConfig({
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: baseArgs,
     },
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'app', testIgnore: CAMERA_SPECS },
+    { name: 'camera-video', testMatch: 'camera-video.setup.ts' },
+    {
+      name: 'camera',
+      testMatch: CAMERA_SPECS,
+      dependencies: ['camera-video'],
+      use: {
+        permissions: ['camera'],
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: [
+            ...baseArgs,
+            '--use-fake-device-for-media-stream',
+            '--use-file-for-fake-video-capture=' + cameraVideo,
+          ],
+        },
+      },
+    },
+  ],
   webServer: {
     command: `npx tsx dev-server/main.ts --test --port ${port} --print-port ${printPort} --dist ${dist}`,
     url: `http://127.0.0.1:${port}/`,

@@ -98,61 +98,100 @@ function formatName(format: string): string {
   return format.toUpperCase()
 }
 
-async function openCamera(): Promise<MediaStream> {
+export async function openCamera(): Promise<MediaStream> {
   return navigator.mediaDevices.getUserMedia({
     video: { facingMode: { ideal: 'environment' } },
     audio: false,
   })
 }
 
-function scanWithDetector(
+/** A code read from a frame: its text and its format ("QR_CODE", "EAN_13" ...). */
+export type DecodeCallback = (text: string, format: string) => void
+
+/** The ZXing names of the detector's formats. */
+const ZXING_FORMATS: Record<string, string> = {
+  qr_code: 'QR_CODE',
+  code_128: 'CODE_128',
+  code_39: 'CODE_39',
+  code_93: 'CODE_93',
+  codabar: 'CODABAR',
+  ean_13: 'EAN_13',
+  ean_8: 'EAN_8',
+  itf: 'ITF',
+  upc_a: 'UPC_A',
+  upc_e: 'UPC_E',
+  data_matrix: 'DATA_MATRIX',
+  pdf417: 'PDF_417',
+}
+
+function decodeWithDetector(
   Detector: BarcodeDetectorClass,
   formats: string[],
-  view: ScanView,
-  stream: MediaStream,
-  done: (result: ScanResult) => void,
-  isOpen: () => boolean,
-): void {
+  video: HTMLVideoElement,
+  onCode: DecodeCallback,
+): () => void {
   const detector = new Detector({ formats })
-  view.video.srcObject = stream
-  void view.video.play().catch(() => undefined)
+  let running = true
   const tick = async () => {
-    if (!isOpen()) return
-    if (view.video.readyState >= 2) {
+    if (!running) return
+    if (video.readyState >= 2) {
       try {
-        const found = await detector.detect(view.video)
+        const found = await detector.detect(video)
         const first = found.find((b) => b.rawValue)
-        if (first && isOpen()) {
-          done({ result: first.rawValue, scanType: formatName(first.format), charSet: 'utf-8' })
-          return
-        }
+        if (first && running) onCode(first.rawValue, formatName(first.format))
       } catch {
         // A frame that cannot be read yet; try the next one.
       }
     }
-    requestAnimationFrame(() => void tick())
+    if (running) requestAnimationFrame(() => void tick())
   }
   void tick()
+  return () => {
+    running = false
+  }
 }
 
-async function scanWithZxing(
-  view: ScanView,
+async function decodeWithZxing(
+  formats: string[],
   stream: MediaStream,
-  done: (result: ScanResult) => void,
-  isOpen: () => boolean,
+  video: HTMLVideoElement,
+  onCode: DecodeCallback,
 ): Promise<() => void> {
   const { BrowserMultiFormatReader, BarcodeFormat } = await import('@zxing/browser')
-  const reader = new BrowserMultiFormatReader()
-  const controls = await reader.decodeFromStream(stream, view.video, (result) => {
-    if (result && isOpen()) {
-      done({
-        result: result.getText(),
-        scanType: BarcodeFormat[result.getBarcodeFormat()] ?? '',
-        charSet: 'utf-8',
-      })
-    }
+  const reader = new BrowserMultiFormatReader(undefined, {
+    delayBetweenScanAttempts: 100,
+    delayBetweenScanSuccess: 100,
+  })
+  const wanted = formats
+    .map((f) => BarcodeFormat[ZXING_FORMATS[f] as keyof typeof BarcodeFormat])
+    .filter((f) => f !== undefined)
+  if (wanted.length) reader.possibleFormats = wanted
+  const controls = await reader.decodeFromStream(stream, video, (result) => {
+    if (result) onCode(result.getText(), BarcodeFormat[result.getBarcodeFormat()] ?? '')
   })
   return () => controls.stop()
+}
+
+/**
+ * Reads codes of the given formats from the camera stream shown in `video`, frame
+ * after frame, until the returned stop is called. The browser's `BarcodeDetector`
+ * reads where it knows the formats; elsewhere the ZXing reader, loaded on first use.
+ */
+export async function decodeStream(
+  stream: MediaStream,
+  video: HTMLVideoElement,
+  formats: string[],
+  onCode: DecodeCallback,
+): Promise<() => void> {
+  const Detector = detectorClass()
+  const supportedFormats = (await Detector?.getSupportedFormats?.().catch(() => [])) ?? []
+  const usable = formats.filter((f) => supportedFormats.includes(f))
+  if (Detector && usable.length) {
+    video.srcObject = stream
+    void video.play().catch(() => undefined)
+    return decodeWithDetector(Detector, usable, video, onCode)
+  }
+  return decodeWithZxing(formats, stream, video, onCode)
 }
 
 export const scanner: ScanAdapter = {
@@ -190,16 +229,11 @@ export const scanner: ScanAdapter = {
             finish()
             return
           }
-          const Detector = detectorClass()
-          const supportedFormats = (await Detector?.getSupportedFormats?.().catch(() => [])) ?? []
-          const usable = formats.filter((f) => supportedFormats.includes(f))
-          if (Detector && usable.length)
-            scanWithDetector(Detector, usable, view, s, done, () => open)
-          else {
-            stopReader = await scanWithZxing(view, s, done, () => open)
-            // Closed while the reader was loading.
-            if (!open) stopReader()
-          }
+          stopReader = await decodeStream(s, view.video, formats, (result, scanType) => {
+            if (open) done({ result, scanType, charSet: 'utf-8' })
+          })
+          // Closed while the reader was loading.
+          if (!open) stopReader()
         })
         .catch((error: DOMException | Error) => {
           if (!open) return
