@@ -4,11 +4,17 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 import type { CameraManifest } from '../../scripts/fake-camera'
 
-// What the fake camera shows, two seconds each, over and over.
-const camera = JSON.parse(
-  readFileSync(resolve(process.env.E2E_CAMERA_DIR ?? '.camera', 'barcodes.json'), 'utf8'),
-) as CameraManifest
-const [first, second, serial] = camera.shots.map((s) => s.text) as [string, string, string]
+// What the fake camera shows, two seconds each, over and over. Its setup step writes the
+// manifest after the test files have been read, so it is read when the scenarios start.
+let first = ''
+let second = ''
+let serial = ''
+test.beforeAll(() => {
+  const camera = JSON.parse(
+    readFileSync(resolve(process.env.E2E_CAMERA_DIR ?? '.camera', 'barcodes.json'), 'utf8'),
+  ) as CameraManifest
+  ;[first, second, serial] = camera.shots.map((s) => s.text) as [string, string, string]
+})
 
 const lines = (page: Page) => page.locator('.runtime-page:visible [data-test="cart-line"]')
 const button = (page: Page, name: string) =>
