@@ -25,6 +25,9 @@ const start = startGraph('/src/main.ts', HOME_ROUTE, [
   '/src/pages/home/HomeBelowFold.vue',
   '/src/pages/home/FootBox.vue',
   '/src/pages/home/HomeTicker.vue',
+  '/src/pages/home/version-check.ts',
+  '/src/hook/hookUpdateManager.ts',
+  '/src/platform/wechat.ts',
 ])
 
 const packages = [

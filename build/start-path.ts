@@ -65,8 +65,8 @@ export function startGraph(
     /** The home tab's own modules, the ones the entry does not load already. */
     homeRoute: (id: string) => !isVantCss(id) && sets().route.has(id) && !sets().entry.has(id),
     /**
-     * What the home tab's own later parts (below the fold, the footer, the ticker)
-     * need beyond the start: one small chunk, instead of the whole kit with every
+     * What the home tab's own later parts (below the fold, the footer, the ticker,
+     * the checks it runs once shown) need beyond the start: one small chunk, instead of the whole kit with every
      * route package it shares code with.
      */
     homeLater: (id: string) =>
