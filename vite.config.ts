@@ -21,7 +21,14 @@ const rpx: PostcssPlugin = {
 }
 
 const HOME_ROUTE = '/src/pages/home/index.vue'
-const start = startGraph('/src/main.ts', HOME_ROUTE)
+const start = startGraph('/src/main.ts', HOME_ROUTE, [
+  '/src/pages/home/HomeBelowFold.vue',
+  '/src/pages/home/FootBox.vue',
+  '/src/pages/home/HomeTicker.vue',
+  '/src/pages/home/version-check.ts',
+  '/src/hook/hookUpdateManager.ts',
+  '/src/platform/wechat.ts',
+])
 
 const packages = [
   'pagesA',
@@ -82,6 +89,7 @@ export default defineConfig({
               priority: 3,
             },
             { name: 'home', test: start.homeRoute, priority: 3 },
+            { name: 'home-later', test: start.homeLater, priority: 2 },
             // The shared components with the rest of the kit's script and the app's own
             // services: one chunk that comes with whichever route package opens first,
             // in the same wave, instead of some thirty small files six at a time.

@@ -16,15 +16,19 @@ import type { Plugin } from 'vite'
  * which the runtime imports as soon as it runs). Chunk groups ask it while the
  * bundle is planned, when every module has been parsed.
  */
-export function startGraph(entryFile: string, routeFile: string) {
+export function startGraph(
+  entryFile: string,
+  routeFile: string,
+  laterFiles: readonly string[] = [],
+) {
   const imports = new Map<string, readonly string[]>()
-  let reached: { entry: Set<string>; route: Set<string> } | null = null
+  let reached: { entry: Set<string>; route: Set<string>; later: Set<string> } | null = null
   // Pages get Vant's controls through its index module, which names every control:
   // the walk skips it and enters a control's own module when its style is imported.
   const BARREL = /node_modules\/vant\/es\/index\.mjs$/
-  const reach = (file: string) => {
+  const reach = (...files: string[]) => {
     const seen = new Set<string>()
-    const stack = [...imports.keys()].filter((id) => id.endsWith(file))
+    const stack = [...imports.keys()].filter((id) => files.some((file) => id.endsWith(file)))
     while (stack.length) {
       const id = stack.pop()!
       if (seen.has(id) || BARREL.test(id)) continue
@@ -35,7 +39,12 @@ export function startGraph(entryFile: string, routeFile: string) {
     }
     return seen
   }
-  const sets = () => (reached ??= { entry: reach(entryFile), route: reach(routeFile) })
+  const sets = () =>
+    (reached ??= {
+      entry: reach(entryFile),
+      route: reach(routeFile),
+      later: reach(...laterFiles),
+    })
   const isVantCss = (id: string) => /node_modules\/vant\/.*\.css/.test(id)
   const plugin: Plugin = {
     name: 'start-graph',
@@ -55,6 +64,13 @@ export function startGraph(entryFile: string, routeFile: string) {
       isVantCss(id) && (sets().entry.has(id) || sets().route.has(id)),
     /** The home tab's own modules, the ones the entry does not load already. */
     homeRoute: (id: string) => !isVantCss(id) && sets().route.has(id) && !sets().entry.has(id),
+    /**
+     * What the home tab's own later parts (below the fold, the footer, the ticker,
+     * the checks it runs once shown) need beyond the start: one small chunk, instead of the whole kit with every
+     * route package it shares code with.
+     */
+    homeLater: (id: string) =>
+      !isVantCss(id) && sets().later.has(id) && !sets().route.has(id) && !sets().entry.has(id),
   }
 }
 
