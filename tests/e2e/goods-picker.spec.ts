@@ -142,7 +142,7 @@ test('from a bill head: steppers, spec chooser, wedge scan, 去开单 answers th
   await cart.getByRole('button', { name: '去开单' }).click()
   await expect(page).not.toHaveURL(/choose\/goods/)
   await expect.poll(() => seen.length).toBe(1)
-  const [{ event, payload }] = seen
+  const { event, payload } = seen[0]!
   expect(event).toBe('goodsBill1')
   expect(payload.carList).toHaveLength(2)
   expect(payload.carList[0]).toMatchObject({
