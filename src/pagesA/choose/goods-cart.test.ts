@@ -122,7 +122,7 @@ describe('cart controls', () => {
   function withSpecs() {
     const sku = { productPriceId: 7, operNumber: 2 }
     const product = plain(1, { productId: 10, openSpecs: 1, specItemList: [sku] })
-    const cartRow = {
+    const cartRow: PickedProduct = {
       productPriceId: 7,
       product: 10,
       productId: 10,
