@@ -7,7 +7,6 @@
  */
 import type { Hono } from 'hono'
 import { body, ok, paged, text } from '../core'
-import { requires } from '../permissions'
 import { brands } from './master-brand-unit'
 import { categories } from './master-depot-category'
 import { customerById } from './customer'
@@ -248,11 +247,6 @@ export function register(api: Hono): void {
       c.json(ok(productPrices(await body(c)))),
     )
   }
-  // The product archive and the label page list the same store, with the archive's right.
-  api.post('/product/list', requires('erp:product:view'), async (c) => {
-    const query = await body(c)
-    return c.json(paged(pickRows(query), query))
-  })
   api.post('/product/getProductPriceList', async (c) => c.json(ok(referencePrices(await body(c)))))
   api.post('/wx/product/allTreeData', (c) => c.json(ok(treeRows())))
   api.post('/wx/product/brandList', (c) =>
