@@ -5,6 +5,7 @@
 // asserts nothing.
 import { spawn, spawnSync, execSync } from 'node:child_process'
 import { createServer } from 'node:http'
+import { createServer as createNetServer } from 'node:net'
 import { readFileSync, existsSync } from 'node:fs'
 import { join, extname, resolve } from 'node:path'
 import { chromium } from '@playwright/test'
@@ -14,8 +15,6 @@ import vue from '@vitejs/plugin-vue'
 const RUNS = Number(process.env.BENCH_PICKER_RUNS ?? 3)
 const PRODUCTS = Number(process.env.BENCH_PICKER_PRODUCTS ?? 1000)
 const PAGE_SIZE = 10
-const APP_PORT = 4392
-const BARE_PORT = 4393
 const root = resolve('.')
 
 function chromiumPath() {
@@ -35,6 +34,18 @@ async function waitFor(url) {
   throw new Error('server did not start: ' + url)
 }
 
+/** A port nobody listens on now: other checkouts may run their benchmarks side by side. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
 function serveStatic(dir, port) {
   const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
   const server = createServer((req, res) => {
@@ -44,8 +55,10 @@ function serveStatic(dir, port) {
     res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' })
     res.end(readFileSync(file))
   })
-  server.listen(port, '127.0.0.1')
-  return server
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, '127.0.0.1', () => resolve(server))
+  })
 }
 
 const median = (values) => {
@@ -80,7 +93,8 @@ function pageOf(pageNum, category) {
   const pages = Math.ceil(PRODUCTS / PAGE_SIZE)
   const from = (pageNum - 1) * PAGE_SIZE
   const rows = []
-  for (let i = from; i < Math.min(from + PAGE_SIZE, PRODUCTS); i++) rows.push(productRow(i + 1, category))
+  for (let i = from; i < Math.min(from + PAGE_SIZE, PRODUCTS); i++)
+    rows.push(productRow(i + 1, category))
   return { code: 0, msg: '查询成功', data: null, rows, total: PRODUCTS, pages }
 }
 
@@ -102,12 +116,25 @@ await build({
   build: { outDir: bareDist, emptyOutDir: true },
 })
 
+const APP_PORT = await freePort()
+const BARE_PORT = await freePort()
+// The static server first: should it fail, no stand-in is left running behind it.
+const bare = await serveStatic(bareDist, BARE_PORT)
 const server = spawn(
   'npx',
-  ['tsx', 'dev-server/main.ts', '--test', '--port', String(APP_PORT), '--print-port', '0', '--dist', appDist],
+  [
+    'tsx',
+    'dev-server/main.ts',
+    '--test',
+    '--port',
+    String(APP_PORT),
+    '--print-port',
+    '0',
+    '--dist',
+    appDist,
+  ],
   { stdio: 'ignore', detached: true },
 )
-const bare = serveStatic(bareDist, BARE_PORT)
 
 /** Counts long tasks from the first script on. */
 function observeLongTasks() {
@@ -118,7 +145,11 @@ function observeLongTasks() {
 }
 
 async function run(browser, url, seed) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  })
   if (seed) {
     await context.addInitScript((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
@@ -128,7 +159,10 @@ async function run(browser, url, seed) {
   const page = await context.newPage()
   // Both lists page through the same 1,000 rows, answered in the browser's own process.
   const answer = (route, pageNum, category) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify(pageOf(pageNum, category)) })
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify(pageOf(pageNum, category)),
+    })
   await page.route('**/api/product/chooseList', (route) => {
     const body = route.request().postDataJSON() ?? {}
     return answer(route, Number(body.pageNum) || 1, body.filterType === 'hot' ? '2' : '')
@@ -168,7 +202,9 @@ async function run(browser, url, seed) {
     entry.click()
     for (;;) {
       await new Promise((r) => requestAnimationFrame(r))
-      const first = [...document.querySelectorAll('[data-test="goods-row"]')].find((el) => el.offsetParent)
+      const first = [...document.querySelectorAll('[data-test="goods-row"]')].find(
+        (el) => el.offsetParent,
+      )
       if (first && first.textContent.includes('热销 商品0001')) return performance.now() - started
     }
   })
@@ -180,7 +216,12 @@ try {
   await waitFor(`http://127.0.0.1:${APP_PORT}/`)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
   })
   const login = await fetch(`http://127.0.0.1:${APP_PORT}/__test/login`, {
     method: 'POST',
@@ -208,9 +249,13 @@ try {
     const a = figure(app, key)
     const b = figure(plain, key)
     const ratio = b ? (a / b).toFixed(2) : a ? '∞' : '1.00'
-    console.log(`  ${label.padEnd(26)} picker ${a.toFixed(0).padStart(6)}${unit}   bare ${b.toFixed(0).padStart(6)}${unit}   ratio ${ratio}`)
+    console.log(
+      `  ${label.padEnd(26)} picker ${a.toFixed(0).padStart(6)}${unit}   bare ${b.toFixed(0).padStart(6)}${unit}   ratio ${ratio}`,
+    )
   }
-  console.log(`product picker, ${PRODUCTS} products by pages of ${PAGE_SIZE}, median of ${RUNS} runs at 4x CPU throttling:`)
+  console.log(
+    `product picker, ${PRODUCTS} products by pages of ${PAGE_SIZE}, median of ${RUNS} runs at 4x CPU throttling:`,
+  )
   console.log(`  rows loaded: picker ${figure(app, 'loaded')}, bare ${figure(plain, 'loaded')}`)
   line('longest task (scroll)', 'longest', ' ms')
   line('long tasks > 50 ms', 'longCount', '   ')

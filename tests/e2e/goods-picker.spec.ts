@@ -178,7 +178,7 @@ test('single pick answers the chosen row at once, without prices', async ({ page
   expect(seen[0]!.payload).toHaveProperty('productPriceId')
 })
 
-test('price editor: typed price, reference prices of an empty reply, unit switch', async ({
+test('price editor: typed price, reference prices, also of an empty reply, and a unit switch', async ({
   page,
   request,
 }) => {
@@ -215,4 +215,26 @@ test('price editor: typed price, reference prices of an empty reply, unit switch
   await editor.getByRole('button', { name: '确认' }).click()
   await expect(first.locator('.goods-box')).toHaveValue('3')
   await expect(bar(page)).toContainText('已选1种 ￥12.00')
+
+  // A product sold in two units: 切换单位 turns the edited row into the other unit's SKU.
+  const boxed = pickRows({ subType: 'XS', organId: 501 }).find(
+    (r) => r.openUnits === 1 && r.openSpecs === 0 && r.isPackage === 0,
+  )!
+  const units = JSON.parse(String(boxed.unitPriceList)) as {
+    unitName: string
+    productPriceId: number
+  }[]
+  const other = units.find((u) => u.productPriceId !== boxed.productPriceId)!
+  await page.locator('.runtime-page:visible .qn-nav input').fill(String(boxed.name))
+  await expect(rows(page)).toHaveCount(1)
+  await rows(page).first().locator('.goods-row__name').click()
+  await editor.getByRole('button', { name: '切换单位' }).click()
+  await page.locator('.van-action-sheet').getByText(other.unitName, { exact: true }).click()
+  await expect(editor.locator('input').first()).toHaveValue(other.unitName)
+  await expect(editor.getByPlaceholder('请输入数量')).toHaveValue('1')
+  await editor.getByRole('button', { name: '确认' }).click()
+  await bar(page).locator('.goods-bar__cart').click()
+  const lines = page.locator('.goods-cart [data-test="cart-line"]')
+  await expect(lines).toHaveCount(2)
+  await expect(lines.nth(1)).toContainText('单位:' + other.unitName)
 })
