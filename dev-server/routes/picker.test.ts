@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { categories } from './master-depot-category'
 import { pickRows, priceFieldFor, productPrices, referencePrices } from './picker'
 import { priceRowOf, products } from '../world/products'
+import { billsWhere } from '../world/bills'
 
 const all = () => pickRows({})
 
@@ -75,5 +76,26 @@ describe('pick list', () => {
     expect(list[0]!.name).toBe('当前价格')
     expect(list.some((r) => r.value === null)).toBe(true)
     expect(referencePrices({ productPriceId: 'x' })).toEqual([])
+  })
+
+  it('常购 lists what the party bought on its sales bills, and the last deal price comes from there', () => {
+    const sold = billsWhere({ kinds: ['XS'] }).find((b) => b.head.status !== 8 && b.items.length)!
+    const party = sold.head.organId
+    const bought = new Set(
+      billsWhere({ kinds: ['XS', 'XSDD', 'WD'] })
+        .filter((b) => b.head.status !== 8 && String(b.head.organId) === String(party))
+        .flatMap((b) => b.items.map((i) => priceRowOf(i.productPriceId)?.productId)),
+    )
+    const rows = pickRows({ filterType: 'history', organId: party })
+    expect(rows.length).toBe(bought.size)
+    expect(rows.every((r) => bought.has(r.productId))).toBe(true)
+    const line = sold.items[0]!
+    const last = referencePrices({
+      productPriceId: line.productPriceId,
+      subType: 'XS',
+      organId: party,
+    }).at(-1)!
+    expect(last.name).toBe('上次成交价')
+    expect(last.value).not.toBeNull()
   })
 })

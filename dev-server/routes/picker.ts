@@ -10,6 +10,7 @@ import { body, ok, paged, text } from '../core'
 import { brands } from './master-brand-unit'
 import { categories } from './master-depot-category'
 import { customerById } from './customer'
+import { billsWhere } from '../world/bills'
 import {
   comboKey,
   idOf,
@@ -120,15 +121,43 @@ function subtreeIds(rootId: number): Set<number> {
   return ids
 }
 
-/**
- * What a party buys often. The stand-in has no order history of its own yet:
- * a fixed share of the catalogue per party (and, without a party, the goods
- * that already stand on documents).
- */
-function boughtOften(product: ProductRecord, organId: unknown): boolean {
-  const party = idOf(organId)
-  if (party === undefined) return product.hasDocuments
-  return (product.id * 7 + party) % 6 === 0
+const SALES_KINDS = ['XS', 'XSDD', 'WD']
+const CANCELLED = 8
+
+/** The sales bills a party (or, without one, anybody) bought on, newest last. */
+function salesOf(organId: unknown) {
+  const party = text(organId).trim()
+  return billsWhere({ kinds: SALES_KINDS })
+    .filter((b) => b.head.status !== CANCELLED)
+    .filter((b) => !party || String(b.head.organId) === party)
+    .sort((a, b) => String(a.head.billTimeStr).localeCompare(String(b.head.billTimeStr)))
+}
+
+/** 常购: the products on the party's sales bills. */
+function boughtOften(organId: unknown): Set<number> {
+  const ids = new Set<number>()
+  for (const bill of salesOf(organId)) {
+    for (const item of bill.items) {
+      const row = priceRowOf(item.productPriceId)
+      if (row) ids.add(row.productId)
+    }
+  }
+  return ids
+}
+
+/** The price of the party's last sale of a SKU; none without a party or a sale. */
+function lastDealPrice(organId: unknown, productPriceId: number): number | null {
+  if (!text(organId).trim()) return null
+  let price: number | null = null
+  for (const bill of salesOf(organId)) {
+    for (const item of bill.items) {
+      if (Number(item.productPriceId) !== productPriceId) continue
+      const value = Number(item.unitPrice)
+      if (item.unitPrice !== '' && item.unitPrice !== undefined && Number.isFinite(value))
+        price = value
+    }
+  }
+  return price
 }
 
 /** Recommended goods and goods tagged 热销 sell best. */
@@ -154,6 +183,7 @@ export function pickRows(query: Dict): Dict[] {
   const serialOnly = text(query.openSerialNumber) === '1'
   const onlyEnabled = query.status === undefined || text(query.status) === '1'
 
+  const bought = filterType === 'history' ? boughtOften(query.organId) : null
   const out: Dict[] = []
   for (const product of products()) {
     if (onlyEnabled && product.status !== 1) continue
@@ -162,7 +192,7 @@ export function pickRows(query: Dict): Dict[] {
     if (isPackage === '1' && product.isPackage !== 1) continue
     if (isPackage === '' && query.isPackage !== undefined && product.isPackage === 1) continue
     if (serialOnly && product.openSerialNumber !== 1) continue
-    if (filterType === 'history' && !boughtOften(product, query.organId)) continue
+    if (bought && !bought.has(product.id)) continue
     if (filterType === 'hot' && !isHot(product)) continue
     let rows = priceRowsOf(product.id).filter(usable)
     if (name) {
@@ -226,8 +256,7 @@ export function referencePrices(query: Dict): { name: string; value: number | nu
     { name: '当前价格', value: row[field] },
     ...list,
     ...(PURCHASE_KINDS.has(text(query.subType)) ? [] : levels),
-    // No order history in the stand-in yet: the last deal price is always unknown.
-    { name: '上次成交价', value: null },
+    { name: '上次成交价', value: lastDealPrice(query.organId, row.id) },
   ]
 }
 
