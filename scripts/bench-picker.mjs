@@ -158,11 +158,12 @@ async function run(browser, url, seed) {
   await context.addInitScript(observeLongTasks)
   const page = await context.newPage()
   // Both lists page through the same 1,000 rows, answered in the browser's own process.
-  const answer = (route, pageNum, category) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify(pageOf(pageNum, category)),
-    })
+  let served = 0
+  const answer = (route, pageNum, category) => {
+    const reply = pageOf(pageNum, category)
+    if (!category) served += reply.rows.length
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) })
+  }
   await page.route('**/api/product/chooseList', (route) => {
     const body = route.request().postDataJSON() ?? {}
     return answer(route, Number(body.pageNum) || 1, body.filterType === 'hot' ? '2' : '')
@@ -179,19 +180,20 @@ async function run(browser, url, seed) {
   await page.evaluate(() => (window.__longTasks.length = 0))
 
   // Scroll to the bottom until every page is in.
-  await page.evaluate(async (total) => {
+  await page.evaluate(async () => {
     const list = [...document.querySelectorAll('.qn-hotbottom')].find((el) => el.offsetParent)
     const frame = () => new Promise((r) => requestAnimationFrame(r))
     const started = performance.now()
     while (performance.now() - started < 240_000) {
       list.scrollTop += 600
       await frame()
-      const count = list.querySelectorAll('[data-test="goods-row"]').length
-      if (count >= total && list.scrollTop + list.clientHeight >= list.scrollHeight - 2) break
+      // A windowed list keeps only the rows near the view: the end is its "no more" line.
+      const ended = list.textContent.includes('没有更多了')
+      if (ended && list.scrollTop + list.clientHeight >= list.scrollHeight - 2) break
     }
-  }, PRODUCTS)
+  })
   const tasks = await page.evaluate(() => window.__longTasks.slice())
-  const loaded = await rows.count()
+  const loaded = served
 
   // A menu tap: from the tap to the first new row on screen.
   const tapMs = await page.evaluate(async () => {
@@ -256,7 +258,9 @@ try {
   console.log(
     `product picker, ${PRODUCTS} products by pages of ${PAGE_SIZE}, median of ${RUNS} runs at 4x CPU throttling:`,
   )
-  console.log(`  rows loaded: picker ${figure(app, 'loaded')}, bare ${figure(plain, 'loaded')}`)
+  console.log(
+    `  rows served (a superseded first page counts too): picker ${figure(app, 'loaded')}, bare ${figure(plain, 'loaded')}`,
+  )
   line('longest task (scroll)', 'longest', ' ms')
   line('long tasks > 50 ms', 'longCount', '   ')
   line('menu tap to new rows', 'tapMs', ' ms')
