@@ -52,7 +52,7 @@ describe('pick list', () => {
     expect(priceFieldFor('XS', 501)).toBe('wholesalePrice')
     expect(priceFieldFor('XS', '')).toBe('retailPrice')
     expect(priceFieldFor('CG', 501)).toBe('purchasePrice')
-    expect(priceFieldFor('PDD', 501)).toBe('costPrice')
+    expect(priceFieldFor('PDD', '')).toBe('retailPrice')
     const row = pickRows({ subType: 'CG', depotId: 301 })[0]!
     expect(row.unitPrice).toBe(priceRowOf(row.productPriceId)!.purchasePrice)
     const everywhere = pickRows({})[0]!.stock

@@ -5,8 +5,9 @@
  * one SKU, and the category tree of a portal customer. Everything reads the
  * one product store; prices follow the bill kind and the party's price level.
  */
-import type { Hono } from 'hono'
-import { body, ok, paged, text } from '../core'
+import type { Context, Hono } from 'hono'
+import { body, currentAccount, ok, paged, text } from '../core'
+import { COST_RIGHT } from './stock'
 import { brands } from './master-brand-unit'
 import { categories } from './master-depot-category'
 import { customerById } from './customer'
@@ -30,7 +31,6 @@ type PriceField =
   'retailPrice' | 'wholesalePrice' | 'distributionPrice' | 'purchasePrice' | 'costPrice'
 
 const PURCHASE_KINDS = new Set(['CG', 'CGDD', 'CGTH'])
-const STOCK_KINDS = new Set(['CKD', 'RKD', 'PDD'])
 /** The partner's price level names the price column it buys at. */
 const LEVEL_FIELDS: Record<string, PriceField> = {
   零售价: 'retailPrice',
@@ -43,7 +43,6 @@ const HOT_TAG = '热销'
 /** The price column a bill kind and party trade at. */
 export function priceFieldFor(subType: string, organId: unknown): PriceField {
   if (PURCHASE_KINDS.has(subType)) return 'purchasePrice'
-  if (STOCK_KINDS.has(subType)) return 'costPrice'
   const party = customerById(organId)
   return (party && LEVEL_FIELDS[party.priceLevelName]) || 'retailPrice'
 }
@@ -266,17 +265,29 @@ function treeRows() {
     .map((r) => ({ id: r.id, pId: r.parentId, name: r.name, title: r.name, sort: r.orderNum }))
 }
 
+/** Cost stays with those who may see it, as on every product reply. */
+function withoutCost(rows: Dict[], c: Context): Dict[] {
+  if (currentAccount(c)?.menus.includes(COST_RIGHT)) return rows
+  return rows.map(({ costPrice: _cost, ...row }) => row)
+}
+
 export function register(api: Hono): void {
   for (const root of ['', '/wx']) {
     api.post(root + '/product/chooseList', async (c) => {
       const query = await body(c)
-      return c.json(paged(pickRows(query), query))
+      const reply = paged(pickRows(query), query)
+      return c.json({ ...reply, rows: withoutCost(reply.rows as Dict[], c) })
     })
-    api.post(root + '/product/queryProductPriceList', async (c) =>
-      c.json(ok(productPrices(await body(c)))),
-    )
+    api.post(root + '/product/queryProductPriceList', async (c) => {
+      const reply = productPrices(await body(c))
+      return c.json(ok({ ...reply, productPriceList: withoutCost(reply.productPriceList, c) }))
+    })
   }
-  api.post('/product/getProductPriceList', async (c) => c.json(ok(referencePrices(await body(c)))))
+  api.post('/product/getProductPriceList', async (c) => {
+    const seesCost = !!currentAccount(c)?.menus.includes(COST_RIGHT)
+    const list = referencePrices(await body(c)).filter((r) => seesCost || r.name !== '成本价')
+    return c.json(ok(list))
+  })
   api.post('/wx/product/allTreeData', (c) => c.json(ok(treeRows())))
   api.post('/wx/product/brandList', (c) =>
     c.json(ok(brands().map(({ id, name }) => ({ id, name })))),
