@@ -169,3 +169,7 @@ if (existsSync('scripts/bench-print.ts')) {
 if (existsSync('scripts/bench-report.ts')) {
   spawnSync('npx', ['tsx', 'scripts/bench-report.ts'], { stdio: 'inherit' })
 }
+
+if (existsSync('scripts/bench-picker.mjs')) {
+  spawnSync('node', ['scripts/bench-picker.mjs'], { stdio: 'inherit' })
+}

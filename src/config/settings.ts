@@ -54,7 +54,10 @@ export const AppConfig = {
     produce: text('VITE_WORKBENCH_IMAGE_PRODUCE', imgPrefix + 'workbench/produce.png'),
     saleOut: text('VITE_WORKBENCH_IMAGE_SALEOUT', imgPrefix + 'workbench/saleOut.png'),
   },
-  defaultProductImage: text('VITE_DEFAULT_PRODUCT_IMAGE', imgPrefix + 'default-product.png'),
+  defaultProductImage: text(
+    'VITE_DEFAULT_PRODUCT_IMAGE',
+    imgPrefix + 'home/prod/style/upload/static/images/goods.png',
+  ),
   Photograph_KEY: 'Photograph_KEY',
   Positioning_Key: 'Positioning_Key',
   Device_Information_Key: 'Device_Information_Key',
