@@ -1,13 +1,12 @@
 /**
  * The shipping desk's reading of the bills: `/bill/list` with `reqFrom` "deliver"
- * (the documents in one logistics state) and `/bill/detail` by number. Route
- * files register in name order, so this one comes before the bill list of
- * bill.ts; every other list query goes on to it.
+ * (the documents in one logistics state). Route files register in name order, so
+ * this one comes before the bill list of bill.ts; every other list query goes on
+ * to it. A bill's detail is the one `/bill/detail`, which checks the kind's view right.
  */
 import type { Context, Hono, Next } from 'hono'
-import { body, currentAccount, fail, paged, ok, trimmedText as text } from '../core'
+import { body, currentAccount, fail, paged, trimmedText as text } from '../core'
 import { REFUSED_CODE, REFUSED_MSG } from '../permissions'
-import { billByNumber, detailReply } from '../world/bills'
 import { deskBills, deskRow } from './logistics'
 
 export function register(api: Hono): void {
@@ -28,12 +27,5 @@ export function register(api: Hono): void {
       )
       .map(deskRow)
     return c.json(paged(rows, query))
-  })
-
-  api.post('/bill/detail', async (c) => {
-    const query = await body(c)
-    const bill = billByNumber(query.number)
-    if (!bill) return c.json(fail(500, '单据不存在或已删除'))
-    return c.json(ok(detailReply(bill, text(query.reqFrom))))
   })
 }
