@@ -9,7 +9,8 @@
 // Adding a benchmark (item list, product picker, receipt builder, reports …):
 //   1. Write bench/NAME.mjs exporting `name` and `async run(ctx)`. `ctx` holds
 //      `browser`, `origin`, `appUrl`, `bareUrl`, `bareListUrl`, `runs`, `root`,
-//      `token`, `signSecret` and `signedIn` (storage of a signed-in employee);
+//      `dist` (the folder the server serves, read on every request), `token`,
+//      `signSecret` and `signedIn` (storage of a signed-in employee);
 //      bench/lib.mjs has `coldPage`, `alternate`, `interactiveAfter`, `stats`,
 //      `recordDownloads` and `api` (a signed call to the stand-in).
 //   2. A bare yardstick page goes in bench/bare/ (an .html beside its .ts); add it
@@ -27,8 +28,8 @@ import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { spread, stats } from '../bench/lib.mjs'
 
-const MODULES = ['startup', 'first-open', 'long-list', 'calculate']
-const BARE_PAGES = ['index.html', 'list.html']
+const MODULES = ['startup', 'first-open', 'long-list', 'calculate', 'report', 'print']
+const BARE_PAGES = ['index.html', 'list.html', 'report.html']
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const SIGN_SECRET =
   process.env.VITE_SIGN_SECRET ?? 'devSecret0123456789abcdefghijklmnopqrstuvwxyzABCD'
@@ -132,6 +133,7 @@ try {
     bareListUrl: origin + '/bare/list.html',
     runs: RUNS,
     root,
+    dist,
     token: login.token,
     signSecret: SIGN_SECRET,
     signedIn,
@@ -161,15 +163,8 @@ for (const row of rows) {
   console.log(pad(row.figure, 48) + pad(spread(row.app), 22) + pad(spread(row.bare), 22) + pad(ratio.toFixed(2) + '×', 8) + goal)
 }
 
-// The printing benchmark runs in its own script until it becomes a module here.
-if (existsSync('scripts/bench-print.ts')) {
-  spawnSync('npx', ['tsx', 'scripts/bench-print.ts'], { stdio: 'inherit' })
-}
-
-if (existsSync('scripts/bench-report.ts')) {
-  spawnSync('npx', ['tsx', 'scripts/bench-report.ts'], { stdio: 'inherit' })
-}
-
-if (existsSync('scripts/bench-picker.mjs')) {
+// The product picker's benchmark runs in its own script until it becomes a module
+// here; BENCH_ONLY names it "picker".
+if (existsSync('scripts/bench-picker.mjs') && (!only || only.includes('picker'))) {
   spawnSync('node', ['scripts/bench-picker.mjs'], { stdio: 'inherit' })
 }
