@@ -95,8 +95,7 @@ export function tableInfo(kind: string): ItemColumn[] {
       selectList: invoiceFlagList.map((o) => ({ ...o })),
     })
   const tree = kind === 'CG' || kind === 'CGTH'
-  if (tree || kind === 'XS' || kind === 'WD' || kind === 'XSTH')
-    columns.push(locationColumn(tree))
+  if (tree || kind === 'XS' || kind === 'WD' || kind === 'XSTH') columns.push(locationColumn(tree))
   return columns
 }
 

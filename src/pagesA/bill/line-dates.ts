@@ -74,6 +74,7 @@ export function setLineDate<T extends Dated>(line: T, member: string, day: strin
 
 /** A shelf life typed: the expiry date follows, or the shelf life goes back to 0 without a production date. */
 export function shelfLifeChanged<T extends Dated>(line: T): DateOutcome<T> {
-  if (isBlank(line.produceDate)) return { line: { ...line, effectiveDate: 0 }, toast: NEED_PRODUCE_DATE }
+  if (isBlank(line.produceDate))
+    return { line: { ...line, effectiveDate: 0 }, toast: NEED_PRODUCE_DATE }
   return { line: { ...line, expireDate: addDays(line.produceDate, line.effectiveDate) } }
 }

@@ -73,7 +73,12 @@ describe('field recompute', () => {
   it('hidden columns take part: the formulas do not depend on tenant switches', () => {
     const hiddenAmount = xs.map((c) => (c.prop === 'allPrice' ? { ...c, sysPer: 'off' } : c))
     expect(visibleColumns(hiddenAmount, {}).some((c) => c.prop === 'allPrice')).toBe(false)
-    const { line } = recomputeField({ operNumber: 2, unitPrice: 5 }, 'unitPrice', hiddenAmount, 'XS')
+    const { line } = recomputeField(
+      { operNumber: 2, unitPrice: 5 },
+      'unitPrice',
+      hiddenAmount,
+      'XS',
+    )
     expect(line.allPrice).toBe('10.00')
   })
 
@@ -99,7 +104,13 @@ describe('field recompute', () => {
   it('a batch on a stock-taking line: book 12 against counted 10 gives -2.00', () => {
     const chosen = applyBatch(
       { actNumber: 10, stock: 0, unitPrice: 3 },
-      { batchNo: 'B1', produceDate: '2024-01-15', effectiveDate: 30, expireDate: '2024-02-14', stock: 12 },
+      {
+        batchNo: 'B1',
+        produceDate: '2024-01-15',
+        effectiveDate: 30,
+        expireDate: '2024-02-14',
+        stock: 12,
+      },
     )
     const { line } = recomputeBatch(chosen, pdd)
     expect(line).toMatchObject({ batchNo: 'B1', stock: 12, operNumber: '-2.00', allPrice: '-6.00' })
@@ -162,9 +173,9 @@ describe('dates in local time', () => {
   })
 
   it('a shelf life with a production date moves the expiry', () => {
-    expect(shelfLifeChanged({ produceDate: '2024-01-15', effectiveDate: '30' }).line.expireDate).toBe(
-      '2024-02-14',
-    )
+    expect(
+      shelfLifeChanged({ produceDate: '2024-01-15', effectiveDate: '30' }).line.expireDate,
+    ).toBe('2024-02-14')
   })
 })
 
@@ -201,9 +212,9 @@ describe('setting up and stock cards', () => {
   })
 
   it('components follow ratio times quantity', () => {
-    expect(subProductsFor([{ ratio: 2 }, { ratio: '0.5' }, {}], '3').map((s) => s.operNumber)).toEqual(
-      ['6.00', '1.50', '0.00'],
-    )
+    expect(
+      subProductsFor([{ ratio: 2 }, { ratio: '0.5' }, {}], '3').map((s) => s.operNumber),
+    ).toEqual(['6.00', '1.50', '0.00'])
   })
 })
 

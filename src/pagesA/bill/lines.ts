@@ -189,12 +189,19 @@ export function applyBatch(line: BillItem, batch: BatchStockRow): BillItem {
 }
 
 /** A stock-taking line after its batch: the book quantity is the batch's, the difference follows. */
-export function recomputeBatch(line: BillItem, table: readonly ItemColumn[]): DateOutcome<BillItem> {
+export function recomputeBatch(
+  line: BillItem,
+  table: readonly ItemColumn[],
+): DateOutcome<BillItem> {
   return recomputeField(line, 'stock', table, 'PDD')
 }
 
 /** Confirmed serial numbers: the list and, in the column's member, their count. */
-export function applySerials(line: BillItem, column: ItemColumn, serials: readonly string[]): BillItem {
+export function applySerials(
+  line: BillItem,
+  column: ItemColumn,
+  serials: readonly string[],
+): BillItem {
   return {
     ...line,
     serialNumberList: serials.map((serialNumber) => ({ serialNumber })),
@@ -212,7 +219,8 @@ export function applyReferencePrice(line: BillItem, value: unknown): BillItem {
 /** The goods total: the lines' amounts added up from 0. */
 export function goodsTotal(lines: readonly BillItem[]): Amount {
   return lines.reduce<Amount>(
-    (sum, line) => calculate(String(sum) + '+' + (isBlank(line.allPrice) ? '0' : String(line.allPrice))),
+    (sum, line) =>
+      calculate(String(sum) + '+' + (isBlank(line.allPrice) ? '0' : String(line.allPrice))),
     0,
   )
 }

@@ -10,7 +10,10 @@ export interface Pending<A extends unknown[]> {
   readonly held: boolean
 }
 
-export function pendingRun<A extends unknown[]>(run: (...args: A) => void, wait: number): Pending<A> {
+export function pendingRun<A extends unknown[]>(
+  run: (...args: A) => void,
+  wait: number,
+): Pending<A> {
   let timer: ReturnType<typeof setTimeout> | undefined
   let args: A | undefined
   const fire = () => {
