@@ -60,19 +60,20 @@ function owned(props: Record<string, unknown>) {
   const kind = String((props.model as { subType?: string }).subType)
   // The list hands its set-up lines back while it is being created.
   let held = [...((props.tableJson as BillItem[]) ?? [])]
-  let w: VueWrapper<any> | undefined
-  w = mount(GoodsList, {
+  const owner: { w?: VueWrapper<any> } = {}
+  const w = mount(GoodsList, {
     props: {
       tableInfo: columnTableFor(kind),
       ...props,
       onComputedPrice: ({ goodsInfo, index }: { goodsInfo: BillItem; index: number }) => {
         held = [...held]
         held[index] = goodsInfo
-        if (w) void w.setProps({ tableJson: held })
+        if (owner.w) void owner.w.setProps({ tableJson: held })
       },
     },
     attachTo: document.body,
   })
+  owner.w = w
   void w.setProps({ tableJson: held })
   mounted.push(w)
   return w
