@@ -174,7 +174,8 @@ describe('dates in local time', () => {
 
   it('a shelf life with a production date moves the expiry', () => {
     expect(
-      shelfLifeChanged({ produceDate: '2024-01-15', effectiveDate: '30' }).line.expireDate,
+      shelfLifeChanged<BillItem>({ produceDate: '2024-01-15', effectiveDate: '30' }).line
+        .expireDate,
     ).toBe('2024-02-14')
   })
 })
