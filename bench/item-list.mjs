@@ -9,7 +9,7 @@ import { buildHarness } from '../tests/harness/build.mjs'
 
 export const name = 'item list'
 
-const LINE = 9 // 商品A at 12.5, inside the first screen after scrolling to it
+const LINE = 9 // the fixture's first product again, at 12.5; drawn in both sizes after scrolling to it
 const SIZES = [500, 50]
 const FRAME_MS = 16
 

@@ -1,38 +1,64 @@
 /**
- * What the item list of a bill asks while a line is edited: the batches of a
- * product unit in a depot, the unit's reference prices and the depot
- * locations. Pick lists for filling a bill, so no right beyond a login.
+ * What the item list of a bill asks while a line is edited: the stock batches
+ * of a product unit in a depot and the unit's reference prices, both read from
+ * the product store. Pick lists for filling a bill, so no right beyond a login.
  */
 import type { Hono } from 'hono'
-import { body, collection, ok, trimmedText as text } from '../core'
-import { seedBatches, seedLocations, seedReferencePrices } from '../fixtures/bill-items'
+import { body, ok, trimmedText as text } from '../core'
+import { priceRowOf, stocks } from '../world/products'
+import { depots } from './master-depot-category'
 
-export const batchStocks = collection('billItemBatches', seedBatches)
-export const referencePrices = collection('billItemReferencePrices', seedReferencePrices)
-export const depotLocations = collection('billItemLocations', seedLocations)
+/** A base-unit quantity in the unit of the row (a box of 6 holds 6). */
+function inUnit(quantity: number | null, unitTimes: number): number {
+  const n = quantity ?? 0
+  return unitTimes > 0 ? Math.round((n / unitTimes) * 100) / 100 : n
+}
 
-const same = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
+export function batchRowsOf(productPriceId: unknown, depotId: unknown) {
+  const row = priceRowOf(productPriceId)
+  if (!row) return []
+  const depot = text(depotId)
+  return stocks()
+    .filter(
+      (s) =>
+        s.productId === row.productId &&
+        s.specItemIds === row.specItemIds &&
+        (depot === '' || String(s.depotId) === depot),
+    )
+    .flatMap((s) =>
+      s.batches.map((b) => ({
+        specItemNames: row.specItemNames,
+        batchNo: b.batchNo,
+        produceDate: b.produceDate,
+        effectiveDate: Number(b.effectiveDate) || 0,
+        expireDate: b.expireDate,
+        stock: inUnit(b.number, row.unitTimes),
+        depotName: depots().find((d) => d.id === s.depotId)?.name ?? '',
+      })),
+    )
+}
+
+/** The named prices of a unit; "上次售价" stays empty until the unit has been sold. */
+export function referencePricesOf(productPriceId: unknown) {
+  const row = priceRowOf(productPriceId)
+  if (!row) return []
+  return [
+    { name: '零售价', value: row.retailPrice },
+    { name: '批发价', value: row.wholesalePrice },
+    { name: '最低售价', value: row.lowPrice },
+    { name: '采购价', value: row.purchasePrice },
+    { name: '上次售价', value: null },
+  ]
+}
 
 export function register(api: Hono) {
   api.post('/bill/getBatchNoStockList', async (c) => {
     const query = await body(c)
-    const rows = batchStocks()
-      .filter(
-        (b) =>
-          same(query.productPriceId, b.productPriceId) &&
-          (text(query.depotId) === '' || same(query.depotId, b.depotId)),
-      )
-      .map(({ productId: _p, productPriceId: _pp, depotId: _d, ...row }) => row)
+    const rows = batchRowsOf(query.productPriceId, query.depotId)
     return c.json(ok(null, { rows, total: rows.length, pages: 1 }))
   })
 
-  api.post('/product/getProductPriceList', async (c) => {
-    const query = await body(c)
-    const found = referencePrices().find((r) => same(query.productPriceId, r.productPriceId))
-    return c.json(ok(found ? found.prices.map((p) => ({ ...p })) : []))
-  })
-
-  api.post('/product/depotLocationTree', (c) =>
-    c.json(ok(depotLocations().map((row) => ({ ...row })))),
+  api.post('/product/getProductPriceList', async (c) =>
+    c.json(ok(referencePricesOf((await body(c)).productPriceId))),
   )
 }

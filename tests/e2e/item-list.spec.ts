@@ -69,24 +69,24 @@ test('unit switch and reference price work on the working copy until 确认', as
   await open(page, request, 'kind=XS')
   await lines(page).first().click()
   await popupButton(page, 'unitName', '切换单位').click()
-  await page.locator('.van-picker-column__item', { hasText: '大箱' }).click()
+  await page.locator('.van-picker-column__item', { hasText: '箱' }).last().click()
   await page.locator('.van-picker__confirm').click()
   await expect(field(page, 'unitPrice')).toHaveValue('120')
   await expect(field(page, 'allPrice')).toHaveValue('240.00')
 
   await popupButton(page, 'unitPrice', '价格参考').click()
-  await expect(page.locator('[data-test="reference-price"]')).toHaveCount(3)
+  await expect(page.locator('[data-test="reference-price"]')).toHaveCount(5)
   // The reference prices belong to the unit the line now carries.
   const asked = await serverRequests(request, '/product/getProductPriceList')
-  expect(asked.at(-1)!.body).toEqual({ subType: 'XS', organId: 501, productPriceId: 9002 })
-  await expect(page.locator('[data-test="reference-price"]').last()).toHaveText(/最近进价\s*无/)
-  await page.locator('[data-test="reference-price"]', { hasText: '最近进价' }).click()
+  expect(asked.at(-1)!.body).toEqual({ subType: 'XS', organId: 501, productPriceId: 500196 })
+  await expect(page.locator('[data-test="reference-price"]').last()).toHaveText(/上次售价\s*无/)
+  await page.locator('[data-test="reference-price"]', { hasText: '上次售价' }).click()
   await expect(field(page, 'unitPrice')).toHaveValue('0')
   await expect(field(page, 'allPrice')).toHaveValue('0.00')
 
   // Closed without 确认: the card keeps the line as it was.
   await popup(page).locator('.van-popup__close-icon').click()
-  await expect(lines(page).first().locator('[data-test="price-text"]')).toHaveText('2箱 x 12.5元')
+  await expect(lines(page).first().locator('[data-test="price-text"]')).toHaveText('2瓶 x 12.5元')
 })
 
 test('serial numbers from the serial page set the quantity; the page not built yet says so', async ({
@@ -152,14 +152,15 @@ test('stock-taking: a batch sets the book quantity and the difference reaches th
   await popupButton(page, 'batchNo', '选批次号').click()
   const batch = page.locator('.line-pop', { hasText: '选择批次号' })
   await expect(batch.locator('[data-test="fixed-row"]')).toHaveCount(2)
-  await batch.locator('[data-test="fixed-row"]', { hasText: 'B2024011501' }).click()
-  await expect(field(page, 'stock')).toHaveValue('12')
-  await expect(field(page, 'operNumber')).toHaveValue('-4.00')
+  await batch.locator('[data-test="fixed-row"]', { hasText: 'B2024041602' }).click()
+  await expect(field(page, 'stock')).toHaveValue('54')
+  await expect(field(page, 'operNumber')).toHaveValue('-46.00')
+  await expect(field(page, 'expireDate')).toHaveValue('2027-04-16')
   // Sent without 确认: the card behind the popup already shows it.
-  await expect(lines(page).first().locator('[data-test="check-diff"]')).toHaveText('-4.00')
+  await expect(lines(page).first().locator('[data-test="check-diff"]')).toHaveText('-46.00')
   await popup(page).locator('[data-test="confirm-line"]').click()
   await toTable(page)
-  await expect(lines(page).first().locator('td[data-prop="allPrice"]')).toHaveText('-16.00')
+  await expect(lines(page).first().locator('td[data-prop="allPrice"]')).toHaveText('-184.00')
   await shot(page, 'pdd-table')
 })
 
@@ -168,7 +169,7 @@ test('stock-out generated from a pending bill: steppers, fill and the table', as
   request,
 }) => {
   await open(page, request, 'kind=CKD&saveType=%E7%94%9F%E6%88%90')
-  await expect(page.locator('[data-test="pending-row"]').first()).toHaveText('待出库:6 箱')
+  await expect(page.locator('[data-test="pending-row"]').first()).toHaveText('待出库:6 瓶')
   await lines(page).nth(1).locator('.van-stepper__plus').click()
   await page.locator('.goods-list__actions button', { hasText: '全部出库' }).click()
   await expect(lines(page).first().locator('.van-stepper__input')).toHaveValue('6')
@@ -200,7 +201,6 @@ test('stock-in: the location tree keeps the line’s place unless a node is tapp
   await field(page, 'depotLocationName').click()
   const tree = page.locator('.qn-tree__panel')
   await expect(tree.locator('.qn-tree-node__name', { hasText: '主仓库' })).toBeVisible()
-  await expect(tree.locator('.qn-tree-node__name', { hasText: '旧货架' })).toHaveCount(0)
   await tree.locator('.qn-tree__btn--ok').click()
   await expect(field(page, 'depotLocationName')).toHaveValue('')
   await field(page, 'depotLocationName').click()

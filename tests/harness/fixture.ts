@@ -5,19 +5,19 @@ import type { BillItem } from '@/pagesA/bill/records'
 export const HARNESS_ROUTE = '/pagesA/addMenu/add'
 
 const units = JSON.stringify([
-  { unitName: '箱', unitPrice: 12.5, productPriceId: 9001, unitTimes: 1 },
-  { unitName: '大箱', unitPrice: 120, productPriceId: 9002, unitTimes: 10 },
+  { unitName: '瓶', unitPrice: 12.5, productPriceId: 500195, unitTimes: 1 },
+  { unitName: '箱', unitPrice: 120, productPriceId: 500196, unitTimes: 6 },
 ])
 
 function salesLines(): BillItem[] {
   return [
     {
       id: null,
-      productId: 900,
-      productPriceId: 9001,
-      productName: '商品A',
-      specItemNames: '红色/XL',
-      unitName: '箱',
+      productId: 127,
+      productPriceId: 500195,
+      productName: '蓝月亮 深层洁净洗衣液 1kg',
+      specItemNames: '清香型',
+      unitName: '瓶',
       unitPrice: 12.5,
       operNumber: 2,
       allPrice: '25.00',
@@ -63,10 +63,10 @@ function salesLines(): BillItem[] {
 function checkLines(): BillItem[] {
   return [
     {
-      productId: 900,
-      productPriceId: 9001,
-      productName: '商品A',
-      unitName: '箱',
+      productId: 127,
+      productPriceId: 500195,
+      productName: '蓝月亮 深层洁净洗衣液 1kg',
+      unitName: '瓶',
       stock: 10,
       actNumber: 8,
       operNumber: '-2.00',
@@ -102,10 +102,10 @@ function checkLines(): BillItem[] {
 function stockLines(): BillItem[] {
   return [
     {
-      productId: 900,
-      productPriceId: 9001,
-      productName: '商品A',
-      unitName: '箱',
+      productId: 127,
+      productPriceId: 500195,
+      productName: '蓝月亮 深层洁净洗衣液 1kg',
+      unitName: '瓶',
       operNumber: 6,
       unitPrice: 12.5,
       allPrice: '75.00',
