@@ -18,4 +18,16 @@ describe('item list look-ups', () => {
     expect(referencePricesOf(500196).map((p) => p.value)).toEqual([359, 287.2, 251.3, 215.4, null])
     expect(referencePricesOf(0)).toEqual([])
   })
+
+  it.each([
+    // The party's audited sales bill holding the unit.
+    ['XS', 525, '上次售价', 1207.2],
+    ['XS', '525', '上次售价', 1207.2],
+    // Another party, or purchases of the same unit, do not count.
+    ['XS', 519, '上次售价', null],
+    ['CG', 525, '上次进价', null],
+    ['XS', '', '上次售价', null],
+  ])('last trade of unit 500303 on %s for party %j: %s %j', (kind, party, name, value) => {
+    expect(referencePricesOf(500303, kind, party).at(-1)).toEqual({ name, value })
+  })
 })
