@@ -109,6 +109,35 @@ test('serial numbers from the serial page set the quantity; the page not built y
   await expect(lines(page).nth(1).locator('[data-test="amount-text"]')).toHaveText('￥ 15.00')
 })
 
+test('batch dates: the calendar sets the production date, the shelf life moves the expiry', async ({
+  page,
+  request,
+}) => {
+  await open(page, request, 'kind=XS')
+  await lines(page).first().click()
+  await field(page, 'produceDate').click()
+  const calendar = page.locator('.van-calendar')
+  await expect(calendar).toBeVisible()
+  // One month at a time, with the month switch of the form row's calendar.
+  await expect(calendar.locator('.van-calendar__month')).toHaveCount(1)
+  await calendar.locator('.van-calendar__day', { hasText: /^15$/ }).first().click()
+  await calendar.locator('.van-calendar__confirm').click()
+  await expect(field(page, 'produceDate')).toHaveValue(/^\d{4}-\d{2}-15$/)
+  const produced = await field(page, 'produceDate').inputValue()
+  await expect(field(page, 'expireDate')).toHaveValue(produced)
+  await field(page, 'effectiveDate').fill('30')
+  const [y, m] = produced.split('-').map(Number)
+  const expected = new Date(y!, m! - 1, 45)
+  const text = (d: Date) =>
+    d.getFullYear() +
+    '-' +
+    String(d.getMonth() + 1).padStart(2, '0') +
+    '-' +
+    String(d.getDate()).padStart(2, '0')
+  await expect(field(page, 'expireDate')).toHaveValue(text(expected))
+  await shot(page, 'xs-dates')
+})
+
 test('table layout: every column of the sales table, edits through the same popup', async ({
   page,
   request,
