@@ -9,7 +9,6 @@ import 'vant/es/dialog/style'
 import '@/static/app.css'
 import App from '@/App.vue'
 import { installPageWide } from '@/config/page-wide'
-import { registerGlobalComponents } from '@/components/register'
 import { $emit } from '@/runtime'
 import { setPageResolver } from '@/runtime/navigation'
 import { resolvePage } from '@/runtime/pages'
@@ -22,5 +21,4 @@ setPageResolver((path) =>
 ;(window as unknown as { __harness: unknown }).__harness = { emit: $emit }
 const app = createApp(App)
 installPageWide(app)
-registerGlobalComponents(app)
 app.mount('#app')
