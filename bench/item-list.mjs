@@ -109,14 +109,14 @@ export async function run(ctx) {
     const times = {}
     for (const size of SIZES) times[size] = await measure(ctx, size, layout)
     rows.push({
-      figure: `item list, one edit, ${layout}: 500 lines | 50 lines`,
+      figure: `item-list edit, ${layout}: 500 | 50 lines`,
       app: times[500],
       bare: times[50],
       goal: 1.5,
     })
     const worst = median(times[500])
     rows.push({
-      figure: `item list, ${layout}, 500-line edit within a frame`,
+      figure: `item-list edit, ${layout}, 500 lines ≤ 1 frame`,
       text: `${worst.toFixed(1)} ms median ${worst <= FRAME_MS ? '≤' : '>'} ${FRAME_MS} ms`,
     })
   }
