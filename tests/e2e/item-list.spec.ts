@@ -89,20 +89,23 @@ test('unit switch and reference price work on the working copy until 确认', as
   await expect(lines(page).first().locator('[data-test="price-text"]')).toHaveText('2瓶 x 12.5元')
 })
 
-test('serial numbers from the serial page set the quantity; the page not built yet says so', async ({
+test('serial numbers entered on the serial page set the quantity and the amount follows', async ({
   page,
   request,
 }) => {
   await open(page, request, 'kind=XS')
   await lines(page).nth(1).click()
   await popupButton(page, 'operNumber', '录序列号').click()
-  await expect(page.locator('.van-toast', { hasText: '该页面暂未开放' })).toBeVisible()
-  await page.evaluate(() =>
-    (window as unknown as { __harness: { emit(n: string, v: unknown): void } }).__harness.emit(
-      'serialEnter',
-      ['SN001', 'SN002', 'SN003'],
-    ),
-  )
+  const serialPage = page.locator('.serial-page')
+  await expect(serialPage.locator('[data-test="serial-row"]')).toHaveCount(1)
+  // What the serial page's confirmation sends, then its way back.
+  await page.evaluate(() => {
+    const h = (
+      window as unknown as { __harness: { emit(n: string, v: unknown): void; back(): void } }
+    ).__harness
+    h.emit('serialEnter', ['SN001', '1002', '1003'])
+    h.back()
+  })
   await expect(field(page, 'operNumber')).toHaveValue('3')
   await expect(field(page, 'allPrice')).toHaveValue('15.00')
   await popup(page).locator('[data-test="confirm-line"]').click()

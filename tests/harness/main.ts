@@ -9,7 +9,7 @@ import 'vant/es/dialog/style'
 import '@/static/app.css'
 import App from '@/App.vue'
 import { installPageWide } from '@/config/page-wide'
-import { $emit } from '@/runtime'
+import { $emit, navigateBack } from '@/runtime'
 import { setPageResolver } from '@/runtime/navigation'
 import { resolvePage } from '@/runtime/pages'
 import { HARNESS_ROUTE } from './fixture'
@@ -17,8 +17,8 @@ import { HARNESS_ROUTE } from './fixture'
 setPageResolver((path) =>
   path === HARNESS_ROUTE ? import('./owner-page.vue').then((m) => m.default) : resolvePage(path),
 )
-// Scenarios answer pickers that are not built yet the way those pages will.
-;(window as unknown as { __harness: unknown }).__harness = { emit: $emit }
+// Scenarios answer for a picker page the way its confirmation does.
+;(window as unknown as { __harness: unknown }).__harness = { emit: $emit, back: navigateBack }
 const app = createApp(App)
 installPageWide(app)
 app.mount('#app')
