@@ -11,15 +11,19 @@ import { body, currentAccount, fail } from './core'
 export const REFUSED_CODE = 403
 export const REFUSED_MSG = '没有权限，请联系管理员授权'
 
-/** A permission string, or one chosen from the request's body (add or edit by its `id`). */
-export type Permission = string | ((input: Record<string, any>) => string)
+/**
+ * A permission string, or one chosen from the request's body (add or edit by its `id`);
+ * a list means any one of them will do.
+ */
+export type Permission = string | ((input: Record<string, any>) => string | string[])
 
 /** Middleware for a route: refuses the call unless the account holds `permission`. */
 export function requires(permission: Permission): MiddlewareHandler {
   return async (c: Context, next) => {
     const account = currentAccount(c)
     const needed = typeof permission === 'string' ? permission : permission(await body(c))
-    if (!account || !account.menus.includes(needed)) {
+    const anyOf = Array.isArray(needed) ? needed : [needed]
+    if (!account || !anyOf.some((p) => account.menus.includes(p))) {
       return c.json(fail(REFUSED_CODE, REFUSED_MSG))
     }
     await next()

@@ -28,7 +28,7 @@ import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { spread, stats } from '../bench/lib.mjs'
 
-const MODULES = ['startup', 'first-open', 'long-list', 'calculate', 'report', 'print']
+const MODULES = ['startup', 'first-open', 'long-list', 'calculate', 'report', 'print', 'item-list']
 const BARE_PAGES = ['index.html', 'list.html', 'report.html']
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const SIGN_SECRET =

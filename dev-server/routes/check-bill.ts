@@ -6,6 +6,7 @@
 import type { Hono } from 'hono'
 import { body, currentAccount, fail, ok, text } from '../core'
 import { requires } from '../permissions'
+import { deskBills } from './logistics'
 import {
   auditPermission,
   billById,
@@ -22,10 +23,6 @@ export function removePermission(kind: string): string {
   return viewPermission(kind).replace(/:view$/, ':remove')
 }
 
-const kindOfNumber = (input: Record<string, unknown>) => {
-  const bill = billByNumber(input.number)
-  return bill ? openedKind(bill) : ''
-}
 const kindOfId = (input: Record<string, unknown>) => {
   const bill = billById(input.ids)
   return bill ? openedKind(bill) : ''
@@ -34,7 +31,12 @@ const kindOfId = (input: Record<string, unknown>) => {
 export function register(api: Hono): void {
   api.post(
     '/bill/detail',
-    requires((i) => viewPermission(kindOfNumber(i))),
+    // The shipping desk reads the documents it ships with its own right.
+    requires((i) => {
+      const bill = billByNumber(i.number)
+      const view = viewPermission(bill ? openedKind(bill) : '')
+      return bill && deskBills().includes(bill) ? [view, 'erp:deliver:view'] : view
+    }),
     async (c) => {
       const input = await body(c)
       const bill = billByNumber(input.number)

@@ -137,3 +137,14 @@ describe('the shipping desk', () => {
     expect((await post(path, { ids: [doc.id], status: '2' }, demo)).code).toBe(400)
   })
 })
+
+describe('the detail of a shipped document', () => {
+  it('is open to the shipping right for desk documents only', async () => {
+    const viewer = tokenOf('viewer')
+    const doc = deskBill('0', ['XS'])
+    expect((await post('/bill/detail', { number: doc.number }, viewer)).code).toBe(0)
+    const other = (await post('/bill/list', { subType: 'CG', pageSize: 1 }, tokenOf('demo')))
+      .rows![0]!.number
+    expect((await post('/bill/detail', { number: other }, viewer)).code).toBe(403)
+  })
+})

@@ -1,0 +1,237 @@
+/**
+ * The item tables of the bill kinds: which line columns a kind shows and how
+ * each is edited. Stock-taking bills use `tableInfoPDD`, stock-out and stock-in
+ * bills `stockTableInfo`, every other kind `tableInfo`; the item list applies
+ * the tenant switches.
+ */
+import { invoiceFlagList } from './records'
+import type { ItemColumn } from './lines'
+
+const BATCH = 'openBatchFlag'
+
+/** The sales and purchase table of a kind (WD, XS, XSDD, XSTH, CG, CGDD, CGTH). */
+export function tableInfo(kind: string): ItemColumn[] {
+  const typedBatch = kind === 'CG' || kind === 'CGTH' || kind === 'CGDD'
+  const columns: ItemColumn[] = [
+    { label: '#', prop: 'remove', width: 30 },
+    { label: '商品名称', prop: 'productName', inputdisabled: true, placeholder: '--', width: 100 },
+    {
+      label: '单位',
+      prop: 'unitName',
+      inputdisabled: true,
+      placeholder: '--',
+      width: 60,
+      priceKey: 'unitPrice',
+      productKey: 'productPriceId',
+    },
+    {
+      label: '数量',
+      prop: 'operNumber',
+      type: 'serial',
+      inputType: 'number',
+      width: 50,
+      permissionFalse: 'inOutFlag',
+    },
+    {
+      label: '单价',
+      prop: 'unitPrice',
+      type: 'computed',
+      inputType: 'number',
+      placeholder: '0',
+      width: 50,
+      priceHist: true,
+    },
+    {
+      label: '金额',
+      prop: 'allPrice',
+      inputdisabled: true,
+      placeholder: '0',
+      width: 60,
+      formula: 'operNumber * unitPrice',
+    },
+    {
+      label: '批次号',
+      prop: 'batchNo',
+      type: 'batchNo',
+      inputdisabled: !typedBatch,
+      placeholder: typedBatch ? '请输入' : '请选择',
+      width: 120,
+      sysPer: BATCH,
+    },
+    {
+      label: '生产日期',
+      prop: 'produceDate',
+      type: 'date',
+      inputdisabled: true,
+      placeholder: '选择时间',
+      width: 120,
+      sysPer: BATCH,
+    },
+    {
+      label: '保质期(天)',
+      prop: 'effectiveDate',
+      inputType: 'number',
+      placeholder: '请输入',
+      width: 120,
+      sysPer: BATCH,
+    },
+    {
+      label: '到期日期',
+      prop: 'expireDate',
+      type: 'date',
+      inputdisabled: true,
+      placeholder: '选择时间',
+      width: 120,
+      sysPer: BATCH,
+    },
+  ]
+  if (kind === 'XS' || kind === 'WD' || kind === 'CG')
+    columns.push({
+      label: '是否开票',
+      prop: 'invoiceFlag',
+      inputType: 'select',
+      placeholder: '--',
+      width: 120,
+      selectList: invoiceFlagList.map((o) => ({ ...o })),
+    })
+  const tree = kind === 'CG' || kind === 'CGTH'
+  if (tree || kind === 'XS' || kind === 'WD' || kind === 'XSTH') columns.push(locationColumn(tree))
+  return columns
+}
+
+function locationColumn(tree: boolean): ItemColumn {
+  return {
+    label: '货位',
+    prop: 'depotLocationName',
+    propId: 'depotLocationId',
+    type: tree ? 'depotTree' : '',
+    inputdisabled: true,
+    placeholder: '--',
+  }
+}
+
+/** The stock-taking table. */
+export function tableInfoPDD(): ItemColumn[] {
+  const shown = (label: string, prop: string, placeholder = '--'): ItemColumn => ({
+    label,
+    prop,
+    inputdisabled: true,
+    placeholder,
+    width: 120,
+  })
+  return [
+    { label: '#', prop: 'remove', width: 30 },
+    shown('商品名称', 'productName'),
+    shown('规格', 'specItemNames'),
+    { ...shown('单位', 'unitName'), priceKey: 'unitPrice' },
+    shown('账面数量', 'stock', '0'),
+    {
+      label: '实际数量',
+      prop: 'actNumber',
+      type: 'serial',
+      inputType: 'number',
+      placeholder: '0',
+      width: 120,
+    },
+    { ...shown('盈亏数量', 'operNumber', '0'), formula: 'actNumber - stock' },
+    { label: '成本单价', prop: 'unitPrice', inputType: 'number', placeholder: '0', width: 120 },
+    { ...shown('盈亏成本', 'allPrice', '0'), formula: '(actNumber - stock) * unitPrice' },
+    {
+      ...shown('批次号', 'batchNo', '选择批次号'),
+      type: 'batchNo',
+      width: 180,
+      sysPer: BATCH,
+    },
+    { ...shown('生产日期', 'produceDate', '选择生产日期'), type: 'date', sysPer: BATCH },
+    {
+      label: '保质期(天)',
+      prop: 'effectiveDate',
+      inputType: 'number',
+      placeholder: '请输入',
+      width: 120,
+      sysPer: BATCH,
+    },
+    { ...shown('到期日期', 'expireDate', '选择到期日期'), type: 'date', sysPer: BATCH },
+    { label: '备注', prop: 'remark' },
+  ]
+}
+
+/** The stock-out and stock-in table; prices are locked on stock-out and on a stock-in from a source. */
+export function stockTableInfo(kind: string, linkNumber?: unknown): ItemColumn[] {
+  const locked = kind === 'CKD' || (kind === 'RKD' && !!linkNumber)
+  const typedBatch = kind === 'RKD'
+  return [
+    { label: '商品名称', prop: 'productName', inputdisabled: true, width: 100 },
+    { label: '规格', prop: 'specItemNames', inputdisabled: true, width: 120 },
+    {
+      label: '单价',
+      prop: 'unitPrice',
+      type: 'computed',
+      inputType: 'number',
+      placeholder: '0',
+      width: 50,
+      priceHist: true,
+      disabled: locked,
+    },
+    {
+      label: '金额',
+      prop: 'allPrice',
+      inputdisabled: true,
+      placeholder: '0',
+      width: 60,
+      formula: 'operNumber * unitPrice',
+      disabled: locked,
+    },
+    {
+      label: '单位',
+      prop: 'unitName',
+      inputdisabled: true,
+      width: 60,
+      priceKey: 'unitPrice',
+      productKey: 'productPriceId',
+    },
+    {
+      label: '批次号',
+      prop: 'batchNo',
+      type: 'batchNo',
+      inputdisabled: !typedBatch,
+      placeholder: typedBatch ? '请输入' : '请选择',
+      width: 120,
+      sysPer: BATCH,
+    },
+    {
+      label: '生产日期',
+      prop: 'produceDate',
+      type: 'date',
+      inputdisabled: true,
+      placeholder: '选择时间',
+      width: 120,
+      sysPer: BATCH,
+    },
+    {
+      label: '保质期(天)',
+      prop: 'effectiveDate',
+      inputType: 'number',
+      placeholder: '请输入',
+      width: 120,
+      sysPer: BATCH,
+    },
+    {
+      label: '到期日期',
+      prop: 'expireDate',
+      type: 'date',
+      inputdisabled: true,
+      placeholder: '选择时间',
+      width: 120,
+      sysPer: BATCH,
+    },
+    locationColumn(kind === 'RKD'),
+  ]
+}
+
+/** The table of a bill kind (the head's kind: XS for an online-shop order). */
+export function columnTableFor(kind: string, linkNumber?: unknown): ItemColumn[] {
+  if (kind === 'PDD') return tableInfoPDD()
+  if (kind === 'CKD' || kind === 'RKD') return stockTableInfo(kind, linkNumber)
+  return tableInfo(kind)
+}

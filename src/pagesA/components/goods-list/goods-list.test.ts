@@ -1,0 +1,324 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+
+const confirm = vi.fn()
+const info = vi.fn()
+vi.mock('@/utils/ts', () => ({
+  $ts: { confirm: (...a: unknown[]) => confirm(...a), info: (...a: unknown[]) => info(...a) },
+}))
+const batchList = vi.fn()
+const referencePrices = vi.fn()
+vi.mock('@/api/bill', () => ({
+  getBatchNoStockList: (...a: unknown[]) => batchList(...a),
+  getProductGetProductPriceList: (...a: unknown[]) => referencePrices(...a),
+}))
+const locationTree = vi.fn()
+vi.mock('@/api/product', () => ({
+  getProductDepotLocationTree: (...a: unknown[]) => locationTree(...a),
+}))
+
+import { setStorageSync } from '@/runtime'
+import { columnTableFor } from '../../bill/item-columns'
+import type { BillItem } from '../../bill/records'
+import SaleOutCardList from '../saleOut-card-list.vue'
+import GoodsList from './main.vue'
+
+const mounted: VueWrapper<any>[] = []
+afterEach(() => {
+  mounted.splice(0).forEach((w) => w.unmount())
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+})
+beforeEach(() => {
+  confirm.mockReset()
+  info.mockReset()
+  setStorageSync('sysConfigMap', { openBatchFlag: 'Y', open_product_serialNumber: 'Y' })
+})
+
+const xsLines = (): BillItem[] => [
+  {
+    productPriceId: 9001,
+    productName: '商品A',
+    unitName: '箱',
+    operNumber: 2,
+    unitPrice: 12.5,
+    allPrice: '25.00',
+  },
+  {
+    productPriceId: 9002,
+    productName: '商品B',
+    unitName: '个',
+    operNumber: 1,
+    unitPrice: 3,
+    allPrice: '3.00',
+  },
+]
+
+/** The list with an owner that keeps every line it is handed, as the bill editor does. */
+function owned(props: Record<string, unknown>) {
+  const kind = String((props.model as { subType?: string }).subType)
+  // The list hands its set-up lines back while it is being created.
+  let held = [...((props.tableJson as BillItem[]) ?? [])]
+  const owner: { w?: VueWrapper<any> } = {}
+  const w = mount(GoodsList, {
+    props: {
+      tableInfo: columnTableFor(kind),
+      ...props,
+      onComputedPrice: ({ goodsInfo, index }: { goodsInfo: BillItem; index: number }) => {
+        held = [...held]
+        held[index] = goodsInfo
+        if (owner.w) void owner.w.setProps({ tableJson: held })
+      },
+    },
+    attachTo: document.body,
+  })
+  owner.w = w
+  void w.setProps({ tableJson: held })
+  mounted.push(w)
+  return w
+}
+
+const body = () => document.body
+const popupField = (prop: string) =>
+  body().querySelector<HTMLInputElement>(`.line-edit__field[data-prop="${prop}"] input`)!
+async function type(prop: string, value: string) {
+  const input = popupField(prop)
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await nextTick()
+}
+const sent = (w: VueWrapper<any>) =>
+  (w.emitted('computedPrice') ?? []).map((e) => e[0] as { goodsInfo: BillItem; index: number })
+
+describe('edit popup on a working copy', () => {
+  it('a quantity typed and confirmed before the recompute rests is recomputed in what is sent', async () => {
+    vi.useFakeTimers()
+    const w = owned({ model: { subType: 'XS' }, tableJson: xsLines(), saveType: '新增' })
+    await w.findAll('[data-test="line"]')[0]!.trigger('click')
+    await nextTick()
+    expect(body().querySelector('.line-edit__title')!.textContent).toBe('编辑详情')
+    await type('operNumber', '3')
+    body().querySelector<HTMLElement>('[data-test="confirm-line"]')!.click()
+    await nextTick()
+    const last = sent(w).at(-1)!
+    expect(last.index).toBe(0)
+    expect(last.goodsInfo).toMatchObject({ operNumber: '3', allPrice: '37.50' })
+    expect((w.props('tableJson') as BillItem[])[0]!.allPrice).toBe('37.50')
+  })
+
+  it('closing with the close icon drops the working copy and hands back the line as it was', async () => {
+    vi.useFakeTimers()
+    const w = owned({ model: { subType: 'XS' }, tableJson: xsLines(), saveType: '新增' })
+    await w.findAll('[data-test="line"]')[1]!.trigger('click')
+    await nextTick()
+    await type('operNumber', '9')
+    body().querySelector<HTMLElement>('.line-edit .van-popup__close-icon')!.click()
+    vi.advanceTimersByTime(1000)
+    await nextTick()
+    const last = sent(w).at(-1)!
+    expect(last).toEqual({ index: 1, goodsInfo: xsLines()[1] })
+    expect((w.props('tableJson') as BillItem[])[1]!.operNumber).toBe(1)
+  })
+
+  it('the recompute waits 500 ms after the last change and sends nothing by itself', async () => {
+    vi.useFakeTimers()
+    const w = owned({ model: { subType: 'XS' }, tableJson: xsLines(), saveType: '新增' })
+    const before = sent(w).length
+    await w.findAll('[data-test="line"]')[0]!.trigger('click')
+    await nextTick()
+    await type('operNumber', '4')
+    vi.advanceTimersByTime(499)
+    await nextTick()
+    expect(popupField('allPrice').value).toBe('25.00')
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(popupField('allPrice').value).toBe('50.00')
+    expect(sent(w)).toHaveLength(before)
+  })
+
+  it('read-only: titled 查看详情, no 确认 and no remove icon', async () => {
+    const w = owned({ model: { subType: 'XS' }, tableJson: xsLines(), detail: true })
+    expect(w.find('[data-test="remove-line"]').exists()).toBe(false)
+    await w.findAll('[data-test="line"]')[0]!.trigger('click')
+    await nextTick()
+    expect(body().querySelector('.line-edit__title')!.textContent).toBe('查看详情')
+    expect(body().querySelector('[data-test="confirm-line"]')).toBeNull()
+  })
+})
+
+describe('removing a line', () => {
+  it.each([
+    ['refused', () => Promise.reject(), undefined, 2],
+    ['agreed', () => Promise.resolve(), [[1]], 1],
+  ])('asks first; %s', async (_name, answer, removed, drawn) => {
+    confirm.mockImplementation(answer)
+    const w = owned({ model: { subType: 'XS' }, tableJson: xsLines(), saveType: '新增' })
+    await w.findAll('[data-test="remove-line"]')[1]!.trigger('click')
+    await flushPromises()
+    expect(confirm).toHaveBeenCalledWith('确定要删除当前行商品吗?')
+    expect(w.emitted('removeGoods')).toEqual(removed)
+    expect(w.findAll('[data-test="line"]')).toHaveLength(drawn)
+    // The tap on the icon is not a tap on the card.
+    expect(body().querySelector('.line-edit__title')).toBeNull()
+  })
+})
+
+describe('stock and stock-taking bills', () => {
+  it('a bill generated for stock-out opens at 0 with the pending quantity; the header fills all', async () => {
+    const w = owned({
+      model: { subType: 'CKD' },
+      tableJson: [
+        { productName: 'A', operNumber: 6, unitPrice: 2, unitName: '件' },
+        { productName: 'B', operNumber: 4, unitPrice: 1, unitName: '件' },
+      ],
+      saveType: '生成',
+    })
+    await nextTick()
+    expect(w.findAll('[data-test="pending-row"]').map((r) => r.text())).toEqual([
+      '待出库:6 件',
+      '待出库:4 件',
+    ])
+    expect((w.props('tableJson') as BillItem[]).map((l) => l.operNumber)).toEqual([0, 0])
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '全部出库')!
+      .trigger('click')
+    expect((w.props('tableJson') as BillItem[]).map((l) => [l.operNumber, l.allPrice])).toEqual([
+      [6, '12.00'],
+      [4, '4.00'],
+    ])
+  })
+
+  it('a batch chosen on a stock-taking line is sent 500 ms later without 确认', async () => {
+    vi.useFakeTimers()
+    batchList.mockResolvedValue({
+      rows: [
+        {
+          batchNo: 'B2024011501',
+          produceDate: '2024-01-15',
+          effectiveDate: 30,
+          expireDate: '2024-02-14',
+          stock: 12,
+        },
+      ],
+    })
+    const w = owned({
+      model: { subType: 'PDD', depotId: 301 },
+      tableJson: [
+        {
+          productId: 900,
+          productPriceId: 9001,
+          productName: 'A',
+          actNumber: 10,
+          stock: 0,
+          unitPrice: 3,
+        },
+      ],
+      saveType: '新增',
+    })
+    await w.find('[data-test="line"]').trigger('click')
+    await nextTick()
+    const choose = [...body().querySelectorAll<HTMLElement>('.line-edit button')].find(
+      (b) => b.textContent?.trim() === '选批次号',
+    )!
+    choose.click()
+    await flushPromises()
+    expect(batchList).toHaveBeenCalledWith({ productId: 900, depotId: 301, productPriceId: 9001 })
+    body().querySelector<HTMLElement>('[data-test="fixed-row"]')!.click()
+    await nextTick()
+    const before = sent(w).length
+    vi.advanceTimersByTime(500)
+    await nextTick()
+    expect(sent(w)).toHaveLength(before + 1)
+    expect(sent(w).at(-1)!.goodsInfo).toMatchObject({
+      stock: 12,
+      operNumber: '-2.00',
+      allPrice: '-6.00',
+    })
+  })
+})
+
+describe('depot locations', () => {
+  it('confirming the tree without tapping a node keeps the line’s own location', async () => {
+    locationTree.mockResolvedValue({
+      data: [
+        { id: 1, pId: '0', name: '主仓库', sort: 1 },
+        { id: 2, pId: 1, name: 'A-01', sort: 1 },
+      ],
+    })
+    const w = owned({
+      model: { subType: 'CG' },
+      tableJson: [
+        { productName: 'A', depotLocationId: 9, depotLocationName: 'B-09' },
+        { productName: 'B', depotLocationId: '', depotLocationName: '' },
+      ],
+      saveType: '新增',
+    })
+    const openTree = async (line: number) => {
+      await w.findAll('[data-test="line"]')[line]!.trigger('click')
+      await nextTick()
+      popupField('depotLocationName').click()
+      await flushPromises()
+    }
+    // A node is chosen for the second line first.
+    await openTree(1)
+    body()
+      .querySelector<HTMLElement>(
+        '.qn-tree-node[data-id="1"] > .qn-tree-node__row .qn-tree-node__radio',
+      )!
+      .click()
+    body().querySelector<HTMLElement>('.qn-tree__btn--ok')!.click()
+    await nextTick()
+    body().querySelector<HTMLElement>('[data-test="confirm-line"]')!.click()
+    await nextTick()
+    expect(sent(w).at(-1)!.goodsInfo).toMatchObject({
+      depotLocationId: 1,
+      depotLocationName: '主仓库',
+    })
+
+    await openTree(0)
+    body().querySelector<HTMLElement>('.qn-tree__btn--ok')!.click()
+    await nextTick()
+    body().querySelector<HTMLElement>('[data-test="confirm-line"]')!.click()
+    await nextTick()
+    expect(sent(w).at(-1)).toMatchObject({
+      index: 0,
+      goodsInfo: { depotLocationId: 9, depotLocationName: 'B-09' },
+    })
+    expect(locationTree).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('bill item card', () => {
+  it.each([
+    [{ operNumber: 2, unitName: '箱', allPrice: 0 }, '2箱 x 0元', '￥ 0.00'],
+    [{ operNumber: 3, unitPrice: 4, allPrice: '12.5' }, '3 x 4元', '￥ 12.50'],
+  ])('%j shows %s and %s', (item, price, amount) => {
+    const w = mount(SaleOutCardList, { props: { item } })
+    expect(w.find('[data-test="price-text"]').text()).toBe(price)
+    expect(w.find('[data-test="amount-text"]').text()).toBe(amount)
+  })
+
+  it.each([
+    [{ isPackage: 1, subProductList: [] }, true, false],
+    [{ isPackage: 0, subProductList: [{ productName: '子件' }] }, false, false],
+    [{ isPackage: 1, subProductList: [{ productName: '子件' }] }, true, true],
+  ])('%j: tag %s, toggle %s', async (item, tag, toggle) => {
+    const w = mount(SaleOutCardList, { props: { item: { productName: 'P', ...item } } })
+    expect(w.find('.item-card__tag').exists()).toBe(tag)
+    expect(w.find('[data-test="sub-toggle"]').exists()).toBe(toggle)
+    if (toggle) {
+      await w.find('[data-test="sub-toggle"]').trigger('click')
+      expect(w.findAll('[data-test="sub-product"]')).toHaveLength(1)
+    }
+  })
+
+  it('the remove icon asks the owner only; read-only cards have none', async () => {
+    const w = mount(SaleOutCardList, { props: { item: { productName: 'P' } } })
+    await w.find('[data-test="remove-line"]').trigger('click')
+    expect(w.emitted('removeCard')).toHaveLength(1)
+    const ro = mount(SaleOutCardList, { props: { item: { productName: 'P' }, detail: true } })
+    expect(ro.find('[data-test="remove-line"]').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,60 @@
+/**
+ * Windowed drawing of a long bill's lines. Bill pages scroll the window, so
+ * only the lines in and near the view are drawn once a bill passes
+ * `WINDOW_FROM` lines; spacers stand in for the rest. Kept behind this one
+ * composable so the list engine's own windowing can take its place.
+ */
+import { computed, onMounted, ref, watch, type Ref } from 'vue'
+import { useWindowVirtualizer, type VirtualItem } from '@tanstack/vue-virtual'
+
+/** Below this many lines every line is drawn. */
+export const WINDOW_FROM = 100
+const OVERSCAN = 6
+
+export interface LineWindow {
+  /** The positions to draw now, or null when every line is drawn. */
+  items: Readonly<Ref<VirtualItem[] | null>>
+  before: Readonly<Ref<number>>
+  after: Readonly<Ref<number>>
+  measure: (el: unknown) => void
+  /** The lines moved on the page (layout switch, fold): where line 0 starts is read again. */
+  relayout: () => void
+}
+
+export function useLineWindow(options: {
+  count: () => number
+  body: () => HTMLElement | null
+  estimate: () => number
+}): LineWindow {
+  const on = computed(() => options.count() > WINDOW_FROM)
+  const margin = ref(0)
+  function relayout() {
+    const body = options.body()
+    margin.value = body ? body.getBoundingClientRect().top + window.scrollY : 0
+  }
+  const virtualizer = useWindowVirtualizer(
+    computed(() => ({
+      count: on.value ? options.count() : 0,
+      estimateSize: options.estimate,
+      overscan: OVERSCAN,
+      scrollMargin: margin.value,
+      initialRect: { width: 390, height: 800 },
+    })),
+  )
+  onMounted(relayout)
+  watch(on, () => setTimeout(relayout))
+  const items = computed(() => (on.value ? virtualizer.value.getVirtualItems() : null))
+  const before = computed(() => {
+    const first = items.value?.[0]
+    return first ? first.start - margin.value : 0
+  })
+  const after = computed(() => {
+    const list = items.value
+    const last = list?.[list.length - 1]
+    return last ? virtualizer.value.getTotalSize() - (last.end - margin.value) : 0
+  })
+  function measure(el: unknown) {
+    if (el instanceof Element) virtualizer.value.measureElement(el)
+  }
+  return { items, before, after, measure, relayout }
+}
