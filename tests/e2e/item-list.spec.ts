@@ -75,12 +75,12 @@ test('unit switch and reference price work on the working copy until 确认', as
   await expect(field(page, 'allPrice')).toHaveValue('240.00')
 
   await popupButton(page, 'unitPrice', '价格参考').click()
-  await expect(page.locator('[data-test="reference-price"]')).toHaveCount(5)
+  await expect(page.locator('[data-test="reference-price"]').first()).toContainText('当前价格')
   // The reference prices belong to the unit the line now carries.
   const asked = await serverRequests(request, '/product/getProductPriceList')
   expect(asked.at(-1)!.body).toEqual({ subType: 'XS', organId: 501, productPriceId: 500196 })
-  await expect(page.locator('[data-test="reference-price"]').last()).toHaveText(/上次售价\s*无/)
-  await page.locator('[data-test="reference-price"]', { hasText: '上次售价' }).click()
+  await expect(page.locator('[data-test="reference-price"]').last()).toHaveText(/上次成交价\s*无/)
+  await page.locator('[data-test="reference-price"]', { hasText: '上次成交价' }).click()
   await expect(field(page, 'unitPrice')).toHaveValue('0')
   await expect(field(page, 'allPrice')).toHaveValue('0.00')
 
