@@ -1025,7 +1025,8 @@ function seedBills(): StoredBill[] {
       let at = daysBefore(plan.days, today)
       at.setMinutes(rng.int(0, 59) + (i % 7) * 60)
       // Today's bills were all made before now; the partly shipped sale is the newest.
-      if (at.getTime() > Date.now()) at = new Date(Date.now() - (PLANS.length - i) * 60_000)
+      // The others stay at least two minutes back, so the sale stays newest at any hour.
+      if (at.getTime() > Date.now()) at = new Date(Date.now() - (PLANS.length - i + 1) * 60_000)
       if (plan.single) at = new Date(Date.now() - 60_000)
       const kind = plan.kind === 'WD' ? 'XS' : plan.kind
       const sales = SALES_SIDE.has(plan.kind)
