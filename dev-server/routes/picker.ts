@@ -212,7 +212,7 @@ export function pickRows(query: Dict): Dict[] {
   return out
 }
 
-/** The SKU rows of one product with its spec groups, for the spec chooser. */
+/** The SKU rows of one product with its variant groups, for the variant chooser. */
 export function productPrices(query: Dict): Dict {
   const product = productOf(query.productId)
   if (!product) return { productPriceList: [], specsTypes: [] }

@@ -180,7 +180,7 @@ test.describe('stock pages', () => {
     await card.click()
     await expect(page.locator('[data-test="detail-num"]')).toHaveText('104')
     await expect(page.locator('[data-test="detail-amount-block"]')).toContainText('￥162425.12')
-    // Every depot: the spec's three stock rows.
+    // Every depot: the variant's three stock rows.
     await page.locator('[data-test="depot-choice"]').click()
     const picker = page.locator('.van-popup:visible .van-picker')
     await picker.locator('.van-picker-column__item', { hasText: '全部仓库' }).click()
@@ -295,7 +295,7 @@ test.describe('stock pages', () => {
     await expect(page.locator('[data-test="detail-total"]')).toContainText('-14056.02')
     await expect(page.locator('.qn-bottombtn__pill:visible')).toHaveCount(0)
 
-    // 4 in the depot, 9 lost: the spec is now negative stock.
+    // 4 in the depot, 9 lost: the variant is now negative stock.
     await page.goto('/#/pagesA/stockReport/index?warnType=3')
     const warned = cards(page).first()
     await expect(warned).toContainText('美的 变频冷暖挂机 1匹')

@@ -31,7 +31,7 @@ export interface SpecSelection {
 
 /**
  * A product row handed back by the picker and the scanners: a list row of the
- * product list, or a SKU row of the spec chooser, with what the picker adds.
+ * product list, or a SKU row of the variant chooser, with what the picker adds.
  */
 export interface PickedProduct {
   id?: unknown
@@ -62,7 +62,7 @@ export interface PickedProduct {
   specItemList?: PickedProduct[]
   specsTypes?: SpecGroup[]
   specsActive?: SpecSelection[]
-  /** 1 on SKU rows of the spec chooser. */
+  /** 1 on SKU rows of the variant chooser. */
   specsItemFlag?: number
   /** SKU rows: the product's id. */
   product?: unknown

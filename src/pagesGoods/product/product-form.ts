@@ -161,7 +161,7 @@ export interface ChangeOutcome {
   rebuild: RebuildAsk
   /** A spec template was chosen: load its groups and empty the selection. */
   loadTemplate?: boolean
-  /** 启用多规格 changed: the spec columns go. */
+  /** 启用多规格 changed: the variant columns go. */
   clearColumns?: boolean
 }
 

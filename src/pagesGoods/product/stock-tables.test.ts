@@ -51,7 +51,7 @@ describe('taking a table reply', () => {
     { id: 12, depotId: 1, specItemIds: 'K_S', number: '5' },
   ]
 
-  it('keeps what the table held for the same depot and combination, names the spec columns', () => {
+  it('keeps what the table held for the same depot and combination, names the variant columns', () => {
     const rows = takeStockReply(
       kept,
       [

@@ -17,7 +17,7 @@ import {
   switchUnit,
   takeReference,
   valueAvailable,
-} from './goods-spec'
+} from './goods-variant'
 
 // A T-shirt in 红/白 × S/M (no 白/M), in pieces (unit 1) and boxes of 10 (unit 2).
 const sku = (
