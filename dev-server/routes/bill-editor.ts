@@ -1,0 +1,84 @@
+/**
+ * What the bill editor and the after-save page read besides the save: the
+ * stored bill (or what a source bill still waits for), the carriers, the
+ * party's default address, the expense items and the components of a package.
+ */
+import type { Hono } from 'hono'
+import { body, fail, ok, text } from '../core'
+import { requires } from '../permissions'
+import { billById, detailReply, openedKind, viewPermission } from '../world/bills'
+import { customerAddresses } from './action'
+
+/** The right to read a bill is the right to read its kind's list. */
+function detailRight(input: Record<string, unknown>): string {
+  const bill = billById(input.id)
+  return viewPermission(bill ? openedKind(bill) : 'XS')
+}
+
+/** Expense items by type: what a bill's other expenses are booked to. */
+const IN_OUT_ITEMS = [
+  { id: 21, name: '运输费', type: '支出' },
+  { id: 22, name: '装卸费', type: '支出' },
+  { id: 23, name: '包装费', type: '支出' },
+  { id: 24, name: '其他收入', type: '收入' },
+]
+
+const CARRIERS = [
+  '顺丰速运',
+  '中通快递',
+  '圆通速递',
+  '韵达快递',
+  '申通快递',
+  '京东物流',
+  '德邦快递',
+]
+
+export function register(api: Hono): void {
+  api.post('/bill/detail', requires(detailRight), async (c) => {
+    const input = await body(c)
+    const bill = billById(input.id)
+    if (!bill) return c.json(fail(500, '单据不存在或已删除'))
+    const reply = detailReply(bill, text(input.reqFrom))
+    const origin = new URL(c.req.url).origin
+    const newId = String(bill.head.newId ?? '')
+    return c.json(
+      ok({
+        ...reply,
+        shareUrl: origin + '/s/' + newId,
+        copyShareUrl: origin + '/s/' + newId,
+      }),
+    )
+  })
+
+  api.post('/bill/expressList', (c) => c.json(ok(CARRIERS.map((name, i) => ({ id: i + 1, name })))))
+
+  api.post('/customerAddress/queryCustDefaultAddress', async (c) => {
+    const organId = text((await body(c)).organId) || text(c.req.query('organId'))
+    const found = customerAddresses()
+      .filter((a) => String(a.organId) === organId)
+      .sort((a, b) => b.isDefault - a.isDefault || a.id - b.id)[0]
+    if (!found) return c.json(ok(null))
+    return c.json(
+      ok({
+        address: found.address,
+        detailAddress: found.detailAddress,
+        receivePerson: found.receivePerson,
+        receivePhone: found.receivePhone,
+        longitude: found.longitude,
+        latitude: found.latitude,
+      }),
+    )
+  })
+
+  api.post('/inOutItem/chooseList', async (c) => {
+    const type = text((await body(c)).type)
+    return c.json(
+      ok(
+        IN_OUT_ITEMS.filter((i) => !type || i.type === type).map(({ id, name }) => ({ id, name })),
+      ),
+    )
+  })
+
+  // The stand-in's products hold no package contents: a package is sold as itself.
+  api.post('/bill/subProductPackageList', (c) => c.json(ok([])))
+}

@@ -1,0 +1,52 @@
+/**
+ * The after-save page's rules: the page kind, the headline, which links and
+ * print buttons show, and the share data built from the stored bill.
+ */
+import type { BillHead } from './records'
+
+export interface AfterSaveQuery {
+  id?: string
+  addUrl?: string
+  detailUrl?: string
+  listUrl?: string
+  title?: string
+  globaltitle?: string
+  saveType?: string
+}
+
+/** The saved kind; an online-shop order counts as a sales bill. */
+export const pageKindOf = (saveType: unknown) => (saveType === 'WD' ? 'XS' : String(saveType ?? ''))
+
+export function headline(title: string): string {
+  return title === '新增销售单' ? '恭喜您！开单成功' : title
+}
+
+export function doneLine(title: string, number: unknown): string {
+  return title + '(' + (number === undefined || number === null ? '' : String(number)) + ')完成'
+}
+
+export const showsAmount = (kind: string) => !['CKD', 'RKD', 'PDD'].includes(kind)
+
+export function offersAnother(kind: string, head: BillHead): boolean {
+  return !['CKD', 'RKD', 'PDD', 'HR'].includes(kind) && head.originFlag !== 'online'
+}
+
+const SHARE_KINDS = new Set(['XS', 'CG', 'CGDD', 'XSDD', 'CKD', 'JC'])
+export const hasSharePopup = (kind: string) => SHARE_KINDS.has(kind)
+
+export interface PrintRow {
+  receipt: boolean
+  remote: boolean
+  share: boolean
+}
+
+export function printRow(head: BillHead, canPrint: boolean, shareConfigFlag: boolean): PrintRow {
+  const sales = head.subType === 'XS'
+  return { receipt: sales && canPrint, remote: sales && canPrint, share: sales && shareConfigFlag }
+}
+
+/** The amount as received, "0" when empty. */
+export function amountText(head: BillHead): string {
+  const value = head.totalPrice
+  return value === undefined || value === null || value === '' ? '0' : String(value)
+}

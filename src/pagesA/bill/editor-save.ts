@@ -1,0 +1,246 @@
+/**
+ * The editor's save: the checks in their order (the first failure wins), the
+ * head and line members each kind sends, and the after-save page's address.
+ */
+import { generateURL } from '@/utils'
+import { otherFeesMembers, otherFeesProblem, settlementMembers, settlementProblem } from './money'
+import { subProductsFor } from './packages'
+import type { EditorMode } from './editor-tables'
+import {
+  kindTitle,
+  type BillHead,
+  type BillItem,
+  type BillOptType,
+  type BillSaveRequest,
+  type OtherFeeRow,
+  type SettlementRow,
+} from './records'
+
+const isBlank = (v: unknown) => v === undefined || v === null || v === ''
+
+export interface EditorState {
+  /** The kind worked with (XS for an online-shop order). */
+  kind: string
+  /** The kind as opened (WD stays WD). */
+  origin: string
+  mode: EditorMode
+  model: BillHead
+  lines: readonly BillItem[]
+  settlement: readonly SettlementRow[]
+  fees: readonly OtherFeeRow[]
+  /** The tenant switches (`sysConfigMap`). */
+  config?: Record<string, unknown> | null
+  fileIds?: (number | string)[]
+}
+
+/** A failed check: a toast, or (line checks of stock bills) a dialog. */
+export type Problem = { toast: string } | { dialog: string }
+
+const STOCK = new Set(['CKD', 'RKD'])
+
+/** A typed quantity read as a number; NaN when it is none. */
+const quantity = (v: unknown) => (isBlank(v) ? NaN : Number(v))
+
+export function validate(state: EditorState): Problem | null {
+  const { kind, model, lines } = state
+  if (kind === 'PDD' || STOCK.has(kind)) {
+    if (isBlank(model.handsPersonId)) return { toast: '请选择业务员' }
+    if (isBlank(model.depotId)) return { toast: '请选择仓库' }
+    if (isBlank(model.billTimeStr)) return { toast: '请选择业务日期' }
+    if (!lines.length) return { toast: kind === 'PDD' ? '盘点清单不能为空' : '商品清单不能为空' }
+    if (kind === 'PDD') return null
+    const word = kind === 'CKD' ? '出库' : '入库'
+    if (isBlank(model.inOutType)) return { toast: word + '类型不能为空' }
+    for (const line of lines) {
+      const name = String(line.productName ?? '')
+      if (state.mode === '生成' && Number(line.waitOperNumber) < Number(line.operNumber))
+        return { dialog: word + '数量不能大于待' + word + '数量。商品名称:' + name }
+      const serials = Array.isArray(line.serialNumberList) ? line.serialNumberList.length : 0
+      if (serials && Number(line.operNumber) < serials)
+        return { dialog: '序列号数量不能大于' + word + '数量。商品名称:' + name }
+      if (!(quantity(line.operNumber) >= 0)) return { toast: '请填写商品数量' }
+    }
+    // A stock bill that moves nothing is no stock bill; a line at 0 beside others is a partial move.
+    if (lines.every((l) => Number(l.operNumber) === 0))
+      return { toast: '本次' + word + '数量不能全部为0' }
+    return null
+  }
+  if (isBlank(model.organId)) return { toast: '请选择客户' }
+  if (isBlank(model.depotId)) return { toast: '请选择仓库' }
+  if (isBlank(model.billTimeStr)) return { toast: '请选择业务日期' }
+  if (kind !== 'XSDD' && kind !== 'CGDD' && isBlank(model.handsPersonId))
+    return { toast: '请选择业务员' }
+  if (!lines.length) return { toast: '商品清单不能为空' }
+  for (const line of lines) {
+    // A negative quantity is no quantity either.
+    if (!(quantity(line.operNumber) > 0)) return { toast: '请填写商品数量' }
+  }
+  for (const line of lines) {
+    if (isBlank(line.unitPrice) || !(Number(line.unitPrice) >= 0))
+      return { toast: '商品单价不能为空且不能小于0' }
+  }
+  if (hasMoneyCards(kind)) {
+    const problem = settlementProblem(state.settlement) ?? otherFeesProblem(state.fees)
+    if (problem) return { toast: problem }
+  }
+  return null
+}
+
+const hasMoneyCards = (kind: string) => ['XS', 'CG', 'XSTH', 'CGTH'].includes(kind)
+
+// ---- head --------------------------------------------------------------------------
+
+const pick = (from: Record<string, unknown>, keys: readonly string[]) =>
+  Object.fromEntries(keys.filter((k) => from[k] !== undefined).map((k) => [k, from[k]]))
+
+const ALL = [
+  'type',
+  'subType',
+  'organId',
+  'depotId',
+  'handsPersonId',
+  'billTimeStr',
+  'remark',
+  'updateTime',
+]
+
+const DELIVERY_SHOWN: Readonly<Record<string, readonly string[]>> = {
+  expressCompany: ['物流快递'],
+  expressNumber: ['物流快递'],
+  expressPersonId: ['商家配送'],
+  receivePerson: ['物流快递', '商家配送'],
+  receivePhone: ['物流快递', '商家配送'],
+  longitude: ['物流快递', '商家配送'],
+  latitude: ['物流快递', '商家配送'],
+}
+
+/**
+ * The delivery members. Rows hidden by the chosen delivery method are not
+ * sent; the address stays, the party cell shows it.
+ */
+function deliveryMembers(model: BillHead): BillHead {
+  const express = String(model.expressType ?? '')
+  const keys = ['expressType', 'receiveAddress'].concat(
+    Object.keys(DELIVERY_SHOWN).filter((k) => DELIVERY_SHOWN[k]!.includes(express)),
+  )
+  return pick(model, keys)
+}
+
+export const laborShown = (config: EditorState['config']) =>
+  (config ?? {})['openExpressAmountFlag'] === 'Y'
+
+export function headSubset(state: EditorState): BillHead {
+  const { kind, mode, model } = state
+  const head: BillHead = {}
+  const order = kind === 'XSDD' || kind === 'CGDD' || kind === 'PDD'
+  if (order) Object.assign(head, pick(model, ['id', 'number']))
+  else if (mode === '生成')
+    Object.assign(head, { id: 0, number: '', linkNumber: model.number ?? '' })
+  else Object.assign(head, pick(model, ['id', 'number', 'linkNumber']))
+  Object.assign(head, pick(model, ALL))
+  if (kind === 'XS') Object.assign(head, pick(model, ['status']))
+  if (STOCK.has(kind)) Object.assign(head, pick(model, ['inOutType']))
+  if (hasMoneyCards(kind)) Object.assign(head, pick(model, ['expectPaymentDate']))
+  if (kind === 'XS' || kind === 'CG') Object.assign(head, pick(model, ['sendDate']))
+  if (!order) Object.assign(head, pick(model, ['keepDate', 'inRemark']))
+  if (!STOCK.has(kind)) Object.assign(head, pick(model, ['totalPrice', 'discountLastAmount']))
+  if (hasMoneyCards(kind)) {
+    Object.assign(head, pick(model, ['breachAmount', 'discount', 'discountAmount', 'debt']))
+  }
+  if (kind === 'XS') {
+    Object.assign(head, pick(model, ['expressAmount']))
+    if (laborShown(state.config)) Object.assign(head, pick(model, ['laborAmount']))
+  }
+  if (hasMoneyCards(kind)) {
+    Object.assign(head, settlementMembers(state.settlement), otherFeesMembers(state.fees))
+  }
+  if (kind === 'XS' || kind === 'CKD') Object.assign(head, deliveryMembers(model))
+  if (kind === 'XS' || kind === 'CG') Object.assign(head, pick(model, ['invoiceStatus']))
+  if (state.origin === 'WD') {
+    head.originFlag = 'online'
+    Object.assign(head, pick(model, ['payType', 'expressRule']))
+  }
+  return head
+}
+
+// ---- lines -------------------------------------------------------------------------
+
+const orEmpty = (v: unknown) => (isBlank(v) ? '' : v)
+
+export function lineSubset(line: BillItem, kind: string): BillItem {
+  const out: BillItem = {
+    id: isBlank(line.id) ? null : line.id,
+    ...pick(line, [
+      'billItemId',
+      'productId',
+      'productPriceId',
+      'productName',
+      'specItemNames',
+      'model',
+      'unitName',
+      'unitPrice',
+      'operNumber',
+      'operNumber2',
+      'unitName2',
+    ]),
+    allPrice: isBlank(line.allPrice) ? 0 : line.allPrice,
+    isPackage: isBlank(line.isPackage) ? 0 : Number(line.isPackage),
+    subProductList:
+      Number(line.isPackage) === 1 ? subProductsFor(line.subProductList, line.operNumber) : [],
+    serialNumberList: line.serialNumberList ?? null,
+    batchNo: orEmpty(line.batchNo) as string,
+    produceDate: orEmpty(line.produceDate) as string,
+    effectiveDate: orEmpty(line.effectiveDate) as string,
+    expireDate: orEmpty(line.expireDate) as string,
+  }
+  if (kind === 'PDD') return { ...out, ...pick(line, ['image', 'stock', 'actNumber', 'remark']) }
+  Object.assign(out, pick(line, ['depotLocationId', 'depotLocationName']))
+  out.taxUnitPrice = line.unitPrice
+  out.taxLastMoney = isBlank(line.allPrice) ? 0 : line.allPrice
+  // The server reads the moved quantity under this name too.
+  if (STOCK.has(kind)) out.waitOperNumber = line.operNumber
+  else out.invoiceFlag = line.invoiceFlag
+  return out
+}
+
+export function saveRequest(
+  state: EditorState,
+  optType: BillOptType,
+  forceCommit: '' | 'Y',
+): BillSaveRequest {
+  return {
+    billHeadVo: headSubset(state),
+    billItemList: state.lines.map((l) => lineSubset(l, state.kind)),
+    fileIds: state.fileIds ?? [],
+    optType,
+    forceCommit,
+  }
+}
+
+/** The stored bill's id of a save reply; null when the reply names none. */
+export function storedId(reply: unknown): number | string | null {
+  if (typeof reply === 'number' && Number.isFinite(reply) && reply > 0) return reply
+  if (typeof reply === 'string' && /^\d+$/.test(reply) && Number(reply) > 0) return reply
+  return null
+}
+
+export function afterSaveUrl(
+  id: number | string,
+  origin: string,
+  kind: string,
+  mode: EditorMode,
+): string {
+  const title = kindTitle(origin)
+  return (
+    '/pagesA/saveMenu/index' +
+    generateURL({
+      id,
+      listUrl: '/pagesA/addMenu/index?origin=' + origin,
+      addUrl: '/pagesA/addMenu/add?subType=' + origin,
+      detailUrl: '/pagesA/addMenu/detail?id=' + id + '&subType=' + origin,
+      title: mode + title,
+      globaltitle: title,
+      saveType: kind,
+    })
+  )
+}

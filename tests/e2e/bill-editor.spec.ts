@@ -1,0 +1,162 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { pickRows } from '../../dev-server/routes/picker'
+import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
+
+type Dict = Record<string, any>
+
+const view = (page: Page) => page.locator('.runtime-page:visible')
+const cell = (page: Page, prop: string) => view(page).locator(`.bill-cell[data-prop="${prop}"]`)
+
+async function open(page: Page, request: APIRequestContext, route: string) {
+  await seedStorage(page, await testLogin(request, 'demo'))
+  await page.goto('/#' + route)
+}
+
+async function bodies(request: APIRequestContext, path: string) {
+  return (await serverRequests(request, path)).map((r) => r.body as Dict)
+}
+
+/** A handset scanner typing into no field: a burst of keys ended by Enter. */
+async function wedgeScan(page: Page, code: string) {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+  await page.keyboard.type(code, { delay: 5 })
+  await page.keyboard.press('Enter')
+}
+
+async function typeMoney(page: Page, prop: string, value: string) {
+  await cell(page, prop).locator('input').fill(value)
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+test('sales bill from the list to the after-save page', async ({ page, request }) => {
+  await open(page, request, '/pagesA/addMenu/index?origin=XS')
+  await expect(view(page).locator('[data-test="bill-card"]').first()).toBeVisible()
+  const before = (await serverRequests(request)).length
+  await view(page).locator('.qn-add__button').click()
+  await expect(page).toHaveURL(/pagesA\/addMenu\/add\?subType=XS/)
+  await expect(page.locator('.qn-nav__title:visible')).toHaveText('新增销售单')
+  await expect(cell(page, 'handsPersonName')).toBeVisible()
+  const paths = (await serverRequests(request)).slice(before).map((r) => r.path)
+  const order = [
+    '/emp/chooseList',
+    '/depot/chooseList',
+    '/bill/expressList',
+    '/account/chooseList',
+    '/user/chooseList',
+  ]
+  expect(paths.filter((p) => order.includes(p))).toEqual(order)
+  await page.screenshot({ path: test.info().outputPath('editor-new.png') })
+
+  // The customer.
+  await view(page).locator('.bill-cell--customer').click()
+  await expect(page).toHaveURL(/pagesCustomer\/customer\/index/)
+  const customer = view(page).locator('[data-test="customer-card"]').first()
+  await customer.getByRole('button', { name: '选择' }).click()
+  await expect(page).toHaveURL(/pagesA\/addMenu\/add/)
+  await expect
+    .poll(async () => (await bodies(request, '/accountHead/findLastMoney')).at(-1))
+    .toMatchObject({ customerType: '客户' })
+  expect((await bodies(request, '/customerAddress/queryCustDefaultAddress')).length).toBe(1)
+  await expect(view(page).locator('.bill-cell--customer')).toContainText('累计欠款：￥')
+
+  // Goods from the picker: one product, twice plus.
+  await view(page).getByRole('button', { name: '选商品' }).click()
+  await expect(page).toHaveURL(/pagesA\/choose\/goods/)
+  const rows = view(page).locator('[data-test="goods-row"]')
+  await expect(rows.first()).toBeVisible()
+  const target = pickRows({ name: '洗衣液' })[0]!
+  const product = rows.filter({ hasText: String(target.name) }).first()
+  await view(page).locator('.qn-nav input').fill(String(target.name))
+  await expect(rows.filter({ hasText: String(target.name) }).first()).toBeVisible()
+  await product.getByRole('button', { name: '增加' }).click()
+  await product.getByRole('button', { name: '增加' }).click()
+  await view(page).getByRole('button', { name: '去开单' }).click()
+  await expect(page).toHaveURL(/pagesA\/addMenu\/add/)
+  const total = view(page).locator('[data-total="goods"]')
+  await expect(total).not.toContainText('￥0')
+  const price = Number((await total.innerText()).split('￥')[1]) / 2
+
+  // A PDA scan of the same product adds one.
+  await wedgeScan(page, String(target.barCode))
+  await expect(total).toContainText('￥' + (3 * price).toFixed(2))
+  expect((await bodies(request, '/product/chooseList')).at(-1)).toMatchObject({
+    scanType: 'barcode',
+    subType: 'XS',
+    pageNum: 1,
+    pageSize: 1,
+    barCode: String(target.barCode),
+  })
+
+  // Freight and discount; the amount due follows.
+  await typeMoney(page, 'expressAmount', '10')
+  await typeMoney(page, 'discountAmount', '5')
+  const due = (3 * price + 10 - 5).toFixed(2)
+  await expect(view(page).locator('.bill-editor__footer')).toHaveText('订单总额 ￥' + due, {
+    timeout: 4000,
+  })
+
+  // 全款 fills the first settlement row; choose the account.
+  await view(page).getByRole('button', { name: '全款' }).click()
+  await view(page).locator('[data-test="settlement-row"] .account-choose__account').first().click()
+  await page.locator('.van-picker__confirm:visible').click()
+  await page.screenshot({ path: test.info().outputPath('editor-filled.png'), fullPage: true })
+
+  // 保存并审核: the stock warning is confirmed and the bill sent again with forceCommit.
+  await scriptAnswer(request, {
+    path: '/bill/save',
+    code: 10002,
+    msg: '库存不足，是否继续开单?',
+    times: 1,
+  })
+  await view(page).getByText('保存并审核', { exact: true }).click()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('库存不足，是否继续开单?')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/pagesA\/saveMenu\/index/)
+  const saves = await bodies(request, '/bill/save')
+  expect(saves).toHaveLength(2)
+  expect(saves[0]!.forceCommit).toBe('')
+  expect({ ...saves[1], forceCommit: '' }).toEqual(saves[0])
+  expect(saves[1]!.forceCommit).toBe('Y')
+  const head = saves[0]!.billHeadVo
+  expect(head).toMatchObject({
+    type: 'IN',
+    subType: 'XS',
+    organId: 501,
+    expressAmount: '10',
+    discountAmount: '5',
+    discountLastAmount: due,
+    changeAmount: due,
+    invoiceStatus: '2',
+    expressType: '客户自提',
+    totalPrice: (3 * price).toFixed(2),
+  })
+  expect(JSON.parse(head.accountMoneyList)).toEqual([
+    { accountId: expect.anything(), accountName: expect.any(String), amount: due },
+  ])
+  expect(saves[0]!.optType).toBe(1)
+  expect(saves[0]!.billItemList).toHaveLength(1)
+  expect(saves[0]!.billItemList[0]).toMatchObject({
+    id: null,
+    operNumber: '3.00',
+    invoiceFlag: '0',
+    isPackage: 0,
+    subProductList: [],
+    serialNumberList: null,
+    batchNo: '',
+  })
+
+  // The after-save page.
+  await expect(view(page)).toContainText('恭喜您！开单成功')
+  await expect(view(page)).toContainText(/新增销售单\(XS\d{12}\)完成/)
+  await expect(view(page)).toContainText('单据金额')
+  await expect(view(page)).toContainText('￥' + (3 * price).toFixed(2))
+  for (const name of ['再来一单', '查看单据详情', '返回列表', '返回首页', '打印小票', '远程打印'])
+    await expect(view(page).getByText(name, { exact: true })).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('after-save.png') })
+  await view(page).getByText('打印小票', { exact: true }).click()
+  await expect(page.getByText('打印设置').first()).toBeVisible()
+})
