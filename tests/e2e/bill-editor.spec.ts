@@ -160,3 +160,66 @@ test('sales bill from the list to the after-save page', async ({ page, request }
   await view(page).getByText('打印小票', { exact: true }).click()
   await expect(page.getByText('打印设置').first()).toBeVisible()
 })
+
+test('stock-out generated from a pending sales bill, stopped above its pending quantity', async ({
+  page,
+  request,
+}) => {
+  await open(page, request, '/pagesA/addMenu/index?origin=CKD')
+  const card = view(page).locator('[data-test="bill-card"]').first()
+  await expect(card).toContainText('待出库:6.00')
+  await card.getByRole('button', { name: '办理出库' }).click()
+  await expect(page.locator('.qn-nav__title:visible')).toHaveText('生成出库单')
+  const source = new URL(page.url().replace('#', '')).searchParams
+  const detail = (await bodies(request, '/bill/detail')).at(-1)
+  expect(detail).toEqual({
+    id: source.get('id'),
+    optType: 'update',
+    reqFrom: 'choose_un_audit_stock',
+  })
+  const footer = view(page).locator('.bill-editor__footer')
+  await expect(footer).toContainText('总待出库数： 6')
+  await expect(footer).toContainText('本次总出库数： 0')
+  // The party of a generated stock bill stays the source's.
+  await view(page).locator('.bill-cell--customer-supplier').click()
+  await page.waitForTimeout(300)
+  await expect(page).toHaveURL(/pagesA\/addMenu\/add/)
+
+  // Nothing to move yet: refused with a message of its own.
+  await view(page).getByText('保存至草稿', { exact: true }).click()
+  await expect(page.locator('.van-toast:visible')).toContainText('本次出库数量不能全部为0')
+
+  const input = view(page).locator('.goods-list [data-test="line"] .van-stepper__input').first()
+  await input.fill('7')
+  await input.blur()
+  await expect(footer).toContainText('本次总出库数： 7')
+  await page.waitForTimeout(1100) // the bottom bar's tap rule
+  await view(page).getByText('保存至草稿', { exact: true }).click()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText(/^.*出库数量不能大于待出库数量。商品名称:.+/)
+  await dialog.getByRole('button', { name: '确定' }).click()
+  expect(await bodies(request, '/bill/save')).toEqual([])
+
+  await view(page).locator('.goods-list__actions button', { hasText: '全部出库' }).click()
+  await expect(footer).toContainText('本次总出库数： 6')
+  await page.waitForTimeout(1100)
+  await view(page).getByText('保存至草稿', { exact: true }).click()
+  await expect(page).toHaveURL(/pagesA\/saveMenu\/index/)
+  const [save] = await bodies(request, '/bill/save')
+  expect(save).toMatchObject({
+    billHeadVo: {
+      id: 0,
+      number: '',
+      linkNumber: source.get('number'),
+      subType: 'CKD',
+      inOutType: '销售出库',
+    },
+    optType: 0,
+    forceCommit: '',
+  })
+  expect(save!.billItemList[0]).toMatchObject({ operNumber: 6, waitOperNumber: 6 })
+  await expect(view(page)).toContainText(/生成出库单\(CKD\d{12}\)完成/)
+  await expect(view(page).getByText('单据金额')).toHaveCount(0)
+  await expect(view(page).getByText('再来一单')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('stock-out-saved.png') })
+})

@@ -87,10 +87,13 @@ test.describe('bill list', () => {
     await expect(today).toContainText('待出库:6.00')
     await expect(today).toContainText('商品数量:10.00')
     await page.screenshot({ path: test.info().outputPath('stock-out-list.png') })
-    // The button runs only its own action: the editor (not built yet), not the detail.
+    // The button runs only its own action: the editor generating the stock-out, not the detail.
     await today.getByRole('button', { name: '办理出库' }).click()
-    await expect(page.getByText('该页面暂未开放：/pagesA/addMenu/add')).toBeVisible()
-    await expect(page.getByText('该页面暂未开放：/pagesA/addMenu/detail')).toBeHidden()
+    await expect(page).toHaveURL(
+      /#\/pagesA\/addMenu\/add\?subType=CKD&id=\d+&number=XS\d+&linknumber=XS\d+/,
+    )
+    await expect(page.locator('.qn-nav__title:visible')).toHaveText('生成出库单')
+    await page.goBack()
 
     // The bills tab: stock-out bills, no pending row, no button.
     await tab(page, '出库单').click()
@@ -202,7 +205,8 @@ test.describe('bill list', () => {
     const add = page.locator('.runtime-page:visible .qn-add__button')
     await expect(add).toBeVisible()
     await add.click()
-    await expect(page.getByText('该页面暂未开放：/pagesA/addMenu/add')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pagesA\/addMenu\/add\?subType=XS$/)
+    await expect(page.locator('.qn-nav__title:visible')).toHaveText('新增销售单')
 
     await page.goto('/#/pagesA/addMenu/index?origin=WD')
     await page.reload()
