@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { pickRows } from '../../dev-server/routes/picker'
+import { bills } from '../../dev-server/world/bills'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
 
 type Dict = Record<string, any>
@@ -222,4 +223,76 @@ test('stock-out generated from a pending sales bill, stopped above its pending q
   await expect(view(page).getByText('单据金额')).toHaveCount(0)
   await expect(view(page).getByText('再来一单')).toHaveCount(0)
   await page.screenshot({ path: test.info().outputPath('stock-out-saved.png') })
+})
+
+test('stock-taking: counted goods give gain or loss, saved and audited', async ({
+  page,
+  request,
+}) => {
+  await open(page, request, '/pagesA/addMenu/add?subType=PDD')
+  await expect(page.locator('.qn-nav__title:visible')).toHaveText('新增盘点单')
+  await expect(view(page).locator('.bill-editor__footer')).toHaveCount(0)
+  await view(page).getByRole('button', { name: '选商品' }).click()
+  await expect(page).toHaveURL(/pagesA\/choose\/goods\?organId=&depotId=\d+&subType=PDD/)
+  const rows = view(page).locator('[data-test="goods-row"]')
+  await rows.first().getByRole('button', { name: '增加' }).click()
+  await rows.nth(1).getByRole('button', { name: '增加' }).click()
+  await rows.nth(1).getByRole('button', { name: '增加' }).click()
+  await view(page).getByRole('button', { name: '去开单' }).click()
+  await expect(page).toHaveURL(/pagesA\/addMenu\/add\?subType=PDD/)
+  await expect(view(page).locator('[data-total="goods"]')).toContainText('盈亏金额')
+  await expect(view(page).locator('[data-total="quantity"]')).toContainText('盈亏数量')
+  await page.screenshot({ path: test.info().outputPath('stock-taking.png'), fullPage: true })
+
+  await view(page).getByText('保存并审核', { exact: true }).click()
+  await expect(page).toHaveURL(/pagesA\/saveMenu\/index/)
+  const [save] = await bodies(request, '/bill/save')
+  const lines = save!.billItemList as Dict[]
+  expect(lines).toHaveLength(2)
+  expect(lines.map((l) => Number(l.actNumber))).toEqual([1, 2])
+  let quantity = 0
+  let gain = 0
+  for (const l of lines) {
+    // Gain or loss: counted minus book, at the cost price.
+    expect(Number(l.operNumber)).toBeCloseTo(Number(l.actNumber) - Number(l.stock))
+    expect(Number(l.allPrice)).toBeCloseTo(Number(l.operNumber) * Number(l.unitPrice))
+    expect(l).not.toHaveProperty('invoiceFlag')
+    quantity += Number(l.operNumber)
+    gain += Number(l.allPrice)
+  }
+  expect(save!.billHeadVo).toMatchObject({ subType: 'PDD', type: 'OTHER' })
+  expect(Number(save!.billHeadVo.totalPrice)).toBeCloseTo(gain)
+  expect(save!.optType).toBe(1)
+  expect(quantity).not.toBe(0)
+  await expect(view(page)).toContainText(/新增盘点单\(PDD\d{12}\)完成/)
+  await expect(view(page).getByText('单据金额')).toHaveCount(0)
+})
+
+test('a stored draft is edited and saved again under its own id', async ({ page, request }) => {
+  // The stand-in's own store, seeded the same way, names a draft sales bill.
+  const draft = bills().find(
+    (b) => b.head.subType === 'XS' && b.head.status === 0 && b.head.originFlag !== 'online',
+  )!
+  const id = String(draft.head.id)
+  const number = String(draft.head.number)
+  await open(page, request, '/pagesA/addMenu/add?subType=XS&id=' + id + '&number=' + number)
+  await expect(page.locator('.qn-nav__title:visible')).toHaveText('编辑销售单')
+  expect((await bodies(request, '/bill/detail')).at(-1)).toEqual({
+    id,
+    optType: 'update',
+    reqFrom: '',
+  })
+  await expect(view(page).locator('.goods-list [data-test="line"]').first()).toBeVisible()
+  await typeMoney(page, 'discountAmount', '1')
+  // Saved at once: the typed text and the amount due settle before the bill is read.
+  await view(page).getByText('保存至草稿', { exact: true }).click()
+  await expect(page).toHaveURL(/pagesA\/saveMenu\/index/)
+  const [save] = await bodies(request, '/bill/save')
+  expect(save!.billHeadVo).toMatchObject({ id: Number(id), number: number, discountAmount: '1' })
+  const head = save!.billHeadVo
+  expect(Number(head.discountLastAmount)).toBeCloseTo(
+    Number(head.totalPrice) + Number(head.expressAmount || 0) - 1,
+  )
+  await expect(view(page).locator('.save-menu__headline')).toHaveText('编辑销售单')
+  await expect(view(page)).toContainText('编辑销售单(' + number + ')完成')
 })
