@@ -28,7 +28,7 @@ import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { spread, stats } from '../bench/lib.mjs'
 
-const MODULES = ['startup', 'first-open', 'long-list', 'calculate', 'report', 'print', 'item-list']
+const MODULES = ['startup', 'first-open', 'long-list', 'calculate', 'report', 'print', 'item-list', 'editor']
 const BARE_PAGES = ['index.html', 'list.html', 'report.html']
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const SIGN_SECRET =
@@ -59,7 +59,17 @@ function freePort(wanted) {
 function startServer(port, dist) {
   const child = spawn(
     'npx',
-    ['tsx', 'dev-server/main.ts', '--test', '--port', String(port), '--print-port', '0', '--dist', dist],
+    [
+      'tsx',
+      'dev-server/main.ts',
+      '--test',
+      '--port',
+      String(port),
+      '--print-port',
+      '0',
+      '--dist',
+      dist,
+    ],
     { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   )
   return new Promise((done, fail) => {
@@ -74,13 +84,19 @@ function startServer(port, dist) {
     child.stderr.on('data', (chunk) => (err += chunk))
     child.once('exit', (code) => {
       clearTimeout(timer)
-      fail(new Error(`the stand-in server stopped (${code}) before it listened:\n${err.slice(-600)}`))
+      fail(
+        new Error(`the stand-in server stopped (${code}) before it listened:\n${err.slice(-600)}`),
+      )
     })
   })
 }
 
 const dist = join(root, '.bench/app')
-const built = spawnSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', dist, '--emptyOutDir'], { stdio: 'ignore' })
+const built = spawnSync(
+  'npx',
+  ['vite', 'build', '--mode', 'standin', '--outDir', dist, '--emptyOutDir'],
+  { stdio: 'ignore' },
+)
 if (built.status !== 0) throw new Error('app build failed')
 const bareOut = join(root, '.bench/bare')
 await build({
@@ -123,7 +139,12 @@ try {
   }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
   })
   const ctx = {
     browser,
@@ -160,7 +181,13 @@ for (const row of rows) {
   }
   const ratio = stats(row.app).median / stats(row.bare).median
   const goal = row.goal ? `≤ ${row.goal}× ${ratio <= row.goal ? 'met' : 'missed'}` : ''
-  console.log(pad(row.figure, 48) + pad(spread(row.app), 22) + pad(spread(row.bare), 22) + pad(ratio.toFixed(2) + '×', 8) + goal)
+  console.log(
+    pad(row.figure, 48) +
+      pad(spread(row.app), 22) +
+      pad(spread(row.bare), 22) +
+      pad(ratio.toFixed(2) + '×', 8) +
+      goal,
+  )
 }
 
 // The product picker's benchmark runs in its own script until it becomes a module
