@@ -296,3 +296,41 @@ test('a stored draft is edited and saved again under its own id', async ({ page,
   await expect(view(page).locator('.save-menu__headline')).toHaveText('编辑销售单')
   await expect(view(page)).toContainText('编辑销售单(' + number + ')完成')
 })
+
+for (const [kind, title, party] of [
+  ['XSDD', '销售订单', 'customer'],
+  ['XSTH', '销售退货', 'customer'],
+  ['CG', '采购单', 'supplier'],
+  ['CGTH', '采购退货', 'supplier'],
+  ['CGDD', '采购订单', 'supplier'],
+  ['RKD', '入库单', 'customer-supplier'],
+  ['CKD', '出库单', 'customer-supplier'],
+] as const) {
+  test(`${kind}: a new ${title} is entered and saved as draft`, async ({ page, request }) => {
+    await open(page, request, '/pagesA/addMenu/add?subType=' + kind)
+    await expect(page.locator('.qn-nav__title:visible')).toHaveText('新增' + title)
+    await view(page)
+      .locator('.bill-cell--' + party)
+      .click()
+    await expect(page).toHaveURL(/pagesCustomer\/customer\/index/)
+    await view(page)
+      .locator('[data-test="customer-card"]')
+      .first()
+      .getByRole('button', { name: '选择' })
+      .click()
+    await expect(page).toHaveURL(/pagesA\/addMenu\/add/)
+    await view(page).getByRole('button', { name: '选商品' }).click()
+    await expect(page).toHaveURL(/pagesA\/choose\/goods/)
+    const row = view(page).locator('[data-test="goods-row"]').first()
+    await row.getByRole('button', { name: '增加' }).click()
+    await view(page).getByRole('button', { name: '去开单' }).click()
+    await expect(page).toHaveURL(/pagesA\/addMenu\/add/)
+    await expect(view(page).locator('.goods-list [data-test="line"]')).toHaveCount(1)
+    await view(page).getByText('保存至草稿', { exact: true }).click()
+    await expect(page).toHaveURL(/pagesA\/saveMenu\/index/)
+    const [save] = await bodies(request, '/bill/save')
+    expect(save).toMatchObject({ optType: 0, billHeadVo: { subType: kind } })
+    expect(save!.billHeadVo.organId).toBeTruthy()
+    await expect(view(page)).toContainText(new RegExp(`新增${title}\\(${kind}\\d{12}\\)完成`))
+  })
+}
