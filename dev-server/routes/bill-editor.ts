@@ -1,7 +1,7 @@
 /**
  * What the bill editor and the after-save page read besides the save: the
- * stored bill (or what a source bill still waits for), the carriers, the
- * party's default address, the expense items and the components of a package.
+ * stored bill (or what a source bill still waits for), the party's default
+ * address, the expense items and the components of a package.
  */
 import type { Hono } from 'hono'
 import { body, fail, ok, text } from '../core'
@@ -23,16 +23,6 @@ const IN_OUT_ITEMS = [
   { id: 24, name: '其他收入', type: '收入' },
 ]
 
-const CARRIERS = [
-  '顺丰速运',
-  '中通快递',
-  '圆通速递',
-  '韵达快递',
-  '申通快递',
-  '京东物流',
-  '德邦快递',
-]
-
 export function register(api: Hono): void {
   api.post('/bill/detail', requires(detailRight), async (c) => {
     const input = await body(c)
@@ -49,8 +39,6 @@ export function register(api: Hono): void {
       }),
     )
   })
-
-  api.post('/bill/expressList', (c) => c.json(ok(CARRIERS.map((name, i) => ({ id: i + 1, name })))))
 
   api.post('/customerAddress/queryCustDefaultAddress', async (c) => {
     const organId = text((await body(c)).organId) || text(c.req.query('organId'))
