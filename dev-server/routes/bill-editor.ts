@@ -1,19 +1,10 @@
 /**
- * What the bill editor and the after-save page read besides the save: the
- * stored bill (or what a source bill still waits for), the party's default
- * address, the expense items and the components of a package.
+ * What the bill editor reads besides the save and the stored bill: the party's
+ * default address, the expense items and the components of a package.
  */
 import type { Hono } from 'hono'
-import { body, fail, ok, text } from '../core'
-import { requires } from '../permissions'
-import { billById, detailReply, openedKind, viewPermission } from '../world/bills'
+import { body, ok, text } from '../core'
 import { customerAddresses } from './action'
-
-/** The right to read a bill is the right to read its kind's list. */
-function detailRight(input: Record<string, unknown>): string {
-  const bill = billById(input.id)
-  return viewPermission(bill ? openedKind(bill) : 'XS')
-}
 
 /** Expense items by type: what a bill's other expenses are booked to. */
 const IN_OUT_ITEMS = [
@@ -24,22 +15,6 @@ const IN_OUT_ITEMS = [
 ]
 
 export function register(api: Hono): void {
-  api.post('/bill/detail', requires(detailRight), async (c) => {
-    const input = await body(c)
-    const bill = billById(input.id)
-    if (!bill) return c.json(fail(500, '单据不存在或已删除'))
-    const reply = detailReply(bill, text(input.reqFrom))
-    const origin = new URL(c.req.url).origin
-    const newId = String(bill.head.newId ?? '')
-    return c.json(
-      ok({
-        ...reply,
-        shareUrl: origin + '/s/' + newId,
-        copyShareUrl: origin + '/s/' + newId,
-      }),
-    )
-  })
-
   api.post('/customerAddress/queryCustDefaultAddress', async (c) => {
     const organId = text((await body(c)).organId) || text(c.req.query('organId'))
     const found = customerAddresses()

@@ -1,6 +1,6 @@
 /**
- * One bill read, deleted or audited by its id or number: what the older
- * stock-taking pages call. Each call takes the right of the bill's own kind,
+ * One bill read, deleted or audited by its id or number: what the editor, the
+ * after-save page, the shipping desk and the stock-taking pages call. Each call takes the right of the bill's own kind,
  * found from the stored bill, so a stock-taking right opens no sales bill.
  */
 import type { Hono } from 'hono'
@@ -23,6 +23,10 @@ export function removePermission(kind: string): string {
   return viewPermission(kind).replace(/:view$/, ':remove')
 }
 
+/** The editor and the after-save page ask by id, the older pages by number. */
+const storedBill = (input: Record<string, unknown>) =>
+  billById(input.id) ?? billByNumber(input.number)
+
 const kindOfId = (input: Record<string, unknown>) => {
   const bill = billById(input.ids)
   return bill ? openedKind(bill) : ''
@@ -33,15 +37,17 @@ export function register(api: Hono): void {
     '/bill/detail',
     // The shipping desk reads the documents it ships with its own right.
     requires((i) => {
-      const bill = billByNumber(i.number)
+      const bill = storedBill(i)
       const view = viewPermission(bill ? openedKind(bill) : '')
       return bill && deskBills().includes(bill) ? [view, 'erp:deliver:view'] : view
     }),
     async (c) => {
       const input = await body(c)
-      const bill = billByNumber(input.number)
+      const bill = storedBill(input)
+      if (!bill) return c.json(fail(500, '单据不存在或已删除'))
+      const shareUrl = new URL(c.req.url).origin + '/s/' + String(bill.head.newId ?? '')
       return c.json(
-        bill ? ok(detailReply(bill, text(input.reqFrom))) : fail(500, '单据不存在或已删除'),
+        ok({ ...detailReply(bill, text(input.reqFrom)), shareUrl, copyShareUrl: shareUrl }),
       )
     },
   )
