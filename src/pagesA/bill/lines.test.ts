@@ -274,6 +274,10 @@ describe('units, serials, prices', () => {
     [{ open_product_serialNumber: 'Y', inOutFlag: 'Y' }, 'RKD', true],
     [{ open_product_serialNumber: 'Y', inOutFlag: 'Y' }, 'PDD', true],
     [{}, 'RKD', false],
+    // Orders take no serial numbers, whatever the switches say.
+    [{ open_product_serialNumber: 'Y' }, 'XSDD', false],
+    [{ open_product_serialNumber: 'Y' }, 'CGDD', false],
+    [{ open_product_serialNumber: 'Y' }, 'CG', true],
   ])('card serial button under %j on %s: %s', (config, kind, offered) => {
     expect(offersCardSerial({ openSerialNumber: '1' }, kind, config)).toBe(offered)
     expect(offersCardSerial({ openSerialNumber: '0' }, kind, config)).toBe(false)

@@ -231,9 +231,13 @@ const SERIAL_CARD_KINDS = new Set(['XS', 'CG', 'XSTH', 'CGTH'])
 
 export const isSerialLine = (line: BillItem) => String(line.openSerialNumber ?? '') === '1'
 
+/** Orders move no goods: their lines take no serial numbers, and a count would not reprice them. */
+const ORDER_KINDS = new Set(['XSDD', 'CGDD'])
+
 /** The serial-number button of a card. */
 export function offersCardSerial(line: BillItem, kind: string, config: SysConfig): boolean {
   if (!isSerialLine(line) || !on(config, 'open_product_serialNumber')) return false
+  if (ORDER_KINDS.has(kind)) return false
   return !(SERIAL_CARD_KINDS.has(kind) && on(config, 'inOutFlag'))
 }
 
@@ -247,8 +251,7 @@ export function offersPopupSerial(
   return (
     column.type === 'serial' &&
     isSerialLine(line) &&
-    kind !== 'XSDD' &&
-    kind !== 'CGDD' &&
+    !ORDER_KINDS.has(kind) &&
     !on(config, column.permissionFalse) &&
     on(config, 'open_product_serialNumber')
   )
