@@ -131,6 +131,7 @@ test('goods scanned into the cart merge into the bill by price row', async ({ re
     await page.waitForTimeout(600) // a lookup sent just before the tap comes back
     await expect(cartLines).toHaveCount(1)
     await expect(view(page).locator('.scan-cart__count')).toHaveText('共1种')
+    await page.screenshot({ path: test.info().outputPath('scan-cart.png') })
     const scanned = Number(await quantity.inputValue())
     const lookups = await bodies(request, '/product/chooseList')
     expect(lookups.filter((b) => b.barCode === String(other.barCode))).toHaveLength(1)
@@ -303,6 +304,7 @@ test('the receipt of a saved sales bill reaches the printer byte for byte', asyn
   await page.waitForTimeout(400)
   await picker.locator('.van-picker__confirm').click()
   await expect(popup(page)).toContainText('匹配成功')
+  await page.screenshot({ path: test.info().outputPath('after-save-receipt-popup.png') })
 
   await popup(page).getByRole('button', { name: '打印标签' }).click()
   await expect(dialog(page)).toContainText('确认要在此设备上打印小票吗')

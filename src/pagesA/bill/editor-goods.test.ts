@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fromMoney } from './editor-tables'
 import {
+  cameraOpening,
   loadedLines,
   mergeGoods,
   packageLine,
@@ -165,6 +166,27 @@ describe('where goods come from', () => {
     ],
   ])('picker for %j', (head, outcome) => {
     expect(pickerOpening(head)).toEqual(outcome)
+  })
+
+  it.each([
+    // The depot is asked for first, then the party where the kind trades with one.
+    [{ subType: 'XS', organId: 5 }, { toast: '请选择仓库' }],
+    [{ subType: 'XS', depotId: 1 }, { toast: '请选择客户' }],
+    [{ subType: 'CG', depotId: '', organId: 5 }, { toast: '请选择仓库' }],
+    [
+      { subType: 'XS', depotId: 1, organId: 5 },
+      { url: '/pagesTool/tool/scan-weixin?subType=XS&depotId=1&organId=5' },
+    ],
+    [
+      { subType: 'PDD', depotId: 1 },
+      { url: '/pagesTool/tool/scan-weixin?subType=PDD&depotId=1&organId=' },
+    ],
+    [
+      { subType: 'RKD', depotId: 'a&b', organId: null },
+      { url: '/pagesTool/tool/scan-weixin?subType=RKD&depotId=a%26b&organId=' },
+    ],
+  ])('scan cart for %j', (head, outcome) => {
+    expect(cameraOpening(head)).toEqual(outcome)
   })
 
   it('a PDA scan asks for one row of the code; each row found adds 1', () => {

@@ -5,6 +5,7 @@
  * gain or loss. Also the goods total, the money-row formulas and where the
  * picker and the scanners are sent.
  */
+import { scanCartUrl } from '@/pagesTool/tool/scan-cart'
 import { calculate } from '@/utils'
 import { computeValue, goodsTotal } from './lines'
 import { subProductsFor } from './packages'
@@ -191,16 +192,7 @@ export function cameraOpening(head: BillHead): { url: string } | { toast: string
   const kind = String(head.subType ?? '')
   if (isBlank(head.depotId)) return { toast: '请选择仓库' }
   if (!STOCK_OR_COUNT.has(kind) && isBlank(head.organId)) return { toast: '请选择客户' }
-  const q = (v: unknown) => encodeURIComponent(isBlank(v) ? '' : String(v))
-  return {
-    url:
-      '/pagesTool/tool/scan-weixin?subType=' +
-      q(kind) +
-      '&depotId=' +
-      q(head.depotId) +
-      '&organId=' +
-      q(head.organId),
-  }
+  return { url: scanCartUrl({ subType: kind, depotId: head.depotId, organId: head.organId }) }
 }
 
 /** The lookup of a PDA scan, or the toast that ends it. */
