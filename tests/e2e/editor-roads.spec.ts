@@ -350,6 +350,18 @@ test('the receipt of a saved sales bill reaches the printer byte for byte', asyn
     { title: '已付金额', content: due },
     { title: '剩余金额', content: '0.00' },
   ])
+  const price = Number(target.unitPrice)
+  expect(data.body).toEqual([
+    {
+      name: String(target.name),
+      goods: '...', // the product has no spec text
+      quantity: '2.00' + String(target.unitName),
+      price: price.toFixed(2),
+      total: (2 * price).toFixed(2),
+    },
+  ])
+  expect(data.nav.map((n) => n.title)).toEqual(['业务员', '单号', '开单日期', '客户', '出货仓库'])
+  expect(data.nav[3]!.content).not.toBe('')
   expect(printed).toContain('单号:' + String(reply.data.billHead.number))
   expect(data.code).toMatch(/\/s\/\w+$/)
   expect(writes.every((w) => w.bytes.length <= 20)).toBe(true)
