@@ -11,6 +11,7 @@ import { pickRows } from '../../dev-server/routes/picker'
 import { buildReceiptBytes } from '../../src/print/receipt-bytes'
 import { receiptDataOf, type ReceiptBillRecord } from '../../src/print/receipt-data'
 import { barcodeVideo } from './fakes/camera'
+import { installCameraScanFake, showCode } from './fakes/camera-scan'
 import { bleState, failWrites, installFakeBluetooth, standardPrinters, streamOf } from './fakes/ble'
 import { pdaBroadcast } from './fakes/pda'
 import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
@@ -192,6 +193,38 @@ test('an empty cart changes nothing on the bill', async ({ page, request }) => {
   await expect(lines(page).first()).toContainText('1' + String(target.unitName) + ' x ')
 })
 
+test('a stock-taking count from the cart: counted quantities against the book', async ({
+  context,
+  page,
+  request,
+}) => {
+  await installCameraScanFake(context, page)
+  await seedStorage(page, await testLogin(request, 'demo'))
+  await page.goto('/#/pagesA/addMenu/add?subType=PDD')
+  await expect(page.locator('.qn-nav__title:visible')).toHaveText('新增盘点单')
+  await expect(view(page).locator('.bill-cell[data-prop="depotName"]')).toContainText('主仓库')
+  await view(page).getByRole('button', { name: '扫条码' }).click()
+  await expect(page).toHaveURL(/pagesTool\/tool\/scan-weixin\?subType=PDD&depotId=\d+&organId=$/)
+  const target = pickRows({ name: '洗衣液' })[0]!
+  const cartLines = view(page).locator('[data-test="cart-line"]')
+  await showCode(page, String(target.barCode))
+  await expect(cartLines).toHaveCount(1)
+  await page.waitForTimeout(1600) // the scanner takes one code every 1,500 ms
+  await showCode(page, String(target.barCode))
+  await expect(cartLines.first().locator('input')).toHaveValue('2')
+  const lookup = (await bodies(request, '/product/chooseList')).at(-1)!
+  expect(lookup).not.toHaveProperty('organId')
+  await button(page, '去开单').click()
+  await expect(page).toHaveURL(/pagesA\/addMenu\/add\?subType=PDD/)
+
+  const save = await saveDraft(page, request)
+  const [line] = save.billItemList as Dict[]
+  const book = Number(pickRows({ name: '洗衣液', depotId: lookup.depotId })[0]!.stock)
+  expect(Number(line!.actNumber)).toBe(2)
+  expect(Number(line!.operNumber)).toBeCloseTo(2 - book)
+  expect(Number(line!.allPrice)).toBeCloseTo((2 - book) * Number(line!.unitPrice))
+})
+
 test('serial numbers typed, scanned and filmed set the line quantity', async ({ request }) => {
   const tracked = pickRows({ openSerialNumber: '1', subType: 'XS' })
   const serialGoods = tracked.find((r) => r.barCode)!
@@ -240,6 +273,7 @@ test('serial numbers typed, scanned and filmed set the line quantity', async ({ 
       .locator('input')
       .evaluateAll((i) => i.map((e) => (e as HTMLInputElement).value))
     expect(values).toEqual(['1001', 'SN-B-02', 'SN-W-03', SERIAL_ON_LABEL])
+    await page.screenshot({ path: test.info().outputPath('serial-entry.png') })
     await page.waitForTimeout(1100)
     await view(page).locator('.qn-bottombtn__pill', { hasText: '确认' }).click()
 
