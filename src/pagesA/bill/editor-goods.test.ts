@@ -182,7 +182,7 @@ describe('where goods come from', () => {
       { url: '/pagesTool/tool/scan-weixin?subType=PDD&depotId=1&organId=' },
     ],
     [
-      { subType: 'RKD', depotId: 'a&b', organId: null },
+      { subType: 'RKD', depotId: 'a&b', organId: '' },
       { url: '/pagesTool/tool/scan-weixin?subType=RKD&depotId=a%26b&organId=' },
     ],
   ])('scan cart for %j', (head, outcome) => {
