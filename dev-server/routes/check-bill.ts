@@ -8,6 +8,7 @@ import { body, currentAccount, fail, ok, text } from '../core'
 import { requires } from '../permissions'
 import { deskBills } from './logistics'
 import {
+  BILL_KINDS,
   auditPermission,
   billById,
   billByNumber,
@@ -38,7 +39,9 @@ export function register(api: Hono): void {
     // The shipping desk reads the documents it ships with its own right.
     requires((i) => {
       const bill = storedBill(i)
-      const view = viewPermission(bill ? openedKind(bill) : '')
+      // A bill that is not there is answered as such to anyone who reads some kind of bill.
+      if (!bill) return BILL_KINDS.map(viewPermission)
+      const view = viewPermission(openedKind(bill))
       return bill && deskBills().includes(bill) ? [view, 'erp:deliver:view'] : view
     }),
     async (c) => {

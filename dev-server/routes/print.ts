@@ -7,7 +7,13 @@
 import type { Hono } from 'hono'
 import { body, collection, fail, ok, trimmedText as text } from '../core'
 import { requires } from '../permissions'
-import { seedLabelBills, seedPrintTemplates, type PrintTemplateRecord } from '../fixtures/print'
+import {
+  seedLabelBills,
+  seedPrintTemplates,
+  type LabelBillRecord,
+  type PrintTemplateRecord,
+} from '../fixtures/print'
+import { billById, dayText } from '../world/bills'
 import type { PriceRowRecord, ProductRecord } from '../fixtures/products'
 import { priceRowOf, priceRows, priceRowsOf, productOf, products } from '../world/products'
 
@@ -62,6 +68,21 @@ function productLabel(product: ProductRecord, spec: PriceRowRecord) {
 
 const PRINT_LABELS = 'erp:product:printLable'
 
+/** A bill of the bill store as its shipping label reads it: receiver, pieces, date, number. */
+function storedLabelBill(id: unknown): LabelBillRecord | undefined {
+  const bill = billById(id)
+  if (!bill) return undefined
+  const pieces = bill.items.reduce((sum, line) => sum + (Number(line.operNumber) || 0), 0)
+  return {
+    id: bill.head.id,
+    number: bill.head.number,
+    organName: String(bill.head.organName ?? ''),
+    receivePerson: String(bill.head.receivePerson ?? ''),
+    quantity: Number.isInteger(pieces) ? String(pieces) : pieces.toFixed(2),
+    billTime: dayText(new Date()),
+  }
+}
+
 export function register(api: Hono) {
   api.post('/common/queryPrintConfigList', async (c) => {
     const type = text((await body(c)).type)
@@ -70,7 +91,7 @@ export function register(api: Hono) {
 
   api.post('/bill/replaceBillLabel', async (c) => {
     const input = await body(c)
-    const bill = labelBills().find((b) => b.id === Number(input.id))
+    const bill = storedLabelBill(input.id) ?? labelBills().find((b) => b.id === Number(input.id))
     if (!bill) return c.json(fail(500, '单据不存在或已删除'))
     if (!template(input.printConfigId, '出货标签')) return c.json(fail(500, '标签模板不存在'))
     return c.json(

@@ -660,9 +660,20 @@ export function detailReply(bill: StoredBill, reqFrom = ''): Dict {
       ]
     })
   }
+  // The outbound bill a sales bill was shipped with, for the detail's carrier note.
+  const outbound = rule?.deliveredBy === 'CKD' ? followUps(bill)[0] : undefined
+  if (outbound) {
+    head.outStockNumber = outbound.head.number
+    head.outStockPersonName = outbound.head.createUserName
+  }
+  const depot = depots().find((d) => d.id === Number(bill.head.depotId))
   return {
     billHead: head,
     billItems: items.map((l) => ({ ...l, subProductList: l.subProductList ?? [] })),
+    depot: depot ? { id: depot.id, name: depot.name, address: depot.address } : {},
+    // Sales bills carry the customer's signature row.
+    isShowSign: bill.head.subType === 'XS' ? 'Y' : '0',
+    signImageUrl: textOf(bill.head.signImageUrl),
     fileRecords: [],
     fileRecords37: [],
   }

@@ -99,6 +99,8 @@ export const AppConfig = {
         '0000ff00-0000-1000-8000-00805f9b34fb',
         '0000fee7-0000-1000-8000-00805f9b34fb',
       ],
+  /** The parcel-tracking site's mobile query page; the tracking number goes in its `nu`. */
+  expressTrackingUrl: text('VITE_EXPRESS_TRACKING_URL', 'https://m.kuaidi100.com/all/yzgn.htm'),
   /** The sentence printed after the app's name at the foot of a receipt. */
   receiptDescription: text('VITE_RECEIPT_DESCRIPTION', '，您身边的进销存管家'),
 } as const

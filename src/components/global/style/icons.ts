@@ -12,6 +12,13 @@ const glyphs: Record<string, string> = {
   zhizaoye: 'cluster-o',
   dingdan: 'orders-o',
   'a-zu1686': 'records-o',
+  shenhe2: 'passed',
+  shoukuan1: 'gold-coin-o',
+  // Names of a bill's progress steps that the kit spells its own way.
+  order: 'orders-o',
+  car: 'logistics',
+  'shopping-cart': 'shopping-cart-o',
+  'checkmark-circle': 'checked',
 }
 
 export function iconName(glyph: string): string {
