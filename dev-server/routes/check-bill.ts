@@ -68,7 +68,11 @@ export function register(api: Hono): void {
 
   api.post(
     '/bill/batchUpdateStatus',
-    requires((i) => auditPermission(kindOfId(i))),
+    // Un-auditing is a right of its own.
+    requires((i) => {
+      const audit = auditPermission(kindOfId(i))
+      return Number(i.status) === 0 ? audit.replace(/:audit$/, ':backAudit') : audit
+    }),
     async (c) => {
       const input = await body(c)
       const outcome = changeStatus(input.ids, Number(input.status), currentAccount(c)!)

@@ -51,7 +51,7 @@ test.describe('bill list', () => {
     await expect(cards(page).first()).toContainText('订单总额')
     await page.screenshot({ path: test.info().outputPath('sales-list.png') })
 
-    // A tab posts its value as text; a row opens the detail (not built yet: said so).
+    // A tab posts its value as text; a row opens the bill's detail.
     await tab(page, '未审核').click()
     await expect
       .poll(async () => (await bodies(request, '/bill/list')).at(-1))
@@ -60,7 +60,8 @@ test.describe('bill list', () => {
       })
     await expect(cards(page)).toHaveCount(2)
     await cards(page).first().click()
-    await expect(page.getByText('该页面暂未开放：/pagesA/addMenu/detail')).toBeVisible()
+    await expect(navTitle(page)).toHaveText('销售单详情')
+    await expect(page).toHaveURL(/#\/pagesA\/addMenu\/detail\?subType=XS&id=\d+$/)
   })
 
   test('stock-out list: pending card with its pending quantity and 办理出库', async ({

@@ -266,9 +266,12 @@ test.describe('shipments', () => {
     await visible(page).getByPlaceholder('单据号').fill(number.trim())
     await expect.poll(async () => (await bodies(request, '/bill/list')).length).toBe(2)
     await expect(shipCards(page)).toHaveCount(1)
-    // The bill detail is its own page (not in this build yet): the card asks for it by route.
+    // The card opens the shipped bill's own detail, which the shipping right may read.
     await shipCards(page).first().locator('.shipment-card__organ').click()
-    await expect(toast(page, '该页面暂未开放：/pagesA/addMenu/detail')).toBeVisible()
+    await expect(page.locator('.qn-nav__title:visible')).toHaveText(/详情$/)
+    await expect(page.locator('.runtime-page:visible [data-block="top"]')).toContainText(
+      number.trim(),
+    )
   })
 
   test('a user without the shipping right is refused, and the form stays', async ({
