@@ -5,7 +5,7 @@ import { generatePrintCommand, type LabelRow } from '../../src/print/label-job'
 import { buildReceiptBytes } from '../../src/print/receipt-bytes'
 import { receiptDataOf, type ReceiptBillRecord } from '../../src/print/receipt-data'
 import { bleState, installFakeBluetooth, standardPrinters, streamOf } from './fakes/ble'
-import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
 
 type Dict = Record<string, any>
 
@@ -166,6 +166,89 @@ test.describe('bill detail', () => {
     expect((await api(request, token, '/bill/detail', { id: bill.id, optType: 'view' })).msg).toBe(
       '单据不存在或已删除',
     )
+  })
+
+  test('taps while the audit runs do nothing; a refused audit leaves the page as it was', async ({
+    page,
+    request,
+  }) => {
+    const token = await signIn(page, request)
+    const bill = await storedBill(request, token, { subType: 'CG', status: 0 })
+    await scriptAnswer(request, {
+      path: '/bill/batchUpdateStatus',
+      code: 500,
+      msg: '单据已被锁定',
+      times: 1,
+    })
+    await openDetail(page, 'CG', bill.id)
+    const audit = barButtons(page).filter({ hasText: /^审核$/ })
+    await audit.click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(dialog(page)).toContainText('单据已被锁定')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(dialog(page)).toHaveCount(0)
+    await page.waitForTimeout(1500)
+    await expect(page).toHaveURL(/addMenu\/detail/)
+    await expect(barButtons(page)).toHaveText(['删除', '修改', '审核', '分享'])
+
+    // A slow answer: the bar stays locked until it comes, then the page goes back.
+    await page.waitForTimeout(1100)
+    await scriptAnswer(request, { path: '/bill/batchUpdateStatus', delay: 2500, times: 1 })
+    await audit.click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await page.waitForTimeout(1200)
+    await audit.click()
+    await barButtons(page).filter({ hasText: '删除' }).click({ force: true })
+    await expect(dialog(page)).toHaveCount(0)
+    await expect(toast(page, '审核成功')).toBeVisible({ timeout: 5000 })
+    expect(await serverRequests(request, '/bill/batchUpdateStatus')).toHaveLength(2)
+    expect(await serverRequests(request, '/bill/delete')).toEqual([])
+    expect((await detailOf(request, token, bill.id)).billHead.status).toBe(1)
+  })
+
+  test('a carrier sale: its outbound bill opens from the corner, the number copies, the receiver dials', async ({
+    page,
+    request,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const token = await signIn(page, request)
+    const bill = await storedBill(request, token, {
+      subType: 'XS',
+      expressType: '物流快递',
+      orderState: 3,
+    })
+    const head = (await detailOf(request, token, bill.id)).billHead as Dict
+    expect(head.outStockNumber).toMatch(/^CKD/)
+    await openDetail(page, 'XS', bill.id)
+    const top = block(page, 'top')
+    await expect(top.locator('[data-test="delivery-link"]')).toHaveText(head.outStockNumber)
+    await expect(block(page, 'delivery')).toContainText('收' + bill.organName + ' ' + head.receivePerson)
+    await expect(block(page, 'shipping')).toContainText('物流单号' + head.expressNumber)
+    await page.screenshot({ path: test.info().outputPath('carrier-sale.png') })
+
+    await top.getByLabel('复制').first().click()
+    await expect(toast(page, '已复制到剪贴板')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(head.outStockNumber)
+
+    await page.evaluate(() => {
+      const w = window as unknown as { dialled: string[] }
+      w.dialled = []
+      HTMLAnchorElement.prototype.click = function () {
+        w.dialled.push(this.href)
+      }
+    })
+    await block(page, 'delivery').getByText(head.receivePerson).click()
+    expect(await page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual(
+      ['tel:' + head.receivePhone],
+    )
+
+    await top.locator('[data-test="delivery-link"]').click()
+    await expect(navTitle(page)).toHaveText('出库单详情')
+    await expect(block(page, 'top')).toContainText('单据编号' + head.outStockNumber)
+    await expect(block(page, 'top')).toContainText('源单编号' + bill.number)
+    await page.goBack()
+    await expect(navTitle(page)).toHaveText('销售单详情')
   })
 
   test('edit replaces the detail by the editor, which saves the stored bill', async ({
