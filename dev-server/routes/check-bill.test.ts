@@ -1,0 +1,103 @@
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Hono } from 'hono'
+import { createServer } from '../app'
+import { resetAll, sign } from '../core'
+import { REFUSED_CODE } from '../permissions'
+import { bills, openedKind } from '../world/bills'
+
+type Dict = Record<string, any>
+let app: Hono
+
+beforeAll(async () => {
+  const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+  app = await createServer({ testMode: true, dist })
+})
+beforeEach(() => resetAll())
+
+async function call(user: string, path: string, input: unknown): Promise<Dict> {
+  const login = await app.request('/__test/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userName: user }),
+  })
+  const { token } = (await login.json()) as { token: string }
+  const ts = String(Date.now())
+  const res = await app.request('/api' + path, {
+    method: 'POST',
+    headers: { ts, sign: sign(ts), 'content-type': 'application/json', token },
+    body: JSON.stringify(input),
+  })
+  return (await res.json()) as Dict
+}
+
+const stored = (kind: string, status: number) =>
+  bills().find((b) => openedKind(b) === kind && b.head.status === status)!
+
+describe('the bill detail reply', () => {
+  it('carries the depot, the signature row of a sales bill and its outbound bill', async () => {
+    const sale = bills().find(
+      (b) => openedKind(b) === 'XS' && b.head.expressType === '物流快递' && b.head.status === 1,
+    )!
+    const outbound = bills().find(
+      (b) => b.head.subType === 'CKD' && b.head.linkNumber === sale.head.number,
+    )
+    const reply = await call('demo', '/bill/detail', { id: sale.head.id, optType: 'view' })
+    expect(reply.code).toBe(0)
+    expect(reply.data.depot.address).toBeTruthy()
+    expect(reply.data.isShowSign).toBe('Y')
+    expect(reply.data.billHead.outStockNumber).toBe(outbound?.head.number)
+    const order = await call('demo', '/bill/detail', { id: stored('XSDD', 1).head.id })
+    expect(order.data.isShowSign).toBe('0')
+  })
+
+  it('answers a bill that is not there as such, also by number', async () => {
+    for (const input of [{ id: 999999 }, { number: 'XS19990101001' }])
+      expect(await call('keeper', '/bill/detail', input)).toMatchObject({
+        code: 500,
+        msg: '单据不存在或已删除',
+      })
+  })
+})
+
+describe('status changes and deletes by right', () => {
+  it('un-audits with its own right, audits with the audit right', async () => {
+    const pdd = stored('PDD', 0).head.id
+    expect((await call('keeper', '/bill/batchUpdateStatus', { ids: pdd, status: 1 })).code).toBe(
+      REFUSED_CODE,
+    )
+    expect((await call('demo', '/bill/batchUpdateStatus', { ids: pdd, status: 1 })).code).toBe(0)
+    expect((await call('keeper', '/bill/batchUpdateStatus', { ids: pdd, status: 0 })).code).toBe(
+      REFUSED_CODE,
+    )
+    expect((await call('demo', '/bill/batchUpdateStatus', { ids: pdd, status: 0 })).code).toBe(0)
+  })
+
+  it('deletes an unaudited bill for a user with the remove right only', async () => {
+    const cg = stored('CG', 0).head.id
+    expect((await call('keeper', '/bill/delete', { ids: cg })).code).toBe(REFUSED_CODE)
+    expect((await call('demo', '/bill/delete', { ids: cg })).code).toBe(0)
+    expect((await call('demo', '/bill/detail', { id: cg })).code).toBe(500)
+  })
+})
+
+describe('the shipping label of a stored bill', () => {
+  it('counts the pieces of its lines and names the receiver, else the party', async () => {
+    const bill = stored('XS', 0)
+    const pieces = bill.items.reduce((n, l) => n + Number(l.operNumber), 0)
+    const reply = await call('demo', '/bill/replaceBillLabel', {
+      id: bill.head.id,
+      printConfigId: 32,
+    })
+    expect(reply.code).toBe(0)
+    expect(reply.data[0].value).toBe(bill.head.receivePerson || bill.head.organName)
+    expect(reply.data[1].value).toBe(pieces + '件')
+    expect(reply.data[3]).toMatchObject({ type: 'code', value: bill.head.number })
+    expect(
+      (await call('demo', '/bill/replaceBillLabel', { id: bill.head.id, printConfigId: 51 })).msg,
+    ).toBe('标签模板不存在')
+  })
+})
