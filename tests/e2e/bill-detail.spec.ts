@@ -223,7 +223,9 @@ test.describe('bill detail', () => {
     await openDetail(page, 'XS', bill.id)
     const top = block(page, 'top')
     await expect(top.locator('[data-test="delivery-link"]')).toHaveText(head.outStockNumber)
-    await expect(block(page, 'delivery')).toContainText('收' + bill.organName + ' ' + head.receivePerson)
+    await expect(block(page, 'delivery')).toContainText(
+      '收' + bill.organName + ' ' + head.receivePerson,
+    )
     await expect(block(page, 'shipping')).toContainText('物流单号' + head.expressNumber)
     await page.screenshot({ path: test.info().outputPath('carrier-sale.png') })
 

@@ -9,6 +9,7 @@ import {
   phaseNumberOf,
   progressOf,
   readDetail,
+  shareOptionOf,
   type LoadedDetail,
 } from './detail-tables'
 import type { BillHead, BillKind } from './records'
@@ -388,5 +389,27 @@ describe('titles, delivery links and parcel tracking', () => {
     ['1&nu=2#x', 'https://t.example/all/yzgn.htm?nu=1%26nu%3D2%23x'],
   ])('tracking %j opens %s', (number, address) => {
     expect(trackingAddress('https://t.example/all/yzgn.htm', number)).toBe(address)
+  })
+})
+
+describe('share data', () => {
+  it('names the shared view by public id and opened kind, with party and sharing employee', () => {
+    const option = shareOptionOf(
+      'WD',
+      { newId: 'N1', organId: 501, number: 'WD1', subType: 'XS' },
+      { shareUrl: 'http://h/s/N1', copyShareUrl: '查看单据：' },
+      '测试商贸有限公司',
+      70,
+      '/img/share-bg.png',
+    )
+    expect(option).toEqual({
+      copyShareUrl: '查看单据：',
+      shareUrl: 'http://h/s/N1',
+      title: '测试商贸有限公司',
+      name: '测试商贸有限公司',
+      image: '/img/share-bg.png',
+      xiaochengxuUrl: '/pagesA/addMenu/share?id=N1&subType=WD&organId=501&userId=70',
+      id: 'WD1',
+    })
   })
 })

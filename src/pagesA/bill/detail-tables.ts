@@ -525,3 +525,49 @@ export function deliveryTarget(head: BillHead): string | undefined {
     )
   return undefined
 }
+
+// ---- share data ---------------------------------------------------------------------
+
+/** What the share popup shares of a bill: its web link, its card and the mini-program page. */
+export interface DetailShareOption {
+  copyShareUrl: string
+  shareUrl: string
+  title: string
+  name: string
+  image: string
+  xiaochengxuUrl: string
+  id: string
+}
+
+/**
+ * The share data of a loaded bill. The mini-program page is the customer's
+ * shared-bill view, named by the bill's public id and the opened kind, with
+ * the party and the sharing employee.
+ */
+export function shareOptionOf(
+  opened: string,
+  head: BillHead,
+  links: { shareUrl: string; copyShareUrl: string },
+  companyName: string,
+  userId: unknown,
+  image: string,
+): DetailShareOption {
+  const part = (v: unknown) => encodeURIComponent(isBlank(v) ? '' : String(v))
+  return {
+    copyShareUrl: links.copyShareUrl,
+    shareUrl: links.shareUrl,
+    title: companyName,
+    name: companyName,
+    image,
+    xiaochengxuUrl:
+      '/pagesA/addMenu/share?id=' +
+      part(head.newId) +
+      '&subType=' +
+      part(opened) +
+      '&organId=' +
+      part(head.organId) +
+      '&userId=' +
+      part(userId),
+    id: isBlank(head.number) ? '' : String(head.number),
+  }
+}
