@@ -328,9 +328,9 @@ test.describe('menus', () => {
     await showCode(page, 'XS20240101001')
     await home.locator('[data-test="home-tiles"]').getByText('扫码查单').click()
     await expectOpened(page, '/pagesA/addMenu/detail?subType=XS&number=XS20240101001')
-    if (!/#\/pages\/home\/index$/.test(page.url())) await page.goBack()
+    // The stand-in holds no such bill: the detail says so and leads back.
+    await page.getByRole('dialog').getByRole('button', { name: '返回列表' }).click()
     await expect(page).toHaveURL(/#\/pages\/home\/index$/)
-    await page.waitForTimeout(3200) // the not-built toast has gone
     await showCode(page, 'XS-123')
     await home.locator('[data-test="home-tiles"]').getByText('扫码查单').click()
     await expect(page.getByRole('dialog').getByText('无效的条形码: XS-123')).toBeVisible()

@@ -130,7 +130,10 @@ test('to-do: counters by permission, a warning tile, then messages → read → 
   const sale = cards.filter({ hasText: 'XS20261226001' })
   await expect(sale.locator('[data-test="msg-tag"]')).toHaveText('未读')
   await sale.click()
-  await expect(toast(page)).toHaveText(/该页面暂未开放：\/pagesA\/addMenu\/detail|销售/)
+  // The message's bill opens in its detail; the stand-in holds no such bill, so it leads back.
+  await expect(page.locator('.qn-nav__title:visible')).toHaveText('销售单详情')
+  await expect(page).toHaveURL(/#\/pagesA\/addMenu\/detail\?subType=XS&number=XS20261226001$/)
+  await dialog(page).getByRole('button', { name: '返回列表' }).click()
   expect(await bodies(request, '/index/updateRead')).toEqual([{ id: 'M002' }])
   await expect(sale.locator('[data-test="msg-tag"]')).toHaveText('已读')
 
