@@ -9,29 +9,10 @@ import type { ItemColumn } from './lines'
 
 const BATCH = 'openBatchFlag'
 
-/** The sales and purchase table of a kind (WD, XS, XSDD, XSTH, CG, CGDD, CGTH). */
-export function tableInfo(kind: string): ItemColumn[] {
-  const typedBatch = kind === 'CG' || kind === 'CGTH' || kind === 'CGDD'
-  const columns: ItemColumn[] = [
-    { label: '#', prop: 'remove', width: 30 },
-    { label: '商品名称', prop: 'productName', inputdisabled: true, placeholder: '--', width: 100 },
-    {
-      label: '单位',
-      prop: 'unitName',
-      inputdisabled: true,
-      placeholder: '--',
-      width: 60,
-      priceKey: 'unitPrice',
-      productKey: 'productPriceId',
-    },
-    {
-      label: '数量',
-      prop: 'operNumber',
-      type: 'serial',
-      inputType: 'number',
-      width: 50,
-      permissionFalse: 'inOutFlag',
-    },
+/** The price and its amount; `locked` (stock bills only) keeps both out of the popup. */
+function priceColumns(locked?: boolean): ItemColumn[] {
+  const lock = locked === undefined ? {} : { disabled: locked }
+  return [
     {
       label: '单价',
       prop: 'unitPrice',
@@ -40,6 +21,7 @@ export function tableInfo(kind: string): ItemColumn[] {
       placeholder: '0',
       width: 50,
       priceHist: true,
+      ...lock,
     },
     {
       label: '金额',
@@ -48,25 +30,44 @@ export function tableInfo(kind: string): ItemColumn[] {
       placeholder: '0',
       width: 60,
       formula: 'operNumber * unitPrice',
+      ...lock,
     },
-    {
-      label: '批次号',
-      prop: 'batchNo',
-      type: 'batchNo',
-      inputdisabled: !typedBatch,
-      placeholder: typedBatch ? '请输入' : '请选择',
-      width: 120,
-      sysPer: BATCH,
-    },
-    {
-      label: '生产日期',
-      prop: 'produceDate',
-      type: 'date',
-      inputdisabled: true,
-      placeholder: '选择时间',
-      width: 120,
-      sysPer: BATCH,
-    },
+  ]
+}
+
+function unitColumn(extra: Partial<ItemColumn> = {}): ItemColumn {
+  return {
+    label: '单位',
+    prop: 'unitName',
+    inputdisabled: true,
+    ...extra,
+    width: 60,
+    priceKey: 'unitPrice',
+    productKey: 'productPriceId',
+  }
+}
+
+/**
+ * The batch columns, shown only with the tenant's batch switch: the batch
+ * number as the kind takes it, then the dates with their placeholders.
+ */
+function batchColumns(
+  batchNo: Pick<ItemColumn, 'inputdisabled' | 'placeholder' | 'width'>,
+  produced = '选择时间',
+  expires = '选择时间',
+): ItemColumn[] {
+  const date = (label: string, prop: string, placeholder: string): ItemColumn => ({
+    label,
+    prop,
+    type: 'date',
+    inputdisabled: true,
+    placeholder,
+    width: 120,
+    sysPer: BATCH,
+  })
+  return [
+    { label: '批次号', prop: 'batchNo', type: 'batchNo', ...batchNo, sysPer: BATCH },
+    date('生产日期', 'produceDate', produced),
     {
       label: '保质期(天)',
       prop: 'effectiveDate',
@@ -75,15 +76,34 @@ export function tableInfo(kind: string): ItemColumn[] {
       width: 120,
       sysPer: BATCH,
     },
+    date('到期日期', 'expireDate', expires),
+  ]
+}
+
+/** A batch number typed in (bills that bring goods in) or chosen from the stock. */
+const batchEntry = (typed: boolean) => ({
+  inputdisabled: !typed,
+  placeholder: typed ? '请输入' : '请选择',
+  width: 120,
+})
+
+/** The sales and purchase table of a kind (WD, XS, XSDD, XSTH, CG, CGDD, CGTH). */
+export function tableInfo(kind: string): ItemColumn[] {
+  const typedBatch = kind === 'CG' || kind === 'CGTH' || kind === 'CGDD'
+  const columns: ItemColumn[] = [
+    { label: '#', prop: 'remove', width: 30 },
+    { label: '商品名称', prop: 'productName', inputdisabled: true, placeholder: '--', width: 100 },
+    unitColumn({ placeholder: '--' }),
     {
-      label: '到期日期',
-      prop: 'expireDate',
-      type: 'date',
-      inputdisabled: true,
-      placeholder: '选择时间',
-      width: 120,
-      sysPer: BATCH,
+      label: '数量',
+      prop: 'operNumber',
+      type: 'serial',
+      inputType: 'number',
+      width: 50,
+      permissionFalse: 'inOutFlag',
     },
+    ...priceColumns(),
+    ...batchColumns(batchEntry(typedBatch)),
   ]
   if (kind === 'XS' || kind === 'WD' || kind === 'CG')
     columns.push({
@@ -136,22 +156,11 @@ export function tableInfoPDD(): ItemColumn[] {
     { ...shown('盈亏数量', 'operNumber', '0'), formula: 'actNumber - stock' },
     { label: '成本单价', prop: 'unitPrice', inputType: 'number', placeholder: '0', width: 120 },
     { ...shown('盈亏成本', 'allPrice', '0'), formula: '(actNumber - stock) * unitPrice' },
-    {
-      ...shown('批次号', 'batchNo', '选择批次号'),
-      type: 'batchNo',
-      width: 180,
-      sysPer: BATCH,
-    },
-    { ...shown('生产日期', 'produceDate', '选择生产日期'), type: 'date', sysPer: BATCH },
-    {
-      label: '保质期(天)',
-      prop: 'effectiveDate',
-      inputType: 'number',
-      placeholder: '请输入',
-      width: 120,
-      sysPer: BATCH,
-    },
-    { ...shown('到期日期', 'expireDate', '选择到期日期'), type: 'date', sysPer: BATCH },
+    ...batchColumns(
+      { inputdisabled: true, placeholder: '选择批次号', width: 180 },
+      '选择生产日期',
+      '选择到期日期',
+    ),
     { label: '备注', prop: 'remark' },
   ]
 }
@@ -159,72 +168,12 @@ export function tableInfoPDD(): ItemColumn[] {
 /** The stock-out and stock-in table; prices are locked on stock-out and on a stock-in from a source. */
 export function stockTableInfo(kind: string, linkNumber?: unknown): ItemColumn[] {
   const locked = kind === 'CKD' || (kind === 'RKD' && !!linkNumber)
-  const typedBatch = kind === 'RKD'
   return [
     { label: '商品名称', prop: 'productName', inputdisabled: true, width: 100 },
     { label: '规格', prop: 'specItemNames', inputdisabled: true, width: 120 },
-    {
-      label: '单价',
-      prop: 'unitPrice',
-      type: 'computed',
-      inputType: 'number',
-      placeholder: '0',
-      width: 50,
-      priceHist: true,
-      disabled: locked,
-    },
-    {
-      label: '金额',
-      prop: 'allPrice',
-      inputdisabled: true,
-      placeholder: '0',
-      width: 60,
-      formula: 'operNumber * unitPrice',
-      disabled: locked,
-    },
-    {
-      label: '单位',
-      prop: 'unitName',
-      inputdisabled: true,
-      width: 60,
-      priceKey: 'unitPrice',
-      productKey: 'productPriceId',
-    },
-    {
-      label: '批次号',
-      prop: 'batchNo',
-      type: 'batchNo',
-      inputdisabled: !typedBatch,
-      placeholder: typedBatch ? '请输入' : '请选择',
-      width: 120,
-      sysPer: BATCH,
-    },
-    {
-      label: '生产日期',
-      prop: 'produceDate',
-      type: 'date',
-      inputdisabled: true,
-      placeholder: '选择时间',
-      width: 120,
-      sysPer: BATCH,
-    },
-    {
-      label: '保质期(天)',
-      prop: 'effectiveDate',
-      inputType: 'number',
-      placeholder: '请输入',
-      width: 120,
-      sysPer: BATCH,
-    },
-    {
-      label: '到期日期',
-      prop: 'expireDate',
-      type: 'date',
-      inputdisabled: true,
-      placeholder: '选择时间',
-      width: 120,
-      sysPer: BATCH,
-    },
+    ...priceColumns(locked),
+    unitColumn(),
+    ...batchColumns(batchEntry(kind === 'RKD')),
     locationColumn(kind === 'RKD'),
   ]
 }

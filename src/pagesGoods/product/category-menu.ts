@@ -72,3 +72,5 @@ export function useCategoryMenu(
     treeChange,
   }
 }
+
+export type CategoryMenu = ReturnType<typeof useCategoryMenu>
