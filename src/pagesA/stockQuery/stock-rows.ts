@@ -11,8 +11,6 @@ const isBlank = (value: unknown) => value === undefined || value === null || val
 
 export const COST_PERMISSION = 'erp:product:viewCostPrice'
 export const NO_RIGHT = '无权限'
-export const CAMERA_EXPLANATION =
-  '为确保你能使用扫码查询商品信息等服务，Kavrano需要申请你的相机权限。后续可以通过手机设置对授权进行管理'
 
 export const orDash = (value: unknown) => (isBlank(value) ? '--' : String(value))
 const orZero = (value: unknown) => (isBlank(value) ? '0' : String(value))

@@ -20,3 +20,19 @@ export async function openScanCode(
     scanType: options.scanType?.length ? options.scanType : ['qrCode'],
   })
 }
+
+/** Why the camera is asked for when a product's barcode is to be scanned. */
+export const PRODUCT_CAMERA_EXPLANATION =
+  '为确保你能使用扫码查询商品信息等服务，Kavrano需要申请你的相机权限。后续可以通过手机设置对授权进行管理'
+
+/**
+ * One product barcode read by the camera; undefined when the scanner is
+ * closed or fails, or the camera is refused (the flow has said so already).
+ */
+export async function scanProductBarcode(): Promise<string | undefined> {
+  try {
+    return (await openScanCode({ scanType: ['barCode'] }, PRODUCT_CAMERA_EXPLANATION)).result
+  } catch {
+    return undefined
+  }
+}
