@@ -113,3 +113,7 @@ export function useMasterList<Form extends { id: number | string }>(
 /** The empty text of a member, whatever came from the server. */
 export const textOf = (value: unknown) =>
   value === undefined || value === null ? '' : String(value)
+
+export type MasterList<Form extends { id: number | string }> = ReturnType<
+  typeof useMasterList<Form>
+>
