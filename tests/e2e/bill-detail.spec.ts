@@ -148,6 +148,8 @@ test.describe('bill detail', () => {
     const token = await signIn(page, request)
     const bill = await storedBill(request, token, { subType: 'CG', status: 0 })
     await page.goto('/#/pagesA/addMenu/index?origin=CG')
+    // The list is under the detail only once the app has started on it.
+    await expect(navTitle(page)).toHaveText('采购单')
     await openDetail(page, 'CG', bill.id)
     await expect(barButtons(page)).toHaveText(['删除', '修改', '审核', '分享'])
     await barButtons(page).filter({ hasText: '删除' }).click()
@@ -260,6 +262,7 @@ test.describe('bill detail', () => {
     const token = await signIn(page, request)
     const bill = await storedBill(request, token, { subType: 'XS', orderState: 0 })
     await page.goto('/#/pagesA/addMenu/index?origin=XS')
+    await expect(navTitle(page)).toHaveText('销售单')
     await openDetail(page, 'XS', bill.id)
     await barButtons(page).filter({ hasText: '修改' }).click()
     await expect(navTitle(page)).toHaveText('编辑销售单')
