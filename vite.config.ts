@@ -30,6 +30,9 @@ const start = startGraph('/src/main.ts', HOME_ROUTE, [
   '/src/platform/wechat.ts',
 ])
 
+// The runtime's action sheet, loaded when a page first opens one.
+const actionSheet = start.beyondStart(['/src/runtime/RuntimeActionSheet.vue'])
+
 const packages = [
   'pagesA',
   'pagesB',
@@ -86,10 +89,14 @@ export default defineConfig({
               tags: ['$initial'],
               // The entry module stays the entry chunk, which index.html loads.
               test: (id) => !/\.css($|\?)/.test(id) && !id.endsWith('/src/main.ts'),
-              priority: 3,
+              priority: 4,
             },
             { name: 'home', test: start.homeRoute, priority: 3 },
+            // The app's own styles of the start and of the home tab in one sheet, after the
+            // kit's: with the five start files it makes six, one wave over HTTP/1.1.
+            { name: 'start-style', test: start.firstScreenAppCss, priority: 3 },
             { name: 'home-later', test: start.homeLater, priority: 2 },
+            { name: 'action-sheet', test: actionSheet, priority: 2 },
             // The shared components with the rest of the kit's script and the app's own
             // services: one chunk that comes with whichever route package opens first,
             // in the same wave, instead of some thirty small files six at a time.

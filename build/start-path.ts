@@ -23,6 +23,8 @@ export function startGraph(
 ) {
   const imports = new Map<string, readonly string[]>()
   let reached: { entry: Set<string>; route: Set<string>; later: Set<string> } | null = null
+  // Bumped by each build, so sets worked out for an earlier one are not reused.
+  let generation = 0
   // Pages get Vant's controls through its index module, which names every control:
   // the walk skips it and enters a control's own module when its style is imported.
   const BARREL = /node_modules\/vant\/es\/index\.mjs$/
@@ -46,12 +48,14 @@ export function startGraph(
       later: reach(...laterFiles),
     })
   const isVantCss = (id: string) => /node_modules\/vant\/.*\.css/.test(id)
+  const isCss = (id: string) => /\.css($|\?)/.test(id)
   const plugin: Plugin = {
     name: 'start-graph',
     apply: 'build',
     buildStart() {
       imports.clear()
       reached = null
+      generation++
     },
     moduleParsed(info) {
       imports.set(info.id, info.importedIds)
@@ -62,15 +66,32 @@ export function startGraph(
     /** Vant stylesheets the first screen draws with; their own imports come along. */
     firstScreenVantCss: (id: string) =>
       isVantCss(id) && (sets().entry.has(id) || sets().route.has(id)),
-    /** The home tab's own modules, the ones the entry does not load already. */
-    homeRoute: (id: string) => !isVantCss(id) && sets().route.has(id) && !sets().entry.has(id),
+    /** The app's own stylesheets of the start and of the home tab. */
+    firstScreenAppCss: (id: string) =>
+      isCss(id) && !isVantCss(id) && (sets().entry.has(id) || sets().route.has(id)),
+    /**
+     * The home tab's modules. Those the start runs are in the shell chunk, whose group
+     * comes first; a module the entry reaches only through a re-export it does not use
+     * is not run at start, and belongs here.
+     */
+    homeRoute: (id: string) => !isCss(id) && sets().route.has(id),
     /**
      * What the home tab's own later parts (below the fold, the footer, the ticker,
      * the checks it runs once shown) need beyond the start: one small chunk, instead of the whole kit with every
      * route package it shares code with.
      */
-    homeLater: (id: string) =>
-      !isVantCss(id) && sets().later.has(id) && !sets().route.has(id) && !sets().entry.has(id),
+    homeLater: (id: string) => !isVantCss(id) && sets().later.has(id) && !sets().route.has(id),
+    /**
+     * What `files` reach beyond the start: for a part the start loads on first use
+     * (the action sheet), one chunk of its own instead of the whole kit.
+     */
+    beyondStart(files: readonly string[]) {
+      let own: { set: Set<string>; generation: number } | undefined
+      return (id: string) => {
+        if (own?.generation !== generation) own = { set: reach(...files), generation }
+        return !isVantCss(id) && own.set.has(id) && !sets().route.has(id)
+      }
+    },
   }
 }
 

@@ -6,7 +6,7 @@ import { AppConfig } from '@/config/settings'
 import {
   getNetworkType,
   getStorageText,
-  getSystemInfoSync,
+  getDeviceInfo,
   onNetworkStatusChange,
   setScreenOrientation,
   setStorageSync,
@@ -39,7 +39,7 @@ export function onLaunch(): void {
   void getNetworkType().then((type) => setStorageSync('networkType', type))
   if (AppConfig.shareTest) clearLoginStateForShareTest()
   setScreenOrientation('portrait-primary')
-  const info = getSystemInfoSync()
+  const info = getDeviceInfo()
   setStorageSync('deviceModel', info.model)
   setStorageSync('deviceBrand', info.brand)
   setStorageSync('deviceId', info.deviceId)

@@ -1,4 +1,6 @@
 import { createApp } from 'vue'
+// The toast and the dialog are drawn by calls, not templates, so their styles come
+// here; first, so that the kit's sheet is linked before the app's own, which override it.
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import './static/app.css'
@@ -6,7 +8,9 @@ import App from './App.vue'
 import { initScan, startScan } from '@/hook/scanInput'
 import { installPageWide } from '@/config/page-wide'
 import { setPageResolver } from '@/runtime/navigation'
-import { resolvePage } from '@/runtime/pages'
+import { ENTRY_ROUTE, loadPageMap, resolvePage } from '@/runtime/pages'
+import { initialUrl } from '@/runtime/history'
+import { parseUrl } from '@/runtime/url'
 import { dropThumbnailsFromStorage } from '@/runtime/thumbnail-cache'
 
 dropThumbnailsFromStorage()
@@ -14,6 +18,10 @@ dropThumbnailsFromStorage()
 initScan()
 startScan()
 setPageResolver(resolvePage)
+// A start on another page than the entry page (a link, a reload) needs the page map
+// first: fetch it while the app is set up.
+const asked = initialUrl()
+if (asked && parseUrl(asked).path !== ENTRY_ROUTE) void loadPageMap().catch(() => undefined)
 const app = createApp(App)
 installPageWide(app)
 

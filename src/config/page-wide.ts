@@ -6,7 +6,7 @@ import type { App } from 'vue'
 import { getStorageSync } from '@/runtime/storage'
 import { $ts } from '@/utils/ts'
 import { AppConfig } from './settings'
-import { installLegacy } from '@/api/legacy'
+import { installLegacy } from '@/api/legacy-install'
 
 export function pageDefaults() {
   return {

@@ -1,12 +1,12 @@
 import { ConsentTexts } from '@/config/runtime-config'
 import { getStorageText, setStorageSync } from './storage'
-import { getSystemInfoSync } from './system'
+import { getDeviceInfo } from './system'
 
 const CONSENT_KEY = 'privacyConsentVersion'
 
 /** Every platform but iOS asks once per text version. */
 export function consentNeeded(): boolean {
-  if (getSystemInfoSync().platform === 'ios') return false
+  if (getDeviceInfo().platform === 'ios') return false
   return getStorageText(CONSENT_KEY) !== ConsentTexts.version
 }
 

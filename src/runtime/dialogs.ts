@@ -5,7 +5,7 @@
  * Modal dialogs queue: a second one waits until the first has been answered,
  * so every caller's promise settles.
  */
-import { reactive } from 'vue'
+import { reactive, type Component } from 'vue'
 import { showToast as vantToast, closeToast, showDialog } from 'vant'
 
 export interface ToastOptions {
@@ -69,6 +69,8 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 export const overlayState = reactive({
   loading: { visible: false, title: '', mask: true },
   actionSheet: {
+    /** The sheet is drawn from its first use on. */
+    wanted: false,
     visible: false,
     items: [] as string[],
     title: '',
@@ -86,12 +88,30 @@ export function hideLoading(): void {
   overlayState.loading.visible = false
 }
 
+/**
+ * The action sheet comes in its own chunk, drawn from its first use on: few starts
+ * open one. When it cannot be loaded, the sheet asked for counts as cancelled, and
+ * the next one tries again.
+ */
+export function loadActionSheet(): Promise<Component> {
+  return import('./RuntimeActionSheet.vue').then(
+    (m) => m.default,
+    (error: unknown) => {
+      overlayState.actionSheet.wanted = false
+      overlayState.actionSheet.resolve?.(null)
+      showToast({ title: '页面加载失败，请检查网络后重试', icon: 'none', duration: 3000 })
+      throw error
+    },
+  )
+}
+
 /** Resolves with the index of the chosen entry; fails when cancelled. */
 export function showActionSheet(options: {
   itemList: string[]
   title?: string
 }): Promise<{ tapIndex: number }> {
   overlayState.actionSheet.resolve?.(null)
+  overlayState.actionSheet.wanted = true
   return new Promise((resolve, reject) => {
     overlayState.actionSheet.items = options.itemList
     overlayState.actionSheet.title = options.title ?? ''

@@ -152,6 +152,22 @@ describe('navigation operations and hook order', () => {
     expect(log).toEqual([])
   })
 
+  it.each<[string, () => Promise<never>, string]>([
+    ['not built', () => Promise.resolve(null as never), '该页面暂未开放：/pagesA/lease/index'],
+    [
+      'failing to load',
+      () => Promise.reject(new Error('offline')),
+      '页面加载失败，请检查网络后重试',
+    ],
+  ])('a page found %s only after a wait says so and leaves the stack', async (_, resolve, text) => {
+    setPageResolver(resolve)
+    await expect(navigateTo('/pagesA/lease/index?id=1')).rejects.toThrow()
+    await settle()
+    expect(routes()).toEqual(['pages/home/index'])
+    expect(log).toEqual([])
+    expect(document.querySelector('.van-toast__text')?.textContent).toBe(text)
+  })
+
   it('only the top page is visible; pages below stay mounted', async () => {
     await navigateTo('/pagesA/lease/index')
     await settle()

@@ -35,7 +35,11 @@ export interface PageInstance {
   loaded: boolean
 }
 
-export type PageResolver = (path: string) => Promise<Component> | null
+/**
+ * A route's page component; null (at once, or as the promise's value) when the
+ * route has no page built.
+ */
+export type PageResolver = (path: string) => Promise<Component | null> | null
 
 export class NavigationError extends Error {}
 
@@ -68,17 +72,16 @@ async function createPage(url: string): Promise<PageInstance> {
     showToast({ title: '页面不存在：' + path, icon: 'none', duration: 3000 })
     throw new NavigationError('no route ' + path)
   }
-  const loading = resolver(path)
-  if (!loading) {
-    showToast({ title: '该页面暂未开放：' + path, icon: 'none', duration: 3000 })
-    throw new NavigationError('no page ' + path)
-  }
-  let component: Component
+  let component: Component | null
   try {
-    component = await loading
+    component = await resolver(path)
   } catch (error) {
     showToast({ title: '页面加载失败，请检查网络后重试', icon: 'none', duration: 3000 })
     throw error
+  }
+  if (!component) {
+    showToast({ title: '该页面暂未开放：' + path, icon: 'none', duration: 3000 })
+    throw new NavigationError('no page ' + path)
   }
   return reactive({
     id: nextId++,

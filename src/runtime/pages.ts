@@ -1,31 +1,35 @@
+/**
+ * Finds a route's page component. The entry page, which nearly every start opens,
+ * is found directly; any other waits for the page map (`./page-map`), which a
+ * start fetches only when it opens another page first, and otherwise once the
+ * browser is idle, before the first tap needs it.
+ */
 import type { Component } from 'vue'
-import { findRoute } from '@/config/routes'
 import type { PageResolver } from './navigation'
 
-// One file per route, at the route's own path; other .vue files in these folders
-// (a page's own parts) are not pages because no route names them.
-const modules = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../pagesA/**/*.vue',
-  '../pagesB/**/*.vue',
-  '../pagesCommon/**/*.vue',
-  '../pagesCustomer/**/*.vue',
-  '../pagesGoods/**/*.vue',
-  '../pagesReport/**/*.vue',
-  '../pagesTool/**/*.vue',
-])
+export const ENTRY_ROUTE = '/pages/home/index'
 
-const byRoute = new Map<string, () => Promise<{ default: Component }>>()
-for (const [file, load] of Object.entries(modules)) {
-  const route = file.replace(/^\.\./, '').replace(/\.vue$/, '')
-  if (findRoute(route)) byRoute.set(route, load)
+type PageMap = typeof import('./page-map')
+let pageMap: Promise<PageMap> | undefined
+
+/** The page map, fetched once; a failed fetch is tried again by the next call. */
+export function loadPageMap(): Promise<PageMap> {
+  pageMap ??= import('./page-map').catch((error: unknown) => {
+    pageMap = undefined
+    throw error
+  })
+  return pageMap
+}
+
+/** Fetches the page map once the browser has nothing else to do. */
+export function prefetchPageMap(): void {
+  const load = () => void loadPageMap().catch(() => undefined)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 })
+  else setTimeout(load, 500)
 }
 
 export const resolvePage: PageResolver = (path) => {
-  const load = byRoute.get(path)
-  return load ? load().then((m) => m.default) : null
-}
-
-export function isPageBuilt(path: string): boolean {
-  return byRoute.has(path)
+  if (path === ENTRY_ROUTE)
+    return import('../pages/home/index.vue').then((m): Component => m.default)
+  return loadPageMap().then((map) => map.loadPage(path))
 }

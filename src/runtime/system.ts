@@ -1,11 +1,15 @@
 import { getStorageText, setStorageSync } from './storage'
 
-export interface SystemInfo {
+/** What the device is; known without measuring the page. */
+export interface DeviceInfo {
   platform: 'ios' | 'android' | 'desktop'
   model: string
   brand: string
   deviceId: string
   system: string
+}
+
+export interface SystemInfo extends DeviceInfo {
   windowWidth: number
   windowHeight: number
   safeArea: { top: number; bottom: number; left: number; right: number }
@@ -68,7 +72,12 @@ function cssInset(name: string): number {
   return value
 }
 
-export function getSystemInfoSync(): SystemInfo {
+/**
+ * The device half of the system information. The start asks only this: the safe
+ * area is read by styling probe elements, and each probe makes the browser
+ * restyle the page it is still building.
+ */
+export function getDeviceInfo(): DeviceInfo {
   const ua = navigator.userAgent
   const platform = platformOf(ua)
   return {
@@ -77,6 +86,12 @@ export function getSystemInfoSync(): SystemInfo {
     brand: brandOf(ua, platform),
     deviceId: deviceId(),
     system: systemOf(ua),
+  }
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  return {
+    ...getDeviceInfo(),
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
     safeArea: {

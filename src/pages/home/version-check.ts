@@ -6,7 +6,7 @@ import {
   $emit,
   getCurrentPages,
   getStorageText,
-  getSystemInfoSync,
+  getDeviceInfo,
   navigateTo,
   setStorageSync,
 } from '@/runtime'
@@ -44,7 +44,7 @@ export async function checkAppVersion(): Promise<void> {
   if (!reply) return
   const status = Number(reply.status)
   if (status !== 1 && status !== 2) return
-  if (getSystemInfoSync().platform !== 'android') return
+  if (getDeviceInfo().platform !== 'android') return
   // A browser cannot install a package (its build is updated by its server): a
   // forced offer would only lock the user on the update page.
   if (!update.canInstall) return
