@@ -20,6 +20,7 @@ import {
   type StoredFile,
 } from '../fixtures/action'
 import { wechatIdentities } from '../fixtures/login'
+import { billByNewId } from '../world/bills'
 
 export const customerAddresses = collection<CustomerAddressRecord>(
   'customerAddresses',
@@ -125,8 +126,13 @@ export function register(api: Hono): void {
     const openid = code ? wechatUserOf(code) : undefined
     const account = openid ? undefined : currentAccount(c)
     if (!openid && !account) return c.json(fail(9004, '微信授权已失效，请重新授权'))
-    if (!text(c.req.query('foreignId'))) return c.json(fail(500, '单据不存在'))
+    const foreignId = text(c.req.query('foreignId'))
+    if (!foreignId) return c.json(fail(500, '单据不存在'))
+    // A signature (bizType 8) on a shared bill becomes the bill's; once given it stays.
+    const bill = text(c.req.query('bizType')) === '8' ? billByNewId(foreignId) : undefined
+    if (bill?.head.signImageUrl) return c.json(fail(500, '该单据已签字'))
     const reply = await store(c, openid ? 'wx:' + openid : 'emp:' + account!.userId)
+    if (reply.code === 0 && bill) bill.head.signImageUrl = reply.url
     return c.json(reply.code === 0 ? { ...reply, msg: '签字成功' } : reply)
   })
 

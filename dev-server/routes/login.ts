@@ -111,6 +111,7 @@ function portalLoginResult(identity: WechatIdentity, customer: PortalCustomer) {
     empId: 0,
     menus: [],
     locateFlag: 'N',
+    customerId: customer.id,
   }
   return {
     token: issueToken(portalAccount),

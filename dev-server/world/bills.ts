@@ -6,7 +6,8 @@
  * everywhere. A reset of the server puts the seeded history back.
  *
  * What it offers:
- * - `bills()`, `billById(id)`, `billByNumber(number)`; `openedKind(bill)` (WD for
+ * - `bills()`, `billById(id)`, `billByNumber(number)`, `billByNewId(newId)` (the public
+ *   id of share links); `openedKind(bill)` (WD for
  *   online-shop orders, which are stored as sales bills with `originFlag` "online").
  * - `saveBill(request, account)`: the editor's /bill/save (numbering, 10002 on a
  *   stock shortage unless `forceCommit` is "Y", audit with `optType` 1).
@@ -29,6 +30,7 @@
  * document records the delivery against it (its `transferNum`) without moving
  * the goods a second time; a stand-alone CKD or RKD moves them itself.
  */
+import { randomBytes } from 'node:crypto'
 import type { BillHead, BillItem } from '../../src/pagesA/bill/records'
 import { billHeadType } from '../../src/pagesA/bill/records'
 import { collection } from '../core'
@@ -188,6 +190,21 @@ export function billById(id: unknown): StoredBill | undefined {
 export function billByNumber(number: unknown): StoredBill | undefined {
   const wanted = String(number ?? '').trim()
   return wanted ? all().find((b) => b.head.number === wanted) : undefined
+}
+
+/** A share link names its bill by this id alone, so it must not be guessable from another. */
+export function billByNewId(newId: unknown): StoredBill | undefined {
+  const wanted = String(newId ?? '').trim()
+  return wanted ? all().find((b) => b.head.newId === wanted) : undefined
+}
+
+/** 100 random bits as 20 letters and digits: a link cannot be found by counting or guessing. */
+export function newShareId(): string {
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+  let out = ''
+  // 256 is a multiple of 32, so every letter is as likely as any other.
+  for (const byte of randomBytes(20)) out += alphabet[byte % 32]
+  return out
 }
 
 // ---- numbers and dates -----------------------------------------------------------------
@@ -824,7 +841,7 @@ export function saveBill(request: SaveRequest, account: Account, now = new Date(
     createUserName: existing?.head.createUserName ?? account.nickName,
     createTime: existing?.head.createTime ?? timeText(now),
     updateTime: timeText(now),
-    newId: existing?.head.newId ?? 'N' + Math.random().toString(36).slice(2, 12).toUpperCase(),
+    newId: existing?.head.newId ?? newShareId(),
   }
   if (input.linkNumber === undefined && existing) head.linkNumber = existing.head.linkNumber
   if (!head.inOutType && KINDS[kind]!.movement && kind !== 'CKD' && kind !== 'RKD') {

@@ -1,0 +1,278 @@
+/**
+ * A bill as its customer sees it through a share link: the token-free
+ * /bill/share/detail, the confirmation of receipt, the bill's rendered picture,
+ * the seller's payment code and the short link `/s/<newId>` that /bill/detail
+ * hands out as `shareUrl`.
+ *
+ * A link names its bill by `newId` alone (random, see `newShareId`), and the
+ * reply carries only what the customer's page shows: no internal id, no cost,
+ * no purchase price, nothing of the seller's own bookkeeping.
+ */
+import type { Context, Hono } from 'hono'
+import QRCode from 'qrcode'
+import { body, currentAccount, fail, ok, text } from '../core'
+import { tenants } from '../fixtures/login'
+import { REFUSED_CODE, REFUSED_MSG } from '../permissions'
+import {
+  billById,
+  billByNewId,
+  openedKind,
+  progressOf,
+  viewPermission,
+  type StoredBill,
+} from '../world/bills'
+import { customerById } from './customer'
+import { depots } from './master-depot-category'
+import { spendCode } from './login'
+
+type Dict = Record<string, unknown>
+
+/** Head members the shared page reads; everything else stays on the server. */
+const SHARED_HEAD = [
+  'subType',
+  'status',
+  'number',
+  'newId',
+  'organName',
+  'linkNumber',
+  'billTimeStr',
+  'handsPersonName',
+  'depotName',
+  'outStockPersonName',
+  'expressType',
+  'deliverStatus',
+  'expressCompany',
+  'expressNumber',
+  'expressPersonName',
+  'receivePerson',
+  'receivePhone',
+  'receiveAddress',
+  'latitude',
+  'longitude',
+  'sendDate',
+  'payType',
+  'invoiceStatus',
+  'expectPaymentDate',
+  'expressAmount',
+  'laborAmount',
+  'discount',
+  'discountAmount',
+  'depositAmount',
+  'discountLastAmount',
+  'totalPrice',
+  'changeAmount',
+  'accountMoneyList',
+  'accountId',
+  'accountName',
+  'orderOtherFees',
+  'originFlag',
+] as const
+
+/** Line members the goods tables of the shared page show. */
+const SHARED_LINE = [
+  'productId',
+  'productPriceId',
+  'productName',
+  'specItemNames',
+  'unitName',
+  'image',
+  'operNumber',
+  'unitPrice',
+  'allPrice',
+  'serialNumberList',
+  'batchNo',
+  'produceDate',
+  'effectiveDate',
+  'expireDate',
+  'isPackage',
+  'subProductList',
+  'stock',
+  'actNumber',
+  'remark',
+  'useDays',
+  'rentStartTime',
+  'rentEndTime',
+  'rentNumber',
+  'backNumber',
+  'unBackNumber',
+] as const
+
+const pick = (source: Dict, keys: readonly string[]): Dict => {
+  const out: Dict = {}
+  for (const key of keys) if (source[key] !== undefined) out[key] = source[key]
+  return out
+}
+
+const num = (v: unknown) => {
+  const n = Number(v ?? 0)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The seller's payment-code picture (one per tenant) on the image store. */
+const payCodePath = (tenantId: number) => '/img/pay-code/' + tenantId + '.png'
+const picturePath = (bill: StoredBill) => '/img/bill-picture/' + String(bill.head.newId) + '.svg'
+const origin = (c: Context) => new URL(c.req.url).origin
+
+/** Only sales bills stand on the customer's side of a delivery they can confirm. */
+const DELIVERED = ['物流快递', '商家配送']
+
+/** What /bill/share/detail answers for one bill. */
+export function shareReply(bill: StoredBill, at: string): Dict {
+  const head = bill.head as Dict
+  const party = customerById(head.organId)
+  const depot = depots().find((d) => String(d.id) === String(head.depotId))
+  const p = progressOf(bill)
+  const due = num(head.discountLastAmount)
+  const paid = num(head.changeAmount)
+  return {
+    billHead: {
+      ...pick(head, SHARED_HEAD),
+      organContacts: party?.contacts ?? '',
+      organPhone: party?.phonenum ?? '',
+      unChangeAmount: (Math.round((due - paid) * 100) / 100).toFixed(2),
+      orderNum: p.orderNum,
+      transferNum: p.transferNum,
+    },
+    billItems: bill.items.map((l) => pick(l as Dict, SHARED_LINE)),
+    depot: { address: depot?.address ?? '' },
+    isShowSign: 'Y',
+    signImageUrl: text(head.signImageUrl),
+    fileRecords: [],
+    paymentCodeUrl: at + payCodePath(tenants[0]!.tenantId),
+  }
+}
+
+/**
+ * Who confirms the receipt: the portal customer the bill is made out to, or an
+ * employee who may see the bill. Anyone else holding the link may not.
+ */
+function mayConfirm(c: Context, bill: StoredBill): boolean {
+  const account = currentAccount(c)
+  if (!account) return false
+  if (account.customerId !== undefined) {
+    return String(account.customerId) === String(bill.head.organId)
+  }
+  return account.menus.includes(viewPermission(openedKind(bill)))
+}
+
+function escapeXml(value: unknown): string {
+  return text(value).replace(
+    /[<>&"']/g,
+    (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[ch]!,
+  )
+}
+
+/** The bill drawn as a picture: head, one row per line, the amount due. */
+export function billPictureSvg(bill: StoredBill): string {
+  const head = bill.head as Dict
+  const width = 750
+  const rowHeight = 56
+  const top = 260
+  const height = top + bill.items.length * rowHeight + 160
+  const rows = bill.items
+    .map((l, i) => {
+      const y = top + i * rowHeight + 36
+      const line = l as Dict
+      return (
+        `<text x="40" y="${y}" font-size="26">${escapeXml(line.productName)}</text>` +
+        `<text x="430" y="${y}" font-size="26" text-anchor="end">${escapeXml(line.operNumber)}${escapeXml(line.unitName)}</text>` +
+        `<text x="570" y="${y}" font-size="26" text-anchor="end">${num(line.unitPrice).toFixed(2)}</text>` +
+        `<text x="710" y="${y}" font-size="26" text-anchor="end">${num(line.allPrice).toFixed(2)}</text>` +
+        `<line x1="40" y1="${y + 18}" x2="710" y2="${y + 18}" stroke="#eee"/>`
+      )
+    })
+    .join('')
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="sans-serif">` +
+    `<rect width="${width}" height="${height}" fill="#fff"/>` +
+    `<rect width="${width}" height="110" fill="#1890FF"/>` +
+    `<text x="40" y="70" font-size="38" fill="#fff">${escapeXml(tenants[0]!.companyInfo.companyName)}</text>` +
+    `<text x="40" y="160" font-size="28">单号：${escapeXml(head.number)}</text>` +
+    `<text x="40" y="200" font-size="28">客户：${escapeXml(head.organName)}</text>` +
+    `<text x="710" y="160" font-size="28" text-anchor="end">${escapeXml(head.billTimeStr)}</text>` +
+    `<text x="40" y="${top}" font-size="24" fill="#999">商品</text>` +
+    `<text x="430" y="${top}" font-size="24" fill="#999" text-anchor="end">数量</text>` +
+    `<text x="570" y="${top}" font-size="24" fill="#999" text-anchor="end">单价</text>` +
+    `<text x="710" y="${top}" font-size="24" fill="#999" text-anchor="end">金额</text>` +
+    rows +
+    `<text x="710" y="${height - 70}" font-size="32" text-anchor="end" fill="#e4393c">合计：￥${num(head.discountLastAmount).toFixed(2)}</text>` +
+    `</svg>`
+  )
+}
+
+const SHARE_ID = /^[A-Za-z0-9]{1,64}$/
+
+export function register(api: Hono): void {
+  // Token-free: the link's id names the bill; a WeChat code (or a session) says who looks.
+  api.post('/bill/share/detail', async (c) => {
+    const input = await body(c)
+    if (!currentAccount(c)) {
+      const check = spendCode(input.code)
+      if ('refused' in check) return c.json(check.refused)
+    }
+    const bill = billByNewId(input.newId)
+    if (!bill) return c.json(fail(500, '单据不存在或已删除'))
+    return c.json(ok(shareReply(bill, origin(c))))
+  })
+
+  api.post('/bill/share/signIn', async (c) => {
+    const bill = billByNewId((await body(c)).newId)
+    if (!bill) return c.json(fail(500, '单据不存在或已删除'))
+    if (!mayConfirm(c, bill)) return c.json(fail(500, '只有本单客户可以确认收货'))
+    const head = bill.head as Dict
+    if (bill.head.subType !== 'XS' || !DELIVERED.includes(text(head.expressType))) {
+      return c.json(fail(500, '该单据无需确认收货'))
+    }
+    if (text(head.deliverStatus) === '2') return c.json(fail(500, '该单据已确认收货'))
+    head.deliverStatus = '2'
+    return c.json(ok(null, { msg: '确认收货成功' }))
+  })
+
+  // The bill picture (bizType 30) of a bill the user may see, named in the query.
+  api.post('/common/generatePic', (c) => {
+    const foreignId = c.req.query('foreignId')
+    const bill = foreignId ? billById(foreignId) : billByNewId(c.req.query('newId'))
+    const account = currentAccount(c)!
+    if (!bill) return c.json(fail(500, '单据不存在或已删除'))
+    if (!account.menus.includes(viewPermission(openedKind(bill))))
+      return c.json(fail(REFUSED_CODE, REFUSED_MSG))
+    return c.json(ok({ fileType: 'url', fullPath: origin(c) + picturePath(bill) }))
+  })
+}
+
+export function registerRoot(app: Hono): void {
+  // The short link of receipts and copied links opens the bill's shared page.
+  app.get('/s/:newId', (c) => {
+    const newId = c.req.param('newId')
+    if (!SHARE_ID.test(newId)) return c.notFound()
+    const bill = billByNewId(newId)
+    const kind = bill ? '&subType=' + openedKind(bill) : ''
+    return c.redirect('/#/pagesA/addMenu/share?id=' + newId + kind, 302)
+  })
+
+  app.get('/img/bill-picture/:name', (c) => {
+    const newId = c.req.param('name').replace(/\.svg$/, '')
+    const bill = SHARE_ID.test(newId) ? billByNewId(newId) : undefined
+    if (!bill) return c.notFound()
+    const bytes = new TextEncoder().encode(billPictureSvg(bill))
+    return c.body(bytes, 200, {
+      'Content-Type': 'image/svg+xml',
+      'Content-Length': String(bytes.byteLength),
+      'Content-Disposition': 'inline; filename="' + bill.head.number + '.svg"',
+    })
+  })
+
+  app.get('/img/pay-code/:name', async (c) => {
+    const tenantId = Number(c.req.param('name').replace(/\.png$/, ''))
+    const tenant = tenants.find((t) => t.tenantId === tenantId)
+    if (!tenant) return c.notFound()
+    const png = await QRCode.toBuffer('wxp://f2f0' + tenant.tenantId + 'kavrano-pay', {
+      width: 480,
+      margin: 2,
+    })
+    return c.body(new Uint8Array(png), 200, {
+      'Content-Type': 'image/png',
+      'Content-Length': String(png.byteLength),
+    })
+  })
+}
