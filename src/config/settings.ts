@@ -101,6 +101,14 @@ export const AppConfig = {
       ],
   /** The parcel-tracking site's mobile query page; the tracking number goes in its `nu`. */
   expressTrackingUrl: text('VITE_EXPRESS_TRACKING_URL', 'https://m.kuaidi100.com/all/yzgn.htm'),
+  /** The app's logo and one-line slogan at the foot of a shared bill. */
+  shareLogo: text('VITE_SHARE_LOGO', imgPrefix + 'logo.svg'),
+  shareSlogan: text('VITE_SHARE_SLOGAN', '开单、库存、对账，一部手机全搞定'),
+  /** The image store's placeholder of a bill not signed yet. */
+  defaultSignImage: text(
+    'VITE_DEFAULT_SIGN_IMAGE',
+    imgPrefix + 'home/prod/style/upload/static/images/sign_d.jpg',
+  ),
   /** The sentence printed after the app's name at the foot of a receipt. */
   receiptDescription: text('VITE_RECEIPT_DESCRIPTION', '，您身边的进销存管家'),
 } as const

@@ -1,0 +1,525 @@
+/**
+ * The customer's view of a shared bill: its own kind table with the progress
+ * steps, its own field rows and goods tables (they differ from the detail's in
+ * kinds and rows), the progress worked out from the head, the bottom buttons a
+ * customer gets, and how a failed load is answered.
+ */
+import type { CellEntry, CellItemField } from '@/components/global/qn-cell-item/types'
+import type { BottomButton } from '@/components/global/qn-bottombtn/types'
+import { calculate } from '@/utils'
+import { WechatError } from '@/platform/wechat'
+import { billPayState, billStockState } from './bill-states'
+import type { ItemColumn } from './lines'
+import {
+  expressTypeList,
+  invoiceStatusList,
+  payTypeList,
+  type BillHead,
+  type BillItem,
+  type SettlementRow,
+  type ValueOption,
+} from './records'
+
+// ---- kinds and progress --------------------------------------------------------------
+
+export type StepKey = 'status' | 'outstockStatus' | 'payStatus' | 'all'
+
+export interface ProgressStep {
+  name: string
+  /** Icon name of the step ("order", "shenhe2", "car" …). */
+  icon: string
+  statuskey: StepKey
+  /** Accepted values joined by "|". */
+  status?: string
+  /** One display name per accepted value, in the same order. */
+  splitName?: string[]
+}
+
+export interface ShareKind {
+  label: string
+  steps: ProgressStep[]
+}
+
+const made = (status: string): ProgressStep => ({
+  name: '制单',
+  icon: 'order',
+  statuskey: 'status',
+  status,
+})
+const audited = (status: string): ProgressStep => ({
+  name: '审核',
+  icon: 'shenhe2',
+  statuskey: 'status',
+  status,
+})
+const moved = (word: '出库' | '入库'): ProgressStep => ({
+  name: word,
+  icon: 'car',
+  statuskey: 'outstockStatus',
+  status: '1|0',
+  splitName: [word, '部分' + word],
+})
+const paid = (word: '收款' | '付款'): ProgressStep => ({
+  name: word,
+  icon: 'shoukuan1',
+  statuskey: 'payStatus',
+  status: '1|0',
+  splitName: [word, '部分' + word],
+})
+const converted = (name: string): ProgressStep => ({
+  name,
+  icon: 'shopping-cart',
+  statuskey: 'status',
+  status: '2',
+})
+const done: ProgressStep = { name: '完成', icon: 'checkmark-circle', statuskey: 'all' }
+
+const salesSteps = () => [made('0|1'), audited('1'), moved('出库'), paid('收款'), done]
+const returnSteps = () => [made('0|1'), audited('1'), moved('入库'), paid('付款'), done]
+
+/** The kind table of the shared view, by the link's kind. */
+export const shareKinds: Readonly<Record<string, ShareKind>> = {
+  XS: { label: '销售单', steps: salesSteps() },
+  WD: { label: '网店订单', steps: salesSteps() },
+  CGTH: { label: '采购退货', steps: salesSteps() },
+  XSTH: { label: '销售退货', steps: returnSteps() },
+  CG: { label: '采购单', steps: returnSteps() },
+  JC: {
+    label: '借出单',
+    steps: [made('0|1'), audited('1'), moved('出库'), paid('付款'), done],
+  },
+  XSDD: { label: '销售订单', steps: [made('0|1|2'), audited('1|2'), converted('已转销售'), done] },
+  CGDD: { label: '采购订单', steps: [made('0|1|2'), audited('1|2'), converted('已转采购'), done] },
+  CKD: { label: '出库单', steps: [made('0|1|2'), audited('1|2'), done] },
+  RKD: { label: '入库单', steps: [made('0|1|2'), audited('1|2'), done] },
+  PDD: { label: '盘点单', steps: [made('0|1'), audited('1'), done] },
+  HR: { label: '还入单', steps: [] },
+}
+
+/** "销售单分享"; a kind the table does not know still gets a readable title. */
+export function shareTitle(linkKind: string): string {
+  return (shareKinds[linkKind]?.label ?? '单据') + '分享'
+}
+
+export interface Progress {
+  numList: ProgressStep[]
+  /** Index of the last step reached; -1 when none. */
+  current: number
+}
+
+/**
+ * Steps are reached in order until the first one that is not; a stock or
+ * payment step is named by its state whether reached or not, and 完成 is
+ * reached only when every earlier step was and none of them is partial.
+ */
+export function shareProgress(linkKind: string, head: BillHead): Progress {
+  const steps = shareKinds[linkKind]?.steps ?? []
+  const stock = billStockState(head.orderNum, head.transferNum)
+  const pay = billPayState(head.discountLastAmount, head.changeAmount)
+  const numList: ProgressStep[] = []
+  let current = -1
+  let reaching = true
+  for (const step of steps) {
+    const shown = { ...step }
+    const values = (step.status ?? '').split('|')
+    if (step.statuskey === 'status') {
+      if (values.includes(String(head.status))) {
+        if (reaching) current++
+      } else reaching = false
+    } else if (step.statuskey === 'outstockStatus' || step.statuskey === 'payStatus') {
+      const at = values.indexOf(step.statuskey === 'outstockStatus' ? stock : pay)
+      if (at >= 0) {
+        shown.name = step.splitName?.[at] ?? step.name
+        if (reaching) current++
+      } else reaching = false
+    } else if (current === steps.length - 2) {
+      const partial = numList.some((s) => s.name.includes('部分'))
+      if (partial) reaching = false
+      else if (reaching) current++
+    }
+    numList.push(shown)
+  }
+  return { numList, current }
+}
+
+// ---- field rows ------------------------------------------------------------------------
+
+const choices = (list: readonly ValueOption[]): CellEntry[] =>
+  list.map((o) => ({ value: o.value, label: o.label }))
+
+/** A read-only text row; `mark` "￥" stands before the value, "%" after it. */
+function shown(
+  label: string,
+  prop: string,
+  permission: string,
+  placeholder: string,
+  more: Partial<CellItemField> & { mark?: '￥' | '%' } = {},
+): CellItemField {
+  const { mark, ...rest } = more
+  return {
+    type: 'input',
+    disabled: true,
+    label,
+    prop,
+    permission,
+    placeholder,
+    ...(mark === '￥' ? { afterText: '￥' } : mark === '%' ? { textBefore: '%' } : {}),
+    ...rest,
+  }
+}
+
+function chosen(
+  label: string,
+  prop: string,
+  permission: string,
+  placeholder: string,
+  data: CellEntry[],
+  more: Partial<CellItemField> = {},
+): CellItemField {
+  return {
+    type: 'select',
+    disabled: true,
+    label,
+    prop,
+    propId: prop,
+    permission,
+    placeholder,
+    data,
+    ...more,
+  }
+}
+
+const money = (label: string, prop: string, permission: string): CellItemField => ({
+  type: 'money',
+  disabled: true,
+  label,
+  prop,
+  permission,
+})
+
+const ELEVEN = 'XS|XSDD|XSTH|CG|CGDD|CGTH|CKD|RKD|PDD|HR|JC'
+
+export function shareFromTop(): CellItemField[] {
+  return [
+    shown('客户', 'organName', 'XS|XSDD|XSTH|CKD|HR|JC', '无客户'),
+    shown('供应商', 'organName', 'CG|CGDD|CGTH|RKD', '无供应商'),
+    shown('单据编号', 'number', 'XS|XSDD|XSTH|PDD|HR|JC', '无', { copy: true }),
+    shown('单据编号', 'number', 'CG|CGDD|CGTH|CKD|RKD', '无'),
+    shown('源单编号', 'linkNumber', 'CKD|RKD|HR', '无'),
+    shown('业务日期', 'billTimeStr', ELEVEN, '无'),
+    shown('业务员', 'handsPersonName', ELEVEN, '无业务员'),
+  ]
+}
+
+export function shareFromMoney(): CellItemField[] {
+  const aboveZero = { isNumberCmp: true }
+  return [
+    shown('运费', 'expressAmount', 'JC', '0', { mark: '￥' }),
+    shown('人工费', 'laborAmount', 'JC', '0', {
+      mark: '￥',
+      sysPer: 'openExpressAmountFlag',
+      ...aboveZero,
+    }),
+    shown('优惠率(%)', 'discount', 'JC', '0', { mark: '%', ...aboveZero }),
+    shown('优惠金额', 'discountAmount', 'JC', '0.00', { mark: '￥', ...aboveZero }),
+    shown('押金', 'depositAmount', 'JC', '0.00', { mark: '￥' }),
+    money('订单总额', 'discountLastAmount', 'XS|CGTH'),
+    shown('本单欠款', 'unChangeAmount', 'XS', '0.00', { mark: '￥' }),
+    shown('优惠率(%)', 'discount', 'XS|XSTH|CG|CGTH', '0', { mark: '%', ...aboveZero }),
+    shown('优惠金额', 'discountAmount', 'XS|XSTH|CG|CGTH', '0.00', { mark: '￥', ...aboveZero }),
+    money('订单总额', 'discountLastAmount', 'CG|XSTH|JC'),
+    money('合计租金', 'discountLastAmount', 'HR'),
+  ]
+}
+
+export const deliverStatusList: readonly ValueOption[] = [
+  { value: '0', label: '未发货' },
+  { value: '1', label: '已发货' },
+  { value: '2', label: '已签收' },
+]
+
+const onlyFor = (values: string) => ({ permission2: values, permission2Key: 'expressType' })
+const SENT = onlyFor('物流快递|商家配送')
+
+/** The delivery rows; a WD link also shows how the order was paid, right after 配送方式. */
+export function shareFromPsBottom(linkKind: string): CellItemField[] {
+  const rows: CellItemField[] = [
+    shown('交货日期', 'sendDate', 'JC', '无'),
+    chosen('配送方式', 'expressType', 'XS|CKD|JC', '请选择', choices(expressTypeList)),
+    chosen('物流状态', 'deliverStatus', 'XS|CKD|JC', '无', choices(deliverStatusList), {
+      ...onlyFor('物流快递'),
+    }),
+    shown('物流公司', 'expressCompany', 'XS|CKD|JC', '请选择', onlyFor('物流快递')),
+    shown('物流单号', 'expressNumber', 'XS|CKD|JC', '无', { ...onlyFor('物流快递'), copy: true }),
+    shown('配送人', 'expressPersonName', 'XS|CKD|JC', '无', onlyFor('商家配送')),
+    shown('收货人', 'receivePerson', 'XS|CKD|JC', '无', SENT),
+    shown('收货电话', 'receivePhone', 'XS|CKD|JC', '无', SENT),
+    shown('收货地址', 'receiveAddress', 'XS|CKD|JC', '请输入', SENT),
+  ]
+  if (linkKind === 'WD') {
+    rows.splice(2, 0, chosen('支付方式', 'payType', 'XS', '请选择', choices(payTypeList)))
+  }
+  return rows
+}
+
+export function shareFromBottom(): CellItemField[] {
+  return [
+    chosen('开具发票', 'invoiceStatus', 'XS|JC', '无', choices(invoiceStatusList)),
+    shown('出库仓库', 'depotName', 'XS|CGTH|CKD|JC', '无'),
+    shown('盘点仓库', 'depotName', 'PDD', '无'),
+    shown('入库仓库', 'depotName', 'XSTH|CG|RKD|HR', '无'),
+    shown('收款日期', 'expectPaymentDate', 'JC', '无'),
+  ]
+}
+
+// ---- goods tables ----------------------------------------------------------------------
+
+const BATCH = 'openBatchFlag'
+const col = (label: string, prop: string, width: number, more: Partial<ItemColumn> = {}) =>
+  ({ label, prop, width, inputdisabled: true, placeholder: '--', ...more }) as ItemColumn
+
+const batchColumns = (): ItemColumn[] => [
+  col('批次号', 'batchNo', 120, { sysPer: BATCH }),
+  col('生产日期', 'produceDate', 120, { type: 'date', sysPer: BATCH }),
+  col('保质期(天)', 'effectiveDate', 120, { inputType: 'number', sysPer: BATCH }),
+  col('到期日期', 'expireDate', 120, { type: 'date', sysPer: BATCH }),
+]
+
+const RENT_FORMULA = '( operNumber * unitPrice ) * useDays'
+
+/** Every kind but PDD, JC and HR: no batch, invoice or location columns. */
+export function shareTableInfo(): ItemColumn[] {
+  return [
+    col('商品名称', 'productName', 120),
+    col('单位', 'unitName', 60),
+    col('数量', 'operNumber', 50, { inputType: 'number' }),
+    col('单价', 'unitPrice', 60, { inputType: 'number' }),
+    col('金额', 'allPrice', 60, { formula: 'operNumber * unitPrice' }),
+  ]
+}
+
+export function shareTableInfoPDD(): ItemColumn[] {
+  return [
+    col('商品名称', 'productName', 120),
+    col('规格', 'specItemNames', 120),
+    col('单位', 'unitName', 120),
+    col('账面数量', 'stock', 120),
+    col('实际数量', 'actNumber', 120),
+    col('盈亏数量', 'operNumber', 120),
+    col('成本单价', 'unitPrice', 120),
+    col('盈亏成本', 'allPrice', 120),
+    ...batchColumns(),
+    col('备注', 'remark', 120),
+  ]
+}
+
+export function shareTableInfoJC(): ItemColumn[] {
+  return [
+    { label: '#', prop: 'remove', width: 30 },
+    col('商品名称', 'productName', 100),
+    col('单位', 'unitName', 60),
+    col('出租数量', 'operNumber', 50),
+    col('单价', 'unitPrice', 50, { priceHist: true }),
+    col('出租天数', 'useDays', 50),
+    col('租赁开始', 'rentStartTime', 120, { type: 'date' }),
+    col('租赁结束', 'rentEndTime', 120, { type: 'date' }),
+    col('租金', 'allPrice', 60, { formula: RENT_FORMULA }),
+    ...batchColumns(),
+  ]
+}
+
+export function shareTableInfoGH(): ItemColumn[] {
+  return [
+    { label: '#', prop: 'remove', width: 30 },
+    col('商品名称', 'productName', 100),
+    col('单位', 'unitName', 60),
+    col('租赁数量', 'rentNumber', 60),
+    col('已归还数', 'backNumber', 60),
+    col('未归还数', 'unBackNumber', 60),
+    col('本次归还数', 'operNumber', 60),
+    col('单价', 'unitPrice', 50, { priceHist: true }),
+    col('出租天数', 'useDays', 50),
+    col('租赁开始', 'rentStartTime', 120, { type: 'date' }),
+    col('租赁结束', 'rentEndTime', 120, { type: 'date' }),
+    col('租金', 'allPrice', 60, { formula: RENT_FORMULA }),
+    ...batchColumns(),
+  ]
+}
+
+/** The goods table of a head kind. */
+export function shareColumnsFor(kind: string): ItemColumn[] {
+  if (kind === 'PDD') return shareTableInfoPDD()
+  if (kind === 'JC') return shareTableInfoJC()
+  if (kind === 'HR') return shareTableInfoGH()
+  return shareTableInfo()
+}
+
+// ---- the reply taken in ------------------------------------------------------------
+
+const blank = (v: unknown) => v === undefined || v === null || v === ''
+
+/** An amount as 2-decimal text; empty or unreadable is 0.00. */
+export function moneyText(value: unknown): string {
+  const n = Number(blank(value) ? 0 : value)
+  return (Number.isFinite(n) ? Math.round(n * 100) / 100 : 0).toFixed(2)
+}
+
+/** The reply's head with the paid and due amounts as 2-decimal text. */
+export function sharedHead(head: BillHead): BillHead {
+  return {
+    ...head,
+    changeAmount: moneyText(head.changeAmount),
+    discountLastAmount: moneyText(head.discountLastAmount),
+  }
+}
+
+const SETTLED_KINDS = new Set(['XS', 'CG', 'CGTH', 'XSTH', 'JC'])
+
+/** Shown with the settlement-account and other-expense cards. */
+export const hasSettlement = (kind: string) => SETTLED_KINDS.has(kind)
+
+/**
+ * The settlement rows: the stored list, or the one account of an older bill
+ * holding the paid amount. A list the page cannot read shows no rows rather
+ * than stopping the whole bill from showing.
+ */
+export function settlementRowsOf(head: BillHead): SettlementRow[] {
+  if (!hasSettlement(String(head.subType ?? ''))) return []
+  if (!blank(head.accountMoneyList)) {
+    try {
+      const rows: unknown = JSON.parse(String(head.accountMoneyList))
+      return Array.isArray(rows) ? (rows as SettlementRow[]) : []
+    } catch {
+      return []
+    }
+  }
+  if (!blank(head.accountId) && !blank(head.accountName)) {
+    return [{ accountId: head.accountId, accountName: head.accountName, amount: head.changeAmount }]
+  }
+  return []
+}
+
+const operand = (v: unknown) => '(' + (blank(v) ? '0' : String(v)) + ')'
+
+/** Stock-taking lines show the gain or loss; every other kind's lines come as they are. */
+export function sharedLines(kind: string, items: readonly BillItem[]): BillItem[] {
+  if (kind !== 'PDD') return items.map((l) => ({ ...l }))
+  return items.map((l) => {
+    const unitPrice = blank(l.unitPrice) ? 0 : l.unitPrice
+    const gain = operand(l.actNumber) + '-' + operand(l.stock)
+    return {
+      ...l,
+      operNumber: calculate(gain),
+      unitPrice,
+      allPrice: calculate('(' + gain + ')*' + operand(unitPrice)),
+    }
+  })
+}
+
+/** "盈亏金额" for a stock-taking, "商品总额" otherwise; none for stock-out and stock-in bills. */
+export function totalRowTitle(kind: string): string {
+  if (kind === 'CKD' || kind === 'RKD') return ''
+  return kind === 'PDD' ? '盈亏金额' : '商品总额'
+}
+
+/** The sum of the lines' gain or loss. */
+export function gainQuantity(items: readonly BillItem[]): string | number {
+  return items.reduce<string | number>(
+    (sum, l) => calculate(operand(sum) + '+' + operand(l.operNumber)),
+    0,
+  )
+}
+
+/** The reply's sign switch: "1" or "Y", or the number 1, asks for the customer's signature. */
+export function isShowSignOf(value: unknown): 0 | 1 {
+  if (typeof value === 'string') return value === '1' || value === 'Y' ? 1 : 0
+  return Number(value) === 1 ? 1 : 0
+}
+
+// ---- buttons ---------------------------------------------------------------------------
+
+export const SHARE_SIGN = 0
+export const SHARE_PAY = 1
+export const SHARE_RECEIVED = 3
+
+export interface ShareState {
+  paymentCodeUrl: string
+  signImageUrl: string
+  isShowSign: 0 | 1
+}
+
+interface GeneralButton extends BottomButton {
+  permissionstatus: string
+  permissionsubType: string
+}
+
+/** The general table of the other kinds: its one entry names only sales bills. */
+const butonListInfo: readonly GeneralButton[] = [
+  {
+    label: '扫码支付',
+    class: 'update-btn',
+    index: SHARE_PAY,
+    permission: '',
+    permissionstatus: '',
+    permissionsubType: 'XS',
+  },
+]
+
+/** The customer's buttons: pay, sign and confirm receipt for a sales bill; none for the rest. */
+export function shareButtons(head: BillHead, state: ShareState): BottomButton[] {
+  const kind = String(head.subType ?? '')
+  if (kind === 'XS') {
+    const list: BottomButton[] = []
+    if (state.paymentCodeUrl)
+      list.push({ label: '扫码支付', class: 'update-btn', index: SHARE_PAY, permission: '' })
+    if (!state.signImageUrl && state.isShowSign === 1)
+      list.push({ label: '签字', class: 'save-review-btn', index: SHARE_SIGN, permission: '' })
+    const sent = head.expressType === '物流快递' || head.expressType === '商家配送'
+    if (sent && String(head.deliverStatus ?? '') !== '2')
+      list.push({ label: '确认收货', class: 'share-btn', index: SHARE_RECEIVED, permission: '' })
+    return list
+  }
+  return butonListInfo
+    .filter(
+      (b) =>
+        (!b.permissionstatus || b.permissionstatus.split('|').includes(String(head.status))) &&
+        b.permissionsubType.split('|').includes(kind),
+    )
+    .map(({ permissionstatus: _s, permissionsubType: _k, ...button }) => button)
+}
+
+/** A tap on a picture: the placeholder of an unsigned bill opens the sign page. */
+export function previewTarget(url: string, defaultSignImage: string): 'sign' | 'preview' {
+  return url === defaultSignImage ? 'sign' : 'preview'
+}
+
+// ---- failures ----------------------------------------------------------------------------
+
+export const WECHAT_REFUSED_TEXT = '请授权微信登录权限'
+export const LOGIN_REQUIRED_CODE = 9007
+
+export type LoadFailure =
+  | { kind: 'wechat'; message: string }
+  | { kind: 'login'; message: string }
+  | { kind: 'failed'; message: string }
+
+/** What the page says when asking WeChat for a code failed. */
+export function wechatFailure(error: unknown): LoadFailure {
+  if (error instanceof WechatError && error.reason === 'unavailable')
+    return { kind: 'wechat', message: error.message }
+  return { kind: 'wechat', message: WECHAT_REFUSED_TEXT }
+}
+
+/** A rejected share-detail call: 9007 asks the viewer to log in; anything else ends the visit. */
+export function loadFailure(error: unknown): LoadFailure {
+  if (error && typeof error === 'object' && 'code' in error) {
+    const { code, msg } = error as { code: unknown; msg?: unknown }
+    const message = typeof msg === 'string' ? msg : ''
+    return Number(code) === LOGIN_REQUIRED_CODE
+      ? { kind: 'login', message }
+      : { kind: 'failed', message }
+  }
+  if (typeof error === 'string') return { kind: 'failed', message: error }
+  if (error instanceof Error) return { kind: 'failed', message: error.message }
+  return { kind: 'failed', message: '' }
+}
