@@ -127,6 +127,8 @@ export function shareReply(bill: StoredBill, at: string): Dict {
   return {
     billHead: {
       ...pick(head, SHARED_HEAD),
+      // A bill nobody has shipped yet is stored without a delivery state.
+      deliverStatus: text(head.deliverStatus) || '0',
       organContacts: party?.contacts ?? '',
       organPhone: party?.phonenum ?? '',
       unChangeAmount: (Math.round((due - paid) * 100) / 100).toFixed(2),
