@@ -40,7 +40,7 @@ async function signedCall(request: APIRequestContext, path: string, data: unknow
  * An audited sale of two lines to customer 501, sent by a carrier and partly
  * shipped by nobody yet: its detail reply as the employee reads it.
  */
-async function saleSent(request: APIRequestContext) {
+async function saleSent(request: APIRequestContext): Promise<Dict> {
   const { token } = await testLogin(request, 'demo')
   const saved = await signedCall(
     request,
@@ -217,7 +217,7 @@ test.describe('shared bill view', () => {
     const signRow = shown.locator('[data-test="sign"]')
     await expect(signRow).toContainText('已签字')
     await page.screenshot({ path: shots + 'share-signed.png' })
-    const [upload] = await serverRequests(request, '/common/share/upload')
+    const [upload] = (await serverRequests(request, '/common/share/upload')) as Dict[]
     expect(upload!.query).toContain('foreignId=' + head.newId)
     // The view shows the picture the customer signed.
     await signRow.getByRole('button', { name: '查看签字' }).click()
@@ -406,7 +406,7 @@ test.describe('bill picture', () => {
     const picture = page.locator('[data-test="picture"]')
     await expect(picture).toBeVisible()
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(750)
-    const [call] = await serverRequests(request, '/common/generatePic')
+    const [call] = (await serverRequests(request, '/common/generatePic')) as Dict[]
     expect(call!.query).toBe('?foreignId=' + bill.id + '&bizType=30')
     expect(call!.body).toEqual({})
     await expect(page.locator('.qn-nav__title')).toHaveText('图片分享预览')
