@@ -102,6 +102,18 @@ describe('/bill/share/detail', () => {
     expect(reply.data.isShowSign).toBe('Y')
   })
 
+  it('shows the quantities of a stock-taking but not what its goods cost', async () => {
+    const count = bills().find((b) => b.head.subType === 'PDD')!
+    const reply = await call('/bill/share/detail', { newId: count.head.newId, code: code() })
+    expect(reply.code).toBe(0)
+    expect(reply.data.billHead).not.toHaveProperty('totalPrice')
+    for (const line of reply.data.billItems) {
+      expect(line).toHaveProperty('actNumber')
+      expect(line).not.toHaveProperty('unitPrice')
+      expect(line).not.toHaveProperty('allPrice')
+    }
+  })
+
   it.each([
     ['an unknown id', { newId: 'NOSUCHBILL' }, 500],
     ['the internal id in place of the public one', { newId: '870001' }, 500],

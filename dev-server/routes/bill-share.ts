@@ -97,6 +97,8 @@ const SHARED_LINE = [
   'unBackNumber',
 ] as const
 
+const COST_OF_COUNT = ['unitPrice', 'allPrice'] as const
+
 const pick = (source: Dict, keys: readonly string[]): Dict => {
   const out: Dict = {}
   for (const key of keys) if (source[key] !== undefined) out[key] = source[key]
@@ -124,9 +126,11 @@ export function shareReply(bill: StoredBill, at: string): Dict {
   const p = progressOf(bill)
   const due = num(head.discountLastAmount)
   const paid = num(head.changeAmount)
+  const shownHead = pick(head, SHARED_HEAD)
+  if (bill.head.subType === 'PDD') delete shownHead.totalPrice
   return {
     billHead: {
-      ...pick(head, SHARED_HEAD),
+      ...shownHead,
       // A bill nobody has shipped yet is stored without a delivery state.
       deliverStatus: text(head.deliverStatus) || '0',
       organContacts: party?.contacts ?? '',
@@ -135,7 +139,12 @@ export function shareReply(bill: StoredBill, at: string): Dict {
       orderNum: p.orderNum,
       transferNum: p.transferNum,
     },
-    billItems: bill.items.map((l) => pick(l as Dict, SHARED_LINE)),
+    billItems: bill.items.map((l) => {
+      const line = pick(l as Dict, SHARED_LINE)
+      // A stock-taking's prices are the firm's cost: a link shows its quantities only.
+      if (bill.head.subType === 'PDD') for (const key of COST_OF_COUNT) delete line[key]
+      return line
+    }),
     depot: { address: depot?.address ?? '' },
     isShowSign: 'Y',
     signImageUrl: text(head.signImageUrl),

@@ -362,6 +362,43 @@ test.describe('shared bill view', () => {
     }
   })
 
+  test('other kinds: their own steps, goods table and totals, and no customer buttons', async ({
+    browser,
+    request,
+  }) => {
+    const { token } = await testLogin(request, 'demo')
+    const [context, page] = await customerPhone(browser)
+    const cases = [
+      { kind: 'PDD', steps: ['制单', '审核', '完成'], total: '盈亏金额', gain: true },
+      { kind: 'CKD', steps: ['制单', '审核', '完成'], total: '', gain: false },
+      {
+        kind: 'CG',
+        steps: ['制单', '审核', '入库', '付款', '完成'],
+        total: '商品总额',
+        gain: false,
+      },
+    ]
+    for (const c of cases) {
+      const list = await signedCall(
+        request,
+        '/bill/list',
+        { subType: c.kind, number: '', orderState: -1, pageNum: 1, pageSize: 10 },
+        token,
+      )
+      const stored = (list.rows as Dict[]).find((r) => r.status === 1)!
+      await page.goto('/#/pagesA/addMenu/share?id=' + stored.newId + '&subType=' + c.kind)
+      await page.reload()
+      const view = page.locator(SHARE)
+      await expect(view.locator('[data-test="step"]')).toHaveText(c.steps)
+      await expect(view.locator('[data-test="total"]')).toHaveCount(c.total ? 1 : 0)
+      if (c.total) await expect(view.locator('[data-test="total"]')).toContainText(c.total)
+      await expect(view.locator('[data-test="gain"]')).toHaveCount(c.gain ? 1 : 0)
+      await expect(barButtons(page)).toHaveCount(0)
+      await page.screenshot({ path: shots + 'share-' + c.kind + '.png', fullPage: true })
+    }
+    await context.close()
+  })
+
   test('the home icon of a link from outside the portal goes home', async ({
     browser,
     request,
