@@ -8,7 +8,13 @@ import type { CellEntry, CellItemField } from '@/components/global/qn-cell-item/
 import type { BottomButton } from '@/components/global/qn-bottombtn/types'
 import { calculate } from '@/utils'
 import { WechatError } from '@/platform/wechat'
-import { billPayState, billStockState } from './bill-states'
+import {
+  detailKind,
+  detailKinds,
+  progressOf,
+  type Progress,
+  type ProgressStep,
+} from './detail-tables'
 import type { ItemColumn } from './lines'
 import {
   expressTypeList,
@@ -22,77 +28,28 @@ import {
 
 // ---- kinds and progress --------------------------------------------------------------
 
-export type StepKey = 'status' | 'outstockStatus' | 'payStatus' | 'all'
-
-export interface ProgressStep {
-  name: string
-  /** Icon name of the step ("order", "shenhe2", "car" …). */
-  icon: string
-  statuskey: StepKey
-  /** Accepted values joined by "|". */
-  status?: string
-  /** One display name per accepted value, in the same order. */
-  splitName?: string[]
-}
+export type { Progress, ProgressStep } from './detail-tables'
 
 export interface ShareKind {
   label: string
-  steps: ProgressStep[]
+  steps: readonly ProgressStep[]
 }
 
-const made = (status: string): ProgressStep => ({
-  name: '制单',
-  icon: 'order',
-  statuskey: 'status',
-  status,
-})
-const audited = (status: string): ProgressStep => ({
-  name: '审核',
-  icon: 'shenhe2',
-  statuskey: 'status',
-  status,
-})
-const moved = (word: '出库' | '入库'): ProgressStep => ({
-  name: word,
-  icon: 'car',
-  statuskey: 'outstockStatus',
-  status: '1|0',
-  splitName: [word, '部分' + word],
-})
-const paid = (word: '收款' | '付款'): ProgressStep => ({
-  name: word,
-  icon: 'shoukuan1',
-  statuskey: 'payStatus',
-  status: '1|0',
-  splitName: [word, '部分' + word],
-})
-const converted = (name: string): ProgressStep => ({
-  name,
-  icon: 'shopping-cart',
-  statuskey: 'status',
-  status: '2',
-})
-const done: ProgressStep = { name: '完成', icon: 'checkmark-circle', statuskey: 'all' }
+const detailSteps = (kind: string) => detailKind(kind)?.steps ?? []
 
-const salesSteps = () => [made('0|1'), audited('1'), moved('出库'), paid('收款'), done]
-const returnSteps = () => [made('0|1'), audited('1'), moved('入库'), paid('付款'), done]
+/**
+ * The kinds of the bill detail keep its labels and steps; a loan ships like a
+ * sale and is paid for like a purchase, and a lease return has no steps.
+ */
+const loanSteps = (): readonly ProgressStep[] => {
+  const [made, audited, shipped, , done] = detailSteps('XS')
+  return [made!, audited!, shipped!, detailSteps('CG')[3]!, done!]
+}
 
 /** The kind table of the shared view, by the link's kind. */
 export const shareKinds: Readonly<Record<string, ShareKind>> = {
-  XS: { label: '销售单', steps: salesSteps() },
-  WD: { label: '网店订单', steps: salesSteps() },
-  CGTH: { label: '采购退货', steps: salesSteps() },
-  XSTH: { label: '销售退货', steps: returnSteps() },
-  CG: { label: '采购单', steps: returnSteps() },
-  JC: {
-    label: '借出单',
-    steps: [made('0|1'), audited('1'), moved('出库'), paid('付款'), done],
-  },
-  XSDD: { label: '销售订单', steps: [made('0|1|2'), audited('1|2'), converted('已转销售'), done] },
-  CGDD: { label: '采购订单', steps: [made('0|1|2'), audited('1|2'), converted('已转采购'), done] },
-  CKD: { label: '出库单', steps: [made('0|1|2'), audited('1|2'), done] },
-  RKD: { label: '入库单', steps: [made('0|1|2'), audited('1|2'), done] },
-  PDD: { label: '盘点单', steps: [made('0|1'), audited('1'), done] },
+  ...Object.fromEntries(detailKinds.map((k) => [k.value, { label: k.title, steps: k.steps }])),
+  JC: { label: '借出单', steps: loanSteps() },
   HR: { label: '还入单', steps: [] },
 }
 
@@ -101,45 +58,9 @@ export function shareTitle(linkKind: string): string {
   return (shareKinds[linkKind]?.label ?? '单据') + '分享'
 }
 
-export interface Progress {
-  numList: ProgressStep[]
-  /** Index of the last step reached; -1 when none. */
-  current: number
-}
-
-/**
- * Steps are reached in order until the first one that is not; a stock or
- * payment step is named by its state whether reached or not, and 完成 is
- * reached only when every earlier step was and none of them is partial.
- */
+/** The progress of the link's kind, worked out as the bill detail works out its own. */
 export function shareProgress(linkKind: string, head: BillHead): Progress {
-  const steps = shareKinds[linkKind]?.steps ?? []
-  const stock = billStockState(head.orderNum, head.transferNum)
-  const pay = billPayState(head.discountLastAmount, head.changeAmount)
-  const numList: ProgressStep[] = []
-  let current = -1
-  let reaching = true
-  for (const step of steps) {
-    const shown = { ...step }
-    const values = (step.status ?? '').split('|')
-    if (step.statuskey === 'status') {
-      if (values.includes(String(head.status))) {
-        if (reaching) current++
-      } else reaching = false
-    } else if (step.statuskey === 'outstockStatus' || step.statuskey === 'payStatus') {
-      const at = values.indexOf(step.statuskey === 'outstockStatus' ? stock : pay)
-      if (at >= 0) {
-        shown.name = step.splitName?.[at] ?? step.name
-        if (reaching) current++
-      } else reaching = false
-    } else if (current === steps.length - 2) {
-      const partial = numList.some((s) => s.name.includes('部分'))
-      if (partial) reaching = false
-      else if (reaching) current++
-    }
-    numList.push(shown)
-  }
-  return { numList, current }
+  return progressOf(shareKinds[linkKind]?.steps ?? [], head)
 }
 
 // ---- field rows ------------------------------------------------------------------------
