@@ -68,7 +68,7 @@ describe('share ids', () => {
   it('are random, long and of one alphabet; no two stored bills share one', () => {
     const ids = new Set(Array.from({ length: 500 }, newShareId))
     expect(ids.size).toBe(500)
-    for (const id of ids) expect(id).toMatch(/^[A-HJ-NP-Z2-9]{20}$/)
+    for (const id of ids) expect(id).toMatch(/^[A-HJ-NP-Z2-9]{26}$/)
     const stored = bills().map((b) => b.head.newId)
     expect(new Set(stored).size).toBe(stored.length)
   })

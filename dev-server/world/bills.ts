@@ -202,8 +202,9 @@ export function billByNewId(newId: unknown): StoredBill | undefined {
 export function newShareId(): string {
   const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
   let out = ''
-  // 256 is a multiple of 32, so every letter is as likely as any other.
-  for (const byte of randomBytes(20)) out += alphabet[byte % 32]
+  // 26 letters of 5 bits: 130 random bits. 256 is a multiple of 32, so every
+  // letter is as likely as any other.
+  for (const byte of randomBytes(26)) out += alphabet[byte % 32]
   return out
 }
 

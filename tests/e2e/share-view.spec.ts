@@ -23,7 +23,7 @@ const shots = 'test-results/share-view/'
 const SHARE = '[data-route="/pagesA/addMenu/share"]'
 const toast = (page: Page) => page.locator('.van-toast__text')
 const dialog = (page: Page) => page.locator('.van-dialog')
-// After a signature an older copy of the page lies under the one on top.
+// The page on top, should another copy lie under it.
 const bar = (page: Page) => page.locator(SHARE).last().locator('.qn-bottombtn__row')
 const barButtons = (page: Page) => bar(page).locator('.qn-bottombtn__pill')
 
@@ -212,6 +212,9 @@ test.describe('shared bill view', () => {
     await page.getByTestId('sign-submit').tap()
     await expect(toast(page)).toHaveText('签字成功')
     await expect(barButtons(page)).toHaveText(['扫码支付', '确认收货'])
+    // Back on the very page that opened the sign page: one copy of it on the stack.
+    await expect(page).toHaveURL(/#\/pagesA\/addMenu\/share\?/)
+    await expect(page.locator(SHARE)).toHaveCount(1)
     const shown = page.locator(SHARE).last()
     await shown.getByRole('tab', { name: '结算&物流' }).click()
     const signRow = shown.locator('[data-test="sign"]')

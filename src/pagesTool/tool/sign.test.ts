@@ -143,6 +143,24 @@ describe('sign page', () => {
     page.unmount()
   })
 
+  it('goes back to the shared bill that opened it, so one copy of that page stays', async () => {
+    vi.spyOn(navigation, 'getCurrentPages').mockReturnValue([
+      { route: 'pagesA/addMenu/share', options: {}, fullPath: '/pagesA/addMenu/share?id=N1' },
+      { route: 'pagesTool/tool/sign', options: {}, fullPath: '/pagesTool/tool/sign?id=N1' },
+    ])
+    const back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
+    const redirect = vi.spyOn(navigation, 'redirectTo').mockResolvedValue()
+    const page = openPage()
+    await stroke(page.find('[data-testid="handWriting"]').element)
+    vi.useFakeTimers()
+    await page.find('[data-testid="sign-submit"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(1050)
+    expect(sent).toHaveLength(1)
+    expect(back).toHaveBeenCalledWith(1)
+    expect(redirect).not.toHaveBeenCalled()
+    page.unmount()
+  })
+
   it('keeps the drawing and the code when the upload fails', async () => {
     reply = { code: 500, msg: '单据不存在', data: null }
     const heard = vi.fn()
