@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { chosenClient, listClients } from './print-clients'
 import {
   PREVIEW_TIMEOUT,
@@ -92,13 +92,13 @@ describe('remote printing over the socket', () => {
   let info: string[]
   let ui: {
     info: (m: string) => void
-    waiting: ReturnType<typeof vi.fn>
-    closeWaiting: ReturnType<typeof vi.fn>
-    confirm: ReturnType<typeof vi.fn>
+    waiting: Mock<(m: string) => void>
+    closeWaiting: Mock<() => void>
+    confirm: Mock<(m: string) => Promise<void>>
   }
   let printData: PrintData | undefined
-  let fetchPrintData: ReturnType<typeof vi.fn>
-  let toFile: ReturnType<typeof vi.fn>
+  let fetchPrintData: Mock<(body: object) => Promise<PrintData | undefined>>
+  let toFile: Mock<(base64: string) => Promise<string>>
 
   const template = JSON.stringify({ panels: [] })
 
@@ -147,10 +147,10 @@ describe('remote printing over the socket', () => {
       info: (m) => info.push(m),
       waiting: vi.fn(),
       closeWaiting: vi.fn(),
-      confirm: vi.fn(() => Promise.resolve()),
+      confirm: vi.fn((_: string) => Promise.resolve()),
     }
     printData = { template, printData: { number: 'XS1' } }
-    fetchPrintData = vi.fn(() => Promise.resolve(printData))
+    fetchPrintData = vi.fn((_: object) => Promise.resolve(printData))
     toFile = vi.fn((b64: string) => Promise.resolve('file://' + b64))
   })
   afterEach(() => vi.useRealTimers())
