@@ -158,3 +158,70 @@ describe('templates at opening', () => {
     wrapper.unmount()
   })
 })
+
+describe('the share card', () => {
+  /** A 2D surface that records the texts drawn; toBlob answers with `blob`. */
+  function fakeCanvas(blob: () => Blob | null) {
+    const texts: string[] = []
+    const ctx = {
+      setTransform: vi.fn(),
+      fillRect: vi.fn(),
+      beginPath: vi.fn(),
+      roundRect: vi.fn(),
+      fill: vi.fn(),
+      fillText: (t: string) => texts.push(t),
+      measureText: (t: string) => ({ width: t.length * 40 }),
+    }
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+      ctx as unknown as CanvasRenderingContext2D,
+    )
+    const toBlob = vi
+      .spyOn(HTMLCanvasElement.prototype, 'toBlob')
+      .mockImplementation((done: BlobCallback) => done(blob()))
+    return { texts, toBlob }
+  }
+
+  it('is exported 100 ms and then 1,000 ms after drawing, and handed to the host once', async () => {
+    vi.useFakeTimers()
+    const { texts, toBlob } = fakeCanvas(() => new Blob(['png'], { type: 'image/png' }))
+    const { popup, wrapper } = mountPopup()
+    popup.showPopupFn()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(texts.slice(0, 2)).toEqual(['销售单', '张三'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(toBlob).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(toBlob).toHaveBeenCalledTimes(1)
+    const emitted = wrapper.emitted('onImageUrl')!
+    expect(emitted).toHaveLength(1)
+    expect(
+      document.body.querySelector('[data-test="share-card-picture"]')?.getAttribute('src'),
+    ).toBe(emitted[0]![0])
+    // Opened again: the card stays, nothing is drawn again.
+    popup.showPopupFn()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(toBlob).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+    vi.useRealTimers()
+  })
+
+  it('keeps the drawing and draws again at the next opening when the export fails', async () => {
+    vi.useFakeTimers()
+    let fail = true
+    const { toBlob } = fakeCanvas(() => (fail ? null : new Blob(['png'])))
+    const { popup, wrapper } = mountPopup()
+    popup.showPopupFn()
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(toBlob).toHaveBeenCalledTimes(1)
+    expect(wrapper.emitted('onImageUrl')).toBeUndefined()
+    expect(document.body.querySelector('[data-test="share-card-canvas"]')).not.toBeNull()
+    expect(console.error).toHaveBeenCalledWith('生成图片失败:', expect.anything())
+    fail = false
+    popup.showPopupFn()
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(toBlob).toHaveBeenCalledTimes(2)
+    expect(wrapper.emitted('onImageUrl')).toHaveLength(1)
+    wrapper.unmount()
+    vi.useRealTimers()
+  })
+})

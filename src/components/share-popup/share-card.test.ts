@@ -49,6 +49,11 @@ describe('share card texts by kind', () => {
     expect(items.at(-1)).toMatchObject({ color: GREY, gapAfter: false })
   })
 
+  it('dates a stock-taking card by its business date when the head has no createTimeStr', () => {
+    const items = cardItems('盘点单', { number: 'PDD1', billTimeStr: '2024-05-02' }, '')
+    expect(texts(items)).toEqual(['单号:PDD1', '业务日期:2024-05-02', '业务员:'])
+  })
+
   it('draws from an empty head without failing', () => {
     expect(texts(cardItems('销售单', null, ''))).toEqual(['单号:', '应付金额: ￥', '商品数量: '])
   })

@@ -55,7 +55,8 @@ export function cardItems(
   if (head.organName) line(String(head.organName), BLACK, true)
   line('单号:' + (head.number ?? ''), BLACK, true)
   if (subType === '盘点单') {
-    line('业务日期:' + (head.createTimeStr ?? ''), BLACK, true)
+    // Stored bill heads carry their business date as billTimeStr.
+    line('业务日期:' + (head.createTimeStr || head.billTimeStr || ''), BLACK, true)
     line('业务员:' + (head.handsPersonName ?? ''), BLACK, false)
     return items
   }

@@ -30,6 +30,7 @@ export interface ShareHead {
   number?: string
   discountLastAmount?: number | string
   createTimeStr?: string
+  billTimeStr?: string
   handsPersonName?: string
   [key: string]: unknown
 }
