@@ -4,8 +4,8 @@
  */
 import { shareOptionOf } from '@/components/share-popup/share-option'
 import type { ShareOption } from '@/components/share-popup/types'
-import { sumAmounts } from './money'
-import type { BillHead } from './records'
+import { phaseNumberOf as linesTotal } from './detail-tables'
+import type { BillHead, BillItem } from './records'
 
 export interface AfterSaveQuery {
   id?: string
@@ -54,10 +54,9 @@ export function amountText(head: BillHead): string {
   return value === undefined || value === null || value === '' ? '0' : String(value)
 }
 
-/** The lines' total quantity, summed line by line from 0 (0 without lines). */
-export function phaseNumberOf(lines: readonly { operNumber?: unknown }[] | undefined) {
-  return sumAmounts((lines ?? []).map((l) => l.operNumber as Parameters<typeof sumAmounts>[0][0]))
-}
+/** The lines' total quantity, as the detail sums it (0 without lines). */
+export const phaseNumberOf = (lines: readonly BillItem[] | null | undefined) =>
+  linesTotal(lines ?? [])
 
 /** The share popup's kind title: an online-shop order is shared as a sales bill. */
 export const shareKindTitle = (globaltitle: string | undefined) =>
