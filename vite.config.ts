@@ -113,6 +113,8 @@ export default defineConfig({
       '/api': 'http://127.0.0.1:8787',
       '/docs': 'http://127.0.0.1:8787',
       '/img': 'http://127.0.0.1:8787',
+      // The print server, reached at the page's own origin as the stand-in server offers it.
+      '/socket.io': { target: 'ws://127.0.0.1:17521', ws: true },
     },
   },
   test: {

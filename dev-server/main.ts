@@ -1,3 +1,4 @@
+import type { Server as HttpServer } from 'node:http'
 import { resolve } from 'node:path'
 import { serve } from '@hono/node-server'
 import { createServer } from './app'
@@ -5,6 +6,7 @@ import { startPrintServer } from './print-server'
 import { DEMO_ACCOUNT } from './fixtures/accounts'
 import { tenants } from './fixtures/login'
 import { portTakenMessage, portUses, type PortUse } from './ports'
+import { relaySocketPath } from './socket-relay'
 
 function arg(name: string): string | undefined {
   const at = process.argv.indexOf('--' + name)
@@ -39,6 +41,7 @@ const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () => {
     )
 })
 server.on('error', (error: NodeJS.ErrnoException) => cannotListen(error, uses[0]!))
+relaySocketPath(server as HttpServer, printPort)
 
 if (printPort > 0) {
   // Pages of the app, served here or by the Vite dev server, may reach the print server.

@@ -1,12 +1,15 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { PNG } from 'pngjs'
 import type { Server } from 'socket.io'
 import { io as connect, type Socket } from 'socket.io-client'
 import { DEV_PRINT_TOKEN_PREFIX } from '../src/config/print-server'
 import {
   MAX_KEPT_JOBS,
   PRINT_TOKEN_PREFIX,
+  answerOf,
+  seedPrintAgents,
   printJobs,
   startPrintServer,
   tenantOfHandshake,
@@ -58,7 +61,7 @@ describe('the print server handshake', () => {
     const socket = await open({ token: PREFIX + '1001', tenantId: 1001 })
     expect(typeof socket).not.toBe('string')
     const s = socket as Socket
-    const answer = await s.emitWithAck('render-print', { client: 'c1', template: {}, data: {} })
+    const answer = await s.emitWithAck('render-print', { client: 'c-1', template: {}, data: {} })
     expect(answer).toEqual({ code: 0, msg: '打印成功' })
     expect(printJobs).toHaveLength(1)
     expect(printJobs[0]).toMatchObject({ event: 'render-print', tenantId: '1001' })
@@ -104,6 +107,73 @@ describe('the print server handshake', () => {
     await expect(startPrintServer({ port, origins: [], tenantIds: [] })).rejects.toMatchObject({
       code: 'EADDRINUSE',
     })
+  })
+})
+
+describe('the print agents', () => {
+  /** Connects and hands back the first announcement with the socket. */
+  async function announced(tenant: number) {
+    const socket = connect(url, {
+      transports: ['websocket'],
+      auth: { token: PREFIX + tenant, tenantId: tenant },
+      reconnection: false,
+      forceNew: true,
+      extraHeaders: { origin: APP_ORIGIN },
+    })
+    const clients = await new Promise<Record<string, any>>((resolve) =>
+      socket.once('clients', resolve),
+    )
+    return { socket, clients }
+  }
+
+  it("announces the tenant's agents at once, without their tokens", async () => {
+    const { socket, clients } = await announced(1001)
+    expect(Object.keys(clients)).toEqual(['c-1', 'c-2', 'c-3'])
+    expect(clients['c-2']).toEqual({
+      clientId: 'c-2',
+      nickName: '仓库电脑',
+      printerList: [
+        { name: 'Microsoft Print to PDF', isDefault: false },
+        { name: 'EPSON-LQ', isDefault: true },
+      ],
+    })
+    expect(JSON.stringify(clients)).not.toMatch(/token|failure|缺纸/)
+    socket.close()
+    const other = await announced(1002)
+    expect(other.clients).toEqual({})
+    other.socket.close()
+  })
+
+  it('answers a preview with a PNG the phone can show', async () => {
+    const { socket } = await announced(1001)
+    const answer = new Promise<{ buffer: Buffer }>((resolve) =>
+      socket.once('render-jpeg-success', resolve),
+    )
+    socket.emit('render-jpeg', { client: 'c-1', template: { panels: [] }, data: { number: 'XS1' } })
+    const { buffer } = await answer
+    const picture = PNG.sync.read(Buffer.from(buffer))
+    expect([picture.width, picture.height]).toEqual([480, 640])
+    expect(printJobs[0]).toMatchObject({ event: 'render-jpeg', payload: { client: 'c-1' } })
+    socket.close()
+  })
+
+  const agents = seedPrintAgents('1001')
+  it.each([
+    ['render-print', 'c-1', 'render-print-success', '打印成功'],
+    ['render-print', 'c-2', 'render-print-error', '打印机缺纸'],
+    ['render-print', 'nobody', 'render-print-error', '打印客户端不在线'],
+    ['render-print', undefined, 'render-print-error', '打印客户端不在线'],
+    ['render-jpeg', 'gone', 'render-jpeg-error', '打印客户端不在线'],
+  ] as const)('%s on agent %s answers %s %s', (event, client, answer, msg) => {
+    const reply = answerOf(event, { client, template: {}, data: {} }, agents)
+    expect(reply.event).toBe(answer)
+    expect(reply.payload).toMatchObject({ msg })
+  })
+
+  it('a preview job of an online agent is answered with picture bytes, not a message', () => {
+    const reply = answerOf('render-jpeg', { client: 'c-2' }, agents)
+    expect(reply.event).toBe('render-jpeg-success')
+    expect(Buffer.isBuffer((reply.payload as { buffer: unknown }).buffer)).toBe(true)
   })
 })
 

@@ -24,6 +24,7 @@ import {
 import { customerById } from './customer'
 import { depots } from './master-depot-category'
 import { spendCode } from './login'
+import { templatePicture } from './share-popup'
 
 type Dict = Record<string, unknown>
 
@@ -239,8 +240,10 @@ export function register(api: Hono): void {
     return c.json(ok(null, { msg: '确认收货成功' }))
   })
 
-  // The bill picture (bizType 30) of a bill the user may see, named in the query.
+  // Two forms, values in the query: a share's picture through a template
+  // (templateId, newId, fileType), or the bill picture (foreignId, bizType 30).
   api.post('/common/generatePic', (c) => {
+    if (c.req.query('templateId') !== undefined) return templatePicture(c)
     const foreignId = c.req.query('foreignId')
     const bill = foreignId ? billById(foreignId) : billByNewId(c.req.query('newId'))
     const account = currentAccount(c)!
@@ -257,8 +260,8 @@ export function registerRoot(app: Hono): void {
     const newId = c.req.param('newId')
     if (!SHARE_ID.test(newId)) return c.notFound()
     const bill = billByNewId(newId)
-    const kind = bill ? '&subType=' + openedKind(bill) : ''
-    return c.redirect('/#/pagesA/addMenu/share?id=' + newId + kind, 302)
+    if (!bill) return c.notFound()
+    return c.redirect('/#/pagesA/addMenu/share?id=' + newId + '&subType=' + openedKind(bill), 302)
   })
 
   app.get('/img/bill-picture/:name', (c) => {

@@ -15,6 +15,7 @@ import {
   changeStatus,
   deleteBill,
   detailReply,
+  kindTitle,
   openedKind,
   viewPermission,
 } from '../world/bills'
@@ -49,9 +50,9 @@ export function register(api: Hono): void {
       const bill = storedBill(input)
       if (!bill) return c.json(fail(500, '单据不存在或已删除'))
       const shareUrl = new URL(c.req.url).origin + '/s/' + String(bill.head.newId ?? '')
-      return c.json(
-        ok({ ...detailReply(bill, text(input.reqFrom)), shareUrl, copyShareUrl: shareUrl }),
-      )
+      // The words a shared link is sent with, put before it.
+      const copyShareUrl = '您有一张' + kindTitle(openedKind(bill)) + '待查看，请点击链接：'
+      return c.json(ok({ ...detailReply(bill, text(input.reqFrom)), shareUrl, copyShareUrl }))
     },
   )
 

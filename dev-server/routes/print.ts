@@ -8,8 +8,10 @@ import type { Hono } from 'hono'
 import { body, collection, fail, ok, trimmedText as text } from '../core'
 import { requires } from '../permissions'
 import {
+  seedBillTemplates,
   seedLabelBills,
   seedPrintTemplates,
+  type BillTemplateRecord,
   type LabelBillRecord,
   type PrintTemplateRecord,
 } from '../fixtures/print'
@@ -18,6 +20,8 @@ import type { PriceRowRecord, ProductRecord } from '../fixtures/products'
 import { priceRowOf, priceRows, priceRowsOf, productOf, products } from '../world/products'
 
 export const printTemplates = collection<PrintTemplateRecord>('printTemplates', seedPrintTemplates)
+/** Templates of documents, which the print server renders and prints (not label printers). */
+export const billTemplates = collection<BillTemplateRecord>('billTemplates', seedBillTemplates)
 export const labelBills = collection('labelBills', seedLabelBills)
 /** Serial numbers handed out for labels, in order. */
 export const labelSerials = collection<{ productPriceId: number; serialNumber: string }>(
@@ -86,7 +90,12 @@ function storedLabelBill(id: unknown): LabelBillRecord | undefined {
 export function register(api: Hono) {
   api.post('/common/queryPrintConfigList', async (c) => {
     const type = text((await body(c)).type)
-    return c.json(ok(printTemplates().filter((t) => t.type === type)))
+    const labels = printTemplates().filter((t) => t.type === type)
+    // A document template's layout goes to the print server, not to the phone's list.
+    const documents = billTemplates()
+      .filter((t) => t.type === type)
+      .map(({ id, type, title, isDefault }) => ({ id, type, title, isDefault }))
+    return c.json(ok([...labels, ...documents]))
   })
 
   api.post('/bill/replaceBillLabel', async (c) => {

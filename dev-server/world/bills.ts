@@ -142,6 +142,11 @@ const KINDS: Record<string, KindRule> = {
 
 export const BILL_KINDS = Object.keys(KINDS)
 
+/** "销售单" for XS; empty for a code that is no kind. */
+export function kindTitle(kind: string): string {
+  return KINDS[kind]?.title ?? ''
+}
+
 export function isStoredKind(code: unknown): boolean {
   return typeof code === 'string' && code in KINDS
 }

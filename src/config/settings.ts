@@ -84,6 +84,12 @@ export const AppConfig = {
   menuIconMarker: text('VITE_MENU_ICON_MARKER', 'vant-icon'),
   /** Hosts an update package may come from besides any https address. */
   updateHosts: list('VITE_UPDATE_HOSTS'),
+  /**
+   * Origin of the print server (Socket.IO over WebSocket, port 17521 in a
+   * deployment). Empty: the page's own origin, where the stand-in server passes
+   * the socket on to its print server whatever port that one listens on.
+   */
+  printServerUrl: text('VITE_PRINT_SERVER_URL', ''),
   /** 10 characters agreed with the print server; with the tenant id it is the socket's token. Never shown or logged. */
   printTokenPrefix: text('VITE_PRINT_TOKEN_PREFIX', DEV_PRINT_TOKEN_PREFIX),
   /**

@@ -79,3 +79,39 @@ export async function shareTo(entry: ShareEntry, content: ShareContent): Promise
   }
   if (!(await systemShare(content))) $ts.info(WECHAT_SHARE_UNAVAILABLE)
 }
+
+/** What the system share sheet is offered. */
+export type WebShareData = ShareData
+
+/** How a share into a chat went. */
+export type ChatShareOutcome = 'wechat' | 'system' | 'cancelled' | 'failed' | 'unavailable'
+
+/**
+ * Shares a card into one WeChat chat; without WeChat, offers `web` in the
+ * system share sheet where the browser has one. Nothing is shown: the caller
+ * decides what an outcome means to the user.
+ */
+export async function shareToChat(
+  card: WechatShareCard,
+  web: ShareData,
+): Promise<ChatShareOutcome> {
+  if (isWechatAvailable()) {
+    try {
+      await shareToWechat(card)
+      return 'wechat'
+    } catch (error) {
+      const reason = error instanceof WechatError ? error.reason : 'failed'
+      if (reason !== 'unavailable') return reason
+    }
+  }
+  if (typeof navigator.share !== 'function') return 'unavailable'
+  if (web.files && !(typeof navigator.canShare === 'function' && navigator.canShare(web))) {
+    return 'unavailable'
+  }
+  try {
+    await navigator.share(web)
+    return 'system'
+  } catch (error) {
+    return error instanceof DOMException && error.name === 'AbortError' ? 'cancelled' : 'failed'
+  }
+}

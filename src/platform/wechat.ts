@@ -12,8 +12,8 @@ export type WechatScene = 'WXSceneSession' | 'WXSceneTimeline'
 /** A card shared into a chat or into Moments. */
 export interface WechatShareCard {
   scene: WechatScene
-  /** 0 web page, 2 picture, 5 mini-program card. */
-  type: 0 | 2 | 5
+  /** 0 web page, 1 text (in `summary`), 2 picture, 5 mini-program card. */
+  type: 0 | 1 | 2 | 5
   title?: string
   summary?: string
   href?: string

@@ -2,7 +2,10 @@
  * The after-save page's rules: the page kind, the headline, which links and
  * print buttons show, and the share data built from the stored bill.
  */
-import type { BillHead } from './records'
+import { shareOptionOf } from '@/components/share-popup/share-option'
+import type { ShareOption } from '@/components/share-popup/types'
+import { phaseNumberOf as linesTotal } from './detail-tables'
+import type { BillHead, BillItem } from './records'
 
 export interface AfterSaveQuery {
   id?: string
@@ -49,4 +52,28 @@ export function printRow(head: BillHead, canPrint: boolean, shareConfigFlag: boo
 export function amountText(head: BillHead): string {
   const value = head.totalPrice
   return value === undefined || value === null || value === '' ? '0' : String(value)
+}
+
+/** The lines' total quantity, as the detail sums it (0 without lines). */
+export const phaseNumberOf = (lines: readonly BillItem[] | null | undefined) =>
+  linesTotal(lines ?? [])
+
+/** The share popup's kind title: an online-shop order is shared as a sales bill. */
+export const shareKindTitle = (globaltitle: string | undefined) =>
+  globaltitle === '网店订单' ? '销售单' : (globaltitle ?? '')
+
+/** The share data of the saved bill; the customer's page opens online orders as WD. */
+export function afterSaveShareOption(
+  detail: { billHead: BillHead; shareUrl?: string; copyShareUrl?: string },
+  companyName: string,
+  image: string,
+): ShareOption {
+  return shareOptionOf(
+    {
+      billHead: detail.billHead as Parameters<typeof shareOptionOf>[0]['billHead'],
+      shareUrl: detail.shareUrl,
+      copyShareUrl: detail.copyShareUrl,
+    },
+    { companyName, image, content: '描述' },
+  )
 }

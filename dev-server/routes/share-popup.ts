@@ -1,0 +1,72 @@
+/**
+ * Sharing and remote printing of a stored bill: the picture the server renders
+ * of it through one of the tenant's document templates (the template form of
+ * /common/generatePic, served in bill-share.ts) and the print data the print
+ * server lays out.
+ */
+import type { Context, Hono } from 'hono'
+import { body, currentAccount, fail, ok, text } from '../core'
+import { REFUSED_CODE, REFUSED_MSG } from '../permissions'
+import { billPicture } from '../bill-picture'
+import { billById, bills, openedKind, viewPermission, type StoredBill } from '../world/bills'
+import { billTemplates } from './print'
+
+const billOfNewId = (newId: string) => bills().find((b) => b.head.newId === newId)
+
+const mayView = (c: Parameters<typeof currentAccount>[0], bill: StoredBill) =>
+  !!currentAccount(c)?.menus.includes(viewPermission(openedKind(bill)))
+
+function accentOf(content: string): string {
+  try {
+    return String(JSON.parse(content)?.panels?.[0]?.accent ?? '#1890ff')
+  } catch {
+    return '#1890ff'
+  }
+}
+
+/** What a document template lays out: the head and the lines as they are stored. */
+function printDataOf(bill: StoredBill) {
+  const h = bill.head
+  return {
+    number: h.number,
+    subType: h.subType,
+    organName: h.organName ?? '',
+    billTime: h.billTimeStr ?? '',
+    handsPersonName: h.handsPersonName ?? '',
+    totalPrice: h.totalPrice ?? '',
+    discountLastAmount: h.discountLastAmount ?? '',
+    items: bill.items.map((l) => ({
+      productName: l.productName,
+      specItemNames: l.specItemNames ?? '',
+      unitName: l.unitName ?? '',
+      operNumber: l.operNumber,
+      unitPrice: l.unitPrice,
+      allPrice: l.allPrice,
+    })),
+  }
+}
+
+/** The picture of the bill a share names by `newId`, drawn through a template. */
+export function templatePicture(c: Context) {
+  const q = c.req.query()
+  const bill = billOfNewId(text(q.newId))
+  if (!bill) return c.json(fail(500, '单据不存在或已删除'))
+  if (!mayView(c, bill)) return c.json(fail(REFUSED_CODE, REFUSED_MSG))
+  const template = billTemplates().find((t) => t.id === Number(q.templateId))
+  if (!template) return c.json(fail(500, '打印模板不存在'))
+  if (!template.content) return c.json(fail(500, '打印模板未设计，请先设计模板'))
+  const picture = billPicture({ accent: accentOf(template.content), lines: bill.items.length })
+  return c.json(ok({ fileType: 'base64', base64: picture.toString('base64') }))
+}
+
+export function register(api: Hono): void {
+  api.post('/print/billPrintData', async (c) => {
+    const input = await body(c)
+    const bill = billById(input.id)
+    if (!bill) return c.json(fail(500, '单据不存在或已删除'))
+    if (!mayView(c, bill)) return c.json(fail(REFUSED_CODE, REFUSED_MSG))
+    const template = billTemplates().find((t) => t.id === Number(input.templateId))
+    if (!template) return c.json(fail(500, '打印模板不存在'))
+    return c.json(ok({ template: template.content, printData: printDataOf(bill) }))
+  })
+}
