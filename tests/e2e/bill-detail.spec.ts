@@ -567,8 +567,13 @@ test.describe('bill detail', () => {
     await expect(navTitle(page)).toHaveText('盘点单详情')
     await expect(barButtons(page)).toHaveText(['分享'])
     await expect(bar(page).locator('[data-testid="bottombtn-more"]')).toHaveCount(0)
+    // 分享 opens the share popup, whose link is the bill's own.
     await barButtons(page).click()
-    await expect(toast(page, '该功能暂未开放')).toBeVisible()
+    const sharing = page.locator('[data-test="share-popup"]:visible')
+    await expect(sharing).toBeVisible()
+    await sharing.getByRole('tab', { name: '链接' }).click()
+    const { shareUrl } = await detailOf(request, demo.token, bill.id)
+    await expect(sharing.locator('[data-test="share-link"]')).toHaveText(shareUrl)
   })
 
   test('the parcel-tracking page hands the number to the tracking site, encoded', async ({

@@ -121,7 +121,7 @@ test('send to the customer: the drawn card, the template picture and the link', 
   // 链接: the lead-in words and the link; sharing without WeChat copies both.
   await sheet(page).getByRole('tab', { name: '链接' }).click()
   const link = sheet(page).locator('[data-test="share-link"]')
-  await expect(link).toHaveText(/^http:\/\/127\.0\.0\.1:\d+\/s\/N\w+$/)
+  await expect(link).toHaveText(/^http:\/\/127\.0\.0\.1:\d+\/s\/[A-Z0-9]+$/)
   const shareUrl = await link.innerText()
   await expect(sheet(page)).toContainText('您有一张销售单待查看，请点击链接：' + shareUrl)
   await page.screenshot({ path: test.info().outputPath('share-link.png') })
@@ -166,7 +166,7 @@ test('the card goes to a WeChat chat as a mini-program card when WeChat is there
     imageUrl: expect.stringMatching(/^blob:/),
     miniProgram: {
       id: expect.any(String),
-      path: expect.stringMatching(/^\/pagesA\/addMenu\/share\?id=N\w+&subType=XS$/),
+      path: expect.stringMatching(/^\/pagesA\/addMenu\/share\?id=[A-Z0-9]+&subType=XS$/),
     },
   })
 

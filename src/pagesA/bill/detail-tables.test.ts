@@ -408,6 +408,7 @@ describe('share data', () => {
       title: '测试商贸有限公司',
       name: '测试商贸有限公司',
       image: '/img/share-bg.png',
+      content: '',
       xiaochengxuUrl: '/pagesA/addMenu/share?id=N1&subType=WD&organId=501&userId=70',
       id: 'WD1',
     })

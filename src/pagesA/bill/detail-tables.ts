@@ -5,6 +5,11 @@
  * these tables; what a kind shows is changed here, never in the template.
  */
 import type { CellItemField } from '@/components/global/qn-cell-item/types'
+import {
+  shareOptionOf as sharedOptionOf,
+  type ShareSource,
+} from '@/components/share-popup/share-option'
+import type { ShareOption } from '@/components/share-popup/types'
 import { calculate, twoDecimals } from '@/utils/calculate'
 import { billPayState, billStockState } from './bill-states'
 import { rowsOfKind } from './editor-tables'
@@ -528,21 +533,10 @@ export function deliveryTarget(head: BillHead): string | undefined {
 
 // ---- share data ---------------------------------------------------------------------
 
-/** What the share popup shares of a bill: its web link, its card and the mini-program page. */
-export interface DetailShareOption {
-  copyShareUrl: string
-  shareUrl: string
-  title: string
-  name: string
-  image: string
-  xiaochengxuUrl: string
-  id: string
-}
-
 /**
  * The share data of a loaded bill. The mini-program page is the customer's
  * shared-bill view, named by the bill's public id and the opened kind, with
- * the party and the sharing employee.
+ * the party and the sharing employee; the share sheet names the bill by number.
  */
 export function shareOptionOf(
   opened: string,
@@ -551,23 +545,15 @@ export function shareOptionOf(
   companyName: string,
   userId: unknown,
   image: string,
-): DetailShareOption {
-  const part = (v: unknown) => encodeURIComponent(isBlank(v) ? '' : String(v))
-  return {
-    copyShareUrl: links.copyShareUrl,
-    shareUrl: links.shareUrl,
-    title: companyName,
-    name: companyName,
-    image,
-    xiaochengxuUrl:
-      '/pagesA/addMenu/share?id=' +
-      part(head.newId) +
-      '&subType=' +
-      part(opened) +
-      '&organId=' +
-      part(head.organId) +
-      '&userId=' +
-      part(userId),
-    id: isBlank(head.number) ? '' : String(head.number),
-  }
+): ShareOption {
+  return sharedOptionOf(
+    { billHead: head as ShareSource['billHead'], ...links },
+    {
+      companyName,
+      image,
+      kind: opened,
+      userId: isBlank(userId) ? '' : (userId as string | number),
+      idOf: 'number',
+    },
+  )
 }
