@@ -13,18 +13,11 @@ import QRCode from 'qrcode'
 import { body, currentAccount, fail, ok, text } from '../core'
 import { tenants } from '../fixtures/login'
 import { REFUSED_CODE, REFUSED_MSG } from '../permissions'
-import {
-  billById,
-  billByNewId,
-  openedKind,
-  progressOf,
-  viewPermission,
-  type StoredBill,
-} from '../world/bills'
+import { billById, billByNewId, openedKind, progressOf, type StoredBill } from '../world/bills'
 import { customerById } from './customer'
 import { depots } from './master-depot-category'
 import { spendCode } from './login'
-import { templatePicture } from './share-popup'
+import { mayView, templatePicture } from './share-popup'
 
 type Dict = Record<string, unknown>
 
@@ -164,7 +157,7 @@ function mayConfirm(c: Context, bill: StoredBill): boolean {
   if (account.customerId !== undefined) {
     return String(account.customerId) === String(bill.head.organId)
   }
-  return account.menus.includes(viewPermission(openedKind(bill)))
+  return mayView(c, bill)
 }
 
 function escapeXml(value: unknown): string {
@@ -246,10 +239,8 @@ export function register(api: Hono): void {
     if (c.req.query('templateId') !== undefined) return templatePicture(c)
     const foreignId = c.req.query('foreignId')
     const bill = foreignId ? billById(foreignId) : billByNewId(c.req.query('newId'))
-    const account = currentAccount(c)!
     if (!bill) return c.json(fail(500, '单据不存在或已删除'))
-    if (!account.menus.includes(viewPermission(openedKind(bill))))
-      return c.json(fail(REFUSED_CODE, REFUSED_MSG))
+    if (!mayView(c, bill)) return c.json(fail(REFUSED_CODE, REFUSED_MSG))
     return c.json(ok({ fileType: 'url', fullPath: origin(c) + picturePath(bill) }))
   })
 }

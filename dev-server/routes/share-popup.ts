@@ -5,15 +5,14 @@
  * server lays out.
  */
 import type { Context, Hono } from 'hono'
-import { body, currentAccount, fail, ok, text } from '../core'
+import { body, currentAccount, fail, ok } from '../core'
 import { REFUSED_CODE, REFUSED_MSG } from '../permissions'
 import { billPicture } from '../bill-picture'
-import { billById, bills, openedKind, viewPermission, type StoredBill } from '../world/bills'
+import { billById, billByNewId, openedKind, viewPermission, type StoredBill } from '../world/bills'
 import { billTemplates } from './print'
 
-const billOfNewId = (newId: string) => bills().find((b) => b.head.newId === newId)
-
-const mayView = (c: Parameters<typeof currentAccount>[0], bill: StoredBill) =>
+/** The right to see a bill is the right to see its kind's list. */
+export const mayView = (c: Parameters<typeof currentAccount>[0], bill: StoredBill) =>
   !!currentAccount(c)?.menus.includes(viewPermission(openedKind(bill)))
 
 function accentOf(content: string): string {
@@ -49,7 +48,7 @@ function printDataOf(bill: StoredBill) {
 /** The picture of the bill a share names by `newId`, drawn through a template. */
 export function templatePicture(c: Context) {
   const q = c.req.query()
-  const bill = billOfNewId(text(q.newId))
+  const bill = billByNewId(q.newId)
   if (!bill) return c.json(fail(500, '单据不存在或已删除'))
   if (!mayView(c, bill)) return c.json(fail(REFUSED_CODE, REFUSED_MSG))
   const template = billTemplates().find((t) => t.id === Number(q.templateId))
