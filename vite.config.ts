@@ -81,7 +81,7 @@ export default defineConfig({
             // which blocks rendering; the others form a second, loaded after it by the
             // first page that needs one.
             { name: 'vant-style', test: start.firstScreenVantCss, priority: 2 },
-            // What the start runs, and the home tab it opens, each in one chunk: over
+            // What the start runs, the home tab it opens included, in one chunk: over
             // HTTP/1.1 a browser fetches six files at a time, so many small chunks
             // cost a round trip per six.
             {
@@ -91,7 +91,6 @@ export default defineConfig({
               test: (id) => !/\.css($|\?)/.test(id) && !id.endsWith('/src/main.ts'),
               priority: 4,
             },
-            { name: 'home', test: start.homeRoute, priority: 3 },
             // The app's own styles of the start and of the home tab in one sheet, after the
             // kit's: with the five start files it makes six, one wave over HTTP/1.1.
             { name: 'start-style', test: start.firstScreenAppCss, priority: 3 },

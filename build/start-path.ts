@@ -4,7 +4,7 @@
  *   stylesheets among them (each control's with every stylesheet it builds on)
  *   form the one render-blocking Vant sheet; the rest of Vant's styles come with
  *   the pages that use them, after it, so a control's rules still follow those it
- *   overrides. The home tab's modules form one chunk.
+ *   overrides.
  * - `entryRoutePreload`: hints in index.html for the home route's chunks and
  *   styles, so they download with the entry instead of after it has run.
  */
@@ -69,12 +69,6 @@ export function startGraph(
     /** The app's own stylesheets of the start and of the home tab. */
     firstScreenAppCss: (id: string) =>
       isCss(id) && !isVantCss(id) && (sets().entry.has(id) || sets().route.has(id)),
-    /**
-     * The home tab's modules. Those the start runs are in the shell chunk, whose group
-     * comes first; a module the entry reaches only through a re-export it does not use
-     * is not run at start, and belongs here.
-     */
-    homeRoute: (id: string) => !isCss(id) && sets().route.has(id),
     /**
      * What the home tab's own later parts (below the fold, the footer, the ticker,
      * the checks it runs once shown) need beyond the start: one small chunk, instead of the whole kit with every

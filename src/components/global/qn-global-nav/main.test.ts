@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import QnGlobalNav from './main.vue'
 import * as navigation from '@/runtime/navigation'
@@ -8,13 +8,17 @@ import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-function bar(props: Record<string, unknown> = {}) {
-  return mount(QnGlobalNav, { props: { title: '品牌', seachFlag: true, ...props } })
+/** A bar with its search row, once the lazily loaded field is drawn. */
+async function bar(props: Record<string, unknown> = {}) {
+  const w = mount(QnGlobalNav, { props: { title: '品牌', seachFlag: true, ...props } })
+  await vi.dynamicImportSettled()
+  await flushPromises()
+  return w
 }
 
 describe('search by typing', () => {
   it('reports every text and searches once, 500 ms after the last change', async () => {
-    const w = bar()
+    const w = await bar()
     const input = w.find('input')
     for (const text of ['a', 'ab', 'abc']) {
       await input.setValue(text)
@@ -29,7 +33,7 @@ describe('search by typing', () => {
   })
 
   it('searches at once on the confirm key without cancelling the pending search', async () => {
-    const w = bar()
+    const w = await bar()
     await w.find('input').setValue('格力')
     vi.advanceTimersByTime(200)
     await w.find('input').trigger('keypress', { key: 'Enter', keyCode: 13 })
@@ -39,12 +43,12 @@ describe('search by typing', () => {
   })
 
   it('"搜索" searches at once; with moreSearch the button is "筛选" and only opens the filters', async () => {
-    const plain = bar()
+    const plain = await bar()
     await plain.find('.qn-search__button').trigger('click')
     expect(plain.find('.qn-search__button').text()).toBe('搜索')
     expect(plain.emitted('search')).toHaveLength(1)
 
-    const filters = bar({ moreSearch: true })
+    const filters = await bar({ moreSearch: true })
     expect(filters.find('.qn-search__button').text()).toBe('筛选')
     await filters.find('.qn-search__button').trigger('click')
     expect(filters.emitted('showMoreSearch')).toHaveLength(1)
@@ -54,7 +58,7 @@ describe('search by typing', () => {
 
 describe('bound text', () => {
   it('shows a text the page sets and hands it back once, unchanged', async () => {
-    const w = bar({ value: '美的' })
+    const w = await bar({ value: '美的' })
     await nextTick()
     expect((w.find('input').element as HTMLInputElement).value).toBe('美的')
     await w.setProps({ value: '海尔' })
@@ -67,7 +71,7 @@ describe('bound text', () => {
   })
 
   it('read-only: the text shows, typing is refused and a tap opens the filters', async () => {
-    const w = bar({ disabled: true, value: '演示客户' })
+    const w = await bar({ disabled: true, value: '演示客户' })
     await nextTick()
     const input = w.find('input')
     expect((input.element as HTMLInputElement).readOnly).toBe(true)
@@ -79,7 +83,7 @@ describe('bound text', () => {
 
 describe('the row under the bar', () => {
   it('with isAdd alone holds only "新增", which reports goAdd', async () => {
-    const w = bar({ seachFlag: false, isAdd: true })
+    const w = await bar({ seachFlag: false, isAdd: true })
     expect(w.find('input').exists()).toBe(false)
     const add = w.find('.qn-nav__add')
     expect(add.text()).toBe('新增')
@@ -88,7 +92,7 @@ describe('the row under the bar', () => {
   })
 
   it('the scan icon reports scan', async () => {
-    const w = bar({ scanFlag: true })
+    const w = await bar({ scanFlag: true })
     await w.find('.qn-search__scan').trigger('click')
     expect(w.emitted('scan')).toHaveLength(1)
   })
