@@ -11,19 +11,30 @@ const tabBarDrawn = () => {
 }
 const bareMenuDrawn = () => !!document.querySelector('.bare-menu-brand')
 
-/** The app's entry to the brand list: a menu item of the workbench, by its text. */
-async function openFromMenu(page) {
-  const entry = page.locator('text=/^(商品)?品牌$/').first()
+const BRAND_ENTRY = 'text=/^(商品)?品牌$/'
+
+/**
+ * Brings the app's menu entry of the brand list on screen (the home tiles, else the
+ * workbench tab, whose menus come from the server after it is drawn) and waits for
+ * the main thread to be free; answers the entry, or null when this build has none.
+ */
+async function menuEntry(page) {
+  const entry = page.locator(BRAND_ENTRY).first()
   if (!(await entry.count())) {
     const tab = page.locator('.qn-tabbar .van-tabbar-item', { hasText: /应用|工作台/ }).first()
-    if (await tab.count()) {
-      await tab.click()
-      await page.waitForTimeout(300)
-    }
+    if (!(await tab.count())) return null
+    await tab.click()
+    if (
+      !(await entry.waitFor({ timeout: 15_000 }).then(
+        () => true,
+        () => false,
+      ))
+    )
+      return null
   }
-  if (!(await entry.count())) return false
-  await entry.click()
-  return true
+  const since = await page.evaluate(() => performance.now())
+  await interactiveAfter(page, () => true, since)
+  return entry
 }
 
 const cardDrawn = (selector) => {
@@ -44,32 +55,32 @@ async function hasMenu(ctx) {
   const tab = await coldPage(ctx, { rtt: 0 })
   await tab.page.goto(ctx.appUrl, { waitUntil: 'commit' })
   await interactiveAfter(tab.page, tabBarDrawn)
-  let found = await openFromMenu(tab.page)
+  const entry = await menuEntry(tab.page)
+  let found = !!entry
   // Only an entry that leads to the brand list counts.
-  if (found)
+  if (entry) {
+    await entry.click()
     found = await tab.page
       .waitForSelector('[data-test="brand-card"]', { timeout: 15_000 })
       .then(() => true)
       .catch(() => false)
+  }
   await tab.close()
   return found
 }
 
 export async function run(ctx) {
   const rows = []
-  // The workbench's menus arrive from the server after its tab is drawn; the menu path
-  // (BENCH_MENU=1) is not settled yet, so by default both pages open the list cold.
-  const viaMenu = process.env.BENCH_MENU ? await hasMenu(ctx) : false
-  async function app(rtt) {
+  const viaMenu = await hasMenu(ctx)
+  async function app(rtt, menu) {
     const tab = await coldPage(ctx, { rtt })
     let at
-    if (viaMenu) {
+    if (menu) {
       await tab.page.goto(ctx.appUrl, { waitUntil: 'commit' })
       await interactiveAfter(tab.page, tabBarDrawn)
-      // The menus come from the server after the tab is drawn: the tap waits for them.
-      await tab.page.locator('text=/^(商品)?品牌$/').first().waitFor({ timeout: 30_000 })
+      const entry = await menuEntry(tab.page)
       const t0 = await tab.page.evaluate(() => performance.now())
-      await openFromMenu(tab.page)
+      await entry.click()
       at = (await drawnAt(tab.page, '[data-test="brand-card"]')) - t0
     } else {
       await tab.page.goto(ctx.appUrl + '#/pagesCommon/brand/index', { waitUntil: 'commit' })
@@ -78,10 +89,10 @@ export async function run(ctx) {
     await tab.close()
     return at
   }
-  async function bare(rtt) {
+  async function bare(rtt, menu) {
     const tab = await coldPage(ctx, { rtt })
     let at
-    if (viaMenu) {
+    if (menu) {
       await tab.page.goto(ctx.bareListUrl, { waitUntil: 'commit' })
       await interactiveAfter(tab.page, bareMenuDrawn)
       const t0 = await tab.page.evaluate(() => performance.now())
@@ -96,11 +107,23 @@ export async function run(ctx) {
   }
   const how = viaMenu ? 'menu tap to rows' : 'cold open by address'
   for (const rtt of ROUND_TRIPS) {
-    const { a, b } = await alternate(ctx.runs, () => app(rtt), () => bare(rtt))
+    const { a, b } = await alternate(
+      ctx.runs,
+      () => app(rtt, viaMenu),
+      () => bare(rtt, viaMenu),
+    )
     const label = `first open (${how}), ${rtt ? rtt + ' ms round trip' : 'loopback'}`
     rows.push({ figure: label, app: a, bare: b, goal: 1.5 })
   }
-  if (!viaMenu)
+  if (viaMenu) {
+    // A link or a reload opens the list on a cold start: start and list in one figure.
+    const { a, b } = await alternate(
+      ctx.runs,
+      () => app(0, false),
+      () => bare(0, false),
+    )
+    rows.push({ figure: 'list opened by address on a cold start, loopback', app: a, bare: b })
+  } else
     rows.push({
       figure: 'first open',
       text: 'no menu entry for the brand list in this build: both pages timed from a cold start on the list',

@@ -173,16 +173,16 @@ try {
 
 const pad = (text, n) => String(text).padEnd(n)
 console.log(`\n${RUNS} runs each, pages alternated, 4x CPU; figures in ms as min / median / max\n`)
-console.log(pad('figure', 48) + pad('app', 22) + pad('bare', 22) + pad('ratio', 8) + 'goal')
+console.log(pad('figure', 52) + pad('app', 22) + pad('bare', 22) + pad('ratio', 8) + 'goal')
 for (const row of rows) {
   if (row.text) {
-    console.log(pad(row.figure, 48) + row.text)
+    console.log(pad(row.figure, 52) + row.text)
     continue
   }
   const ratio = stats(row.app).median / stats(row.bare).median
   const goal = row.goal ? `≤ ${row.goal}× ${ratio <= row.goal ? 'met' : 'missed'}` : ''
   console.log(
-    pad(row.figure, 48) +
+    pad(row.figure, 52) +
       pad(spread(row.app), 22) +
       pad(spread(row.bare), 22) +
       pad(ratio.toFixed(2) + '×', 8) +
