@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { $emit, listenerCount, setStorageSync } from '@/runtime'
 import { overlayState } from '@/runtime/dialogs'
 import QnGlobalHotbottom from './main.vue'
+import { ROW_BLOCK, blockRange } from './row-window'
 import { holdFetch, pageReply, rowsOf, type HeldCall } from './testing'
 
 let calls: HeldCall[]
@@ -401,5 +402,52 @@ describe('rows drawn by the engine', () => {
     expect(drawnIds(w)).toContain(3)
     expect((w.find('.card[data-id="3"] input').element as HTMLInputElement).checked).toBe(true)
     expect((w.find('.card[data-id="4"] input').element as HTMLInputElement).checked).toBe(false)
+  })
+
+  it('redraws only when the view passes a block of rows: between, the drawn rows stay as they are', async () => {
+    layout()
+    const w = listOf(rowsOf(2000))
+    await flushPromises()
+    const area = w.find('.qn-hotbottom').element as HTMLElement
+    const scrollTo = async (row: number) => {
+      area.scrollTop = 100 * row
+      area.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+    }
+    // Row 608 at the top: the overscan reaches row 600, where a block starts.
+    await scrollTo(608)
+    const ids = drawnIds(w)
+    const elements = w.findAll('.qn-hotbottom__row').map((r) => r.element)
+    expect(ids[0]).toBe(601)
+    expect(ids).toContain(609 + 16)
+    for (const row of [609, 611, 613.5]) {
+      await scrollTo(row)
+      expect(drawnIds(w)).toEqual(ids)
+      expect(w.findAll('.qn-hotbottom__row').map((r) => r.element)).toEqual(elements)
+    }
+    // One block on, the window moves by one block.
+    await scrollTo(614)
+    expect(drawnIds(w)).toEqual(ids.map((id) => id + ROW_BLOCK))
+  })
+})
+
+describe('blocks of drawn rows', () => {
+  it.each([
+    ['at the top', 0, 7, 2000, [0, 29]],
+    ['in the middle', 600, 607, 2000, [588, 617]],
+    ['the overscan reaching a block start', 608, 615, 2000, [600, 629]],
+    ['at the end', 1992, 1999, 2000, [1980, 1999]],
+    ['a list shorter than a block', 0, 3, 4, [0, 3]],
+  ])('%s', (_case, startIndex, endIndex, count, [first, last]) => {
+    const rows = blockRange({ startIndex, endIndex, count, overscan: 8 })
+    expect([rows[0], rows[rows.length - 1]]).toEqual([first, last])
+    expect(rows).toHaveLength(last! - first! + 1)
+    // The view and the overscan on both sides are always drawn.
+    expect(first).toBeLessThanOrEqual(Math.max(0, startIndex - 8))
+    expect(last).toBeGreaterThanOrEqual(Math.min(count - 1, endIndex + 8))
+  })
+
+  it('an empty list draws nothing', () => {
+    expect(blockRange({ startIndex: 0, endIndex: 0, count: 0, overscan: 8 })).toEqual([])
   })
 })

@@ -7,12 +7,47 @@
  * it for its body rows.
  */
 import { computed, inject, provide, type InjectionKey, type Ref } from 'vue'
-import { useVirtualizer, type VirtualItem } from '@tanstack/vue-virtual'
+import { useVirtualizer, type Range, type VirtualItem } from '@tanstack/vue-virtual'
 
 /** Below this many rows every row is drawn; the windowing costs more than it saves. */
 export const WINDOW_FROM = 200
 /** Rows drawn beyond each edge of the view, so a fast flick does not show blanks. */
 const OVERSCAN = 8
+/**
+ * The drawn rows start on a multiple of this and span whole blocks: scrolling
+ * changes the DOM once every few rows instead of at every row that crosses an
+ * edge, and the frames in between only scroll.
+ */
+export const ROW_BLOCK = 6
+
+/**
+ * The rows to draw for a visible range: from the block holding the first row the
+ * overscan reaches, as many whole blocks as hold the view and the overscan on both
+ * sides. Both edges so move together, when the view passes a block.
+ */
+export function blockRange(range: Range): number[] {
+  const last = range.count - 1
+  if (last < 0) return []
+  const start = Math.max(0, Math.floor((range.startIndex - range.overscan) / ROW_BLOCK) * ROW_BLOCK)
+  const wanted = range.endIndex - range.startIndex + 1 + 2 * range.overscan + ROW_BLOCK - 1
+  const end = Math.min(last, start + Math.ceil(wanted / ROW_BLOCK) * ROW_BLOCK - 1)
+  const indexes: number[] = []
+  for (let i = start; i <= end; i++) indexes.push(i)
+  return indexes
+}
+
+/** Same rows at the same places: the drawn list need not be drawn again. */
+function sameItems(a: readonly VirtualItem[] | null, b: readonly VirtualItem[] | null): boolean {
+  if (a === b) return true
+  if (!a || !b || a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]!
+    const y = b[i]!
+    if (x.index !== y.index || x.key !== y.key || x.start !== y.start || x.size !== y.size)
+      return false
+  }
+  return true
+}
 
 export type RowKey = string | number
 
@@ -62,13 +97,18 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
         estimateSize: () => options.estimate,
         getItemKey: options.keyOf,
         overscan: OVERSCAN,
+        rangeExtractor: blockRange,
         scrollMargin: margin,
         // Tests and first frames have no layout yet: assume a phone-sized view.
         initialRect: { width: 390, height: 800 },
       }
     }),
   )
-  const items = computed(() => (on.value ? virtualizer.value.getVirtualItems() : null))
+  // Every scroll event wakes the virtualizer; only a change of the drawn rows redraws.
+  const items = computed<VirtualItem[] | null>((previous) => {
+    const next = on.value ? virtualizer.value.getVirtualItems() : null
+    return previous !== undefined && sameItems(previous, next) ? previous : next
+  })
   const before = computed(() => {
     const first = items.value?.[0]
     return first ? first.start - virtualizer.value.options.scrollMargin : 0
