@@ -12,7 +12,7 @@ const row = (page: Page, label: string) =>
   visible(page)
     .locator('.qn-cell-item')
     .filter({
-      has: page.locator('.qn-cell-item__label, .qn-cell-item__block-label', {
+      has: page.locator('.qn-cell-item__label, .cell-note__label', {
         hasText: new RegExp(`^${label}$`),
       }),
     })

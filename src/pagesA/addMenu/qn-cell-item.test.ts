@@ -5,34 +5,13 @@ import PageStack from '@/runtime/PageStack.vue'
 import { $emit, navigateBack, navigateTo, resetStack, setPageResolver, switchTab } from '@/runtime'
 import { usePickerAnswers } from '@/hook/pickerAnswers'
 import type { CellItemField, CellModel } from '@/components/global/qn-cell-item/types'
+import { keepMounted, mountForm, unmountRows } from '@/components/cell-row/testing'
 import BillCellItem from './qn-cell-item.vue'
 
-const mounted: VueWrapper<any>[] = []
-afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
+afterEach(unmountRows)
 
 /** A bill form: rows over one model that takes every `changeModel`, as the editor does. */
-function form(items: CellItemField[], start: CellModel) {
-  const Host = defineComponent({
-    setup(_p, { expose }) {
-      const model = ref<CellModel>(start)
-      expose({ model })
-      return () =>
-        h(
-          'div',
-          items.map((item) =>
-            h(BillCellItem, {
-              item,
-              value: model.value,
-              onChangeModel: (m: CellModel) => (model.value = m),
-            }),
-          ),
-        )
-    },
-  })
-  const host = mount(Host, { attachTo: document.body })
-  mounted.push(host)
-  return { host, model: () => (host.vm as unknown as { model: CellModel }).model }
-}
+const form = (items: CellItemField[], start: CellModel) => mountForm(BillCellItem, items, start)
 
 describe('typed text', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -62,7 +41,7 @@ describe('typed text', () => {
 
   it('hands 123 over once, a second after the last keystroke, or at once on blur', async () => {
     const w = mount(BillCellItem, { props: { item: freight, value: { expressAmount: '' } } })
-    mounted.push(w)
+    keepMounted(w)
     const input = w.find('input')
     await input.setValue('12')
     await vi.advanceTimersByTimeAsync(500)
@@ -115,7 +94,7 @@ describe('drawing', () => {
     ],
   ])('%s', (_name, item, value, text) => {
     const w = mount(BillCellItem, { props: { item, value } })
-    mounted.push(w)
+    keepMounted(w)
     expect(w.find('.van-cell__value').text()).toBe(text)
   })
 
@@ -129,7 +108,7 @@ describe('drawing', () => {
       },
       attachTo: document.body,
     })
-    mounted.push(w)
+    keepMounted(w)
     expect(w.find('.bill-cell__arrow').exists()).toBe(true)
     await w.trigger('click')
     await nextTick()
@@ -159,7 +138,7 @@ describe('choice list and address row', () => {
       props: { item, value: { invoiceStatus: 0 } },
       attachTo: document.body,
     })
-    mounted.push(w)
+    keepMounted(w)
     expect(w.find('.van-cell__value').text()).toBe('需要普票')
     await w.find('.bill-cell').trigger('click')
     await new Promise((r) => setTimeout(r, 0))
@@ -176,7 +155,7 @@ describe('choice list and address row', () => {
     const w = mount(BillCellItem, {
       props: { item: { type: 'addree', label: '收货地址', prop: 'receiveAddress' }, value: {} },
     })
-    mounted.push(w)
+    keepMounted(w)
     await w.find('.bill-cell').trigger('click')
     expect(toast).toHaveBeenCalledWith('请选择客户')
     spy.mockRestore()

@@ -1,52 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { nextTick } from 'vue'
 import { setStorageSync } from '@/runtime'
+import { keepMounted, mountForm, unmountRows } from '@/components/cell-row/testing'
 import QnCellItem from './main.vue'
 import type { CellItemField, CellModel } from './types'
 
-const mounted: VueWrapper<any>[] = []
-
 function row(item: CellItemField, value: CellModel = {}, props: Record<string, unknown> = {}) {
-  const w = mount(QnCellItem, { props: { item, value, ...props }, attachTo: document.body })
-  mounted.push(w)
-  return w
+  return keepMounted(
+    mount(QnCellItem, { props: { item, value, ...props }, attachTo: document.body }),
+  )
 }
 
-/** A form of rows that takes every `changeModel` as its new model, as a host page does. */
-function form(items: CellItemField[], start: CellModel) {
-  const Host = defineComponent({
-    setup(_props, { expose }) {
-      const model = ref<CellModel>(start)
-      expose({ model })
-      return () =>
-        h(
-          'div',
-          items.map((item) =>
-            h(QnCellItem, {
-              item,
-              value: model.value,
-              onChangeModel: (m: CellModel) => (model.value = m),
-            }),
-          ),
-        )
-    },
-  })
-  const host = mount(Host, { attachTo: document.body })
-  mounted.push(host)
-  const rows = host.findAllComponents(QnCellItem)
-  return { rows, model: () => (host.vm as unknown as { model: CellModel }).model }
-}
+const form = (items: CellItemField[], start: CellModel) => mountForm(QnCellItem, items, start)
 
 /** The row with listeners that write the order of its events. */
 function ordered(item: CellItemField, value: CellModel) {
   const order: string[] = []
-  row(item, value, {
+  const w = row(item, value, {
     onInput: () => order.push('input'),
     onChangeModel: () => order.push('changeModel'),
     onBlur: () => order.push('blur'),
   })
-  return { w: mounted.at(-1)!, order }
+  return { w, order }
 }
 
 beforeEach(() => {
@@ -55,7 +31,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  mounted.splice(0).forEach((w) => w.unmount())
+  unmountRows()
   vi.useRealTimers()
 })
 
