@@ -1,36 +1,10 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createServer } from '../app'
-import { resetAll, sign } from '../core'
+import { describe, expect, it } from 'vitest'
+import { sign } from '../core'
 import { bills, billById, newShareId } from '../world/bills'
+import { useStandIn } from '../testing'
 
-let app: Hono
+const { request, call, tokenOf } = useStandIn()
 let nonce = 0
-
-beforeAll(async () => {
-  app = await createServer({ testMode: true })
-})
-
-beforeEach(() => resetAll())
-
-async function tokenOf(userName: string): Promise<string> {
-  const res = await app.request('/__test/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userName }),
-  })
-  return ((await res.json()) as { token: string }).token
-}
-
-async function call(path: string, input: unknown, token = '') {
-  const ts = String(Date.now())
-  const res = await app.request('/api' + path, {
-    method: 'POST',
-    headers: { ts, sign: sign(ts), 'content-type': 'application/json', token },
-    body: JSON.stringify(input),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
 
 const code = (openid = 'wx-cust') => openid + '.' + ++nonce
 
@@ -176,7 +150,7 @@ describe('the signature upload', () => {
       new File([new Uint8Array([137, 80, 78, 71])], 's.png', { type: 'image/png' }),
     )
     const ts = String(Date.now())
-    const res = await app.request(
+    const res = await request(
       '/api/common/share/upload?bizType=8&foreignId=' + foreignId + '&code=' + code(),
       { method: 'POST', headers: { ts, sign: sign(ts) }, body: form },
     )
@@ -198,32 +172,29 @@ describe('the signature upload', () => {
 describe('links and pictures', () => {
   it('resolves the short link to the shared page of the bill', async () => {
     const bill = await shippedSale(await tokenOf('demo'))
-    const res = await app.request('/s/' + bill.head.newId)
+    const res = await request('/s/' + bill.head.newId)
     expect(res.status).toBe(302)
     expect(res.headers.get('location')).toBe(
       '/#/pagesA/addMenu/share?id=' + bill.head.newId + '&subType=XS',
     )
-    expect((await app.request('/s/..%2Fetc')).status).toBe(404)
+    expect((await request('/s/..%2Fetc')).status).toBe(404)
   })
 
   it('renders the bill picture for a user who may see the bill, with its size in HEAD', async () => {
     const token = await tokenOf('demo')
     const bill = await shippedSale(token)
     const ts = String(Date.now())
-    const res = await app.request(
-      '/api/common/generatePic?foreignId=' + bill.head.id + '&bizType=30',
-      {
-        method: 'POST',
-        headers: { ts, sign: sign(ts), token, 'content-type': 'application/json' },
-        body: '{}',
-      },
-    )
+    const res = await request('/api/common/generatePic?foreignId=' + bill.head.id + '&bizType=30', {
+      method: 'POST',
+      headers: { ts, sign: sign(ts), token, 'content-type': 'application/json' },
+      body: '{}',
+    })
     const reply = (await res.json()) as { code: number; data: { fullPath: string } }
     expect(reply.code).toBe(0)
     const path = new URL(reply.data.fullPath).pathname
-    const head = await app.request(path, { method: 'HEAD' })
+    const head = await request(path, { method: 'HEAD' })
     expect(head.status).toBe(200)
-    const svg = await (await app.request(path)).text()
+    const svg = await (await request(path)).text()
     expect(Number(head.headers.get('Content-Length'))).toBe(new TextEncoder().encode(svg).length)
     expect(svg).toContain(String(bill.head.number))
     const keeper = await call(
@@ -237,7 +208,7 @@ describe('links and pictures', () => {
   it('escapes what the bill holds when drawing it', async () => {
     const bill = await shippedSale(await tokenOf('demo'))
     bill.items[0]!.productName = '<script>alert(1)</script>&'
-    const svg = await (await app.request('/img/bill-picture/' + bill.head.newId + '.svg')).text()
+    const svg = await (await request('/img/bill-picture/' + bill.head.newId + '.svg')).text()
     expect(svg).toContain('&lt;script&gt;alert(1)&lt;/script&gt;&amp;')
     expect(svg).not.toContain('<script>')
   })

@@ -1,38 +1,13 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createServer } from '../app'
-import { resetAll, sign } from '../core'
+import { describe, expect, it } from 'vitest'
 import { REFUSED_CODE } from '../permissions'
 import { bills, openedKind } from '../world/bills'
+import { useStandIn } from '../testing'
 
 type Dict = Record<string, any>
-let app: Hono
+const standIn = useStandIn({ dist: true })
 
-beforeAll(async () => {
-  const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
-  app = await createServer({ testMode: true, dist })
-})
-beforeEach(() => resetAll())
-
-async function call(user: string, path: string, input: unknown): Promise<Dict> {
-  const login = await app.request('/__test/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userName: user }),
-  })
-  const { token } = (await login.json()) as { token: string }
-  const ts = String(Date.now())
-  const res = await app.request('/api' + path, {
-    method: 'POST',
-    headers: { ts, sign: sign(ts), 'content-type': 'application/json', token },
-    body: JSON.stringify(input),
-  })
-  return (await res.json()) as Dict
-}
+const call = async (user: string, path: string, input: unknown): Promise<Dict> =>
+  standIn.call(path, input, await standIn.tokenOf(user))
 
 const stored = (kind: string, status: number) =>
   bills().find((b) => openedKind(b) === kind && b.head.status === status)!

@@ -1,32 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createServer } from '../app'
-import { resetAll, sign } from '../core'
+import { describe, expect, it } from 'vitest'
+import { resetAll } from '../core'
+import { useStandIn } from '../testing'
 
-let app: Hono
-
-beforeAll(async () => {
-  app = await createServer({ testMode: true })
-})
-
-async function tokenOf(userName: string): Promise<string> {
-  const res = await app.request('/__test/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName }),
-  })
-  return ((await res.json()) as { token: string }).token
-}
-
-async function post(token: string, path: string, payload?: unknown) {
-  const ts = String(Date.now())
-  const res = await app.request('/api' + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', token, ts, sign: sign(ts) },
-    body: payload === undefined ? undefined : JSON.stringify(payload),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const standIn = useStandIn({ reset: false })
+const tokenOf = standIn.tokenOf
+const post = (token: string, path: string, payload?: unknown) => standIn.call(path, payload, token)
 
 const names = (menus: { menuName: string }[]) => menus.map((m) => m.menuName)
 

@@ -1,28 +1,12 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createServer } from '../app'
-import { accounts, issueToken, resetAll, sign } from '../core'
+import { describe, expect, it } from 'vitest'
+import { accounts, issueToken } from '../core'
 import { storedFiles } from './action'
 import { deskBills } from './logistics'
+import { useStandIn } from '../testing'
 
-let app: Hono
-
-beforeAll(async () => {
-  app = await createServer({ testMode: true })
-})
-beforeEach(() => resetAll())
+const { call: post } = useStandIn()
 
 const tokenOf = (userName: string) => issueToken(accounts().find((a) => a.userName === userName)!)
-
-async function post(path: string, input: unknown, token: string) {
-  const ts = String(Date.now())
-  const res = await app.request('/api' + path, {
-    method: 'POST',
-    headers: { ts, sign: sign(ts), 'content-type': 'application/json', token },
-    body: JSON.stringify(input),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any; rows?: any[] }
-}
 
 /** A desk document in a logistics state, of one of the kinds given. */
 function deskBill(state: string, kinds = ['XS', 'CKD', 'CGTH', 'JC', 'HR']) {

@@ -1,36 +1,9 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createServer } from '../app'
-import { resetAll, sign } from '../core'
+import { describe, expect, it } from 'vitest'
 import { REFUSED_CODE } from '../permissions'
 import { priceRowOf, productOf } from '../world/products'
+import { useStandIn } from '../testing'
 
-let app: Hono
-
-beforeAll(async () => {
-  app = await createServer({ testMode: true })
-})
-
-beforeEach(() => resetAll())
-
-async function tokenOf(userName: string): Promise<string> {
-  const res = await app.request('/__test/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userName }),
-  })
-  return ((await res.json()) as { token: string }).token
-}
-
-async function call(path: string, input: unknown, token = '') {
-  const ts = String(Date.now())
-  const res = await app.request('/api' + path, {
-    method: 'POST',
-    headers: { ts, sign: sign(ts), 'content-type': 'application/json', token },
-    body: JSON.stringify(input),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any; rows: any[]; total: number }
-}
+const { call, tokenOf } = useStandIn()
 
 const list = async (query: Record<string, unknown>, token: string) =>
   (await call('/product/list', { pageNum: 1, pageSize: 500, ...query }, token)).rows

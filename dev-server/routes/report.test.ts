@@ -1,10 +1,5 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createServer } from '../app'
-import { accounts, resetAll, sign } from '../core'
+import { describe, expect, it } from 'vitest'
+import { accounts } from '../core'
 import { REFUSED_CODE } from '../permissions'
 import { dayText, saveBill } from '../world/bills'
 import { priceRows, productOf } from '../world/products'
@@ -17,34 +12,9 @@ import {
   sideFigures,
 } from '../world/reports'
 import { briefPeople, scopesOf } from './report'
+import { useStandIn } from '../testing'
 
-let app: Hono
-
-beforeAll(async () => {
-  const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
-  app = await createServer({ testMode: true, dist })
-})
-beforeEach(() => resetAll())
-
-async function tokenOf(userName: string): Promise<string> {
-  const res = await app.request('/__test/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userName }),
-  })
-  return ((await res.json()) as { token: string }).token
-}
-
-async function call(path: string, input: unknown, token: string) {
-  const ts = String(Date.now())
-  const res = await app.request('/api' + path, {
-    method: 'POST',
-    headers: { ts, sign: sign(ts), token, 'content-type': 'application/json' },
-    body: JSON.stringify(input),
-  })
-  return (await res.json()) as { code: number; msg: string; data?: any; rows?: any[] }
-}
+const { call, tokenOf } = useStandIn({ dist: true })
 
 const demo = () => accounts().find((a) => a.userName === 'demo')!
 const today = () => dayText(new Date())

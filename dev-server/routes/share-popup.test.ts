@@ -1,42 +1,10 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { PNG } from 'pngjs'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createServer } from '../app'
-import { resetAll, sign } from '../core'
+import { describe, expect, it } from 'vitest'
 import { REFUSED_CODE } from '../permissions'
 import { bills } from '../world/bills'
+import { useStandIn } from '../testing'
 
-let app: Hono
-
-beforeAll(async () => {
-  const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
-  app = await createServer({ testMode: true, dist })
-})
-
-beforeEach(() => resetAll())
-
-async function tokenOf(userName: string): Promise<string> {
-  const res = await app.request('/__test/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userName }),
-  })
-  return ((await res.json()) as { token: string }).token
-}
-
-async function call(path: string, input: unknown, token: string) {
-  const ts = String(Date.now())
-  const res = await app.request('/api' + path, {
-    method: 'POST',
-    headers: { ts, sign: sign(ts), 'content-type': 'application/json', token },
-    body: JSON.stringify(input),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const { request, call, tokenOf } = useStandIn({ dist: true })
 
 const salesBill = () =>
   bills().find((b) => b.head.subType === 'XS' && b.head.originFlag !== 'online')!
@@ -105,12 +73,12 @@ describe('bill pictures and print data', () => {
 
   it("leads a bill's web link to the shared bill page, and a made-up one nowhere", async () => {
     const bill = salesBill()
-    const res = await app.request('/s/' + bill.head.newId)
+    const res = await request('/s/' + bill.head.newId)
     expect(res.status).toBe(302)
     expect(res.headers.get('location')).toBe(
       `/#/pagesA/addMenu/share?id=${bill.head.newId}&subType=XS`,
     )
-    expect((await app.request('/s/NOPE')).status).toBe(404)
+    expect((await request('/s/NOPE')).status).toBe(404)
   })
 
   it('sends the link with words that lead into it', async () => {

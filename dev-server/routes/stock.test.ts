@@ -1,40 +1,12 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createServer } from '../app'
-import { resetAll, sign } from '../core'
+import { describe, expect, it } from 'vitest'
 import { REFUSED_CODE } from '../permissions'
+import { useStandIn } from '../testing'
 
 type Dict = Record<string, any>
-let app: Hono
+const standIn = useStandIn({ dist: true })
 
-beforeAll(async () => {
-  const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
-  app = await createServer({ testMode: true, dist })
-})
-beforeEach(() => resetAll())
-
-async function tokenOf(userName: string): Promise<string> {
-  const res = await app.request('/__test/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userName }),
-  })
-  return ((await res.json()) as { token: string }).token
-}
-
-async function call(user: string, path: string, input: unknown): Promise<Dict> {
-  const ts = String(Date.now())
-  const res = await app.request('/api' + path, {
-    method: 'POST',
-    headers: { ts, sign: sign(ts), 'content-type': 'application/json', token: await tokenOf(user) },
-    body: JSON.stringify(input),
-  })
-  return (await res.json()) as Dict
-}
+const call = async (user: string, path: string, input: unknown): Promise<Dict> =>
+  standIn.call(path, input, await standIn.tokenOf(user))
 
 const SPEC = { productId: 1, productPriceId: 500001 }
 const sell = (user: string, quantity: number, optType = 1) =>

@@ -1,24 +1,9 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createServer } from '../app'
-import { resetAll, sign } from '../core'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
 
-let app: Hono
+const standIn = useStandIn()
 
-beforeAll(async () => {
-  app = await createServer({ testMode: true })
-})
-beforeEach(() => resetAll())
-
-async function post(path: string, input: unknown = {}, token = '') {
-  const ts = String(Date.now())
-  const res = await app.request(path, {
-    method: 'POST',
-    headers: { ts, sign: sign(ts), 'content-type': 'application/json', ...(token && { token }) },
-    body: JSON.stringify(input),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any; rows?: any[] }
-}
+const post = (path: string, input: unknown = {}, token = '') => standIn.post(path, input, token)
 
 async function login(username: string, password: string) {
   return post('/api/user/login', { username, password })
