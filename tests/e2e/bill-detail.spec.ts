@@ -50,6 +50,16 @@ async function openDetail(page: Page, kind: string, id: unknown) {
   await expect(bar(page)).toBeVisible()
 }
 
+const confirmDialog = (page: Page) => dialog(page).getByRole('button', { name: '确定' }).click()
+
+/** Saves the editor on top as a draft: the head it sent, once the after-save page says done. */
+async function saveDraft(page: Page, request: APIRequestContext, done: string): Promise<Dict> {
+  await shown(page).locator('.qn-bottombtn__pill', { hasText: '保存至草稿' }).click()
+  await expect(shown(page)).toContainText(done)
+  const [save] = await serverRequests(request, '/bill/save')
+  return (save!.body as Dict).billHeadVo
+}
+
 async function openSheet(page: Page) {
   await bar(page).locator('[data-testid="bottombtn-more"]').click()
   await expect(sheetEntries(page).first()).toBeVisible()
@@ -109,7 +119,7 @@ test.describe('bill detail', () => {
     await expect(dialog(page)).toHaveCount(1)
     await expect(dialog(page)).toContainText('确定要审核当前销售单吗?')
     const listsBefore = (await serverRequests(request, '/bill/list')).length
-    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await confirmDialog(page)
     await expect(toast(page, '审核成功')).toBeVisible()
     const confirmedAt = Date.now()
     await expect(navTitle(page)).toHaveText('销售单', { timeout: 3000 })
@@ -136,7 +146,7 @@ test.describe('bill detail', () => {
     await page.waitForTimeout(1500)
     await sheetEntries(page).filter({ hasText: '反审核' }).click()
     await expect(dialog(page)).toContainText('确定要反审核当前销售单吗?')
-    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await confirmDialog(page)
     await expect(toast(page, '反审核成功')).toBeVisible()
     await expect.poll(async () => (await detailOf(request, token, bill.id)).billHead.status).toBe(0)
   })
@@ -159,7 +169,7 @@ test.describe('bill detail', () => {
     expect(await serverRequests(request, '/bill/delete')).toEqual([])
 
     await barButtons(page).filter({ hasText: '删除' }).click()
-    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await confirmDialog(page)
     await expect(toast(page, '删除成功')).toBeVisible()
     await expect(navTitle(page)).toHaveText('采购单', { timeout: 3000 })
     expect((await serverRequests(request, '/bill/delete')).map((r) => r.body)).toEqual([
@@ -185,9 +195,9 @@ test.describe('bill detail', () => {
     await openDetail(page, 'CG', bill.id)
     const audit = barButtons(page).filter({ hasText: /^审核$/ })
     await audit.click()
-    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await confirmDialog(page)
     await expect(dialog(page)).toContainText('单据已被锁定')
-    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await confirmDialog(page)
     await expect(dialog(page)).toHaveCount(0)
     await page.waitForTimeout(1500)
     await expect(page).toHaveURL(/addMenu\/detail/)
@@ -197,7 +207,7 @@ test.describe('bill detail', () => {
     await page.waitForTimeout(1100)
     await scriptAnswer(request, { path: '/bill/batchUpdateStatus', delay: 2500, times: 1 })
     await audit.click()
-    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await confirmDialog(page)
     await page.waitForTimeout(1200)
     await audit.click()
     await barButtons(page).filter({ hasText: '删除' }).click({ force: true })
@@ -271,10 +281,10 @@ test.describe('bill detail', () => {
         '#/pagesA/addMenu/add\\?subType=XS&id=' + bill.id + '&number=' + bill.number + '$',
       ),
     )
-    await shown(page).locator('.qn-bottombtn__pill', { hasText: '保存至草稿' }).click()
-    await expect(shown(page)).toContainText('编辑销售单(' + bill.number + ')完成')
-    const [save] = await serverRequests(request, '/bill/save')
-    expect((save!.body as Dict).billHeadVo).toMatchObject({ id: bill.id, number: bill.number })
+    expect(await saveDraft(page, request, '编辑销售单(' + bill.number + ')完成')).toMatchObject({
+      id: bill.id,
+      number: bill.number,
+    })
     // The detail was replaced: back from the after-save page is the list.
     await shown(page).getByRole('button', { name: '查看单据详情' }).click()
     await expect(navTitle(page)).toHaveText('销售单详情')
@@ -304,10 +314,7 @@ test.describe('bill detail', () => {
     await openSheet(page)
     await sheetEntries(page).filter({ hasText: '生成销售退货单' }).click()
     await expect(navTitle(page)).toHaveText('生成销售退货')
-    await shown(page).locator('.qn-bottombtn__pill', { hasText: '保存至草稿' }).click()
-    await expect(shown(page)).toContainText('完成')
-    const [save] = await serverRequests(request, '/bill/save')
-    expect((save!.body as Dict).billHeadVo).toMatchObject({
+    expect(await saveDraft(page, request, '完成')).toMatchObject({
       subType: 'XSTH',
       linkNumber: bill.number,
     })
@@ -334,7 +341,7 @@ test.describe('bill detail', () => {
     await choosePrinter(page, 'LP-58')
     await popup(page).getByRole('button', { name: '打印标签' }).click()
     await expect(dialog(page)).toContainText('确定要在此设备上打整单标签信息吗?')
-    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await confirmDialog(page)
     await expect(toast(page, '发送成功!')).toBeVisible()
     const [labelRequest] = await serverRequests(request, '/bill/replaceBillLabel')
     expect(labelRequest!.body).toEqual({ id: bill.id, printConfigId: 32 })
@@ -364,7 +371,7 @@ test.describe('bill detail', () => {
     await choosePrinter(page, 'RP-80')
     await popup(page).getByRole('button', { name: '打印标签' }).click()
     await expect(dialog(page)).toContainText('确认要在此设备上打印小票吗')
-    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await confirmDialog(page)
     await expect(toast(page, '发送成功!')).toBeVisible({ timeout: 10_000 })
     const { writes } = await bleState(page)
     const printed = new TextDecoder('gbk').decode(new Uint8Array(streamOf(writes, 'dev-rp80')))
@@ -412,10 +419,7 @@ test.describe('bill detail', () => {
 
     await barButtons(page).filter({ hasText: '修改' }).click()
     await expect(navTitle(page)).toHaveText('编辑网店订单')
-    await shown(page).locator('.qn-bottombtn__pill', { hasText: '保存至草稿' }).click()
-    await expect(shown(page)).toContainText('(' + bill.number + ')完成')
-    const [save] = await serverRequests(request, '/bill/save')
-    expect((save!.body as Dict).billHeadVo).toMatchObject({
+    expect(await saveDraft(page, request, '(' + bill.number + ')完成')).toMatchObject({
       id: bill.id,
       subType: 'XS',
       originFlag: 'online',
@@ -427,77 +431,44 @@ test.describe('bill detail', () => {
       .toBe('online')
   })
 
-  const KINDS: { kind: string; query: Dict; title: string; steps: string[]; bar: string[] }[] = [
-    {
-      kind: 'XS',
+  interface KindCase {
+    kind: string
+    query: Dict
+    title: string
+    steps: string[]
+    bar: string[]
+  }
+  /** A kind's unaudited bill, with the full bar unless told otherwise. */
+  const kindCase = (
+    kind: string,
+    title: string,
+    steps: string[],
+    other: Partial<KindCase> = {},
+  ): KindCase => ({
+    kind,
+    title,
+    steps,
+    query: { subType: kind, status: 0 },
+    bar: ['删除', '修改', '审核', '分享'],
+    ...other,
+  })
+  const KINDS: KindCase[] = [
+    kindCase('XS', '销售单', ['制单', '审核', '出库', '收款', '完成'], {
       query: { subType: 'XS', orderState: 0 },
-      title: '销售单',
-      steps: ['制单', '审核', '出库', '收款', '完成'],
       bar: ['修改', '审核', '分享'],
-    },
-    {
-      kind: 'WD',
+    }),
+    kindCase('WD', '网店订单', ['制单', '审核', '出库', '收款', '完成'], {
       query: { originFlag: 'online', status: 0 },
-      title: '网店订单',
-      steps: ['制单', '审核', '出库', '收款', '完成'],
       bar: ['修改', '审核', '分享'],
-    },
-    {
-      kind: 'XSDD',
-      query: { subType: 'XSDD', status: 0 },
-      title: '销售订单',
-      steps: ['制单', '审核', '已转销售', '完成'],
-      bar: ['删除', '修改', '审核', '分享'],
-    },
-    {
-      kind: 'XSTH',
-      query: { subType: 'XSTH', status: 0 },
-      title: '销售退货',
-      steps: ['制单', '审核', '入库', '付款', '完成'],
-      bar: ['删除', '修改', '审核', '分享'],
-    },
-    {
-      kind: 'CG',
-      query: { subType: 'CG', status: 0 },
-      title: '采购单',
-      steps: ['制单', '审核', '入库', '付款', '完成'],
-      bar: ['删除', '修改', '审核', '分享'],
-    },
-    {
-      kind: 'CGTH',
-      query: { subType: 'CGTH', status: 0 },
-      title: '采购退货',
-      steps: ['制单', '审核', '出库', '收款', '完成'],
-      bar: ['删除', '修改', '审核', '分享'],
-    },
-    {
-      kind: 'CGDD',
-      query: { subType: 'CGDD', status: 0 },
-      title: '采购订单',
-      steps: ['制单', '审核', '已转采购', '完成'],
-      bar: ['删除', '修改', '审核', '分享'],
-    },
-    {
-      kind: 'CKD',
-      query: { subType: 'CKD', status: 0 },
-      title: '出库单',
-      steps: ['制单', '审核', '完成'],
-      bar: ['删除', '修改', '审核', '分享'],
-    },
-    {
-      kind: 'RKD',
-      query: { subType: 'RKD', status: 0 },
-      title: '入库单',
-      steps: ['制单', '审核', '完成'],
-      bar: ['删除', '修改', '审核', '分享'],
-    },
-    {
-      kind: 'PDD',
-      query: { subType: 'PDD', status: 0 },
-      title: '盘点单',
-      steps: ['制单', '审核', '完成'],
-      bar: ['删除', '修改', '审核', '分享'],
-    },
+    }),
+    kindCase('XSDD', '销售订单', ['制单', '审核', '已转销售', '完成']),
+    kindCase('XSTH', '销售退货', ['制单', '审核', '入库', '付款', '完成']),
+    kindCase('CG', '采购单', ['制单', '审核', '入库', '付款', '完成']),
+    kindCase('CGTH', '采购退货', ['制单', '审核', '出库', '收款', '完成']),
+    kindCase('CGDD', '采购订单', ['制单', '审核', '已转采购', '完成']),
+    kindCase('CKD', '出库单', ['制单', '审核', '完成']),
+    kindCase('RKD', '入库单', ['制单', '审核', '完成']),
+    kindCase('PDD', '盘点单', ['制单', '审核', '完成']),
   ]
 
   test('every kind opens with its title, steps and bar, and is audited from it', async ({
@@ -525,7 +496,7 @@ test.describe('bill detail', () => {
         .filter({ hasText: /^审核$/ })
         .click()
       await expect(dialog(page), k.kind).toContainText('确定要审核当前' + k.title + '吗?')
-      await dialog(page).getByRole('button', { name: '确定' }).click()
+      await confirmDialog(page)
       await expect(toast(page, '审核成功'), k.kind).toBeVisible()
       await expect
         .poll(async () => (await detailOf(request, token, bill.id)).billHead.status, {

@@ -46,6 +46,34 @@ async function openLogin(page: Page) {
   await expect(page.locator(LOGIN).getByText('欢迎使用 KavranoERP')).toBeVisible()
 }
 
+/** A fresh phone (consent given, with what the storage holds) on the login page. */
+async function startLogin(page: Page, stored: Record<string, unknown> = {}) {
+  await seedStorage(page, stored)
+  await openLogin(page)
+}
+
+/** The login page filled in and the agreement ticked, ready for 立即登录. */
+async function readyLogin(
+  page: Page,
+  username: string,
+  password: string,
+  stored: Record<string, unknown> = {},
+) {
+  await startLogin(page, stored)
+  await fillLogin(page, username, password)
+  await tickAgreement(page)
+}
+
+const tapLogin = (page: Page) =>
+  page.locator(LOGIN).getByRole('button', { name: '立即登录' }).click()
+
+/** 微信一键登录 from a fresh login page with the agreement ticked. */
+async function tapWechatLogin(page: Page, stored: Record<string, unknown> = {}) {
+  await startLogin(page, stored)
+  await tickAgreement(page)
+  await page.locator(LOGIN).getByRole('button', { name: '微信一键登录' }).click()
+}
+
 async function fillLogin(page: Page, username: string, password: string) {
   await page.locator(LOGIN).getByPlaceholder('请输入账号').fill(username)
   await page.locator(LOGIN).getByPlaceholder('请输入密码').fill(password)
@@ -119,8 +147,7 @@ test.describe('sign-in gate', () => {
     page,
     request,
   }) => {
-    await seedStorage(page, {})
-    await openLogin(page)
+    await startLogin(page)
     const form = page.locator(LOGIN)
     await form.getByRole('button', { name: '立即登录' }).click()
     await expect(toast(page)).toHaveText('请输入用户名')
@@ -151,12 +178,9 @@ test.describe('sign-in gate', () => {
     page,
     request,
   }) => {
-    await seedStorage(page, {})
-    await openLogin(page)
-    await fillLogin(page, 'demo', 'wrong-pass1')
-    await tickAgreement(page)
+    await readyLogin(page, 'demo', 'wrong-pass1')
     await scriptAnswer(request, { path: '/user/login', delay: 600, times: 1 })
-    await page.locator(LOGIN).getByRole('button', { name: '立即登录' }).click()
+    await tapLogin(page)
     await expect(page.locator(LOGIN).getByRole('button', { name: '登录中...' })).toHaveCount(2)
     await expect(
       page.locator(LOGIN).getByRole('button', { name: '登录中...' }).first(),
@@ -174,10 +198,7 @@ test.describe('sign-in gate', () => {
   })
 
   test('a reply without a token is no login', async ({ page, request }) => {
-    await seedStorage(page, {})
-    await openLogin(page)
-    await fillLogin(page, 'demo', 'demo123456')
-    await tickAgreement(page)
+    await readyLogin(page, 'demo', 'demo123456')
     await scriptAnswer(request, {
       path: '/user/login',
       code: 0,
@@ -185,7 +206,7 @@ test.describe('sign-in gate', () => {
       data: 'abc',
       times: 1,
     })
-    await page.locator(LOGIN).getByRole('button', { name: '立即登录' }).click()
+    await tapLogin(page)
     await expect(dialog(page).locator('.van-dialog__message')).toHaveText('登录失败，请重试')
     await dialog(page).getByRole('button', { name: '确定' }).click()
     expect(await readStorage(page, 'token')).toBe('')
@@ -199,12 +220,13 @@ test.describe('password login', () => {
     request,
   }) => {
     // An earlier portal login on this phone.
-    await seedStorage(page, { customer: { id: 501 }, user: { id: 90501 }, loginOrganId: 501 })
-    await openLogin(page)
-    await fillLogin(page, 'demo', 'demo123456')
-    await tickAgreement(page)
+    await readyLogin(page, 'demo', 'demo123456', {
+      customer: { id: 501 },
+      user: { id: 90501 },
+      loginOrganId: 501,
+    })
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/user/login'))
-    await page.locator(LOGIN).getByRole('button', { name: '立即登录' }).click()
+    await tapLogin(page)
     await answered
     const answeredAt = Date.now()
     await expect(toast(page)).toHaveText('登录成功')
@@ -268,7 +290,7 @@ test.describe('password login', () => {
     await page.goto('/#/pages/login/index')
     await fillLogin(page, 'demo', 'demo123456')
     await tickAgreement(page)
-    await page.locator(LOGIN).getByRole('button', { name: '立即登录' }).click()
+    await tapLogin(page)
     await expect(toast(page)).toHaveText('登录成功')
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/user\/index$/)
@@ -280,11 +302,8 @@ test.describe('password login', () => {
     page,
   }) => {
     await installPasswordManagerFake(page)
-    await seedStorage(page, {})
-    await openLogin(page)
-    await fillLogin(page, 'demo', 'demo123456')
-    await tickAgreement(page)
-    await page.locator(LOGIN).getByRole('button', { name: '立即登录' }).click()
+    await readyLogin(page, 'demo', 'demo123456')
+    await tapLogin(page)
     await expect(page).toHaveURL(/#\/pages\/home\/index$/, { timeout: 5000 })
     expect(await fakeStoredCredential(page)).toMatchObject({ id: 'demo', password: 'demo123456' })
     expect(await plainStorage(page)).not.toContain('demo123456')
@@ -293,7 +312,7 @@ test.describe('password login', () => {
     await expect(page.locator(LOGIN).getByPlaceholder('请输入密码')).toHaveValue('demo123456')
     await expect(page.locator(LOGIN).getByPlaceholder('请输入账号')).toHaveValue('demo')
     await expect(page.locator(LOGIN).locator('.van-checkbox__icon--checked')).toBeVisible()
-    await page.locator(LOGIN).getByRole('button', { name: '立即登录' }).click()
+    await tapLogin(page)
     await expect(toast(page)).toHaveText('登录成功')
   })
 
@@ -301,11 +320,8 @@ test.describe('password login', () => {
     page,
   }) => {
     await removeCredentialManagement(page)
-    await seedStorage(page, {})
-    await openLogin(page)
-    await fillLogin(page, 'demo', 'demo123456')
-    await tickAgreement(page)
-    await page.locator(LOGIN).getByRole('button', { name: '立即登录' }).click()
+    await readyLogin(page, 'demo', 'demo123456')
+    await tapLogin(page)
     await expect(page).toHaveURL(/#\/pages\/home\/index$/, { timeout: 5000 })
 
     const sealed = await page.evaluate(
@@ -339,8 +355,7 @@ test.describe('password login', () => {
     page,
   }) => {
     await removeCredentialManagement(page)
-    await seedStorage(page, { username: 'demo', password: 'demo123456' })
-    await openLogin(page)
+    await startLogin(page, { username: 'demo', password: 'demo123456' })
     await expect(page.locator(LOGIN).getByPlaceholder('请输入密码')).toHaveValue('demo123456')
     expect(await readStorage(page, 'password')).toBe('')
     expect(await plainStorage(page)).not.toContain('demo123456')
@@ -351,10 +366,7 @@ test.describe('password login', () => {
 
 test.describe('WeChat login', () => {
   test('without WeChat the button says so and sends nothing', async ({ page, request }) => {
-    await seedStorage(page, {})
-    await openLogin(page)
-    await tickAgreement(page)
-    await page.locator(LOGIN).getByRole('button', { name: '微信一键登录' }).click()
+    await tapWechatLogin(page)
     await expect(toast(page)).toHaveText('当前设备不支持微信登录')
     expect(await serverRequests(request, '/user/mpWechatLogin')).toHaveLength(0)
     expect(await readStorage(page, 'userType')).toBe('emp')
@@ -365,10 +377,7 @@ test.describe('WeChat login', () => {
     request,
   }) => {
     await installWechatFake(page, { identity: 'wx-multi' })
-    await seedStorage(page, { channel: 'android' })
-    await openLogin(page)
-    await tickAgreement(page)
-    await page.locator(LOGIN).getByRole('button', { name: '微信一键登录' }).click()
+    await tapWechatLogin(page, { channel: 'android' })
 
     const options = page.locator('.van-picker-column__item')
     await expect(options).toHaveText([
@@ -401,10 +410,7 @@ test.describe('WeChat login', () => {
     request,
   }) => {
     await installWechatFake(page, { identity: 'wx-new' })
-    await seedStorage(page, { channel: 'android' })
-    await openLogin(page)
-    await tickAgreement(page)
-    await page.locator(LOGIN).getByRole('button', { name: '微信一键登录' }).click()
+    await tapWechatLogin(page, { channel: 'android' })
     await expect(dialog(page).locator('.van-dialog__message')).toHaveText(
       '当前微信未绑定员工账号，请先绑定账号',
     )
@@ -585,8 +591,7 @@ test.describe('registration', () => {
     page,
   }) => {
     await page.clock.install()
-    await seedStorage(page, {})
-    await openLogin(page)
+    await startLogin(page)
     await page.locator(LOGIN).getByText('去注册').click()
     const form = page.locator(REGISTER)
     await form.getByPlaceholder('请输入手机号码').fill('13912340001')
@@ -616,8 +621,7 @@ test.describe('password reset', () => {
     page,
     request,
   }) => {
-    await seedStorage(page, { username: 'demo' })
-    await openLogin(page)
+    await startLogin(page, { username: 'demo' })
     await page.locator(LOGIN).getByText('忘记密码').click()
     const form = page.locator(FORGOT)
     await expect(form.getByText('找回密码')).toBeVisible()
@@ -672,7 +676,7 @@ test.describe('password reset', () => {
 
     await fillLogin(page, 'demo', 'newpass2025')
     await tickAgreement(page)
-    await page.locator(LOGIN).getByRole('button', { name: '立即登录' }).click()
+    await tapLogin(page)
     await expect(toast(page)).toHaveText('登录成功')
   })
 })
@@ -706,8 +710,7 @@ test.describe('agreement page', () => {
   })
 
   test('the login page links open the documents without touching the box', async ({ page }) => {
-    await seedStorage(page, {})
-    await openLogin(page)
+    await startLogin(page)
     await page.locator(LOGIN).getByText('《隐私政策》').click()
     await expect(page).toHaveURL(/agreement\?type=1$/)
     await expect(page.locator('.runtime-bar .van-nav-bar__title')).toHaveText('隐私协议')
