@@ -96,33 +96,38 @@ export interface SummaryKind {
 
 const byProduct: StripItem = { name: '按商品', status: 'productId' }
 const byBrand: StripItem = { name: '按品牌', status: 'brandId' }
+const byCustomer: StripItem = { name: '按客户', status: 'organId' }
+const BILL_GROUPS = '/report/billGroupReport'
+
+/** Grouped by product, by the partner and by brand, filtered by date and the partner. */
+const groupedBy = (partner: StripItem, partnerFilter: SearchFilter) => ({
+  strip: [byProduct, partner, byBrand],
+  filters: [dateFilter, partnerFilter],
+})
 
 export const SUMMARY_KINDS: Record<SummaryOrigin, SummaryKind> = {
   XS: {
     title: '销售分析',
     subType: '销售',
-    url: '/report/billGroupReport',
-    strip: [byProduct, { name: '按客户', status: 'organId' }, byBrand],
-    filters: [dateFilter, customerFilter],
+    url: BILL_GROUPS,
+    ...groupedBy(byCustomer, customerFilter),
   },
   CG: {
     title: '采购分析',
     subType: '采购',
-    url: '/report/billGroupReport',
-    strip: [byProduct, { name: '按供应商', status: 'organId' }, byBrand],
-    filters: [dateFilter, supplierFilter],
+    url: BILL_GROUPS,
+    ...groupedBy({ name: '按供应商', status: 'organId' }, supplierFilter),
   },
   LR: {
     title: '利润分析',
     subType: '销售',
     url: '/report/profitGroupReport',
-    strip: [byProduct, { name: '按客户', status: 'organId' }, byBrand],
-    filters: [dateFilter, customerFilter],
+    ...groupedBy(byCustomer, customerFilter),
   },
   YG: {
     title: '',
     subType: '销售',
-    url: '/report/billGroupReport',
+    url: BILL_GROUPS,
     strip: [{ name: '按员工', status: 'handsPersonId' }],
     filters: [dateFilter, customerFilter],
   },
