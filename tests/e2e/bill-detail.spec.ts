@@ -60,6 +60,14 @@ async function saveDraft(page: Page, request: APIRequestContext, done: string): 
   return (save!.body as Dict).billHeadVo
 }
 
+/** The detail over its list, so that back goes to the list. */
+async function openOverList(page: Page, kind: string, listTitle: string, id: unknown) {
+  await page.goto('/#/pagesA/addMenu/index?origin=' + kind)
+  // The list is under the detail only once the app has started on it.
+  await expect(navTitle(page)).toHaveText(listTitle)
+  await openDetail(page, kind, id)
+}
+
 async function openSheet(page: Page) {
   await bar(page).locator('[data-testid="bottombtn-more"]').click()
   await expect(sheetEntries(page).first()).toBeVisible()
@@ -157,10 +165,7 @@ test.describe('bill detail', () => {
   }) => {
     const token = await signIn(page, request)
     const bill = await storedBill(request, token, { subType: 'CG', status: 0 })
-    await page.goto('/#/pagesA/addMenu/index?origin=CG')
-    // The list is under the detail only once the app has started on it.
-    await expect(navTitle(page)).toHaveText('采购单')
-    await openDetail(page, 'CG', bill.id)
+    await openOverList(page, 'CG', '采购单', bill.id)
     await expect(barButtons(page)).toHaveText(['删除', '修改', '审核', '分享'])
     await barButtons(page).filter({ hasText: '删除' }).click()
     await expect(dialog(page)).toContainText('确定要删除当前采购单吗?')
@@ -271,9 +276,7 @@ test.describe('bill detail', () => {
   }) => {
     const token = await signIn(page, request)
     const bill = await storedBill(request, token, { subType: 'XS', orderState: 0 })
-    await page.goto('/#/pagesA/addMenu/index?origin=XS')
-    await expect(navTitle(page)).toHaveText('销售单')
-    await openDetail(page, 'XS', bill.id)
+    await openOverList(page, 'XS', '销售单', bill.id)
     await barButtons(page).filter({ hasText: '修改' }).click()
     await expect(navTitle(page)).toHaveText('编辑销售单')
     await expect(page).toHaveURL(
