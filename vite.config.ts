@@ -8,7 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { signSecretCheck } from './src/config/sign-secret-check.ts'
 import { globalComponentFile } from './src/components/register.ts'
-import { entryRoutePreload, isKitModule, startGraph } from './build/start-path.ts'
+import { eagerCompile, entryRoutePreload, isKitModule, startGraph } from './build/start-path.ts'
 
 /** 750 rpx span the screen: "30rpx" becomes calc(30 * var(--rpx)). */
 const rpx: PostcssPlugin = {
@@ -62,6 +62,7 @@ export default defineConfig({
     }) as VitePlugin,
     start.plugin,
     entryRoutePreload(HOME_ROUTE),
+    eagerCompile('shell'),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

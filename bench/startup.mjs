@@ -37,7 +37,21 @@ export async function run(ctx) {
     rows.push({ figure: label, app: a, bare: b, goal: rtt ? 1.5 : 1.3 })
   }
   const kib = (d) => `${d.files} files, ${(d.gzip / 1024).toFixed(1)} KiB gzip`
-  rows.push({ figure: 'start-up download', text: `app ${kib(downloads.app)}; bare ${kib(downloads.bare)}` })
+  rows.push({
+    figure: 'start-up download',
+    text: `app ${kib(downloads.app)}; bare ${kib(downloads.bare)}`,
+  })
+  // The start chunk asks to be compiled whole with its download (see build/start-path.ts).
+  const shell = downloads.app.list.find((f) => /\/shell-[^/]*\.js$/.test(f.path))
+  const marked =
+    shell &&
+    (await fetch(ctx.origin + shell.path).then((r) => r.text())).startsWith(
+      '//# allFunctionsCalledOnLoad',
+    )
+  rows.push({
+    figure: 'start chunk compiled with its download',
+    text: marked ? 'yes' : 'no: the mark is not its first line',
+  })
   if (process.env.BENCH_VERBOSE)
     for (const f of downloads.app.list) console.log(`  ${f.path} ${(f.gzip / 1024).toFixed(1)} KiB`)
   return rows

@@ -162,3 +162,24 @@ export function entryRoutePreload(routeFile: string): Plugin {
     },
   }
 }
+
+/**
+ * Marks a chunk whose functions nearly all run during the start: the browser then
+ * compiles it whole with the download, on a background thread, instead of one
+ * function at a time on the main thread as each is first called. The mark must be
+ * the file's first line, so it goes in once every other plugin has written the chunk.
+ */
+export function eagerCompile(chunkName: string): Plugin {
+  return {
+    name: 'eager-compile',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.name === chunkName)
+            chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
+      },
+    },
+  }
+}
