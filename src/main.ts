@@ -1,8 +1,4 @@
 import { createApp } from 'vue'
-// The toast and the dialog are drawn by calls, not templates, so their styles come
-// here; first, so that the kit's sheet is linked before the app's own, which override it.
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import './static/app.css'
 import App from './App.vue'
 import { initScan, startScan } from '@/hook/scanInput'
@@ -11,7 +7,7 @@ import { setPageResolver } from '@/runtime/navigation'
 import { ENTRY_ROUTE, loadPageMap, resolvePage } from '@/runtime/pages'
 import { initialUrl } from '@/runtime/history'
 import { parseUrl } from '@/runtime/url'
-import { dropThumbnailsFromStorage } from '@/runtime/thumbnail-cache'
+import { dropThumbnailsFromStorage } from '@/runtime/old-thumbnails'
 
 dropThumbnailsFromStorage()
 // The PDA receiver hears scans from the very start, before the launch hook runs.

@@ -6,7 +6,51 @@
  * so every caller's promise settles.
  */
 import { reactive, type Component } from 'vue'
-import { showToast as vantToast, closeToast, showDialog } from 'vant'
+
+type Prompts = typeof import('./kit-prompts')
+
+/**
+ * The kit's toast and dialog come in a chunk of their own, off the start path.
+ * Until it has arrived, calls wait for it in the order they were made (a hide
+ * still follows its show); from then on they run at once. A failed fetch loses
+ * only the calls that waited for it, and the next call tries again.
+ */
+let prompts: Prompts | undefined
+let loading: Promise<Prompts> | undefined
+
+export function loadPrompts(): Promise<Prompts> {
+  if (prompts) return Promise.resolve(prompts)
+  loading ??= import('./kit-prompts').then(
+    (m) => (prompts = m),
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
+}
+
+/** Fetches the toast and the dialog once the browser has nothing else to do. */
+export function prefetchPrompts(): void {
+  const load = () => void loadPrompts().catch(() => undefined)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 })
+  else setTimeout(load, 500)
+}
+
+const waiting: ((kit: Prompts) => void)[] = []
+
+function withPrompts(run: (kit: Prompts) => void): void {
+  if (prompts && !waiting.length) return run(prompts)
+  waiting.push(run)
+  if (waiting.length > 1) return
+  loadPrompts().then(
+    (kit) => waiting.splice(0).forEach((next) => next(kit)),
+    (error: unknown) => {
+      waiting.length = 0
+      console.error('toast not shown', error)
+    },
+  )
+}
 
 export interface ToastOptions {
   title: string
@@ -17,17 +61,19 @@ export interface ToastOptions {
 
 export function showToast(options: ToastOptions): void {
   const type = options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text'
-  vantToast({
-    message: options.title,
-    type,
-    duration: options.duration ?? 1500,
-    forbidClick: options.mask ?? false,
-    wordBreak: 'break-word',
-  })
+  withPrompts((kit) =>
+    kit.showToast({
+      message: options.title,
+      type,
+      duration: options.duration ?? 1500,
+      forbidClick: options.mask ?? false,
+      wordBreak: 'break-word',
+    }),
+  )
 }
 
 export function hideToast(): void {
-  closeToast()
+  withPrompts((kit) => kit.closeToast())
 }
 
 export interface ModalOptions {
@@ -47,8 +93,24 @@ export interface ModalResult {
 let modalChain: Promise<unknown> = Promise.resolve()
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
+  // A dialog that cannot be fetched is not shown and counts as cancelled, so the
+  // caller's promise settles and nothing is confirmed that nobody saw.
   const run = () =>
-    showDialog({
+    loadPrompts().then(
+      (kit) => ask(kit, options),
+      (error: unknown) => {
+        console.error('dialog not shown', error)
+        return { confirm: false, cancel: true }
+      },
+    )
+  const result = modalChain.then(run, run)
+  modalChain = result.catch(() => undefined)
+  return result
+}
+
+function ask(kit: Prompts, options: ModalOptions): Promise<ModalResult> {
+  return kit
+    .showDialog({
       title: options.title ?? '',
       message: options.content ?? '',
       showCancelButton: options.showCancel ?? true,
@@ -57,13 +119,11 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       confirmButtonColor: options.confirmColor ?? '#1890FF',
       messageAlign: 'center',
       allowHtml: false,
-    }).then(
+    })
+    .then(
       () => ({ confirm: true, cancel: false }),
       () => ({ confirm: false, cancel: true }),
     )
-  const result = modalChain.then(run, run)
-  modalChain = result.catch(() => undefined)
-  return result
 }
 
 export const overlayState = reactive({
