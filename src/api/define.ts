@@ -12,7 +12,7 @@
  * optional result type, e.g. `await getProductDetail<ProductRecord>(id)`.
  */
 import { RequestClient, type RequestCustom, type UploadOptions } from './index'
-import { convertParamsToQueryString } from '@/utils'
+import { convertParamsToQueryString } from '@/utils/addresses'
 
 /** What a binding returns: the client's pending result; `undefined` means the client took over. */
 export type Pending<T> = Promise<T | undefined>

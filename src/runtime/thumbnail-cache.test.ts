@@ -1,10 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import {
-  createThumbnailCache,
-  dropThumbnailsFromStorage,
-  evictionPlan,
-  memoryBackend,
-} from './thumbnail-cache'
+import { createThumbnailCache, evictionPlan, memoryBackend } from './thumbnail-cache'
+import { dropThumbnailsFromStorage } from './old-thumbnails'
 
 describe('eviction', () => {
   it.each<[string, [string, number, number][], number, string[]]>([

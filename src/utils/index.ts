@@ -3,11 +3,14 @@
  * copies, identifiers, validation and the debounce wrapper (rich text has its
  * own module, `./rich-text`, so its sanitiser loads only where it is used). Plain
  * functions; none talks to the server and none throws on what callers pass.
+ * The query texts and the permission and device checks live in modules of their
+ * own, which the start imports directly: it needs nothing else from here.
  */
-import { getStorageSync, getSystemInfoSync } from '@/runtime'
 import { twoDecimals } from './calculate'
 
 export { calculate, type CalculateResult } from './calculate'
+export * from './addresses'
+export * from './checks'
 
 type Dict = Record<string, unknown>
 
@@ -56,73 +59,6 @@ export function formatNumbersInArrayObjects<T extends object>(list: T[]): Dict[]
     }
     return out
   })
-}
-
-// ---- query texts and addresses --------------------------------------------
-
-// encodeURIComponent refuses a lone surrogate; such a character is written as U+FFFD.
-function wellFormed(text: string): string {
-  return text.replace(
-    /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
-    '\uFFFD',
-  )
-}
-
-function encode(value: unknown): string {
-  // Absent values are written as an empty value rather than the word "undefined".
-  const text = value === undefined || value === null ? '' : String(value)
-  return encodeURIComponent(wellFormed(text))
-}
-
-function queryOf(params: unknown, encodeKey: boolean): string {
-  if (params === null || typeof params !== 'object') return ''
-  let out = ''
-  for (const [key, value] of Object.entries(params)) {
-    out += (out === '' ? '?' : '&') + (encodeKey ? encode(key) : key) + '=' + encode(value)
-  }
-  return out
-}
-
-/** "?a=1&b=%E4%B8%AD": keys as they are, values percent-encoded. */
-export function convertParamsToQueryString(params: object): string {
-  return queryOf(params, false)
-}
-
-/** As convertParamsToQueryString, with the keys percent-encoded too. */
-export function generateURL(params: object): string {
-  return queryOf(params, true)
-}
-
-/**
- * URI-decodes every value. A broken %-sequence ends the work: the error goes to
- * the console and the members decoded before it come back.
- */
-export function decodeObjectValues(values: unknown): Dict {
-  const out: Dict = {}
-  if (values === null || typeof values !== 'object' || Array.isArray(values)) return out
-  for (const [key, value] of Object.entries(values)) {
-    if (value === undefined || value === null) {
-      out[key] = value
-      continue
-    }
-    // The runtime has decoded the query once already: a value that no longer
-    // decodes ("含量50%棉") is kept as it is, and so are the members after it.
-    try {
-      out[key] = decodeURIComponent(String(value))
-    } catch {
-      out[key] = String(value)
-    }
-  }
-  return out
-}
-
-const BARE_DOMAIN = /^(?:[A-Za-z0-9]+(?:-[A-Za-z0-9]+)*\.)+[A-Za-z]{2,}$/
-
-export function isNetworkUrl(value: unknown): boolean {
-  if (typeof value !== 'string' || value === '') return false
-  if (/^(?:https?|ftp|mailto|tel):/i.test(value)) return true
-  if (value.startsWith('//')) return true
-  return BARE_DOMAIN.test(value)
 }
 
 // ---- dates --------------------------------------------------------------
@@ -222,21 +158,6 @@ export function validatePhone(text: string): boolean {
     typeof text === 'string' &&
     /^1(?:3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/.test(text)
   )
-}
-
-/** An empty permission passes; otherwise the stored `menus` must hold it. */
-export function permissionVerification(permission?: string | null): boolean {
-  if (permission === undefined || permission === null || permission === '') return true
-  const menus = getStorageSync<unknown>('menus')
-  return Array.isArray(menus) && menus.some((m) => m === permission)
-}
-
-export function checkIsTablet(): boolean {
-  const info = getSystemInfoSync()
-  if (info.model === 'iPad' || /iPad/.test(navigator.userAgent)) return true
-  if (Math.min(info.windowWidth, info.windowHeight) >= 768) return true
-  const model = info.model.toLowerCase()
-  return ['pad', 'tablet', 'tab', 'ipad'].some((word) => model.includes(word))
 }
 
 // ---- debounce ----------------------------------------------------------------

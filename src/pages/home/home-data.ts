@@ -1,7 +1,7 @@
 /** The home page's rules that need no screen: periods, figures, ranking lines, banner taps. */
 import { findRoute } from '@/config/routes'
 import { parseUrl } from '@/runtime'
-import { convertParamsToQueryString, isNetworkUrl } from '@/utils'
+import { convertParamsToQueryString, isNetworkUrl } from '@/utils/addresses'
 
 export interface Period {
   label: string

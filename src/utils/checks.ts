@@ -1,0 +1,20 @@
+/**
+ * Permission and device checks. A part of `@/utils` of its own, because the home
+ * tab needs them at the start and not the rest.
+ */
+import { getStorageSync, getSystemInfoSync } from '@/runtime'
+
+/** An empty permission passes; otherwise the stored `menus` must hold it. */
+export function permissionVerification(permission?: string | null): boolean {
+  if (permission === undefined || permission === null || permission === '') return true
+  const menus = getStorageSync<unknown>('menus')
+  return Array.isArray(menus) && menus.some((m) => m === permission)
+}
+
+export function checkIsTablet(): boolean {
+  const info = getSystemInfoSync()
+  if (info.model === 'iPad' || /iPad/.test(navigator.userAgent)) return true
+  if (Math.min(info.windowWidth, info.windowHeight) >= 768) return true
+  const model = info.model.toLowerCase()
+  return ['pad', 'tablet', 'tab', 'ipad'].some((word) => model.includes(word))
+}
