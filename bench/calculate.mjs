@@ -49,7 +49,11 @@ export async function run(ctx) {
         outDir: out,
         minify: true,
         target: 'es2022',
-        lib: { entry: join(ctx.root, 'src/utils/calculate.ts'), formats: ['es'], fileName: () => 'calculate.mjs' },
+        lib: {
+          entry: join(ctx.root, 'src/utils/calculate.ts'),
+          formats: ['es'],
+          fileName: () => 'calculate.mjs',
+        },
       },
     })
     const { calculate } = await import(pathToFileURL(join(out, 'calculate.mjs')).href)

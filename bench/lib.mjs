@@ -126,6 +126,27 @@ export function recordDownloads(page) {
   return () => ({ files: files.length, gzip: files.reduce((s, f) => s + f.gzip, 0), list: files })
 }
 
+/**
+ * The script a page's HTML asks for before it runs: its module entry and the modules
+ * it preloads, as gzip bytes (what the start needs before it can draw anything).
+ */
+export async function startScript(origin, htmlPath) {
+  const html = await fetch(origin + htmlPath).then((r) => r.text())
+  const files = [
+    ...html.matchAll(
+      /<script type="module"[^>]* src="([^"]+)"|<link rel="modulepreload"[^>]* href="([^"]+)"/g,
+    ),
+  ].map((m) => m[1] ?? m[2])
+  let gzip = 0
+  for (const file of files) {
+    const body = Buffer.from(
+      await fetch(new URL(file, origin + htmlPath)).then((r) => r.arrayBuffer()),
+    )
+    gzip += gzipSync(body).length
+  }
+  return { files: files.length, gzip }
+}
+
 export function sign(ts, secret) {
   return createHash('md5')
     .update('ts=' + ts + '&appsecret=' + secret)

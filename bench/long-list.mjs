@@ -32,7 +32,14 @@ async function seed(ctx) {
   const { total } = await api(ctx, '/brand/list', { keyword: '', pageNum: 1, pageSize: 1 })
   const saves = []
   for (let i = total; i < TOTAL; i++) {
-    saves.push(api(ctx, '/brand/save', { id: '', name: '压测品牌' + i, sort: String(i), remark: '第' + i + '个' }))
+    saves.push(
+      api(ctx, '/brand/save', {
+        id: '',
+        name: '压测品牌' + i,
+        sort: String(i),
+        remark: '第' + i + '个',
+      }),
+    )
     if (saves.length >= 50) await Promise.all(saves.splice(0))
   }
   await Promise.all(saves)
@@ -59,7 +66,13 @@ async function measure(ctx, which) {
   await tab.throttle(1)
   await tab.page.goto(spec.url(ctx), { waitUntil: 'commit' })
   await tab.page.waitForSelector(spec.scroller)
-  const args = { scroller: spec.scroller, count: spec.count, want: FILLED, appends: APPENDS, frames: FRAMES }
+  const args = {
+    scroller: spec.scroller,
+    count: spec.count,
+    want: FILLED,
+    appends: APPENDS,
+    frames: FRAMES,
+  }
   const helpers = `(${inPage.toString()})`
   // Filling is not timed: unthrottled, to 2,000 rows.
   await tab.page.evaluate(
@@ -101,11 +114,20 @@ export async function run(ctx) {
   await measure(ctx, 'app')
   await measure(ctx, 'bare')
   const runs = Math.max(2, Math.ceil(ctx.runs / 2))
-  const { a, b } = await alternate(runs, () => measure(ctx, 'app'), () => measure(ctx, 'bare'))
+  const { a, b } = await alternate(
+    runs,
+    () => measure(ctx, 'app'),
+    () => measure(ctx, 'bare'),
+  )
   const appends = (list) => list.flatMap((r) => r.appends)
   const frames = (list) => list.map((r) => r.perFrame)
   return [
     { figure: `append 10 rows at ${FILLED} rows`, app: appends(a), bare: appends(b), goal: 1.5 },
-    { figure: `scroll at ${FILLED} rows, ms per frame`, app: frames(a), bare: frames(b), goal: 1.5 },
+    {
+      figure: `scroll at ${FILLED} rows, ms per frame`,
+      app: frames(a),
+      bare: frames(b),
+      goal: 1.5,
+    },
   ]
 }

@@ -25,7 +25,11 @@ async function loadFake(root) {
         outDir: out,
         minify: false,
         target: 'es2022',
-        lib: { entry: join(root, 'tests/e2e/fakes/ble.ts'), formats: ['es'], fileName: () => 'ble.mjs' },
+        lib: {
+          entry: join(root, 'tests/e2e/fakes/ble.ts'),
+          formats: ['es'],
+          fileName: () => 'ble.mjs',
+        },
       },
     })
     return await import(pathToFileURL(join(out, 'ble.mjs')).href)
@@ -51,7 +55,9 @@ export async function run(ctx) {
 
   const page = await ctx.browser.newPage()
   try {
-    await page.addInitScript({ content: `(${fakeBluetooth.toString()})(${JSON.stringify(options)})` })
+    await page.addInitScript({
+      content: `(${fakeBluetooth.toString()})(${JSON.stringify(options)})`,
+    })
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(ctx.origin + '/print-page/index.html')
@@ -66,7 +72,10 @@ export async function run(ctx) {
         figure: 'print: receipt bytes of a 100-line bill',
         text: `${r.receiptMs.toFixed(2)} ms (${r.receiptBytes} bytes; median of 30 builds)`,
       },
-      { figure: 'print: label jobs of 100 labels + GBK', text: `${r.labelMs.toFixed(2)} ms (median of 30 builds)` },
+      {
+        figure: 'print: label jobs of 100 labels + GBK',
+        text: `${r.labelMs.toFixed(2)} ms (median of 30 builds)`,
+      },
       {
         figure: `print: send of a ${r.sendBytes}-byte receipt`,
         text: `${r.sendMs.toFixed(0)} ms against the floor of ${r.packets} x ${PACKET_MS} ms = ${floor} ms: ${(r.sendMs / floor).toFixed(3)}`,

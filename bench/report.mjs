@@ -26,7 +26,13 @@ function answerPage(route) {
   const rows = allRows.slice((pageNum - 1) * PAGE_SIZE, pageNum * PAGE_SIZE)
   return route.fulfill({
     contentType: 'application/json',
-    body: JSON.stringify({ code: 0, msg: '查询成功', rows, total: ROWS, pages: Math.ceil(ROWS / PAGE_SIZE) }),
+    body: JSON.stringify({
+      code: 0,
+      msg: '查询成功',
+      rows,
+      total: ROWS,
+      pages: Math.ceil(ROWS / PAGE_SIZE),
+    }),
   })
 }
 
@@ -83,21 +89,41 @@ async function measure(ctx, which) {
   } catch (error) {
     const shot = `${ctx.root}/.bench/report-${which}.png`
     await tab.page.screenshot({ path: shot }).catch(() => undefined)
-    throw new Error(`report (${which}): no rows at ${tab.page.url()}; screenshot ${shot}`, { cause: error })
+    throw new Error(`report (${which}): no rows at ${tab.page.url()}; screenshot ${shot}`, {
+      cause: error,
+    })
   }
   const figures = await tab.page.evaluate(scrollThrough, { count: spec.count, total: ROWS })
   await tab.close()
-  if (figures.rows < ROWS) throw new Error(`report (${which}): only ${figures.rows} of ${ROWS} rows came in`)
+  if (figures.rows < ROWS)
+    throw new Error(`report (${which}): only ${figures.rows} of ${ROWS} rows came in`)
   return figures
 }
 
 export async function run(ctx) {
-  const { a, b } = await alternate(ctx.runs, () => measure(ctx, 'app'), () => measure(ctx, 'bare'))
+  const { a, b } = await alternate(
+    ctx.runs,
+    () => measure(ctx, 'app'),
+    () => measure(ctx, 'bare'),
+  )
   const of = (list, key) => list.map((f) => f[key])
-  const seconds = (list) => of(list, 'ms').map((v) => (v / 1000).toFixed(1)).join(', ')
+  const seconds = (list) =>
+    of(list, 'ms')
+      .map((v) => (v / 1000).toFixed(1))
+      .join(', ')
   return [
-    { figure: `report, ${ROWS} rows scrolled: longest task`, app: of(a, 'longest'), bare: of(b, 'longest'), goal: 1.3 },
-    { figure: `report, ${ROWS} rows scrolled: long tasks (count)`, app: of(a, 'count'), bare: of(b, 'count'), goal: 1.3 },
+    {
+      figure: `report, ${ROWS} rows scrolled: longest task`,
+      app: of(a, 'longest'),
+      bare: of(b, 'longest'),
+      goal: 1.3,
+    },
+    {
+      figure: `report, ${ROWS} rows scrolled: long tasks (count)`,
+      app: of(a, 'count'),
+      bare: of(b, 'count'),
+      goal: 1.3,
+    },
     { figure: 'report, time to scroll through (s)', text: `app ${seconds(a)}; bare ${seconds(b)}` },
   ]
 }

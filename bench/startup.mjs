@@ -1,7 +1,14 @@
 // Start-up: a cold start to the home tab interactive (tab bar drawn with its first
 // tab active, then the main thread free for 200 ms), against the bare Vue + Vant
 // page, on loopback and at a 150 ms round trip; and the whole download of each.
-import { ROUND_TRIPS, alternate, coldPage, interactiveAfter, recordDownloads } from './lib.mjs'
+import {
+  ROUND_TRIPS,
+  alternate,
+  coldPage,
+  interactiveAfter,
+  recordDownloads,
+  startScript,
+} from './lib.mjs'
 
 export const name = 'start-up'
 
@@ -40,6 +47,19 @@ export async function run(ctx) {
   rows.push({
     figure: 'start-up download',
     text: `app ${kib(downloads.app)}; bare ${kib(downloads.bare)}`,
+  })
+  // What each page's HTML loads before anything runs, against the byte goal.
+  const script = {
+    app: await startScript(ctx.origin, new URL(ctx.appUrl).pathname),
+    bare: await startScript(ctx.origin, new URL(ctx.bareUrl).pathname),
+  }
+  const times = script.app.gzip / script.bare.gzip
+  const kibOf = (s) => `${(s.gzip / 1024).toFixed(1)} KiB gzip in ${s.files} files`
+  rows.push({
+    figure: 'start script',
+    text:
+      `app ${kibOf(script.app)}; bare ${kibOf(script.bare)}; ` +
+      `${times.toFixed(2)}× (goal ≤ 1.5×, ${times <= 1.5 ? 'met' : 'missed'})`,
   })
   // The start chunk asks to be compiled whole with its download (see build/start-path.ts).
   const shell = downloads.app.list.find((f) => /\/shell-[^/]*\.js$/.test(f.path))
