@@ -6,6 +6,7 @@
  * so every caller's promise settles.
  */
 import { reactive, type Component } from 'vue'
+import { lazyChunk } from './lazy-chunk'
 
 type Prompts = typeof import('./kit-prompts')
 
@@ -16,26 +17,12 @@ type Prompts = typeof import('./kit-prompts')
  * only the calls that waited for it, and the next call tries again.
  */
 let prompts: Prompts | undefined
-let loading: Promise<Prompts> | undefined
+const chunk = lazyChunk(() => import('./kit-prompts').then((m) => (prompts = m)))
 
-export function loadPrompts(): Promise<Prompts> {
-  if (prompts) return Promise.resolve(prompts)
-  loading ??= import('./kit-prompts').then(
-    (m) => (prompts = m),
-    (error: unknown) => {
-      loading = undefined
-      throw error
-    },
-  )
-  return loading
-}
+export const loadPrompts = chunk.load
 
 /** Fetches the toast and the dialog once the browser has nothing else to do. */
-export function prefetchPrompts(): void {
-  const load = () => void loadPrompts().catch(() => undefined)
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 })
-  else setTimeout(load, 500)
-}
+export const prefetchPrompts = chunk.prefetch
 
 const waiting: ((kit: Prompts) => void)[] = []
 

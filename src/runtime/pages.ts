@@ -9,27 +9,17 @@
 import type { Component } from 'vue'
 import type { PageResolver } from './navigation'
 import EntryPage from '../pages/home/index.vue'
+import { lazyChunk } from './lazy-chunk'
 
 export const ENTRY_ROUTE = '/pages/home/index'
 
-type PageMap = typeof import('./page-map')
-let pageMap: Promise<PageMap> | undefined
+const pageMap = lazyChunk(() => import('./page-map'))
 
 /** The page map, fetched once; a failed fetch is tried again by the next call. */
-export function loadPageMap(): Promise<PageMap> {
-  pageMap ??= import('./page-map').catch((error: unknown) => {
-    pageMap = undefined
-    throw error
-  })
-  return pageMap
-}
+export const loadPageMap = pageMap.load
 
 /** Fetches the page map once the browser has nothing else to do. */
-export function prefetchPageMap(): void {
-  const load = () => void loadPageMap().catch(() => undefined)
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 })
-  else setTimeout(load, 500)
-}
+export const prefetchPageMap = pageMap.prefetch
 
 export const resolvePage: PageResolver = (path) => {
   if (path === ENTRY_ROUTE) return Promise.resolve<Component>(EntryPage)
