@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { RouteTable, usesRuntimeBar } from './routes'
+import { RouteTable, findRoute, usesRuntimeBar } from './routes'
+import { TabRoutes, findTabRoute, isTabRoute } from './tab-routes'
 import { RuntimeConfig } from './runtime-config'
 
 describe('route table', () => {
@@ -38,6 +39,16 @@ describe('route table', () => {
       r.path.slice(1),
     )
     expect(tabs.sort()).toEqual(RuntimeConfig.tabBar.list.map((t) => t.pagePath).sort())
+  })
+
+  it('knows at start exactly the tab pages of the table, as the very records the table holds', () => {
+    expect(RouteTable.filter((r) => r.meta?.isTabBar)).toEqual(TabRoutes)
+    for (const record of TabRoutes) {
+      expect(findRoute(record.path)).toBe(record)
+      expect(findTabRoute(record.path)).toBe(record)
+    }
+    expect(RouteTable.filter((r) => isTabRoute(r.path))).toEqual(TabRoutes)
+    expect(findTabRoute('/pagesA/lease/index')).toBeUndefined()
   })
 
   it('keeps the mixed spellings that menus and links rely on', () => {

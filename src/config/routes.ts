@@ -1,40 +1,33 @@
 /**
  * Every page of the app. Routes are an outside contract: server menu records and
  * shared links name them, so each path stays letter for letter as listed here.
+ * The table comes with the page map, not with the start: the start knows only the
+ * tab pages (`./tab-routes`), whose records stand here in their places.
  */
+import { findTabRoute, toRecord, type RouteRecord, type Row } from './tab-routes'
 
-export interface RouteWindow {
-  navigationBarTitleText?: string
-  /** "custom": the page draws its own title bar. */
-  navigationStyle?: 'custom' | 'default'
-  disableScroll?: boolean
-  background?: string
-  animationType?: string
-  bounce?: string
+export { isTabRoute, usesRuntimeBar, type RouteRecord, type RouteWindow } from './tab-routes'
+
+function tab(path: string): RouteRecord {
+  const record = findTabRoute(path)
+  if (!record) throw new Error('not a tab route: ' + path)
+  return record
 }
 
-export interface RouteRecord {
-  path: string
-  meta?: { isQuit: true; isTabBar: true }
-  window: RouteWindow
-}
-
-type Flag = 'bar' | 'noScroll' | 'tab' | 'overlay'
-type Row = readonly [path: string, title: string | null, flags: string]
-
-// [path, title (null: none), flags: bar = runtime title bar, noScroll, tab, overlay]
-const rows: readonly Row[] = [
-  ['/pages/home/index', '首页', 'tab'],
+// [path, title (null: none), flags: bar = runtime title bar, noScroll, overlay]
+// or a tab page's record
+const rows: readonly (Row | RouteRecord)[] = [
+  tab('/pages/home/index'),
   ['/pages/report/customer', '客户拜访', ''],
-  ['/pages/report/index', '报表', 'tab'],
+  tab('/pages/report/index'),
   ['/pages/login/bindaccount', '账号绑定', 'bar noScroll'],
   ['/pages/login/index', null, 'noScroll'],
   ['/pages/workstand/workstand-index', '首页', ''],
   ['/pages/home/updateAppManager', '', 'overlay'],
-  ['/pages/product/index', '商品信息', 'noScroll tab'],
+  tab('/pages/product/index'),
   ['/pages/product/product-index', '商品信息', 'noScroll'],
-  ['/pages/workstand/index', '功能', 'noScroll tab'],
-  ['/pages/user/index', '我的', 'tab'],
+  tab('/pages/workstand/index'),
+  tab('/pages/user/index'),
   ['/pages/customer/publicCustomer', '公海客户', ''],
   ['/pagesA/lease/index', '租赁列表', ''],
   ['/pagesA/lease/add', '租赁新增', ''],
@@ -207,23 +200,9 @@ const rows: readonly Row[] = [
   ['/pagesCommon/unit/index', '商品单位', ''],
 ]
 
-function toRecord([path, title, flagText]: Row): RouteRecord {
-  const flags = new Set(flagText.split(' ').filter(Boolean) as Flag[])
-  const window: RouteWindow = {}
-  if (title !== null) window.navigationBarTitleText = title
-  if (!flags.has('bar')) window.navigationStyle = 'custom'
-  if (flags.has('noScroll')) window.disableScroll = true
-  if (flags.has('overlay')) {
-    window.background = 'transparent'
-    window.animationType = 'none'
-    window.bounce = 'none'
-  }
-  const record: RouteRecord = { path, window }
-  if (flags.has('tab')) record.meta = { isQuit: true, isTabBar: true }
-  return record
-}
-
-export const RouteTable: readonly RouteRecord[] = rows.map(toRecord)
+export const RouteTable: readonly RouteRecord[] = rows.map((row) =>
+  'path' in row ? row : toRecord(row),
+)
 
 const byPath = new Map(RouteTable.map((r) => [r.path, r]))
 
@@ -231,11 +210,5 @@ export function findRoute(path: string): RouteRecord | undefined {
   return byPath.get(path)
 }
 
-export function isTabRoute(path: string): boolean {
-  return byPath.get(path)?.meta?.isTabBar === true
-}
-
-/** True when the runtime, not the page, draws the title bar. */
-export function usesRuntimeBar(record: RouteRecord): boolean {
-  return record.window.navigationStyle !== 'custom'
-}
+/** Every page of the app as the runtime configuration lists it: route-table order, no leading slash. */
+export const RuntimePages: readonly string[] = RouteTable.map((r) => r.path.slice(1))

@@ -1,12 +1,13 @@
 import { AppConfig } from './settings'
-import { RouteTable } from './routes'
 
-/** What the page runtime reads once at start. */
+/**
+ * What the page runtime reads once at start. The page list (`RuntimePages`) stands
+ * with the route table, which is not part of the start.
+ */
 export const RuntimeConfig = {
   appname: AppConfig.appName,
   versionName: '2.5.3',
   versionCode: 253,
-  pages: RouteTable.map((r) => r.path.slice(1)),
   entryPagePath: 'pages/home/index',
   window: {
     navigationBarTitleText: '进销存ERP',

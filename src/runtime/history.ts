@@ -5,7 +5,7 @@
  * and, while a page is below the top one, a guard entry whose removal by the
  * browser's back we answer with navigateBack. On a single page the back leaves.
  */
-import { isTabRoute } from '@/config/routes'
+import { isTabRoute } from '@/config/tab-routes'
 import { currentPage, navigateTo, onStackChange, stack, switchTab, systemBack } from './navigation'
 import { parseUrl } from './url'
 

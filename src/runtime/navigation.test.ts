@@ -213,4 +213,13 @@ describe('navigation operations and hook order', () => {
     await settle()
     expect(wrapper!.findAll('.runtime-bar')).toHaveLength(0)
   })
+
+  it('an unknown route, looked up in the page map, says so', async () => {
+    await expect(navigateTo('/pagesA/nowhere/index?id=1')).rejects.toThrow()
+    await settle()
+    expect(document.querySelector('.van-toast__text')?.textContent).toBe(
+      '页面不存在：/pagesA/nowhere/index',
+    )
+    expect(routes()).toEqual(['pages/home/index'])
+  })
 })

@@ -11,7 +11,8 @@ import {
   type Component,
   type ComputedRef,
 } from 'vue'
-import { findRoute, isTabRoute, type RouteRecord } from '@/config/routes'
+import { isTabRoute, type RouteRecord } from '@/config/tab-routes'
+import { lookupRoute } from './page-map-loader'
 import { PageHooks, PageHooksKey } from './lifecycle'
 import { parseUrl, type Query } from './url'
 import { showToast } from './dialogs'
@@ -65,9 +66,23 @@ function changed(): void {
   changeListeners.forEach((l) => l())
 }
 
+function loadFailed(error: unknown): never {
+  showToast({ title: '页面加载失败，请检查网络后重试', icon: 'none', duration: 3000 })
+  throw error
+}
+
+/**
+ * The route's record, undefined when no route has that path. Any but a tab page's
+ * comes with the page map; when that cannot load the user is told, as for a page
+ * that cannot load, and this rejects.
+ */
+export function loadRoute(path: string): Promise<RouteRecord | undefined> {
+  return lookupRoute(path).catch(loadFailed)
+}
+
 async function createPage(url: string): Promise<PageInstance> {
   const { path, query, search } = parseUrl(url)
-  const record = findRoute(path)
+  const record = await loadRoute(path)
   if (!record) {
     showToast({ title: '页面不存在：' + path, icon: 'none', duration: 3000 })
     throw new NavigationError('no route ' + path)
@@ -76,8 +91,7 @@ async function createPage(url: string): Promise<PageInstance> {
   try {
     component = await resolver(path)
   } catch (error) {
-    showToast({ title: '页面加载失败，请检查网络后重试', icon: 'none', duration: 3000 })
-    throw error
+    loadFailed(error)
   }
   if (!component) {
     showToast({ title: '该页面暂未开放：' + path, icon: 'none', duration: 3000 })

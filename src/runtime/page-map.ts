@@ -1,10 +1,12 @@
 /**
  * Every built page by route. It names some two hundred files with their chunks,
- * so it is not part of the start: `./pages` loads it with the first page that
- * is not the entry page.
+ * so it is not part of the start: `./page-map-loader` loads it with the first
+ * page that is not the entry page. The full route table comes with it.
  */
 import type { Component } from 'vue'
 import { findRoute } from '@/config/routes'
+
+export { findRoute }
 
 // One file per route, at the route's own path; other .vue files in these folders
 // (a page's own parts) are not pages because no route names them.

@@ -9,17 +9,11 @@
 import type { Component } from 'vue'
 import type { PageResolver } from './navigation'
 import EntryPage from '../pages/home/index.vue'
-import { lazyChunk } from './lazy-chunk'
+import { loadPageMap, prefetchPageMap } from './page-map-loader'
+
+export { loadPageMap, prefetchPageMap }
 
 export const ENTRY_ROUTE = '/pages/home/index'
-
-const pageMap = lazyChunk(() => import('./page-map'))
-
-/** The page map, fetched once; a failed fetch is tried again by the next call. */
-export const loadPageMap = pageMap.load
-
-/** Fetches the page map once the browser has nothing else to do. */
-export const prefetchPageMap = pageMap.prefetch
 
 export const resolvePage: PageResolver = (path) => {
   if (path === ENTRY_ROUTE) return Promise.resolve<Component>(EntryPage)

@@ -105,6 +105,9 @@ export async function freshApp(): Promise<{
   localStorage.clear()
   const runtime = await import('@/runtime')
   const navigation = await import('@/runtime/navigation')
+  // As in the running app once it is idle: a page to open is looked up at once,
+  // within the fake time the tests step, not after a real module load.
+  await (await import('@/runtime/page-map-loader')).loadPageMap()
   const { overlayState } = await import('@/runtime/dialogs')
   const screen: Screen = {
     opened: [],

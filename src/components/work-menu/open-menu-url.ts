@@ -1,5 +1,5 @@
 /** `openMenuUrl`: the one dispatch through which every menu tile opens what it names. */
-import { isTabRoute } from '@/config/routes'
+import { isTabRoute } from '@/config/tab-routes'
 import { navigateTo, parseUrl, switchTab } from '@/runtime'
 import { openScanCode, type ScanType } from '@/utils/device/scan'
 import { $ts } from '@/utils/ts'

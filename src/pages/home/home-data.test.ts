@@ -67,8 +67,8 @@ describe('banner taps', () => {
       { kind: 'open', url: '/pagesA/stockQuery/index?depotId=1' },
     ],
     ['pages/report/index', { kind: 'open', url: 'pages/report/index' }],
-  ])('%j opens', (detailUrl, target) => {
-    expect(bannerTarget(detailUrl)).toEqual(target)
+  ])('%j opens', async (detailUrl, target) => {
+    expect(await bannerTarget(detailUrl)).toEqual(target)
   })
 
   it.each([
@@ -79,8 +79,8 @@ describe('banner taps', () => {
     'kavrano.com',
     '/pagesX/none',
     'javascript:alert(1)',
-  ])('%j opens nothing', (detailUrl) => {
-    expect(bannerTarget(detailUrl).kind).toBe('none')
+  ])('%j opens nothing', async (detailUrl) => {
+    expect((await bannerTarget(detailUrl)).kind).toBe('none')
   })
 })
 

@@ -1,6 +1,5 @@
 /** The home page's rules that need no screen: periods, figures, ranking lines, banner taps. */
-import { findRoute } from '@/config/routes'
-import { parseUrl } from '@/runtime'
+import { loadRoute, parseUrl } from '@/runtime'
 import { convertParamsToQueryString, isNetworkUrl } from '@/utils/addresses'
 
 export interface Period {
@@ -124,8 +123,10 @@ export type BannerTarget = { kind: 'open'; url: string } | { kind: 'none'; reaso
  * Where a banner leads. The address comes from the server, so it may only show a
  * web page (http or https, in the embedded web page) or open a page of the app;
  * anything else (phone, mail, file-transfer links, unknown routes) opens nothing.
+ * Whether an address is a page of the app is known once the route table has come
+ * with the page map; when that cannot load, the user has been told and nothing opens.
  */
-export function bannerTarget(detailUrl: unknown): BannerTarget {
+export async function bannerTarget(detailUrl: unknown): Promise<BannerTarget> {
   const address = typeof detailUrl === 'string' ? detailUrl : ''
   if (address === '') return { kind: 'none', reason: '' }
   if (isNetworkUrl(address)) {
@@ -137,6 +138,12 @@ export function bannerTarget(detailUrl: unknown): BannerTarget {
     }
     return { kind: 'none', reason: 'not a web page address' }
   }
-  if (findRoute(parseUrl(address).path)) return { kind: 'open', url: address }
+  let route: unknown
+  try {
+    route = await loadRoute(parseUrl(address).path)
+  } catch {
+    return { kind: 'none', reason: 'the page list could not load' }
+  }
+  if (route) return { kind: 'open', url: address }
   return { kind: 'none', reason: 'not a page of the app' }
 }

@@ -1,0 +1,25 @@
+/**
+ * The page map's chunk (`./page-map`) holds every page by route and the full route
+ * table. The start has only the tab pages' records; anything else waits for it.
+ */
+import { findTabRoute, type RouteRecord } from '@/config/tab-routes'
+import { retryingImport } from './chunk-import'
+import { lazyChunk } from './lazy-chunk'
+
+const pageMap = lazyChunk(retryingImport(() => import('./page-map'), 'page-map'))
+
+/** The page map, fetched once; a failed fetch is tried again by the next call. */
+export const loadPageMap = pageMap.load
+
+/** Fetches the page map once the browser has nothing else to do. */
+export const prefetchPageMap = pageMap.prefetch
+
+/**
+ * The route's record, undefined when no route has that path. A tab page's comes
+ * at once; any other's with the page map, so this rejects when that cannot load.
+ */
+export function lookupRoute(path: string): Promise<RouteRecord | undefined> {
+  const tab = findTabRoute(path)
+  if (tab) return Promise.resolve(tab)
+  return loadPageMap().then((map) => map.findRoute(path))
+}
