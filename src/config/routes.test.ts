@@ -41,6 +41,12 @@ describe('route table', () => {
     expect(tabs.sort()).toEqual(RuntimeConfig.tabBar.list.map((t) => t.pagePath).sort())
   })
 
+  it('lists every page in the runtime configuration once the table has come, in its order', () => {
+    expect(RuntimeConfig.pages).toHaveLength(RouteTable.length)
+    expect(RuntimeConfig.pages[0]).toBe('pages/home/index')
+    expect(RuntimeConfig.pages).toEqual(RouteTable.map((r) => r.path.replace(/^\//, '')))
+  })
+
   it('knows at start exactly the tab pages of the table, as the very records the table holds', () => {
     expect(RouteTable.filter((r) => r.meta?.isTabBar)).toEqual(TabRoutes)
     for (const record of TabRoutes) {

@@ -5,6 +5,7 @@
  * tab pages (`./tab-routes`), whose records stand here in their places.
  */
 import { findTabRoute, toRecord, type RouteRecord, type Row } from './tab-routes'
+import { listPages } from './page-list'
 
 export { isTabRoute, usesRuntimeBar, type RouteRecord, type RouteWindow } from './tab-routes'
 
@@ -210,5 +211,4 @@ export function findRoute(path: string): RouteRecord | undefined {
   return byPath.get(path)
 }
 
-/** Every page of the app as the runtime configuration lists it: route-table order, no leading slash. */
-export const RuntimePages: readonly string[] = RouteTable.map((r) => r.path.slice(1))
+listPages(RouteTable.map((r) => r.path.slice(1)))

@@ -1,13 +1,18 @@
 import { AppConfig } from './settings'
+import { listedPages } from './page-list'
 
-/**
- * What the page runtime reads once at start. The page list (`RuntimePages`) stands
- * with the route table, which is not part of the start.
- */
+/** What the page runtime reads once at start. */
 export const RuntimeConfig = {
   appname: AppConfig.appName,
   versionName: '2.5.3',
   versionCode: 253,
+  /**
+   * Every page: the route table's paths in its order, without the leading slash.
+   * Empty until the table has come with the page map; the start needs only the tabs.
+   */
+  get pages(): readonly string[] {
+    return listedPages()
+  },
   entryPagePath: 'pages/home/index',
   window: {
     navigationBarTitleText: '进销存ERP',

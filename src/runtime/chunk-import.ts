@@ -19,13 +19,34 @@ export function failedChunkAddress(error: unknown, chunk: string): string | unde
   return url.origin + url.pathname
 }
 
-/** `importChunk` at first; after a failure that named the chunk, that chunk afresh. */
-export function retryingImport<T>(importChunk: () => Promise<T>, chunk: string): () => Promise<T> {
+/**
+ * A module fetched afresh comes as its chunk's namespace. A chunk that holds more
+ * than the module asked for exports each module's namespace under a short name of
+ * its own, which the build's own import picks; a retry picks it by `isModule`.
+ */
+export function moduleIn<T>(chunk: unknown, isModule: (value: unknown) => value is T): T {
+  if (isModule(chunk)) return chunk
+  const found = Object.values(chunk as object).find(isModule)
+  if (found === undefined) throw new Error('the chunk fetched again lacks its module')
+  return found
+}
+
+/**
+ * `importChunk` at first; after a failure that named the chunk, that chunk afresh,
+ * its module picked by `isModule` (see `moduleIn`).
+ */
+export function retryingImport<T>(
+  importChunk: () => Promise<T>,
+  chunk: string,
+  isModule: (value: unknown) => value is T,
+): () => Promise<T> {
   let failedAt: string | undefined
   let tries = 0
   return () => {
     const attempt = failedAt
-      ? (import(/* @vite-ignore */ failedAt + '?try=' + ++tries) as Promise<T>)
+      ? import(/* @vite-ignore */ failedAt + '?try=' + ++tries).then((found: unknown) =>
+          moduleIn(found, isModule),
+        )
       : importChunk()
     return attempt.catch((error: unknown) => {
       failedAt ??= failedChunkAddress(error, chunk)

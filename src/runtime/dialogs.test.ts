@@ -30,6 +30,7 @@ async function freshStart(...fetches: ReturnType<typeof gate>[]) {
 }
 
 afterEach(() => {
+  vi.unstubAllGlobals()
   kit.calls.length = 0
   vi.doUnmock('./kit-prompts')
 })
@@ -52,15 +53,25 @@ describe('messages before the kit has arrived', () => {
     expect(kit.calls.at(-1)).toBe('toast 已审核')
   })
 
-  it('are dropped when it cannot be fetched, counting a dialog as cancelled; the next call fetches again', async () => {
+  it('without it a toast is dropped and the browser asks a dialog; the next call fetches again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const confirm = vi.fn(() => false)
+    const alert = vi.fn()
+    vi.stubGlobal('confirm', confirm)
+    vi.stubGlobal('alert', alert)
     const offline = gate()
+    const stillOffline = gate()
     const online = gate()
-    const dialogs = await freshStart(offline, online)
+    const dialogs = await freshStart(offline, stillOffline, online)
     dialogs.showToast({ title: '已保存' })
-    const answer = dialogs.showModal({ content: '确认删除？' })
+    const question = dialogs.showModal({ title: '提示', content: '确认删除？' })
     offline.fail('network down')
-    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(question).resolves.toEqual({ confirm: false, cancel: true })
+    const notice = dialogs.showModal({ content: '已过期', showCancel: false })
+    stillOffline.fail('network down')
+    await expect(notice).resolves.toEqual({ confirm: true, cancel: false })
+    expect(confirm).toHaveBeenCalledWith('提示\n确认删除？')
+    expect(alert).toHaveBeenCalledWith('已过期')
     expect(kit.calls).toEqual([])
     expect(console.error).toHaveBeenCalled()
 

@@ -6,6 +6,7 @@
  * so every caller's promise settles.
  */
 import { reactive, type Component } from 'vue'
+import { retryingImport } from './chunk-import'
 import { lazyChunk } from './lazy-chunk'
 
 type Prompts = typeof import('./kit-prompts')
@@ -17,7 +18,11 @@ type Prompts = typeof import('./kit-prompts')
  * only the calls that waited for it, and the next call tries again.
  */
 let prompts: Prompts | undefined
-const chunk = lazyChunk(() => import('./kit-prompts').then((m) => (prompts = m)))
+const isPrompts = (value: unknown): value is Prompts =>
+  typeof (value as Partial<Prompts> | null)?.showToast === 'function' &&
+  typeof (value as Partial<Prompts> | null)?.showDialog === 'function'
+const fetchPrompts = retryingImport(() => import('./kit-prompts'), 'prompts', isPrompts)
+const chunk = lazyChunk(() => fetchPrompts().then((m) => (prompts = m)))
 
 export const loadPrompts = chunk.load
 
@@ -80,19 +85,29 @@ export interface ModalResult {
 let modalChain: Promise<unknown> = Promise.resolve()
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  // A dialog that cannot be fetched is not shown and counts as cancelled, so the
-  // caller's promise settles and nothing is confirmed that nobody saw.
+  // Without the kit's dialog (its chunk cannot be fetched) the browser's own asks,
+  // so the question is still put and answered.
   const run = () =>
     loadPrompts().then(
       (kit) => ask(kit, options),
       (error: unknown) => {
-        console.error('dialog not shown', error)
-        return { confirm: false, cancel: true }
+        console.error('dialog drawn by the browser', error)
+        return askNatively(options)
       },
     )
   const result = modalChain.then(run, run)
   modalChain = result.catch(() => undefined)
   return result
+}
+
+function askNatively(options: ModalOptions): ModalResult {
+  const text = [options.title, options.content].filter(Boolean).join('\n')
+  if (options.showCancel === false) {
+    window.alert(text)
+    return { confirm: true, cancel: false }
+  }
+  const confirm = window.confirm(text)
+  return { confirm, cancel: !confirm }
 }
 
 function ask(kit: Prompts, options: ModalOptions): Promise<ModalResult> {

@@ -6,7 +6,11 @@ import { findTabRoute, type RouteRecord } from '@/config/tab-routes'
 import { retryingImport } from './chunk-import'
 import { lazyChunk } from './lazy-chunk'
 
-const pageMap = lazyChunk(retryingImport(() => import('./page-map'), 'page-map'))
+type PageMap = typeof import('./page-map')
+const isPageMap = (value: unknown): value is PageMap =>
+  typeof (value as Partial<PageMap> | null)?.loadPage === 'function'
+
+const pageMap = lazyChunk(retryingImport(() => import('./page-map'), 'page-map', isPageMap))
 
 /** The page map, fetched once; a failed fetch is tried again by the next call. */
 export const loadPageMap = pageMap.load

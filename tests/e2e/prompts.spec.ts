@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test'
+import { resetServer, seedStorage, testLogin } from './helpers'
+
+const HOME = '[data-route="/pages/home/index"]'
+const PROMPTS = /\/assets\/prompts-[^/?]+\.js(\?.*)?$/
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+test('the toast and the dialog are not on the start path; they come once the home tab is up', async ({
+  page,
+  request,
+}) => {
+  await seedStorage(page, await testLogin(request, 'demo'))
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+  })
+  await page.goto('/')
+  await expect(page.locator(HOME).locator('[data-test="banner"]')).toHaveCount(3)
+  const html = await (await page.request.get('/')).text()
+  expect(html).not.toMatch(/prompts-/)
+  await expect.poll(() => scripts.some((path) => PROMPTS.test(path))).toBe(true)
+  // Once there, a dialog opens at once: the work chip asks before it changes anything.
+  await page.locator('.qn-tabbar .van-tabbar-item', { hasText: '我的' }).click()
+  await page.locator('[data-test="work-chip"]').click()
+  await expect(page.locator('.van-dialog')).toBeVisible()
+  await expect(page.locator('.van-dialog__confirm')).toHaveCSS('color', 'rgb(24, 144, 255)')
+})
+
+test('while the chunk cannot be fetched a message is lost; the next one after it is back is shown', async ({
+  page,
+  request,
+}) => {
+  let offline = true
+  const asked: string[] = []
+  await page.route(PROMPTS, (route) => {
+    asked.push(route.request().url())
+    return offline ? route.abort('connectionreset') : route.continue()
+  })
+  const kefu = { wx: 'kavrano-kefu', nickname: '小K', tip: '有问题找我' }
+  await seedStorage(page, { ...(await testLogin(request, 'demo')), kefu })
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.goto('/')
+  // The contact card's copy says so in a toast, from the home tab itself.
+  const copy = page.locator(HOME).getByRole('button', { name: '复制微信' })
+
+  await copy.click()
+  await expect.poll(() => asked.length).toBeGreaterThan(0)
+  await page.waitForTimeout(300)
+  await expect(page.locator('.van-toast')).toHaveCount(0)
+
+  offline = false
+  await copy.click()
+  await expect(page.locator('.van-toast')).toContainText('微信已复制')
+  // The browser keeps a failed module fetch: the chunk was asked for again under its own query.
+  expect(asked.at(-1)).toMatch(/\?try=\d+$/)
+})
