@@ -132,11 +132,16 @@ export function recordDownloads(page) {
  */
 export async function startScript(origin, htmlPath) {
   const html = await fetch(origin + htmlPath).then((r) => r.text())
+  // The entry is often preloaded as well as loaded: count each file once.
   const files = [
-    ...html.matchAll(
-      /<script type="module"[^>]* src="([^"]+)"|<link rel="modulepreload"[^>]* href="([^"]+)"/g,
+    ...new Set(
+      [
+        ...html.matchAll(
+          /<script type="module"[^>]* src="([^"]+)"|<link rel="modulepreload"[^>]* href="([^"]+)"/g,
+        ),
+      ].map((m) => m[1] ?? m[2]),
     ),
-  ].map((m) => m[1] ?? m[2])
+  ]
   let gzip = 0
   for (const file of files) {
     const body = Buffer.from(
