@@ -3,7 +3,13 @@
  * is drawn at all, the texts of the choice types, the switch and the radios.
  */
 import { getStorageSync } from '@/runtime/storage'
-import type { CellEntry, CellItemField, CellModel, PartnerType } from './types'
+import {
+  CELL_TYPES,
+  type CellEntry,
+  type CellItemField,
+  type CellModel,
+  type PartnerType,
+} from './types'
 
 /**
  * Loose equality of the values a row compares: the text "1" equals the number
@@ -140,24 +146,10 @@ export function isPartnerType(type: string): type is PartnerType {
   return type in PARTNER_BADGE
 }
 
-/** The 15 types with a value area. */
-const VALUE_AREA_TYPES = new Set([
-  'input',
-  'select',
-  'selectTree',
-  'qnTree',
-  'date',
-  'datetime',
-  'switch',
-  'radio',
-  'money',
-  'chooseProduct',
-  'chooseBom',
-  'chooseUser',
-  'chooseLocation',
-  'chooseAddress',
-  'addree',
-])
+/** Every type but the note and the party rows has a value area. */
+const VALUE_AREA_TYPES = new Set<string>(
+  CELL_TYPES.filter((t) => t !== 'textarea' && !isPartnerType(t)),
+)
 
 export function hasValueArea(type: string): boolean {
   return VALUE_AREA_TYPES.has(type)
