@@ -165,3 +165,94 @@ describe('other expenses', () => {
     expect(w.text()).toContain('--')
   })
 })
+
+describe('choosing from the bottom picker', () => {
+  const confirmPick = async () => {
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await flushPromises()
+  }
+
+  it.each<[string, () => Promise<VueWrapper<any>>, string, Record<string, unknown>]>([
+    [
+      'settlement row, on its own account',
+      async () =>
+        owned(QnAccountChoose, {
+          detail: false,
+          accountList: accounts,
+          value: [{ amount: 5, accountId: 12 }],
+        }),
+      '.account-choose__account',
+      { amount: 5, accountId: 12, accountName: '工商银行' },
+    ],
+    [
+      'settlement row without account, on the first',
+      async () =>
+        owned(QnAccountChoose, { detail: false, accountList: accounts, value: [{ amount: 5 }] }),
+      '.account-choose__account',
+      { amount: 5, accountId: 11, accountName: '现金' },
+    ],
+    [
+      'expense item, on its own item',
+      async () => {
+        const w = owned(QnOtherExpenses, { detail: false, accountList: accounts })
+        await flushPromises()
+        w.vm.openExpenses([{ inOutItemId: 2, amount: '9' }])
+        await nextTick()
+        return w
+      },
+      '.other-expenses__choice',
+      { inOutItemId: 2, inOutName: '装卸费', amount: '9' },
+    ],
+    [
+      'expense account, on the first',
+      async () => {
+        const w = owned(QnOtherExpenses, { detail: false, accountList: accounts })
+        await flushPromises()
+        w.vm.openExpenses([{ inOutItemId: 2, amount: '9' }])
+        await nextTick()
+        return w
+      },
+      '.other-expenses__choice:nth-of-type(3)',
+      { inOutItemId: 2, amount: '9', accountId: 11, accountName: '现金' },
+    ],
+  ])('%s: the confirmed entry is written to the row', async (_name, make, target, row) => {
+    const w = await make()
+    const reports = w.emitted('input')?.length ?? 0
+    await w.find(target).trigger('click')
+    await flushPromises()
+    expect(document.querySelector('.van-picker')).not.toBeNull()
+    await confirmPick()
+    expect(w.emitted('input')).toHaveLength(reports + 1)
+    expect(last(w)).toEqual([row])
+  })
+
+  it('a cancel writes nothing and reports nothing', async () => {
+    const w = owned(QnAccountChoose, {
+      detail: false,
+      accountList: accounts,
+      value: [{ amount: 5 }],
+    })
+    await w.find('.account-choose__account').trigger('click')
+    await flushPromises()
+    document.querySelector<HTMLElement>('.van-picker__cancel')!.click()
+    await flushPromises()
+    expect(w.emitted('input')).toBeUndefined()
+    expect(w.find('.account-choose__account').text()).toBe('选择账户')
+  })
+
+  it('expense items that arrive while the picker is open are offered in it', async () => {
+    let answer: (rows: unknown) => void = () => undefined
+    chooseList.mockReset().mockReturnValue(new Promise((r) => (answer = r)))
+    const w = owned(QnOtherExpenses, { detail: false, accountList: accounts })
+    w.vm.openExpenses([{ amount: '9' }])
+    await nextTick()
+    await w.find('.other-expenses__choice').trigger('click')
+    await flushPromises()
+    expect(document.querySelectorAll('.van-picker-column__item')).toHaveLength(0)
+    answer([{ id: 7, name: '包装费' }])
+    await flushPromises()
+    expect(document.querySelector('.van-picker-column__item')?.textContent).toBe('包装费')
+    await confirmPick()
+    expect(last(w)).toEqual([{ amount: '9', inOutItemId: 7, inOutName: '包装费' }])
+  })
+})
