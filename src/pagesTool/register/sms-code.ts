@@ -94,3 +94,5 @@ export function useSmsCode() {
 
   return { image, ts, countdown, isDisabled, sending, buttonText, updateImage, sendSms }
 }
+
+export type SmsCode = ReturnType<typeof useSmsCode>
