@@ -234,12 +234,13 @@ export function shareTableInfoPDD(): ItemColumn[] {
   ]
 }
 
-export function shareTableInfoJC(): ItemColumn[] {
+/** A lease table: the product and unit, the kind's own quantities, then price, days and rent. */
+function rentTable(quantities: ItemColumn[]): ItemColumn[] {
   return [
     { label: '#', prop: 'remove', width: 30 },
     col('商品名称', 'productName', 100),
     col('单位', 'unitName', 60),
-    col('出租数量', 'operNumber', 50),
+    ...quantities,
     col('单价', 'unitPrice', 50, { priceHist: true }),
     col('出租天数', 'useDays', 50),
     col('租赁开始', 'rentStartTime', 120, { type: 'date' }),
@@ -249,22 +250,17 @@ export function shareTableInfoJC(): ItemColumn[] {
   ]
 }
 
+export function shareTableInfoJC(): ItemColumn[] {
+  return rentTable([col('出租数量', 'operNumber', 50)])
+}
+
 export function shareTableInfoGH(): ItemColumn[] {
-  return [
-    { label: '#', prop: 'remove', width: 30 },
-    col('商品名称', 'productName', 100),
-    col('单位', 'unitName', 60),
+  return rentTable([
     col('租赁数量', 'rentNumber', 60),
     col('已归还数', 'backNumber', 60),
     col('未归还数', 'unBackNumber', 60),
     col('本次归还数', 'operNumber', 60),
-    col('单价', 'unitPrice', 50, { priceHist: true }),
-    col('出租天数', 'useDays', 50),
-    col('租赁开始', 'rentStartTime', 120, { type: 'date' }),
-    col('租赁结束', 'rentEndTime', 120, { type: 'date' }),
-    col('租金', 'allPrice', 60, { formula: RENT_FORMULA }),
-    ...batchColumns(),
-  ]
+  ])
 }
 
 /** The goods table of a head kind. */
