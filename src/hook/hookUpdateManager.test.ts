@@ -1,20 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { weixinUpdateManager } from './hookUpdateManager'
+import { ui } from '../../tests/unit/prompts'
 
-const ui = vi.hoisted(() => ({
-  dialogs: [] as Record<string, unknown>[],
-  answers: [] as boolean[],
-}))
-vi.mock('vant', async (importOriginal) => {
-  const real = await importOriginal<typeof import('vant')>()
-  return {
-    ...real,
-    showDialog: (options: Record<string, unknown>) => {
-      ui.dialogs.push(options)
-      return ui.answers.shift() === false ? Promise.reject('cancel') : Promise.resolve('confirm')
-    },
-  }
-})
+vi.mock('vant', async (importOriginal) =>
+  (await import('../../tests/unit/prompts')).withPrompts(await importOriginal<object>(), {
+    realToast: true,
+  }),
+)
 
 type W = Window & { __wxjs_environment?: string; wx?: unknown }
 
@@ -37,8 +29,7 @@ function updateManager(hasUpdate: boolean) {
 }
 
 beforeEach(() => {
-  ui.dialogs.length = 0
-  ui.answers.length = 0
+  ui.reset()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 

@@ -3,25 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
 import { getStorageSync, setStorageSync } from '@/runtime'
 import PdaSetting from './pda-setting.vue'
+import { ui } from '../../../tests/unit/prompts'
 
-const ui = vi.hoisted(() => ({
-  dialogs: [] as Record<string, unknown>[],
-  answers: [] as boolean[],
-  toasts: [] as string[],
-}))
-vi.mock('vant', async (importOriginal) => {
-  const real = await importOriginal<typeof import('vant')>()
-  return {
-    ...real,
-    showDialog: (options: Record<string, unknown>) => {
-      ui.dialogs.push(options)
-      return ui.answers.shift() === false ? Promise.reject('cancel') : Promise.resolve('confirm')
-    },
-    showToast: (options: { message: string }) => {
-      ui.toasts.push(options.message)
-    },
-  }
-})
+vi.mock('vant', async (importOriginal) =>
+  (await import('../../../tests/unit/prompts')).withPrompts(await importOriginal<object>()),
+)
 
 function openPage() {
   const hooks = new PageHooks()
@@ -40,9 +26,7 @@ async function edit(wrapper: ReturnType<typeof openPage>, index: number, text: s
 
 beforeEach(() => {
   localStorage.clear()
-  ui.dialogs.length = 0
-  ui.answers.length = 0
-  ui.toasts.length = 0
+  ui.reset()
 })
 
 describe('PDA settings page', () => {

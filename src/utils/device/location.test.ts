@@ -13,25 +13,11 @@ import {
 } from './location'
 import { overlayState } from '@/runtime/dialogs'
 import { setStorageSync } from '@/runtime'
+import { ui } from '../../../tests/unit/prompts'
 
-const ui = vi.hoisted(() => ({
-  dialogs: [] as Record<string, unknown>[],
-  answers: [] as boolean[],
-  toasts: [] as string[],
-}))
-vi.mock('vant', async (importOriginal) => {
-  const real = await importOriginal<typeof import('vant')>()
-  return {
-    ...real,
-    showDialog: (options: Record<string, unknown>) => {
-      ui.dialogs.push(options)
-      return ui.answers.shift() === false ? Promise.reject('cancel') : Promise.resolve('confirm')
-    },
-    showToast: (options: { message: string }) => {
-      ui.toasts.push(options.message)
-    },
-  }
-})
+vi.mock('vant', async (importOriginal) =>
+  (await import('../../../tests/unit/prompts')).withPrompts(await importOriginal<object>()),
+)
 
 function define(target: object, key: string, value: unknown) {
   Object.defineProperty(target, key, { value, configurable: true })
@@ -39,9 +25,7 @@ function define(target: object, key: string, value: unknown) {
 
 beforeEach(() => {
   localStorage.clear()
-  ui.dialogs.length = 0
-  ui.answers.length = 0
-  ui.toasts.length = 0
+  ui.reset()
 })
 
 afterEach(() => {

@@ -3,25 +3,11 @@ import { getSettingAut, isPermissionRefused, manualDetection } from './permissio
 import { getLocation } from './location'
 import { openScanCode } from './scan'
 import { getStorageSync, setStorageSync } from '@/runtime'
+import { ui } from '../../../tests/unit/prompts'
 
-const ui = vi.hoisted(() => ({
-  dialogs: [] as Record<string, unknown>[],
-  answers: [] as boolean[],
-  toasts: [] as string[],
-}))
-vi.mock('vant', async (importOriginal) => {
-  const real = await importOriginal<typeof import('vant')>()
-  return {
-    ...real,
-    showDialog: (options: Record<string, unknown>) => {
-      ui.dialogs.push(options)
-      return ui.answers.shift() === false ? Promise.reject('cancel') : Promise.resolve('confirm')
-    },
-    showToast: (options: { message: string }) => {
-      ui.toasts.push(options.message)
-    },
-  }
-})
+vi.mock('vant', async (importOriginal) =>
+  (await import('../../../tests/unit/prompts')).withPrompts(await importOriginal<object>()),
+)
 
 type PermState = 'granted' | 'denied' | 'prompt'
 
@@ -60,9 +46,7 @@ beforeEach(() => {
   localStorage.clear()
   Object.assign(browser, { state: 'prompt', after: 'granted', queries: 0, prompts: 0 })
   browser.bannerSeen = ''
-  ui.dialogs.length = 0
-  ui.answers.length = 0
-  ui.toasts.length = 0
+  ui.reset()
   define(navigator, 'permissions', {
     query: async () => {
       browser.queries++
