@@ -100,7 +100,8 @@ export function isKitModule(id: string): boolean {
   // The signature pad and the rich-text cleaner serve a few pages and bring large
   // libraries (drawing, sanitising): they load with those pages.
   if (/\/src\/(?:components\/global\/signature-pad\/|utils\/rich-text)/.test(id)) return false
-  return /\/src\/(?:components|api|utils|platform|hook)\/|\/node_modules\/(?:vant|@vant|@tanstack|gcoord)\//.test(
+  // The share thumbnails' cache is the runtime's, but only the kit's image helpers use it.
+  return /\/src\/(?:components|api|utils|platform|hook)\/|\/src\/runtime\/thumbnail-cache\.ts$|\/node_modules\/(?:vant|@vant|@tanstack|gcoord)\//.test(
     id,
   )
 }
