@@ -28,11 +28,8 @@ const start = startGraph('/src/main.ts', HOME_ROUTE, [
   '/src/pages/home/version-check.ts',
   '/src/hook/hookUpdateManager.ts',
   '/src/platform/wechat.ts',
-])
-
-// The runtime's prompts (toast, dialog, action sheet): one chunk, fetched on first use
-// or once the browser is idle after the start.
-const prompts = start.beyondStart([
+  // The runtime's toast, dialog and action sheet: nothing on the first screen calls
+  // them, and every first page needs this chunk anyway (the kit shares its popups).
   '/src/runtime/kit-prompts.ts',
   '/src/runtime/RuntimeActionSheet.vue',
 ])
@@ -100,7 +97,6 @@ export default defineConfig({
             // kit's: with the five start files it makes six, one wave over HTTP/1.1.
             { name: 'start-style', test: start.firstScreenAppCss, priority: 3 },
             { name: 'home-later', test: start.homeLater, priority: 2 },
-            { name: 'prompts', test: prompts, priority: 2 },
             // The shared components with the rest of the kit's script and the app's own
             // services: one chunk that comes with whichever route package opens first,
             // in the same wave, instead of some thirty small files six at a time.

@@ -23,8 +23,6 @@ export function startGraph(
 ) {
   const imports = new Map<string, readonly string[]>()
   let reached: { entry: Set<string>; route: Set<string>; later: Set<string> } | null = null
-  // Bumped by each build, so sets worked out for an earlier one are not reused.
-  let generation = 0
   // Pages get Vant's controls through its index module, which names every control:
   // the walk skips it and enters a control's own module when its style is imported.
   const BARREL = /node_modules\/vant\/es\/index\.mjs$/
@@ -55,7 +53,6 @@ export function startGraph(
     buildStart() {
       imports.clear()
       reached = null
-      generation++
     },
     moduleParsed(info) {
       imports.set(info.id, info.importedIds)
@@ -71,21 +68,11 @@ export function startGraph(
       isCss(id) && !isVantCss(id) && (sets().entry.has(id) || sets().route.has(id)),
     /**
      * What the home tab's own later parts (below the fold, the footer, the ticker,
-     * the checks it runs once shown) need beyond the start: one small chunk, instead of the whole kit with every
-     * route package it shares code with.
+     * the checks it runs once shown) and the runtime's prompts need beyond the start:
+     * one small chunk, instead of the whole kit with every route package it shares
+     * code with.
      */
     homeLater: (id: string) => !isVantCss(id) && sets().later.has(id) && !sets().route.has(id),
-    /**
-     * What `files` reach beyond the start: for a part the start loads on first use
-     * (the action sheet), one chunk of its own instead of the whole kit.
-     */
-    beyondStart(files: readonly string[]) {
-      let own: { set: Set<string>; generation: number } | undefined
-      return (id: string) => {
-        if (own?.generation !== generation) own = { set: reach(...files), generation }
-        return !isVantCss(id) && own.set.has(id) && !sets().route.has(id)
-      }
-    },
   }
 }
 

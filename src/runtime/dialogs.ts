@@ -12,16 +12,18 @@ import { lazyChunk } from './lazy-chunk'
 type Prompts = typeof import('./kit-prompts')
 
 /**
- * The kit's toast and dialog come in a chunk of their own, off the start path.
+ * The kit's toast and dialog come off the start path, with the home tab's later
+ * parts (the chunk every first page loads soon after the start).
  * Until it has arrived, calls wait for it in the order they were made (a hide
  * still follows its show); from then on they run at once. A failed fetch loses
- * only the calls that waited for it, and the next call tries again.
+ * the toasts that waited for it (a dialog is asked by the browser instead), and
+ * the next call tries again.
  */
 let prompts: Prompts | undefined
 const isPrompts = (value: unknown): value is Prompts =>
   typeof (value as Partial<Prompts> | null)?.showToast === 'function' &&
   typeof (value as Partial<Prompts> | null)?.showDialog === 'function'
-const fetchPrompts = retryingImport(() => import('./kit-prompts'), 'prompts', isPrompts)
+const fetchPrompts = retryingImport(() => import('./kit-prompts'), 'home-later', isPrompts)
 const chunk = lazyChunk(() => fetchPrompts().then((m) => (prompts = m)))
 
 export const loadPrompts = chunk.load

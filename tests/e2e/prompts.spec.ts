@@ -2,7 +2,8 @@ import { expect, test } from '@playwright/test'
 import { resetServer, seedStorage, testLogin } from './helpers'
 
 const HOME = '[data-route="/pages/home/index"]'
-const PROMPTS = /\/assets\/prompts-[^/?]+\.js(\?.*)?$/
+// The toast and the dialog come with the home tab's later parts.
+const LATER = /\/assets\/home-later-[^/?]+\.js(\?.*)?$/
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -20,8 +21,10 @@ test('the toast and the dialog are not on the start path; they come once the hom
   await page.goto('/')
   await expect(page.locator(HOME).locator('[data-test="banner"]')).toHaveCount(3)
   const html = await (await page.request.get('/')).text()
-  expect(html).not.toMatch(/prompts-/)
-  await expect.poll(() => scripts.some((path) => PROMPTS.test(path))).toBe(true)
+  expect(html).not.toMatch(/home-later-/)
+  const shell = scripts.find((path) => /\/shell-/.test(path))!
+  expect(await (await page.request.get(shell)).text()).not.toContain('van-dialog')
+  await expect.poll(() => scripts.some((path) => LATER.test(path))).toBe(true)
   // Once there, a dialog opens at once: the work chip asks before it changes anything.
   await page.locator('.qn-tabbar .van-tabbar-item', { hasText: '我的' }).click()
   await page.locator('[data-test="work-chip"]').click()
@@ -35,25 +38,25 @@ test('while the chunk cannot be fetched a message is lost; the next one after it
 }) => {
   let offline = true
   const asked: string[] = []
-  await page.route(PROMPTS, (route) => {
+  await page.route(LATER, (route) => {
     asked.push(route.request().url())
     return offline ? route.abort('connectionreset') : route.continue()
   })
-  const kefu = { wx: 'kavrano-kefu', nickname: '小K', tip: '有问题找我' }
-  await seedStorage(page, { ...(await testLogin(request, 'demo')), kefu })
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await seedStorage(page, await testLogin(request, 'demo'))
   await page.goto('/')
-  // The contact card's copy says so in a toast, from the home tab itself.
-  const copy = page.locator(HOME).getByRole('button', { name: '复制微信' })
-
-  await copy.click()
+  await expect(page.locator(HOME).locator('.qn-tabbar')).toBeVisible()
   await expect.poll(() => asked.length).toBeGreaterThan(0)
+
+  // An address that names no page is said so by the runtime, in a toast.
+  const tries = asked.length
+  await page.goto('/#/pagesA/nowhere/index')
+  await expect.poll(() => asked.length).toBeGreaterThan(tries)
   await page.waitForTimeout(300)
   await expect(page.locator('.van-toast')).toHaveCount(0)
 
   offline = false
-  await copy.click()
-  await expect(page.locator('.van-toast')).toContainText('微信已复制')
+  await page.goto('/#/pagesA/nowhere/again')
+  await expect(page.locator('.van-toast')).toContainText('页面不存在：/pagesA/nowhere/again')
   // The browser keeps a failed module fetch: the chunk was asked for again under its own query.
   expect(asked.at(-1)).toMatch(/\?try=\d+$/)
 })
