@@ -316,40 +316,44 @@ export function isRequestLoginOut(message?: unknown): void {
   if (loginOutDialogOpen) return
   loginOutDialogOpen = true
   const text = typeof message === 'string' && message.trim() ? message : LOGIN_EXPIRED_TEXT
-  void showModal({ title: '', content: shown(text), showCancel: false }).then(() => {
-    loginOutDialogOpen = false
-    clearLoginState()
-    relaunch(LOGIN_PAGE)
-  })
+  void showModal({ title: '', content: shown(text), showCancel: false, keepOnLeave: true }).then(
+    () => {
+      loginOutDialogOpen = false
+      clearLoginState()
+      relaunch(LOGIN_PAGE)
+    },
+  )
 }
 
 /** Code 10006: tell the user, reload the login state, start again at home. */
 function permissionRefresh(message: string): void {
   refreshDialogOpen = true
-  void showModal({ title: '', content: shown(message), showCancel: false }).then(() => {
-    refreshDialogOpen = false
-    // The client sends its own two follow-up calls: bindings depend on the client, never the reverse.
-    RequestClient.post<LoginResult>(
-      '/user/refreshPerms',
-      {},
-      { custom: { notNeedLoading: true } },
-    ).then(
-      (result) => {
-        // Only a reply that is a login (it carries a token) may replace the stored one.
-        if (!hasToken(result)) return
-        writeLoginResult(result)
-        relaunch(HOME_PAGE)
-      },
-      () => undefined, // shown by the client like any failure
-    )
-  })
+  void showModal({ title: '', content: shown(message), showCancel: false, keepOnLeave: true }).then(
+    () => {
+      refreshDialogOpen = false
+      // The client sends its own two follow-up calls: bindings depend on the client, never the reverse.
+      RequestClient.post<LoginResult>(
+        '/user/refreshPerms',
+        {},
+        { custom: { notNeedLoading: true } },
+      ).then(
+        (result) => {
+          // Only a reply that is a login (it carries a token) may replace the stored one.
+          if (!hasToken(result)) return
+          writeLoginResult(result)
+          relaunch(HOME_PAGE)
+        },
+        () => undefined, // shown by the client like any failure
+      )
+    },
+  )
 }
 
 /** Code 106: the portal login ended; log out on the server, then clear and open the login page. */
 function portalLogout(message: string): void {
   if (portalLogoutRunning) return
   portalLogoutRunning = true
-  void showModal({ title: '', content: shown(message), showCancel: false })
+  void showModal({ title: '', content: shown(message), showCancel: false, keepOnLeave: true })
     .then(() => RequestClient.post('/wx/user/logout', {}, { custom: { notShowError: true } }))
     .then((result) => {
       if (result === undefined) return // the client took the logout call over itself

@@ -3,7 +3,9 @@
  * Vant keeps one toast; the loading overlay is our own so that a toast shown
  * while a call is loading neither hides it nor is hidden by it.
  * Modal dialogs queue: a second one waits until the first has been answered,
- * so every caller's promise settles.
+ * so every caller's promise settles. A dialog closed without an answer (its
+ * page left, the stack was relaunched) counts as cancelled, so the queue always
+ * moves on.
  */
 import { reactive, type Component } from 'vue'
 import { retryingImport } from './chunk-import'
@@ -77,6 +79,11 @@ export interface ModalOptions {
   confirmText?: string
   cancelText?: string
   confirmColor?: string
+  /**
+   * The question is the app's, not the page's (the login has ended, the rights
+   * have changed): it stays when the page under it leaves, until answered.
+   */
+  keepOnLeave?: boolean
 }
 
 export interface ModalResult {
@@ -112,22 +119,53 @@ function askNatively(options: ModalOptions): ModalResult {
   return { confirm, cancel: !confirm }
 }
 
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+/** Closes the dialog on screen, if any, and settles its caller's promise as cancelled. */
+let dismissOpen: (() => void) | null = null
+
 function ask(kit: Prompts, options: ModalOptions): Promise<ModalResult> {
-  return kit
-    .showDialog({
-      title: options.title ?? '',
-      message: options.content ?? '',
-      showCancelButton: options.showCancel ?? true,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: options.confirmColor ?? '#1890FF',
-      messageAlign: 'center',
-      allowHtml: false,
-    })
-    .then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
+  return new Promise((resolve) => {
+    let settled = false
+    const settle = (result: ModalResult) => {
+      if (settled) return
+      settled = true
+      if (dismissOpen === dismiss) dismissOpen = null
+      resolve(result)
+    }
+    const dismiss = () => {
+      kit.closeDialog()
+      settle(CANCELLED)
+    }
+    dismissOpen = options.keepOnLeave ? null : dismiss
+    kit
+      .showDialog({
+        title: options.title ?? '',
+        message: options.content ?? '',
+        showCancelButton: options.showCancel ?? true,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: options.confirmColor ?? '#1890FF',
+        messageAlign: 'center',
+        allowHtml: false,
+        // The kit would close it on any history change without an answer, which
+        // left its caller waiting and every later dialog queued behind it. The
+        // runtime closes it instead when the page under it leaves.
+        closeOnPopstate: false,
+      })
+      .then(
+        () => settle({ confirm: true, cancel: false }),
+        () => settle(CANCELLED),
+      )
+  })
+}
+
+/**
+ * The page under the dialog left (back, a redirect, a tab switch, a relaunch):
+ * the question no longer stands, so it closes and counts as cancelled.
+ */
+export function dismissModal(): void {
+  dismissOpen?.()
 }
 
 export const overlayState = reactive({

@@ -15,7 +15,7 @@ import { isTabRoute, type RouteRecord } from '@/config/tab-routes'
 import { lookupRoute } from './page-map-loader'
 import { PageHooks, PageHooksKey } from './lifecycle'
 import { parseUrl, type Query } from './url'
-import { showToast } from './dialogs'
+import { dismissModal, showToast } from './dialogs'
 
 export type PageStatus = 'opening' | 'shown' | 'hidden' | 'unloaded'
 
@@ -181,6 +181,7 @@ export async function navigateTo(url: string): Promise<void> {
 export async function redirectTo(url: string): Promise<void> {
   if (isTabRoute(parseUrl(url).path)) throw new NavigationError('use switchTab for ' + url)
   const page = await createPage(url)
+  dismissModal()
   const top = stack.pop()
   if (top) unload(top)
   stack.push(page)
@@ -190,6 +191,7 @@ export async function redirectTo(url: string): Promise<void> {
 export async function reLaunch(url: string): Promise<void> {
   const { path } = parseUrl(url)
   const page = await createPage(url)
+  dismissModal()
   while (stack.length) unload(stack.pop()!)
   for (const tab of [...tabPages.values()]) unload(tab)
   tabPages.clear()
@@ -206,6 +208,7 @@ export async function switchTab(url: string): Promise<void> {
     tab = await createPage(path)
     tabPages.set(path, tab)
   }
+  if (currentPage() !== tab) dismissModal()
   while (stack.length && !isTabRoute(stack[stack.length - 1]!.route)) unload(stack.pop()!)
   const bottom = stack.pop()
   if (bottom && bottom !== tab) hide(bottom)
@@ -219,6 +222,7 @@ export async function switchTab(url: string): Promise<void> {
 export function navigateBack(delta = 1): void {
   const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
   if (count <= 0) return
+  dismissModal()
   for (let i = 0; i < count; i++) unload(stack.pop()!)
   show(currentPage()!)
   changed()
