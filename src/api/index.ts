@@ -474,17 +474,22 @@ async function run<T>(call: Call): Promise<T | undefined> {
 
   const body = parseBody(answer.text)
   logExchange(path, call.sent, body)
-  setTimeout(() => releaseOnce(path, hold), ONCE_HOLD_MS)
+  // A refused save is corrected and sent again at once (the barcode was taken,
+  // a field was missing): only a save that went through, or one the client took
+  // over, keeps its path held a while against the second tap.
+  if (isHeldAnswer(body)) setTimeout(() => releaseOnce(path, hold), ONCE_HOLD_MS)
+  else releaseOnce(path, hold)
   if (counted) closeOverlay(path)
-  return settle<T>(path, custom, hold, body)
+  return settle<T>(path, custom, body)
 }
 
-function settle<T>(
-  path: string,
-  custom: RequestCustom,
-  hold: object | undefined,
-  body: unknown,
-): Promise<T | undefined> {
+const TAKE_OVER_CODES: ReadonlySet<number> = new Set([-1, 106, 10006])
+
+function isHeldAnswer(body: unknown): boolean {
+  return isEnvelope(body) && (body.code === 0 || TAKE_OVER_CODES.has(body.code))
+}
+
+function settle<T>(path: string, custom: RequestCustom, body: unknown): Promise<T | undefined> {
   if (!isEnvelope(body)) {
     // An empty, non-JSON or code-less body carries nothing a caller could use.
     if (!custom.notShowError) errorDialog(NO_DATA_TEXT)
@@ -513,9 +518,6 @@ function settle<T>(
       const result = custom.dataAll ? { ...body, data } : data
       return Promise.resolve(result as T)
     }
-    case 10002:
-      releaseOnce(path, hold)
-      break
   }
   if (!custom.notShowError) errorDialog(msg ?? '请求失败（' + body.code + '）')
   return Promise.reject(body)

@@ -119,8 +119,7 @@ test.describe('product editor', () => {
       .locator('.product-add')
       .screenshot({ path: test.info().outputPath('product-add.png') })
 
-    // The duplicate-request guard holds the path for 2,500 ms after the refusal.
-    await page.waitForTimeout(2600)
+    // A refusal frees the path at once: the corrected save goes out straight away.
     const saved = page.waitForResponse((r) => r.url().includes('/api/product/save'))
     await submit(page)
     const reply = (await (await saved).json()) as Dict

@@ -309,6 +309,36 @@ describe('duplicate guard', () => {
     await settle()
   })
 
+  it.each([
+    { answered: 'a failure code', reply: () => answer(500, '条码已存在'), held: false },
+    {
+      answered: 'a stock warning',
+      reply: () => answer(10002, '库存不足，是否继续？'),
+      held: false,
+    },
+    { answered: 'a label code', reply: () => answer(10004, '请先设置模板'), held: false },
+    { answered: 'an answer without an envelope', reply: () => ({ text: '' }), held: false },
+    { answered: 'success', reply: () => ok('saved'), held: true },
+    { answered: 'a login take-over', reply: () => answer(-1, '登录已过期'), held: true },
+    { answered: 'a rights take-over', reply: () => answer(10006, '权限已变更'), held: true },
+  ])('after $answered the path is held: $held', async ({ reply, held }) => {
+    const sent = scriptFetch((s) => (s.path === '/bill/save' ? reply() : deferred().reply))
+    const silent = { custom: { ...guarded.custom, notShowError: true } }
+    track(api.RequestClient.post('/bill/save', { n: 1 }, silent))
+    await settle()
+    const corrected = track(api.RequestClient.post('/bill/save', { n: 2 }, silent))
+    await settle()
+    const saves = sent.filter((s) => s.path === '/bill/save')
+    if (held) {
+      expect(corrected).toEqual({ state: 'rejected', value: '重复请求' })
+      expect(saves).toHaveLength(1)
+    } else {
+      expect(corrected.state).not.toBe('pending')
+      expect(corrected.value).not.toBe('重复请求')
+      expect(saves.map((s) => (s.body as { n: number }).n)).toEqual([1, 2])
+    }
+  })
+
   it('a failed transfer frees the guard at once', async () => {
     let calls = 0
     const sent = scriptFetch(() => (++calls === 1 ? { networkError: 'Failed to fetch' } : ok()))
