@@ -1,7 +1,8 @@
 // Serves the built app with the stand-in server until stopped (run with `node --import tsx`).
 //
 // The server runs as its own process group and every signal that stops us ends
-// the whole group, so nothing is left holding the ports for the next start.
+// the whole group, as does our parent's end, so nothing is left holding the
+// ports for the next start.
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { portTakenMessage, portUses, takenPort } from '../dev-server/ports.ts'
@@ -37,15 +38,20 @@ export function serve({ port, printPort, dist }) {
     }
   }
   let stopping = false
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-    process.on(signal, () => {
-      if (stopping) return
-      stopping = true
-      endGroup(signal)
-      // A server that does not stop in time is not waited for.
-      setTimeout(() => endGroup('SIGKILL'), 5000).unref()
-    })
+  const stop = (signal) => {
+    if (stopping) return
+    stopping = true
+    endGroup(signal)
+    // A server that does not stop in time is not waited for.
+    setTimeout(() => endGroup('SIGKILL'), 4000).unref()
   }
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal))
+  // A SIGTERM to `npm start` ends npm and its shell but not us: nobody passes it
+  // on. The parent's going is our signal, or the server would hold both ports.
+  const parent = process.ppid
+  setInterval(() => {
+    if (process.ppid !== parent) stop('SIGTERM')
+  }, 200).unref()
   server.on('exit', (code, signal) => {
     endGroup('SIGTERM')
     process.exit(code ?? (signal ? 0 : 1))
