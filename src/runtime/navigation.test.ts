@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
 import {
+  REOPEN_IGNORED_MS,
   getCurrentPages,
   navigateBack,
   navigateTo,
@@ -221,5 +222,71 @@ describe('navigation operations and hook order', () => {
       '页面不存在：/pagesA/nowhere/index',
     )
     expect(routes()).toEqual(['pages/home/index'])
+  })
+})
+
+describe('a double tap', () => {
+  const url = '/pagesCommon/msg/detail?id=7'
+  const loads = () => log.filter((l) => l.endsWith(':load{"id":"7"}')).length
+
+  it('opens the page once, while the first open is under way and for 500 ms after', async () => {
+    let now = 1_000_000
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+    await Promise.all([navigateTo(url), navigateTo(url)])
+    await settle()
+    now += REOPEN_IGNORED_MS - 1
+    await navigateTo(url)
+    await settle()
+    expect(routes()).toEqual(['pages/home/index', 'pagesCommon/msg/detail'])
+    expect(loads()).toBe(1)
+
+    // Another query is another page; later, the same one is a deliberate second open.
+    await navigateTo('/pagesCommon/msg/detail?id=8')
+    now += REOPEN_IGNORED_MS
+    await navigateTo('/pagesCommon/msg/detail?id=8')
+    await settle()
+    expect(routes()).toHaveLength(4)
+  })
+
+  it('a page closed again may be opened again at once', async () => {
+    await navigateTo(url)
+    await settle()
+    navigateBack()
+    await navigateTo(url)
+    await settle()
+    expect(routes()).toEqual(['pages/home/index', 'pagesCommon/msg/detail'])
+    expect(loads()).toBe(2)
+  })
+
+  it('a page that did not open is asked for again by the next tap', async () => {
+    setPageResolver(() => null)
+    await expect(navigateTo(url)).rejects.toThrow()
+    setPageResolver((path) => Promise.resolve(pageFor(path)))
+    await navigateTo(url)
+    await settle()
+    expect(routes()).toEqual(['pages/home/index', 'pagesCommon/msg/detail'])
+  })
+})
+
+describe('a page that cannot open, asked for without waiting', () => {
+  it.each([
+    ['not built', () => null],
+    ['failing to load', () => Promise.reject(new Error('offline'))],
+  ])('%s: the toast is the answer, no failure is left unhandled', async (_, resolver) => {
+    const unhandled: unknown[] = []
+    const note = (reason: unknown) => unhandled.push(reason)
+    process.on('unhandledRejection', note)
+    try {
+      setPageResolver(resolver as () => null)
+      void navigateTo('/pagesA/lease/index')
+      void redirectTo('/pagesA/lease/index?id=2')
+      void reLaunch('/pagesA/lease/index?id=3')
+      await settle()
+      await new Promise((resolve) => setTimeout(resolve, 20))
+      expect(unhandled).toEqual([])
+      expect(routes()).toEqual(['pages/home/index'])
+    } finally {
+      process.off('unhandledRejection', note)
+    }
   })
 })

@@ -170,16 +170,73 @@ export function useHasPageBelow(): ComputedRef<boolean> {
 /** The bars' way home when no page is below. */
 export const HOME_PAGE = '/pages/home/index'
 
-export async function navigateTo(url: string): Promise<void> {
-  if (isTabRoute(parseUrl(url).path)) throw new NavigationError('use switchTab for ' + url)
-  const page = await createPage(url)
-  hide(currentPage())
-  stack.push(page)
-  changed()
+/** How long a page just opened ignores a second open of itself (the second tap of a double tap). */
+export const REOPEN_IGNORED_MS = 500
+
+/** The open in flight, or the page just opened, per route and query text. */
+const recentOpens = new Map<string, { opening: Promise<void>; page?: PageInstance; at?: number }>()
+
+/**
+ * Opens the page on top. A second open of the same route and query while the
+ * first is under way, or within 500 ms after while that page is on top, is the
+ * same tap again: it gets the first one's answer and opens nothing.
+ */
+export function navigateTo(url: string): Promise<void> {
+  const { path, search } = parseUrl(url)
+  const key = path + '?' + search
+  const recent = recentOpens.get(key)
+  if (recent) {
+    if (!recent.page) return recent.opening
+    if (currentPage() === recent.page && Date.now() - recent.at! < REOPEN_IGNORED_MS)
+      return recent.opening
+  }
+  const entry: { opening: Promise<void>; page?: PageInstance; at?: number } = {
+    opening: Promise.resolve(),
+  }
+  entry.opening = told(
+    (async () => {
+      if (isTabRoute(path)) throw misuse('use switchTab for ' + url)
+      const page = await createPage(url)
+      hide(currentPage())
+      stack.push(page)
+      changed()
+      entry.page = page
+      entry.at = Date.now()
+      setTimeout(() => {
+        if (recentOpens.get(key) === entry) recentOpens.delete(key)
+      }, REOPEN_IGNORED_MS)
+    })().catch((error: unknown) => {
+      if (recentOpens.get(key) === entry) recentOpens.delete(key)
+      throw error
+    }),
+  )
+  recentOpens.set(key, entry)
+  return entry.opening
 }
 
-export async function redirectTo(url: string): Promise<void> {
-  if (isTabRoute(parseUrl(url).path)) throw new NavigationError('use switchTab for ' + url)
+/**
+ * A page that cannot open has said why in a toast: that is the user's answer,
+ * so a caller that does not wait for the outcome (`void navigateTo(…)`) leaves
+ * no unhandled failure behind. A caller that waits still sees it fail.
+ */
+function told<T>(opening: Promise<T>): Promise<T> {
+  opening.catch(() => undefined)
+  return opening
+}
+
+/** A call the app should never make: nobody is told, so the console is. */
+function misuse(message: string): NavigationError {
+  const error = new NavigationError(message)
+  console.error(error)
+  return error
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return told(redirect(url))
+}
+
+async function redirect(url: string): Promise<void> {
+  if (isTabRoute(parseUrl(url).path)) throw misuse('use switchTab for ' + url)
   const page = await createPage(url)
   dismissModal()
   const top = stack.pop()
@@ -188,7 +245,11 @@ export async function redirectTo(url: string): Promise<void> {
   changed()
 }
 
-export async function reLaunch(url: string): Promise<void> {
+export function reLaunch(url: string): Promise<void> {
+  return told(relaunch(url))
+}
+
+async function relaunch(url: string): Promise<void> {
   const { path } = parseUrl(url)
   const page = await createPage(url)
   dismissModal()
@@ -200,9 +261,13 @@ export async function reLaunch(url: string): Promise<void> {
   changed()
 }
 
-export async function switchTab(url: string): Promise<void> {
+export function switchTab(url: string): Promise<void> {
+  return told(showTab(url))
+}
+
+async function showTab(url: string): Promise<void> {
   const { path } = parseUrl(url)
-  if (!isTabRoute(path)) throw new NavigationError('not a tab page: ' + url)
+  if (!isTabRoute(path)) throw misuse('not a tab page: ' + url)
   let tab = tabPages.get(path)
   if (!tab) {
     tab = await createPage(path)
@@ -279,6 +344,7 @@ export function systemBack(): boolean {
 
 /** For tests: forget every page without calling hooks. */
 export function resetStack(): void {
+  recentOpens.clear()
   stack.length = 0
   tabPages.clear()
   changed()
