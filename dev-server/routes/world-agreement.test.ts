@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest'
 import { seedAccounts } from '../fixtures/accounts'
 import { seedMenuTree } from '../fixtures/home-menus'
 import { useStandIn } from '../testing'
+import { billGroupRows, periodOfQuery } from '../world/reports'
 
 const standIn = useStandIn()
 const call = (token: string, path: string, input: unknown = {}) => standIn.call(path, input, token)
@@ -128,6 +129,17 @@ describe('menu rights against account rights', () => {
         if (shown !== answered) mismatched.push(`${entry.menuName} (${entry.perms})`)
       }
       expect(mismatched).toEqual([])
+    },
+  )
+})
+
+describe('the salesman ranking', () => {
+  it.each(['', 'today', 'yesterday', 'thisweek', 'lastweek', 'thismonth', 'lastmonth', 'thisyear'])(
+    'of period "%s" ranks only salesmen with sales, each above zero',
+    (timeFlag) => {
+      const rows = billGroupRows('sale', 'handsPersonId', periodOfQuery({ timeFlag })!)
+      const odd = rows.filter((r) => !(Number(r.saleCount) > 0 && Number(r.saleAmount) > 0))
+      expect(odd).toEqual([])
     },
   )
 })
