@@ -137,7 +137,7 @@ test('to-do: counters by permission, a warning tile, then messages → read → 
     new RegExp('#/pagesA/addMenu/detail\\?subType=XS&number=' + number + '$'),
   )
   await expect(page.locator('.bill-detail:visible')).toContainText(number)
-  await expect(page.locator('.bill-detail:visible')).toContainText('未审核')
+  await expect(page.locator('.bill-detail:visible')).toContainText('审核人无')
   await expect(dialog(page)).toBeHidden()
   expect(await bodies(request, '/index/updateRead')).toEqual([{ id: 'M002' }])
   await page.goBack()
