@@ -28,11 +28,14 @@ import {
 } from './login'
 import { store } from './action'
 import { newPasswordOk } from '../../src/pagesCommon/user/password-change'
+import { storedCounts, userTotal } from '../world/waiting-work'
 
 const profiles = collection('userProfiles', seedUserProfiles)
 export const messages = collection('messages', seedMessages)
 const notices = collection('notices', seedNotices)
 const waitingWork = collection('waitingWork', seedWaitingWork)
+/** The tenant whose bills the bill store holds. */
+const DEMO_TENANT = 1001
 const logoffRequests = collection<{ userId: number; at: number }>('logoffRequests', () => [])
 
 function profileOf(account: Account): UserProfile {
@@ -91,28 +94,6 @@ function myMessages(account: Account): MessageRecord[] {
 function timeOfDay(createTime: string): string {
   return createTime.slice(11, 16)
 }
-
-/** The counters members that are numbers of waiting items (the amounts are not). */
-const ITEM_COUNTERS = [
-  'mallOrderNum',
-  'purchaseOrderNum',
-  'purchaseInNum',
-  'purchaseBackNum',
-  'saleOrderNum',
-  'saleOutNum',
-  'saleBackNum',
-  'collectMoneyNum',
-  'payMoneyNum',
-  'unAuditCustomerNum',
-  'inStockNum',
-  'outStockNum',
-  'deliveryUnGrabNum',
-  'deliveryUnComplete',
-  'repairUnGrabNum',
-  'repairUnComplete',
-  'unDeliverNum',
-  'unSignNum',
-]
 
 export function register(api: Hono): void {
   api.post('/user/userDetail', (c) => c.json(ok(userDetail(me(c)))))
@@ -266,8 +247,13 @@ export function register(api: Hono): void {
   api.post('/report/waitCompleteData', (c) => {
     const account = me(c)
     const work = waitingWork().find((w) => w.tenantId === account.tenantId)
-    const counts = work?.counts ?? {}
-    const unCompleteTotal = ITEM_COUNTERS.reduce((sum, key) => sum + (Number(counts[key]) || 0), 0)
+    // The demo tenant's bills are the store's; what no store of the stand-in keeps
+    // (vouchers, work orders, receivables) stays as the tenant's fixture has it.
+    const counts = {
+      ...work?.counts,
+      ...(account.tenantId === DEMO_TENANT ? storedCounts() : {}),
+    }
+    const unCompleteTotal = userTotal(counts, account.menus)
     const unMsgTotal = myMessages(account).filter((m) => m.status === 0).length
     return c.json(
       ok({

@@ -970,9 +970,11 @@ const PLANS: Plan[] = [
   { kind: 'XSDD', days: 5, status: 1 },
   { kind: 'XSDD', days: 2, status: 0 },
   { kind: 'XSDD', days: 0, status: 0 },
-  { kind: 'XSTH', days: 80, status: 1, taken: 1, paid: 1 },
-  { kind: 'XSTH', days: 35, status: 1, paid: 0 },
-  { kind: 'XSTH', days: 11, status: 1, taken: 0.5, paid: 0.5 },
+  // Each return takes back part of a sale of the same day, so no salesman's
+  // figures of any period are a return without its sale.
+  { kind: 'XSTH', days: 70, status: 1, taken: 1, paid: 1 },
+  { kind: 'XSTH', days: 30, status: 1, paid: 0 },
+  { kind: 'XSTH', days: 9, status: 1, taken: 0.5, paid: 0.5 },
   { kind: 'XSTH', days: 1, status: 0 },
   { kind: 'CG', days: 160, status: 1, taken: 1, paid: 1 },
   { kind: 'CG', days: 130, status: 1, taken: 1, paid: 1 },
@@ -1091,6 +1093,20 @@ function seedBills(): StoredBill[] {
         })
       }
       if (!lines.length) continue
+      const sold = kind === 'XSTH' ? returnedSale(list, dayText(at)) : undefined
+      if (sold) {
+        // Half of the sale's first line, at its price, for its customer and salesman.
+        const line = sold.items[0]!
+        const quantity = Math.max(1, Math.floor(num(line.operNumber) / 2))
+        lines.splice(0, lines.length, {
+          id: null,
+          productId: line.productId,
+          productPriceId: line.productPriceId,
+          operNumber: quantity,
+          unitPrice: line.unitPrice,
+          allPrice: money(quantity * num(line.unitPrice)),
+        })
+      }
       const total = round2(lines.reduce((s, l) => s + num(l.allPrice), 0))
       const express = plan.express ?? (kind === 'XS' || kind === 'CKD' ? '客户自提' : undefined)
       const freight = express === '物流快递' ? 20 : 0
@@ -1099,9 +1115,9 @@ function seedBills(): StoredBill[] {
       const head: Dict = {
         id: 0,
         subType: kind,
-        organId: party?.id,
-        depotId,
-        handsPersonId: pick(people),
+        organId: sold ? sold.head.organId : party?.id,
+        depotId: sold ? sold.head.depotId : depotId,
+        handsPersonId: sold ? (pick(people), sold.head.handsPersonId) : pick(people),
         billTimeStr: dayText(at),
         totalPrice: money(total),
         discountAmount: money(discount),
@@ -1165,6 +1181,17 @@ function seedBills(): StoredBill[] {
     seeding = undefined
   }
   return list
+}
+
+/** The audited plain sale of that day that a seeded return takes back. */
+function returnedSale(list: StoredBill[], day: string): StoredBill | undefined {
+  return list.find(
+    (b) =>
+      b.head.subType === 'XS' &&
+      b.head.originFlag !== 'online' &&
+      b.head.status === 1 &&
+      b.head.billTimeStr === day,
+  )
 }
 
 /** The stock-out, stock-in or converted bill that takes `share` of a seeded bill. */

@@ -357,7 +357,7 @@ export function profitSummary(period: Period) {
   const s = sideFigures('sale', period)
   const list = [
     { type: '收入', inOutName: '销售收入', amount: s.goods },
-    { type: '收入', inOutName: '运费收入', amount: s.freight },
+    { type: '其他收入', inOutName: '运费收入', amount: s.freight },
     { type: '支出', inOutName: '销售成本', amount: s.cost },
     { type: '支出', inOutName: '销售优惠', amount: s.discount },
   ]

@@ -44,7 +44,11 @@ export const ConsentTexts = {
   first: {
     title: '服务协议和隐私政策',
     before:
-      '欢迎使用“KavranoERP”，我们非常重视您的个人信息和隐私保护。请您使用“KavranoERP”服务之前请您务必审慎阅读、充分理解',
+      '欢迎使用“' +
+      AppConfig.appName +
+      '”，我们非常重视您的个人信息和隐私保护。请您使用“' +
+      AppConfig.appName +
+      '”服务之前请您务必审慎阅读、充分理解',
     after:
       '了解详细信息,我们将严格按照经您同意的各项条款使用您的个人信息，以便为您提供更好的服务请您同意此政策和协议。',
     buttonAccept: '同意并接受',

@@ -400,6 +400,13 @@ test.describe('product editor', () => {
       barcode_string: '6977123456789',
     })
     await expect(priceCell(page, 0, '条形码')).toHaveValue('6977123456789')
+    // The cursor moves on to another field: a scan then writes into no barcode cell.
+    await row(page, '简名').locator('input').fill('图片')
+    await pdaBroadcast(page, 'android.intent.ACTION_DECODE_DATA', {
+      barcode_string: '6977000000999',
+    })
+    await page.waitForTimeout(300)
+    await expect(priceCell(page, 0, '条形码')).toHaveValue('6977123456789')
 
     await stockRows(page).first().getByRole('button', { name: '货位' }).click()
     const drawer = page.locator('.qn-tree__panel')

@@ -381,6 +381,16 @@ test('profit report: all time at opening, the sums match the rows listed', async
   await expect(profit.locator('[data-test="expense-sum"]')).toHaveText(
     '￥' + (await sum('expense-row')),
   )
+  // Freight comes as other income: listed with the income rows, so the sides
+  // still make up the profit the server worked out.
+  await expect(profit.locator('[data-test="income-row"]').first()).toContainText('销售收入')
+  await expect(profit.locator('[data-test="income-row"]').nth(1)).toContainText('运费收入')
+  const side = async (name: string) =>
+    Number((await profit.locator('[data-test="' + name + '"]').innerText()).replace('￥', ''))
+  const total = Number(
+    (await profit.locator('.profit-total__figure').innerText()).replace('￥', ''),
+  )
+  expect((await side('income-sum')) - (await side('expense-sum'))).toBeCloseTo(total, 2)
   await page.screenshot({ path: 'test-results/reports-profit.png', fullPage: true })
   await profit.getByRole('tab', { name: '今日' }).click()
   await expect

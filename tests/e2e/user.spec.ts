@@ -127,14 +127,20 @@ test('to-do: counters by permission, a warning tile, then messages → read → 
   })
   await page.screenshot({ path: test.info().outputPath('msg-list.png') })
 
-  const sale = cards.filter({ hasText: 'XS20261226001' })
+  const sale = cards.filter({ hasText: /销售单XS\d+待审核/ })
   await expect(sale.locator('[data-test="msg-tag"]')).toHaveText('未读')
+  const number = /XS\d+/.exec(await sale.innerText())![0]
   await sale.click()
-  // The message's bill opens in its detail; the stand-in holds no such bill, so it leads back.
+  // The message names a stored bill waiting for its audit: its detail opens.
   await expect(page.locator('.qn-nav__title:visible')).toHaveText('销售单详情')
-  await expect(page).toHaveURL(/#\/pagesA\/addMenu\/detail\?subType=XS&number=XS20261226001$/)
-  await dialog(page).getByRole('button', { name: '返回列表' }).click()
+  await expect(page).toHaveURL(
+    new RegExp('#/pagesA/addMenu/detail\\?subType=XS&number=' + number + '$'),
+  )
+  await expect(page.locator('.bill-detail:visible')).toContainText(number)
+  await expect(page.locator('.bill-detail:visible')).toContainText('审核人无')
+  await expect(dialog(page)).toBeHidden()
   expect(await bodies(request, '/index/updateRead')).toEqual([{ id: 'M002' }])
+  await page.goBack()
   await expect(sale.locator('[data-test="msg-tag"]')).toHaveText('已读')
 
   await page.locator('.msg-page__read-all').click()

@@ -9,12 +9,12 @@ vi.mock('@/runtime', async (load) => ({
   navigateTo: vi.fn(() => Promise.resolve()),
 }))
 
-function mountWith(menus: string[], width = 390) {
+function mountWith(menus: string[], width = 390, tabbarHeight = '') {
   localStorage.clear()
   setStorageSync('menus', menus)
   vi.stubGlobal('innerWidth', width)
   vi.stubGlobal('innerHeight', 844)
-  return mount(FootBox, { props: { tabbarHeight: '' } })
+  return mount(FootBox, { props: { tabbarHeight } })
 }
 
 const labels = (w: ReturnType<typeof mountWith>) =>
@@ -28,6 +28,13 @@ describe('FootBox', () => {
     expect(w.find('[data-test="foot-box"]').exists()).toBe(false)
     expect(w.find('.foot-box__spacer').exists()).toBe(true)
     await w.setProps({ tabbarHeight: '50' })
+    expect(w.find('[data-test="foot-box"]').attributes('style')).toContain('bottom: 50px')
+  })
+
+  it('floats above the tab bar when it arrives after the height was measured', () => {
+    // On a slow network the footer's chunk comes long after the frame measured the tab bar,
+    // so no later change of the height is ever seen.
+    const w = mountWith(['erp:saleOut:view'], 390, '50')
     expect(w.find('[data-test="foot-box"]').attributes('style')).toContain('bottom: 50px')
   })
 

@@ -3,9 +3,15 @@ import { defineComponent, h } from 'vue'
 import { $off, $on, getCurrentPages, getStorageSync, setStorageSync } from '@/runtime'
 import { resetStack, setPageResolver } from '@/runtime/navigation'
 import { checkAppVersion } from './version-check'
+import { ui } from '../../../tests/unit/prompts'
+
+vi.mock('vant', async (real) =>
+  (await import('../../../tests/unit/prompts')).withPrompts(await real()),
+)
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120.0 Mobile'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15'
+const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120.0 Safari/537.36'
 
 let sent: unknown[] = []
 
@@ -87,6 +93,35 @@ describe('the home page version check', () => {
     await checkAppVersion()
     expect(getCurrentPages()).toEqual([])
     expect(offered).toEqual([])
+  })
+
+  it.each([1, 2])(
+    'status %i on iOS sends the user to the App Store in a dialog',
+    async (status) => {
+      ui.reset()
+      Object.defineProperty(navigator, 'userAgent', { value: IPHONE, configurable: true })
+      serverOffers({ ...reply, status })
+      await checkAppVersion()
+      await vi.waitFor(() => expect(ui.dialogs).toHaveLength(1))
+      expect(ui.dialogs[0]).toMatchObject({
+        title: '发现新版本 2.6.0',
+        message: '请到App store进行升级',
+        showCancelButton: false,
+      })
+      expect(getCurrentPages()).toEqual([])
+    },
+  )
+
+  it.each([
+    ['no update on iOS', IPHONE, { status: 0 }],
+    ['an update on a desktop browser', DESKTOP, { ...reply, status: 1 }],
+  ])('%s asks nothing', async (_name, ua, data) => {
+    ui.reset()
+    Object.defineProperty(navigator, 'userAgent', { value: ua, configurable: true })
+    serverOffers(data)
+    await checkAppVersion()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(ui.dialogs).toEqual([])
   })
 
   it('does not open the update page over itself', async () => {

@@ -9,6 +9,7 @@ import {
   getDeviceInfo,
   navigateTo,
   setStorageSync,
+  showModal,
 } from '@/runtime'
 import { update } from '@/platform/update'
 import type { UpdateOffer } from './updateAppManager'
@@ -44,7 +45,18 @@ export async function checkAppVersion(): Promise<void> {
   if (!reply) return
   const status = Number(reply.status)
   if (status !== 1 && status !== 2) return
-  if (getDeviceInfo().platform !== 'android') return
+  const platform = getDeviceInfo().platform
+  if (platform === 'ios') {
+    // An iPhone takes its updates from the App Store alone: say so, and no more.
+    void showModal({
+      title: '发现新版本 ' + String(reply.newVersion ?? ''),
+      content: '请到App store进行升级',
+      showCancel: false,
+    }).catch(() => undefined)
+    return
+  }
+  // A desktop browser has no store to send the user to: its build is its server's.
+  if (platform !== 'android') return
   // A browser cannot install a package (its build is updated by its server): a
   // forced offer would only lock the user on the update page.
   if (!update.canInstall) return

@@ -36,10 +36,10 @@ describe('to-do sections by counts and permissions', () => {
     ],
     ['all audit counters at 0 hide the audit section', {}, allAudit, []],
     [
-      'waiting work only under permissions the user lacks hides the caption too',
+      'waiting work only under permissions the user lacks leaves the caption over an empty grid',
       { purchaseInNum: 2 },
       ['erp:saleOut:audit'],
-      [],
+      [['待审核', []]],
     ],
     [
       'audit tiles keep the table order',

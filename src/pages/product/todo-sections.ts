@@ -268,17 +268,20 @@ export function hasPermissionList(tiles: WaitTile[], has: Has): boolean {
 
 /**
  * The tile sections of the first view, in drawing order. The audit section
- * appears with waiting work only, and lists only tiles that are both waiting
- * and permitted: if the waiting ones are all of permissions the user lacks,
- * the section is left out rather than drawn as a caption over an empty grid.
+ * appears for a user who may audit something while some work waits, and lists
+ * only tiles that are both waiting and permitted: when all the waiting work is
+ * under permissions the user lacks, it is the caption over an empty grid, which
+ * tells the user that work waits for someone else.
  */
 export function tileSections(counts: WaitCompleteCounts, has: Has): TileSection[] {
   const sections: TileSection[] = []
-  const waiting = auditTiles.filter(
-    (tile) => countOf(counts, tile.name) > 0 && has(tile.permission),
-  )
+  const waiting = auditTiles.filter((tile) => countOf(counts, tile.name) > 0)
   if (hasPermissionList(auditTiles, has) && waiting.length > 0) {
-    sections.push({ key: 'audit', title: '待审核', tiles: waiting })
+    sections.push({
+      key: 'audit',
+      title: '待审核',
+      tiles: waiting.filter((tile) => has(tile.permission)),
+    })
   }
   for (const section of workSections) {
     if (!hasPermissionList(section.tiles, has)) continue

@@ -5,7 +5,7 @@
  * gain or loss. Also the goods total, the money-row formulas and where the
  * picker and the scanners are sent.
  */
-import { scanCartUrl } from '@/pagesTool/tool/scan-cart'
+import { scanCartUrl } from '@/utils/scan-cart-url'
 import { calculate } from '@/utils'
 import { computeValue, goodsTotal } from './lines'
 import { subProductsFor } from './packages'

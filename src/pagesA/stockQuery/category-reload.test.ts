@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useCategoryMenu } from '@/pagesGoods/product/category-menu'
+import { useCategoryMenu } from '@/components/product-catalog/category-menu'
 
 // The stock lists reload on every change of categoryIds and on nothing else.
 const rows = [

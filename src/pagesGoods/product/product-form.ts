@@ -4,17 +4,12 @@
  */
 import type { CellEntry, CellItemField } from '@/components/global/qn-cell-item/types'
 import type { FileRecord } from '@/components/global/qn-upload/types'
+import type { ProductTag } from '@/api/types/product'
 import { PRICE_KEYS, isOn, rowFromDetail, type ProductPriceRow } from './price-matrix'
 
 export type Dict = Record<string, any>
 
-export interface ProductTag {
-  id?: string | number
-  newId: string
-  name: string
-  flag?: boolean
-  open?: boolean
-}
+export type { ProductTag }
 
 export interface ProductPropertyDef {
   id: string | number

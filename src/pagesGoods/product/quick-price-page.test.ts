@@ -17,12 +17,16 @@ const HotbottomStub = defineComponent({
   },
 })
 
-function open(query: Record<string, string>) {
+function open(query: Record<string, string>, { realRow = false } = {}) {
   const hooks = new PageHooks()
   const wrapper = mount(QuickPrice, {
     global: {
       provide: { [PageHooksKey as symbol]: hooks },
-      stubs: { QnGlobalHotbottom: HotbottomStub, QnCellItem: true, 'qn-global-nav': true },
+      stubs: {
+        QnGlobalHotbottom: HotbottomStub,
+        'qn-global-nav': true,
+        ...(realRow ? {} : { QnCellItem: true }),
+      },
     },
   })
   hooks.call('load', query)
@@ -67,5 +71,23 @@ describe('quick price and the goods answers', () => {
     open({ productPriceId: '500303', productName: '电钻' })
     await flushPromises()
     expect(priceDetail).toHaveBeenCalledWith({ subType: 'XS', productPriceId: '500303' })
+  })
+})
+
+describe('quick price and its customer', () => {
+  afterEach(() => $off('customerquickPrice'))
+
+  it('names the chosen customer on its row in place of the row title and hint', async () => {
+    const { wrapper } = open({}, { realRow: true })
+    await nextTick()
+    const row = () => wrapper.find('.quick-price__card').text()
+    expect(row()).toContain('客户名称')
+    expect(row()).toContain('选择客户')
+
+    $emit('customerquickPrice', { id: 301, name: '华东五金', priceLevel: '1' })
+    await flushPromises()
+    expect(row()).toContain('华东五金')
+    expect(row()).not.toContain('客户名称')
+    expect(row()).not.toContain('选择客户')
   })
 })

@@ -4,15 +4,10 @@
  * editor keeps what was typed into rows that are still there.
  */
 import { calculate } from '@/utils'
+import type { BatchEntry } from '@/api/types/product'
 import type { SpecColumn } from './price-matrix'
 
-export interface BatchEntry {
-  number: string | number
-  batchNo: string
-  effectiveDate: string
-  produceDate: string
-  expireDate: string
-}
+export type { BatchEntry }
 
 export interface ProductStockRow {
   id?: string | number

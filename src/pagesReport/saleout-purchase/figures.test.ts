@@ -111,12 +111,25 @@ describe('income and expense of the profit report', () => {
     { type: '支出', inOutName: '运费', amount: '45.25' },
   ]
 
-  it('sums exactly the rows listed under each heading', () => {
+  it('lists every kind of income with the income rows and sums exactly the rows listed', () => {
     const split = profitSplit(list)
-    expect(split.incomes.map((i) => i.inOutName)).toEqual(['销售收入', '服务费'])
+    expect(split.incomes.map((i) => i.inOutName)).toEqual(['销售收入', '利息', '服务费'])
     expect(split.expenses.map((i) => i.inOutName)).toEqual(['销售成本', '运费'])
-    expect(split.income).toBe('1200.50')
+    expect(split.income).toBe('1230.50')
     expect(split.expense).toBe('845.25')
+  })
+
+  it('keeps income less expense equal to the profit the server worked out', () => {
+    // What the stand-in answers: freight charged to customers comes as other income.
+    const reply = [
+      { type: '收入', inOutName: '销售收入', amount: '500.00' },
+      { type: '其他收入', inOutName: '运费收入', amount: '20.00' },
+      { type: '支出', inOutName: '销售成本', amount: '300.00' },
+      { type: '其他支出', inOutName: '手续费', amount: '5.00' },
+    ]
+    const split = profitSplit(reply)
+    expect(Number(split.income) - Number(split.expense)).toBe(215)
+    expect(split.expenses.map((i) => i.inOutName)).toEqual(['销售成本', '手续费'])
   })
 
   it.each([[undefined], [null], [[]], ['not a list']])(

@@ -119,13 +119,17 @@ function sumOf(items: ProfitItem[]): string | number {
 
 /**
  * The income and expense items under their headings, and the sum of each
- * heading. A sum adds exactly the rows listed under it, so the card and the
- * detail below it can never disagree.
+ * heading. Every kind of income ("其他收入" too) is listed with the income rows
+ * and every kind of expense with the expense rows, so income less expense is
+ * the server's profit; a sum adds exactly the rows listed under it, so the
+ * card and the detail below it can never disagree.
  */
 export function profitSplit(list: unknown): ProfitSplit {
   const items = Array.isArray(list) ? (list as ProfitItem[]) : []
-  const incomes = items.filter((i) => i?.type === '收入')
-  const expenses = items.filter((i) => i?.type === '支出')
+  const ofType = (word: string) => (i: ProfitItem) =>
+    typeof i?.type === 'string' && i.type.includes(word)
+  const incomes = items.filter(ofType('收入'))
+  const expenses = items.filter(ofType('支出'))
   return { incomes, expenses, income: sumOf(incomes), expense: sumOf(expenses) }
 }
 

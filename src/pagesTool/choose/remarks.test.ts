@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstEmptyReason, reasonsOfQuery, remarkPush } from './remarks'
+import { firstUnsendableReason, reasonsOfQuery, remarkPush } from './remarks'
 
 describe('reasons on their way to the page', () => {
   it.each([
@@ -26,8 +26,20 @@ describe('adding and sending', () => {
     })
   })
 
+  it('refuses a reason holding the separator the product keeps them with', () => {
+    expect(remarkPush(['包邮'], '正品|保真')).toEqual({
+      kind: 'error',
+      text: '推荐理由不能包含“|”',
+    })
+  })
+
   it('names the first empty reason; an empty list may be sent', () => {
-    expect(firstEmptyReason(['a', '', ''])).toBe('第2个推荐理由为空,请先填写推荐理由')
-    expect(firstEmptyReason([])).toBeUndefined()
+    expect(firstUnsendableReason(['a', '', ''])).toBe('第2个推荐理由为空,请先填写推荐理由')
+    expect(firstUnsendableReason([])).toBeUndefined()
+  })
+
+  it('names the first reason edited to hold the separator', () => {
+    expect(firstUnsendableReason(['a', 'b|c', 'd|'])).toBe('第2个推荐理由不能包含“|”')
+    expect(firstUnsendableReason(['含税,包邮'])).toBeUndefined()
   })
 })

@@ -2,7 +2,7 @@
  * Batch entry of one opening-stock row: production date, shelf life in days and
  * expiry date, each two giving the third.
  */
-import type { BatchEntry } from '@/pagesGoods/product/stock-tables'
+import type { BatchEntry } from '@/api/types/product'
 
 export const EARLIEST = '1950-01-01'
 export const LATEST = '2099-12-31'

@@ -30,25 +30,6 @@ export interface ScanCartQuery {
   emitId?: string
 }
 
-export const SCAN_CART_ROUTE = '/pagesTool/tool/scan-weixin'
-
-/** The page an editor's scan button opens for its kind, depot and partner. */
-export function scanCartUrl(options: {
-  subType: string
-  depotId?: unknown
-  organId?: unknown
-  emitId?: string
-}): string {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  const parts = [
-    'subType=' + encodeURIComponent(options.subType),
-    'depotId=' + encodeURIComponent(text(options.depotId)),
-    'organId=' + encodeURIComponent(text(options.organId)),
-  ]
-  if (options.emitId) parts.push('emitId=' + encodeURIComponent(options.emitId))
-  return SCAN_CART_ROUTE + '?' + parts.join('&')
-}
-
 /** The answer event: "goods" followed by the opener's suffix. */
 export function answerEvent(query: ScanCartQuery): string {
   return 'goods' + (query.emitId ?? '')

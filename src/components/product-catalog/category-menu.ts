@@ -5,7 +5,7 @@
  * positions; the page owns `categoryIds` and hears every change of it.
  */
 import { ref } from 'vue'
-import { categoryTabs, type CategoryNode } from '@/pagesA/product/product-print'
+import { categoryTabs, type CategoryNode } from './category-tabs'
 import type { TreeDataRow, TreeId } from '@/utils/tree'
 
 export type { CategoryNode }

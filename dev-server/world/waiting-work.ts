@@ -1,0 +1,69 @@
+/**
+ * The to-do counters of /report/waitCompleteData, counted from the stores the
+ * lists read: a tile says as many unaudited sales bills as the sales list's
+ * 未审核 tab holds, as many waiting shipments as the shipping desk lists. The
+ * total is the user's own: the counters of the tiles the user's rights show.
+ */
+import { deskBills } from '../routes/logistics'
+import { statusCounts } from './bills'
+import { stockFigures } from './reports'
+
+type Counts = Record<string, number>
+
+/** Each counter of a to-do tile and the right that shows its tile. */
+export const COUNTER_RIGHTS: Readonly<Record<string, string>> = {
+  mallOrderNum: 'erp:mallOrder:audit',
+  purchaseOrderNum: 'erp:purchaseOrder:audit',
+  purchaseInNum: 'erp:purchaseIn:audit',
+  purchaseBackNum: 'erp:purchaseBack:audit',
+  saleOrderNum: 'erp:saleOrder:audit',
+  saleOutNum: 'erp:saleOut:audit',
+  saleBackNum: 'erp:saleBack:audit',
+  collectMoneyNum: 'erp:collectMoney:audit',
+  payMoneyNum: 'erp:payMoney:audit',
+  unAuditCustomerNum: 'erp:customer:audit',
+  inStockNum: 'erp:inStock:add',
+  outStockNum: 'erp:outStock:add',
+  deliveryUnGrabNum: 'erp:flowHead:assign',
+  deliveryUnComplete: 'erp:sendFlow:view',
+  repairUnGrabNum: 'erp:flowHead:assign',
+  repairUnComplete: 'erp:repairFlow:view',
+  unDeliverNum: 'erp:deliver:view',
+  unSignNum: 'erp:deliver:view',
+}
+
+/** The unaudited bills of a kind, as its list's 未审核 tab counts them. */
+const unaudited = (subType: string) => statusCounts({ subType }).statusCount_0 ?? 0
+/** Audited documents with goods still to take in or send out, as the pending lists count them. */
+const pending = (reqFrom: string) => statusCounts({ reqFrom }).statusCount_0 ?? 0
+const onDesk = (state: string) =>
+  deskBills().filter((b) => String((b.head as { deliverStatus?: unknown }).deliverStatus) === state)
+    .length
+
+/** The counters the bill store, the shipping desk and the stock hold. */
+export function storedCounts(): Counts {
+  const stock = stockFigures()
+  return {
+    mallOrderNum: statusCounts({ reqFrom: 'MALL' }).pending ?? 0,
+    purchaseOrderNum: unaudited('CGDD'),
+    purchaseInNum: unaudited('CG'),
+    purchaseBackNum: unaudited('CGTH'),
+    saleOrderNum: unaudited('XSDD'),
+    saleOutNum: unaudited('XS'),
+    saleBackNum: unaudited('XSTH'),
+    inStockNum: pending('in_stock_choose'),
+    outStockNum: pending('out_stock_choose'),
+    unDeliverNum: onDesk('0'),
+    unSignNum: onDesk('1'),
+    minStock: stock.minStock,
+    maxStock: stock.maxStock,
+    less0Stock: stock.less0Stock,
+  }
+}
+
+/** The user's to-do total: the counters of the tiles the rights show, and no other. */
+export function userTotal(counts: Record<string, unknown>, rights: readonly string[]): number {
+  return Object.entries(COUNTER_RIGHTS)
+    .filter(([, right]) => rights.includes(right))
+    .reduce((sum, [name]) => sum + (Number(counts[name]) || 0), 0)
+}
