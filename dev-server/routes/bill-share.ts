@@ -13,11 +13,12 @@ import QRCode from 'qrcode'
 import { body, currentAccount, fail, ok, text } from '../core'
 import { tenants } from '../fixtures/login'
 import { REFUSED_CODE, REFUSED_MSG } from '../permissions'
+import { owns } from '../tenancy'
 import { billById, billByNewId, openedKind, progressOf, type StoredBill } from '../world/bills'
 import { customerById } from './customer'
 import { depots } from './master-depot-category'
-import { spendCode } from './login'
-import { mayView, templatePicture } from './share-popup'
+import { boundCustomers, boundEmployees, spendCode } from './login'
+import { mayView, mayViewBill, templatePicture } from './share-popup'
 
 type Dict = Record<string, unknown>
 
@@ -147,6 +148,10 @@ export function shareReply(bill: StoredBill, at: string): Dict {
   }
 }
 
+/** A portal customer of the bill's company that the bill is made out to. */
+const isBillCustomer = (bill: StoredBill, customer: { id: number; tenantId: number }) =>
+  customer.tenantId === bill.head.tenantId && String(customer.id) === String(bill.head.organId)
+
 /**
  * Who confirms the receipt: the portal customer the bill is made out to, or an
  * employee who may see the bill. Anyone else holding the link may not.
@@ -155,9 +160,25 @@ function mayConfirm(c: Context, bill: StoredBill): boolean {
   const account = currentAccount(c)
   if (!account) return false
   if (account.customerId !== undefined) {
-    return String(account.customerId) === String(bill.head.organId)
+    return isBillCustomer(bill, { id: account.customerId, tenantId: account.tenantId })
   }
   return mayView(c, bill)
+}
+
+/**
+ * Who signs for a bill, by the same rule: a WeChat user (a code, good once) bound
+ * to the bill's customer or to an employee who may see it, or a signed-in
+ * customer or employee as `mayConfirm` says.
+ */
+export function maySign(c: Context, bill: StoredBill, code: string): boolean | 'spent' {
+  if (!code) return mayConfirm(c, bill)
+  const check = spendCode(code)
+  if ('refused' in check) return 'spent'
+  const openid = check.identity.openid
+  return (
+    boundCustomers(openid).some((customer) => isBillCustomer(bill, customer)) ||
+    boundEmployees(openid).some((employee) => mayViewBill(employee, bill))
+  )
 }
 
 function escapeXml(value: unknown): string {
@@ -211,11 +232,12 @@ export function register(api: Hono): void {
   // Token-free: the link's id names the bill; a WeChat code (or a session) says who looks.
   api.post('/bill/share/detail', async (c) => {
     const input = await body(c)
-    if (!currentAccount(c)) {
+    const bill = billByNewId(input.newId)
+    // A session stands in for the code only inside the company the link belongs to.
+    if (!bill || !owns(currentAccount(c), bill.head)) {
       const check = spendCode(input.code)
       if ('refused' in check) return c.json(check.refused)
     }
-    const bill = billByNewId(input.newId)
     if (!bill) return c.json(fail(500, '单据不存在或已删除'))
     return c.json(ok(shareReply(bill, origin(c))))
   })
@@ -238,7 +260,9 @@ export function register(api: Hono): void {
   api.post('/common/generatePic', (c) => {
     if (c.req.query('templateId') !== undefined) return templatePicture(c)
     const foreignId = c.req.query('foreignId')
-    const bill = foreignId ? billById(foreignId) : billByNewId(c.req.query('newId'))
+    const bill = foreignId
+      ? billById(foreignId, currentAccount(c)?.tenantId ?? -1)
+      : billByNewId(c.req.query('newId'))
     if (!bill) return c.json(fail(500, '单据不存在或已删除'))
     if (!mayView(c, bill)) return c.json(fail(REFUSED_CODE, REFUSED_MSG))
     return c.json(ok({ fileType: 'url', fullPath: origin(c) + picturePath(bill) }))

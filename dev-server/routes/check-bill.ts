@@ -5,6 +5,7 @@
  */
 import type { Hono } from 'hono'
 import { body, currentAccount, fail, ok, text } from '../core'
+import type { Account } from '../fixtures/accounts'
 import { requires } from '../permissions'
 import { deskBills } from './logistics'
 import {
@@ -25,12 +26,15 @@ export function removePermission(kind: string): string {
   return viewPermission(kind).replace(/:view$/, ':remove')
 }
 
-/** The editor and the after-save page ask by id, the older pages by number. */
-const storedBill = (input: Record<string, unknown>) =>
-  billById(input.id) ?? billByNumber(input.number)
+/** The caller's tenant; a call without an account finds no bill. */
+const tenantOf = (account: Account | undefined) => account?.tenantId ?? -1
 
-const kindOfId = (input: Record<string, unknown>) => {
-  const bill = billById(input.ids)
+/** The editor and the after-save page ask by id, the older pages by number. */
+const storedBill = (input: Record<string, unknown>, account: Account | undefined) =>
+  billById(input.id, tenantOf(account)) ?? billByNumber(input.number, tenantOf(account))
+
+const kindOfId = (input: Record<string, unknown>, account: Account | undefined) => {
+  const bill = billById(input.ids, tenantOf(account))
   return bill ? openedKind(bill) : ''
 }
 
@@ -38,16 +42,18 @@ export function register(api: Hono): void {
   api.post(
     '/bill/detail',
     // The shipping desk reads the documents it ships with its own right.
-    requires((i) => {
-      const bill = storedBill(i)
+    requires((i, account) => {
+      const bill = storedBill(i, account)
       // A bill that is not there is answered as such to anyone who reads some kind of bill.
       if (!bill) return BILL_KINDS.map(viewPermission)
       const view = viewPermission(openedKind(bill))
-      return bill && deskBills().includes(bill) ? [view, 'erp:deliver:view'] : view
+      return bill && deskBills(bill.head.tenantId).includes(bill)
+        ? [view, 'erp:deliver:view']
+        : view
     }),
     async (c) => {
       const input = await body(c)
-      const bill = storedBill(input)
+      const bill = storedBill(input, currentAccount(c))
       if (!bill) return c.json(fail(500, '单据不存在或已删除'))
       const shareUrl = new URL(c.req.url).origin + '/s/' + String(bill.head.newId ?? '')
       // The words a shared link is sent with, put before it.
@@ -58,9 +64,9 @@ export function register(api: Hono): void {
 
   api.post(
     '/bill/delete',
-    requires((i) => removePermission(kindOfId(i))),
+    requires((i, account) => removePermission(kindOfId(i, account))),
     async (c) => {
-      const outcome = deleteBill((await body(c)).ids)
+      const outcome = deleteBill((await body(c)).ids, currentAccount(c)!.tenantId)
       return c.json(
         outcome.code === 0 ? ok(null, { msg: '删除成功' }) : fail(outcome.code, outcome.msg ?? ''),
       )
@@ -70,8 +76,8 @@ export function register(api: Hono): void {
   api.post(
     '/bill/batchUpdateStatus',
     // Un-auditing is a right of its own.
-    requires((i) => {
-      const audit = auditPermission(kindOfId(i))
+    requires((i, account) => {
+      const audit = auditPermission(kindOfId(i, account))
       return Number(i.status) === 0 ? audit.replace(/:audit$/, ':backAudit') : audit
     }),
     async (c) => {

@@ -79,7 +79,8 @@ function isRanking(input: Dict): boolean {
 function requiresUnlessOpen(permission: Permission) {
   const guard = requires(permission)
   return async (c: Context, next: () => Promise<void>) => {
-    const needed = typeof permission === 'string' ? permission : permission(await body(c))
+    const needed =
+      typeof permission === 'string' ? permission : permission(await body(c), currentAccount(c))
     if (needed === '') return next()
     return guard(c, next)
   }

@@ -10,10 +10,15 @@ import { REFUSED_CODE, REFUSED_MSG } from '../permissions'
 import { billPicture } from '../bill-picture'
 import { billById, billByNewId, openedKind, viewPermission, type StoredBill } from '../world/bills'
 import { billTemplates } from './print'
+import type { Account } from '../fixtures/accounts'
+import { holds, owns } from '../tenancy'
 
-/** The right to see a bill is the right to see its kind's list. */
+/** The right to see a bill is the right to see its kind's list, in the bill's own company. */
+export const mayViewBill = (account: Account | undefined, bill: StoredBill) =>
+  owns(account, bill.head) && holds(account, viewPermission(openedKind(bill)))
+
 export const mayView = (c: Parameters<typeof currentAccount>[0], bill: StoredBill) =>
-  !!currentAccount(c)?.menus.includes(viewPermission(openedKind(bill)))
+  mayViewBill(currentAccount(c), bill)
 
 function accentOf(content: string): string {
   try {
