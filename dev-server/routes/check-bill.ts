@@ -33,10 +33,16 @@ const tenantOf = (account: Account | undefined) => account?.tenantId ?? -1
 const storedBill = (input: Record<string, unknown>, account: Account | undefined) =>
   billById(input.id, tenantOf(account)) ?? billByNumber(input.number, tenantOf(account))
 
-const kindOfId = (input: Record<string, unknown>, account: Account | undefined) => {
-  const bill = billById(input.ids, tenantOf(account))
-  return bill ? openedKind(bill) : ''
-}
+/**
+ * The right a call on one bill needs, by the stored bill's kind; a bill the
+ * caller's company does not hold is answered as such to anyone with the right on some kind.
+ */
+const rightOfId =
+  (right: (kind: string) => string) =>
+  (input: Record<string, unknown>, account: Account | undefined) => {
+    const bill = billById(input.ids, tenantOf(account))
+    return bill ? right(openedKind(bill)) : BILL_KINDS.map(right)
+  }
 
 export function register(api: Hono): void {
   api.post(
@@ -62,24 +68,22 @@ export function register(api: Hono): void {
     },
   )
 
-  api.post(
-    '/bill/delete',
-    requires((i, account) => removePermission(kindOfId(i, account))),
-    async (c) => {
-      const outcome = deleteBill((await body(c)).ids, currentAccount(c)!.tenantId)
-      return c.json(
-        outcome.code === 0 ? ok(null, { msg: '删除成功' }) : fail(outcome.code, outcome.msg ?? ''),
-      )
-    },
-  )
+  api.post('/bill/delete', requires(rightOfId(removePermission)), async (c) => {
+    const outcome = deleteBill((await body(c)).ids, currentAccount(c)!.tenantId)
+    return c.json(
+      outcome.code === 0 ? ok(null, { msg: '删除成功' }) : fail(outcome.code, outcome.msg ?? ''),
+    )
+  })
 
   api.post(
     '/bill/batchUpdateStatus',
     // Un-auditing is a right of its own.
-    requires((i, account) => {
-      const audit = auditPermission(kindOfId(i, account))
-      return Number(i.status) === 0 ? audit.replace(/:audit$/, ':backAudit') : audit
-    }),
+    requires((i, account) =>
+      rightOfId((kind) => {
+        const audit = auditPermission(kind)
+        return Number(i.status) === 0 ? audit.replace(/:audit$/, ':backAudit') : audit
+      })(i, account),
+    ),
     async (c) => {
       const input = await body(c)
       const outcome = changeStatus(input.ids, Number(input.status), currentAccount(c)!)

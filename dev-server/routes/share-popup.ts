@@ -66,7 +66,7 @@ export function templatePicture(c: Context) {
 export function register(api: Hono): void {
   api.post('/print/billPrintData', async (c) => {
     const input = await body(c)
-    const bill = billById(input.id)
+    const bill = billById(input.id, currentAccount(c)?.tenantId ?? -1)
     if (!bill) return c.json(fail(500, '单据不存在或已删除'))
     if (!mayView(c, bill)) return c.json(fail(REFUSED_CODE, REFUSED_MSG))
     const template = billTemplates().find((t) => t.id === Number(input.templateId))
