@@ -6,6 +6,7 @@
 import type { Hono } from 'hono'
 import { body, currentAccount, fail, ok, paged, text } from '../core'
 import { requires } from '../permissions'
+import { billHeadFor } from '../world/price-rights'
 import type { Account } from '../fixtures/accounts'
 import {
   addPermission,
@@ -52,7 +53,9 @@ function saveRight(input: Record<string, any>, account: Account | undefined): st
 export function register(api: Hono): void {
   api.post('/bill/list', requires(listRight), async (c) => {
     const query = await body(c)
-    return c.json(paged(listBills(query, currentAccount(c)!.tenantId), query))
+    const account = currentAccount(c)!
+    const rows = listBills(query, account.tenantId).map((row) => billHeadFor(row, account))
+    return c.json(paged(rows, query))
   })
 
   api.post('/bill/queryStatusCount', requires(listRight), async (c) =>

@@ -7,6 +7,7 @@ import type { Hono } from 'hono'
 import { body, currentAccount, fail, ok, text } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { requires } from '../permissions'
+import { billHeadFor, billLineFor } from '../world/price-rights'
 import { deskBills } from './logistics'
 import {
   BILL_KINDS,
@@ -28,6 +29,16 @@ export function removePermission(kind: string): string {
 
 /** The caller's tenant; a call without an account finds no bill. */
 const tenantOf = (account: Account | undefined) => account?.tenantId ?? -1
+
+/** The detail reply with the prices the account may not read masked. */
+function detailFor(reply: Record<string, any>, account: Account | undefined) {
+  const kind = String(reply.billHead.subType)
+  return {
+    ...reply,
+    billHead: billHeadFor(reply.billHead, account),
+    billItems: (reply.billItems as Record<string, any>[]).map((l) => billLineFor(l, kind, account)),
+  }
+}
 
 /** The editor and the after-save page ask by id, the older pages by number. */
 const storedBill = (input: Record<string, unknown>, account: Account | undefined) =>
@@ -64,7 +75,8 @@ export function register(api: Hono): void {
       const shareUrl = new URL(c.req.url).origin + '/s/' + String(bill.head.newId ?? '')
       // The words a shared link is sent with, put before it.
       const copyShareUrl = '您有一张' + kindTitle(openedKind(bill)) + '待查看，请点击链接：'
-      return c.json(ok({ ...detailReply(bill, text(input.reqFrom)), shareUrl, copyShareUrl }))
+      const reply = detailFor(detailReply(bill, text(input.reqFrom)), currentAccount(c))
+      return c.json(ok({ ...reply, shareUrl, copyShareUrl }))
     },
   )
 

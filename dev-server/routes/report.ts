@@ -15,6 +15,7 @@ import { requires, type Permission } from '../permissions'
 import { emps } from './master-depot-category'
 import { historyRows } from './product-archive'
 import { billsWhere } from '../world/bills'
+import { seesCost } from '../world/price-rights'
 import {
   accountFigures,
   billGroupRows,
@@ -33,8 +34,6 @@ import {
 } from '../world/reports'
 
 type Dict = Record<string, any>
-
-const COST_RIGHT = 'erp:product:viewCostPrice'
 
 /** The right of a daily report by the kind it names. */
 const DAILY_RIGHTS: Record<string, string> = {
@@ -114,7 +113,7 @@ const may = (c: Context, right: string) => currentAccount(c)!.menus.includes(rig
 
 /** Cost figures are left out for a user who may not see cost prices. */
 function withoutCost<T extends Dict>(c: Context, row: T): T {
-  if (may(c, COST_RIGHT)) return row
+  if (seesCost(currentAccount(c))) return row
   const { costPrice: _cost, ...rest } = row
   return rest as T
 }
