@@ -150,6 +150,25 @@ describe('one company cannot reach another', () => {
     expect(JSON.stringify(salesDraft())).toBe(before)
   })
 
+  it('sums only its own bills in its reports', async () => {
+    otherCompany()
+    const daily = async (token: string) =>
+      call(
+        '/report/findBillStaticsDay',
+        {
+          staticsType: 'byDay',
+          subType: '销售',
+          beginTime: '2000-01-01',
+          endTime: '2099-12-31',
+          pageNum: 1,
+          pageSize: 500,
+        },
+        token,
+      )
+    expect((await daily(await tokenOf('demo'))).rows.length).toBeGreaterThan(0)
+    expect((await daily(await tokenOf('rival'))).rows).toEqual([])
+  })
+
   it('needs a WeChat code for a shared bill of another company, as anyone does', async () => {
     otherCompany()
     const newId = salesDraft().head.newId
