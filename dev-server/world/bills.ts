@@ -1276,8 +1276,9 @@ function seedBills(): StoredBill[] {
         SEED_ACCOUNT,
         at,
       )
+      // The history is ours: a seed the store refuses is a fault of the seed.
       if (outcome.code !== 0)
-        throw new Error('seeded bill refused: ' + JSON.stringify([outcome, head, lines]))
+        throw new Error('seeded ' + plan.kind + ' refused: ' + JSON.stringify(outcome))
       const bill = list[list.length - 1]!
       if (plan.online) {
         // The shop's own states, which no save sets.
