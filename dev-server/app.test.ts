@@ -241,6 +241,18 @@ describe('test routes', () => {
     expect(res.status).toBe(200)
   })
 
+  it('keep answering the request log after a body nested without end', async () => {
+    const deep = '['.repeat(200_000) + ']'.repeat(200_000)
+    await call('/brand/list', deep, await tokenOf('demo'))
+    await call('/brand/list', { pageNum: 1, a: [[{ b: 1 }]] }, await tokenOf('demo'))
+    const res = await app.request('/__test/requests')
+    expect(res.status).toBe(200)
+    const log = (await res.json()) as { path: string; body: unknown }[]
+    const [nested, plain] = log.filter((r) => r.path === '/brand/list')
+    expect(JSON.stringify(nested!.body)).toMatch(/^(\[){32}"…"(\]){32}$/)
+    expect(plain!.body).toEqual({ pageNum: 1, a: [[{ b: 1 }]] })
+  })
+
   it('do not exist outside test mode', async () => {
     const plain = await createServer({ testMode: false })
     for (const path of ['/__test/login', '/__test/reset', '/__test/script']) {

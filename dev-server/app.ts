@@ -11,6 +11,7 @@ import {
   currentAccount,
   fail,
   issueToken,
+  loggedValue,
   requestLog,
   resetAll,
   scripted,
@@ -156,7 +157,7 @@ export async function createServer(options: ServerOptions): Promise<Hono> {
         path,
         query: url.search,
         headers,
-        body: isJson ? await body(c) : null,
+        body: isJson ? loggedValue(await body(c)) : null,
         at: Date.now(),
       })
       if (requestLog.length > 2000) requestLog.shift()

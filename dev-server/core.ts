@@ -112,6 +112,19 @@ export interface LoggedRequest {
 
 export const requestLog: LoggedRequest[] = []
 
+/** How deep a logged body is kept; scenarios read a few levels, a hostile body may nest without end. */
+export const LOGGED_DEPTH = 32
+
+/** The value as the log keeps it: lists and objects below `depth` levels become the text "…". */
+export function loggedValue(value: unknown, depth = LOGGED_DEPTH): unknown {
+  if (value === null || typeof value !== 'object') return value
+  if (depth <= 0) return '…'
+  if (Array.isArray(value)) return value.map((v) => loggedValue(v, depth - 1))
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value)) out[k] = loggedValue(v, depth - 1)
+  return out
+}
+
 export function resetAll(): void {
   for (const [name, seed] of seeds) data.set(name, seed())
   tokens.clear()

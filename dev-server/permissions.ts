@@ -7,23 +7,26 @@
  */
 import type { Context, MiddlewareHandler } from 'hono'
 import { body, currentAccount, fail } from './core'
+import type { Account } from './fixtures/accounts'
+import { holds } from './tenancy'
 
 export const REFUSED_CODE = 403
 export const REFUSED_MSG = '没有权限，请联系管理员授权'
 
 /**
- * A permission string, or one chosen from the request's body (add or edit by its `id`);
- * a list means any one of them will do.
+ * A permission string, or one chosen from the request's body (add or edit by its `id`)
+ * and the caller (whose tenant a stored record is looked up in); a list means any
+ * one of them will do.
  */
-export type Permission = string | ((input: Record<string, any>) => string | string[])
+export type Permission =
+  string | ((input: Record<string, any>, account: Account | undefined) => string | string[])
 
 /** Middleware for a route: refuses the call unless the account holds `permission`. */
 export function requires(permission: Permission): MiddlewareHandler {
   return async (c: Context, next) => {
     const account = currentAccount(c)
-    const needed = typeof permission === 'string' ? permission : permission(await body(c))
-    const anyOf = Array.isArray(needed) ? needed : [needed]
-    if (!account || !anyOf.some((p) => account.menus.includes(p))) {
+    const needed = typeof permission === 'string' ? permission : permission(await body(c), account)
+    if (!holds(account, needed)) {
       return c.json(fail(REFUSED_CODE, REFUSED_MSG))
     }
     await next()

@@ -21,6 +21,7 @@ import {
 } from '../fixtures/action'
 import { wechatIdentities } from '../fixtures/login'
 import { billByNewId } from '../world/bills'
+import { maySign } from './bill-share'
 
 export const customerAddresses = collection<CustomerAddressRecord>(
   'customerAddresses',
@@ -78,6 +79,28 @@ export async function store(c: Context, owner: string, kind?: string): Promise<U
   return { code: 0, msg: '上传成功', fileId: record.fileId, url, filePath: url, data: null }
 }
 
+/** The upload kind of a customer's signature on a shared bill. */
+const SIGNATURE = '8'
+
+/**
+ * A signature becomes the shared bill's (named by its public id), once: only
+ * its customer or an employee who may see it signs, and a WeChat code signs once.
+ */
+async function signature(c: Context, code: string): Promise<UploadReply> {
+  const bill = billByNewId(text(c.req.query('foreignId')))
+  if (!bill) return fail(500, '单据不存在或已删除')
+  const allowed = maySign(c, bill, code)
+  if (allowed === 'spent' || (!allowed && !code && !currentAccount(c)))
+    return fail(9004, '微信授权已失效，请重新授权')
+  if (!allowed) return fail(500, '只有本单客户可以签字')
+  if (bill.head.signImageUrl) return fail(500, '该单据已签字')
+  const who = code ? 'wx:' + code.split('.')[0] : 'emp:' + currentAccount(c)!.userId
+  const reply = await store(c, who)
+  if (reply.code !== 0) return reply
+  bill.head.signImageUrl = reply.url
+  return { ...reply, msg: '签字成功' }
+}
+
 function remove(c: Context, id: unknown) {
   const list = storedFiles()
   const at = list.findIndex((f) => String(f.fileId) === text(id))
@@ -123,17 +146,13 @@ export function register(api: Hono): void {
   // The signer proves who signs with a WeChat code, or by being signed in; and names the shared bill.
   api.post('/common/share/upload', async (c) => {
     const code = text(c.req.query('code'))
+    if (text(c.req.query('bizType')) === SIGNATURE) return c.json(await signature(c, code))
     const openid = code ? wechatUserOf(code) : undefined
     const account = openid ? undefined : currentAccount(c)
     if (!openid && !account) return c.json(fail(9004, '微信授权已失效，请重新授权'))
     const foreignId = text(c.req.query('foreignId'))
     if (!foreignId) return c.json(fail(500, '单据不存在'))
-    // A signature (bizType 8) on a shared bill becomes the bill's; once given it stays.
-    const bill = text(c.req.query('bizType')) === '8' ? billByNewId(foreignId) : undefined
-    if (bill?.head.signImageUrl) return c.json(fail(500, '该单据已签字'))
-    const reply = await store(c, openid ? 'wx:' + openid : 'emp:' + account!.userId)
-    if (reply.code === 0 && bill) bill.head.signImageUrl = reply.url
-    return c.json(reply.code === 0 ? { ...reply, msg: '签字成功' } : reply)
+    return c.json(await store(c, openid ? 'wx:' + openid : 'emp:' + account!.userId))
   })
 
   api.post('/common/removeFile', async (c) => remove(c, (await body(c)).id))

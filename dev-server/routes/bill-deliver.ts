@@ -17,7 +17,7 @@ export function register(api: Hono): void {
       return c.json(fail(REFUSED_CODE, REFUSED_MSG))
     const tab = text(query.deliverTab) || '0'
     const number = text(query.number)
-    const rows = deskBills()
+    const rows = deskBills(currentAccount(c)!.tenantId)
       .filter((b) => text((b.head as Record<string, unknown>).deliverStatus) === tab)
       .filter((b) => !number || b.head.number.includes(number))
       .sort(

@@ -26,6 +26,7 @@ async function shippedSale(token: string, expressType = '物流快递') {
         expressType,
         discountLastAmount: '100.00',
         changeAmount: '40.00',
+        accountMoneyList: JSON.stringify([{ accountId: 11, accountName: '现金', amount: '40.00' }]),
       },
       billItemList: [{ productPriceId: 500001, operNumber: 1, unitPrice: 100 }],
       fileIds: [],

@@ -13,11 +13,13 @@ import QRCode from 'qrcode'
 import { body, currentAccount, fail, ok, text } from '../core'
 import { tenants } from '../fixtures/login'
 import { REFUSED_CODE, REFUSED_MSG } from '../permissions'
+import { owns } from '../tenancy'
+import { COST_VALUED_KINDS, billHeadFor, billLineFor } from '../world/price-rights'
 import { billById, billByNewId, openedKind, progressOf, type StoredBill } from '../world/bills'
 import { customerById } from './customer'
 import { depots } from './master-depot-category'
-import { spendCode } from './login'
-import { mayView, templatePicture } from './share-popup'
+import { boundCustomers, boundEmployees, spendCode } from './login'
+import { mayView, mayViewBill, templatePicture } from './share-popup'
 
 type Dict = Record<string, unknown>
 
@@ -91,8 +93,6 @@ const SHARED_LINE = [
   'unBackNumber',
 ] as const
 
-const COST_OF_COUNT = ['unitPrice', 'allPrice'] as const
-
 const pick = (source: Dict, keys: readonly string[]): Dict => {
   const out: Dict = {}
   for (const key of keys) if (source[key] !== undefined) out[key] = source[key]
@@ -120,25 +120,25 @@ export function shareReply(bill: StoredBill, at: string): Dict {
   const p = progressOf(bill)
   const due = num(head.discountLastAmount)
   const paid = num(head.changeAmount)
+  // Whoever holds a link reads no cost: masked as for an account without any price right.
   const shownHead = pick(head, SHARED_HEAD)
-  if (bill.head.subType === 'PDD') delete shownHead.totalPrice
   return {
-    billHead: {
-      ...shownHead,
-      // A bill nobody has shipped yet is stored without a delivery state.
-      deliverStatus: text(head.deliverStatus) || '0',
-      organContacts: party?.contacts ?? '',
-      organPhone: party?.phonenum ?? '',
-      unChangeAmount: (Math.round((due - paid) * 100) / 100).toFixed(2),
-      orderNum: p.orderNum,
-      transferNum: p.transferNum,
-    },
-    billItems: bill.items.map((l) => {
-      const line = pick(l as Dict, SHARED_LINE)
-      // A stock-taking's prices are the firm's cost: a link shows its quantities only.
-      if (bill.head.subType === 'PDD') for (const key of COST_OF_COUNT) delete line[key]
-      return line
-    }),
+    billHead: billHeadFor(
+      {
+        ...shownHead,
+        // A bill nobody has shipped yet is stored without a delivery state.
+        deliverStatus: text(head.deliverStatus) || '0',
+        organContacts: party?.contacts ?? '',
+        organPhone: party?.phonenum ?? '',
+        unChangeAmount: (Math.round((due - paid) * 100) / 100).toFixed(2),
+        orderNum: p.orderNum,
+        transferNum: p.transferNum,
+      },
+      undefined,
+    ),
+    billItems: bill.items.map((l) =>
+      billLineFor(pick(l as Dict, SHARED_LINE), bill.head.subType, undefined),
+    ),
     depot: { address: depot?.address ?? '' },
     isShowSign: 'Y',
     signImageUrl: text(head.signImageUrl),
@@ -146,6 +146,10 @@ export function shareReply(bill: StoredBill, at: string): Dict {
     paymentCodeUrl: at + payCodePath(tenants[0]!.tenantId),
   }
 }
+
+/** A portal customer of the bill's company that the bill is made out to. */
+const isBillCustomer = (bill: StoredBill, customer: { id: number; tenantId: number }) =>
+  customer.tenantId === bill.head.tenantId && String(customer.id) === String(bill.head.organId)
 
 /**
  * Who confirms the receipt: the portal customer the bill is made out to, or an
@@ -155,9 +159,25 @@ function mayConfirm(c: Context, bill: StoredBill): boolean {
   const account = currentAccount(c)
   if (!account) return false
   if (account.customerId !== undefined) {
-    return String(account.customerId) === String(bill.head.organId)
+    return isBillCustomer(bill, { id: account.customerId, tenantId: account.tenantId })
   }
   return mayView(c, bill)
+}
+
+/**
+ * Who signs for a bill, by the same rule: a WeChat user (a code, good once) bound
+ * to the bill's customer or to an employee who may see it, or a signed-in
+ * customer or employee as `mayConfirm` says.
+ */
+export function maySign(c: Context, bill: StoredBill, code: string): boolean | 'spent' {
+  if (!code) return mayConfirm(c, bill)
+  const check = spendCode(code)
+  if ('refused' in check) return 'spent'
+  const openid = check.identity.openid
+  return (
+    boundCustomers(openid).some((customer) => isBillCustomer(bill, customer)) ||
+    boundEmployees(openid).some((employee) => mayViewBill(employee, bill))
+  )
 }
 
 function escapeXml(value: unknown): string {
@@ -174,6 +194,9 @@ export function billPictureSvg(bill: StoredBill): string {
   const rowHeight = 56
   const top = 260
   const height = top + bill.items.length * rowHeight + 160
+  // The picture is served to anyone with the link: a stock-taking shows no cost.
+  const priced = !COST_VALUED_KINDS.has(bill.head.subType)
+  const price = (value: unknown) => (priced ? num(value).toFixed(2) : '')
   const rows = bill.items
     .map((l, i) => {
       const y = top + i * rowHeight + 36
@@ -181,8 +204,8 @@ export function billPictureSvg(bill: StoredBill): string {
       return (
         `<text x="40" y="${y}" font-size="26">${escapeXml(line.productName)}</text>` +
         `<text x="430" y="${y}" font-size="26" text-anchor="end">${escapeXml(line.operNumber)}${escapeXml(line.unitName)}</text>` +
-        `<text x="570" y="${y}" font-size="26" text-anchor="end">${num(line.unitPrice).toFixed(2)}</text>` +
-        `<text x="710" y="${y}" font-size="26" text-anchor="end">${num(line.allPrice).toFixed(2)}</text>` +
+        `<text x="570" y="${y}" font-size="26" text-anchor="end">${price(line.unitPrice)}</text>` +
+        `<text x="710" y="${y}" font-size="26" text-anchor="end">${price(line.allPrice)}</text>` +
         `<line x1="40" y1="${y + 18}" x2="710" y2="${y + 18}" stroke="#eee"/>`
       )
     })
@@ -200,7 +223,9 @@ export function billPictureSvg(bill: StoredBill): string {
     `<text x="570" y="${top}" font-size="24" fill="#999" text-anchor="end">单价</text>` +
     `<text x="710" y="${top}" font-size="24" fill="#999" text-anchor="end">金额</text>` +
     rows +
-    `<text x="710" y="${height - 70}" font-size="32" text-anchor="end" fill="#e4393c">合计：￥${num(head.discountLastAmount).toFixed(2)}</text>` +
+    (priced
+      ? `<text x="710" y="${height - 70}" font-size="32" text-anchor="end" fill="#e4393c">合计：￥${num(head.discountLastAmount).toFixed(2)}</text>`
+      : '') +
     `</svg>`
   )
 }
@@ -211,11 +236,12 @@ export function register(api: Hono): void {
   // Token-free: the link's id names the bill; a WeChat code (or a session) says who looks.
   api.post('/bill/share/detail', async (c) => {
     const input = await body(c)
-    if (!currentAccount(c)) {
+    const bill = billByNewId(input.newId)
+    // A session stands in for the code only inside the company the link belongs to.
+    if (!bill || !owns(currentAccount(c), bill.head)) {
       const check = spendCode(input.code)
       if ('refused' in check) return c.json(check.refused)
     }
-    const bill = billByNewId(input.newId)
     if (!bill) return c.json(fail(500, '单据不存在或已删除'))
     return c.json(ok(shareReply(bill, origin(c))))
   })
@@ -238,7 +264,9 @@ export function register(api: Hono): void {
   api.post('/common/generatePic', (c) => {
     if (c.req.query('templateId') !== undefined) return templatePicture(c)
     const foreignId = c.req.query('foreignId')
-    const bill = foreignId ? billById(foreignId) : billByNewId(c.req.query('newId'))
+    const bill = foreignId
+      ? billById(foreignId, currentAccount(c)?.tenantId ?? -1)
+      : billByNewId(c.req.query('newId'))
     if (!bill) return c.json(fail(500, '单据不存在或已删除'))
     if (!mayView(c, bill)) return c.json(fail(REFUSED_CODE, REFUSED_MSG))
     return c.json(ok({ fileType: 'url', fullPath: origin(c) + picturePath(bill) }))

@@ -6,11 +6,15 @@
 import type { Hono } from 'hono'
 import { body, currentAccount, fail, ok, paged, text } from '../core'
 import { requires } from '../permissions'
+import { billHeadFor } from '../world/price-rights'
+import type { Account } from '../fixtures/accounts'
 import {
   addPermission,
   auditPermission,
+  billById,
   editPermission,
   listBills,
+  openedKind,
   saveBill,
   settlementAccounts,
   statusCounts,
@@ -30,12 +34,18 @@ const listRight = (query: Record<string, unknown>) => viewPermission(listedKind(
 
 /**
  * Saving and auditing needs the kind's audit right; a draft its add right, or
- * its edit right when the body names a stored bill.
+ * its edit right when the body names a stored bill. A stored bill's kind is
+ * its own, whatever the body says (a save that changes it is refused later).
  */
-function saveRight(input: Record<string, any>): string {
+function saveRight(input: Record<string, any>, account: Account | undefined): string {
   const vo = input.billHeadVo
   const head = (vo && typeof vo === 'object' ? vo : {}) as Record<string, unknown>
-  const kind = head.originFlag === 'online' ? 'WD' : text(head.subType)
+  const stored = Number(head.id) > 0 ? billById(head.id, account?.tenantId ?? -1) : undefined
+  const kind = stored
+    ? openedKind(stored)
+    : head.originFlag === 'online'
+      ? 'WD'
+      : text(head.subType)
   if (text(input.optType) === '1') return auditPermission(kind)
   return Number(head.id) > 0 ? editPermission(kind) : addPermission(kind)
 }
@@ -43,11 +53,13 @@ function saveRight(input: Record<string, any>): string {
 export function register(api: Hono): void {
   api.post('/bill/list', requires(listRight), async (c) => {
     const query = await body(c)
-    return c.json(paged(listBills(query), query))
+    const account = currentAccount(c)!
+    const rows = listBills(query, account.tenantId).map((row) => billHeadFor(row, account))
+    return c.json(paged(rows, query))
   })
 
   api.post('/bill/queryStatusCount', requires(listRight), async (c) =>
-    c.json(ok(statusCounts(await body(c)))),
+    c.json(ok(statusCounts(await body(c), currentAccount(c)!.tenantId))),
   )
 
   api.post('/bill/save', requires(saveRight), async (c) => {

@@ -5,7 +5,9 @@
  */
 import type { Hono } from 'hono'
 import { body, currentAccount, fail, ok, text } from '../core'
+import type { Account } from '../fixtures/accounts'
 import { requires } from '../permissions'
+import { billHeadFor, billLineFor } from '../world/price-rights'
 import { deskBills } from './logistics'
 import {
   BILL_KINDS,
@@ -25,55 +27,75 @@ export function removePermission(kind: string): string {
   return viewPermission(kind).replace(/:view$/, ':remove')
 }
 
-/** The editor and the after-save page ask by id, the older pages by number. */
-const storedBill = (input: Record<string, unknown>) =>
-  billById(input.id) ?? billByNumber(input.number)
+/** The caller's tenant; a call without an account finds no bill. */
+const tenantOf = (account: Account | undefined) => account?.tenantId ?? -1
 
-const kindOfId = (input: Record<string, unknown>) => {
-  const bill = billById(input.ids)
-  return bill ? openedKind(bill) : ''
+/** The detail reply with the prices the account may not read masked. */
+function detailFor(reply: Record<string, any>, account: Account | undefined) {
+  const kind = String(reply.billHead.subType)
+  return {
+    ...reply,
+    billHead: billHeadFor(reply.billHead, account),
+    billItems: (reply.billItems as Record<string, any>[]).map((l) => billLineFor(l, kind, account)),
+  }
 }
+
+/** The editor and the after-save page ask by id, the older pages by number. */
+const storedBill = (input: Record<string, unknown>, account: Account | undefined) =>
+  billById(input.id, tenantOf(account)) ?? billByNumber(input.number, tenantOf(account))
+
+/**
+ * The right a call on one bill needs, by the stored bill's kind; a bill the
+ * caller's company does not hold is answered as such to anyone with the right on some kind.
+ */
+const rightOfId =
+  (right: (kind: string) => string) =>
+  (input: Record<string, unknown>, account: Account | undefined) => {
+    const bill = billById(input.ids, tenantOf(account))
+    return bill ? right(openedKind(bill)) : BILL_KINDS.map(right)
+  }
 
 export function register(api: Hono): void {
   api.post(
     '/bill/detail',
     // The shipping desk reads the documents it ships with its own right.
-    requires((i) => {
-      const bill = storedBill(i)
+    requires((i, account) => {
+      const bill = storedBill(i, account)
       // A bill that is not there is answered as such to anyone who reads some kind of bill.
       if (!bill) return BILL_KINDS.map(viewPermission)
       const view = viewPermission(openedKind(bill))
-      return bill && deskBills().includes(bill) ? [view, 'erp:deliver:view'] : view
+      return bill && deskBills(bill.head.tenantId).includes(bill)
+        ? [view, 'erp:deliver:view']
+        : view
     }),
     async (c) => {
       const input = await body(c)
-      const bill = storedBill(input)
+      const bill = storedBill(input, currentAccount(c))
       if (!bill) return c.json(fail(500, '单据不存在或已删除'))
       const shareUrl = new URL(c.req.url).origin + '/s/' + String(bill.head.newId ?? '')
       // The words a shared link is sent with, put before it.
       const copyShareUrl = '您有一张' + kindTitle(openedKind(bill)) + '待查看，请点击链接：'
-      return c.json(ok({ ...detailReply(bill, text(input.reqFrom)), shareUrl, copyShareUrl }))
+      const reply = detailFor(detailReply(bill, text(input.reqFrom)), currentAccount(c))
+      return c.json(ok({ ...reply, shareUrl, copyShareUrl }))
     },
   )
 
-  api.post(
-    '/bill/delete',
-    requires((i) => removePermission(kindOfId(i))),
-    async (c) => {
-      const outcome = deleteBill((await body(c)).ids)
-      return c.json(
-        outcome.code === 0 ? ok(null, { msg: '删除成功' }) : fail(outcome.code, outcome.msg ?? ''),
-      )
-    },
-  )
+  api.post('/bill/delete', requires(rightOfId(removePermission)), async (c) => {
+    const outcome = deleteBill((await body(c)).ids, currentAccount(c)!.tenantId)
+    return c.json(
+      outcome.code === 0 ? ok(null, { msg: '删除成功' }) : fail(outcome.code, outcome.msg ?? ''),
+    )
+  })
 
   api.post(
     '/bill/batchUpdateStatus',
     // Un-auditing is a right of its own.
-    requires((i) => {
-      const audit = auditPermission(kindOfId(i))
-      return Number(i.status) === 0 ? audit.replace(/:audit$/, ':backAudit') : audit
-    }),
+    requires((i, account) =>
+      rightOfId((kind) => {
+        const audit = auditPermission(kind)
+        return Number(i.status) === 0 ? audit.replace(/:audit$/, ':backAudit') : audit
+      })(i, account),
+    ),
     async (c) => {
       const input = await body(c)
       const outcome = changeStatus(input.ids, Number(input.status), currentAccount(c)!)

@@ -61,6 +61,22 @@ function maskPhone(phone: string): string {
 
 // ---- login replies ---------------------------------------------------------
 
+/** The portal customers a WeChat user is bound to. */
+export function boundCustomers(openid: string): PortalCustomer[] {
+  return customerBindings()
+    .filter((x) => x.openid === openid)
+    .map((x) => portalCustomers().find((p) => p.id === x.customerId))
+    .filter((p): p is PortalCustomer => p !== undefined)
+}
+
+/** The employee accounts a WeChat user is bound to. */
+export function boundEmployees(openid: string): Account[] {
+  return employeeBindings()
+    .filter((x) => x.openid === openid)
+    .map((x) => accountByLogin(x.loginName))
+    .filter((a): a is Account => a !== undefined)
+}
+
 export function tenantOf(tenantId: number) {
   return tenants.find((t) => t.tenantId === tenantId) ?? tenants[0]!
 }

@@ -28,16 +28,17 @@ export const expressFirms = collection<ExpressFirmRecord>('expressFirms', seedEx
 
 type DeskHead = StoredBill['head'] & Record<string, any>
 
-export function deskBills(): StoredBill[] {
-  return billsWhere({ statuses: [1] }).filter((b) => DELIVER_STATES.includes(stateOf(b)))
+/** The documents on one company's desk; without a tenant, every company's. */
+export function deskBills(tenantId?: number): StoredBill[] {
+  return billsWhere({ statuses: [1], tenantId }).filter((b) => DELIVER_STATES.includes(stateOf(b)))
 }
 
 function stateOf(bill: StoredBill): string {
   return text((bill.head as DeskHead).deliverStatus)
 }
 
-function deskBill(id: unknown): StoredBill | undefined {
-  const bill = billById(id)
+function deskBill(id: unknown, tenantId: number): StoredBill | undefined {
+  const bill = billById(id, tenantId)
   return bill && deskBills().includes(bill) ? bill : undefined
 }
 
@@ -146,7 +147,7 @@ function bindAttachments(c: Context, fileIds: unknown, bill: StoredBill): string
 function registerDesk(api: Hono) {
   api.post('/express/deliver/updateLogistics', requires('erp:deliver:edit'), async (c) => {
     const input = await body(c)
-    const bill = deskBill(input.id)
+    const bill = deskBill(input.id, currentAccount(c)!.tenantId)
     if (!bill) return c.json(fail(500, '单据不存在或已删除'))
     const head = bill.head as DeskHead
     const expressType = text(input.expressType)
@@ -173,7 +174,7 @@ function registerDesk(api: Hono) {
     if (!DELIVER_STATES.includes(status)) return c.json(fail(500, '物流状态不正确'))
     const bills = text(input.ids)
       .split(',')
-      .map((id) => deskBill(id.trim()))
+      .map((id) => deskBill(id.trim(), currentAccount(c)!.tenantId))
     if (!bills.length || bills.some((b) => !b)) return c.json(fail(500, '单据不存在或已删除'))
     bills.forEach((b) => ((b!.head as DeskHead).deliverStatus = status))
     return c.json(ok(null, { msg: '操作成功' }))

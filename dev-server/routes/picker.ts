@@ -7,7 +7,7 @@
  */
 import type { Context, Hono } from 'hono'
 import { body, currentAccount, ok, paged, text } from '../core'
-import { COST_RIGHT } from './stock'
+import { mayReadPrice, namedPricesFor, shownPrice } from '../world/price-rights'
 import { brands } from './master-brand-unit'
 import { categories } from './master-depot-category'
 import { customerById } from './customer'
@@ -265,10 +265,35 @@ function treeRows() {
     .map((r) => ({ id: r.id, pId: r.parentId, name: r.name, title: r.name, sort: r.orderNum }))
 }
 
-/** Cost stays with those who may see it, as on every product reply. */
-function withoutCost(rows: Dict[], c: Context): Dict[] {
-  if (currentAccount(c)?.menus.includes(COST_RIGHT)) return rows
-  return rows.map(({ costPrice: _cost, ...row }) => row)
+/**
+ * Pick rows as the account may read them, by the rule of every product reply:
+ * the price a row trades at is of the kind's price column, hidden as that
+ * column is (-1), in its unit list too; cost is left out without its right.
+ */
+function pickRowsFor(rows: Dict[], query: Dict, c: Context): Dict[] {
+  const account = currentAccount(c)
+  const field = priceFieldFor(text(query.subType), query.organId)
+  if (mayReadPrice(account, field) && mayReadPrice(account, 'costPrice')) return rows
+  return rows.map((row) => {
+    const out: Dict = { ...row, unitPrice: shownPrice(row.unitPrice, field, account) }
+    if (!mayReadPrice(account, 'costPrice')) delete out.costPrice
+    if (!mayReadPrice(account, field) && typeof row.unitPriceList === 'string') {
+      const units = JSON.parse(row.unitPriceList) as Dict[]
+      out.unitPriceList = JSON.stringify(units.map((u) => ({ ...u, unitPrice: -1 })))
+    }
+    return out
+  })
+}
+
+/** The price member behind each name of the reference price list. */
+function memberOfName(name: string, query: Dict): string | undefined {
+  if (name === '当前价格') return priceFieldFor(text(query.subType), query.organId)
+  return {
+    采购价: 'purchasePrice',
+    成本价: 'costPrice',
+    批发价: 'wholesalePrice',
+    分销价: 'distributionPrice',
+  }[name]
 }
 
 export function register(api: Hono): void {
@@ -276,16 +301,22 @@ export function register(api: Hono): void {
     api.post(root + '/product/chooseList', async (c) => {
       const query = await body(c)
       const reply = paged(pickRows(query), query)
-      return c.json({ ...reply, rows: withoutCost(reply.rows as Dict[], c) })
+      return c.json({ ...reply, rows: pickRowsFor(reply.rows as Dict[], query, c) })
     })
     api.post(root + '/product/queryProductPriceList', async (c) => {
-      const reply = productPrices(await body(c))
-      return c.json(ok({ ...reply, productPriceList: withoutCost(reply.productPriceList, c) }))
+      const query = await body(c)
+      const reply = productPrices(query)
+      const productPriceList = pickRowsFor(reply.productPriceList, query, c)
+      return c.json(ok({ ...reply, productPriceList }))
     })
   }
   api.post('/product/getProductPriceList', async (c) => {
-    const seesCost = !!currentAccount(c)?.menus.includes(COST_RIGHT)
-    const list = referencePrices(await body(c)).filter((r) => seesCost || r.name !== '成本价')
+    const query = await body(c)
+    const list = namedPricesFor(
+      referencePrices(query),
+      (name) => memberOfName(name, query),
+      currentAccount(c),
+    )
     return c.json(ok(list))
   })
   api.post('/wx/product/allTreeData', (c) => c.json(ok(treeRows())))

@@ -5,7 +5,7 @@
  * page picks from is the archive's `/product/list`.
  */
 import type { Hono } from 'hono'
-import { body, collection, fail, ok, trimmedText as text } from '../core'
+import { body, collection, currentAccount, fail, ok, trimmedText as text } from '../core'
 import { requires } from '../permissions'
 import {
   seedBillTemplates,
@@ -73,8 +73,8 @@ function productLabel(product: ProductRecord, spec: PriceRowRecord) {
 const PRINT_LABELS = 'erp:product:printLable'
 
 /** A bill of the bill store as its shipping label reads it: receiver, pieces, date, number. */
-function storedLabelBill(id: unknown): LabelBillRecord | undefined {
-  const bill = billById(id)
+function storedLabelBill(id: unknown, tenantId: number): LabelBillRecord | undefined {
+  const bill = billById(id, tenantId)
   if (!bill) return undefined
   const pieces = bill.items.reduce((sum, line) => sum + (Number(line.operNumber) || 0), 0)
   return {
@@ -100,7 +100,9 @@ export function register(api: Hono) {
 
   api.post('/bill/replaceBillLabel', async (c) => {
     const input = await body(c)
-    const bill = storedLabelBill(input.id) ?? labelBills().find((b) => b.id === Number(input.id))
+    const bill =
+      storedLabelBill(input.id, currentAccount(c)?.tenantId ?? -1) ??
+      labelBills().find((b) => b.id === Number(input.id))
     if (!bill) return c.json(fail(500, '单据不存在或已删除'))
     if (!template(input.printConfigId, '出货标签')) return c.json(fail(500, '标签模板不存在'))
     return c.json(

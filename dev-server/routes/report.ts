@@ -15,6 +15,7 @@ import { requires, type Permission } from '../permissions'
 import { emps } from './master-depot-category'
 import { historyRows } from './product-archive'
 import { billsWhere } from '../world/bills'
+import { seesCost } from '../world/price-rights'
 import {
   accountFigures,
   billGroupRows,
@@ -33,8 +34,6 @@ import {
 } from '../world/reports'
 
 type Dict = Record<string, any>
-
-const COST_RIGHT = 'erp:product:viewCostPrice'
 
 /** The right of a daily report by the kind it names. */
 const DAILY_RIGHTS: Record<string, string> = {
@@ -79,7 +78,8 @@ function isRanking(input: Dict): boolean {
 function requiresUnlessOpen(permission: Permission) {
   const guard = requires(permission)
   return async (c: Context, next: () => Promise<void>) => {
-    const needed = typeof permission === 'string' ? permission : permission(await body(c))
+    const needed =
+      typeof permission === 'string' ? permission : permission(await body(c), currentAccount(c))
     if (needed === '') return next()
     return guard(c, next)
   }
@@ -93,14 +93,17 @@ function groupOf(value: unknown): GroupType | undefined {
 }
 
 /** The period and partner of a report query, or the refusal of a bad one. */
-function readQuery(query: Dict): { period: Period; scope: Scope } | { error: string } {
+function readQuery(
+  query: Dict,
+  account: Account,
+): { period: Period; scope: Scope } | { error: string } {
   const period = periodOfQuery(query)
   if (!period) return { error: '时间参数错误' }
   const day = /^\d{4}-\d{2}-\d{2}$/
   if ((period.from && !day.test(period.from)) || (period.to && !day.test(period.to))) {
     return { error: '日期格式错误' }
   }
-  const scope: Scope = {}
+  const scope: Scope = { tenantId: account.tenantId }
   if (text(query.organId)) scope.organId = text(query.organId)
   if (text(query.handsPersonId)) {
     const id = Number(text(query.handsPersonId))
@@ -113,7 +116,7 @@ const may = (c: Context, right: string) => currentAccount(c)!.menus.includes(rig
 
 /** Cost figures are left out for a user who may not see cost prices. */
 function withoutCost<T extends Dict>(c: Context, row: T): T {
-  if (may(c, COST_RIGHT)) return row
+  if (seesCost(currentAccount(c))) return row
   const { costPrice: _cost, ...rest } = row
   return rest as T
 }
@@ -162,9 +165,9 @@ export function briefPeople(
 }
 
 /** Customers whose first audited sale falls in the period: the brief's new customers. */
-function newCustomers(period: Period, people: number[] | undefined): number {
+function newCustomers(period: Period, people: number[] | undefined, tenantId: number): number {
   const first = new Map<string, string>()
-  for (const b of billsWhere({ kinds: ['XS', 'WD'], statuses: [1] })) {
+  for (const b of billsWhere({ kinds: ['XS', 'WD'], statuses: [1], tenantId })) {
     const id = text(b.head.organId)
     const day = text(b.head.billTimeStr)
     if (!id) continue
@@ -187,11 +190,11 @@ export function register(api: Hono): void {
     const period = periodOfQuery({ timeFlag: query.timeFlag })
     if (!period) return c.json(fail(500, '时间参数错误'))
     const people = briefPeople(account, query.dataScope, query.userId)
-    const sales = sideFigures('sale', period, { people })
+    const sales = sideFigures('sale', period, { people, tenantId: account.tenantId })
     return c.json(
       ok({
         dataScopeList: scopesOf(account),
-        customerCount: newCustomers(period, people),
+        customerCount: newCustomers(period, people, account.tenantId),
         // Visits are not kept by the stand-in yet.
         customerFollowCount: 0,
         saleAmount: sales.amount,
@@ -213,14 +216,14 @@ export function register(api: Hono): void {
       // One price row's trade history, as quick price and the bill lines read it.
       return c.json(paged(historyRows(query), query))
     }
-    const read = readQuery(query)
+    const read = readQuery(query, currentAccount(c)!)
     if ('error' in read) return c.json(fail(500, read.error))
     return c.json(paged(byDay(sideOf(query.subType), read.period, read.scope), query))
   })
 
   api.post('/report/findStaticsProfitDay', requires('erp:profitReport:view'), async (c) => {
     const query = await body(c)
-    const read = readQuery(query)
+    const read = readQuery(query, currentAccount(c)!)
     if ('error' in read) return c.json(fail(500, read.error))
     const rows = profitByDay(read.period, read.scope).map(({ operNumber: _n, ...r }) =>
       withoutCost(c, r),
@@ -230,7 +233,7 @@ export function register(api: Hono): void {
 
   api.post('/report/findBillStaticsDaySumAmount', requires(dailyRight), async (c) => {
     const query = await body(c)
-    const read = readQuery(query)
+    const read = readQuery(query, currentAccount(c)!)
     if ('error' in read) return c.json(fail(500, read.error))
     const kind = text(query.subType)
     const totals =
@@ -244,7 +247,7 @@ export function register(api: Hono): void {
     const query = await body(c)
     const type = groupOf(query.groupType)
     if (!type) return c.json(fail(500, '分组参数错误'))
-    const read = readQuery(query)
+    const read = readQuery(query, currentAccount(c)!)
     if ('error' in read) return c.json(fail(500, read.error))
     let rows: Dict[] = billGroupRows(sideOf(query.subType), type, read.period, read.scope)
     // The home ranking shows names, counts and amounts; collections are the report's.
@@ -258,7 +261,7 @@ export function register(api: Hono): void {
     const query = await body(c)
     const type = groupOf(query.groupType)
     if (!type || type === 'handsPersonId') return c.json(fail(500, '分组参数错误'))
-    const read = readQuery(query)
+    const read = readQuery(query, currentAccount(c)!)
     if ('error' in read) return c.json(fail(500, read.error))
     const rows = profitGroupRows(type, read.period, read.scope).map((r) => withoutCost(c, r))
     return c.json(paged(rows, query))

@@ -10,10 +10,16 @@ import { REFUSED_CODE, REFUSED_MSG } from '../permissions'
 import { billPicture } from '../bill-picture'
 import { billById, billByNewId, openedKind, viewPermission, type StoredBill } from '../world/bills'
 import { billTemplates } from './print'
+import type { Account } from '../fixtures/accounts'
+import { holds, owns } from '../tenancy'
+import { billHeadFor, billLineFor } from '../world/price-rights'
 
-/** The right to see a bill is the right to see its kind's list. */
+/** The right to see a bill is the right to see its kind's list, in the bill's own company. */
+export const mayViewBill = (account: Account | undefined, bill: StoredBill) =>
+  owns(account, bill.head) && holds(account, viewPermission(openedKind(bill)))
+
 export const mayView = (c: Parameters<typeof currentAccount>[0], bill: StoredBill) =>
-  !!currentAccount(c)?.menus.includes(viewPermission(openedKind(bill)))
+  mayViewBill(currentAccount(c), bill)
 
 function accentOf(content: string): string {
   try {
@@ -23,9 +29,9 @@ function accentOf(content: string): string {
   }
 }
 
-/** What a document template lays out: the head and the lines as they are stored. */
-function printDataOf(bill: StoredBill) {
-  const h = bill.head
+/** What a document template lays out: the head and the lines as the account may read them. */
+function printDataOf(bill: StoredBill, account: Account | undefined) {
+  const h = billHeadFor(bill.head, account)
   return {
     number: h.number,
     subType: h.subType,
@@ -34,14 +40,16 @@ function printDataOf(bill: StoredBill) {
     handsPersonName: h.handsPersonName ?? '',
     totalPrice: h.totalPrice ?? '',
     discountLastAmount: h.discountLastAmount ?? '',
-    items: bill.items.map((l) => ({
-      productName: l.productName,
-      specItemNames: l.specItemNames ?? '',
-      unitName: l.unitName ?? '',
-      operNumber: l.operNumber,
-      unitPrice: l.unitPrice,
-      allPrice: l.allPrice,
-    })),
+    items: bill.items
+      .map((stored) => billLineFor(stored, bill.head.subType, account))
+      .map((l) => ({
+        productName: l.productName,
+        specItemNames: l.specItemNames ?? '',
+        unitName: l.unitName ?? '',
+        operNumber: l.operNumber,
+        unitPrice: l.unitPrice,
+        allPrice: l.allPrice,
+      })),
   }
 }
 
@@ -61,11 +69,13 @@ export function templatePicture(c: Context) {
 export function register(api: Hono): void {
   api.post('/print/billPrintData', async (c) => {
     const input = await body(c)
-    const bill = billById(input.id)
+    const bill = billById(input.id, currentAccount(c)?.tenantId ?? -1)
     if (!bill) return c.json(fail(500, '单据不存在或已删除'))
     if (!mayView(c, bill)) return c.json(fail(REFUSED_CODE, REFUSED_MSG))
     const template = billTemplates().find((t) => t.id === Number(input.templateId))
     if (!template) return c.json(fail(500, '打印模板不存在'))
-    return c.json(ok({ template: template.content, printData: printDataOf(bill) }))
+    return c.json(
+      ok({ template: template.content, printData: printDataOf(bill, currentAccount(c)) }),
+    )
   })
 }

@@ -14,13 +14,13 @@ import { body, currentAccount, fail, ok, paged, trimmedText as text } from '../c
 import { requires } from '../permissions'
 import type { PriceRowRecord, ProductRecord, StockRecord } from '../fixtures/products'
 import { stockMovements } from '../world/bills'
+import { seesCost as accountSeesCost } from '../world/price-rights'
 import { comboKey, priceRowOf, priceRowsOf, productOf, stocks, stockWarns } from '../world/products'
 import { depots, subtreeOf } from './master-depot-category'
 
 type Dict = Record<string, any>
 
 export const STOCK_RIGHT = 'erp:stockQuery:view'
-export const COST_RIGHT = 'erp:product:viewCostPrice'
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 const given = (v: unknown) => text(v) !== ''
@@ -111,7 +111,7 @@ function wireStockRow(row: StockRow, seesCost: boolean): Dict {
 }
 
 function seesCost(c: Context): boolean {
-  return !!currentAccount(c)?.menus.includes(COST_RIGHT)
+  return accountSeesCost(currentAccount(c))
 }
 
 // ---- warnings -------------------------------------------------------------------

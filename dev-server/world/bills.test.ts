@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetAll } from '../core'
+import { DEMO_TENANT } from '../tenancy'
 import { seedAccounts } from '../fixtures/accounts'
 import { customerById } from '../routes/customer'
 import {
@@ -38,7 +39,9 @@ function stocked(min: number) {
   return row
 }
 
+/** An audited sale of one line at 5.00, its figures adding up. */
 function sale(productPriceId: number, quantity: number, extra: Dict = {}) {
+  const total = (quantity * 5).toFixed(2)
   return {
     billHeadVo: {
       type: 'IN',
@@ -47,8 +50,8 @@ function sale(productPriceId: number, quantity: number, extra: Dict = {}) {
       depotId: 301,
       handsPersonId: 13,
       billTimeStr: today(),
-      totalPrice: '10.00',
-      discountLastAmount: '10.00',
+      totalPrice: total,
+      discountLastAmount: total,
       changeAmount: '0',
       accountMoneyList: '[]',
       ...extra,
@@ -85,10 +88,10 @@ describe('seeded history', () => {
   })
 
   it('gives every sales tab rows and leaves today’s sale 10 ordered, 4 shipped', () => {
-    const counts = statusCounts({ subType: 'XS', number: '', orderState: -1 })
+    const counts = statusCounts({ subType: 'XS', number: '', orderState: -1 }, DEMO_TENANT)
     expect(counts.statusCount_0).toBe(2)
     for (const state of [1, 2, 3, 4, 5]) expect(counts['statusCount_' + state]).toBeGreaterThan(0)
-    const pending = listBills({ number: '', reqFrom: 'out_stock_choose', status: 1 })
+    const pending = listBills({ number: '', reqFrom: 'out_stock_choose', status: 1 }, DEMO_TENANT)
     expect(pending[0]).toMatchObject({ orderNum: 10, transferNum: 4, module: '销售出库' })
     expect(pending[0]!.number).toMatch(/^XS/)
     const settled = bills().filter((b) => b.head.subType === 'XS' && b.head.status === 1)
@@ -98,7 +101,7 @@ describe('seeded history', () => {
 })
 
 describe('list queries and counts', () => {
-  const numbers = (query: Dict) => listBills(query).map((r) => String(r.number))
+  const numbers = (query: Dict) => listBills(query, DEMO_TENANT).map((r) => String(r.number))
 
   it.each([
     // The sales list leaves the online-shop orders to their own list.
@@ -116,30 +119,36 @@ describe('list queries and counts', () => {
 
   it('counts what each tab lists, whatever tab the count query carries', () => {
     for (const kind of ['XSDD', 'CG', 'PDD']) {
-      const counts = statusCounts({ subType: kind, number: '', status: null })
+      const counts = statusCounts({ subType: kind, number: '', status: null }, DEMO_TENANT)
       for (const status of [0, 1]) {
-        expect(counts['statusCount_' + status]).toBe(listBills({ subType: kind, status }).length)
+        expect(counts['statusCount_' + status]).toBe(
+          listBills({ subType: kind, status }, DEMO_TENANT).length,
+        )
       }
     }
-    const xs = statusCounts({ subType: 'XS', orderState: '3' })
-    expect(xs.statusCount_1).toBe(listBills({ subType: 'XS', orderState: '1' }).length)
-    const out = statusCounts({ number: '', reqFrom: 'out_stock_choose' })
-    expect(out.statusCount_0).toBe(listBills({ reqFrom: 'out_stock_choose', status: 1 }).length)
-    const mall = statusCounts({ subType: 'XS', originFlag: 'online', reqFrom: 'MALL' })
+    const xs = statusCounts({ subType: 'XS', orderState: '3' }, DEMO_TENANT)
+    expect(xs.statusCount_1).toBe(listBills({ subType: 'XS', orderState: '1' }, DEMO_TENANT).length)
+    const out = statusCounts({ number: '', reqFrom: 'out_stock_choose' }, DEMO_TENANT)
+    expect(out.statusCount_0).toBe(
+      listBills({ reqFrom: 'out_stock_choose', status: 1 }, DEMO_TENANT).length,
+    )
+    const mall = statusCounts({ subType: 'XS', originFlag: 'online', reqFrom: 'MALL' }, DEMO_TENANT)
     expect(mall.pending).toBe(2)
   })
 
   it('narrows by number, party, salesman and business dates', () => {
     const one = bills().find((b) => b.head.subType === 'CG')!
     expect(numbers({ subType: 'CG', number: one.head.number })).toEqual([one.head.number])
-    const organ = listBills({ subType: 'XS', organId: 501 })
+    const organ = listBills({ subType: 'XS', organId: 501 }, DEMO_TENANT)
     for (const r of organ) expect(r.organId).toBe(501)
     const day = String(one.head.billTimeStr)
-    const dated = listBills({ subType: 'CG', beginTime: day, endTime: day })
+    const dated = listBills({ subType: 'CG', beginTime: day, endTime: day }, DEMO_TENANT)
     expect(dated.map((r) => r.number)).toContain(one.head.number)
     for (const r of dated) expect(r.billTimeStr).toBe(day)
     expect(
-      listBills({ subType: 'XS', timeFlag: 'today' }).every((r) => r.billTimeStr === today()),
+      listBills({ subType: 'XS', timeFlag: 'today' }, DEMO_TENANT).every(
+        (r) => r.billTimeStr === today(),
+      ),
     ).toBe(true)
   })
 })
@@ -196,7 +205,7 @@ describe('saving and auditing', () => {
 
   it('ships a pending sale with a stock-out that records the delivery without moving goods again', () => {
     const source = billByNumber(
-      listBills({ reqFrom: 'out_stock_choose', status: 1 })[0]!.number,
+      listBills({ reqFrom: 'out_stock_choose', status: 1 }, DEMO_TENANT)[0]!.number,
     ) as StoredBill
     const reply = detailReply(source, 'choose_un_audit_stock')
     expect(reply.billItems).toHaveLength(1)
@@ -214,8 +223,18 @@ describe('saving and auditing', () => {
         number: '',
         linkNumber: source.head.number,
         subType: 'CKD',
+        // A stock-out sends no totals of its own.
+        totalPrice: undefined,
+        discountLastAmount: undefined,
       },
-      billItemList: [{ ...line, id: null, operNumber: quantity }],
+      billItemList: [
+        {
+          ...line,
+          id: null,
+          operNumber: quantity,
+          allPrice: (quantity * line.unitPrice).toFixed(2),
+        },
+      ],
       optType: 1,
     })
     expect(saveBill(stockOut(7), demo)).toMatchObject({
@@ -225,9 +244,9 @@ describe('saving and auditing', () => {
     expect(progressOf(source)).toMatchObject({ orderNum: 10, transferNum: 10, stockState: '1' })
     expect(stockOf(line.productPriceId, 301)).toBe(before)
     expect(detailReply(source, 'choose_un_audit_stock').billItems).toEqual([])
-    expect(listBills({ reqFrom: 'out_stock_choose', status: 1 }).map((r) => r.id)).not.toContain(
-      source.head.id,
-    )
+    expect(
+      listBills({ reqFrom: 'out_stock_choose', status: 1 }, DEMO_TENANT).map((r) => r.id),
+    ).not.toContain(source.head.id)
   })
 
   it('marks an order converted once its bills take every line', () => {
@@ -248,7 +267,9 @@ describe('saving and auditing', () => {
     }
     expect(saveBill(convert, demo).code).toBe(0)
     expect(order.head.status).toBe(2)
-    expect(listBills({ subType: 'XSDD', status: '2' }).map((r) => r.id)).toContain(order.head.id)
+    expect(listBills({ subType: 'XSDD', status: '2' }, DEMO_TENANT).map((r) => r.id)).toContain(
+      order.head.id,
+    )
   })
 
   it('takes stock back on un-audit, keeps a bill others were made from, deletes only drafts', () => {
@@ -257,10 +278,10 @@ describe('saving and auditing', () => {
     const saved = saveBill(sale(row.id, 3), demo)
     const id = 'id' in saved ? saved.id : 0
     expect(stockOf(row.id, 301)).toBe(before - 3)
-    expect(deleteBill(id)).toMatchObject({ msg: '已审核的单据不能删除' })
+    expect(deleteBill(id, DEMO_TENANT)).toMatchObject({ msg: '已审核的单据不能删除' })
     expect(changeStatus(id, 0, demo)).toEqual({ code: 0 })
     expect(stockOf(row.id, 301)).toBe(before)
-    expect(deleteBill(id)).toEqual({ code: 0 })
+    expect(deleteBill(id, DEMO_TENANT)).toEqual({ code: 0 })
     expect(billById(id)).toBeUndefined()
 
     const shipped = bills().find((b) => b.head.subType === 'XS' && progressOf(b).transferNum > 0)!

@@ -38,6 +38,8 @@ import type { Account } from '../fixtures/accounts'
 import { random } from '../fixtures/products'
 import { customerById, customers } from '../routes/customer'
 import { depots, emps } from '../routes/master-depot-category'
+import { checkedFigures } from './bill-figures'
+import { seesCost } from './price-rights'
 import { moveStock, priceRowOf, priceRows, productOf, stockOf } from './products'
 
 type Dict = Record<string, any>
@@ -49,6 +51,8 @@ export interface StoredHead extends BillHead {
   status: number
   createTime: string
   createUserName: string
+  /** The company the bill belongs to; every lookup for a caller is scoped by it. */
+  tenantId: number
 }
 
 export interface StoredItem extends BillItem {
@@ -187,14 +191,21 @@ let nextLineId = 1
 let seeding: StoredBill[] | undefined
 const all = (): StoredBill[] => seeding ?? bills()
 
-export function billById(id: unknown): StoredBill | undefined {
+/** The bills a lookup sees: one tenant's, or (for the store's own bookkeeping) all. */
+const inTenant = (bill: StoredBill, tenantId: number | undefined) =>
+  tenantId === undefined || bill.head.tenantId === tenantId
+
+/** A bill by id; with a tenant, only that tenant's (routes always name the caller's). */
+export function billById(id: unknown, tenantId?: number): StoredBill | undefined {
   const wanted = String(id ?? '').trim()
-  return wanted ? all().find((b) => String(b.head.id) === wanted) : undefined
+  return wanted
+    ? all().find((b) => String(b.head.id) === wanted && inTenant(b, tenantId))
+    : undefined
 }
 
-export function billByNumber(number: unknown): StoredBill | undefined {
+export function billByNumber(number: unknown, tenantId?: number): StoredBill | undefined {
   const wanted = String(number ?? '').trim()
-  return wanted ? all().find((b) => b.head.number === wanted) : undefined
+  return wanted ? all().find((b) => b.head.number === wanted && inTenant(b, tenantId)) : undefined
 }
 
 /** A share link names its bill by this id alone, so it must not be guessable from another. */
@@ -269,6 +280,7 @@ function followUps(bill: StoredBill): StoredBill[] {
   return all().filter(
     (b) =>
       b !== bill &&
+      b.head.tenantId === bill.head.tenantId &&
       b.head.subType === kind &&
       b.head.linkNumber === bill.head.number &&
       // An order counts what it became once saved; a delivery once it is audited.
@@ -370,7 +382,7 @@ function movesStock(head: StoredHead): boolean {
   const rule = KINDS[head.subType]
   if (!rule?.direction) return false
   if ((head.subType === 'CKD' || head.subType === 'RKD') && head.linkNumber) {
-    const source = billByNumber(head.linkNumber)
+    const source = billByNumber(head.linkNumber, head.tenantId)
     if (source && KINDS[source.head.subType]?.deliveredBy === head.subType) return false
   }
   return true
@@ -464,12 +476,15 @@ export interface BillFilter {
   statuses?: number[]
   from?: string
   to?: string
+  /** One company's bills; absent: every company's. */
+  tenantId?: number
 }
 
 export function billsWhere(filter: BillFilter = {}): StoredBill[] {
   return all().filter((b) => {
     const day = String(b.head.billTimeStr ?? '')
     return (
+      inTenant(b, filter.tenantId) &&
       (!filter.kinds || filter.kinds.includes(openedKind(b))) &&
       (!filter.statuses || filter.statuses.includes(b.head.status)) &&
       (!filter.from || day >= filter.from) &&
@@ -597,10 +612,16 @@ const newestFirst = (a: StoredBill, b: StoredBill) =>
   b.head.createTime.localeCompare(a.head.createTime) ||
   b.head.id - a.head.id
 
-/** The rows of /bill/list for a list query (paging is the caller's). */
-export function listBills(query: Dict): Dict[] {
+/** The rows of /bill/list for a list query of one tenant (paging is the caller's). */
+export function listBills(query: Dict, tenantId: number): Dict[] {
   return all()
-    .filter((b) => kindMatches(b, query) && statusMatches(b, query) && filtersMatch(b, query))
+    .filter(
+      (b) =>
+        inTenant(b, tenantId) &&
+        kindMatches(b, query) &&
+        statusMatches(b, query) &&
+        filtersMatch(b, query),
+    )
     .sort(newestFirst)
     .map(listRow)
 }
@@ -619,8 +640,10 @@ const MALL_STATES = [
  * The counts of /bill/queryStatusCount: every tab of the kind counted with the
  * query's other filters; the tab the query itself carries does not narrow them.
  */
-export function statusCounts(query: Dict): Record<string, number> {
-  const base = all().filter((b) => kindMatches(b, query) && filtersMatch(b, query))
+export function statusCounts(query: Dict, tenantId: number): Record<string, number> {
+  const base = all().filter(
+    (b) => inTenant(b, tenantId) && kindMatches(b, query) && filtersMatch(b, query),
+  )
   const counts: Record<string, number> = {}
   const reqFrom = textOf(query.reqFrom)
   if (PENDING[reqFrom]) {
@@ -742,7 +765,7 @@ function shortage(bill: StoredBill): boolean {
 /** Lines over what the source still waits for: a delivery or a conversion beyond the document. */
 function overSource(head: StoredHead, items: StoredItem[], self?: StoredBill): string | null {
   if (!head.linkNumber) return null
-  const source = billByNumber(head.linkNumber)
+  const source = billByNumber(head.linkNumber, head.tenantId)
   if (!source) return null
   const rule = KINDS[source.head.subType]
   const takes = rule?.deliveredBy === head.subType || rule?.convertsTo === head.subType
@@ -790,8 +813,8 @@ function storedItem(line: Dict, kind: string): StoredItem {
 }
 
 /** An order whose bills took every line is converted (status 2); else it stays audited. */
-function refreshOrder(number: unknown): void {
-  const order = billByNumber(number)
+function refreshOrder(number: unknown, tenantId: number): void {
+  const order = billByNumber(number, tenantId)
   if (!order || !KINDS[order.head.subType]?.convertsTo) return
   if (order.head.status !== 1 && order.head.status !== 2) return
   const p = progressOf(order)
@@ -804,19 +827,92 @@ export interface SaveRequest {
   fileIds?: unknown
   optType?: unknown
   forceCommit?: unknown
+  /** Made once per editor session: a new bill sent again under it is stored once. */
+  requestId?: unknown
+}
+
+/**
+ * Head members only the store sets: identity, numbering, owner, the audit, the
+ * signature and delivery states, the times and what it derives for replies. A
+ * save naming them is read without them; an edited bill keeps its own.
+ */
+const SERVER_MEMBERS = [
+  'id',
+  'number',
+  'status',
+  'tenantId',
+  'newId',
+  'createUserName',
+  'createTime',
+  'updateTime',
+  'auditUserName',
+  'auditTime',
+  'signImageUrl',
+  'deliverStatus',
+  'isSign',
+  'signStatus',
+  'mallOrderState',
+  'payType',
+  'orderNum',
+  'transferNum',
+  'module',
+  'outStockNumber',
+  'outStockPersonName',
+  'shareUrl',
+  'copyShareUrl',
+  'globalunChangePrice',
+] as const
+
+export const STALE_MSG = '单据已被他人修改，请刷新后再试'
+
+/** The new bills stored under an editor session's request id, per tenant. */
+const savedRequests = collection<{ tenantId: number; requestId: string; billId: number }>(
+  'savedRequests',
+  () => [],
+)
+
+/** A request id as the editor makes it: a short text; anything else is no request id. */
+function requestIdOf(value: unknown): string | null | undefined {
+  if (value === undefined || value === null || value === '') return undefined
+  if (typeof value !== 'string' || value.length > 100) return null
+  return value
+}
+
+/** Each change of a stored bill gets a later time than the one before, even within a second. */
+function nextUpdateTime(previous: unknown, now: Date): string {
+  const at = new Date(now)
+  at.setMilliseconds(0)
+  const before = typeof previous === 'string' ? new Date(previous.replace(' ', 'T')) : null
+  if (before && !Number.isNaN(before.getTime()) && at.getTime() <= before.getTime())
+    return timeText(new Date(before.getTime() + 1000))
+  return timeText(at)
+}
+
+/**
+ * A stock-taking from someone who may not see cost cannot know its prices:
+ * each line is valued at the product's stored cost and the amounts follow.
+ */
+function valuedAtCost(lines: Dict[]): Dict[] {
+  return lines.map((l) => {
+    const row = priceRowOf(l.productPriceId)
+    return { ...l, unitPrice: row?.costPrice ?? 0, allPrice: undefined }
+  })
 }
 
 /**
  * Stores the editor's bill: a new one gets its number, an unaudited one is
  * replaced. With `optType` 1 it is audited at once; goods going out that the
  * depot does not hold stop the save with 10002 until `forceCommit` is "Y".
+ * Only the caller's tenant's bills are found; a stored bill keeps its kind and
+ * its server-set members; its `updateTime` must be the one last given out.
+ * The figures are the store's own (bill-figures.ts).
  */
 export function saveBill(request: SaveRequest, account: Account, now = new Date()): Outcome {
   const vo = request.billHeadVo
   if (!vo || typeof vo !== 'object' || Array.isArray(vo))
     return { code: 400, msg: '单据信息不能为空' }
-  const input = vo as Dict
-  const kind = textOf(input.subType)
+  const sent = vo as Dict
+  const kind = textOf(sent.subType)
   if (!isStoredKind(kind) || kind === 'WD') return { code: 400, msg: '单据类型不正确' }
   if (!Array.isArray(request.billItemList) || request.billItemList.length === 0) {
     return { code: 500, msg: '商品清单不能为空' }
@@ -824,20 +920,51 @@ export function saveBill(request: SaveRequest, account: Account, now = new Date(
   if (request.billItemList.some((l) => !l || typeof l !== 'object' || Array.isArray(l))) {
     return { code: 400, msg: '商品信息格式不正确' }
   }
+  const requestId = requestIdOf(request.requestId)
+  if (requestId === null) return { code: 400, msg: '请求参数类型错误' }
   const optType = textOf(request.optType) === '1' ? 1 : 0
-  const existing = num(input.id) > 0 ? billById(input.id) : undefined
-  if (num(input.id) > 0 && !existing) return { code: 500, msg: '单据不存在或已删除' }
+  const tenantId = account.tenantId
+  const existing = num(sent.id) > 0 ? billById(sent.id, tenantId) : undefined
+  if (num(sent.id) > 0 && !existing) return { code: 500, msg: '单据不存在或已删除' }
   if (existing && existing.head.status !== 0) return { code: 500, msg: '已审核的单据不能修改' }
-  const day = DAY_PATTERN.test(textOf(input.billTimeStr)) ? textOf(input.billTimeStr) : dayText(now)
-  const online = existing?.head.originFlag === 'online' || input.originFlag === 'online'
-  const organ = customerById(input.organId)
+  if (existing) {
+    const online = (h: Dict) => h.originFlag === 'online'
+    const flagSent = sent.originFlag !== undefined
+    if (kind !== existing.head.subType || (flagSent && online(sent) !== online(existing.head)))
+      return { code: 500, msg: '不能修改单据类型' }
+    if (sent.updateTime !== undefined && sent.updateTime !== existing.head.updateTime)
+      return { code: 500, msg: STALE_MSG }
+  }
+  if (!existing && requestId) {
+    const before = savedRequests().find((r) => r.tenantId === tenantId && r.requestId === requestId)
+    if (before && billById(before.billId, tenantId)) return { code: 0, id: before.billId }
+  }
 
+  const input: Dict = { ...sent }
+  for (const member of SERVER_MEMBERS) delete input[member]
+  if (existing) {
+    // An edit keeps where the bill came from and how it was ordered.
+    delete input.linkNumber
+    delete input.originFlag
+  }
+  let lines = request.billItemList as Dict[]
+  if (kind === 'PDD' && !seesCost(account)) {
+    lines = valuedAtCost(lines)
+    delete input.totalPrice
+    delete input.discountLastAmount
+  }
+  const figures = checkedFigures(kind, { ...(existing?.head ?? {}), ...input }, lines)
+  if ('problem' in figures) return { code: 500, msg: figures.problem }
+
+  const day = DAY_PATTERN.test(textOf(input.billTimeStr)) ? textOf(input.billTimeStr) : dayText(now)
+  const online = existing ? existing.head.originFlag === 'online' : input.originFlag === 'online'
+  const organ = customerById(input.organId)
   const head: StoredHead = {
-    ...(existing?.head ?? {}),
-    ...input,
-    id: existing?.head.id ?? nextBillId++,
+    ...(figures.head as StoredHead),
+    id: existing?.head.id ?? 0,
     number: existing?.head.number ?? newNumber(online ? 'WD' : kind, day),
     subType: kind,
+    tenantId,
     type: textOf(input.type) || headTypeOf(kind),
     status: 0,
     billTimeStr: day,
@@ -846,15 +973,15 @@ export function saveBill(request: SaveRequest, account: Account, now = new Date(
     handsPersonName: nameOfEmp(input.handsPersonId),
     createUserName: existing?.head.createUserName ?? account.nickName,
     createTime: existing?.head.createTime ?? timeText(now),
-    updateTime: timeText(now),
+    updateTime: nextUpdateTime(existing?.head.updateTime, now),
     newId: existing?.head.newId ?? newShareId(),
   }
-  if (input.linkNumber === undefined && existing) head.linkNumber = existing.head.linkNumber
+  delete head.auditUserName
+  delete head.auditTime
   if (!head.inOutType && KINDS[kind]!.movement && kind !== 'CKD' && kind !== 'RKD') {
     head.inOutType = KINDS[kind]!.movement
   }
-  delete head.globalunChangePrice
-  const items = (request.billItemList as Dict[]).map((l) => storedItem(l, kind))
+  const items = figures.items.map((l) => storedItem(l, kind))
   const bill: StoredBill = { head, items }
 
   const over = overSource(head, items, existing)
@@ -864,15 +991,16 @@ export function saveBill(request: SaveRequest, account: Account, now = new Date(
     head.auditUserName = account.nickName
     head.auditTime = timeText(now)
     if (textOf(request.forceCommit) !== 'Y' && shortage(bill)) {
-      // Nothing is stored: the numbers handed out above are given back.
-      if (!existing) nextBillId--
       return { code: SHORTAGE_CODE, msg: SHORTAGE_MSG }
     }
   }
+  // Only a bill that is kept takes an id.
+  if (!existing) head.id = nextBillId++
   if (existing) all().splice(all().indexOf(existing), 1, bill)
   else all().push(bill)
+  if (!existing && requestId) savedRequests().push({ tenantId, requestId, billId: head.id })
   if (head.status === 1) applyStock(bill, 1)
-  refreshOrder(head.linkNumber)
+  refreshOrder(head.linkNumber, head.tenantId)
   return { code: 0, id: head.id }
 }
 
@@ -884,7 +1012,7 @@ export function saveBill(request: SaveRequest, account: Account, now = new Date(
  * its status.
  */
 export function changeStatus(id: unknown, status: number, account: Account, now = new Date()) {
-  const bill = billById(id)
+  const bill = billById(id, account.tenantId)
   if (!bill) return { code: 500, msg: '单据不存在或已删除' }
   const head = bill.head
   if (![0, 1, 8, 9].includes(status)) return { code: 400, msg: '状态不正确' }
@@ -895,24 +1023,25 @@ export function changeStatus(id: unknown, status: number, account: Account, now 
   if (head.status === 2) return { code: 500, msg: '单据已转单，不能变更状态' }
   if (head.status === 1) applyStock(bill, -1)
   head.status = status
+  head.updateTime = nextUpdateTime(head.updateTime, now)
   if (status === 1) {
     head.auditUserName = account.nickName
     head.auditTime = timeText(now)
     applyStock(bill, 1)
   }
-  refreshOrder(head.linkNumber)
+  refreshOrder(head.linkNumber, head.tenantId)
   return { code: 0 }
 }
 
-/** Only a bill not yet audited can be deleted. */
-export function deleteBill(id: unknown): { code: number; msg?: string } {
-  const bill = billById(id)
+/** Only a bill not yet audited can be deleted; only the caller's tenant's bills are found. */
+export function deleteBill(id: unknown, tenantId: number): { code: number; msg?: string } {
+  const bill = billById(id, tenantId)
   if (!bill) return { code: 500, msg: '单据不存在或已删除' }
   if (bill.head.status === 1 || bill.head.status === 2) {
     return { code: 500, msg: '已审核的单据不能删除' }
   }
   all().splice(all().indexOf(bill), 1)
-  refreshOrder(bill.head.linkNumber)
+  refreshOrder(bill.head.linkNumber, bill.head.tenantId)
   return { code: 0 }
 }
 
@@ -1110,7 +1239,9 @@ function seedBills(): StoredBill[] {
       const total = round2(lines.reduce((s, l) => s + num(l.allPrice), 0))
       const express = plan.express ?? (kind === 'XS' || kind === 'CKD' ? '客户自提' : undefined)
       const freight = express === '物流快递' ? 20 : 0
-      const discount = total > 500 ? Math.floor(total % 50) : 0
+      // Only the kinds whose editor shows a discount carry one.
+      const discounted = ['XS', 'CG', 'XSTH', 'CGTH'].includes(kind)
+      const discount = discounted && total > 500 ? Math.floor(total % 50) : 0
       const due = round2(total + freight - discount)
       const head: Dict = {
         id: 0,
@@ -1153,11 +1284,7 @@ function seedBills(): StoredBill[] {
           head.expressNumber = 'SF' + String(1400000000 + i * 7919)
         }
       }
-      if (plan.online) {
-        head.originFlag = 'online'
-        head.mallOrderState = plan.online
-        head.payType = plan.paid ? 'wechat_pay' : 'offline_pay'
-      }
+      if (plan.online) head.originFlag = 'online'
       if (kind === 'CKD') head.inOutType = '其它出库'
       if (kind === 'RKD') head.inOutType = '其它入库'
       const outcome = saveBill(
@@ -1165,8 +1292,15 @@ function seedBills(): StoredBill[] {
         SEED_ACCOUNT,
         at,
       )
-      if (outcome.code !== 0) continue
+      // The history is ours: a seed the store refuses is a fault of the seed.
+      if (outcome.code !== 0)
+        throw new Error('seeded ' + plan.kind + ' refused: ' + JSON.stringify(outcome))
       const bill = list[list.length - 1]!
+      if (plan.online) {
+        // The shop's own states, which no save sets.
+        bill.head.mallOrderState = plan.online
+        bill.head.payType = plan.paid ? 'wechat_pay' : 'offline_pay'
+      }
       if (plan.status === 8 || plan.status === 9)
         changeStatus(bill.head.id, plan.status, SEED_ACCOUNT)
       bill.head.deliverStatus = plan.taken ? (plan.taken >= 1 ? '2' : '1') : '0'

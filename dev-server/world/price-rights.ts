@@ -30,6 +30,67 @@ export function seesPrice(
   return !!account?.menus.includes(MASKED_PRICES[price])
 }
 
+/** The right that guards a price member; none for a price everyone may read (retail, a deal's). */
+export function rightOfPrice(member: string): string | undefined {
+  if (member === 'costPrice') return COST_RIGHT
+  return (MASKED_PRICES as Record<string, string>)[member]
+}
+
+/** Whether the account may read prices of this member (any member without a right: yes). */
+export function mayReadPrice(account: Account | undefined, member: string): boolean {
+  const right = rightOfPrice(member)
+  return !right || !!account?.menus.includes(right)
+}
+
+/**
+ * A price of `member` as a record answers it to this account: itself, -1 for a
+ * hidden price, undefined (left out) for a hidden cost.
+ */
+export function shownPrice(value: unknown, member: string, account: Account | undefined): unknown {
+  if (mayReadPrice(account, member)) return value
+  return member === 'costPrice' ? undefined : -1
+}
+
+/** A list of named prices ({name, value}) without the names the account may not read. */
+export function namedPricesFor<T extends { name: string }>(
+  list: T[],
+  memberOf: (name: string) => string | undefined,
+  account: Account | undefined,
+): T[] {
+  return list.filter((entry) => {
+    const member = memberOf(entry.name)
+    return !member || mayReadPrice(account, member)
+  })
+}
+
+/** A stock-taking is valued at cost: its prices, amounts and totals are cost figures. */
+export const COST_VALUED_KINDS = new Set(['PDD'])
+const COST_OF_LINE = ['unitPrice', 'allPrice', 'taxUnitPrice', 'taxLastMoney']
+const COST_OF_HEAD = ['totalPrice', 'discountLastAmount', 'unChangeAmount']
+
+/** A bill head (list row, detail, share or print head) as this account may read it. */
+export function billHeadFor<T extends Dict>(head: T, account: Account | undefined): T {
+  if (!COST_VALUED_KINDS.has(String(head.subType)) || seesCost(account)) return head
+  const out: Dict = { ...head }
+  for (const key of COST_OF_HEAD) delete out[key]
+  return out as T
+}
+
+/**
+ * A bill line as this account may read it: the price members a picked product
+ * brought along masked like any product reply's, and a stock-taking's cost left out.
+ */
+export function billLineFor<T extends Dict>(
+  line: T,
+  kind: string,
+  account: Account | undefined,
+): T {
+  const out: Dict = maskPrices(line, account)
+  if (COST_VALUED_KINDS.has(kind) && !seesCost(account))
+    for (const key of COST_OF_LINE) delete out[key]
+  return out as T
+}
+
 /** One record with its hidden prices -1 and, without the cost right, no `costPrice`. */
 export function maskPrices<T extends Dict>(record: T, account: Account | undefined): T {
   const out: Dict = { ...record }

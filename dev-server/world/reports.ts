@@ -60,6 +60,8 @@ export interface Scope {
   /** Bills of these salesmen (employee ids) only; undefined: everyone's. */
   people?: number[]
   organId?: string
+  /** One company's bills; the routes name the caller's. */
+  tenantId?: number
 }
 
 /** A bill of the side with its sign: 1 for a sale or purchase, -1 for a return. */
@@ -70,7 +72,13 @@ export interface SignedBill {
 
 export function sideBills(side: Side, period: Period, scope: Scope = {}): SignedBill[] {
   const { plus, minus } = KINDS[side]
-  return billsWhere({ kinds: [...plus, ...minus], statuses: [1], from: period.from, to: period.to })
+  return billsWhere({
+    kinds: [...plus, ...minus],
+    statuses: [1],
+    from: period.from,
+    to: period.to,
+    tenantId: scope.tenantId,
+  })
     .filter(
       (b) =>
         (!scope.people || scope.people.includes(num(b.head.handsPersonId))) &&

@@ -10,6 +10,7 @@ import {
   testLogin,
 } from './helpers'
 import { installWechatFake, wechatCodes } from './fakes/wechat'
+import { sign as signed } from '../../dev-server/core'
 
 const shots = 'test-results/action/'
 const PICKER = '[data-route="/pagesTool/choose/chooseAddress"]'
@@ -32,6 +33,30 @@ interface Logged {
 async function requests(request: APIRequestContext, path: string) {
   return (await serverRequests(request, path)) as unknown as Logged[]
 }
+
+/** A draft sale to customer 501, whom wx-cust is bound to: its public id, which a signature names. */
+async function sharedSale(request: APIRequestContext): Promise<string> {
+  const { token } = await testLogin(request, 'demo')
+  const post = async (path: string, data: unknown) => {
+    const ts = String(Date.now())
+    const res = await request.post('/api' + path, {
+      headers: { token, ts, sign: signed(ts) },
+      data,
+    })
+    return (await res.json()) as { code: number; data: any }
+  }
+  const saved = await post('/bill/save', {
+    billHeadVo: { subType: 'XS', organId: 501, depotId: 301, handsPersonId: 11 },
+    billItemList: [{ productPriceId: 500001, operNumber: 1, unitPrice: 100, allPrice: '100.00' }],
+    fileIds: [],
+    optType: 0,
+  })
+  expect(saved.code).toBe(0)
+  return (await post('/bill/detail', { id: saved.data, optType: 'view' })).data.billHead.newId
+}
+
+const signUrl = (newId: string) =>
+  '/#/pagesTool/tool/sign?foreignId=' + newId + '&id=' + newId + '&subType=XS'
 
 /** Opens a page on top of the home tab, as a link inside the running app does. */
 async function openOverHome(page: Page, url: string) {
@@ -177,9 +202,10 @@ test.describe('sign page', () => {
     page,
     request,
   }) => {
+    const newId = await sharedSale(request)
     await installWechatFake(page, { identity: 'wx-cust' })
     await seedStorage(page, { deviceModel: 'Pixel 7' })
-    await page.goto('/#/pagesTool/tool/sign?foreignId=N1&id=N1&subType=XS')
+    await page.goto(signUrl(newId))
     const canvas = page.getByTestId('handWriting')
     await expect(canvas).toBeVisible()
     await expect(page.getByText('请签名')).toBeVisible()
@@ -216,7 +242,11 @@ test.describe('sign page', () => {
     const [upload] = await requests(request, '/common/share/upload')
     const [code] = await wechatCodes(page)
     expect(upload!.query).toBe(
-      '?bizType=8&foreignId=N1&code=' + encodeURIComponent(code!) + '&deviceModel=Pixel%207',
+      '?bizType=8&foreignId=' +
+        newId +
+        '&code=' +
+        encodeURIComponent(code!) +
+        '&deviceModel=Pixel%207',
     )
     expect(upload!.headers.token ?? '').toBe('')
     expect(upload!.headers['content-type']).toMatch(/^multipart\/form-data/)
@@ -241,9 +271,10 @@ test.describe('sign page', () => {
   })
 
   test('a refused WeChat code keeps the page for another try', async ({ page, request }) => {
+    const newId = await sharedSale(request)
     await installWechatFake(page, { identity: 'wx-unknown' })
     await seedStorage(page, {})
-    await page.goto('/#/pagesTool/tool/sign?foreignId=N1&id=N1&subType=XS')
+    await page.goto(signUrl(newId))
     const box = (await page.getByTestId('handWriting').boundingBox())!
     await drawStroke(page, [
       [box.x + 60, box.y + 100],
@@ -260,8 +291,8 @@ test.describe('sign page', () => {
 })
 
 test.describe('sign page in a browser without WeChat', () => {
-  async function sign(page: Page) {
-    await page.goto('/#/pagesTool/tool/sign?foreignId=N1&id=N1&subType=XS')
+  async function sign(page: Page, newId: string) {
+    await page.goto(signUrl(newId))
     const box = (await page.getByTestId('handWriting').boundingBox())!
     await drawStroke(page, [
       [box.x + 60, box.y + 100],
@@ -282,15 +313,16 @@ test.describe('sign page in a browser without WeChat', () => {
     page,
     request,
   }) => {
+    const newId = await sharedSale(request)
     const login = await testLogin(request, 'demo')
     await seedStorage(page, { ...login, deviceModel: 'Pixel 7' })
-    await page.goto('/#/pagesTool/tool/sign?foreignId=N1&id=N1&subType=XS')
+    await page.goto(signUrl(newId))
     await page.getByTestId('sign-submit').tap()
     await expect(toast(page)).toHaveText('请先签名')
     expect(await turnOf(page, '.van-toast')).toBe(90)
     await page.screenshot({ path: shots + 'sign-turned-toast.png' })
 
-    await sign(page)
+    await sign(page, newId)
     await scriptAnswer(request, {
       path: '/common/share/upload',
       code: 500,
@@ -307,7 +339,7 @@ test.describe('sign page in a browser without WeChat', () => {
     await page.getByTestId('sign-submit').tap()
     await expect(toast(page)).toHaveText('签字成功')
     const [, upload] = await requests(request, '/common/share/upload')
-    expect(upload!.query).toBe('?bizType=8&foreignId=N1&deviceModel=Pixel%207')
+    expect(upload!.query).toBe('?bizType=8&foreignId=' + newId + '&deviceModel=Pixel%207')
     expect(upload!.headers.token).toBe(login.token)
     await expect(page.getByText(/微信登录/)).toHaveCount(0)
   })
@@ -317,7 +349,7 @@ test.describe('sign page in a browser without WeChat', () => {
     request,
   }) => {
     await seedStorage(page, {})
-    await sign(page)
+    await sign(page, await sharedSale(request))
     await page.getByTestId('sign-submit').tap()
     await expect(toast(page)).toHaveText('签字需要在微信中打开此链接')
     expect(await requests(request, '/common/share/upload')).toHaveLength(0)
