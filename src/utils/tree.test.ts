@@ -151,7 +151,7 @@ describe('buildTree', () => {
     expect(levels).toBe(MAX_TREE_DEPTH)
     expect(findNodeById(tree, MAX_TREE_DEPTH)?.rank).toBe(MAX_TREE_DEPTH)
     expect(findNodeById(tree, MAX_TREE_DEPTH + 1)).toBeUndefined()
-    expect(shape(filterTree(tree, `级${MAX_TREE_DEPTH}`)).flat(Infinity)).toContain(MAX_TREE_DEPTH)
+    expect(findNodeById(filterTree(tree, `级${MAX_TREE_DEPTH}`), MAX_TREE_DEPTH)?.rank).toBe(0)
   })
 })
 
