@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { buildTree, filterTree, findNodeById, type TreeDataRow, type TreeNode } from './tree'
+import {
+  buildTree,
+  filterTree,
+  findNodeById,
+  linkNodes,
+  MAX_TREE_DEPTH,
+  type LinkedNode,
+  type TreeDataRow,
+  type TreeNode,
+} from './tree'
 
 /** The tree as nested [id, rank, children] for compact expectations. */
 type Shape = [id: string | number, rank: number, children?: Shape[]]
@@ -128,6 +137,98 @@ describe('buildTree', () => {
   it('survives an empty or missing list', () => {
     expect(buildTree([])).toEqual([])
     expect(buildTree(undefined as unknown as TreeDataRow[])).toEqual([])
+  })
+
+  it('builds a 20,000-level chain of parents, cut at the depth bound, and searches it', () => {
+    const chain: TreeDataRow[] = Array.from({ length: 20_000 }, (_, i) => ({
+      id: i + 1,
+      pId: i === 0 ? '0' : i,
+      name: `级${i + 1}`,
+    }))
+    const tree = buildTree(chain)
+    let levels = 0
+    for (let at: TreeNode | undefined = tree[0]; at; at = at.children[0]) levels++
+    expect(levels).toBe(MAX_TREE_DEPTH)
+    expect(findNodeById(tree, MAX_TREE_DEPTH)?.rank).toBe(MAX_TREE_DEPTH)
+    expect(findNodeById(tree, MAX_TREE_DEPTH + 1)).toBeUndefined()
+    expect(findNodeById(filterTree(tree, `级${MAX_TREE_DEPTH}`), MAX_TREE_DEPTH)?.rank).toBe(0)
+  })
+})
+
+describe('linkNodes', () => {
+  interface Node extends LinkedNode<Node> {
+    id: string
+    pId: string
+  }
+  const nodesOf = (pairs: [string, string][]) =>
+    pairs.map(([id, pId]): Node => ({ id, pId, children: [], level: 0 }))
+  const linked = (pairs: [string, string][]) =>
+    linkNodes(
+      nodesOf(pairs),
+      (n) => n.id,
+      (n) => n.pId,
+    )
+  type Nested = [string, number, Nested[]?]
+  const nested = (nodes: Node[]): Nested[] =>
+    nodes.map((n) => (n.children.length ? [n.id, n.level, nested(n.children)] : [n.id, n.level]))
+
+  it.each<[string, [string, string][], Nested[]]>([
+    [
+      'links children in list order, levels from 0',
+      [
+        ['a', '0'],
+        ['c', 'a'],
+        ['b', 'a'],
+        ['d', 'b'],
+      ],
+      [
+        [
+          'a',
+          0,
+          [
+            ['c', 1],
+            ['b', 1, [['d', 2]]],
+          ],
+        ],
+      ],
+    ],
+    ['makes a row naming itself a root', [['s', 's']], [['s', 0]]],
+    [
+      'cuts a two-row loop of parents where it comes back, keeping both rows',
+      [
+        ['x', 'y'],
+        ['y', 'x'],
+      ],
+      [['x', 0, [['y', 1]]]],
+    ],
+    [
+      'cuts a loop on the loop, not on a row hanging below it',
+      [
+        ['leaf', 'p'],
+        ['p', 'q'],
+        ['q', 'p'],
+      ],
+      [
+        [
+          'p',
+          0,
+          [
+            ['leaf', 1],
+            ['q', 1],
+          ],
+        ],
+      ],
+    ],
+  ])('%s', (_name, pairs, expected) => {
+    expect(nested(linked(pairs))).toEqual(expected)
+  })
+
+  it('takes a 20,000-level chain and cuts it at the depth bound', () => {
+    const pairs = Array.from({ length: 20_000 }, (_, i): [string, string] => [`${i + 1}`, `${i}`])
+    const [root] = linked(pairs)
+    let deepest = root!
+    while (deepest.children[0]) deepest = deepest.children[0]
+    expect([deepest.id, deepest.level]).toEqual([`${MAX_TREE_DEPTH}`, MAX_TREE_DEPTH - 1])
   })
 })
 

@@ -49,12 +49,21 @@ function toNode(row: TreeDataRow, rank: number, children: TreeNode[]): TreeNode 
 }
 
 /**
+ * Levels a tree may have. Real category, department and location trees are a
+ * few levels deep; rows chained deeper than this are bad data, and leaving
+ * them out keeps every walk over a built tree (search, drawing, choosing) short.
+ */
+export const MAX_TREE_DEPTH = 32
+
+/**
  * The nodes below `rootPId`: rows whose `pId` is strictly the root (the text
  * "0" and the number 0 differ), ascending by `sort` with ties in reply order,
  * each with its own subtree. Rows whose parent is not in the list do not
  * appear. Bad data cannot hang the screen: a row whose id is the root itself
- * is no node below it, and a row is placed once, so a loop of parents ends
- * where it comes back.
+ * is no node below it, a row is placed once, so a loop of parents ends where
+ * it comes back, and rows more than `MAX_TREE_DEPTH` levels down are left out.
+ * The build runs on its own stack, so a long chain of parents cannot overflow
+ * the call stack.
  */
 export function buildTree(
   rows: readonly TreeDataRow[],
@@ -62,14 +71,21 @@ export function buildTree(
   depth = 0,
 ): TreeNode[] {
   const byParent = new Map<TreeId, TreeDataRow[]>()
-  for (const row of rows ?? []) {
+  for (const row of Array.isArray(rows) ? rows : []) {
     if (!row || typeof row !== 'object' || row.id === rootPId) continue
     const siblings = byParent.get(row.pId)
     if (siblings) siblings.push(row)
     else byParent.set(row.pId, [row])
   }
   const placed = new Set<TreeDataRow>()
-  const below = (parentId: TreeId, rank: number): TreeNode[] => {
+  const top: TreeNode[] = []
+  // Depth first, each sibling's subtree before the next sibling's, as a
+  // recursive build would place them.
+  const work: { into: TreeNode[]; parentId: TreeId; rank: number }[] = [
+    { into: top, parentId: rootPId, rank: depth + 1 },
+  ]
+  while (work.length) {
+    const { into, parentId, rank } = work.pop()!
     const siblings = (byParent.get(parentId) ?? []).filter((row) => !placed.has(row))
     // Array sort is stable: equal `sort` values keep the reply order.
     siblings.sort((a, b) => {
@@ -78,9 +94,74 @@ export function buildTree(
       return ka === kb ? 0 : ka < kb ? -1 : 1
     })
     siblings.forEach((row) => placed.add(row))
-    return siblings.map((row) => toNode(row, rank, below(row.id, rank + 1)))
+    const nodes = siblings.map((row) => toNode(row, rank, []))
+    into.push(...nodes)
+    if (rank - depth >= MAX_TREE_DEPTH) continue
+    for (let i = nodes.length - 1; i >= 0; i--)
+      work.push({ into: nodes[i]!.children, parentId: siblings[i]!.id, rank: rank + 1 })
   }
-  return below(rootPId, depth + 1)
+  return top
+}
+
+/** A node of the category menus, linked by `linkNodes`. */
+export interface LinkedNode<N> {
+  children: N[]
+  /** 0 for a root. */
+  level: number
+}
+
+/**
+ * Links flat nodes into trees and answers the roots. A node's parent is the
+ * first node whose key is its parent key; a node without one, or naming
+ * itself, is a root, in list order. A loop of parents that never reaches a
+ * root is cut where a walk up from its first node in list order comes back,
+ * and that node becomes a root, so the categories of a loop still show.
+ * Children keep list order, `level` is the depth, and nodes more than
+ * `MAX_TREE_DEPTH` levels down are left out. Nothing here recurses, so a
+ * chain of any length is safe.
+ */
+export function linkNodes<N extends LinkedNode<N>>(
+  nodes: readonly N[],
+  keyOf: (node: N) => string,
+  parentKeyOf: (node: N) => string,
+): N[] {
+  const byKey = new Map<string, N>()
+  for (const node of nodes) if (!byKey.has(keyOf(node))) byKey.set(keyOf(node), node)
+  const parent = new Map<N, N>()
+  for (const node of nodes) {
+    const p = byKey.get(parentKeyOf(node))
+    if (p && p !== node) parent.set(node, p)
+  }
+  // Walk up from each node; a node met again on the same walk closes a loop.
+  const settled = new Set<N>()
+  for (const start of nodes) {
+    const path = new Set<N>()
+    let at: N | undefined = start
+    while (at && !settled.has(at)) {
+      if (path.has(at)) {
+        parent.delete(at)
+        break
+      }
+      path.add(at)
+      at = parent.get(at)
+    }
+    path.forEach((node) => settled.add(node))
+  }
+  const roots: N[] = []
+  for (const node of nodes) node.children = []
+  for (const node of nodes) {
+    const p = parent.get(node)
+    if (p) p.children.push(node)
+    else roots.push(node)
+  }
+  const work: [N, number][] = roots.map((root) => [root, 0])
+  while (work.length) {
+    const [node, level] = work.pop()!
+    node.level = level
+    if (level + 1 >= MAX_TREE_DEPTH) node.children = []
+    for (const child of node.children) work.push([child, level + 1])
+  }
+  return roots
 }
 
 /** Depth-first search, ids compared strictly. */

@@ -530,6 +530,34 @@ test.describe('bill detail', () => {
     await expect(navTitle(page)).toHaveText('销售单')
   })
 
+  test('a reply with rows that are no records and lists of another type still shows the bill', async ({
+    page,
+    request,
+  }) => {
+    const token = await signIn(page, request)
+    const bill = await storedBill(request, token, { subType: 'XS', orderState: 0 })
+    const detail = await detailOf(request, token, bill.id)
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await scriptAnswer(request, {
+      path: '/bill/detail',
+      code: 0,
+      data: {
+        ...detail,
+        billItems: [null, ...detail.billItems, 'x'],
+        fileRecords: [null, 5],
+        fileRecords37: { url: 'a.png' },
+        depot: 'x',
+      },
+    })
+    await openDetail(page, 'XS', bill.id)
+    await expect(block(page, 'top')).toContainText('单据编号' + bill.number)
+    await expect(shown(page).locator('.goods-list [data-test="line"]')).toHaveCount(
+      detail.billItems.length,
+    )
+    expect(errors).toEqual([])
+  })
+
   test('without the rights, a stock-taking bill offers neither audit nor delete', async ({
     page,
     request,

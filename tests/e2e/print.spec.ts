@@ -4,7 +4,14 @@ import { generatePrintCommand } from '../../src/print/label-job'
 import { buildReceiptBytes } from '../../src/print/receipt-bytes'
 import { receiptDataOf } from '../../src/print/receipt-data'
 import { twoLineBill } from '../../src/print/receipt-fixture'
-import { bleState, failWrites, installFakeBluetooth, standardPrinters, streamOf } from './fakes/ble'
+import {
+  bleState,
+  failWrites,
+  installFakeBluetooth,
+  stallWrites,
+  standardPrinters,
+  streamOf,
+} from './fakes/ble'
 import { sign } from '../../dev-server/core'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
 import { pdaBroadcast } from './fakes/pda'
@@ -289,6 +296,42 @@ test('a receipt slice that keeps failing stops the receipt with a dialog', async
   expect(writes).toHaveLength(5)
   expect(failures).toHaveLength(11)
   await expect(toast(page, '发送成功!')).toHaveCount(0)
+})
+
+test('a printer that stops answering: the receipt is said incomplete within seconds and can be printed again', async ({
+  page,
+  request,
+}) => {
+  await openPrintPage(page, request, '1')
+  await openReceipt(page)
+  await choosePrinter(page, 'RP-80')
+  await stallWrites(page, 1, 5)
+  await popup(page).getByRole('button', { name: '打印标签' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  const startedAt = Date.now()
+  await expect(dialog(page)).toContainText(
+    '小票未完整打印,请检查打印机后重新打印(连接超时，请靠近设备 (10012))',
+    { timeout: 10_000 },
+  )
+  expect(Date.now() - startedAt).toBeLessThan(8000)
+  await page.screenshot({ path: test.info().outputPath('receipt-stalled.png') })
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  const before = (await bleState(page)).writes.length
+  expect(before).toBe(5)
+
+  await popup(page).getByRole('button', { name: '打印标签' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '正在打印,请等待当前打印完成')).toHaveCount(0)
+  await expect(toast(page, '发送成功!')).toBeVisible({ timeout: 10_000 })
+  const { writes, stalls } = await bleState(page)
+  expect(stalls).toHaveLength(1)
+  const whole = buildReceiptBytes(receiptDataOf(twoLineBill, '测试商贸有限公司'), {
+    phone: '0571-88886666',
+    appName: 'KavranoERP',
+    description: '，您身边的进销存管家',
+    now: new Date(),
+  })
+  expect(streamOf(writes.slice(before), 'dev-rp80')).toHaveLength(whole.length)
 })
 
 test('a printer picked in the browser chooser is added and matched', async ({ page, request }) => {

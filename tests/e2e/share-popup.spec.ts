@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page, type WebSocket } from 
 import { PNG } from 'pngjs'
 import { DEV_PRINT_TOKEN_PREFIX } from '../../src/config/print-server'
 import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import { fakeAgents, fakePrintServer } from './fakes/print-server'
 
 type Dict = Record<string, any>
 
@@ -280,4 +281,66 @@ test('a token the print server does not take lists no agents', async ({ page, re
   await page.waitForTimeout(400) // the sheet's slide-in, for the picture
   await page.screenshot({ path: test.info().outputPath('print-refused.png') })
   await expect(sheet(page).locator('[data-test="print-client"]')).toHaveCount(0)
+  // A print asked of a refused connection says so, not that a template is missing.
+  await sheet(page).locator('[data-test="share-action"]').click()
+  await expect(toast(page)).toHaveText('打印服务器未连接，请稍后重试')
+})
+
+/** The after-save page's 远程打印, the preview shown, and a confirmed print. */
+async function confirmRemotePrint(page: Page) {
+  await sheet(page).locator('[data-test="share-action"]').click()
+  const confirm = page.locator('.van-dialog:visible')
+  await expect(confirm).toContainText('确定要在（前台电脑【HP-1】）打印当前单据吗？')
+  await confirm.getByRole('button', { name: '确定' }).click()
+}
+
+async function openPrintTab(page: Page) {
+  await view(page).getByText('远程打印', { exact: true }).click()
+  await expect(sheet(page).locator('[data-test="print-client"]')).toHaveText(
+    '当前打印机:前台电脑【HP-1】',
+  )
+  await expect(sheet(page).locator('[data-test="print-preview"]')).toBeVisible()
+  await expect(toast(page)).toHaveCount(0)
+}
+
+test('a print the server never answers: a waiting sign, then a time-out of its own', async ({
+  page,
+  request,
+}) => {
+  const server = await fakePrintServer(page, { agents: fakeAgents, prints: ['never'] })
+  await signIn(page, request, 1001)
+  await saveSalesBill(page)
+  await openPrintTab(page)
+  await confirmRemotePrint(page)
+  const sentAt = Date.now()
+  await expect(page.getByTestId('runtime-loading')).toContainText('正在发送打印...')
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('print-waiting.png') })
+  await expect(toast(page)).toHaveText('打印机未应答，请到打印机处确认是否已打印', {
+    timeout: 20_000,
+  })
+  expect(Date.now() - sentAt).toBeGreaterThan(14_000)
+  await expect(page.getByTestId('runtime-loading')).toHaveCount(0)
+  expect(server.received.filter(([e]) => e === 'render-print')).toHaveLength(1)
+  await expect(page.locator('.van-toast', { hasText: '发送成功' })).toHaveCount(0)
+})
+
+test('a socket cut as the print goes is said so, and the next print after the reconnection is sent', async ({
+  page,
+  request,
+}) => {
+  const server = await fakePrintServer(page, { agents: fakeAgents, prints: ['cut', 'print'] })
+  await signIn(page, request, 1001)
+  await saveSalesBill(page)
+  await openPrintTab(page)
+  await confirmRemotePrint(page)
+  await expect(toast(page)).toHaveText('打印服务器连接已断开，请到打印机处确认是否已打印')
+  await expect(page.locator('.van-toast', { hasText: '发送成功' })).toHaveCount(0)
+  // The socket connects again by itself and asks the preview again.
+  await expect.poll(() => server.connections).toBe(2)
+  await expect(toast(page)).toHaveText('生成图片成功')
+  await expect(toast(page)).toHaveCount(0)
+  await confirmRemotePrint(page)
+  await expect(toast(page)).toHaveText('发送成功')
+  expect(server.received.filter(([e]) => e === 'render-print')).toHaveLength(2)
 })

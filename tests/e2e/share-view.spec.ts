@@ -402,6 +402,29 @@ test.describe('shared bill view', () => {
     await context.close()
   })
 
+  test('a reply whose lists are of another type or hold no records still shows the bill', async ({
+    browser,
+    request,
+  }) => {
+    const bill = await saleSent(request)
+    const { token: _token, id: _id, ...detail } = bill
+    await scriptAnswer(request, {
+      path: '/bill/share/detail',
+      code: 0,
+      data: { ...detail, billItems: { 0: detail.billItems[0] }, fileRecords: [null], depot: 7 },
+    })
+    const [context, page] = await customerPhone(browser)
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.goto('/#/pagesA/addMenu/share?id=' + bill.billHead.newId + '&subType=XS')
+    // The list that is no list shows no goods; the rest of the bill is there.
+    await expect(page.locator(SHARE)).toContainText(bill.billHead.number)
+    await expect(page.locator(SHARE)).toContainText('暂无商品')
+    await expect(barButtons(page).first()).toBeVisible()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   test('the home icon of a link from outside the portal goes home', async ({
     browser,
     request,

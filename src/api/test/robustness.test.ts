@@ -162,3 +162,75 @@ it('three hundred hostile answers: every call settles with its own reason, no sc
     nodeProcess.off('unhandledRejection', onUnhandled)
   }
 }, 60_000)
+
+/** A bill reply whose members are each of a random shape, most of them wrong. */
+function hostileBill(next: () => number): Record<string, unknown> {
+  const pick = <T>(list: T[]): T => list[Math.floor(next() * list.length)]!
+  const kind = pick(['XS', 'CG', 'PDD', 'CKD', 'JC', 7, null])
+  const list = () =>
+    pick<unknown>([
+      undefined,
+      null,
+      'rows',
+      3,
+      {},
+      { 0: { id: 1 } },
+      [],
+      [null],
+      [null, 1, 'a', [], { id: 1, operNumber: 'x', url: null }],
+      [{ id: 2, operNumber: 2, unitPrice: '3', actNumber: null, stock: {}, url: 'a.png' }],
+    ])
+  const head = pick<unknown>([
+    undefined,
+    null,
+    'head',
+    [],
+    {},
+    {
+      subType: kind,
+      changeAmount: pick([null, 'abc', 5, {}]),
+      accountMoneyList: pick([null, '[', '{}', '[null]', 5]),
+    },
+    { subType: kind, orderOtherFees: list(), accountId: 1, accountName: null },
+  ])
+  const reply: Record<string, unknown> = {}
+  const members: [string, () => unknown][] = [
+    ['billHead', () => head],
+    ['billItems', list],
+    ['fileRecords', list],
+    ['fileRecords37', list],
+    ['depot', () => pick<unknown>([null, 'x', [], { address: 5 }])],
+    ['isShowSign', () => pick<unknown>([null, '1', {}, 1])],
+    ['signImageUrl', () => pick<unknown>([null, {}, 'a.png'])],
+  ]
+  for (const [name, value] of members) if (next() < 0.8) reply[name] = value()
+  return reply
+}
+
+it('two hundred hostile bill replies: the detail and the shared view read each into a bill or a failure, and nothing throws', async () => {
+  const { readDetail } = await import('@/pagesA/bill/detail-tables')
+  const { readShareReply } = await import('@/pagesA/bill/share-view')
+  const bills = await import('@/api/bill')
+  const next = random(20261227)
+  let data: unknown
+  scriptFetch(() => ({ json: { code: 0, msg: '', data } }))
+  let read = 0
+  for (let n = 0; n < 200; n++) {
+    data = next() < 0.1 ? null : hostileBill(next)
+    const detail = bills.getbillHeadNotShowError({ id: n, optType: 'view' })
+    const shared = bills.getBilleShareDetail({ newId: 'N' + n, optType: 'view' })
+    await settle()
+    const [detailReply, sharedReply] = await Promise.all([detail, shared])
+    for (const kind of ['XS', 'PDD'] as const) {
+      const loaded = readDetail(kind, detailReply)
+      if (!('msg' in loaded)) {
+        read++
+        expect(loaded.lines.every((l) => l && typeof l === 'object')).toBe(true)
+        expect(loaded.fileRecords.every((f) => f && typeof f === 'object')).toBe(true)
+      }
+    }
+    const view = readShareReply(sharedReply)
+    if (view) expect(view.lines.every((l) => l && typeof l === 'object')).toBe(true)
+  }
+  expect(read).toBeGreaterThan(50)
+}, 60_000)

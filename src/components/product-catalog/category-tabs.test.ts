@@ -57,4 +57,30 @@ describe('categoryTabs', () => {
     expect(() => categoryTabs(looped)).not.toThrow()
     expect(categoryTabs([])).toEqual([])
   })
+
+  it.each<[string, { id: number; pId: number | string; name: string }[], string[], string[]]>([
+    [
+      'a reply of only a two-row loop still gives the menus',
+      [
+        { id: 1, pId: 2, name: '甲' },
+        { id: 2, pId: 1, name: '乙' },
+      ],
+      ['全部', '乙'],
+      ['全部'],
+    ],
+    [
+      'a 20,000-level chain gives the menus of its first levels',
+      Array.from({ length: 20_000 }, (_, i) => ({
+        id: i + 1,
+        pId: i === 0 ? '0' : i,
+        name: `级${i + 1}`,
+      })),
+      ['全部', '级2'],
+      ['全部', '级3'],
+    ],
+  ])('%s', (_name, reply, tabNames, menu) => {
+    const tabs = categoryTabs(reply)
+    expect(tabs.map((t) => t.name)).toEqual(tabNames)
+    expect(tabs[0]!.children.map((t) => t.name)).toEqual(menu)
+  })
 })

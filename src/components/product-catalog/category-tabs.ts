@@ -3,7 +3,7 @@
  * tabs led by "全部", each tab's menu and the menu entries' chips, built from
  * the flat category rows.
  */
-import type { TreeDataRow, TreeId } from '@/utils/tree'
+import { linkNodes, type TreeDataRow, type TreeId } from '@/utils/tree'
 
 export interface CategoryNode {
   id: TreeId
@@ -21,29 +21,26 @@ const ALL = '全部'
  */
 export function categoryTabs(rows: readonly TreeDataRow[]): CategoryNode[] {
   const nodes = new Map<string, CategoryNode>()
+  const parentOf = new Map<CategoryNode, TreeId>()
   for (const row of rows) {
+    if (!row || typeof row !== 'object') continue
     const key = String(row.id)
-    if (!nodes.has(key))
-      nodes.set(key, { id: row.id, name: String(row.name ?? ''), level: 0, children: [] })
+    if (nodes.has(key)) continue
+    const node: CategoryNode = { id: row.id, name: String(row.name ?? ''), level: 0, children: [] }
+    nodes.set(key, node)
+    parentOf.set(node, row.pId)
   }
-  const roots: CategoryNode[] = []
-  for (const row of rows) {
-    const node = nodes.get(String(row.id))!
-    const parent = nodes.get(String(row.pId))
-    if (parent && parent !== node && !roots.includes(node) && !parent.children.includes(node))
-      parent.children.push(node)
-    else if (!roots.includes(node)) roots.push(node)
-  }
-  const seen = new Set<CategoryNode>()
+  const roots = linkNodes(
+    [...nodes.values()],
+    (node) => String(node.id),
+    (node) => String(parentOf.get(node)),
+  )
   const levelTwo: CategoryNode[] = []
-  const visit = (node: CategoryNode, level: number) => {
-    if (seen.has(node)) return
-    seen.add(node)
-    node.level = level
-    if (level === 2) levelTwo.push(node)
-    for (const child of node.children) visit(child, level + 1)
+  const visit = (node: CategoryNode) => {
+    if (node.level === 2) levelTwo.push(node)
+    else node.children.forEach(visit)
   }
-  roots.forEach((root) => visit(root, 0))
+  roots.forEach(visit)
   const first = roots[0]
   if (!first) return []
   for (const tab of first.children) {

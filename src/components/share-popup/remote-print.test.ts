@@ -3,6 +3,7 @@ import { chosenClient, listClients } from './print-clients'
 import {
   PREVIEW_TIMEOUT,
   PRINT_TEXTS,
+  PRINT_TIMEOUT,
   createRemotePrint,
   type PrintData,
   type PrintSocket,
@@ -351,6 +352,84 @@ describe('remote printing over the socket', () => {
     await remote.print()
     expect(info.at(-1)).toBe(PRINT_TEXTS.notConnected)
     expect(socket.emitted.filter(([e]) => e === 'render-print')).toEqual([])
+    expect(sockets).toHaveLength(2)
+  })
+
+  describe('a print that is out', () => {
+    /** Live, then a confirmed print; the waiting calls before it are forgotten. */
+    async function printing() {
+      const setup = await live()
+      await setup.socket.fire('render-jpeg-success', { buffer: new Uint8Array([1]).buffer })
+      info.length = 0
+      ui.waiting.mockClear()
+      ui.closeWaiting.mockClear()
+      await setup.remote.print()
+      expect(setup.socket.emitted.at(-1)![0]).toBe('render-print')
+      return setup
+    }
+    const prints = (socket: FakeSocket) => socket.emitted.filter(([e]) => e === 'render-print')
+
+    it('shows a waiting sign until the agent answers, and 发送成功 only then', async () => {
+      const { remote, socket } = await printing()
+      expect(ui.waiting).toHaveBeenCalledWith(PRINT_TEXTS.printing)
+      expect(ui.closeWaiting).not.toHaveBeenCalled()
+      expect(info).toEqual([])
+      // A second tap while it is out sends nothing more.
+      await remote.print()
+      expect(prints(socket)).toHaveLength(1)
+      await socket.fire('render-print-success', { code: 0 })
+      expect(ui.closeWaiting).toHaveBeenCalledTimes(1)
+      expect(info).toEqual([PRINT_TEXTS.sent])
+      await remote.print()
+      expect(prints(socket)).toHaveLength(2)
+    })
+
+    it('ends a print the agent never answers with its own message, and tells a late answer still', async () => {
+      vi.useFakeTimers()
+      const { remote, socket } = await printing()
+      vi.advanceTimersByTime(PRINT_TIMEOUT - 1)
+      expect(info).toEqual([])
+      vi.advanceTimersByTime(1)
+      expect(ui.closeWaiting).toHaveBeenCalledTimes(1)
+      expect(info).toEqual([PRINT_TEXTS.printTimeout])
+      expect(PRINT_TIMEOUT).toBeLessThanOrEqual(20_000)
+      await socket.fire('render-print-success', { code: 0 })
+      expect(info).toEqual([PRINT_TEXTS.printTimeout, PRINT_TEXTS.sent])
+      // The printer is free for the next print.
+      await remote.print()
+      expect(prints(socket)).toHaveLength(2)
+    })
+
+    it('says a connection cut while the print is out is cut, not sent', async () => {
+      vi.useFakeTimers()
+      const { socket } = await printing()
+      await socket.fire('disconnect', 'transport close')
+      expect(ui.closeWaiting).toHaveBeenCalledTimes(1)
+      expect(info).toEqual([PRINT_TEXTS.printDropped])
+      vi.advanceTimersByTime(PRINT_TIMEOUT)
+      expect(info).toEqual([PRINT_TEXTS.printDropped])
+    })
+
+    it('sends nothing when the connection drops while the confirm is open', async () => {
+      const { remote, socket } = await live()
+      let ok!: () => void
+      ui.confirm.mockImplementation(() => new Promise<void>((r) => (ok = r)))
+      const asked = remote.print()
+      await socket.fire('disconnect', 'transport close')
+      ok()
+      await asked
+      expect(prints(socket)).toEqual([])
+      expect(info.at(-1)).toBe(PRINT_TEXTS.notConnected)
+    })
+  })
+
+  it('says a refused connection is not connected, not that the template is missing', async () => {
+    const remote = make()
+    await remote.connect()
+    sockets[0]!.active = false
+    await sockets[0]!.fire('connect_error', new Error('unauthorized'))
+    await remote.print()
+    expect(info).toEqual([PRINT_TEXTS.notConnected])
     expect(sockets).toHaveLength(2)
   })
 })

@@ -53,6 +53,11 @@ export interface RemotePrintDeps {
 }
 
 export const PREVIEW_TIMEOUT = 15_000
+/**
+ * How long a print waits for its agent's answer. An agent answers once the job
+ * is with its printer, within seconds; past this the outcome is unknown.
+ */
+export const PRINT_TIMEOUT = 15_000
 
 export const PRINT_TEXTS = {
   generating: '正在生成图片...',
@@ -65,6 +70,9 @@ export const PRINT_TEXTS = {
   sent: '发送成功',
   printFailed: '打印失败',
   notConnected: '打印服务器未连接，请稍后重试',
+  printing: '正在发送打印...',
+  printTimeout: '打印机未应答，请到打印机处确认是否已打印',
+  printDropped: '打印服务器连接已断开，请到打印机处确认是否已打印',
 } as const
 
 export function printConfirmText(clientTitle: string): string {
@@ -84,6 +92,26 @@ export function createRemotePrint(
   let socket: PrintSocket | undefined
   let previewTimer: ReturnType<typeof setTimeout> | undefined
   const timeout = deps.previewTimeout ?? PREVIEW_TIMEOUT
+  /** Set while a print is out and its agent has not answered. */
+  let printTimer: ReturnType<typeof setTimeout> | undefined
+
+  function awaitPrint() {
+    deps.ui.waiting(PRINT_TEXTS.printing)
+    printTimer = setTimeout(() => {
+      printTimer = undefined
+      deps.ui.closeWaiting()
+      deps.ui.info(PRINT_TEXTS.printTimeout)
+    }, PRINT_TIMEOUT)
+  }
+
+  /** Ends the wait of a print that is out; false when none is. */
+  function printSettled(): boolean {
+    if (printTimer === undefined) return false
+    clearTimeout(printTimer)
+    printTimer = undefined
+    deps.ui.closeWaiting()
+    return true
+  }
 
   function awaitPreview() {
     deps.ui.waiting(PRINT_TEXTS.generating)
@@ -153,6 +181,8 @@ export function createRemotePrint(
       state.connection = 'dropped'
       // A preview asked of a connection that is gone will not come.
       if (previewTimer) previewSettled()
+      // Nor will the answer of a print: whether it reached the agent is unknown.
+      if (printSettled()) deps.ui.info(PRINT_TEXTS.printDropped)
     })
     s.on('connect_error', () => {
       // A refused handshake is not retried by the socket; a lost server is.
@@ -179,8 +209,13 @@ export function createRemotePrint(
       previewSettled()
       deps.ui.info(PRINT_TEXTS.previewFailed)
     })
-    s.on('render-print-success', () => deps.ui.info(PRINT_TEXTS.sent))
+    // An answer that comes after the wait gave up is still the agent's word on the job.
+    s.on('render-print-success', () => {
+      printSettled()
+      deps.ui.info(PRINT_TEXTS.sent)
+    })
     s.on('render-print-error', (answer: { msg?: unknown } | undefined) => {
+      printSettled()
       const msg = answer?.msg
       deps.ui.info(typeof msg === 'string' && msg ? msg : PRINT_TEXTS.printFailed)
     })
@@ -231,6 +266,14 @@ export function createRemotePrint(
   }
 
   async function print() {
+    // The overlay covers the button while a print is out; a tap that still gets through waits too.
+    if (printTimer !== undefined) return
+    // A connection that was refused or lost never brought print data: say what is wrong.
+    if (state.connection === 'dropped' || state.connection === 'none') {
+      deps.ui.info(PRINT_TEXTS.notConnected)
+      void connect()
+      return
+    }
     const parsed = templateOf(state.printData)
     if (!parsed) return
     if (!tab.clientId) {
@@ -247,16 +290,23 @@ export function createRemotePrint(
     } catch {
       return
     }
-    socket?.emit('render-print', {
+    // The connection may have gone while the question was open.
+    if (state.connection !== 'live' || !socket || printTimer !== undefined) {
+      if (state.connection !== 'live') deps.ui.info(PRINT_TEXTS.notConnected)
+      return
+    }
+    socket.emit('render-print', {
       client: tab.clientId,
       template: parsed.template,
       data: state.printData!.printData,
     })
+    awaitPrint()
   }
 
   /** Ends the connection with its handlers, whatever state it is in. */
   function close() {
     if (previewTimer) previewSettled()
+    printSettled()
     drop()
     state.connection = 'none'
   }

@@ -309,6 +309,32 @@ describe('reading the detail reply', () => {
     expect(readDetail('XS', reply)).toEqual({ msg: UNREADABLE_DETAIL })
   })
 
+  it.each<[string, Record<string, unknown>, number, string[]]>([
+    [
+      'null rows among the lines and files',
+      {
+        billItems: [null, { id: 1, operNumber: 2 }, 'x'],
+        fileRecords: [null, { id: 5, url: 'a.png' }],
+        fileRecords37: [7],
+      },
+      1,
+      ['a.png'],
+    ],
+    [
+      'lists that are objects or texts',
+      { billItems: { 0: { id: 1 } }, fileRecords: 'a.png', fileRecords37: { id: 1 } },
+      0,
+      [],
+    ],
+  ])('reads a reply with %s', (_name, members, lines, urls) => {
+    for (const kind of ['XS', 'PDD'] as const) {
+      const loaded = read({ billHead: { subType: kind }, ...members }, kind)
+      expect(loaded.lines).toHaveLength(lines)
+      expect(loaded.fileRecords.map((f) => f.url)).toEqual(urls)
+      expect(loaded.fileRecords37).toEqual([])
+    }
+  })
+
   it.each([
     ['1', 1],
     [1, 1],

@@ -4,6 +4,7 @@
  * reading of a `/bill/detail` reply into what the page shows. The page draws
  * these tables; what a kind shows is changed here, never in the template.
  */
+import { recordOf, rowsOf } from '@/api/reply-rows'
 import type { CellItemField } from '@/components/global/qn-cell-item/types'
 import {
   shareOptionOf as sharedOptionOf,
@@ -454,8 +455,7 @@ export interface LoadedDetail {
   fileRecords37: { url: string; fileId: FileRecord['id'] }[]
 }
 
-const files = (list: unknown) =>
-  (Array.isArray(list) ? (list as FileRecord[]) : []).map((f) => ({ url: f.url, fileId: f.id }))
+const files = (list: unknown) => rowsOf<FileRecord>(list).map((f) => ({ url: f.url, fileId: f.id }))
 
 function readableAccounts(head: BillHead): boolean {
   const text = head.accountMoneyList
@@ -487,13 +487,8 @@ export function readDetail(opened: BillKind, reply: unknown): LoadedDetail | Det
   const sign = data.isShowSign
   return {
     head,
-    depot: (data.depot && typeof data.depot === 'object'
-      ? data.depot
-      : {}) as LoadedDetail['depot'],
-    lines: detailLines(
-      Array.isArray(data.billItems) ? (data.billItems as BillItem[]) : [],
-      billKind,
-    ),
+    depot: recordOf<LoadedDetail['depot']>(data.depot),
+    lines: detailLines(rowsOf<BillItem>(data.billItems), billKind),
     accounts: hasAccounts(billKind) ? settlementRowsOf(head) : [],
     isShowSign: sign === '1' || sign === 1 || sign === 'Y' ? 1 : 0,
     signImageUrl: isBlank(data.signImageUrl) ? '' : String(data.signImageUrl),

@@ -5,6 +5,7 @@
  * gain or loss. Also the goods total, the money-row formulas and where the
  * picker and the scanners are sent.
  */
+import { rowsOf } from '@/api/reply-rows'
 import { scanCartUrl } from '@/utils/scan-cart-url'
 import { calculate } from '@/utils'
 import { computeValue, goodsTotal } from './lines'
@@ -221,8 +222,7 @@ export function scanRequest(
 export function scanRowsOf(
   reply: Record<string, unknown> | null | undefined,
 ): Record<string, unknown>[] {
-  const list = reply?.rows ?? reply?.data
-  return Array.isArray(list) ? list.filter((r) => r && typeof r === 'object') : []
+  return rowsOf(reply?.rows ?? reply?.data)
 }
 
 /** The scanned rows as a goods answer: each adds 1. */

@@ -8,6 +8,7 @@ import {
   isShowSignOf,
   loadFailure,
   previewTarget,
+  readShareReply,
   settlementRowsOf,
   shareButtons,
   shareColumnsFor,
@@ -294,6 +295,36 @@ describe('the reply taken in', () => {
     [null, 0],
     [undefined, 0],
   ])('isShowSign %o is %i', (value, expected) => expect(isShowSignOf(value)).toBe(expected))
+})
+
+describe('reading the share reply', () => {
+  it.each<[string, unknown, number, string[]]>([
+    [
+      'rows that are no records among the lines and files',
+      {
+        billItems: [null, { id: 1, operNumber: 2 }, 3],
+        fileRecords: [null, { id: 4, url: 'a.png' }],
+      },
+      1,
+      ['a.png'],
+    ],
+    ['lists that are objects', { billItems: { 0: { id: 1 } }, fileRecords: { id: 4 } }, 0, []],
+    ['members missing', {}, 0, []],
+  ])('shows the bill of a reply with %s', (_name, members, lines, urls) => {
+    for (const subType of ['XS', 'PDD']) {
+      const read = readShareReply({ billHead: { subType }, depot: 'x', ...(members as object) })
+      expect(read?.lines).toHaveLength(lines)
+      expect(read?.fileRecords.map((f) => f.url)).toEqual(urls)
+      expect(read?.depot).toEqual({})
+    }
+  })
+
+  it.each([[null], [{}], [{ billHead: 'XS' }], [{ billHead: [] }], ['text']])(
+    'reads no bill from %j',
+    (reply) => {
+      expect(readShareReply(reply)).toBeUndefined()
+    },
+  )
 })
 
 describe('the customer buttons', () => {

@@ -4,6 +4,7 @@
  * kinds and rows), the progress worked out from the head, the bottom buttons a
  * customer gets, and how a failed load is answered.
  */
+import { isRecord, recordOf, rowsOf } from '@/api/reply-rows'
 import type { CellEntry, CellItemField } from '@/components/global/qn-cell-item/types'
 import type { BottomButton } from '@/components/global/qn-bottombtn/types'
 import { calculate } from '@/utils'
@@ -22,6 +23,7 @@ import {
   payTypeList,
   type BillHead,
   type BillItem,
+  type FileRecord,
   type SettlementRow,
   type ValueOption,
 } from './records'
@@ -331,6 +333,38 @@ export function sharedLines(kind: string, items: readonly BillItem[]): BillItem[
       allPrice: calculate('(' + gain + ')*' + operand(unitPrice)),
     }
   })
+}
+
+/** What the shared view keeps of one `/bill/share/detail` reply. */
+export interface SharedBill {
+  head: BillHead
+  depot: { address?: string; [key: string]: unknown }
+  lines: BillItem[]
+  isShowSign: 0 | 1
+  signImageUrl: string
+  paymentCodeUrl: string
+  fileRecords: { url: string; fileId: FileRecord['id'] }[]
+}
+
+const textOf = (value: unknown) => (blank(value) ? '' : String(value))
+
+/**
+ * Reads the reply; undefined for one without a head. Lists that are no lists
+ * and rows that are no records are left out, so the bill still shows.
+ */
+export function readShareReply(reply: unknown): SharedBill | undefined {
+  const data = recordOf(reply)
+  if (!isRecord(data.billHead)) return undefined
+  const head = sharedHead(data.billHead as BillHead)
+  return {
+    head,
+    depot: recordOf<SharedBill['depot']>(data.depot),
+    lines: sharedLines(String(head.subType ?? ''), rowsOf<BillItem>(data.billItems)),
+    isShowSign: isShowSignOf(data.isShowSign),
+    signImageUrl: textOf(data.signImageUrl),
+    paymentCodeUrl: textOf(data.paymentCodeUrl),
+    fileRecords: rowsOf<FileRecord>(data.fileRecords).map((f) => ({ url: f.url, fileId: f.id })),
+  }
 }
 
 /** "盈亏金额" for a stock-taking, "商品总额" otherwise; none for stock-out and stock-in bills. */

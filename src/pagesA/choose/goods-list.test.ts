@@ -133,6 +133,32 @@ describe('category tabs', () => {
     )
     expect(names(tabs)).toEqual(['全部'])
   })
+
+  it.each<[string, CategoryRow[], string[], string[]]>([
+    [
+      'a reply of only a two-row loop still gives the menus',
+      [
+        { id: 1, pId: 2, name: '甲' },
+        { id: 2, pId: 1, name: '乙' },
+      ],
+      ['全部', '乙'],
+      ['全部', '常购', '热销'],
+    ],
+    [
+      'a 20,000-level chain gives the menus of its first levels',
+      Array.from({ length: 20_000 }, (_, i) => ({
+        id: i + 1,
+        pId: i === 0 ? '0' : i,
+        name: `级${i + 1}`,
+      })),
+      ['全部', '级2'],
+      ['全部', '常购', '热销', '级3'],
+    ],
+  ])('%s', (_name, reply, tabNames, menu) => {
+    const tabs = buildCategoryTabs(reply, 'XS')
+    expect(names(tabs)).toEqual(tabNames)
+    expect(names(tabs[0]!.children)).toEqual(menu)
+  })
 })
 
 describe('choosing a category', () => {

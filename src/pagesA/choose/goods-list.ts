@@ -6,6 +6,7 @@
  */
 import type { BillKind } from '@/pagesA/bill/records'
 import type { PickedProduct } from './goods-cart'
+import { linkNodes } from '@/utils/tree'
 
 type Query = Record<string, string | undefined>
 
@@ -133,7 +134,11 @@ export interface CategoryNode {
   [key: string]: unknown
 }
 
-/** Rows become nodes; a row under another row's id is its child, in reply order. */
+/**
+ * Rows become nodes; a row under another row's id is its child, in reply
+ * order. A row naming itself, or a loop of parents, gives a root instead of a
+ * loop, and a chain too deep is cut (`linkNodes`).
+ */
 export function arrayToTree(rows: readonly CategoryRow[]): CategoryNode[] {
   const nodes = rows.map((row): CategoryNode => ({
     ...row,
@@ -141,27 +146,11 @@ export function arrayToTree(rows: readonly CategoryRow[]): CategoryNode[] {
     children: [],
     level: 0,
   }))
-  const byId = new Map<string, CategoryNode>()
-  for (const node of nodes) if (!byId.has(String(node.id))) byId.set(String(node.id), node)
-  const roots: CategoryNode[] = []
-  for (const node of nodes) {
-    const parent = byId.get(String(node.pId))
-    // A row that names itself as its parent would make a loop: it is a root.
-    if (parent && parent !== node) parent.children.push(node)
-    else roots.push(node)
-  }
-  // Depth from the roots; a loop of parents that never reaches a root is cut off.
-  const seen = new Set<CategoryNode>()
-  const walk = (list: CategoryNode[], level: number) => {
-    for (const node of list) {
-      if (seen.has(node)) continue
-      seen.add(node)
-      node.level = level
-      walk(node.children, level + 1)
-    }
-  }
-  walk(roots, 0)
-  return roots
+  return linkNodes(
+    nodes,
+    (node) => String(node.id),
+    (node) => String(node.pId),
+  )
 }
 
 export function getNodesByLevel(roots: readonly CategoryNode[], level: number): CategoryNode[] {

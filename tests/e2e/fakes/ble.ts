@@ -47,6 +47,14 @@ export interface FakeBluetoothState {
    * calls queue their plans behind it.
    */
   failWrites(count: number, skip?: number): void
+  /**
+   * A printer that stops answering: after `skip` more successful writes, the next
+   * `count` attempts are never answered (neither resolve nor reject); queued
+   * like `failWrites`.
+   */
+  stallWrites(count: number, skip?: number): void
+  /** Write attempts left unanswered. */
+  stalls: { deviceId: string; at: number }[]
   requests: unknown[]
 }
 
@@ -60,12 +68,16 @@ export function fakeBluetooth(options: FakeBluetoothOptions): void {
     writes: [],
     failures: [],
     connects: [],
+    stalls: [],
     requests: [],
     failWrites(count: number, skip = 0) {
-      plans.push({ skip, count })
+      plans.push({ skip, count, stall: false })
+    },
+    stallWrites(count: number, skip = 0) {
+      plans.push({ skip, count, stall: true })
     },
   }
-  const plans: { skip: number; count: number }[] = []
+  const plans: { skip: number; count: number; stall: boolean }[] = []
   const g = globalThis as unknown as { __ble: FakeBluetoothState }
   g.__ble = state
 
@@ -113,6 +125,10 @@ export function fakeBluetooth(options: FakeBluetoothOptions): void {
                 } else if (plan && plan.count > 0) {
                   plan.count--
                   if (plan.count === 0) plans.shift()
+                  if (plan.stall) {
+                    state.stalls.push({ deviceId: spec.id, at })
+                    await new Promise(() => undefined)
+                  }
                   state.failures.push({ deviceId: spec.id, at })
                   throw domError('NetworkError', 'GATT operation failed for unknown reason.')
                 }
@@ -180,13 +196,20 @@ export async function installFakeBluetooth(page: Page, options: FakeBluetoothOpt
 export function bleState(page: Page) {
   return page.evaluate(() => {
     const s = (globalThis as unknown as { __ble: FakeBluetoothState }).__ble
-    return { writes: s.writes, failures: s.failures, connects: s.connects }
+    return { writes: s.writes, failures: s.failures, stalls: s.stalls, connects: s.connects }
   })
 }
 
 export async function failWrites(page: Page, count: number, skip = 0) {
   await page.evaluate(
     ([c, s]) => (globalThis as unknown as { __ble: FakeBluetoothState }).__ble.failWrites(c!, s),
+    [count, skip],
+  )
+}
+
+export async function stallWrites(page: Page, count: number, skip = 0) {
+  await page.evaluate(
+    ([c, s]) => (globalThis as unknown as { __ble: FakeBluetoothState }).__ble.stallWrites(c!, s),
     [count, skip],
   )
 }

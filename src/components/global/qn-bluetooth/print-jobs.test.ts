@@ -157,6 +157,33 @@ describe('printReceipt', () => {
     await vi.runAllTimersAsync()
     expect(await next).toBe(true)
   })
+
+  it('a printer that stops answering: within seconds the receipt is said incomplete, and a retry prints', async () => {
+    const link = await ready()
+    const data = receiptDataOf(twoLineBill, '公司')
+    ble().stallWrites(1, 2)
+    const first = printReceipt(link, { data, phone: '' })
+    // 1.5 s before the first slice, then a few seconds for the slice that never comes back.
+    await vi.advanceTimersByTimeAsync(1500 + 5000)
+    expect(ts.alert).toHaveBeenCalledWith(RECEIPT_INCOMPLETE + '(连接超时，请靠近设备 (10012))')
+    expect(ts.success).not.toHaveBeenCalled()
+    expect(ble().stalls).toHaveLength(1)
+    expect(await first).toBe(true)
+    expect(link.busy).toBe(false)
+
+    ble().writes.length = 0
+    const again = printReceipt(link, { data, phone: '' })
+    await vi.runAllTimersAsync()
+    expect(await again).toBe(true)
+    const whole = buildReceiptBytes(data, {
+      phone: '',
+      appName: 'KavranoERP',
+      description: '，您身边的进销存管家',
+      now: new Date(),
+    })
+    expect(stream()).toHaveLength(whole.length)
+    expect(ts.success).toHaveBeenCalledWith(SENT)
+  })
 })
 
 describe('label prints', () => {
@@ -243,6 +270,30 @@ describe('label prints', () => {
     expect(api.billReplaceBillLabel).toHaveBeenCalledWith({ id: 880002, printConfigId: 51 })
     expect(ts.error).toHaveBeenCalledWith(SEND_FAILED)
     expect(ts.success).not.toHaveBeenCalled()
+  })
+
+  it('a label write that is never answered fails within seconds and frees the printer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] })
+    try {
+      const setup = matchedLink()
+      await vi.runAllTimersAsync()
+      const link = await setup
+      api.billReplaceBillLabel.mockResolvedValue(label('XS202405010001'))
+      ble().stallWrites(1)
+      const job = printBillLabel(link, {
+        template: { ...template, printConfigId: 880002 },
+        copies: 1,
+        serials: 1,
+      })
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(ts.closeWaiting).toHaveBeenCalled()
+      expect(ts.error).toHaveBeenCalledWith(SEND_FAILED)
+      expect(ts.success).not.toHaveBeenCalled()
+      expect(await job).toBe(true)
+      expect(link.busy).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('sends nothing when one label of the answer cannot be built', async () => {

@@ -169,6 +169,22 @@ describe('BluetoothPrinterLink: paced packets', () => {
     // Packet 1 fails once (15 ms) and is retried at once; packet 2 waits its full 20 ms.
     expect(ble().writes.map((w) => w.at - start)).toEqual([0, 35, 55])
   })
+
+  it('fails a job whose packet is never answered after a few seconds, without retrying it', async () => {
+    const setup = matched('dev-rp80')
+    await vi.runAllTimersAsync()
+    const { link } = await setup
+    ble().stallWrites(1, 1)
+    const start = performance.now()
+    const sent = link.writePackets(new Uint8Array(60), { interval: 20 })
+    const failed = expect(sent).rejects.toMatchObject({ errCode: 10012 })
+    await vi.advanceTimersByTimeAsync(5000)
+    await failed
+    expect(performance.now() - start).toBeLessThanOrEqual(5000)
+    expect(ble().stalls).toHaveLength(1)
+    expect(sizes()).toEqual([20])
+    expect(ble().failures).toEqual([])
+  })
 })
 
 describe('BluetoothPrinterLink: connect, close and the error dialog', () => {

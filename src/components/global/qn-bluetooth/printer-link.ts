@@ -7,6 +7,7 @@
  */
 import {
   BLE_CODES,
+  bleError,
   createWebBluetoothCentral,
   isBleError,
   type BleCentral,
@@ -18,6 +19,12 @@ import { hideLoading, showLoading, showModal } from '@/runtime'
 export const PACKET_SIZE = 20
 export const PACKET_RETRIES = 10
 export const CONNECT_TIMEOUT_MS = 5000
+/**
+ * How long one packet may wait for the printer's answer. A write normally
+ * answers within milliseconds; a printer that stopped answering would otherwise
+ * hold the job, and the printer link with it, for good.
+ */
+export const WRITE_TIMEOUT_MS = 3000
 export const MISSING_CONNECTION = '缺少必要的蓝牙连接信息'
 export const NO_CHARACTERISTIC = '找不到该读写的特征值'
 export const ADAPTER_FAILED = '蓝牙状态读取失败，请检查是否打开蓝牙'
@@ -77,6 +84,10 @@ export interface PacketOptions {
 
 function sleep(ms: number) {
   return new Promise<void>((resolve) => setTimeout(resolve, ms))
+}
+
+function isTimeout(error: unknown): boolean {
+  return isBleError(error) && error.errCode === BLE_CODES.timeout
 }
 
 function isAlreadyConnected(error: unknown): boolean {
@@ -196,7 +207,36 @@ export class BluetoothPrinterLink {
 
   /** One write of at most 20 bytes, no retry. */
   writeBLECharacteristicValue(bytes: Uint8Array): Promise<void> {
-    return this.central.write(this.deviceId, this.serviceId, this.writeId, bytes)
+    return this.timedWrite(this.deviceId, this.serviceId, this.writeId, bytes)
+  }
+
+  /**
+   * A write that fails with the time-out code when the printer has not answered
+   * within `WRITE_TIMEOUT_MS`. The write itself may still settle later; that
+   * late answer is dropped.
+   */
+  private timedWrite(
+    deviceId: string,
+    serviceId: string,
+    writeId: string,
+    packet: Uint8Array,
+  ): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(bleError(BLE_CODES.timeout, 'write timeout')),
+        WRITE_TIMEOUT_MS,
+      )
+      this.central.write(deviceId, serviceId, writeId, packet).then(
+        () => {
+          clearTimeout(timer)
+          resolve()
+        },
+        (error: unknown) => {
+          clearTimeout(timer)
+          reject(error)
+        },
+      )
+    })
   }
 
   /**
@@ -204,7 +244,9 @@ export class BluetoothPrinterLink {
    * answered and, with an interval, no sooner than that many ms after the one before
    * started (and after the first plus k intervals, so waits do not add up). A failed
    * packet is written again at once, up to 10 times; then the job fails with the
-   * central's failure, and the packets before it stay written.
+   * central's failure, and the packets before it stay written. A packet the
+   * printer does not answer within `WRITE_TIMEOUT_MS` ends the job at once with
+   * the time-out code: writing again behind an unanswered write only waits longer.
    */
   async writePackets(bytes: Uint8Array, options: PacketOptions = {}): Promise<void> {
     const { deviceId, serviceId, writeId } = this
@@ -224,10 +266,10 @@ export class BluetoothPrinterLink {
       for (let retry = 0; ; retry++) {
         lastStart = performance.now()
         try {
-          await this.central.write(deviceId, serviceId, writeId, packet)
+          await this.timedWrite(deviceId, serviceId, writeId, packet)
           break
         } catch (error) {
-          if (retry >= PACKET_RETRIES) throw error
+          if (retry >= PACKET_RETRIES || isTimeout(error)) throw error
         }
       }
     }
