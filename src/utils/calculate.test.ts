@@ -29,13 +29,29 @@ describe('calculate', () => {
     ['0/0', BARE_ZERO],
     ['(5', NaN],
     ['1/0', 'Infinity'],
-    // rounding on the exact double, ties away from zero
+    // rounding on the decimal value, an exact half away from zero
     ['0.125', '0.13'],
     ['-0.125', '-0.13'],
-    ['1.005', '1.00'],
-    ['2.675', '2.67'],
-    ['1.255*1', '1.25'],
+    ['1.005', '1.01'],
+    ['2.675', '2.68'],
+    ['1.005*1', '1.01'],
+    ['2.675*1', '2.68'],
+    ['-1.005*1', '-1.01'],
+    ['1.255*1', '1.26'],
+    ['1.1*1.15', '1.27'],
+    ['0.285*100/100', '0.29'],
+    ['10.05/2', '5.03'],
+    ['8.345+0', '8.35'],
+    ['1.115-0.11', '1.01'],
+    ['(1.005+0)*1', '1.01'],
     ['0.5*0.25', '0.13'],
+    // just off the half stays where it was
+    ['1.00499*1', '1.00'],
+    ['2.67499999*1', '2.67'],
+    ['1/3', '0.33'],
+    ['2/3', '0.67'],
+    ['1/3*3', '1.00'],
+    ['10/3*3', '10.00'],
     // the sign of zero
     ['0-0.001', '-0.00'],
     ['0*-0.001', '0.00'],
@@ -80,5 +96,14 @@ describe('calculate', () => {
     expect(plainDecimal(1e21)).toBe('1000000000000000000000')
     expect(twoDecimals(1e21)).toBe('1000000000000000000000.00')
     expect(twoDecimals(Number.MIN_VALUE)).toBe('0.00')
+  })
+
+  it('rounds a number on the decimal it is written as', () => {
+    expect(twoDecimals(1.005)).toBe('1.01')
+    expect(twoDecimals(2.675)).toBe('2.68')
+    expect(twoDecimals(-0.125)).toBe('-0.13')
+    expect(twoDecimals(-0.001)).toBe('-0.00')
+    expect(twoDecimals(-0)).toBe('0.00')
+    expect(twoDecimals(0.1 + 0.2)).toBe('0.30')
   })
 })

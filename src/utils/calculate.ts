@@ -1,12 +1,14 @@
 /**
  * The expression calculator behind every money and quantity figure: line
- * amounts, totals, unit conversions, rent. Plain double-precision arithmetic;
- * only the final two-decimal text rounds, on the exact value of the double.
+ * amounts, totals, unit conversions, rent. It works on decimals, as the server
+ * does, so a line of 1.005 × 1 is 1.01 here as it is in the stored bill; the
+ * final two-decimal text rounds an exact half away from zero.
  *
  * Result: a text with two decimals ("7.00", "-0.00"), "Infinity"/"-Infinity",
  * or one of two bare values that callers treat as no result: 0 (not a number)
  * and NaN (unequal bracket counts).
  */
+import Big from 'big.js'
 
 export type CalculateResult = string | number
 
@@ -22,11 +24,17 @@ function isOperator(ch: string | undefined): boolean {
 }
 
 /** The operand's value when the whole text is a number, else NaN. */
-function wholeNumber(text: string): number {
-  return WHOLE_NUMBER.test(text) ? Number(text) : NaN
+function wholeFigure(text: string): Figure {
+  return WHOLE_NUMBER.test(text) ? figureOf(text) : NaN
 }
 
 /** The operand's longest leading number ("5abc" counts as 5), else NaN. */
+function leadingFigure(text: string): Figure {
+  const match = LEADING_NUMBER.exec(text)
+  return match ? figureOf(match[0]) : NaN
+}
+
+/** The text's longest leading number ("5abc" counts as 5), else NaN. */
 export function leadingNumber(text: string): number {
   const match = LEADING_NUMBER.exec(text)
   return match ? Number(match[0]) : NaN
@@ -68,26 +76,76 @@ function split(text: string): Split {
   return { operands, operators }
 }
 
-/** Evaluates a text without brackets: a number, or the text itself when it has no operator. */
-function evaluateFlat(text: string): number | string {
+/**
+ * A figure in the calculator: a decimal of any length, or one of the values
+ * decimals do not have (an infinity, not-a-number), which follow the rules of
+ * doubles.
+ */
+type Figure = Big | number
+
+const Decimal = Big()
+// Quotients keep 20 decimals: far below the cent, so only a true half rounds up.
+Decimal.DP = 20
+Decimal.RM = Big.roundHalfUp
+
+/** Beyond this a double is an infinity, and so is the figure. */
+const LARGEST = new Decimal(Number.MAX_VALUE)
+
+function figureOf(text: string): Figure {
+  const n = Number(text)
+  if (!Number.isFinite(n)) return n
+  return new Decimal(text.startsWith('+') ? text.slice(1) : text)
+}
+
+function finite(value: Figure): value is Big {
+  return typeof value !== 'number'
+}
+
+/** The sign of a figure as a double carries it (-0 counts negative). */
+function asNumber(value: Figure): number {
+  if (!finite(value)) return value
+  if (value.eq(0)) return value.s < 0 ? -0 : 0
+  return Number(value.toString())
+}
+
+function bounded(value: Big): Figure {
+  if (value.abs().gt(LARGEST)) return value.s < 0 ? -Infinity : Infinity
+  return value
+}
+
+function apply(op: string, a: Figure, b: Figure): Figure {
+  if (Number.isNaN(a) || Number.isNaN(b)) return NaN
+  if (!finite(a) || !finite(b)) {
+    const x = asNumber(a)
+    const y = asNumber(b)
+    return op === '+' ? x + y : op === '-' ? x - y : op === '*' ? x * y : x / y
+  }
+  if (op === '+') return bounded(a.plus(b))
+  if (op === '-') return bounded(a.minus(b))
+  if (op === '*') return bounded(a.times(b))
+  if (b.eq(0)) return asNumber(a) / asNumber(b)
+  return bounded(a.div(b))
+}
+
+/** Evaluates a text without brackets: a figure, or the text itself when it has no operator. */
+function evaluateFlat(text: string): Figure | string {
   const { operands, operators } = split(text)
   if (operators.length === 0) return text
   if (operands.some((o) => o === undefined)) return NaN
   const texts = operands.map((o) => normaliseOperand(o!))
 
   // Terms: runs of * and / between the additive operators, folded from the left.
-  const terms: number[] = []
+  const terms: Figure[] = []
   const additive: string[] = []
   let run: string[] = [texts[0]!]
   let runOps: string[] = []
   const closeRun = () => {
     if (runOps.length === 0) {
-      terms.push(leadingNumber(run[0]!))
+      terms.push(leadingFigure(run[0]!))
     } else {
-      let value = wholeNumber(run[0]!)
+      let value = wholeFigure(run[0]!)
       runOps.forEach((op, k) => {
-        const next = wholeNumber(run[k + 1]!)
-        value = op === '*' ? value * next : value / next
+        value = apply(op, value, wholeFigure(run[k + 1]!))
       })
       terms.push(value)
     }
@@ -108,8 +166,7 @@ function evaluateFlat(text: string): number | string {
 
   let total = terms[0]!
   additive.forEach((op, k) => {
-    const next = terms[k + 1]!
-    total = op === '+' ? total + next : total - next
+    total = apply(op, total, terms[k + 1]!)
   })
   return total
 }
@@ -131,42 +188,23 @@ export function plainDecimal(value: number): string {
   return sign + digits.slice(0, point) + '.' + digits.slice(point)
 }
 
-/**
- * The value as a text with exactly two decimals, rounded on the exact binary
- * value, a tie going away from zero (0.125 → 0.13, 1.005 → 1.00 because its
- * double lies below). A negative value keeps its sign even when it rounds to
- * zero (-0.001 → -0.00); negative zero does not. Infinities stay words.
- */
-export function twoDecimals(value: number): string {
-  if (Number.isNaN(value)) return 'NaN'
-  if (value === Infinity) return 'Infinity'
-  if (value === -Infinity) return '-Infinity'
-  const negative = value < 0
-  const { mantissa, exponent } = decompose(Math.abs(value))
-  let hundredths: bigint
-  if (exponent >= 0) {
-    hundredths = (mantissa << BigInt(exponent)) * 100n
-  } else {
-    const numerator = mantissa * 100n
-    const denominator = 1n << BigInt(-exponent)
-    hundredths = numerator / denominator
-    if ((numerator % denominator) * 2n >= denominator) hundredths += 1n
-  }
-  const digits = hundredths.toString().padStart(3, '0')
-  return (negative ? '-' : '') + digits.slice(0, -2) + '.' + digits.slice(-2)
+/** A figure as a text with exactly two decimals, an exact half away from zero. */
+function figureText(value: Figure): string {
+  if (!finite(value)) return String(value)
+  // A negative value keeps its sign even when it rounds to zero; -0 does not.
+  const negative = value.s < 0 && !value.eq(0)
+  return (negative ? '-' : '') + value.abs().round(2, Big.roundHalfUp).toFixed(2)
 }
 
-/** |value| = mantissa * 2^exponent, exactly. */
-function decompose(value: number): { mantissa: bigint; exponent: number } {
-  const view = new DataView(new ArrayBuffer(8))
-  view.setFloat64(0, value)
-  const high = view.getUint32(0)
-  const low = view.getUint32(4)
-  const biased = (high >>> 20) & 0x7ff
-  let mantissa = (BigInt(high & 0xfffff) << 32n) | BigInt(low)
-  if (biased === 0) return { mantissa, exponent: -1074 }
-  mantissa |= 1n << 52n
-  return { mantissa, exponent: biased - 1075 }
+/**
+ * A number as a text with exactly two decimals, rounded on the decimal it is
+ * written as, an exact half away from zero (0.125 → 0.13, 1.005 → 1.01). A
+ * negative value keeps its sign even when it rounds to zero (-0.001 → -0.00);
+ * negative zero does not. Infinities stay words.
+ */
+export function twoDecimals(value: number): string {
+  if (!Number.isFinite(value)) return String(value)
+  return figureText(new Decimal(String(value)))
 }
 
 export function calculate(expression: string): CalculateResult {
@@ -187,14 +225,14 @@ export function calculate(expression: string): CalculateResult {
     const inside = text.slice(open + 1, close)
     let replacement = inside
     if (hasOperator(inside)) {
-      const value = evaluateFlat(inside) as number
-      replacement = Number.isFinite(value) ? plainDecimal(value) : String(value)
+      const value = evaluateFlat(inside) as Figure
+      replacement = finite(value) ? value.toFixed() : String(value)
     }
     text = text.slice(0, open) + replacement + text.slice(close + 1)
   }
 
   const result = evaluateFlat(text)
-  const value = typeof result === 'number' ? result : leadingNumber(result)
+  const value = typeof result === 'string' ? leadingFigure(result) : result
   if (Number.isNaN(value)) return 0
-  return twoDecimals(value)
+  return figureText(value)
 }

@@ -68,7 +68,7 @@ describe('number values', () => {
   it('formatNumbersInArrayObjects makes new records with number members as two-decimal texts', () => {
     const rows = [{ id: 3, name: '螺丝', price: 1.005, qty: '2' }]
     const out = formatNumbersInArrayObjects(rows)
-    expect(out).toEqual([{ id: '3.00', name: '螺丝', price: '1.00', qty: '2' }])
+    expect(out).toEqual([{ id: '3.00', name: '螺丝', price: '1.01', qty: '2' }])
     expect(out[0]).not.toBe(rows[0])
     expect(rows[0]!.id).toBe(3)
   })

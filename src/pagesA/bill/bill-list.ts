@@ -271,17 +271,8 @@ export function countedTabs(
   })
 }
 
-/**
- * Counts of an earlier reload must not overwrite newer badges: each request
- * takes a ticket, and only the latest ticket's reply is shown.
- */
-export function latestOnly() {
-  let latest = 0
-  return {
-    take: () => ++latest,
-    isLatest: (ticket: number) => ticket === latest,
-  }
-}
+// Counts of an earlier reload must not overwrite newer badges.
+export { latestOnly } from '@/utils/latest'
 
 // ---- tabs and filters ------------------------------------------------------------------
 

@@ -260,6 +260,7 @@ describe('the reply taken in', () => {
     [{ changeAmount: 100, discountLastAmount: '99.999' }, ['100.00', '100.00']],
     [{ changeAmount: '', discountLastAmount: undefined }, ['0.00', '0.00']],
     [{ changeAmount: 'abc', discountLastAmount: 12.5 }, ['0.00', '12.50']],
+    [{ changeAmount: '1.005', discountLastAmount: 2.675 }, ['1.01', '2.68']],
   ])('paid and due of %o as 2-decimal text', (head, [paid, due]) => {
     const taken = sharedHead(head)
     expect([taken.changeAmount, taken.discountLastAmount]).toEqual([paid, due])

@@ -8,6 +8,7 @@ import { isRecord, recordOf, rowsOf } from '@/api/reply-rows'
 import type { CellEntry, CellItemField } from '@/components/global/qn-cell-item/types'
 import type { BottomButton } from '@/components/global/qn-bottombtn/types'
 import { calculate } from '@/utils'
+import { twoDecimals } from '@/utils/calculate'
 import { WechatError } from '@/platform/wechat'
 import {
   detailKind,
@@ -280,7 +281,7 @@ const blank = (v: unknown) => v === undefined || v === null || v === ''
 /** An amount as 2-decimal text; empty or unreadable is 0.00. */
 export function moneyText(value: unknown): string {
   const n = Number(blank(value) ? 0 : value)
-  return (Number.isFinite(n) ? Math.round(n * 100) / 100 : 0).toFixed(2)
+  return twoDecimals(Number.isFinite(n) ? n : 0)
 }
 
 /** The reply's head with the paid and due amounts as 2-decimal text. */

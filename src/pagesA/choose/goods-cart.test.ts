@@ -200,6 +200,9 @@ describe('totals and answers', () => {
 
   it('count and amount take the ticked rows only', () => {
     expect(cartTotals(cart())).toEqual({ count: 2, amount: '7.50' })
+    // 5.5 × 0.03 is 0.165 exactly: a half cent, up
+    const half = [{ ...plain(1), operNumber: '5.5', unitPrice: 0.03, checked: true }]
+    expect(cartTotals(half)).toEqual({ count: 1, amount: '0.17' })
     expect(cartTotals(cart().map((c) => ({ ...c, checked: false })))).toEqual({
       count: 0,
       amount: 0,

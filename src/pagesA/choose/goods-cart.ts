@@ -289,8 +289,9 @@ export function cartTotals(cart: Cart): CartTotals {
   if (!ticked.length) return { count: 0, amount: 0 }
   let amount: string | number = 0
   for (const c of ticked) {
-    const line = toNumber(c.operNumber) * toNumber(c.unitPrice)
-    amount = calculate(String(amount) + '+' + plainDecimal(line))
+    // The calculator multiplies too, so a line of half a cent rounds as the bill will.
+    const line = plainDecimal(toNumber(c.operNumber)) + '*' + plainDecimal(toNumber(c.unitPrice))
+    amount = calculate(String(amount) + '+' + line)
   }
   return { count: ticked.length, amount }
 }

@@ -5,7 +5,7 @@
  * functions over the rows as the server sends them.
  */
 import { calculate, formatNumbersInArrayObjects, toNumber } from '@/utils'
-import { twoDecimals } from '@/utils/calculate'
+import { plainDecimal, twoDecimals } from '@/utils/calculate'
 
 type Row = Record<string, unknown>
 
@@ -22,7 +22,8 @@ const figure = (value: unknown): number => toNumber(value)
 export function averageNum(saleAmount: unknown, saleCount: unknown): string {
   const count = figure(saleCount)
   if (!(count > 0)) return '0.00'
-  return twoDecimals(figure(saleAmount) / count)
+  const average = calculate(plainDecimal(figure(saleAmount)) + '/' + plainDecimal(count))
+  return typeof average === 'string' ? average : '0.00'
 }
 
 /** What a salesman's customers still owe: sold less collected, both as received. */
