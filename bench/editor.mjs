@@ -1,15 +1,19 @@
-// Bill editor: a stored sales bill of 200 lines opened in the editor (edit mode) until
-// its lines and bottom bar are drawn and the main thread is free, and the save of that
-// bill until the after-save page shows; each against a cold open of the brand list
-// until its first cards are drawn and the thread is free.
-import { alternate, api, coldPage, interactiveAfter } from './lib.mjs'
+// Bill editor: stored sales bills of 50, 200 and 500 lines opened in the editor (edit
+// mode) from a cold start until their lines and the goods total are drawn, with the
+// longest task of the open, against a bare page (bench/bare/editor.html) drawing the
+// same lines from the same /bill/detail reply with their total; the save of the
+// 200-line bill until the after-save page shows; and the heap over 30 opens of that
+// bill in one running app.
+import { alternate, api, coldPage, drawnAt, longestTask } from './lib.mjs'
 
 export const name = 'bill editor'
 
-const LINES = 200
+const SIZES = [50, 200, 500]
+const SAVED = 200
+const OPENS = 30
 
-/** A draft sales bill of LINES lines, stored through the editor's own save. */
-async function storeBill(ctx) {
+/** A draft sales bill of `count` lines, stored through the editor's own save. */
+async function storeBill(ctx, count) {
   const list = await api(ctx, '/product/chooseList', {
     subType: 'XS',
     organId: 501,
@@ -19,9 +23,11 @@ async function storeBill(ctx) {
   })
   const rows = (list.rows ?? []).filter((r) => r.productPriceId)
   const emps = await api(ctx, '/emp/chooseList', {})
-  const lines = Array.from({ length: LINES }, (_, i) => {
+  let total = 0
+  const lines = Array.from({ length: count }, (_, i) => {
     const r = rows[i % rows.length]
     const quantity = 1 + (i % 5)
+    total += 10 * quantity
     return {
       id: null,
       productId: r.productId ?? r.id,
@@ -49,17 +55,25 @@ async function storeBill(ctx) {
   })
   if (saved.code !== 0) throw new Error('bench bill not stored: ' + saved.msg)
   const detail = await api(ctx, '/bill/detail', { id: saved.data, optType: 'view' })
-  return { id: saved.data, number: detail.data.billHead.number }
+  return { id: saved.data, number: detail.data.billHead.number, total: total.toFixed(2) }
 }
 
-const editorDrawn = () => {
+const editorDrawn = (total) => {
   const line = document.querySelector('.goods-list [data-test="line"]')
+  const sum = document.querySelector('[data-total="goods"]')
   const bar = document.querySelector('[data-testid="qn-bottombtn"]')
-  return !!line && !!bar && bar.getBoundingClientRect().height > 0
+  return (
+    !!line &&
+    !!bar &&
+    bar.getBoundingClientRect().height > 0 &&
+    !!sum &&
+    sum.textContent.includes('￥' + total)
+  )
 }
-const brandDrawn = () => {
-  const card = document.querySelector('[data-test="brand-card"]')
-  return !!card && card.getBoundingClientRect().height > 0
+const bareDrawn = (total) => {
+  const line = document.querySelector('.bare-line')
+  const sum = document.querySelector('.bare-total')
+  return !!line && !!sum && sum.textContent.includes('￥' + total)
 }
 
 /** In the page: tap 保存至草稿 and time until the after-save headline is drawn. */
@@ -79,36 +93,96 @@ function timedSave() {
   })
 }
 
+const editorRoute = (bill) =>
+  `/pagesA/addMenu/add?subType=XS&id=${bill.id}&number=${bill.number}`
+
+/** The heap (MB, after a collection) after the first open of the bill and after OPENS opens. */
+async function heapOverOpens(ctx, bill) {
+  const tab = await coldPage(ctx)
+  await tab.throttle(1)
+  await tab.page.goto(ctx.appUrl, { waitUntil: 'commit' })
+  await tab.page.waitForSelector('.qn-tabbar .van-tabbar-item--active')
+  const heap = async () => {
+    await tab.cdp.send('HeapProfiler.collectGarbage')
+    return (await tab.cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024
+  }
+  let first = 0
+  for (let i = 0; i < OPENS; i++) {
+    // An address the app is asked for while it runs opens on top of the home; the
+    // browser's back closes it again.
+    await tab.page.evaluate((route) => (location.hash = '#' + route), editorRoute(bill))
+    await drawnAt(tab.page, editorDrawn, bill.total)
+    await tab.page.evaluate(() => history.back())
+    await tab.page.waitForFunction(() => !document.querySelector('.goods-list'))
+    if (i === 0) first = await heap()
+  }
+  const last = await heap()
+  await tab.close()
+  return { first, last }
+}
+
 export async function run(ctx) {
-  const bill = await storeBill(ctx)
-  const editorUrl = `${ctx.origin}/#/pagesA/addMenu/add?subType=XS&id=${bill.id}&number=${bill.number}`
-  const brandUrl = `${ctx.origin}/#/pagesCommon/brand/index`
+  const rows = []
+  const bills = {}
+  for (const size of SIZES) bills[size] = await storeBill(ctx, size)
   const saves = []
-  const openEditor = async () => {
+  const openEditor = async (size, save) => {
+    const bill = bills[size]
     const tab = await coldPage(ctx)
-    await tab.page.goto(editorUrl, { waitUntil: 'commit' })
-    const at = await interactiveAfter(tab.page, editorDrawn)
-    saves.push(await tab.page.evaluate(timedSave))
+    await tab.page.goto(ctx.origin + '/#' + editorRoute(bill), { waitUntil: 'commit' })
+    const at = await drawnAt(tab.page, editorDrawn, bill.total)
+    const longest = await longestTask(tab.page)
+    if (save) saves.push(await tab.page.evaluate(timedSave))
     await tab.close()
-    return at
+    return { at, longest }
   }
-  const openBrands = async () => {
+  const openBare = async (size) => {
+    const bill = bills[size]
     const tab = await coldPage(ctx)
-    await tab.page.goto(brandUrl, { waitUntil: 'commit' })
-    const at = await interactiveAfter(tab.page, brandDrawn)
+    await tab.page.goto(`${ctx.origin}/bare/editor.html?id=${bill.id}`, { waitUntil: 'commit' })
+    const at = await drawnAt(tab.page, bareDrawn, bill.total)
+    const longest = await longestTask(tab.page)
     await tab.close()
-    return at
+    return { at, longest }
   }
-  await openEditor()
-  await openBrands()
-  saves.length = 0
-  const times = await alternate(ctx.runs, openEditor, openBrands)
-  return [
-    {
-      figure: `editor on a stored bill of ${LINES} lines / brand list`,
-      app: times.a,
-      bare: times.b,
-    },
-    { figure: `save of that bill to the after-save page / brand list`, app: saves, bare: times.b },
-  ]
+  await openEditor(SIZES[0], false)
+  await openBare(SIZES[0])
+  const times = {}
+  for (const size of SIZES) {
+    times[size] = await alternate(
+      ctx.runs,
+      () => openEditor(size, size === SAVED),
+      () => openBare(size),
+    )
+    const { a, b } = times[size]
+    rows.push({
+      figure: `editor on a stored bill of ${size} lines / bare list`,
+      app: a.map((r) => r.at),
+      bare: b.map((r) => r.at),
+      goal: size === SIZES[0] ? 1.5 : undefined,
+    })
+  }
+  const big = SIZES[SIZES.length - 1]
+  rows.push({
+    figure: `editor: ${big} lines | ${SIZES[0]} lines`,
+    app: times[big].a.map((r) => r.at),
+    bare: times[SIZES[0]].a.map((r) => r.at),
+    goal: 1.5,
+  })
+  rows.push({
+    figure: `editor on ${big} lines: longest task / bare list`,
+    app: times[big].a.map((r) => r.longest),
+    bare: times[big].b.map((r) => r.longest),
+    most: 200,
+  })
+  rows.push({ figure: `save of the ${SAVED}-line bill to the after-save page`, app: saves })
+  const heap = await heapOverOpens(ctx, bills[SAVED])
+  const growth = heap.last - heap.first
+  rows.push({
+    figure: `heap over ${OPENS} opens of the ${SAVED}-line bill`,
+    text:
+      `${heap.first.toFixed(1)} MB after the first, ${heap.last.toFixed(1)} MB after ${OPENS}: ` +
+      `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} MB (goal within ±1 MB, ${Math.abs(growth) <= 1 ? 'met' : 'missed'})`,
+  })
+  return rows
 }

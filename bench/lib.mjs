@@ -8,6 +8,18 @@ export const CPU_THROTTLE = 4
 /** Round trips every start-up and first-open figure is taken at (ms; 0 = loopback). */
 export const ROUND_TRIPS = [0, 150]
 export const QUIET_MS = 200
+/**
+ * The mobile network of Lighthouse's phone profile: 1.6 Mbps down, 750 kbps up, a
+ * 150 ms round trip (throughput in bytes per second, as CDP takes it).
+ */
+export const MOBILE = {
+  label: 'mobile network',
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+/** A frame longer than this is a visible stall. */
+export const SLOW_FRAME_MS = 50
 
 export function stats(values) {
   const s = [...values].sort((a, b) => a - b)
@@ -41,7 +53,10 @@ export async function alternate(runs, a, b) {
 }
 
 /** A fresh context (empty cache, phone viewport) whose page is throttled, with a round trip. */
-export async function coldPage(ctx, { rtt = 0, scale = 1, storage = ctx.signedIn } = {}) {
+export async function coldPage(
+  ctx,
+  { rtt = 0, network = null, scale = 1, storage = ctx.signedIn } = {},
+) {
   const context = await ctx.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: scale,
@@ -72,7 +87,14 @@ export async function coldPage(ctx, { rtt = 0, scale = 1, storage = ctx.signedIn
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  if (rtt > 0) {
+  if (network) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.latency,
+      downloadThroughput: network.downloadThroughput,
+      uploadThroughput: network.uploadThroughput,
+    })
+  } else if (rtt > 0) {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: rtt,
@@ -82,7 +104,7 @@ export async function coldPage(ctx, { rtt = 0, scale = 1, storage = ctx.signedIn
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })
   const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  return { context, page, throttle, close: () => context.close() }
+  return { context, page, cdp, throttle, close: () => context.close() }
 }
 
 /**
@@ -113,43 +135,64 @@ export async function interactiveAfter(page, drawn, since = 0) {
 /** Records the static files a page downloads: count and gzip bytes. */
 export function recordDownloads(page) {
   const files = []
-  page.on('response', async (response) => {
+  const reading = []
+  page.on('response', (response) => {
     const url = new URL(response.url())
     if (url.pathname.startsWith('/api/') || response.request().method() !== 'GET') return
-    try {
-      const body = await response.body()
-      files.push({ path: url.pathname, gzip: gzipSync(body).length })
-    } catch {
-      // a redirect or an aborted body carries nothing
-    }
+    reading.push(
+      response.body().then(
+        (body) => files.push({ path: url.pathname, gzip: gzipSync(body).length }),
+        // a redirect or an aborted body carries nothing
+        () => undefined,
+      ),
+    )
   })
-  return () => ({ files: files.length, gzip: files.reduce((s, f) => s + f.gzip, 0), list: files })
+  // Every body the page has received, read to its end (call once the page is idle).
+  return async () => {
+    await Promise.all(reading)
+    return { files: files.length, gzip: files.reduce((s, f) => s + f.gzip, 0), list: files }
+  }
 }
 
 /**
- * The script a page's HTML asks for before it runs: its module entry and the modules
- * it preloads, as gzip bytes (what the start needs before it can draw anything).
+ * What a page's HTML asks for before it runs: its module entry and the modules it
+ * preloads, and the stylesheets that block its first paint (linked without a media
+ * that keeps them off it), as gzip bytes each.
  */
 export async function startScript(origin, htmlPath) {
   const html = await fetch(origin + htmlPath).then((r) => r.text())
+  const unique = (list) => [...new Set(list)]
   // The entry is often preloaded as well as loaded: count each file once.
-  const files = [
-    ...new Set(
-      [
-        ...html.matchAll(
-          /<script type="module"[^>]* src="([^"]+)"|<link rel="modulepreload"[^>]* href="([^"]+)"/g,
-        ),
-      ].map((m) => m[1] ?? m[2]),
-    ),
-  ]
-  let gzip = 0
-  for (const file of files) {
-    const body = Buffer.from(
-      await fetch(new URL(file, origin + htmlPath)).then((r) => r.arrayBuffer()),
-    )
-    gzip += gzipSync(body).length
+  const scripts = unique(
+    [
+      ...html.matchAll(
+        /<script type="module"[^>]* src="([^"]+)"|<link rel="modulepreload"[^>]* href="([^"]+)"/g,
+      ),
+    ].map((m) => m[1] ?? m[2]),
+  )
+  const sheets = unique(
+    [...html.matchAll(/<link\b[^>]*>/g)]
+      .map((m) => m[0])
+      .filter((tag) => /\brel="stylesheet"/.test(tag) && !/\bmedia="(?!all")[^"]*"/.test(tag))
+      .map((tag) => /\bhref="([^"]+)"/.exec(tag)?.[1])
+      .filter(Boolean),
+  )
+  const gzipOf = async (files) => {
+    let gzip = 0
+    for (const file of files) {
+      const body = Buffer.from(
+        await fetch(new URL(file, origin + htmlPath)).then((r) => r.arrayBuffer()),
+      )
+      gzip += gzipSync(body).length
+    }
+    return gzip
   }
-  return { files: files.length, gzip }
+  return {
+    files: scripts.length,
+    gzip: await gzipOf(scripts),
+    cssFiles: sheets.length,
+    cssGzip: await gzipOf(sheets),
+  }
 }
 
 export function sign(ts, secret) {
@@ -177,4 +220,72 @@ export async function api(ctx, path, body) {
 
 export function ratio(app, bare) {
   return (stats(app).median / stats(bare).median).toFixed(2) + '×'
+}
+
+/** The time (page clock, ms) at which `drawn` (a page function) first holds, polled every frame. */
+export async function drawnAt(page, drawn, arg) {
+  const handle = await page.waitForFunction(
+    ({ source, arg }) => (new Function('return (' + source + ')')()(arg) ? performance.now() : 0),
+    { source: drawn.toString(), arg },
+    { polling: 'raf', timeout: 120_000 },
+  )
+  return handle.jsonValue()
+}
+
+/** The longest task the page has had so far (ms; 0 with none over 50 ms). */
+export function longestTask(page) {
+  return page.evaluate(() => Math.max(0, ...(window.__longTasks ?? []).map(([s, e]) => e - s)))
+}
+
+/**
+ * Frame figures of one run from the frame lengths it recorded: the 95th percentile,
+ * the worst, and how many took longer than SLOW_FRAME_MS.
+ */
+export function frameFigures(frames) {
+  const s = [...frames].sort((a, b) => a - b)
+  const p95 = s.length ? s[Math.min(s.length - 1, Math.ceil(s.length * 0.95) - 1)] : 0
+  return { p95, worst: s[s.length - 1] ?? 0, slow: s.filter((f) => f > SLOW_FRAME_MS).length }
+}
+
+/** The rows of the frame figures of `a` (the app's runs) against `b` (the bare page's). */
+export function frameRows(label, a, b, goal) {
+  const of = (runs, key) => runs.map((r) => r[key])
+  return [
+    { figure: `${label}: p95 frame`, app: of(a, 'p95'), bare: of(b, 'p95'), goal },
+    {
+      figure: `${label}: worst frame`,
+      app: of(a, 'worst'),
+      bare: of(b, 'worst'),
+      most: SLOW_FRAME_MS,
+    },
+    {
+      figure: `${label}: frames over ${SLOW_FRAME_MS} ms`,
+      app: of(a, 'slow'),
+      bare: of(b, 'slow'),
+      most: 0,
+      unit: '',
+    },
+  ]
+}
+
+/** Counts the page's requests in flight, from now on; `idle` waits until none has been for `quiet` ms. */
+export function requestTracker(page) {
+  let inFlight = 0
+  let last = Date.now()
+  const up = () => {
+    inFlight++
+    last = Date.now()
+  }
+  const down = () => {
+    inFlight = Math.max(0, inFlight - 1)
+    last = Date.now()
+  }
+  page.on('request', up)
+  page.on('requestfinished', down)
+  page.on('requestfailed', down)
+  return {
+    async idle(quiet = 500) {
+      while (inFlight > 0 || Date.now() - last < quiet) await new Promise((r) => setTimeout(r, 50))
+    },
+  }
 }

@@ -1,12 +1,14 @@
 // Start-up: a cold start to the home tab interactive (tab bar drawn with its first
 // tab active, then the main thread free for 200 ms), against the bare Vue + Vant
-// page, on loopback and at a 150 ms round trip; and the whole download of each.
+// page, on loopback and at a 150 ms round trip; and the whole download of each, every
+// file the page asks for until it has been idle for a second.
 import {
   ROUND_TRIPS,
   alternate,
   coldPage,
   interactiveAfter,
   recordDownloads,
+  requestTracker,
   startScript,
 } from './lib.mjs'
 
@@ -23,9 +25,15 @@ export async function run(ctx) {
   async function start(url, rtt, which) {
     const tab = await coldPage(ctx, { rtt })
     const files = recordDownloads(tab.page)
+    const requests = requestTracker(tab.page)
     await tab.page.goto(url, { waitUntil: 'commit' })
     const at = await interactiveAfter(tab.page, tabBarDrawn)
-    if (rtt === 0) downloads[which] = files()
+    if (rtt === 0 && !downloads[which]) {
+      // What comes after the start (prefetched chunks, the page's later parts) counts
+      // too; the files are the same on every start, so the first one tells.
+      await requests.idle(1000)
+      downloads[which] = await files()
+    }
     await tab.close()
     return at
   }
@@ -48,18 +56,18 @@ export async function run(ctx) {
     figure: 'start-up download',
     text: `app ${kib(downloads.app)}; bare ${kib(downloads.bare)}`,
   })
-  // What each page's HTML loads before anything runs, against the byte goal.
+  // What each page's HTML loads before anything runs: information, with no goal (the
+  // start-up rows above, and the home's rows at the mobile network, say what bytes cost).
   const script = {
     app: await startScript(ctx.origin, new URL(ctx.appUrl).pathname),
     bare: await startScript(ctx.origin, new URL(ctx.bareUrl).pathname),
   }
-  const times = script.app.gzip / script.bare.gzip
-  const kibOf = (s) => `${(s.gzip / 1024).toFixed(1)} KiB gzip in ${s.files} files`
+  const kibOf = (s) =>
+    `${(s.gzip / 1024).toFixed(1)} KiB gzip in ${s.files} files, ` +
+    `blocking CSS ${(s.cssGzip / 1024).toFixed(1)} KiB in ${s.cssFiles}`
   rows.push({
-    figure: 'start script',
-    text:
-      `app ${kibOf(script.app)}; bare ${kibOf(script.bare)}; ` +
-      `${times.toFixed(2)}× (goal ≤ 1.5×, ${times <= 1.5 ? 'met' : 'missed'})`,
+    figure: 'start script and blocking CSS',
+    text: `app ${kibOf(script.app)}; bare ${kibOf(script.bare)}`,
   })
   // The start chunk asks to be compiled whole with its download (see build/start-path.ts).
   const shell = downloads.app.list.find((f) => /\/shell-[^/]*\.js$/.test(f.path))

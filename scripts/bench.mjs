@@ -15,12 +15,14 @@
 //      `recordDownloads` and `api` (a signed call to the stand-in).
 //   2. A bare yardstick page goes in bench/bare/ (an .html beside its .ts); add it
 //      to BARE_PAGES below and it is built and served under /bare/.
-//   3. Return rows: { figure, app: [ms…], bare: [ms…], goal? } for a side-by-side
-//      figure with its spread and ratio, or { figure, text } for a plain line.
+//   3. Return rows: { figure, app: [ms…], bare: [ms…], goal?, most? } for a side-by-side
+//      figure with its spread and ratio (`goal`: the ratio's bound; `most`: a bound on
+//      the app's worst run, with `unit`), { figure, app, most } for a figure of the app
+//      alone, or { figure, text } for a plain line.
 //   4. Add NAME to MODULES. BENCH_ONLY=name1,name2 runs a few; BENCH_RUNS sets runs.
 import { spawn, spawnSync, execSync } from 'node:child_process'
 import { createServer } from 'node:net'
-import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs'
+import { cpSync, mkdirSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { chromium } from '@playwright/test'
@@ -28,8 +30,26 @@ import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { spread, stats } from '../bench/lib.mjs'
 
-const MODULES = ['startup', 'first-open', 'long-list', 'calculate', 'report', 'print', 'item-list', 'editor']
-const BARE_PAGES = ['index.html', 'list.html', 'report.html']
+const MODULES = [
+  'startup',
+  'home',
+  'first-open',
+  'long-list',
+  'calculate',
+  'report',
+  'print',
+  'item-list',
+  'editor',
+  'picker',
+]
+const BARE_PAGES = [
+  'index.html',
+  'home.html',
+  'list.html',
+  'report.html',
+  'editor.html',
+  'picker.html',
+]
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const SIGN_SECRET =
   process.env.VITE_SIGN_SECRET ?? 'devSecret0123456789abcdefghijklmnopqrstuvwxyzABCD'
@@ -99,20 +119,27 @@ const built = spawnSync(
 )
 if (built.status !== 0) throw new Error('app build failed')
 const bareOut = join(root, '.bench/bare')
-await build({
-  logLevel: 'error',
-  configFile: false,
-  root: join(root, 'bench/bare'),
-  base: '/bare/',
-  plugins: [vue()],
-  define: { __SIGN_SECRET__: JSON.stringify(SIGN_SECRET) },
-  build: {
-    outDir: bareOut,
-    emptyOutDir: true,
-    target: 'es2022',
-    rolldownOptions: { input: BARE_PAGES.map((p) => join(root, 'bench/bare', p)) },
-  },
-})
+rmSync(bareOut, { recursive: true, force: true })
+// One build per page: built together, the pages share chunks, and a bare page that
+// starts with eight files pays a second round trip over HTTP/1.1 that no bare page
+// written by hand would. Alone, each starts with its HTML, one script and one sheet
+// (a lazy view it imports keeps its own chunk).
+for (const page of BARE_PAGES) {
+  await build({
+    logLevel: 'error',
+    configFile: false,
+    root: join(root, 'bench/bare'),
+    base: '/bare/',
+    plugins: [vue()],
+    define: { __SIGN_SECRET__: JSON.stringify(SIGN_SECRET) },
+    build: {
+      outDir: bareOut,
+      emptyOutDir: false,
+      target: 'es2022',
+      rolldownOptions: { input: join(root, 'bench/bare', page) },
+    },
+  })
+}
 rmSync(join(dist, 'bare'), { recursive: true, force: true })
 mkdirSync(join(dist, 'bare'), { recursive: true })
 cpSync(bareOut, join(dist, 'bare'), { recursive: true })
@@ -172,26 +199,32 @@ try {
 }
 
 const pad = (text, n) => String(text).padEnd(n)
+const W = 58
 console.log(`\n${RUNS} runs each, pages alternated, 4x CPU; figures in ms as min / median / max\n`)
-console.log(pad('figure', 52) + pad('app', 22) + pad('bare', 22) + pad('ratio', 8) + 'goal')
+console.log(pad('figure', W) + pad('app', 24) + pad('bare', 24) + pad('ratio', 8) + 'goal')
 for (const row of rows) {
   if (row.text) {
-    console.log(pad(row.figure, 52) + row.text)
+    console.log(pad(row.figure, W) + row.text)
     continue
   }
-  const ratio = stats(row.app).median / stats(row.bare).median
-  const goal = row.goal ? `≤ ${row.goal}× ${ratio <= row.goal ? 'met' : 'missed'}` : ''
+  const app = stats(row.app)
+  const bare = row.bare ? stats(row.bare) : null
+  let ratio = NaN
+  let ratioText = ''
+  if (bare) {
+    ratio = bare.median ? app.median / bare.median : app.median ? Infinity : 1
+    ratioText = Number.isFinite(ratio) ? ratio.toFixed(2) + '×' : '∞'
+  }
+  const goals = []
+  if (row.goal) goals.push(`≤ ${row.goal}× ${ratio <= row.goal ? 'met' : 'missed'}`)
+  // A bound on every run, not on the median: "no task over 200 ms", "no frame over 50 ms".
+  if (row.most !== undefined)
+    goals.push(`max ≤ ${row.most}${row.unit ?? ' ms'} ${app.max <= row.most ? 'met' : 'missed'}`)
   console.log(
-    pad(row.figure, 52) +
-      pad(spread(row.app), 22) +
-      pad(spread(row.bare), 22) +
-      pad(ratio.toFixed(2) + '×', 8) +
-      goal,
+    pad(row.figure, W) +
+      pad(spread(row.app), 24) +
+      pad(row.bare ? spread(row.bare) : '', 24) +
+      pad(ratioText, 8) +
+      goals.join('; '),
   )
-}
-
-// The product picker's benchmark runs in its own script until it becomes a module
-// here; BENCH_ONLY names it "picker".
-if (existsSync('scripts/bench-picker.mjs') && (!only || only.includes('picker'))) {
-  spawnSync('node', ['scripts/bench-picker.mjs'], { stdio: 'inherit' })
 }

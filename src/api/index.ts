@@ -216,7 +216,17 @@ export const formPaths: ReadonlySet<string> = new Set([
 
 const NOT_LOGGED = '[不记录]'
 
-function logExchange(path: string, sent: unknown, answer: unknown): void {
+/**
+ * Development logs both sides of every call. A production build logs one short
+ * line (path, answer code, time): the console keeps every object it is given, so
+ * whole replies logged on each call grow the page's memory for as long as it runs.
+ */
+function logExchange(path: string, sent: unknown, answer: unknown, ms: number): void {
+  if (!import.meta.env.DEV) {
+    const code = isEnvelope(answer) ? answer.code : '-'
+    console.log(path, code, Math.round(ms) + 'ms')
+    return
+  }
   if (formPaths.has(pathOnly(path))) {
     const code = isEnvelope(answer) ? { code: answer.code } : NOT_LOGGED
     console.log(path, '入参:', NOT_LOGGED)
@@ -463,6 +473,7 @@ async function run<T>(call: Call): Promise<T | undefined> {
   if (counted) openOverlay(path, custom.loadingText)
 
   let answer: Answer
+  const started = performance.now()
   try {
     answer = await transfer(AppConfig.baseUrl + 'api' + path, await call.build(headers))
   } catch (error) {
@@ -473,7 +484,7 @@ async function run<T>(call: Call): Promise<T | undefined> {
   }
 
   const body = parseBody(answer.text)
-  logExchange(path, call.sent, body)
+  logExchange(path, call.sent, body, performance.now() - started)
   // A refused save is corrected and sent again at once (the barcode was taken,
   // a field was missing): only a save that went through, or one the client took
   // over, keeps its path held a while against the second tap.

@@ -665,6 +665,25 @@ describe('diagnostics', () => {
     },
   )
 
+  it('a production build logs the path, the answer code and the time, never the objects', async () => {
+    vi.stubEnv('DEV', false)
+    try {
+      const log = vi.mocked(console.log)
+      scriptFetch(() => ok({ rows: [{ name: '王丽', remark: '大客户' }] }))
+      await api.RequestClient.post('/customer/list', { keyword: '王' })
+      scriptFetch(() => answer(500, '服务器繁忙'))
+      await api.RequestClient.post('/depot/save', { name: '北仓' }).catch(() => undefined)
+      expect(log.mock.calls).toEqual([
+        ['/customer/list', 0, expect.stringMatching(/^\d+ms$/)],
+        ['/depot/save', 500, expect.stringMatching(/^\d+ms$/)],
+      ])
+      for (const args of log.mock.calls)
+        for (const arg of args) expect(typeof arg === 'object' && arg !== null).toBe(false)
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
+
   it('masks the picture of a captcha answer', async () => {
     runtime.setStorageSync('token', '')
     const log = vi.mocked(console.log)
