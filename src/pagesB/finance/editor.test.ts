@@ -489,7 +489,7 @@ describe('save bodies', () => {
       businessType: 'debt',
       organId: 9,
       module: '支出',
-      changeAmount: 0,
+      changeAmount: '0.00',
       accountMoneyList: '[]',
     })
     expect(body.head).not.toHaveProperty('billTimeStr')
