@@ -91,9 +91,11 @@ describe('the partner ledger', () => {
 
   it('refuses more than is owed, bills of another party, and amounts beyond the three bounds', async () => {
     const c = owingCustomer()
-    const debt = debtOf(c.id, 'receivable')
+    const owed = openRows(c.id, 'receivable')
+      .filter((r) => r.unChangeAmount > 0)
+      .reduce((s, r) => s + r.unChangeAmount, 0)
     expect(
-      (await post('demo', '/accountHead/save', receipt(c.id, (debt + 100).toFixed(2)))).msg,
+      (await post('demo', '/accountHead/save', receipt(c.id, (owed + 100).toFixed(2)))).msg,
     ).toBe('核销金额超过往来单位的欠款')
     const other = customers().find(
       (p) => p.id !== c.id && p.type === '客户' && openRows(p.id, 'receivable').length,
