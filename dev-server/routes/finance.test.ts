@@ -108,8 +108,13 @@ describe('the partner ledger', () => {
       accountItems: [line],
     })
     expect(
-      (await post('demo', '/accountHead/save', hand({ billHeadId: foreign.id, eachAmount: '1' })))
-        .msg,
+      (
+        await post(
+          'demo',
+          '/accountHead/save',
+          hand({ billHeadId: foreign.id, billHeadNumber: foreign.number, eachAmount: '1' }),
+        )
+      ).msg,
     ).toBe('源单不属于该往来单位：' + foreign.number)
     expect(
       (
