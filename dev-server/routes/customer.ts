@@ -2,11 +2,12 @@
  * Business partners: the customer and supplier lists and pick lists, their
  * category trees, the users who look after them, call records and the
  * accumulated debt. The partner store is exported: bill endpoints read a
- * partner's name and debt from it.
+ * partner's name from it; the debt comes from the finance ledger.
  */
 import type { Hono } from 'hono'
 import { body, collection, ok, paged, text as scalarText } from '../core'
 import { requires } from '../permissions'
+import { partnerDebt } from '../world/partner-debt'
 import {
   seedChargeUsers,
   seedCustomerCategories,
@@ -86,7 +87,8 @@ function listRow(c: CustomerSeed) {
     isBindWx: c.isBindWx,
     // Partners who buy can be invited to the mall.
     inviteCode: c.type === '供应商' ? '' : 'INV' + c.id,
-    unChangeAmount: c.unChangeAmount,
+    // What the partner owes or is owed now, from the finance ledger.
+    unChangeAmount: partnerDebt(c).toFixed(2),
     lastTransTime: timeText(c.lastTransDays),
     transTimeDay: dayWords(c.lastTransDays),
     lastFollowTime: timeText(c.lastFollowDays),
@@ -187,11 +189,5 @@ export function register(api: Hono): void {
     if (!found) return c.json({ code: 500, msg: '客户不存在或已删除', data: null })
     callRecords().push({ organId: found.id, at: Date.now() })
     return c.json(ok(null))
-  })
-
-  // The accumulated debt shown beside a chosen party.
-  api.post('/accountHead/findLastMoney', async (c) => {
-    const found = customerById((await body(c)).organId)
-    return c.json(ok(found ? Number(found.unChangeAmount) : 0))
   })
 }

@@ -1,22 +1,15 @@
 /**
  * The home page's figures: key figures of a period (sales and purchases from the
- * bill store, collections and payments from the tenant's ledger); banners;
+ * bill store, receipts and payments from the finance vouchers); banners;
  * production-order counts. The salesman ranking is the report routes' summary
  * by salesman; the ticker reads the messages of the message routes.
  */
 import type { Hono } from 'hono'
 import { body, collection, currentAccount, fail, ok } from '../core'
+import { auditedSum } from '../world/finance'
 import { periodOfQuery, sideFigures } from '../world/reports'
-import {
-  DEFECT_TOP,
-  OUTPUT_TOP,
-  seedBanners,
-  seedLedger,
-  seedProduceOrders,
-  type LedgerEntry,
-} from '../fixtures/home-dashboard'
+import { DEFECT_TOP, OUTPUT_TOP, seedBanners, seedProduceOrders } from '../fixtures/home-dashboard'
 
-const ledger = collection<LedgerEntry>('homeLedger', seedLedger)
 const banners = collection('homeBanners', seedBanners)
 const produceOrders = collection('homeProduceOrders', seedProduceOrders)
 
@@ -63,15 +56,6 @@ function within(range: [Date, Date] | null, daysAgo: number, now = new Date()): 
   return at >= range[0] && at < range[1]
 }
 
-const money = (n: number) => Math.round(n * 100) / 100
-
-function entriesOf(tenantId: number, kind: LedgerEntry['kind'], range: [Date, Date] | null) {
-  return ledger().filter(
-    (e) => e.tenantId === tenantId && e.kind === kind && within(range, e.daysAgo),
-  )
-}
-
-const sum = (rows: { amount: number }[]) => money(rows.reduce((s, r) => s + r.amount, 0))
 
 export function register(api: Hono): void {
   api.post('/report/manageReport', async (c) => {
@@ -93,10 +77,12 @@ export function register(api: Hono): void {
       Object.assign(bills, { purAmount: purchases.amount, purCount: purchases.count })
     }
     const accountLog: Record<string, number> = {}
+    // Receipts and payments are the audited vouchers of the finance store.
+    const [from, to] = range ?? []
     if (may('erp:collectMoney:view'))
-      accountLog.inAmount = sum(entriesOf(account.tenantId, 'SK', range))
+      accountLog.inAmount = auditedSum('SK', account.tenantId, from, to)
     if (may('erp:payMoney:view'))
-      accountLog.outAmount = sum(entriesOf(account.tenantId, 'FK', range))
+      accountLog.outAmount = auditedSum('FK', account.tenantId, from, to)
     return c.json(ok({ billHeadAmountAndCount: bills, accountLogSum: accountLog }))
   })
 

@@ -34,10 +34,15 @@ describe('quick menus on the stand-in', () => {
     expect((await post(demo, '/menu/saveMyMenus', { fastMenus: [] })).code).toBe(0)
     expect((await post(demo, '/menu/myMenus')).data.menus).toEqual([])
 
-    // A read-only clerk browses the master and partner lists and the open entries, nothing else.
+    // A read-only clerk browses the master and partner lists, the vouchers, the item
+    // types and the open entries, nothing else: no entry that adds a voucher.
     const viewer = await tokenOf('viewer')
     const browse = (await post(viewer, '/menu/menus')).data.menus
-    expect(names(browse)).toEqual(['销售', '采购', '库存', '办公'])
+    expect(names(browse)).toEqual(['销售', '采购', '库存', '财务', '办公'])
+    const finance = browse[3].children.flatMap((g: { children: { menuName: string }[] }) =>
+      names(g.children),
+    )
+    expect(finance).toEqual(['收款单', '付款单', '日常收入', '日常支出', '收支类型'])
     expect(names(browse[2].children[0].children)).toEqual([
       '商品分类',
       '商品品牌',
@@ -54,7 +59,14 @@ describe('quick menus on the stand-in', () => {
     resetAll()
     const viewer = await tokenOf('viewer')
     const reply = await post(viewer, '/report/manageReport', { timeFlag: 'thismonth' })
-    expect(reply.data).toEqual({ billHeadAmountAndCount: {}, accountLogSum: {} })
+    // Receipts and payments are the voucher rights' to see; sales and purchases stay out.
+    expect(reply.data.billHeadAmountAndCount).toEqual({})
+    expect(Object.keys(reply.data.accountLogSum).sort()).toEqual(['inAmount', 'outAmount'])
+    const keeper = await tokenOf('keeper')
+    expect((await post(keeper, '/report/manageReport', { timeFlag: 'thismonth' })).data).toEqual({
+      billHeadAmountAndCount: {},
+      accountLogSum: {},
+    })
     const demo = await tokenOf('demo')
     const all = (await post(demo, '/report/manageReport', { timeFlag: '' })).data
     expect(Object.keys(all.billHeadAmountAndCount).sort()).toEqual([

@@ -5,6 +5,8 @@
  * a permission string of their own.
  */
 
+import type { Amount } from '../../components/settlement/types'
+
 /** The ten kinds the bill editor enters, and the two lease kinds that share the records. */
 export type BillKind =
   'WD' | 'XS' | 'XSDD' | 'XSTH' | 'CG' | 'CGTH' | 'CGDD' | 'CKD' | 'RKD' | 'PDD' | 'JC' | 'HR'
@@ -239,15 +241,7 @@ export const ckdInOutTypeList: readonly ValueOption[] = sameText([
 
 // ---- records ---------------------------------------------------------------------
 
-/** An amount or quantity: a server number, typed text, or the client's 2-decimal text. */
-export type Amount = number | string
-
-/** {accountId, accountName, amount}: money settled at once through one account. */
-export interface SettlementRow {
-  accountId?: number | string | null
-  accountName?: string
-  amount?: Amount | null
-}
+export type { Amount, SettlementRow } from '../../components/settlement/types'
 
 /** An expense the firm bears for the deal, booked to an item and paid from an account. */
 export interface OtherFeeRow {

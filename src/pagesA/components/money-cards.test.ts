@@ -11,7 +11,7 @@ vi.mock('@/api/finance', () => ({
   getInOutItemChooseList: (...a: unknown[]) => chooseList(...a),
 }))
 
-import QnAccountChoose from './qn-account-choose.vue'
+import QnAccountChoose from '@/components/settlement/qn-account-choose.vue'
 import QnOtherExpenses from './qn-other-expenses.vue'
 
 const accounts = [

@@ -5,7 +5,7 @@
  */
 import { ref, watch, type Ref } from 'vue'
 import { $ts } from '@/utils/ts'
-import type { Amount } from '../bill/records'
+import type { Amount } from './settlement'
 
 interface CardRow {
   amount?: Amount | null

@@ -1,0 +1,166 @@
+/**
+ * The finance vouchers and the partner ledger: saving, reading and the lines
+ * of a voucher, a partner's debt and open bills, and the income and expense
+ * item types. Rights follow the stored voucher's kind, never the kind a
+ * request claims for a stored one.
+ */
+import type { Context, Hono } from 'hono'
+import { body, currentAccount, fail, nextId, ok, paged, text } from '../core'
+import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
+import { customerById } from './customer'
+import {
+  VOUCHER_KINDS,
+  debtOf,
+  inOutItems,
+  openRows,
+  saveVoucher,
+  sideOfQuery,
+  voucherById,
+  voucherByNumber,
+  voucherHead,
+  voucherKindOf,
+  vouchers,
+  type InOutItem,
+  type StoredVoucher,
+} from '../world/finance'
+
+type Dict = Record<string, any>
+
+const refused = (c: Context) => c.json(fail(REFUSED_CODE, REFUSED_MSG))
+const holds = (c: Context, permission: string) => !!currentAccount(c)?.menus.includes(permission)
+
+/** The voucher a read names, by id or by number, of the caller's tenant. */
+function namedVoucher(c: Context, input: Dict): StoredVoucher | undefined {
+  const tenantId = currentAccount(c)!.tenantId
+  if (input.billNo !== undefined && input.billNo !== '')
+    return voucherByNumber(text(input.billNo), tenantId)
+  return voucherById(text(input.id ?? input.headerId), tenantId)
+}
+
+const viewRight = (v: StoredVoucher) => VOUCHER_KINDS[v.head.subType].object + ':view'
+
+export function register(api: Hono): void {
+  api.post('/accountHead/save', async (c) => {
+    const input = await body(c)
+    const account = currentAccount(c)!
+    const head = input.head && typeof input.head === 'object' ? (input.head as Dict) : {}
+    const sentKind = voucherKindOf(head.subType)
+    if (!sentKind) return c.json(fail(400, '单据类型不正确'))
+    // A stored voucher keeps its kind: the right asked is that kind's, and a
+    // save claiming another kind for it is refused by the store.
+    const stored =
+      head.id !== undefined && head.id !== null && String(head.id) !== ''
+        ? voucherById(text(head.id), account.tenantId)
+        : undefined
+    const kind = stored?.head.subType ?? sentKind
+    const object = VOUCHER_KINDS[kind].object
+    if (!holds(c, object + (stored ? ':edit' : ':add'))) return refused(c)
+    if (String(input.status) === '1' && !holds(c, object + ':audit')) return refused(c)
+    const outcome = saveVoucher(input, account)
+    if (outcome.code !== 0) return c.json(fail(outcome.code, (outcome as { msg: string }).msg))
+    return c.json(ok({ id: (outcome as { id: number }).id }))
+  })
+
+  api.post('/accountHead/detail', async (c) => {
+    const found = namedVoucher(c, await body(c))
+    if (!found) return c.json(fail(500, '单据不存在或已删除'))
+    if (!holds(c, viewRight(found))) return refused(c)
+    return c.json(
+      ok({
+        accountHead: voucherHead(found),
+        fileRecords: found.fileIds.map((id) => ({ id, url: '/img/home/empty.png' })),
+      }),
+    )
+  })
+
+  api.post('/accountHead/getDetailList', async (c) => {
+    const input = await body(c)
+    const found = namedVoucher(c, { id: input.headerId })
+    if (!found) return c.json(fail(500, '单据不存在或已删除'))
+    if (!holds(c, viewRight(found))) return refused(c)
+    const rows = found.items.map((l) => ({ ...l, headerId: found.head.id }))
+    return c.json({ ...ok(null), rows, total: rows.length, pages: 1 })
+  })
+
+  // The accumulated debt beside a chosen party; bill screens ask it too.
+  api.post('/accountHead/findLastMoney', async (c) => {
+    const input = await body(c)
+    const partner = customerById(input.organId)
+    if (!partner) return c.json(ok(0))
+    return c.json(ok(debtOf(partner.id, sideOfQuery(input, partner), currentAccount(c)!.tenantId)))
+  })
+
+  api.post('/accountHead/findStatementAccount', async (c) => {
+    const input = await body(c)
+    const partner = customerById(input.organId)
+    const side = sideOfQuery(input, partner)
+    const right = side === 'payable' ? 'erp:payMoney:view' : 'erp:collectMoney:view'
+    if (!holds(c, right)) return refused(c)
+    const rows = partner ? openRows(partner.id, side, currentAccount(c)!.tenantId) : []
+    return c.json(paged(rows, input))
+  })
+
+  // ---- income and expense item types ----------------------------------------------
+
+  const itemsOf = (c: Context) =>
+    inOutItems().filter((i) => i.tenantId === currentAccount(c)!.tenantId)
+  const row = ({ tenantId: _t, ...item }: InOutItem) => item
+
+  api.post('/inOutItem/list', requires('erp:inOutItem:view'), async (c) => {
+    const input = await body(c)
+    const keyword = text(input.keyword).trim()
+    const type = text(input.type).trim()
+    const rows = itemsOf(c)
+      .filter((i) => (!type || i.type === type) && (!keyword || i.name.includes(keyword)))
+      .map(row)
+    return c.json(paged(rows, input))
+  })
+
+  // Bill screens book their other fees here as well: the pick list names no right.
+  api.post('/inOutItem/chooseList', async (c) => {
+    const type = text((await body(c)).type).trim()
+    return c.json(
+      ok(
+        itemsOf(c)
+          .filter((i) => !type || i.type === type)
+          .map(({ id, name }) => ({ id, name })),
+      ),
+    )
+  })
+
+  api.post('/inOutItem/save', async (c) => {
+    const input = await body(c)
+    const id = text(input.id).trim()
+    if (!holds(c, 'erp:inOutItem:' + (id ? 'edit' : 'add'))) return refused(c)
+    const name = text(input.name).trim()
+    const type = text(input.type).trim()
+    const remark = text(input.remark)
+    if (type !== '收入' && type !== '支出') return c.json(fail(500, '类型只能是收入或支出'))
+    if (!name) return c.json(fail(500, type + '名称不能为空'))
+    if (name.length > 30) return c.json(fail(500, '名称不能超过30个字'))
+    if (remark.length > 140) return c.json(fail(500, '备注不能超过140个字'))
+    const own = itemsOf(c)
+    const existing = id ? own.find((i) => String(i.id) === id) : undefined
+    if (id && !existing) return c.json(fail(500, '收支类型不存在或已删除'))
+    if (own.some((i) => i !== existing && i.name === name && i.type === type))
+      return c.json(fail(500, '同类型下已有同名的收支类型'))
+    if (existing) Object.assign(existing, { name, type, remark })
+    else
+      inOutItems().push({ id: nextId(), name, type, remark, tenantId: currentAccount(c)!.tenantId })
+    return c.json(ok(null))
+  })
+
+  api.post('/inOutItem/delete', requires('erp:inOutItem:remove'), async (c) => {
+    const id = text((await body(c)).ids).trim()
+    const found = itemsOf(c).find((i) => String(i.id) === id)
+    if (!found) return c.json(fail(500, '收支类型不存在或已删除'))
+    const used = vouchers().some(
+      (v) =>
+        v.head.tenantId === found.tenantId &&
+        v.items.some((l) => String(l.inOutItemId) === String(found.id)),
+    )
+    if (used) return c.json(fail(500, '该收支类型已被单据使用，不能删除'))
+    inOutItems().splice(inOutItems().indexOf(found), 1)
+    return c.json(ok(null))
+  })
+}
