@@ -7,6 +7,7 @@
 import { deskBills } from '../routes/logistics'
 import { statusCounts } from './bills'
 import { stockFigures } from './reports'
+import { DEMO_TENANT } from '../tenancy'
 
 type Counts = Record<string, number>
 
@@ -33,9 +34,9 @@ export const COUNTER_RIGHTS: Readonly<Record<string, string>> = {
 }
 
 /** The unaudited bills of a kind, as its list's 未审核 tab counts them. */
-const unaudited = (subType: string) => statusCounts({ subType }).statusCount_0 ?? 0
+const unaudited = (subType: string) => statusCounts({ subType }, DEMO_TENANT).statusCount_0 ?? 0
 /** Audited documents with goods still to take in or send out, as the pending lists count them. */
-const pending = (reqFrom: string) => statusCounts({ reqFrom }).statusCount_0 ?? 0
+const pending = (reqFrom: string) => statusCounts({ reqFrom }, DEMO_TENANT).statusCount_0 ?? 0
 const onDesk = (state: string) =>
   deskBills().filter((b) => String((b.head as { deliverStatus?: unknown }).deliverStatus) === state)
     .length
@@ -44,7 +45,7 @@ const onDesk = (state: string) =>
 export function storedCounts(): Counts {
   const stock = stockFigures()
   return {
-    mallOrderNum: statusCounts({ reqFrom: 'MALL' }).pending ?? 0,
+    mallOrderNum: statusCounts({ reqFrom: 'MALL' }, DEMO_TENANT).pending ?? 0,
     purchaseOrderNum: unaudited('CGDD'),
     purchaseInNum: unaudited('CG'),
     purchaseBackNum: unaudited('CGTH'),
