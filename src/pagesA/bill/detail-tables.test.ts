@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import {
   UNREADABLE_DETAIL,
+  deliveryNumberOf,
+  deliveryOf,
   deliveryTarget,
   detailColumns,
   detailKind,
   detailTables,
   detailTitle,
+  kindFace,
   phaseNumberOf,
   progressOf,
   readDetail,
@@ -415,6 +418,49 @@ describe('titles, delivery links and parcel tracking', () => {
     ['1&nu=2#x', 'https://t.example/all/yzgn.htm?nu=1%26nu%3D2%23x'],
   ])('tracking %j opens %s', (number, address) => {
     expect(trackingAddress('https://t.example/all/yzgn.htm', number)).toBe(address)
+  })
+})
+
+describe('the delivery lines and the kind faces', () => {
+  it.each([
+    [
+      'a carrier sends to the receiver',
+      { expressType: '物流快递', receivePerson: '陈', receivePhone: '139', organContacts: '王' },
+      { line: 'receive', mark: '收', person: '陈', phone: '139', placed: false },
+    ],
+    [
+      'the customer fetches: its own contact',
+      { expressType: '客户自提', receivePerson: '陈', organContacts: '王', organPhone: '0571' },
+      { line: 'pickup', mark: '取', person: '王', phone: '0571', placed: false },
+    ],
+    [
+      'no method: the customer contact, a map only with both coordinates',
+      { latitude: 30.2, longitude: 0, organContacts: null },
+      { line: 'none', mark: '取', person: '', phone: '', placed: true },
+    ],
+    ['one coordinate is no place', { latitude: 30.2, longitude: '' }, { placed: false }],
+  ])('%s', (_, head, delivery) => {
+    expect(deliveryOf(head)).toMatchObject(delivery)
+  })
+
+  it.each([
+    [{ subType: 'XS', expressType: '物流快递', outStockNumber: 'CKD1' }, { value: 'CKD1' }],
+    [{ subType: 'XS', expressType: '商家配送', flowNumber: 'PS1' }, { value: 'PS1' }],
+    [{ subType: 'XS', expressType: '客户自提', outStockNumber: 'CKD1' }, undefined],
+    [{ subType: 'CKD', expressType: '物流快递', outStockNumber: 'CKD1' }, undefined],
+  ])('the corner number of %j is %j', (head, number) => {
+    expect(deliveryNumberOf(head)).toEqual(number)
+  })
+
+  it.each([
+    ['XS', { delivery: true, signs: true, totals: 'goods' }],
+    ['CKD', { delivery: true, signs: false, totals: 'none' }],
+    ['RKD', { delivery: false, signs: false, totals: 'none' }],
+    ['PDD', { delivery: false, signs: false, totals: 'gain' }],
+    ['CG', { delivery: false, signs: false, totals: 'goods' }],
+    ['JC', { delivery: false, signs: false, totals: 'goods' }],
+  ])('%s draws %j', (kind, face) => {
+    expect(kindFace(kind)).toEqual(face)
   })
 })
 

@@ -361,22 +361,25 @@ const batchColumns = (): ItemColumn[] => [
 const INVOICE_KINDS = new Set(['XS', 'CG'])
 const LOCATION_KINDS = new Set(['XS', 'XSTH', 'CG', 'CGTH', 'CKD', 'RKD'])
 
+/** A stock-taking bill's read-only columns, in its detail and in its shared view. */
+export function stockTakingColumns(): ItemColumn[] {
+  return [
+    column('商品名称', 'productName', 120),
+    column('规格', 'specItemNames', 120),
+    column('单位', 'unitName', 120, { priceKey: 'unitPrice' }),
+    column('账面数量', 'stock', 120),
+    column('实际数量', 'actNumber', 120),
+    column('盈亏数量', 'operNumber', 120),
+    column('成本单价', 'unitPrice', 120),
+    column('盈亏成本', 'allPrice', 120),
+    ...batchColumns(),
+    column('备注', 'remark', 120),
+  ]
+}
+
 /** The detail's columns of a bill kind; prices are locked on a stock-out and on a stock-in from a source. */
 export function detailColumns(billKind: string, linkNumber?: unknown): ItemColumn[] {
-  if (billKind === 'PDD') {
-    return [
-      column('商品名称', 'productName', 120),
-      column('规格', 'specItemNames', 120),
-      column('单位', 'unitName', 120, { priceKey: 'unitPrice' }),
-      column('账面数量', 'stock', 120),
-      column('实际数量', 'actNumber', 120),
-      column('盈亏数量', 'operNumber', 120),
-      column('成本单价', 'unitPrice', 120),
-      column('盈亏成本', 'allPrice', 120),
-      ...batchColumns(),
-      column('备注', 'remark', 120),
-    ]
-  }
+  if (billKind === 'PDD') return stockTakingColumns()
   const locked = billKind === 'CKD' || (billKind === 'RKD' && !isBlank(linkNumber))
   const columns: ItemColumn[] = [
     column('商品名称', 'productName', 120),
@@ -513,6 +516,59 @@ export function deliveryLineOf(expressType: unknown): DeliveryLine {
   if (expressType === '物流快递' || expressType === '商家配送') return 'receive'
   if (expressType === '客户自提') return 'pickup'
   return 'none'
+}
+
+/** What a bill kind draws beside its rows, in the detail, the shared view and the editor. */
+export interface KindFace {
+  /** The 发/收/取 lines and the delivery corner of a bill that ships goods to a customer. */
+  delivery: boolean
+  /** The customer's signature state, where the reply asks for one. */
+  signs: boolean
+  /** Under the goods: 盈亏金额 and 盈亏数量, 商品总额, or nothing. */
+  totals: 'gain' | 'goods' | 'none'
+}
+
+const FACES: Readonly<Record<string, KindFace>> = {
+  XS: { delivery: true, signs: true, totals: 'goods' },
+  CKD: { delivery: true, signs: false, totals: 'none' },
+  RKD: { delivery: false, signs: false, totals: 'none' },
+  PDD: { delivery: false, signs: false, totals: 'gain' },
+}
+const PLAIN_FACE: KindFace = { delivery: false, signs: false, totals: 'goods' }
+
+export const kindFace = (billKind: string): KindFace => FACES[billKind] ?? PLAIN_FACE
+
+/** What follows a sales bill's delivery: the stock-out bill by carrier, the route by own van. */
+export function deliveryNumberOf(head: BillHead): { value: unknown } | undefined {
+  if (head.subType !== 'XS') return undefined
+  if (head.expressType === '物流快递') return { value: head.outStockNumber }
+  if (head.expressType === '商家配送') return { value: head.flowNumber }
+  return undefined
+}
+
+/** Who takes the goods, and where: what the 发/收/取 lines of a bill show. */
+export interface Delivery {
+  line: DeliveryLine
+  /** The second line's mark: 收 for a receiver, 取 when the customer fetches the goods. */
+  mark: '收' | '取'
+  person: string
+  phone: string
+  /** Both coordinates are there, so the address opens a map. */
+  placed: boolean
+}
+
+/** The receiver named on the bill when it is sent, else the customer's own contact. */
+export function deliveryOf(head: BillHead): Delivery {
+  const line = deliveryLineOf(head.expressType)
+  const sent = line === 'receive'
+  const text = (v: unknown) => (isBlank(v) ? '' : String(v))
+  return {
+    line,
+    mark: sent ? '收' : '取',
+    person: text(sent ? head.receivePerson : head.organContacts),
+    phone: text(sent ? head.receivePhone : head.organPhone),
+    placed: !isBlank(head.latitude) && !isBlank(head.longitude),
+  }
 }
 
 /** Where the corner note of a sales bill leads: the outbound bill or the delivery work order. */

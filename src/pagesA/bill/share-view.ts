@@ -12,8 +12,10 @@ import { twoDecimals } from '@/utils/calculate'
 import { WechatError } from '@/platform/wechat'
 import {
   detailKind,
+  detailLines,
   detailKinds,
   progressOf,
+  stockTakingColumns,
   type Progress,
   type ProgressStep,
 } from './detail-tables'
@@ -222,21 +224,6 @@ export function shareTableInfo(): ItemColumn[] {
   ]
 }
 
-export function shareTableInfoPDD(): ItemColumn[] {
-  return [
-    col('商品名称', 'productName', 120),
-    col('规格', 'specItemNames', 120),
-    col('单位', 'unitName', 120),
-    col('账面数量', 'stock', 120),
-    col('实际数量', 'actNumber', 120),
-    col('盈亏数量', 'operNumber', 120),
-    col('成本单价', 'unitPrice', 120),
-    col('盈亏成本', 'allPrice', 120),
-    ...batchColumns(),
-    col('备注', 'remark', 120),
-  ]
-}
-
 /** A lease table: the product and unit, the kind's own quantities, then price, days and rent. */
 function rentTable(quantities: ItemColumn[]): ItemColumn[] {
   return [
@@ -268,7 +255,7 @@ export function shareTableInfoGH(): ItemColumn[] {
 
 /** The goods table of a head kind. */
 export function shareColumnsFor(kind: string): ItemColumn[] {
-  if (kind === 'PDD') return shareTableInfoPDD()
+  if (kind === 'PDD') return stockTakingColumns()
   if (kind === 'JC') return shareTableInfoJC()
   if (kind === 'HR') return shareTableInfoGH()
   return shareTableInfo()
@@ -298,6 +285,10 @@ const SETTLED_KINDS = new Set(['XS', 'CG', 'CGTH', 'XSTH', 'JC'])
 /** Shown with the settlement-account and other-expense cards. */
 export const hasSettlement = (kind: string) => SETTLED_KINDS.has(kind)
 
+/** The settlement card's title: paid out on a purchase and a sales return, taken in on the rest. */
+export const shareSettlementTitle = (kind: string) =>
+  kind === 'XSTH' || kind === 'CG' ? '本单实付' : '本单实收'
+
 /**
  * The settlement rows: the stored list, or the one account of an older bill
  * holding the paid amount. A list the page cannot read shows no rows rather
@@ -321,20 +312,9 @@ export function settlementRowsOf(head: BillHead): SettlementRow[] {
 
 const operand = (v: unknown) => '(' + (blank(v) ? '0' : String(v)) + ')'
 
-/** Stock-taking lines show the gain or loss; every other kind's lines come as they are. */
-export function sharedLines(kind: string, items: readonly BillItem[]): BillItem[] {
-  if (kind !== 'PDD') return items.map((l) => ({ ...l }))
-  return items.map((l) => {
-    const unitPrice = blank(l.unitPrice) ? 0 : l.unitPrice
-    const gain = operand(l.actNumber) + '-' + operand(l.stock)
-    return {
-      ...l,
-      operNumber: calculate(gain),
-      unitPrice,
-      allPrice: calculate('(' + gain + ')*' + operand(unitPrice)),
-    }
-  })
-}
+/** Stock-taking lines show the gain or loss, as in the detail; every other kind's lines come as they are. */
+export const sharedLines = (kind: string, items: readonly BillItem[]): BillItem[] =>
+  detailLines(items, kind)
 
 /** What the shared view keeps of one `/bill/share/detail` reply. */
 export interface SharedBill {

@@ -11,6 +11,7 @@ import {
   createWebBluetoothCentral,
   isBleError,
   type BleCentral,
+  type BleDevice,
   type BleService,
 } from '@/platform/ble'
 import { encodeGbk } from '@/print/gbk'
@@ -123,6 +124,31 @@ export class BluetoothPrinterLink {
       this.screen.dialog(ADAPTER_FAILED)
       throw error
     }
+  }
+
+  /** Whether the user can be asked to pick a printer the browser has not been shown yet. */
+  get canRequestDevice(): boolean {
+    return this.central.canRequestDevice
+  }
+
+  /**
+   * Starts the search: the printers the central already knows come at once,
+   * the ones found later as they appear; `started` hears that the search runs.
+   * Returns the unsubscribe.
+   */
+  async startBluetoothDevicesDiscovery(
+    found: (device: BleDevice) => void,
+    started: () => void = () => undefined,
+  ): Promise<() => void> {
+    await this.central.startDiscovery()
+    started()
+    for (const device of await this.central.knownDevices()) found(device)
+    return this.central.onDeviceFound(found)
+  }
+
+  /** The user's pick in the browser's chooser; undefined when it was closed. */
+  requestDevice(): Promise<BleDevice | undefined> {
+    return this.central.requestDevice()
   }
 
   stopBluetoothDevicesDiscovery(): void {

@@ -1,0 +1,63 @@
+/**
+ * The pick lists of the bill editor's head rows: hands, depots, carriers and
+ * delivery people, and the settlement accounts. A new bill takes the signed-in
+ * employee as its hand and the default depot. A failed request stops the
+ * loading; the request client has shown why.
+ */
+import type { Ref } from 'vue'
+import {
+  getAccountChooseList,
+  getDepotChooseList,
+  getDilltExpressList,
+  getEmpChooseList,
+  getUserChooseList,
+} from '@/api/bill'
+import type { CellItemField } from '@/components/global/qn-cell-item/types'
+import { getStorageSync } from '@/runtime'
+import { DEPOT_LABELS } from '../bill/editor-tables'
+import type { AccountOption } from '../bill/money'
+import type { BillHead } from '../bill/records'
+
+const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
+
+export async function loadChoices(
+  model: Ref<BillHead>,
+  tables: Ref<CellItemField[]>[],
+  accountList: Ref<AccountOption[]>,
+) {
+  function setChoices(which: (row: CellItemField) => boolean, data: CellItemField['data']) {
+    for (const table of tables) {
+      table.value = table.value.map((row) => (which(row) ? { ...row, data } : row))
+    }
+  }
+  const emps = (await getEmpChooseList()) ?? []
+  setChoices(
+    (r) => r.propId === 'handsPersonId',
+    emps.map((e) => ({ value: e.id, label: String(e.userName ?? '') })),
+  )
+  if (isEmpty(model.value.handsPersonId)) {
+    const me = emps.find((e) => String(e.id) === String(getStorageSync('currentEmpId') ?? ''))
+    if (me) model.value = { ...model.value, handsPersonId: me.id, handsPersonName: me.userName }
+  }
+  const depots = (await getDepotChooseList()) ?? []
+  setChoices(
+    (r) => DEPOT_LABELS.has(String(r.label)),
+    depots.map((d) => ({ value: d.id, label: String(d.name ?? '') })),
+  )
+  if (isEmpty(model.value.depotId)) {
+    const first = depots.find((d) => Number(d.isDefault) === 1)
+    if (first) model.value = { ...model.value, depotId: first.id, depotName: first.name }
+  }
+  const carriers = ((await getDilltExpressList()) ?? []) as { name?: string }[]
+  setChoices(
+    (r) => r.propId === 'expressCompany',
+    carriers.map((c) => ({ value: c.name, label: String(c.name ?? '') })),
+  )
+  const accounts = (await getAccountChooseList()) ?? []
+  accountList.value = accounts.map((a) => ({ value: a.id, label: String(a.name ?? '') }))
+  const users = (await getUserChooseList({})) ?? []
+  setChoices(
+    (r) => r.propId === 'expressPersonId',
+    users.map((u) => ({ value: u.userId, label: String(u.userName ?? '') })),
+  )
+}
