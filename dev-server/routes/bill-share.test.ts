@@ -92,7 +92,6 @@ describe('/bill/share/detail', () => {
   it.each([
     ['an unknown id', { newId: 'NOSUCHBILL' }, 500],
     ['the internal id in place of the public one', { newId: '870001' }, 500],
-    ['no WeChat code', { newId: undefined, code: '' }, 9004],
     ['a code of nobody WeChat knows', { newId: undefined, code: 'wx-ghost.1' }, 9004],
   ])('refuses %s', async (_name, input, expected) => {
     const bill = await shippedSale(await tokenOf('demo'))
@@ -103,6 +102,21 @@ describe('/bill/share/detail', () => {
       ...Object.fromEntries(Object.entries(input).filter(([, v]) => v !== undefined)),
     })
     expect(reply.code).toBe(expected)
+  })
+
+  it('answers a link opened outside WeChat (no code, no session) without the WeChat payment code', async () => {
+    const bill = await shippedSale(await tokenOf('demo'))
+    const reply = await call('/bill/share/detail', {
+      optType: 'view',
+      newId: bill.head.newId,
+      deviceModel: 'Pixel 7',
+    })
+    expect(reply.code).toBe(0)
+    expect(reply.data.billHead).toMatchObject({ number: bill.head.number, unChangeAmount: '60.00' })
+    expect(reply.data).not.toHaveProperty('paymentCodeUrl')
+    expect(reply.data.billHead).not.toHaveProperty('id')
+    const unknown = await call('/bill/share/detail', { optType: 'view', newId: 'NOSUCHBILL' })
+    expect(unknown.code).toBe(500)
   })
 
   it('takes a WeChat code once only', async () => {

@@ -238,12 +238,18 @@ export function register(api: Hono): void {
     const input = await body(c)
     const bill = billByNewId(input.newId)
     // A session stands in for the code only inside the company the link belongs to.
-    if (!bill || !owns(currentAccount(c), bill.head)) {
+    const known = !!bill && owns(currentAccount(c), bill.head)
+    // A link opened in a phone's browser comes with no WeChat code (and no such
+    // session): the bill is shown, but not the seller's payment code, paid in WeChat.
+    const outsideWechat = !known && text(input.code) === ''
+    if (!known && !outsideWechat) {
       const check = spendCode(input.code)
       if ('refused' in check) return c.json(check.refused)
     }
     if (!bill) return c.json(fail(500, '单据不存在或已删除'))
-    return c.json(ok(shareReply(bill, origin(c))))
+    const reply = shareReply(bill, origin(c))
+    if (outsideWechat) delete reply.paymentCodeUrl
+    return c.json(ok(reply))
   })
 
   api.post('/bill/share/signIn', async (c) => {

@@ -169,7 +169,7 @@ describe('one company cannot reach another', () => {
     expect((await daily(await tokenOf('rival'))).rows).toEqual([])
   })
 
-  it('needs a WeChat code for a shared bill of another company, as anyone does', async () => {
+  it('gets no more of a shared bill of another company than anyone without WeChat', async () => {
     otherCompany()
     const newId = salesDraft().head.newId
     const rival = await call(
@@ -177,9 +177,18 @@ describe('one company cannot reach another', () => {
       { optType: 'view', newId },
       await tokenOf('rival'),
     )
-    expect(rival.code).toBe(9004)
+    const anyone = await call('/bill/share/detail', { optType: 'view', newId })
+    expect(rival).toEqual(anyone)
+    expect(rival.data).not.toHaveProperty('paymentCodeUrl')
+    const forged = await call(
+      '/bill/share/detail',
+      { optType: 'view', newId, code: 'wx-ghost.1' },
+      await tokenOf('rival'),
+    )
+    expect(forged.code).toBe(9004)
     const own = await call('/bill/share/detail', { optType: 'view', newId }, await tokenOf('demo'))
     expect(own.code).toBe(0)
+    expect(own.data.paymentCodeUrl).toMatch(/\/img\/pay-code\//)
   })
 })
 

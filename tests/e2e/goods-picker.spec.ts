@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 // The stand-in's own store, seeded the same way, names a barcode to scan.
 import { pickRows } from '../../dev-server/routes/picker'
+import { buildHarness } from '../harness/build.mjs'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
 
 const rows = (page: Page) => page.locator('.runtime-page:visible [data-test="goods-row"]')
@@ -16,22 +17,36 @@ async function lastList(request: APIRequestContext) {
   return all.at(-1)?.body as Record<string, unknown>
 }
 
-/** The picker's answers as the bus carries them: the page logs each one as it emits it. */
-function answers(page: Page) {
+/**
+ * The picker's answers as the bus carries them, heard through the test-only start
+ * of the app (the page itself writes no business data to the console).
+ */
+async function answers(page: Page) {
   const seen: { event: string; payload: any }[] = []
-  page.on('console', async (message) => {
-    if (message.text().startsWith('picker answer')) {
-      const [, event, payload] = await Promise.all(message.args().map((a) => a.jsonValue()))
-      seen.push({ event, payload })
-    }
-  })
+  await page.exposeFunction('__pickerAnswer', (event: string, payload: any) =>
+    seen.push({ event, payload }),
+  )
   return seen
+}
+
+interface Harness {
+  on(name: string, listener: (payload: unknown) => void): void
 }
 
 async function open(page: Page, request: APIRequestContext, query: string) {
   await seedStorage(page, await testLogin(request, 'demo'))
   // A page below the picker, so that its answer has somewhere to go back to.
-  await page.goto('/#/pages/home/index')
+  await page.goto('/__harness/index.html#/pages/home/index')
+  await page.evaluate(
+    (event) => {
+      const w = window as unknown as {
+        __harness: Harness
+        __pickerAnswer?: (event: string, payload: unknown) => void
+      }
+      w.__harness.on(event, (payload) => w.__pickerAnswer?.(event, payload))
+    },
+    'goods' + (new URLSearchParams(query).get('emitId') ?? ''),
+  )
   await page.evaluate((q) => {
     location.hash = '#/pagesA/choose/goods?' + q
   }, query)
@@ -45,6 +60,10 @@ async function wedgeScan(page: Page, code: string) {
   await page.keyboard.press('Enter')
 }
 
+test.beforeAll(async () => {
+  await buildHarness(process.env.E2E_DIST ?? 'dist')
+})
+
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
@@ -53,7 +72,12 @@ test('from a bill head: steppers, spec chooser, wedge scan, 去开单 answers th
   page,
   request,
 }) => {
-  const seen = answers(page)
+  const seen = await answers(page)
+  // What the picker hands over (the cart, with prices) stays out of the console.
+  const logged: Promise<unknown[]>[] = []
+  page.on('console', (message) =>
+    logged.push(Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => null)))),
+  )
   await open(page, request, 'organId=501&depotId=301&subType=XS&emitId=Bill1')
   await expect.poll(async () => (await lastList(request))?.depotName).toBe('主仓库')
   expect(await lastList(request)).toMatchObject({
@@ -153,10 +177,15 @@ test('from a bill head: steppers, spec chooser, wedge scan, 去开单 answers th
   })
   expect(payload.carList[1]).toMatchObject({ name: shirtName, operNumber: '2', specsItemFlag: 1 })
   expect(payload.carList.every((line: object) => !('id' in line))).toBe(true)
+  const lines = await Promise.all(logged)
+  const carries = (value: unknown) =>
+    value === 'goodsBill1' ||
+    (!!value && typeof value === 'object' && 'carList' in (value as object))
+  expect(lines.filter((args) => args.some(carries))).toEqual([])
 })
 
 test('single pick answers the chosen row at once, without prices', async ({ page, request }) => {
-  const seen = answers(page)
+  const seen = await answers(page)
   await open(
     page,
     request,

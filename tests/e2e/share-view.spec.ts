@@ -294,6 +294,46 @@ test.describe('shared bill view', () => {
     await context.close()
   })
 
+  test("a phone's browser, outside WeChat: the bill asked for without a code, shown without the WeChat payment; or 9007 asks to log in", async ({
+    browser,
+    request,
+  }) => {
+    const bill = await saleSent(request)
+    const head = bill.billHead as Dict
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
+    const page = await context.newPage()
+    await seedStorage(page, { deviceModel: 'Pixel 7' })
+    await page.goto(new URL(bill.shareUrl).pathname)
+    const view = page.locator(SHARE)
+    await expect(view.locator('.qn-nav__title')).toHaveText('销售单分享')
+    await expect(view.locator('[data-test="total"]')).toContainText('￥130.00')
+    await expect(dialog(page)).toBeHidden()
+    const [call] = await serverRequests(request, '/bill/share/detail')
+    expect(call!.body).toEqual({ optType: 'view', newId: head.newId, deviceModel: 'Pixel 7' })
+    await expect(barButtons(page)).toHaveText(['签字', '确认收货'])
+    await page.screenshot({ path: shots + 'share-browser.png', fullPage: true })
+
+    await scriptAnswer(request, {
+      path: '/bill/share/detail',
+      code: 9007,
+      msg: '请先登录',
+      times: 1,
+    })
+    await page.goto('/#/pagesA/addMenu/share?id=' + head.newId + '&subType=XS')
+    await page.reload()
+    await expect(dialog(page)).toContainText('请先登录')
+    await dialog(page).getByRole('button', { name: '去登录' }).click()
+    await expect(page).toHaveURL(
+      new RegExp('#/pages/login/index\\?id=' + head.newId + '&subType=XS$'),
+    )
+    await context.close()
+  })
+
   test('9007 asks the viewer to log in, with the link kept for after the login', async ({
     browser,
     request,
@@ -333,11 +373,11 @@ test.describe('shared bill view', () => {
         button: '返回首页',
       },
       {
-        name: 'outside WeChat',
+        name: 'an unknown link outside WeChat',
         wechat: 'none',
-        id: 'NEWID123',
-        text: '当前设备不支持微信登录',
-        button: '确定',
+        id: 'NOSUCHBILL',
+        text: '单据不存在或已删除',
+        button: '返回首页',
       },
       {
         name: 'WeChat refused',
@@ -360,7 +400,7 @@ test.describe('shared bill view', () => {
         await dialog(page).getByRole('button', { name: c.button }).click()
         await expect(page).not.toHaveURL(/addMenu\/share/)
         const calls = await serverRequests(request, '/bill/share/detail')
-        expect(calls).toHaveLength(c.wechat === 'fake' ? 1 : 0)
+        expect(calls).toHaveLength(c.wechat === 'cancel' ? 0 : 1)
       })
     }
   })

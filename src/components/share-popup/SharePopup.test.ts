@@ -8,6 +8,7 @@ const api = vi.hoisted(() => ({
   picture: vi.fn(),
   printData: vi.fn(),
   navigateTo: vi.fn(),
+  sheet: vi.fn(),
 }))
 vi.mock('@/api/share', () => ({
   getCommonQueryPrintConfigList: api.templates,
@@ -17,6 +18,7 @@ vi.mock('@/api/share', () => ({
 vi.mock('@/runtime', async (original) => ({
   ...(await original<typeof import('@/runtime')>()),
   navigateTo: api.navigateTo,
+  showActionSheet: api.sheet,
 }))
 
 const LINK = 'http://127.0.0.1:8787/s/NEWID123'
@@ -156,6 +158,30 @@ describe('templates at opening', () => {
     expect(api.templates).toHaveBeenCalledTimes(2)
     expect(page('picture').textContent).toContain('当前模板:销售模板')
     wrapper.unmount()
+  })
+})
+
+describe('pictures of the bill', () => {
+  it('a picture replaced by another template is let go at once, the one shown when the popup goes', async () => {
+    let made = 0
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:pic-' + ++made)
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
+    const { popup, wrapper } = mountPopup()
+    await openOn(popup, 1)
+    const shown = () => page('picture').querySelector('img')?.getAttribute('src')
+    expect(shown()).toBe('blob:pic-1')
+    api.sheet.mockResolvedValue({ tapIndex: 0 })
+    page('picture').querySelector<HTMLElement>('.van-button')!.click()
+    await flushPromises()
+    expect(api.picture).toHaveBeenLastCalledWith({
+      templateId: 40,
+      newId: 'NEWID123',
+      fileType: 'png',
+    })
+    expect(shown()).toBe('blob:pic-2')
+    expect(revoke.mock.calls).toEqual([['blob:pic-1']])
+    wrapper.unmount()
+    expect(revoke.mock.calls).toEqual([['blob:pic-1'], ['blob:pic-2']])
   })
 })
 

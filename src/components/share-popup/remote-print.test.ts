@@ -79,6 +79,15 @@ describe('the agents an announcement lists', () => {
     expect(chosenClient(list, { clientId: 'c-3', clientTitle: 'old' }).clientTitle).toBe('old')
   })
 
+  it('keeps only what the tab draws and prints with, never an agent token', () => {
+    const announced = {
+      a: { ...agents.a, token: 'agent-secret-1', ip: '10.0.0.8', socketId: 's-1' },
+    }
+    expect(listClients(announced)).toEqual([
+      { clientId: 'c-1', nickName: '前台电脑', title: '前台电脑【HP-1】' },
+    ])
+  })
+
   it.each([[null], ['x'], [{ a: null, b: { clientId: 'c', printerList: 'none' } }]])(
     'lists nothing of %j',
     (announcement) => {
