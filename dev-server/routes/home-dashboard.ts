@@ -56,7 +56,6 @@ function within(range: [Date, Date] | null, daysAgo: number, now = new Date()): 
   return at >= range[0] && at < range[1]
 }
 
-
 export function register(api: Hono): void {
   api.post('/report/manageReport', async (c) => {
     const account = currentAccount(c)!
