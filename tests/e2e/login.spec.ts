@@ -665,6 +665,8 @@ test.describe('password reset', () => {
     page.on('console', (m) => consoleLines.push(m.text()))
     await form.getByRole('button', { name: '立即提交' }).click()
     await expect(toast(page)).toHaveText('修改成功')
+    // The page waits a second before it goes back: a second tap changes nothing.
+    await form.getByRole('button', { name: '立即提交' }).click({ force: true })
     await expect(page.locator(FORGOT)).toHaveCount(0, { timeout: 3000 })
     await expect(page.locator(LOGIN)).toBeVisible()
     expect(consoleLines.join('\n')).not.toContain('newpass2025')

@@ -177,6 +177,31 @@ test.describe('product editor', () => {
     expect(after[2]!.retailPrice).toBe(66)
   })
 
+  test('立即提交 tapped at once after a spec change sends the rows of the specs as chosen', async ({
+    page,
+    request,
+  }) => {
+    await openEditor(page, request)
+    await type(page, '品名', '快存T恤')
+    await toggle(page, '启用多规格')
+    await pick(page, '规格模板', '服装')
+    for (const value of ['红', 'S']) await chip(page, value).click()
+    await expect(priceRows(page)).toHaveCount(1)
+    await expect
+      .poll(async () => (await serverRequests(request, '/product/calProductStockList')).length)
+      .toBeGreaterThan(0)
+    // The new colour and the save within the half second the price rows wait to be rebuilt.
+    const saved = page.waitForResponse((r) => r.url().includes('/api/product/save'))
+    await chip(page, '蓝').click()
+    await submit(page)
+    await saved
+    await expect(page.getByText('保存成功')).toBeVisible()
+    const body = await lastBody(request, '/product/save')
+    expect(body.productPrices.map((r: Dict) => r.specItemNames).sort()).toEqual(['红/S', '蓝/S'])
+    // The opening stock rows the server worked out for both colours went with it.
+    expect([...new Set(body.productStocks.map((r: Dict) => r.spec0))].sort()).toEqual(['红', '蓝'])
+  })
+
   test('serial numbers refuse a second unit, and a second unit refuses serial numbers', async ({
     page,
     request,

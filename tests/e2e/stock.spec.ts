@@ -320,6 +320,31 @@ test.describe('stock pages', () => {
     await expect(page.locator('[data-test="log-quantity"]').first()).toHaveText('-9台')
   })
 
+  test('a second tap on 保存至草稿 while the saved bill waits to go to the list saves nothing more', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await installCameraScanFake(context, page)
+    await seedStorage(page, await testLogin(request, 'demo'))
+    await page.goto('/#/pagesA/checkProduct/add')
+    await expect(page.locator('.qn-cell-item', { hasText: '仓库' }).first()).toContainText('主仓库')
+    await showCode(page, '6901000000011')
+    await page.getByRole('button', { name: '扫码商品' }).click()
+    await expect(page.locator('[data-test="check-line"]')).toHaveCount(1)
+
+    const draft = page.getByRole('button', { name: '保存至草稿' })
+    await draft.click()
+    await expect(page.getByText('新增成功')).toBeVisible()
+    // Still on the editor for a moment: a second tap lands on the same button.
+    await draft.click({ force: true })
+    await expect(page).toHaveURL(/checkProduct\/index/)
+    const checks = (await bodies(request, '/bill/save')).filter(
+      (b) => b.billHeadVo?.subType === 'PDD',
+    )
+    expect(checks).toHaveLength(1)
+  })
+
   test('stock-taking list: edit a draft in place of the editor, audit from the detail and the list follows', async ({
     page,
     request,

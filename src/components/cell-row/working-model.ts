@@ -1,11 +1,13 @@
 /**
  * What every form row does with the page's model: it works on a shallow copy,
  * hands typed text over once the typing rests (or at once when the field
- * loses focus), and takes a new copy whenever the page's model changes. The
+ * loses focus, or when the page settles its pending work before it reads the
+ * model), and takes a new copy whenever the page's model changes. The
  * shared form row and the bill form row both stand on it.
  */
 import { onBeforeUnmount, ref, toRaw, watch, type Ref } from 'vue'
 import { setClipboardData } from '@/platform/clipboard'
+import { useHeldWork } from '@/utils/pending-work'
 import { $ts } from '@/utils/ts'
 import { navigateTo } from '@/runtime'
 import type { TapAction } from '@/components/global/qn-cell-item/taps'
@@ -84,6 +86,9 @@ export function useWorkingModel(options: WorkingModelOptions) {
   )
 
   onBeforeUnmount(stopTimer)
+
+  // A save or 全款 asks for the text still resting in the field.
+  useHeldWork({ held: () => timer !== undefined, flush: blur })
 
   return { model, copy, type, blur, stopTimer }
 }

@@ -349,6 +349,15 @@ export function createRebuildScheduler(run: (clear: boolean) => void, wait = 500
       timer = undefined
       clear = false
     },
+    /** Runs a waiting rebuild now; nothing when none waits. */
+    flush() {
+      if (timer === undefined) return
+      clearTimeout(timer)
+      timer = undefined
+      const cleared = clear
+      clear = false
+      run(cleared)
+    },
     pending: () => timer !== undefined,
   }
 }
