@@ -143,13 +143,13 @@ test.describe('home dashboard', () => {
     await button.click()
     await sheet.getByText('今年', { exact: true }).click()
     await sheet.getByRole('button', { name: '重置' }).click()
-    await expect(sheet.locator('.period-sheet__chip--on')).toHaveText('本月')
+    await expect(sheet.locator('.period-grid__chip--on')).toHaveText('本月')
     await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
     await expect(sheet).toBeHidden()
     await expect(button).toHaveText('上月')
     expect(await logged(page, '/report/billGroupReport')).toHaveLength(before)
     await button.click()
-    await expect(sheet.locator('.period-sheet__chip--on')).toHaveText('上月')
+    await expect(sheet.locator('.period-grid__chip--on')).toHaveText('上月')
     await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
 
     // The ticker keeps rolling, so the tap goes straight to the first message.
