@@ -9,6 +9,7 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 import { signSecretCheck } from './src/config/sign-secret-check.ts'
 import { globalComponentFile } from './src/components/register.ts'
 import { eagerCompile, entryRoutePreload, isKitModule, startGraph } from './build/start-path.ts'
+import { chunkGraph } from './build/chunk-graph.ts'
 
 /** 750 rpx span the screen: "30rpx" becomes calc(30 * var(--rpx)). */
 const rpx: PostcssPlugin = {
@@ -64,6 +65,7 @@ export default defineConfig({
     start.plugin,
     entryRoutePreload(HOME_ROUTE),
     eagerCompile('shell'),
+    chunkGraph(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -34,8 +34,8 @@ const profiles = collection('userProfiles', seedUserProfiles)
 export const messages = collection('messages', seedMessages)
 const notices = collection('notices', seedNotices)
 const waitingWork = collection('waitingWork', seedWaitingWork)
-/** The tenant whose bills the bill store holds. */
-const DEMO_TENANT = 1001
+/** The company whose goods (and so whose stock) the product store keeps. */
+const STOCK_TENANT = 1001
 const logoffRequests = collection<{ userId: number; at: number }>('logoffRequests', () => [])
 
 function profileOf(account: Account): UserProfile {
@@ -247,11 +247,11 @@ export function register(api: Hono): void {
   api.post('/report/waitCompleteData', (c) => {
     const account = me(c)
     const work = waitingWork().find((w) => w.tenantId === account.tenantId)
-    // The demo tenant's bills are the store's; what no store of the stand-in keeps
-    // (vouchers, work orders, receivables) stays as the tenant's fixture has it.
+    // What no store of the stand-in keeps (vouchers, work orders, receivables)
+    // stays as the company's fixture has it; the rest is counted from the stores.
     const counts = {
       ...work?.counts,
-      ...(account.tenantId === DEMO_TENANT ? storedCounts() : {}),
+      ...storedCounts(account.tenantId, account.tenantId === STOCK_TENANT),
     }
     const unCompleteTotal = userTotal(counts, account.menus)
     const unMsgTotal = myMessages(account).filter((m) => m.status === 0).length

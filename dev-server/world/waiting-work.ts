@@ -7,7 +7,6 @@
 import { deskBills } from '../routes/logistics'
 import { statusCounts } from './bills'
 import { stockFigures } from './reports'
-import { DEMO_TENANT } from '../tenancy'
 
 type Counts = Record<string, number>
 
@@ -33,19 +32,22 @@ export const COUNTER_RIGHTS: Readonly<Record<string, string>> = {
   unSignNum: 'erp:deliver:view',
 }
 
-/** The unaudited bills of a kind, as its list's 未审核 tab counts them. */
-const unaudited = (subType: string) => statusCounts({ subType }, DEMO_TENANT).statusCount_0 ?? 0
-/** Audited documents with goods still to take in or send out, as the pending lists count them. */
-const pending = (reqFrom: string) => statusCounts({ reqFrom }, DEMO_TENANT).statusCount_0 ?? 0
-const onDesk = (state: string) =>
-  deskBills().filter((b) => String((b.head as { deliverStatus?: unknown }).deliverStatus) === state)
-    .length
-
-/** The counters the bill store, the shipping desk and the stock hold. */
-export function storedCounts(): Counts {
-  const stock = stockFigures()
+/**
+ * The counters a company's bills and shipping desk hold, and, for the company
+ * whose goods the product store keeps, its stock warnings.
+ */
+export function storedCounts(tenantId: number, withStock: boolean): Counts {
+  /** The unaudited bills of a kind, as its list's 未审核 tab counts them. */
+  const unaudited = (subType: string) => statusCounts({ subType }, tenantId).statusCount_0 ?? 0
+  /** Audited documents with goods still to take in or send out, as the pending lists count them. */
+  const pending = (reqFrom: string) => statusCounts({ reqFrom }, tenantId).statusCount_0 ?? 0
+  const onDesk = (state: string) =>
+    deskBills(tenantId).filter(
+      (b) => String((b.head as { deliverStatus?: unknown }).deliverStatus) === state,
+    ).length
+  const stock = withStock ? stockFigures() : undefined
   return {
-    mallOrderNum: statusCounts({ reqFrom: 'MALL' }, DEMO_TENANT).pending ?? 0,
+    mallOrderNum: statusCounts({ reqFrom: 'MALL' }, tenantId).pending ?? 0,
     purchaseOrderNum: unaudited('CGDD'),
     purchaseInNum: unaudited('CG'),
     purchaseBackNum: unaudited('CGTH'),
@@ -56,9 +58,11 @@ export function storedCounts(): Counts {
     outStockNum: pending('out_stock_choose'),
     unDeliverNum: onDesk('0'),
     unSignNum: onDesk('1'),
-    minStock: stock.minStock,
-    maxStock: stock.maxStock,
-    less0Stock: stock.less0Stock,
+    ...(stock && {
+      minStock: stock.minStock,
+      maxStock: stock.maxStock,
+      less0Stock: stock.less0Stock,
+    }),
   }
 }
 

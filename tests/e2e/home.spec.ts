@@ -143,13 +143,13 @@ test.describe('home dashboard', () => {
     await button.click()
     await sheet.getByText('今年', { exact: true }).click()
     await sheet.getByRole('button', { name: '重置' }).click()
-    await expect(sheet.locator('.period-sheet__chip--on')).toHaveText('本月')
+    await expect(sheet.locator('.period-grid__chip--on')).toHaveText('本月')
     await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
     await expect(sheet).toBeHidden()
     await expect(button).toHaveText('上月')
     expect(await logged(page, '/report/billGroupReport')).toHaveLength(before)
     await button.click()
-    await expect(sheet.locator('.period-sheet__chip--on')).toHaveText('上月')
+    await expect(sheet.locator('.period-grid__chip--on')).toHaveText('上月')
     await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
 
     // The ticker keeps rolling, so the tap goes straight to the first message.
@@ -163,6 +163,29 @@ test.describe('home dashboard', () => {
     await expect(foot).toContainText('销售历史')
     await foot.getByText('销售', { exact: true }).click()
     await expectOpened(page, '/pagesA/addMenu/add?subType=XS')
+  })
+
+  test('the footer floats above the tab bar when its chunk comes 2.5 s late', async ({
+    page,
+    request,
+  }) => {
+    await seedStorage(page, { ...(await testLogin(request, 'demo')), kefu: KEFU })
+    let arrived = 0
+    await page.route(/\/assets\/home-later-[^/?]+\.js(\?.*)?$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2500))
+      arrived = Date.now()
+      await route.continue()
+    })
+    await page.goto('/')
+    const home = page.locator(HOME)
+    const foot = home.locator('[data-test="foot-box"]')
+    await expect(foot).toBeVisible({ timeout: 10_000 })
+    expect(arrived).toBeGreaterThan(0)
+    // Just above the tab bar, never behind it.
+    const bar = await page.locator('.qn-tabbar:visible').boundingBox()
+    const box = await foot.boundingBox()
+    expect(box!.y + box!.height).toBeLessThanOrEqual(bar!.y)
+    expect(box!.y + box!.height).toBeGreaterThan(bar!.y - 40)
   })
 
   test('a user without permissions sees 无权限 and no footer; tiles and banners open their pages', async ({

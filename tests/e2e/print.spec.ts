@@ -380,13 +380,13 @@ test('the list follows the category tabs, the 套餐 switch and a PDA scan', asy
   await expect(rows(page).first()).toContainText('美的 变频冷暖挂机 1匹')
   await page.locator('.qn-more-search__tab', { hasText: '五金工具' }).click()
   await expect(rows(page).first()).toContainText('得力 活动扳手 8寸')
-  await page.locator('.product-print__segment-item', { hasText: '套餐' }).click()
+  await page.locator('.kind-switch').getByRole('tab', { name: '套餐' }).click()
   // The gift sets stand under 礼盒套装, none under the tools.
   await expect(page.getByText('~空空如也~')).toBeVisible()
   const lists = await serverRequests(request, '/product/list')
   expect(lists.at(-1)!.body).toMatchObject({ categoryIds: 120, isPackage: '1' })
 
-  await page.locator('.product-print__segment-item', { hasText: '商品' }).click()
+  await page.locator('.kind-switch').getByRole('tab', { name: '商品' }).click()
   await page.locator('.qn-more-search__tab', { hasText: '全部' }).first().click()
   await expect
     .poll(async () => (await serverRequests(request, '/product/list')).at(-1)!.body)

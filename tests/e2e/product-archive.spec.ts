@@ -164,7 +164,7 @@ test.describe('product archive', () => {
     await expect(page.locator('[data-test="operations-menu"]')).toHaveText(
       /打印序列号\s*打印条码\s*生成条码\s*批量操作/,
     )
-    await page.locator('.product-archive__segment').click()
+    await page.locator('.kind-switch').click()
     await expect(page.locator('[data-test="operations-menu"]')).toHaveCount(0)
     await page.locator('[data-test="operations"]').click()
     await page.getByRole('menuitem', { name: '打印条码' }).click()

@@ -1,24 +1,7 @@
-/** The home page's rules that need no screen: periods, figures, ranking lines, banner taps. */
+/** The home page's rules that need no screen: the panel's periods, figures, ranking lines, banner taps. */
+import type { Period } from '@/components/period-sheet/periods'
 import { loadRoute, parseUrl } from '@/runtime'
 import { convertParamsToQueryString, isNetworkUrl } from '@/utils/addresses'
-
-export interface Period {
-  label: string
-  timeFlag: string
-}
-
-/** The ranking's period sheet, three to a row. */
-export const RANKING_PERIODS: readonly Period[] = [
-  { label: '今天', timeFlag: 'today' },
-  { label: '昨天', timeFlag: 'yesterday' },
-  { label: '本周', timeFlag: 'thisweek' },
-  { label: '上周', timeFlag: 'lastweek' },
-  { label: '本月', timeFlag: 'thismonth' },
-  { label: '上月', timeFlag: 'lastmonth' },
-  { label: '今年', timeFlag: 'thisyear' },
-  { label: '去年', timeFlag: 'lastyear' },
-  { label: '全部', timeFlag: '' },
-]
 
 /** The key-figure panel's tabs. */
 export const PANEL_PERIODS: readonly Period[] = [
@@ -29,22 +12,7 @@ export const PANEL_PERIODS: readonly Period[] = [
   { label: '全部', timeFlag: '' },
 ]
 
-export function periodLabel(timeFlag: string): string {
-  return RANKING_PERIODS.find((p) => p.timeFlag === timeFlag)?.label ?? ''
-}
-
 const missing = (value: unknown) => value === undefined || value === null || value === ''
-
-/**
- * A figure as the panel shows it: 0 when missing, then a "," before every group
- * of three digits counted from the right end of each run of digits. The fraction
- * is a run of its own, so 0.12345 reads "0.12,345": that is how the figures have
- * always been shown, and it is kept so.
- */
-export function groupDigits(value: unknown): string {
-  const text = missing(value) ? '0' : String(value)
-  return text.replace(/\d(?=(\d{3})+(?!\d))/g, '$&,')
-}
 
 export interface Figure {
   label: string

@@ -2,7 +2,8 @@
  * The report hub's rules: the sales brief's figures and filter, and the report
  * entries a user may open.
  */
-import { groupDigits, RANKING_PERIODS } from '@/pages/home/home-data'
+import { PERIODS } from '@/components/period-sheet/periods'
+import { groupDigits } from '@/utils/digits'
 
 // ---- the sales brief ------------------------------------------------------------------
 
@@ -23,7 +24,7 @@ export const BRIEF_FIGURES: readonly BriefFigure[] = [
 ]
 
 /** The brief's periods, three to a row: today to last year, then 全部. */
-export const BRIEF_PERIODS = RANKING_PERIODS
+export const BRIEF_PERIODS = PERIODS
 
 export interface SalesBrief {
   dataScopeList?: { name?: string; value?: unknown }[] | null
