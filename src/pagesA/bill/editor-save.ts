@@ -41,6 +41,20 @@ const STOCK = new Set(['CKD', 'RKD'])
 /** A typed quantity read as a number; NaN when it is none. */
 const quantity = (v: unknown) => (isBlank(v) ? NaN : Number(v))
 
+const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/
+
+/**
+ * A quantity written as a plain decimal, or not given at all. The arithmetic
+ * reads "1e-7" as an expression, not as a number, so such a text would turn
+ * into some other quantity without a word.
+ */
+const writtenPlain = (v: unknown) =>
+  isBlank(v) || PLAIN_DECIMAL.test(typeof v === 'number' ? String(v) : String(v).trim())
+
+const badQuantity = (line: BillItem): Problem => ({
+  toast: '商品数量格式不正确，商品名称:' + String(line.productName ?? ''),
+})
+
 export function validate(state: EditorState): Problem | null {
   const { kind, model, lines } = state
   if (kind === 'PDD' || STOCK.has(kind)) {
@@ -48,13 +62,17 @@ export function validate(state: EditorState): Problem | null {
     if (isBlank(model.depotId)) return { toast: '请选择仓库' }
     if (isBlank(model.billTimeStr)) return { toast: '请选择业务日期' }
     if (!lines.length) return { toast: kind === 'PDD' ? '盘点清单不能为空' : '商品清单不能为空' }
-    if (kind === 'PDD') return null
+    if (kind === 'PDD') {
+      const typed = lines.find((l) => !writtenPlain(l.actNumber))
+      return typed ? badQuantity(typed) : null
+    }
     const word = kind === 'CKD' ? '出库' : '入库'
     if (isBlank(model.inOutType)) return { toast: word + '类型不能为空' }
     for (const line of lines) {
       const name = String(line.productName ?? '')
       if (state.mode === '生成' && Number(line.waitOperNumber) < Number(line.operNumber))
         return { dialog: word + '数量不能大于待' + word + '数量。商品名称:' + name }
+      if (!writtenPlain(line.operNumber)) return badQuantity(line)
       const serials = Array.isArray(line.serialNumberList) ? line.serialNumberList.length : 0
       if (serials && Number(line.operNumber) < serials)
         return { dialog: '序列号数量不能大于' + word + '数量。商品名称:' + name }
@@ -72,6 +90,7 @@ export function validate(state: EditorState): Problem | null {
     return { toast: '请选择业务员' }
   if (!lines.length) return { toast: '商品清单不能为空' }
   for (const line of lines) {
+    if (!writtenPlain(line.operNumber)) return badQuantity(line)
     // A negative quantity is no quantity either.
     if (!(quantity(line.operNumber) > 0)) return { toast: '请填写商品数量' }
   }
@@ -82,6 +101,8 @@ export function validate(state: EditorState): Problem | null {
   if (hasMoneyCards(kind)) {
     const problem = settlementProblem(state.settlement) ?? otherFeesProblem(state.fees)
     if (problem) return { toast: problem }
+    // A discount above goods, freight and labour would store a bill that owes the customer.
+    if (Number(model.discountLastAmount) < 0) return { toast: '订单总额不能小于0，请检查优惠金额' }
   }
   return null
 }
