@@ -224,18 +224,78 @@ export function lineSubset(line: BillItem, kind: string): BillItem {
   return out
 }
 
+/**
+ * The body of `/bill/save`. A bill the save creates (modes "新增" and "生成")
+ * carries the editor session's `requestId`; an edit is told apart by the
+ * stored bill's id and `updateTime` instead.
+ */
 export function saveRequest(
   state: EditorState,
   optType: BillOptType,
   forceCommit: '' | 'Y',
+  requestId?: string,
 ): BillSaveRequest {
-  return {
+  const request: BillSaveRequest = {
     billHeadVo: headSubset(state),
     billItemList: state.lines.map((l) => lineSubset(l, state.kind)),
     fileIds: state.fileIds ?? [],
     optType,
     forceCommit,
   }
+  if (requestId && createsBill(state)) request.requestId = requestId
+  return request
+}
+
+/** Whether the save makes a new bill rather than changing a stored one. */
+function createsBill(state: EditorState): boolean {
+  if (state.mode === '生成') return true
+  return isBlank(state.model.id) || Number(state.model.id) === 0
+}
+
+/** A fresh request id: 32 hex digits from the browser's random source. */
+export function newRequestId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+export const SAVE_UNKNOWN = '保存结果未知，请到单据列表确认'
+export const STALE_BILL = '单据已被他人修改，请刷新后再试'
+
+/** What a rejected save means for the editor. */
+export type SaveFailure =
+  /** Nothing reached the server (offline, no login, a save already under way). */
+  | { kind: 'unsent' }
+  /** The server's warning, which the user may accept and send again. */
+  | { kind: 'warning'; message: string }
+  /** The stored bill changed since it was loaded. */
+  | { kind: 'stale'; message: string }
+  /** The server refused the bill and said why. */
+  | { kind: 'refused'; message: string }
+  /** No readable answer came: the bill may or may not have been stored. */
+  | { kind: 'unknown' }
+
+const REPEATED = '重复请求'
+
+/**
+ * The server's refusals come as its envelope with a code. A rejection without
+ * one is the client's own account of a transfer that gave no readable answer:
+ * a reset connection, a time-out, a gateway's error page. The save may have
+ * been stored all the same, so it is no plain failure.
+ */
+export function saveFailure(reason: unknown): SaveFailure {
+  if (reason === undefined || reason === REPEATED) return { kind: 'unsent' }
+  if (
+    reason &&
+    typeof reason === 'object' &&
+    typeof (reason as { code?: unknown }).code === 'number'
+  ) {
+    const { code, msg } = reason as { code: number; msg?: unknown }
+    const message = typeof msg === 'string' && msg.trim() ? msg : '保存失败'
+    if (code === 10002) return { kind: 'warning', message }
+    if (message === STALE_BILL) return { kind: 'stale', message }
+    return { kind: 'refused', message }
+  }
+  return { kind: 'unknown' }
 }
 
 /** The stored bill's id of a save reply; null when the reply names none. */
