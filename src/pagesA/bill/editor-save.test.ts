@@ -86,6 +86,46 @@ describe('checks before a save', () => {
     ['0 without account passes', { settlement: [{ amount: 0 }] }, null],
     ['a negative amount without account', { settlement: [{ amount: '-5' }] }, '请选择结算账户'],
     ['an expense without its item', { fees: [{ accountId: 11, amount: 5 }] }, '请选择费用名称'],
+    [
+      'a discount larger than the bill',
+      { model: { ...xs, totalPrice: '10.00', discountAmount: '50', discountLastAmount: '-40.00' } },
+      '订单总额不能小于0，请检查优惠金额',
+    ],
+    [
+      'a purchase whose discount is larger than the bill',
+      { kind: 'CG', model: { ...xs, discountAmount: '50', discountLastAmount: -40 } },
+      '订单总额不能小于0，请检查优惠金额',
+    ],
+    [
+      'a discount that takes the whole bill passes',
+      { model: { ...xs, discountAmount: '10', discountLastAmount: '0.00' } },
+      null,
+    ],
+    [
+      'a quantity typed with an exponent',
+      { lines: [line({ operNumber: '1e-7' })] },
+      '商品数量格式不正确，商品名称:商品A',
+    ],
+    [
+      'a quantity held as a number in exponent form',
+      { lines: [line({ operNumber: 1e-7 })] },
+      '商品数量格式不正确，商品名称:商品A',
+    ],
+    ['a quantity of two decimals passes', { lines: [line({ operNumber: '0.25' })] }, null],
+    [
+      'CKD: a quantity typed with an exponent',
+      { kind: 'CKD', model: stock, lines: [line({ operNumber: '2e0' })] },
+      '商品数量格式不正确，商品名称:商品A',
+    ],
+    [
+      'PDD: a counted quantity typed with an exponent',
+      {
+        kind: 'PDD',
+        model: { ...stock, subType: 'PDD' },
+        lines: [line({ actNumber: '1e-7', operNumber: '-6.00' })],
+      },
+      '商品数量格式不正确，商品名称:商品A',
+    ],
     // stock and count bills
     [
       'PDD: no salesman first',

@@ -41,6 +41,20 @@ const STOCK = new Set(['CKD', 'RKD'])
 /** A typed quantity read as a number; NaN when it is none. */
 const quantity = (v: unknown) => (isBlank(v) ? NaN : Number(v))
 
+const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/
+
+/**
+ * A quantity written as a plain decimal, or not given at all. The arithmetic
+ * reads "1e-7" as an expression, not as a number, so such a text would turn
+ * into some other quantity without a word.
+ */
+const writtenPlain = (v: unknown) =>
+  isBlank(v) || PLAIN_DECIMAL.test(typeof v === 'number' ? String(v) : String(v).trim())
+
+const badQuantity = (line: BillItem): Problem => ({
+  toast: '商品数量格式不正确，商品名称:' + String(line.productName ?? ''),
+})
+
 export function validate(state: EditorState): Problem | null {
   const { kind, model, lines } = state
   if (kind === 'PDD' || STOCK.has(kind)) {
@@ -48,13 +62,17 @@ export function validate(state: EditorState): Problem | null {
     if (isBlank(model.depotId)) return { toast: '请选择仓库' }
     if (isBlank(model.billTimeStr)) return { toast: '请选择业务日期' }
     if (!lines.length) return { toast: kind === 'PDD' ? '盘点清单不能为空' : '商品清单不能为空' }
-    if (kind === 'PDD') return null
+    if (kind === 'PDD') {
+      const typed = lines.find((l) => !writtenPlain(l.actNumber))
+      return typed ? badQuantity(typed) : null
+    }
     const word = kind === 'CKD' ? '出库' : '入库'
     if (isBlank(model.inOutType)) return { toast: word + '类型不能为空' }
     for (const line of lines) {
       const name = String(line.productName ?? '')
       if (state.mode === '生成' && Number(line.waitOperNumber) < Number(line.operNumber))
         return { dialog: word + '数量不能大于待' + word + '数量。商品名称:' + name }
+      if (!writtenPlain(line.operNumber)) return badQuantity(line)
       const serials = Array.isArray(line.serialNumberList) ? line.serialNumberList.length : 0
       if (serials && Number(line.operNumber) < serials)
         return { dialog: '序列号数量不能大于' + word + '数量。商品名称:' + name }
@@ -72,6 +90,7 @@ export function validate(state: EditorState): Problem | null {
     return { toast: '请选择业务员' }
   if (!lines.length) return { toast: '商品清单不能为空' }
   for (const line of lines) {
+    if (!writtenPlain(line.operNumber)) return badQuantity(line)
     // A negative quantity is no quantity either.
     if (!(quantity(line.operNumber) > 0)) return { toast: '请填写商品数量' }
   }
@@ -82,6 +101,8 @@ export function validate(state: EditorState): Problem | null {
   if (hasMoneyCards(kind)) {
     const problem = settlementProblem(state.settlement) ?? otherFeesProblem(state.fees)
     if (problem) return { toast: problem }
+    // A discount above goods, freight and labour would store a bill that owes the customer.
+    if (Number(model.discountLastAmount) < 0) return { toast: '订单总额不能小于0，请检查优惠金额' }
   }
   return null
 }
@@ -203,18 +224,78 @@ export function lineSubset(line: BillItem, kind: string): BillItem {
   return out
 }
 
+/**
+ * The body of `/bill/save`. A bill the save creates (modes "新增" and "生成")
+ * carries the editor session's `requestId`; an edit is told apart by the
+ * stored bill's id and `updateTime` instead.
+ */
 export function saveRequest(
   state: EditorState,
   optType: BillOptType,
   forceCommit: '' | 'Y',
+  requestId?: string,
 ): BillSaveRequest {
-  return {
+  const request: BillSaveRequest = {
     billHeadVo: headSubset(state),
     billItemList: state.lines.map((l) => lineSubset(l, state.kind)),
     fileIds: state.fileIds ?? [],
     optType,
     forceCommit,
   }
+  if (requestId && createsBill(state)) request.requestId = requestId
+  return request
+}
+
+/** Whether the save makes a new bill rather than changing a stored one. */
+function createsBill(state: EditorState): boolean {
+  if (state.mode === '生成') return true
+  return isBlank(state.model.id) || Number(state.model.id) === 0
+}
+
+/** A fresh request id: 32 hex digits from the browser's random source. */
+export function newRequestId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+export const SAVE_UNKNOWN = '保存结果未知，请到单据列表确认'
+export const STALE_BILL = '单据已被他人修改，请刷新后再试'
+
+/** What a rejected save means for the editor. */
+export type SaveFailure =
+  /** Nothing reached the server (offline, no login, a save already under way). */
+  | { kind: 'unsent' }
+  /** The server's warning, which the user may accept and send again. */
+  | { kind: 'warning'; message: string }
+  /** The stored bill changed since it was loaded. */
+  | { kind: 'stale'; message: string }
+  /** The server refused the bill and said why. */
+  | { kind: 'refused'; message: string }
+  /** No readable answer came: the bill may or may not have been stored. */
+  | { kind: 'unknown' }
+
+const REPEATED = '重复请求'
+
+/**
+ * The server's refusals come as its envelope with a code. A rejection without
+ * one is the client's own account of a transfer that gave no readable answer:
+ * a reset connection, a time-out, a gateway's error page. The save may have
+ * been stored all the same, so it is no plain failure.
+ */
+export function saveFailure(reason: unknown): SaveFailure {
+  if (reason === undefined || reason === REPEATED) return { kind: 'unsent' }
+  if (
+    reason &&
+    typeof reason === 'object' &&
+    typeof (reason as { code?: unknown }).code === 'number'
+  ) {
+    const { code, msg } = reason as { code: number; msg?: unknown }
+    const message = typeof msg === 'string' && msg.trim() ? msg : '保存失败'
+    if (code === 10002) return { kind: 'warning', message }
+    if (message === STALE_BILL) return { kind: 'stale', message }
+    return { kind: 'refused', message }
+  }
+  return { kind: 'unknown' }
 }
 
 /** The stored bill's id of a save reply; null when the reply names none. */

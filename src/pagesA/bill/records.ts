@@ -368,6 +368,12 @@ export interface BillSaveRequest {
   optType: BillOptType
   /** "" on the first attempt, "Y" once the user accepted the server's warning. */
   forceCommit: '' | 'Y'
+  /**
+   * A new bill's key for its editor session: the server stores one bill per key
+   * and answers a repeated save with the bill it stored, so a save whose answer
+   * was lost can be sent again without making a second bill.
+   */
+  requestId?: string
 }
 
 export interface FileRecord {

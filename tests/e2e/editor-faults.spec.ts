@@ -1,0 +1,149 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { sign } from '../../dev-server/core'
+import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+
+type Dict = Record<string, any>
+
+const view = (page: Page) => page.locator('.runtime-page:visible')
+const cell = (page: Page, prop: string) => view(page).locator(`.bill-cell[data-prop="${prop}"]`)
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const lines = (page: Page) => view(page).locator('.goods-list [data-test="line"]')
+
+async function api(request: APIRequestContext, token: string, path: string, data: Dict) {
+  const ts = String(Date.now())
+  const reply = await request.post('/api' + path, { headers: { token, ts, sign: sign(ts) }, data })
+  return (await reply.json()) as { code: number; msg?: string; data: any; total?: number }
+}
+
+async function signIn(page: Page, request: APIRequestContext) {
+  const login = await testLogin(request, 'demo')
+  await seedStorage(page, login)
+  return login.token as string
+}
+
+/** A new sales bill with a customer and one product on it, not saved yet. */
+async function newSale(page: Page) {
+  await page.goto('/#/pagesA/addMenu/add?subType=XS')
+  await view(page).locator('.bill-cell--customer').click()
+  await view(page)
+    .locator('[data-test="customer-card"]')
+    .first()
+    .getByRole('button', { name: '选择' })
+    .click()
+  await expect(page).toHaveURL(/pagesA\/addMenu\/add/)
+  await view(page).getByRole('button', { name: '选商品' }).click()
+  const row = view(page).locator('[data-test="goods-row"]').first()
+  await row.getByRole('button', { name: '增加' }).click()
+  await view(page).getByRole('button', { name: '去开单' }).click()
+  await expect(lines(page)).toHaveCount(1)
+}
+
+async function salesBillCount(request: APIRequestContext, token: string) {
+  const reply = await api(request, token, '/bill/list', {
+    subType: 'XS',
+    number: '',
+    orderState: -1,
+    pageNum: 1,
+    pageSize: 1,
+  })
+  return Number(reply.total)
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+test('a save whose answer is lost is said to be unknown; saved again it stays one bill', async ({
+  page,
+  request,
+}) => {
+  const token = await signIn(page, request)
+  const before = await salesBillCount(request, token)
+  await newSale(page)
+  // The first save reaches the server, which stores it; its answer never comes back.
+  let lost = false
+  await page.route('**/api/bill/save', async (route) => {
+    if (lost) return route.continue()
+    lost = true
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+  await view(page).getByText('保存至草稿', { exact: true }).click()
+  await expect(dialog(page)).toContainText('保存结果未知，请到单据列表确认')
+  await expect(dialog(page).getByRole('button')).toHaveText(['留在本页', '去单据列表'])
+  await page.screenshot({ path: test.info().outputPath('save-unknown.png') })
+  expect(await salesBillCount(request, token)).toBe(before + 1)
+
+  await dialog(page).getByRole('button', { name: '留在本页' }).click()
+  await expect(dialog(page)).toHaveCount(0)
+  // The bar takes no tap within a second of the one before.
+  await page.waitForTimeout(1000)
+  await view(page).getByText('保存至草稿', { exact: true }).click()
+  await expect(page).toHaveURL(/pagesA\/saveMenu\/index/)
+  expect(await salesBillCount(request, token)).toBe(before + 1)
+  const saves = (await serverRequests(request, '/bill/save')).map((r) => r.body as Dict)
+  expect(saves).toHaveLength(2)
+  expect(saves[0]!.requestId).toMatch(/^[0-9a-f]{32}$/)
+  expect(saves[1]!.requestId).toBe(saves[0]!.requestId)
+})
+
+test('after a lost answer the way to the list shows the bill that was stored', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request)
+  await newSale(page)
+  await page.route('**/api/bill/save', async (route) => {
+    await route.fetch()
+    await route.abort('timedout')
+  })
+  await view(page).getByText('保存至草稿', { exact: true }).click()
+  await dialog(page).getByRole('button', { name: '去单据列表' }).click()
+  await expect(page).toHaveURL(/pagesA\/addMenu\/index\?origin=XS/)
+  const [stored] = (await serverRequests(request, '/bill/save')).map((r) => r.body as Dict)
+  expect(stored).toBeDefined()
+  await expect(view(page).locator('[data-test="bill-card"]').first()).toBeVisible()
+})
+
+test('two tabs on one draft: the later save is refused as changed elsewhere, keeps its entries and reloads on request', async ({
+  page,
+  context,
+  request,
+}) => {
+  const token = await signIn(page, request)
+  await newSale(page)
+  await view(page).getByText('保存至草稿', { exact: true }).click()
+  await expect(page).toHaveURL(/pagesA\/saveMenu\/index\?id=\d+/)
+  const id = /[?&]id=(\d+)/.exec(decodeURIComponent(page.url()))![1]!
+  const detail = (await api(request, token, '/bill/detail', { id, optType: 'view' })).data
+  const route =
+    '/#/pagesA/addMenu/add?subType=XS&id=' + id + '&number=' + String(detail.billHead.number)
+  const [first, other] = [await context.newPage(), await context.newPage()]
+  await first.goto(route)
+  await other.goto(route)
+  await expect(lines(first)).toHaveCount(1)
+  await expect(lines(other)).toHaveCount(1)
+
+  await cell(first, 'discountAmount').locator('input').fill('11')
+  await view(first).getByText('保存至草稿', { exact: true }).click()
+  await expect(view(first)).toContainText('编辑销售单(')
+
+  await cell(other, 'expressAmount').locator('input').fill('22')
+  await view(other).getByText('保存至草稿', { exact: true }).click()
+  await expect(dialog(other)).toContainText('单据已被他人修改，请刷新后再试')
+  await expect(dialog(other).getByRole('button')).toHaveText(['取消', '刷新'])
+  await other.screenshot({ path: test.info().outputPath('save-stale.png') })
+  await dialog(other).getByRole('button', { name: '取消' }).click()
+  await expect(dialog(other)).toHaveCount(0)
+  await other.waitForTimeout(1000)
+  await expect(cell(other, 'expressAmount').locator('input')).toHaveValue('22')
+  await expect(other).toHaveURL(/pagesA\/addMenu\/add/)
+
+  await view(other).getByText('保存至草稿', { exact: true }).click()
+  await dialog(other).getByRole('button', { name: '刷新' }).click()
+  await expect(cell(other, 'discountAmount').locator('input')).toHaveValue(/^11(\.00)?$/)
+  await expect(cell(other, 'expressAmount').locator('input')).not.toHaveValue('22')
+  const stored = (await api(request, token, '/bill/detail', { id, optType: 'view' })).data
+  expect(Number(stored.billHead.discountAmount)).toBe(11)
+  expect(Number(stored.billHead.expressAmount || 0)).toBe(0)
+})
