@@ -18,13 +18,18 @@ const appHome = (expected) => {
 }
 const bareHome = () => {
   const tile = document.querySelector('.bare-tiles .van-grid-item')
-  return !!document.querySelector('.bare-figures') && !!tile && tile.getBoundingClientRect().height > 0
+  return (
+    !!document.querySelector('.bare-figures') && !!tile && tile.getBoundingClientRect().height > 0
+  )
 }
 const appMine = (userName) => {
   const name = document.querySelector('.user-page .user-page__name')
   const cell = document.querySelector('.user-page .van-cell')
   return (
-    !!name && name.textContent.includes(userName) && !!cell && cell.getBoundingClientRect().height > 0
+    !!name &&
+    name.textContent.includes(userName) &&
+    !!cell &&
+    cell.getBoundingClientRect().height > 0
   )
 }
 const bareMine = (userName) => {

@@ -55,7 +55,7 @@ export async function alternate(runs, a, b) {
 /** A fresh context (empty cache, phone viewport) whose page is throttled, with a round trip. */
 export async function coldPage(
   ctx,
-  { rtt = 0, network = null, scale = 1, storage = ctx.signedIn } = {},
+  { rtt = 0, network = null, scale = 1, storage = ctx.signedIn, cache = false } = {},
 ) {
   const context = await ctx.browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -86,7 +86,9 @@ export async function coldPage(
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  // A fresh context's cache is empty anyway; disabled, it also fetches a picture again
+  // for every row that shows it.
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache })
   if (network) {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
