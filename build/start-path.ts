@@ -87,6 +87,10 @@ export function isKitModule(id: string): boolean {
   // The signature pad and the rich-text cleaner serve a few pages and bring large
   // libraries (drawing, sanitising): they load with those pages.
   if (/\/src\/(?:components\/global\/signature-pad\/|utils\/rich-text)/.test(id)) return false
+  // Bluetooth printing (the print popup, its printer link and the BLE layer) serves the
+  // pages that print; in the kit it would pull the receipt and label builders onto
+  // every page.
+  if (/\/src\/(?:components\/global\/qn-bluetooth\/|platform\/ble\.ts$)/.test(id)) return false
   // The share thumbnails' cache is the runtime's, but only the kit's image helpers use it.
   return /\/src\/(?:components|api|utils|platform|hook)\/|\/src\/runtime\/thumbnail-cache\.ts$|\/node_modules\/(?:vant|@vant|@tanstack|gcoord)\//.test(
     id,

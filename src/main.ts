@@ -8,6 +8,7 @@ import { ENTRY_ROUTE, loadPageMap, resolvePage } from '@/runtime/pages'
 import { initialUrl } from '@/runtime/history'
 import { parseUrl } from '@/runtime/url'
 import { dropThumbnailsFromStorage } from '@/runtime/old-thumbnails'
+import { sendFirstCalls } from '@/pages/home/first-calls'
 
 dropThumbnailsFromStorage()
 // The PDA receiver hears scans from the very start, before the launch hook runs.
@@ -18,6 +19,8 @@ setPageResolver(resolvePage)
 // first: fetch it while the app is set up.
 const asked = initialUrl()
 if (asked && parseUrl(asked).path !== ENTRY_ROUTE) void loadPageMap().catch(() => undefined)
+// A start on the home asks for its first screen's figures now, not after mounting.
+else sendFirstCalls()
 const app = createApp(App)
 installPageWide(app)
 

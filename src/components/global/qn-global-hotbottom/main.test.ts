@@ -462,7 +462,7 @@ describe('rows of one height', () => {
         fixedRows: true,
       },
       slots: {
-        row: ({ row }: { row: { id: number } }) => {
+        row: ({ row }: { row: Record<string, unknown> }) => {
           renders++
           return h('div', { class: 'card', 'data-id': row.id }, String(row.id))
         },
@@ -510,7 +510,7 @@ describe('rows of one height', () => {
   it('asks for the next page when the view nears the last row, without laying anything out', async () => {
     const w = mount(QnGlobalHotbottom, {
       props: { url: '/product/chooseList', rows: rowsOf(300), rowHeight: 100, fixedRows: true },
-      slots: { row: ({ row }: { row: { id: number } }) => h('div', String(row.id)) },
+      slots: { row: ({ row }: { row: Record<string, unknown> }) => h('div', String(row.id)) },
     })
     mounted.push(w)
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
