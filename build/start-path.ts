@@ -6,7 +6,10 @@
  *   the pages that use them, after it, so a control's rules still follow those it
  *   overrides.
  * - `entryRoutePreload`: hints in index.html for the home route's chunks and
- *   styles, so they download with the entry instead of after it has run.
+ *   styles, so they download with the entry instead of after it has run. The start's
+ *   stylesheets load without blocking the first paint: the start screen, drawn by
+ *   the HTML's own styles, shows at once, and the app mounts once they are in
+ *   (see src/main.ts).
  */
 import type { Plugin } from 'vite'
 
@@ -106,6 +109,9 @@ interface ChunkLike {
   viteMetadata?: { importedCss: Set<string> }
 }
 
+/** A preloaded sheet applies itself once it is in: fetched early, blocking nothing. */
+const SHEET_ONLOAD = "this.onload=null;this.rel='stylesheet'"
+
 export function entryRoutePreload(routeFile: string): Plugin {
   return {
     name: 'entry-route-preload',
@@ -138,18 +144,31 @@ export function entryRoutePreload(routeFile: string): Plugin {
               'a module it reaches is imported in a way the start graph does not follow',
           )
         const fresh = (file: string) => !html.includes(`/${file}"`)
-        return [
-          ...js.filter(fresh).map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file },
-            injectTo: 'head' as const,
-          })),
-          ...css.filter(fresh).map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + file },
-            injectTo: 'head' as const,
-          })),
-        ]
+        return {
+          html: html.replace(
+            /<link rel="stylesheet"([^>]*)>/g,
+            (_, attrs: string) =>
+              `<link rel="preload" as="style"${attrs} onload="${SHEET_ONLOAD}">`,
+          ),
+          tags: [
+            ...js.filter(fresh).map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file },
+              injectTo: 'head' as const,
+            })),
+            ...css.filter(fresh).map((file) => ({
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                as: 'style',
+                crossorigin: true,
+                href: '/' + file,
+                onload: SHEET_ONLOAD,
+              },
+              injectTo: 'head' as const,
+            })),
+          ],
+        }
       },
     },
   }
