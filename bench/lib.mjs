@@ -172,13 +172,19 @@ export async function startScript(origin, htmlPath) {
       ),
     ].map((m) => m[1] ?? m[2]),
   )
-  const sheets = unique(
-    [...html.matchAll(/<link\b[^>]*>/g)]
-      .map((m) => m[0])
-      .filter((tag) => /\brel="stylesheet"/.test(tag) && !/\bmedia="(?!all")[^"]*"/.test(tag))
-      .map((tag) => /\bhref="([^"]+)"/.exec(tag)?.[1])
-      .filter(Boolean),
+  const links = [...html.matchAll(/<link\b[^>]*>/g)].map((m) => m[0])
+  const hrefs = (test) =>
+    unique(
+      links
+        .filter(test)
+        .map((tag) => /\bhref="([^"]+)"/.exec(tag)?.[1])
+        .filter(Boolean),
+    )
+  const sheets = hrefs(
+    (tag) => /\brel="stylesheet"/.test(tag) && !/\bmedia="(?!all")[^"]*"/.test(tag),
   )
+  // Fetched with the start but applied once in, blocking no paint.
+  const preloaded = hrefs((tag) => /\brel="preload"/.test(tag) && /\bas="style"/.test(tag))
   const gzipOf = async (files) => {
     let gzip = 0
     for (const file of files) {
@@ -194,6 +200,8 @@ export async function startScript(origin, htmlPath) {
     gzip: await gzipOf(scripts),
     cssFiles: sheets.length,
     cssGzip: await gzipOf(sheets),
+    preloadedCssFiles: preloaded.length,
+    preloadedCssGzip: await gzipOf(preloaded),
   }
 }
 
