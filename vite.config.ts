@@ -10,6 +10,7 @@ import { signSecretCheck } from './src/config/sign-secret-check.ts'
 import { globalComponentFile } from './src/components/register.ts'
 import { eagerCompile, entryRoutePreload, isKitModule, startGraph } from './build/start-path.ts'
 import { chunkGraph } from './build/chunk-graph.ts'
+import { iconFontAsFile } from './build/icon-font.ts'
 
 /** 750 rpx span the screen: "30rpx" becomes calc(30 * var(--rpx)). */
 const rpx: PostcssPlugin = {
@@ -70,7 +71,14 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
-  css: { postcss: { plugins: [rpx] } },
+  css: {
+    postcss: {
+      plugins: [
+        rpx,
+        iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
+      ],
+    },
+  },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,

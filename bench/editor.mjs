@@ -93,8 +93,7 @@ function timedSave() {
   })
 }
 
-const editorRoute = (bill) =>
-  `/pagesA/addMenu/add?subType=XS&id=${bill.id}&number=${bill.number}`
+const editorRoute = (bill) => `/pagesA/addMenu/add?subType=XS&id=${bill.id}&number=${bill.number}`
 
 /** The heap (MB, after a collection) after the first open of the bill and after OPENS opens. */
 async function heapOverOpens(ctx, bill) {

@@ -3,8 +3,18 @@
 // and menus from the same stand-in with the same signed calls; then, once each home
 // is interactive with its content, a first tap on 我的 until that page is drawn with
 // the profile it fetches, against the bare page's 我的 tab loading a lazy view that
-// fetches the same profile. On loopback and at the mobile network.
-import { MOBILE, alternate, api, coldPage, drawnAt, interactiveAfter } from './lib.mjs'
+// fetches the same profile. The tap comes once the home is idle: the main thread free
+// for 200 ms and no request in flight for half a second, as when a user first looks
+// at the home before going on. On loopback and at the mobile network.
+import {
+  MOBILE,
+  alternate,
+  api,
+  coldPage,
+  drawnAt,
+  interactiveAfter,
+  requestTracker,
+} from './lib.mjs'
 
 export const name = 'home'
 
@@ -18,13 +28,18 @@ const appHome = (expected) => {
 }
 const bareHome = () => {
   const tile = document.querySelector('.bare-tiles .van-grid-item')
-  return !!document.querySelector('.bare-figures') && !!tile && tile.getBoundingClientRect().height > 0
+  return (
+    !!document.querySelector('.bare-figures') && !!tile && tile.getBoundingClientRect().height > 0
+  )
 }
 const appMine = (userName) => {
   const name = document.querySelector('.user-page .user-page__name')
   const cell = document.querySelector('.user-page .van-cell')
   return (
-    !!name && name.textContent.includes(userName) && !!cell && cell.getBoundingClientRect().height > 0
+    !!name &&
+    name.textContent.includes(userName) &&
+    !!cell &&
+    cell.getBoundingClientRect().height > 0
   )
 }
 const bareMine = (userName) => {
@@ -78,9 +93,12 @@ export async function run(ctx) {
   async function open(which, network) {
     const app = which === 'app'
     const tab = await coldPage(ctx, { network })
+    const requests = requestTracker(tab.page)
     await tab.page.goto(app ? ctx.appUrl : ctx.origin + '/bare/home.html', { waitUntil: 'commit' })
     const home = app ? appHome : bareHome
     const figures = await drawnAt(tab.page, home, expected)
+    await interactiveAfter(tab.page, () => true, await tab.page.evaluate(() => performance.now()))
+    await requests.idle(500)
     await interactiveAfter(tab.page, () => true, await tab.page.evaluate(() => performance.now()))
     const t0 = await tab.page.evaluate(tapTab, app ? { text: '我的' } : { selector: '.bare-tab-4' })
     const mine = (await drawnAt(tab.page, app ? appMine : bareMine, userName)) - t0

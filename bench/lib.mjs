@@ -55,7 +55,7 @@ export async function alternate(runs, a, b) {
 /** A fresh context (empty cache, phone viewport) whose page is throttled, with a round trip. */
 export async function coldPage(
   ctx,
-  { rtt = 0, network = null, scale = 1, storage = ctx.signedIn } = {},
+  { rtt = 0, network = null, scale = 1, storage = ctx.signedIn, cache = false } = {},
 ) {
   const context = await ctx.browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -86,7 +86,9 @@ export async function coldPage(
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  // A fresh context's cache is empty anyway; disabled, it also fetches a picture again
+  // for every row that shows it.
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache })
   if (network) {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -170,13 +172,19 @@ export async function startScript(origin, htmlPath) {
       ),
     ].map((m) => m[1] ?? m[2]),
   )
-  const sheets = unique(
-    [...html.matchAll(/<link\b[^>]*>/g)]
-      .map((m) => m[0])
-      .filter((tag) => /\brel="stylesheet"/.test(tag) && !/\bmedia="(?!all")[^"]*"/.test(tag))
-      .map((tag) => /\bhref="([^"]+)"/.exec(tag)?.[1])
-      .filter(Boolean),
+  const links = [...html.matchAll(/<link\b[^>]*>/g)].map((m) => m[0])
+  const hrefs = (test) =>
+    unique(
+      links
+        .filter(test)
+        .map((tag) => /\bhref="([^"]+)"/.exec(tag)?.[1])
+        .filter(Boolean),
+    )
+  const sheets = hrefs(
+    (tag) => /\brel="stylesheet"/.test(tag) && !/\bmedia="(?!all")[^"]*"/.test(tag),
   )
+  // Fetched with the start but applied once in, blocking no paint.
+  const preloaded = hrefs((tag) => /\brel="preload"/.test(tag) && /\bas="style"/.test(tag))
   const gzipOf = async (files) => {
     let gzip = 0
     for (const file of files) {
@@ -192,6 +200,8 @@ export async function startScript(origin, htmlPath) {
     gzip: await gzipOf(scripts),
     cssFiles: sheets.length,
     cssGzip: await gzipOf(sheets),
+    preloadedCssFiles: preloaded.length,
+    preloadedCssGzip: await gzipOf(preloaded),
   }
 }
 

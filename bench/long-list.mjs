@@ -1,7 +1,8 @@
 // Long lists: the brand list holding 2,000 rows (device scale 3, 4x CPU), timed for
 // a 10-row append (scroll to the end until the new rows are drawn) and for scrolling
-// (ms per frame over 60 frames of 150 px), against the bare Vant list of the same rows.
-import { alternate, api, coldPage, CPU_THROTTLE } from './lib.mjs'
+// (each of 60 frames of 150 px: the 95th percentile, the worst, and how many took over
+// 50 ms, which a mean would hide), against the bare Vant list of the same rows.
+import { alternate, api, coldPage, CPU_THROTTLE, frameFigures, frameRows } from './lib.mjs'
 
 export const name = 'long list'
 
@@ -94,13 +95,15 @@ async function measure(ctx, which) {
         await h.toEnd(before + 10)
         appends.push((await h.frame()) - t0)
       }
-      const t0 = await h.frame()
+      const frames = []
+      let last = await h.frame()
       for (let i = 0; i < args.frames; i++) {
         h.box().scrollTop -= 150
-        await h.frame()
+        const now = await h.frame()
+        frames.push(now - last)
+        last = now
       }
-      const perFrame = ((await h.frame()) - t0) / (args.frames + 1)
-      return { appends, perFrame }
+      return { appends, frames }
     },
     { helpers, args },
   )
@@ -120,14 +123,9 @@ export async function run(ctx) {
     () => measure(ctx, 'bare'),
   )
   const appends = (list) => list.flatMap((r) => r.appends)
-  const frames = (list) => list.map((r) => r.perFrame)
+  const frames = (list) => list.map((r) => frameFigures(r.frames))
   return [
     { figure: `append 10 rows at ${FILLED} rows`, app: appends(a), bare: appends(b), goal: 1.5 },
-    {
-      figure: `scroll at ${FILLED} rows, ms per frame`,
-      app: frames(a),
-      bare: frames(b),
-      goal: 1.5,
-    },
+    ...frameRows(`scroll at ${FILLED} rows`, frames(a), frames(b), 1.3),
   ]
 }

@@ -51,10 +51,10 @@ export async function run(ctx) {
     )
     rows.push({ figure: label, app: a, bare: b, goal: rtt ? 1.5 : 1.3 })
   }
-  const kib = (d) => `${d.files} files, ${(d.gzip / 1024).toFixed(1)} KiB gzip`
+  const all = (d) => `${d.files} files, ${(d.gzip / 1024).toFixed(1)} KiB gzip`
   rows.push({
     figure: 'start-up download',
-    text: `app ${kib(downloads.app)}; bare ${kib(downloads.bare)}`,
+    text: `app ${all(downloads.app)}; bare ${all(downloads.bare)}`,
   })
   // What each page's HTML loads before anything runs: information, with no goal (the
   // start-up rows above, and the home's rows at the mobile network, say what bytes cost).
@@ -62,9 +62,12 @@ export async function run(ctx) {
     app: await startScript(ctx.origin, new URL(ctx.appUrl).pathname),
     bare: await startScript(ctx.origin, new URL(ctx.bareUrl).pathname),
   }
+  const kib = (bytes) => (bytes / 1024).toFixed(1) + ' KiB'
   const kibOf = (s) =>
-    `${(s.gzip / 1024).toFixed(1)} KiB gzip in ${s.files} files, ` +
-    `blocking CSS ${(s.cssGzip / 1024).toFixed(1)} KiB in ${s.cssFiles}`
+    `${kib(s.gzip)} gzip in ${s.files} files, blocking CSS ${kib(s.cssGzip)} in ${s.cssFiles}` +
+    (s.preloadedCssFiles
+      ? `, non-blocking CSS ${kib(s.preloadedCssGzip)} in ${s.preloadedCssFiles}`
+      : '')
   rows.push({
     figure: 'start script and blocking CSS',
     text: `app ${kibOf(script.app)}; bare ${kibOf(script.bare)}`,

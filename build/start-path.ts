@@ -6,7 +6,10 @@
  *   the pages that use them, after it, so a control's rules still follow those it
  *   overrides.
  * - `entryRoutePreload`: hints in index.html for the home route's chunks and
- *   styles, so they download with the entry instead of after it has run.
+ *   styles, so they download with the entry instead of after it has run. The start's
+ *   stylesheets load without blocking the first paint: the start screen, drawn by
+ *   the HTML's own styles, shows at once, and the app mounts once they are in
+ *   (see src/main.ts).
  */
 import type { Plugin } from 'vite'
 
@@ -87,6 +90,10 @@ export function isKitModule(id: string): boolean {
   // The signature pad and the rich-text cleaner serve a few pages and bring large
   // libraries (drawing, sanitising): they load with those pages.
   if (/\/src\/(?:components\/global\/signature-pad\/|utils\/rich-text)/.test(id)) return false
+  // Bluetooth printing (the print popup, its printer link and the BLE layer) serves the
+  // pages that print; in the kit it would pull the receipt and label builders onto
+  // every page.
+  if (/\/src\/(?:components\/global\/qn-bluetooth\/|platform\/ble\.ts$)/.test(id)) return false
   // The share thumbnails' cache is the runtime's, but only the kit's image helpers use it.
   return /\/src\/(?:components|api|utils|platform|hook)\/|\/src\/runtime\/thumbnail-cache\.ts$|\/node_modules\/(?:vant|@vant|@tanstack|gcoord)\//.test(
     id,
@@ -101,6 +108,9 @@ interface ChunkLike {
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
+
+/** A preloaded sheet applies itself once it is in: fetched early, blocking nothing. */
+const SHEET_ONLOAD = "this.onload=null;this.rel='stylesheet'"
 
 export function entryRoutePreload(routeFile: string): Plugin {
   return {
@@ -134,18 +144,31 @@ export function entryRoutePreload(routeFile: string): Plugin {
               'a module it reaches is imported in a way the start graph does not follow',
           )
         const fresh = (file: string) => !html.includes(`/${file}"`)
-        return [
-          ...js.filter(fresh).map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file },
-            injectTo: 'head' as const,
-          })),
-          ...css.filter(fresh).map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + file },
-            injectTo: 'head' as const,
-          })),
-        ]
+        return {
+          html: html.replace(
+            /<link rel="stylesheet"([^>]*)>/g,
+            (_, attrs: string) =>
+              `<link rel="preload" as="style"${attrs} onload="${SHEET_ONLOAD}">`,
+          ),
+          tags: [
+            ...js.filter(fresh).map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file },
+              injectTo: 'head' as const,
+            })),
+            ...css.filter(fresh).map((file) => ({
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                as: 'style',
+                crossorigin: true,
+                href: '/' + file,
+                onload: SHEET_ONLOAD,
+              },
+              injectTo: 'head' as const,
+            })),
+          ],
+        }
       },
     },
   }

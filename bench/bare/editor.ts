@@ -21,10 +21,12 @@ const id = new URLSearchParams(location.search).get('id')
 createApp({
   setup() {
     const lines = shallowRef<Line[] | null>(null)
-    void signedPost<{ data?: { billItems?: Line[] } }>('/bill/detail', { id, optType: 'update' }).then(
-      (r) => (lines.value = r.data?.billItems ?? []),
-    )
-    const total = () => (lines.value ?? []).reduce((s, l) => s + (Number(l.allPrice) || 0), 0).toFixed(2)
+    void signedPost<{ data?: { billItems?: Line[] } }>('/bill/detail', {
+      id,
+      optType: 'update',
+    }).then((r) => (lines.value = r.data?.billItems ?? []))
+    const total = () =>
+      (lines.value ?? []).reduce((s, l) => s + (Number(l.allPrice) || 0), 0).toFixed(2)
     return () => [
       h(NavBar, { title: '销售单' }),
       lines.value &&

@@ -10,7 +10,9 @@ import 'vant/es/tabbar/style'
 import 'vant/es/tabbar-item/style'
 import { signedPost } from './signed'
 
-const MineView = defineAsyncComponent(() => import('./mine-view.vue') as Promise<{ default: Component }>)
+const MineView = defineAsyncComponent(
+  () => import('./mine-view.vue') as Promise<{ default: Component }>,
+)
 
 interface Summary {
   billHeadAmountAndCount?: Record<string, number>
@@ -57,7 +59,9 @@ createApp({
           ),
         menus.value.length > 0 &&
           h(Grid, { class: 'bare-tiles', columnNum: 4 }, () =>
-            menus.value.map((m) => h(GridItem, { key: m.menuId, icon: 'apps-o', text: m.menuName })),
+            menus.value.map((m) =>
+              h(GridItem, { key: m.menuId, icon: 'apps-o', text: m.menuName }),
+            ),
           ),
       ])
     return () => [

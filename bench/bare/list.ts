@@ -6,7 +6,9 @@ import { Cell, CellGroup } from 'vant'
 import 'vant/es/cell/style'
 import 'vant/es/cell-group/style'
 
-const ListView = defineAsyncComponent(() => import('./list-view.vue') as Promise<{ default: Component }>)
+const ListView = defineAsyncComponent(
+  () => import('./list-view.vue') as Promise<{ default: Component }>,
+)
 
 createApp({
   setup() {

@@ -1,6 +1,8 @@
 // The yardstick for the picker benchmark: the same rows in a bare Vant van-list,
-// paged from the same data, with a menu entry that reloads the list.
-import { createApp, h, ref } from 'vue'
+// paged from the same data, with a menu entry that reloads the list. Each row is a
+// component of its own, keyed, so a new page draws only its own rows, as any list
+// written with Vue would; every row stays in the DOM.
+import { createApp, defineComponent, h, ref, shallowRef, type PropType } from 'vue'
 import { Button, Icon, List } from 'vant'
 import 'vant/es/list/style'
 import 'vant/es/button/style'
@@ -15,39 +17,12 @@ interface Row {
   unitName: string
 }
 
-createApp({
-  setup() {
-    const rows = ref<Row[]>([])
-    const loading = ref(false)
-    const finished = ref(false)
-    let page = 1
-    let category = ''
-    let generation = 0
-
-    async function load() {
-      const sentIn = generation
-      const reply = await fetch(`/rows?pageNum=${page}&categoryIds=${category}`).then((r) =>
-        r.json(),
-      )
-      if (sentIn !== generation) return
-      rows.value.push(...(reply.rows as Row[]))
-      page += 1
-      loading.value = false
-      if (page > reply.pages) finished.value = true
-    }
-
-    function choose(id: string) {
-      generation += 1
-      category = id
-      page = 1
-      rows.value = []
-      finished.value = false
-      loading.value = true
-      void load()
-    }
-
-    const row = (r: Row) =>
-      h(
+const RowView = defineComponent({
+  props: { r: { type: Object as PropType<Row>, required: true } },
+  setup(props) {
+    return () => {
+      const r = props.r
+      return h(
         'div',
         {
           class: 'goods-row',
@@ -75,6 +50,40 @@ createApp({
           ]),
         ],
       )
+    }
+  },
+})
+
+createApp({
+  setup() {
+    const rows = shallowRef<Row[]>([])
+    const loading = ref(false)
+    const finished = ref(false)
+    let page = 1
+    let category = ''
+    let generation = 0
+
+    async function load() {
+      const sentIn = generation
+      const reply = await fetch(`/rows?pageNum=${page}&categoryIds=${category}`).then((r) =>
+        r.json(),
+      )
+      if (sentIn !== generation) return
+      rows.value = [...rows.value, ...(reply.rows as Row[])]
+      page += 1
+      loading.value = false
+      if (page > reply.pages) finished.value = true
+    }
+
+    function choose(id: string) {
+      generation += 1
+      category = id
+      page = 1
+      rows.value = []
+      finished.value = false
+      loading.value = true
+      void load()
+    }
 
     return () =>
       h('div', { style: 'height:100vh;display:flex' }, [
@@ -100,7 +109,7 @@ createApp({
               onLoad: load,
               finishedText: '没有更多了',
             },
-            () => rows.value.map(row),
+            () => rows.value.map((r) => h(RowView, { key: r.id, r })),
           ),
         ]),
       ])

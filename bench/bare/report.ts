@@ -37,10 +37,14 @@ createApp({
           },
           () =>
             rows.value.map((row, i) =>
-              h('div', { key: i, class: 'bare-row', style: 'display:flex;border-bottom:1px solid #eee' }, [
-                h('span', { style: 'width:60px' }, String(i + 1)),
-                ...KEYS.map((k) => h('span', { style: 'width:100px' }, row[k] ?? '')),
-              ]),
+              h(
+                'div',
+                { key: i, class: 'bare-row', style: 'display:flex;border-bottom:1px solid #eee' },
+                [
+                  h('span', { style: 'width:60px' }, String(i + 1)),
+                  ...KEYS.map((k) => h('span', { style: 'width:100px' }, row[k] ?? '')),
+                ],
+              ),
             ),
         ),
       ])

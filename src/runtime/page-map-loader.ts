@@ -2,7 +2,7 @@
  * The page map's chunk (`./page-map`) holds every page by route and the full route
  * table. The start has only the tab pages' records; anything else waits for it.
  */
-import { findTabRoute, type RouteRecord } from '@/config/tab-routes'
+import { TabRoutes, findTabRoute, type RouteRecord } from '@/config/tab-routes'
 import { retryingImport } from './chunk-import'
 import { lazyChunk } from './lazy-chunk'
 
@@ -26,4 +26,21 @@ export function lookupRoute(path: string): Promise<RouteRecord | undefined> {
   const tab = findTabRoute(path)
   if (tab) return Promise.resolve(tab)
   return loadPageMap().then((map) => map.findRoute(path))
+}
+
+let tabPagesAsked = false
+
+/**
+ * Once the browser is idle, the tab pages other than `shown` (and the kit chunk they
+ * share): the first tap on a tab then finds its page here instead
+ * of waiting for its chunks. Asked once; a page whose fetch fails loads on its tap.
+ */
+export function prefetchTabPages(shown: string): void {
+  if (tabPagesAsked) return
+  tabPagesAsked = true
+  const others = TabRoutes.map((r) => r.path).filter((path) => path !== shown)
+  lazyChunk(async () => {
+    const map = await loadPageMap()
+    await Promise.all(others.map((path) => map.loadPage(path)?.catch(() => undefined)))
+  }).prefetch()
 }

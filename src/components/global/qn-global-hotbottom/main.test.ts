@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { h, reactive } from 'vue'
 import { $emit, listenerCount, setStorageSync } from '@/runtime'
 import { overlayState } from '@/runtime/dialogs'
 import QnGlobalHotbottom from './main.vue'
@@ -428,6 +428,111 @@ describe('rows drawn by the engine', () => {
     // One block on, the window moves by one block.
     await scrollTo(614)
     expect(drawnIds(w)).toEqual(ids.map((id) => id + ROW_BLOCK))
+  })
+})
+
+describe('rows of one height', () => {
+  /** Spies on every layout read a scroll handler could make. */
+  function layoutReads() {
+    const owner = (name: string) => {
+      let proto: object | null = HTMLElement.prototype
+      while (proto && !Object.getOwnPropertyDescriptor(proto, name))
+        proto = Object.getPrototypeOf(proto) as object | null
+      return proto as HTMLElement
+    }
+    const spies = [
+      ...(['scrollHeight', 'clientHeight', 'offsetHeight', 'offsetTop'] as const).map((name) =>
+        vi.spyOn(owner(name), name, 'get'),
+      ),
+      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+    ]
+    // A getter spied on before (the view's height) counts from here.
+    const before = spies.map((spy) => spy.mock.calls.length)
+    return () => spies.reduce((sum, spy, i) => sum + spy.mock.calls.length - before[i]!, 0)
+  }
+
+  function fixedList(count: number) {
+    let renders = 0
+    const wrapper = mount(QnGlobalHotbottom, {
+      props: {
+        jsonData: [],
+        isAutoRender: false,
+        rows: rowsOf(count),
+        rowHeight: 100,
+        fixedRows: true,
+      },
+      slots: {
+        row: ({ row }: { row: Record<string, unknown> }) => {
+          renders++
+          return h('div', { class: 'card', 'data-id': row.id }, String(row.id))
+        },
+      },
+    })
+    mounted.push(wrapper)
+    const area = wrapper.find('.qn-hotbottom').element as HTMLElement
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
+    const scrollTo = async (row: number) => {
+      area.scrollTop = 100 * row
+      area.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+    }
+    return { wrapper, scrollTo, renders: () => renders }
+  }
+  const drawnIds = (w: VueWrapper) => w.findAll('.card').map((c) => Number(c.attributes('data-id')))
+
+  it('a scroll reads no layout and draws nothing until the view passes a block', async () => {
+    const { wrapper, scrollTo, renders } = fixedList(2000)
+    await flushPromises()
+    await scrollTo(608)
+    const ids = drawnIds(wrapper)
+    expect(ids[0]).toBe(601)
+    expect(ids).toContain(609 + 16)
+    const reads = layoutReads()
+    const drawn = renders()
+    for (const row of [609, 611, 613.5]) {
+      await scrollTo(row)
+      expect(drawnIds(wrapper)).toEqual(ids)
+    }
+    expect(renders()).toBe(drawn)
+    // One block on, the window moves by one block, still without reading any layout.
+    await scrollTo(614)
+    expect(drawnIds(wrapper)).toEqual(ids.map((id) => id + ROW_BLOCK))
+    expect(reads()).toBe(0)
+    // The spacers keep the whole list's height: rows times the row height.
+    const spacers = wrapper.findAll('.qn-hotbottom__rows > div:not(.qn-hotbottom__row)')
+    const spaced = spacers.reduce(
+      (sum, el) => sum + Number(/height: ([\d.]+)px/.exec(el.attributes('style') ?? '')?.[1] ?? 0),
+      0,
+    )
+    expect(spaced + ids.length * 100).toBe(2000 * 100)
+  })
+
+  it('asks for the next page when the view nears the last row, without laying anything out', async () => {
+    const w = mount(QnGlobalHotbottom, {
+      props: { url: '/product/chooseList', rows: rowsOf(300), rowHeight: 100, fixedRows: true },
+      slots: { row: ({ row }: { row: Record<string, unknown> }) => h('div', String(row.id)) },
+    })
+    mounted.push(w)
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
+    await settle()
+    calls[0]!.answer(pageReply(rowsOf(10), { total: 30, pages: 3 }))
+    await settle()
+    await w.setProps({ rows: rowsOf(310) })
+    await flushPromises()
+    const area = w.find('.qn-hotbottom').element as HTMLElement
+    // The scroll handler itself reads nothing (the spinner the load shows may measure).
+    const reads = layoutReads()
+    area.scrollTop = 100 * 200
+    area.dispatchEvent(new Event('scroll'))
+    expect(reads()).toBe(0)
+    await settle()
+    expect(calls).toHaveLength(1)
+    area.scrollTop = 100 * 310 - 800 - 10
+    area.dispatchEvent(new Event('scroll'))
+    expect(reads()).toBe(0)
+    await settle()
+    expect(calls).toHaveLength(2)
+    expect(calls[1]!.body).toMatchObject({ pageNum: 2 })
   })
 })
 

@@ -6,7 +6,16 @@
  * its rows through it; a table inside the engine (or in its own scroll box) uses
  * it for its body rows.
  */
-import { computed, inject, provide, type InjectionKey, type Ref } from 'vue'
+import {
+  computed,
+  inject,
+  onBeforeUnmount,
+  provide,
+  shallowRef,
+  watch,
+  type InjectionKey,
+  type Ref,
+} from 'vue'
 import { useVirtualizer, type Range, type VirtualItem } from '@tanstack/vue-virtual'
 
 /** Below this many rows every row is drawn; the windowing costs more than it saves. */
@@ -124,6 +133,109 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     if (el instanceof Element) virtualizer.value.measureElement(el)
   }
   return { items, before, after, measure }
+}
+
+export interface FixedRowWindow extends RowWindow {
+  /**
+   * The engine's scroll handler hands over the scroll offset; answers how far the
+   * view's bottom is from the last row's (px), or null while every row is drawn.
+   */
+  scrolled: (scrollTop: number) => number | null
+}
+
+/**
+ * Windowing for rows that all have one height, which the page fixes in its styles:
+ * the drawn block follows from the scroll offset alone. A scroll event does some
+ * arithmetic and changes nothing until the view passes a block; no row is measured
+ * and nothing is laid out while scrolling. The row height, the view's height and
+ * where the rows start are read when the window turns on, when rows come or go,
+ * and on a resize.
+ */
+export function useFixedRowWindow(options: RowWindowOptions): FixedRowWindow {
+  const on = computed(() => options.count() > options.windowFrom())
+  const rowHeight = shallowRef(options.estimate)
+  const first = shallowRef(0)
+  const last = shallowRef(-1)
+  let viewHeight = 800
+  let margin = 0
+  let scrollTop = 0
+
+  function place() {
+    const count = options.count()
+    const top = Math.max(0, scrollTop - margin)
+    const startIndex = Math.min(count - 1, Math.floor(top / rowHeight.value))
+    const endIndex = Math.min(count - 1, Math.floor((top + viewHeight) / rowHeight.value))
+    const rows = blockRange({ startIndex, endIndex, count, overscan: OVERSCAN })
+    const from = rows[0] ?? 0
+    const to = rows[rows.length - 1] ?? -1
+    if (from !== first.value) first.value = from
+    if (to !== last.value) last.value = to
+  }
+
+  /** The only layout reads: the view, where row 0 starts, and the height of a drawn row. */
+  function measure() {
+    const scroller = options.scroller()
+    const body = options.body()
+    if (!scroller || !body) return
+    viewHeight = scroller.clientHeight || viewHeight
+    scrollTop = scroller.scrollTop
+    margin = body.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scrollTop
+    const row = body.querySelector('[data-index]')
+    const height = row ? row.getBoundingClientRect().height : 0
+    if (height > 0 && Math.abs(height - rowHeight.value) > 0.01) rowHeight.value = height
+  }
+
+  watch(
+    [on, () => options.count()],
+    ([isOn]) => {
+      if (!isOn) return
+      measure()
+      place()
+    },
+    { flush: 'post', immediate: true },
+  )
+  const onResize = () => {
+    if (!on.value) return
+    measure()
+    place()
+  }
+  if (typeof window !== 'undefined') window.addEventListener('resize', onResize)
+  onBeforeUnmount(() => window.removeEventListener('resize', onResize))
+
+  const items = computed<VirtualItem[] | null>(() => {
+    if (!on.value) return null
+    const height = rowHeight.value
+    const to = Math.min(last.value, options.count() - 1)
+    const list: VirtualItem[] = []
+    for (let index = first.value; index <= to; index++)
+      list.push({
+        index,
+        key: options.keyOf(index),
+        start: index * height,
+        size: height,
+        end: (index + 1) * height,
+        lane: 0,
+      })
+    return list
+  })
+  const before = computed(() => (items.value?.length ? first.value * rowHeight.value : 0))
+  const after = computed(() => {
+    const list = items.value
+    if (!list?.length) return 0
+    return (options.count() - 1 - list[list.length - 1]!.index) * rowHeight.value
+  })
+  return {
+    items,
+    before,
+    after,
+    measure: () => undefined,
+    scrolled(offset: number) {
+      if (!on.value) return null
+      scrollTop = offset
+      place()
+      return margin + options.count() * rowHeight.value - (scrollTop + viewHeight)
+    },
+  }
 }
 
 /** The list engine hands its scroll area to the components drawn inside it. */

@@ -86,6 +86,11 @@ export interface HotbottomProps {
   rowKey?: string
   /** Height in px of a row not yet drawn, for the scroll bar's first guess. */
   rowHeight?: number
+  /**
+   * Every row has the same height (the page's styles fix it): the window then
+   * follows the scroll offset without measuring rows. Read once, at creation.
+   */
+  fixedRows?: boolean
   windowFrom?: number
   /** Keep room below the last row for the page's floating add button. */
   addRoom?: boolean

@@ -21,6 +21,8 @@ vi.mock('@/api/product', () => ({
 import { setStorageSync } from '@/runtime'
 import { columnTableFor } from '../../bill/item-columns'
 import type { BillItem } from '../../bill/records'
+import { gatherHandBacks, withHandBacks } from '../../bill/line-handbacks'
+import { goodsTotal } from '../../bill/lines'
 import SaleOutCardList from '../saleOut-card-list.vue'
 import GoodsList from './main.vue'
 
@@ -144,6 +146,41 @@ describe('edit popup on a working copy', () => {
     await nextTick()
     expect(body().querySelector('.line-edit__title')!.textContent).toBe('查看详情')
     expect(body().querySelector('[data-test="confirm-line"]')).toBeNull()
+  })
+})
+
+describe('opening a stored bill', () => {
+  it('the set-up lines reach an editor gathering its hand-backs as one change: one total', async () => {
+    const stored: BillItem[] = Array.from({ length: 200 }, (_, i) => ({
+      productPriceId: 9000 + i,
+      productName: '商品' + i,
+      unitName: '个',
+      operNumber: 1 + (i % 5),
+      unitPrice: 10,
+      allPrice: (10 * (1 + (i % 5))).toFixed(2),
+    }))
+    const editor = { lines: stored, totals: 0, total: '' as unknown }
+    const handBacks = gatherHandBacks((changes) => {
+      editor.lines = withHandBacks(editor.lines, changes)
+      editor.totals++
+      editor.total = goodsTotal(editor.lines)
+    })
+    const w = mount(GoodsList, {
+      props: {
+        tableInfo: columnTableFor('XS'),
+        model: { subType: 'XS' },
+        tableJson: stored,
+        saveType: '编辑',
+        onComputedPrice: handBacks.take,
+      },
+    })
+    mounted.push(w)
+    // The list hands back every line as it sets them up, in the one turn of its creation.
+    expect(w.emitted('computedPrice')).toHaveLength(200)
+    await flushPromises()
+    expect(editor.totals).toBe(1)
+    expect(editor.lines).toHaveLength(200)
+    expect(editor.total).toBe('6000.00')
   })
 })
 
