@@ -36,6 +36,48 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
+test.describe('item types', () => {
+  test('segment taps, the empty name, and a delete that takes the card out in place', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request, 'demo', '/pagesCommon/inOutItem/index')
+    const cards = view(page).locator('[data-test="in-out-item-card"]')
+    await expect(cards.first()).toBeVisible()
+    const lists = async () => (await serverRequests(request, '/inOutItem/list')).length
+    const before = await lists()
+
+    // Two taps within 300 ms: one reload, for the last one.
+    await view(page).getByRole('tab', { name: '支出' }).click()
+    await view(page).getByRole('tab', { name: '收入' }).click()
+    await view(page).getByRole('tab', { name: '支出' }).click()
+    await expect.poll(lists).toBe(before + 1)
+    await page.waitForTimeout(400)
+    expect(await lists()).toBe(before + 1)
+    expect(await lastBody(request, '/inOutItem/list')).toMatchObject({ type: '支出' })
+
+    await view(page).getByRole('button', { name: '新增' }).click()
+    const editor = page.locator('.master-editor')
+    await editor.locator('[data-prop="type"]').click()
+    await pick(page, '支出')
+    await editor.getByRole('button', { name: '保存' }).click()
+    await expect(page.locator('.van-dialog')).toContainText('支出名称不能为空')
+    await page.locator('.van-dialog').getByRole('button').first().click()
+    expect(await serverRequests(request, '/inOutItem/save')).toHaveLength(0)
+    await editor.getByRole('button', { name: '取消' }).click()
+
+    const loads = await lists()
+    const card = cards.filter({ hasText: '装卸费' })
+    await card.getByRole('button', { name: '删除' }).click()
+    await expect(page.locator('.van-dialog')).toContainText('确定要删除已选的支出类型吗？')
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toContainText('删除成功')
+    await expect(card).toHaveCount(0)
+    expect(await lastBody(request, '/inOutItem/delete')).toEqual({ ids: 22 })
+    expect(await lists()).toBe(loads)
+  })
+})
+
 test.describe('item types and other expense', () => {
   test('a new expense type, then an other expense booked to it, audited', async ({
     page,
