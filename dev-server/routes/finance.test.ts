@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { accounts } from '../core'
+import { ALL_PERMISSIONS, seedAccounts } from '../fixtures/accounts'
 import { useStandIn } from '../testing'
 import { customers } from './customer'
 import { debtOf, ledgerRows, openRows, vouchers } from '../world/finance'
@@ -263,5 +265,31 @@ describe('home figures', () => {
       (await post('demo', '/report/manageReport', { timeFlag: 'today' })).data.accountLogSum
         .inAmount,
     ).toBeGreaterThanOrEqual(10)
+  })
+})
+
+describe('another company', () => {
+  it("sees none of the demo company's vouchers, debts or partners", async () => {
+    accounts().push({
+      ...seedAccounts()[0]!,
+      userId: 77,
+      userName: 'rival',
+      nickName: '别家管理员',
+      tenantId: 1002,
+      menus: [...ALL_PERMISSIONS],
+    })
+    const c = owingCustomer()
+    const stored = vouchers().find((v) => v.head.subType === 'SK')!
+    expect((await post('rival', '/accountHead/detail', { id: stored.head.id })).msg).toBe(
+      '单据不存在或已删除',
+    )
+    expect(
+      (await post('rival', '/accountHead/findLastMoney', { organId: c.id, reqFrom: '应收款' }))
+        .data,
+    ).toBe(0)
+    expect((await post('rival', '/accountHead/save', receipt(c.id, '1'))).msg).toBe(
+      '往来单位不存在',
+    )
+    expect((await post('rival', '/inOutItem/chooseList', { type: '收入' })).data).toEqual([])
   })
 })

@@ -7,6 +7,7 @@
 import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, nextId, ok, paged, text } from '../core'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
+import { holds } from '../tenancy'
 import { customerById } from './customer'
 import {
   VOUCHER_KINDS,
@@ -27,7 +28,7 @@ import {
 type Dict = Record<string, any>
 
 const refused = (c: Context) => c.json(fail(REFUSED_CODE, REFUSED_MSG))
-const holds = (c: Context, permission: string) => !!currentAccount(c)?.menus.includes(permission)
+const may = (c: Context, permission: string) => holds(currentAccount(c), permission)
 
 /** The voucher a read names, by id or by number, of the caller's tenant. */
 function namedVoucher(c: Context, input: Dict): StoredVoucher | undefined {
@@ -54,8 +55,8 @@ export function register(api: Hono): void {
         : undefined
     const kind = stored?.head.subType ?? sentKind
     const object = VOUCHER_KINDS[kind].object
-    if (!holds(c, object + (stored ? ':edit' : ':add'))) return refused(c)
-    if (String(input.status) === '1' && !holds(c, object + ':audit')) return refused(c)
+    if (!may(c, object + (stored ? ':edit' : ':add'))) return refused(c)
+    if (String(input.status) === '1' && !may(c, object + ':audit')) return refused(c)
     const outcome = saveVoucher(input, account)
     if (outcome.code !== 0) return c.json(fail(outcome.code, (outcome as { msg: string }).msg))
     return c.json(ok({ id: (outcome as { id: number }).id }))
@@ -64,7 +65,7 @@ export function register(api: Hono): void {
   api.post('/accountHead/detail', async (c) => {
     const found = namedVoucher(c, await body(c))
     if (!found) return c.json(fail(500, '单据不存在或已删除'))
-    if (!holds(c, viewRight(found))) return refused(c)
+    if (!may(c, viewRight(found))) return refused(c)
     return c.json(
       ok({
         accountHead: voucherHead(found),
@@ -77,7 +78,7 @@ export function register(api: Hono): void {
     const input = await body(c)
     const found = namedVoucher(c, { id: input.headerId })
     if (!found) return c.json(fail(500, '单据不存在或已删除'))
-    if (!holds(c, viewRight(found))) return refused(c)
+    if (!may(c, viewRight(found))) return refused(c)
     const rows = found.items.map((l) => ({ ...l, headerId: found.head.id }))
     return c.json({ ...ok(null), rows, total: rows.length, pages: 1 })
   })
@@ -95,7 +96,7 @@ export function register(api: Hono): void {
     const partner = customerById(input.organId)
     const side = sideOfQuery(input, partner)
     const right = side === 'payable' ? 'erp:payMoney:view' : 'erp:collectMoney:view'
-    if (!holds(c, right)) return refused(c)
+    if (!may(c, right)) return refused(c)
     const rows = partner ? openRows(partner.id, side, currentAccount(c)!.tenantId) : []
     return c.json(paged(rows, input))
   })
@@ -131,7 +132,7 @@ export function register(api: Hono): void {
   api.post('/inOutItem/save', async (c) => {
     const input = await body(c)
     const id = text(input.id).trim()
-    if (!holds(c, 'erp:inOutItem:' + (id ? 'edit' : 'add'))) return refused(c)
+    if (!may(c, 'erp:inOutItem:' + (id ? 'edit' : 'add'))) return refused(c)
     const name = text(input.name).trim()
     const type = text(input.type).trim()
     const remark = text(input.remark)

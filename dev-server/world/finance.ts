@@ -13,6 +13,7 @@ import { customerById, customers } from '../routes/customer'
 import { emps } from '../routes/master-depot-category'
 import { bills, dayText, kindTitle, settlementAccounts, timeText, type StoredBill } from './bills'
 import { providePartnerDebt } from './partner-debt'
+import { tenantOfRecord, type Owned } from '../tenancy'
 
 type Dict = Record<string, any>
 
@@ -153,7 +154,7 @@ export function ledgerRows(
   except?: number,
 ): OpenRow[] {
   const partner = customerById(organId)
-  if (!partner) return []
+  if (!partner || tenantOfRecord(partner as Owned) !== tenantId) return []
   const settled = settledByVouchers(tenantId, except)
   const rows: OpenRow[] = []
   const opening = OPENING[side]
@@ -183,6 +184,7 @@ export function ledgerRows(
   const kinds = SIDE_KINDS[side]
   const own = bills().filter(
     (b: StoredBill) =>
+      tenantOfRecord(b.head) === tenantId &&
       b.head.status === 1 &&
       Object.hasOwn(kinds, b.head.subType) &&
       String(b.head.organId) === String(partner.id),
@@ -374,7 +376,8 @@ export function saveVoucher(
   if (!emp) return refuse('请选择经手人')
   const businessType = rule.side ? 'cash' : String(input.businessType ?? 'cash')
   if (businessType !== 'cash' && businessType !== 'debt') return refuse('结算方式不正确')
-  const partner = given(input.organId) ? customerById(input.organId) : undefined
+  const named = given(input.organId) ? customerById(input.organId) : undefined
+  const partner = named && tenantOfRecord(named as Owned) === account.tenantId ? named : undefined
   if (given(input.organId) && !partner) return refuse('往来单位不存在')
   if (!partner && (rule.side || businessType === 'debt')) return refuse('请选择往来单位')
   if (partner && rule.side === 'receivable' && partner.type === '供应商')

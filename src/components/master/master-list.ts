@@ -20,14 +20,20 @@ export interface MasterListOptions<Form extends { id: number | string }> {
   check: (form: Form) => string | undefined
   save: (form: Form) => Promise<unknown>
   remove: (id: number | string) => Promise<unknown>
-  deleteQuestion: string
+  /** Asked before a delete; a function when it depends on what the page shows. */
+  deleteQuestion: string | (() => string)
+  /** List filters beside the keyword, sent with every page. */
+  query?: Record<string, unknown>
 }
 
 export function useMasterList<Form extends { id: number | string }>(
   options: MasterListOptions<Form>,
 ) {
   const { rows, hotbottom, reload, appendRows, dropRow } = usePagedRows<MasterRecord>()
-  const listQuery = reactive({ keyword: '' })
+  const listQuery = reactive<{ keyword: string } & Record<string, unknown>>({
+    ...options.query,
+    keyword: '',
+  })
   const form = ref(options.blank()) as Ref<Form>
   const editorShow = ref(false)
 
@@ -89,7 +95,11 @@ export function useMasterList<Form extends { id: number | string }>(
   }
 
   async function removeRow(row: MasterRecord) {
-    if (await confirmRemove(options.deleteQuestion, () => options.remove(row.id))) dropRow(row)
+    const question =
+      typeof options.deleteQuestion === 'function'
+        ? options.deleteQuestion()
+        : options.deleteQuestion
+    if (await confirmRemove(question, () => options.remove(row.id))) dropRow(row)
   }
 
   return {
