@@ -30,25 +30,28 @@ describe("the home's first-screen calls sent at the start", () => {
     ['saleOut', '/report/manageReport'],
     ['', '/report/manageReport'],
     ['produce', '/produceOrder/queryStatusCount'],
-  ])('workbench "%s": today\'s figures, the menus, the ranking and the banners', async (mode, figures) => {
-    runtime.setStorageSync('workbenchFlag', mode)
-    calls.sendFirstCalls()
-    await flush()
-    expect(sent.map((s) => s.path)).toEqual([
-      figures,
-      '/menu/myMenus',
-      '/report/billGroupReport',
-      '/index/bannerlist',
-    ])
-    expect(sent[0]!.body).toEqual({ timeFlag: 'today' })
-    expect(sent[2]!.body).toEqual({
-      timeFlag: 'thismonth',
-      subType: '销售',
-      pageSize: 40,
-      pageNum: 1,
-      groupType: 'handsPersonId',
-    })
-  })
+  ])(
+    'workbench "%s": today\'s figures, the menus, the ranking and the banners',
+    async (mode, figures) => {
+      runtime.setStorageSync('workbenchFlag', mode)
+      calls.sendFirstCalls()
+      await flush()
+      expect(sent.map((s) => s.path)).toEqual([
+        figures,
+        '/menu/myMenus',
+        '/report/billGroupReport',
+        '/index/bannerlist',
+      ])
+      expect(sent[0]!.body).toEqual({ timeFlag: 'today' })
+      expect(sent[2]!.body).toEqual({
+        timeFlag: 'thismonth',
+        subType: '销售',
+        pageSize: 40,
+        pageNum: 1,
+        groupType: 'handsPersonId',
+      })
+    },
+  )
 
   it('hands each reply over once; a second take sends nothing and finds nothing', async () => {
     runtime.setStorageSync('workbenchFlag', 'default')
