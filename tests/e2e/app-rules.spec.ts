@@ -112,11 +112,11 @@ test('a double tap on a message marks it read once and opens it once', async ({
   await scriptAnswer(request, { path: '/index/updateRead', delay: 600, times: 2 })
   await page.goto('/#/pages/home/index')
   await page.goto('/#/pagesCommon/msg/index')
-  const sale = page.locator('[data-test="msg-card"]').filter({ hasText: 'XS20261226001' })
+  const sale = page.locator('[data-test="msg-card"]').filter({ hasText: '销售单XS' })
   await sale.dblclick()
   await expect(navTitle(page)).toHaveText('销售单详情')
-  // The stand-in holds no such bill: the detail says so and goes back, to the messages.
-  await dialog(page).getByRole('button', { name: '返回列表' }).click()
+  // One detail on the stack: one step back is the messages again.
+  await page.goBack()
   await expect(page).toHaveURL(/pagesCommon\/msg\/index/)
   await page.waitForTimeout(800)
   await expect(page).toHaveURL(/pagesCommon\/msg\/index/)
