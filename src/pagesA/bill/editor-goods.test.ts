@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fromMoney } from './editor-tables'
+import { fromMoney, rowsOfKind } from './editor-tables'
 import {
   cameraOpening,
   loadedLines,
@@ -13,6 +13,7 @@ import {
   scannedRows,
   serialsConfirmed,
   sumOf,
+  withGoodsTotal,
 } from './editor-goods'
 
 const xsHead = { subType: 'XS', invoiceStatus: '2', organId: 501, depotId: 1 }
@@ -137,6 +138,23 @@ describe('totals', () => {
     expect(recomputeMoney(model, 'totalPrice', rows, ['laborAmount'])).toMatchObject({
       discountLastAmount: '10.00',
       laborAmount: '4',
+    })
+  })
+
+  it.each([
+    // A sale's amount due has its own row and formula: the lines set the goods total only.
+    ['XS', '30.00', '12.00'],
+    // An order or a stock-taking has no 订单总额 row: the amount due follows the lines,
+    // so an edited stored bill does not keep the amount it was opened with.
+    ['XSDD', '30.00', '30.00'],
+    ['CGDD', '30.00', '30.00'],
+    ['PDD', '30.00', '30.00'],
+  ])('%s: lines changed give the goods total %s and the amount due %s', (kind, total, due) => {
+    const stored = { subType: kind, totalPrice: '12.00', discountLastAmount: '12.00' }
+    const lines = [{ allPrice: '20.00' }, { allPrice: '10' }]
+    expect(withGoodsTotal(stored, lines, rowsOfKind(fromMoney(), kind))).toMatchObject({
+      totalPrice: total,
+      discountLastAmount: due,
     })
   })
 

@@ -165,6 +165,24 @@ export function recomputeMoney(
   return next
 }
 
+/**
+ * The head after the lines changed: the goods total, and on kinds with no
+ * 订单总额 row (orders, stock-taking) the amount due with it, since nothing
+ * else would ever set it again and the bar and the save would show the
+ * amount of the lines as they were when the bill was opened.
+ */
+export function withGoodsTotal(
+  model: BillHead,
+  lines: readonly BillItem[],
+  moneyRows: readonly CellItemField[],
+): BillHead {
+  const total = goodsTotal(lines)
+  const dueRow = moneyRows.some((row) => row.prop === 'discountLastAmount')
+  return dueRow
+    ? { ...model, totalPrice: total }
+    : { ...model, totalPrice: total, discountLastAmount: total }
+}
+
 // ---- where goods come from -------------------------------------------------------
 
 const STOCK_OR_COUNT = new Set(['PDD', 'CKD', 'RKD'])
