@@ -334,3 +334,35 @@ for (const [kind, title, party] of [
     await expect(view(page)).toContainText(new RegExp(`新增${title}\\(${kind}\\d{12}\\)完成`))
   })
 }
+
+for (const kind of ['XSDD', 'CGDD'] as const) {
+  test(`${kind}: a stored draft given one more line is saved with the amount due of its lines`, async ({
+    page,
+    request,
+  }) => {
+    const draft = bills().find((b) => b.head.subType === kind && b.head.status === 0)!
+    const id = String(draft.head.id)
+    await open(
+      page,
+      request,
+      `/pagesA/addMenu/add?subType=${kind}&id=${id}&number=${draft.head.number}`,
+    )
+    const lines = view(page).locator('.goods-list [data-test="line"]')
+    await expect(lines.first()).toBeVisible()
+    const before = await lines.count()
+    await view(page).getByRole('button', { name: '选商品' }).click()
+    await expect(page).toHaveURL(/pagesA\/choose\/goods/)
+    await view(page)
+      .locator('[data-test="goods-row"]')
+      .last()
+      .getByRole('button', { name: '增加' })
+      .click()
+    await view(page).getByRole('button', { name: '去开单' }).click()
+    await expect(lines).toHaveCount(before + 1)
+    await view(page).getByText('保存至草稿', { exact: true }).click()
+    await expect(page).toHaveURL(/pagesA\/saveMenu\/index/)
+    const [save] = await bodies(request, '/bill/save')
+    expect(save!.billHeadVo.id).toBe(Number(id))
+    expect(save!.billHeadVo.discountLastAmount).toBe(save!.billHeadVo.totalPrice)
+  })
+}
