@@ -27,7 +27,7 @@ const row = (depotId: number, specItemIds = '') => ({
   specItemIds,
 })
 
-function editor(openBatch = true) {
+function editor(openBatch = true, track?: <T>(request: Promise<T>) => Promise<T>) {
   let tables!: ReturnType<typeof useStockTables>
   const Host = defineComponent({
     setup() {
@@ -35,6 +35,7 @@ function editor(openBatch = true) {
         specTable: ref([]),
         openBatch: () => openBatch,
         canInitStock: () => true,
+        track,
       })
       return () => h('div')
     },
@@ -96,6 +97,17 @@ describe('the editor stock tables', () => {
     wrapper.unmount()
     $emit('batchEnter', [])
     expect(tables.stockRows.value[1]!.stockBatchList).toEqual(batches)
+  })
+
+  it('hand both requests to whoever waits for their answers', async () => {
+    api.stock.mockResolvedValue({ rows: [row(301)] })
+    const tracked: Promise<unknown>[] = []
+    const { tables } = editor(true, (request) => (tracked.push(request), request))
+    tables.recalculate('', [])
+    expect(tracked).toHaveLength(2)
+    await Promise.all(tracked)
+    // The answer is in by the time the tracked request settles: a save after it sends it.
+    expect(tables.forSave().productStocks).toHaveLength(1)
   })
 
   it('open no batch page for a product without batches', async () => {
