@@ -7,6 +7,8 @@ import { describe, expect, it } from 'vitest'
 import { seedAccounts } from '../fixtures/accounts'
 import { seedMenuTree } from '../fixtures/home-menus'
 import { useStandIn } from '../testing'
+import { openRows, vouchers } from '../world/finance'
+import { customers } from './customer'
 import { billGroupRows, periodOfQuery } from '../world/reports'
 
 const standIn = useStandIn()
@@ -29,6 +31,35 @@ describe('the to-do counters', () => {
     const counted = async () => (await call(demo, '/report/waitCompleteData')).data[name]
     expect(await counted()).toBe(await listed())
     expect(await listed()).toBeGreaterThan(0)
+  })
+
+  it('count the receipts and payments waiting for their audit', async () => {
+    const demo = await standIn.tokenOf('demo')
+    const counts = (await call(demo, '/report/waitCompleteData')).data
+    const waiting = (kind: string) =>
+      vouchers().filter((v) => v.head.subType === kind && v.head.status === 0).length
+    expect([counts.collectMoneyNum, counts.payMoneyNum]).toEqual([waiting('SK'), waiting('FK')])
+
+    // A receipt saved as a draft waits for its audit too.
+    const owing = customers().find(
+      (c) => c.type === '客户' && openRows(c.id, 'receivable').some((r) => r.unChangeAmount > 0),
+    )!
+    const draft = await call(demo, '/accountHead/save', {
+      head: {
+        subType: 'SK',
+        organId: owing.id,
+        handsPersonId: 11,
+        billTime: '2026-12-20',
+        discountAmount: '',
+        accountMoneyList: JSON.stringify([{ accountId: 11, accountName: '现金', amount: '1' }]),
+        changeAmount: '1',
+      },
+      status: 0,
+      optType: 'auto',
+    })
+    expect(draft.code).toBe(0)
+    const after = (await call(demo, '/report/waitCompleteData')).data
+    expect(after.collectMoneyNum).toBe(counts.collectMoneyNum + 1)
   })
 
   it('follows a bill saved as a draft', async () => {
@@ -72,6 +103,20 @@ describe('the messages', () => {
       const detail = await call(demo, '/bill/detail', { subType: kind, number: m.billNo })
       expect([m.billNo, detail.code]).toEqual([m.billNo, 0])
       expect(detail.data.billHead.status).toBe(0)
+      expect(m.msgContent).toContain(m.billNo)
+    }
+  })
+
+  it('name stored vouchers: each finance approval opens one waiting for its audit', async () => {
+    const demo = await standIn.tokenOf('demo')
+    const rows = (
+      await call(demo, '/index/msg', { type: '财务审批', status: 0, pageNum: 1, pageSize: 50 })
+    ).rows
+    expect(rows.length).toBeGreaterThan(0)
+    for (const m of rows) {
+      const detail = await call(demo, '/accountHead/detail', { billNo: m.billNo })
+      expect([m.billNo, detail.code]).toEqual([m.billNo, 0])
+      expect(detail.data.accountHead.status).toBe(0)
       expect(m.msgContent).toContain(m.billNo)
     }
   })

@@ -6,6 +6,7 @@
  */
 import { deskBills } from '../routes/logistics'
 import { statusCounts } from './bills'
+import { vouchers } from './finance'
 import { stockFigures } from './reports'
 
 type Counts = Record<string, number>
@@ -33,7 +34,7 @@ export const COUNTER_RIGHTS: Readonly<Record<string, string>> = {
 }
 
 /**
- * The counters a company's bills and shipping desk hold, and, for the company
+ * The counters a company's bills, vouchers and shipping desk hold, and, for the company
  * whose goods the product store keeps, its stock warnings.
  */
 export function storedCounts(tenantId: number, withStock: boolean): Counts {
@@ -45,6 +46,11 @@ export function storedCounts(tenantId: number, withStock: boolean): Counts {
     deskBills(tenantId).filter(
       (b) => String((b.head as { deliverStatus?: unknown }).deliverStatus) === state,
     ).length
+  /** The company's receipts or payments waiting for their audit. */
+  const unauditedVouchers = (kind: 'SK' | 'FK') =>
+    vouchers().filter(
+      (v) => v.head.subType === kind && v.head.status === 0 && v.head.tenantId === tenantId,
+    ).length
   const stock = withStock ? stockFigures() : undefined
   return {
     mallOrderNum: statusCounts({ reqFrom: 'MALL' }, tenantId).pending ?? 0,
@@ -54,6 +60,8 @@ export function storedCounts(tenantId: number, withStock: boolean): Counts {
     saleOrderNum: unaudited('XSDD'),
     saleOutNum: unaudited('XS'),
     saleBackNum: unaudited('XSTH'),
+    collectMoneyNum: unauditedVouchers('SK'),
+    payMoneyNum: unauditedVouchers('FK'),
     inStockNum: pending('in_stock_choose'),
     outStockNum: pending('out_stock_choose'),
     unDeliverNum: onDesk('0'),
