@@ -578,6 +578,43 @@ test.describe('bill detail', () => {
     await expect(sharing.locator('[data-test="share-link"]')).toHaveText(shareUrl)
   })
 
+  test('a paid sales bill shows its settlement rows and its other expenses', async ({
+    page,
+    request,
+  }) => {
+    const token = await signIn(page, request)
+    const saved = await api(request, token, '/bill/save', {
+      billHeadVo: {
+        subType: 'XS',
+        organId: 501,
+        depotId: 301,
+        handsPersonId: 11,
+        totalPrice: '130.00',
+        discountLastAmount: '130.00',
+        changeAmount: '30.00',
+        accountMoneyList: JSON.stringify([{ accountId: 11, accountName: '现金', amount: '30.00' }]),
+        orderOtherFees: [
+          { inOutItemId: 1, inOutName: '运输费', accountId: 11, accountName: '现金', amount: '8' },
+        ],
+        otherMoney: '8',
+      },
+      billItemList: [{ productPriceId: 500001, operNumber: 1, unitPrice: 130 }],
+      fileIds: [],
+      optType: 1,
+      forceCommit: 'Y',
+    })
+    expect(saved.code).toBe(0)
+    await openDetail(page, 'XS', saved.data)
+    const accounts = block(page, 'accounts')
+    await expect(accounts).toContainText('本单实收')
+    await expect(accounts).toContainText('￥30.00')
+    await expect(accounts.locator('[data-test="settlement-row"]')).toHaveText(['30.00现金'])
+    const expenses = block(page, 'expenses')
+    await expect(expenses).toContainText('销售费用')
+    await expect(expenses).toContainText('运输费')
+    await expect(expenses).toContainText('8')
+  })
+
   test('the parcel-tracking page hands the number to the tracking site, encoded', async ({
     page,
     request,
