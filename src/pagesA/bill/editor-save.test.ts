@@ -339,11 +339,12 @@ describe('golden save payloads', () => {
     expect(body.optType).toBe(0)
   })
 
-  it('XSTH generated from a sales bill: new id and number, the source number linked', () => {
+  it('XSTH generated from a sales bill: new id and number, the source number linked, its own type', () => {
+    // The model as the editor holds it: the source sales bill's head, type and all.
     const model: BillHead = {
       id: 880001,
       number: 'XS202405010001',
-      type: 'OUT',
+      type: 'IN',
       subType: 'XSTH',
       organId: 501,
       depotId: 1,
@@ -386,7 +387,7 @@ describe('golden save payloads', () => {
     })
   })
 
-  it('CKD generated from a pending sales bill', () => {
+  it('CKD generated from a pending sales bill goes as a stock-out, not with the sale’s type', () => {
     const model: BillHead = {
       id: 880002,
       number: 'XS202405010002',
@@ -425,7 +426,7 @@ describe('golden save payloads', () => {
       id: 0,
       number: '',
       linkNumber: 'XS202405010002',
-      type: 'IN',
+      type: 'OUT',
       subType: 'CKD',
       organId: 501,
       depotId: 1,

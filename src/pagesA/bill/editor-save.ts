@@ -7,6 +7,7 @@ import { otherFeesMembers, otherFeesProblem, settlementMembers, settlementProble
 import { subProductsFor } from './packages'
 import type { EditorMode } from './editor-tables'
 import {
+  billHeadType,
   kindTitle,
   type BillHead,
   type BillItem,
@@ -138,6 +139,10 @@ export function headSubset(state: EditorState): BillHead {
     Object.assign(head, { id: 0, number: '', linkNumber: model.number ?? '' })
   else Object.assign(head, pick(model, ['id', 'number', 'linkNumber']))
   Object.assign(head, pick(model, ALL))
+  // The server keys the stock direction on the head type: a bill goes with its
+  // own kind's type, never with the one its source bill's head brought along.
+  const ownType = billHeadType(kind)
+  if (ownType) head.type = ownType
   if (kind === 'XS') Object.assign(head, pick(model, ['status']))
   if (STOCK.has(kind)) Object.assign(head, pick(model, ['inOutType']))
   if (hasMoneyCards(kind)) Object.assign(head, pick(model, ['expectPaymentDate']))
