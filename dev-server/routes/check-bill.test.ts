@@ -12,6 +12,53 @@ const call = async (user: string, path: string, input: unknown): Promise<Dict> =
 const stored = (kind: string, status: number) =>
   bills().find((b) => openedKind(b) === kind && b.head.status === status)!
 
+describe('goods picked for a stock-taking', () => {
+  it('are priced at cost, which a user who may not see cost does not get', async () => {
+    const query = { subType: 'PDD', depotId: 301, pageNum: 1, pageSize: 5 }
+    const demo = (await call('demo', '/product/chooseList', query)).rows as Dict[]
+    expect(demo.length).toBeGreaterThan(0)
+    for (const row of demo) expect(row.unitPrice).toBe(row.costPrice)
+    const keeper = (await call('keeper', '/product/chooseList', query)).rows as Dict[]
+    expect(keeper.map((r) => r.productPriceId)).toEqual(demo.map((r) => r.productPriceId))
+    for (const row of keeper) {
+      expect(row.costPrice).toBeUndefined()
+      expect(row.unitPrice).toBeUndefined()
+      expect(JSON.parse(row.unitPriceList).every((u: Dict) => u.unitPrice === -1)).toBe(true)
+    }
+  })
+})
+
+describe('the components of a package', () => {
+  it('are the product’s package items with their ratio; a plain product has none', async () => {
+    const pack = (
+      (await call('demo', '/product/chooseList', { isPackage: '1', pageSize: 1 })).rows as Dict[]
+    )[0]!
+    const reply = await call('demo', '/bill/subProductPackageList', {
+      packageProductId: pack.productId,
+      headerId: 0,
+      depotId: 301,
+    })
+    expect(reply.code).toBe(0)
+    expect(reply.rows.length).toBeGreaterThan(0)
+    for (const row of reply.rows as Dict[]) {
+      expect(row).toMatchObject({
+        productId: expect.any(Number),
+        productPriceId: expect.any(Number),
+        productName: expect.any(String),
+        unitName: expect.any(String),
+      })
+      expect(row.ratio).toBeGreaterThan(0)
+    }
+    const plain = (
+      (await call('demo', '/product/chooseList', { isPackage: '', pageSize: 1 })).rows as Dict[]
+    )[0]!
+    const none = await call('demo', '/bill/subProductPackageList', {
+      packageProductId: plain.productId,
+    })
+    expect(none).toMatchObject({ code: 0, rows: [] })
+  })
+})
+
 describe('the bill detail reply', () => {
   it('carries the depot, the signature row of a sales bill and its outbound bill', async () => {
     const sale = bills().find(

@@ -44,14 +44,15 @@ export function useGoodsInput(options: {
     const outcome = mergeGoods(lines.value, rows, kind(), model.value)
     linesChanged(outcome.lines)
     for (const row of outcome.packages) {
-      getBillItemSubProductPackageList<{ data?: unknown }>({
+      // The whole reply comes back: its `rows` are the package's components.
+      getBillItemSubProductPackageList<{ rows?: unknown }>({
         packageProductId: row.productId,
         headerId: model.value.id || 0,
         depotId: model.value.depotId,
       }).then(
         (reply) =>
           reply !== undefined &&
-          linesChanged([...lines.value, packageLine(row, reply?.data, kind(), model.value)]),
+          linesChanged([...lines.value, packageLine(row, reply?.rows, kind(), model.value)]),
         () => undefined,
       )
     }
