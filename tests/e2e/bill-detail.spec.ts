@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { sign } from '../../dev-server/core'
 import { encodeGbk } from '../../src/print/gbk'
 import { generatePrintCommand, type LabelRow } from '../../src/print/label-job'
-import { buildReceiptBytes } from '../../src/print/receipt-bytes'
+import { receiptJob } from '../../src/print/receipt-bytes'
 import { receiptDataOf, type ReceiptBillRecord } from '../../src/print/receipt-data'
 import { bleState, installFakeBluetooth, standardPrinters, streamOf } from './fakes/ble'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
@@ -387,7 +387,7 @@ test.describe('bill detail', () => {
       discountLastAmount: Number(stored.billHead.discountLastAmount ?? 0).toFixed(2),
     }
     const record = { ...stored, billHead: head } as ReceiptBillRecord
-    const expected = buildReceiptBytes(receiptDataOf(record, '演示商贸有限公司'), {
+    const expected = receiptJob(receiptDataOf(record, '演示商贸有限公司'), {
       phone: '0571-88886666',
       appName: 'KavranoERP',
       description: '，您身边的进销存管家',

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { encodeGbk } from '../../src/print/gbk'
 import { generatePrintCommand } from '../../src/print/label-job'
-import { buildReceiptBytes } from '../../src/print/receipt-bytes'
+import { receiptJob } from '../../src/print/receipt-bytes'
 import { receiptDataOf } from '../../src/print/receipt-data'
 import { twoLineBill } from '../../src/print/receipt-fixture'
 import {
@@ -21,8 +21,13 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const rows = (page: Page) => page.locator('[data-test="product-row"]')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
-async function openPrintPage(page: Page, request: APIRequestContext, origin: string) {
-  await installFakeBluetooth(page, { printers: standardPrinters, chooserPick: 'dev-lp58' })
+async function openPrintPage(
+  page: Page,
+  request: APIRequestContext,
+  origin: string,
+  printers = standardPrinters,
+) {
+  await installFakeBluetooth(page, { printers, chooserPick: 'dev-lp58' })
   const login = await testLogin(request, 'demo')
   await seedStorage(page, { ...login, companyInfo: { companyTel: '0571-88886666' } })
   await page.goto('/#/pagesA/product/index?origin=' + origin)
@@ -183,6 +188,36 @@ test('copies below 1 are refused before any label request', async ({ page, reque
   expect(text.match(/^BARCODE 0,\d+,"128",90,1,0,2,2,"SN500001\d{6}"$/gm)).toHaveLength(2)
 })
 
+test('a printer with nothing to write to is said unusable, let go, and another one can be chosen', async ({
+  page,
+  request,
+}) => {
+  const readOnly = {
+    id: 'dev-ro',
+    name: 'RO-1',
+    services: [
+      {
+        uuid: '0000ff00-0000-1000-8000-00805f9b34fb',
+        characteristics: [{ uuid: '0000ff01-0000-1000-8000-00805f9b34fb', notify: true }],
+      },
+    ],
+  }
+  await openPrintPage(page, request, '3', [...standardPrinters, readOnly])
+  await rows(page).first().locator('.product-row__check').click()
+  await page.getByRole('button', { name: '打印序列号' }).click()
+  await popup(page).locator('[data-test="printer-row"]').click()
+  const picker = page.locator('[data-test="device-picker"]')
+  await picker.locator('.van-picker-column__item', { hasText: 'RO-1' }).click()
+  await page.waitForTimeout(400)
+  await picker.locator('.van-picker__confirm').click()
+  await expect(dialog(page)).toContainText('该打印机不支持打印')
+  await dialog(page).getByRole('button').click()
+  const row = popup(page).locator('[data-test="printer-row"]')
+  await expect(row).toContainText('请选择')
+  await expect(row).not.toContainText('正在匹配')
+  await choosePrinter(page, 'RP-80')
+})
+
 /** The receipt path: the page's print popup opened for a receipt, as the bill pages open it. */
 async function openReceipt(page: Page) {
   await page.evaluate(
@@ -257,7 +292,7 @@ test('a receipt goes out whole 1,500 ms after the confirm, in 20 ms slices', asy
   const [y, mo, d, h, mi, sec] = stamp!.slice(1).map(Number) as [number, ...number[]]
   const printedAt = new Date(y, mo! - 1, d, h, mi, sec)
   expect(Math.abs(Date.now() - printedAt.getTime())).toBeLessThan(60_000)
-  const expected = buildReceiptBytes(receiptDataOf(twoLineBill, '测试商贸有限公司'), {
+  const expected = receiptJob(receiptDataOf(twoLineBill, '测试商贸有限公司'), {
     phone: '0571-88886666',
     appName: 'KavranoERP',
     description: '，您身边的进销存管家',
@@ -325,7 +360,7 @@ test('a printer that stops answering: the receipt is said incomplete within seco
   await expect(toast(page, '发送成功!')).toBeVisible({ timeout: 10_000 })
   const { writes, stalls } = await bleState(page)
   expect(stalls).toHaveLength(1)
-  const whole = buildReceiptBytes(receiptDataOf(twoLineBill, '测试商贸有限公司'), {
+  const whole = receiptJob(receiptDataOf(twoLineBill, '测试商贸有限公司'), {
     phone: '0571-88886666',
     appName: 'KavranoERP',
     description: '，您身边的进销存管家',
