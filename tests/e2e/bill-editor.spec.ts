@@ -318,6 +318,39 @@ test('a scanned package comes as one line with its components, shown in its pack
   await expect(page.locator('.line-pop:visible')).not.toContainText('暂无子件')
 })
 
+test('leaving an editor with entries asks first; an empty one leaves at once', async ({
+  page,
+  request,
+}) => {
+  const title = page.locator('.qn-nav__title:visible')
+  const back = page.locator('.runtime-page:visible .qn-nav__back')
+  const dialog = page.locator('.van-dialog:visible')
+  await open(page, request, '/pagesA/addMenu/index?origin=CKD')
+  await expect(title).toHaveText('出库单')
+  await view(page).locator('.qn-add__button').click()
+  await expect(title).toHaveText('新增出库单')
+  await back.click()
+  await expect(title).toHaveText('出库单')
+  await expect(dialog).toHaveCount(0)
+
+  await view(page).locator('.qn-add__button').click()
+  await expect(title).toHaveText('新增出库单')
+  await expect(view(page).locator('.goods-list')).toBeVisible()
+  const target = pickRows({ isPackage: '' }).find((r) => r.barCode && r.openSerialNumber !== 1)!
+  await wedgeScan(page, String(target.barCode))
+  await expect(view(page).locator('.goods-list [data-test="line"]')).toHaveCount(1)
+  await back.click()
+  await expect(dialog).toContainText('返回将丢失已填写的内容，确定返回？')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(title).toHaveText('新增出库单')
+  await expect(view(page).locator('.goods-list [data-test="line"]')).toHaveCount(1)
+  // The browser's back asks the same.
+  await page.goBack()
+  await expect(dialog).toContainText('返回将丢失已填写的内容，确定返回？')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(title).toHaveText('出库单')
+})
+
 async function signedCall(request: APIRequestContext, token: string, path: string, data: Dict) {
   const ts = String(Date.now())
   const reply = await request.post('/api' + path, { headers: { token, ts, sign: sign(ts) }, data })

@@ -6,6 +6,7 @@ import {
   storedId,
   validate,
   type EditorState,
+  hasEntries,
 } from './editor-save'
 import type { BillHead, BillItem } from './records'
 
@@ -568,5 +569,15 @@ describe('after the save', () => {
       globaltitle: '网店订单',
       saveType: 'XS',
     })
+  })
+})
+
+describe('leaving the editor', () => {
+  it.each<[string, BillHead, BillItem[], boolean]>([
+    ['an empty bill', { subType: 'XS', depotId: 1 }, [], false],
+    ['a party chosen', { subType: 'XS', organId: 501 }, [], true],
+    ['a line added', { subType: 'CKD', organId: '' }, [{ productPriceId: 1 }], true],
+  ])('%s asks first: %s', (_, model, lines, asks) => {
+    expect(hasEntries(model, lines)).toBe(asks)
   })
 })

@@ -249,3 +249,12 @@ export function afterSaveUrl(
     })
   )
 }
+
+/** Asked before an editor with entries is left without saving. */
+export const LEAVE_QUESTION = '返回将丢失已填写的内容，确定返回？'
+
+/** Whether leaving would lose what was entered: a party chosen or a line added. */
+export function hasEntries(model: BillHead, lines: readonly BillItem[]): boolean {
+  const party = model.organId
+  return lines.length > 0 || (party !== undefined && party !== null && party !== '')
+}
