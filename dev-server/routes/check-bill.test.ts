@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { REFUSED_CODE } from '../permissions'
 import { bills, openedKind } from '../world/bills'
+import { sign } from '../core'
 import { useStandIn } from '../testing'
 
 type Dict = Record<string, any>
@@ -56,6 +57,46 @@ describe('the components of a package', () => {
       packageProductId: plain.productId,
     })
     expect(none).toMatchObject({ code: 0, rows: [] })
+  })
+})
+
+describe('the attachments of a bill', () => {
+  async function upload(token: string, foreignId: unknown) {
+    const form = new FormData()
+    form.append(
+      'file',
+      new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' }),
+    )
+    const ts = String(Date.now())
+    const res = await standIn.request(
+      '/api/common/upload?bizType=2&foreignId=' + String(foreignId),
+      { method: 'POST', headers: { token, ts, sign: sign(ts) }, body: form },
+    )
+    return (await res.json()) as { code: number; msg: string; fileId?: number }
+  }
+
+  it('are added and removed while the bill is a draft, and neither once it is audited', async () => {
+    const token = await standIn.tokenOf('demo')
+    const draft = stored('XS', 0)
+    const added = await upload(token, draft.head.id)
+    expect(added.code).toBe(0)
+    const audited = stored('XS', 1)
+    expect(await upload(token, audited.head.id)).toMatchObject({
+      code: 500,
+      msg: '单据已审核，不能修改附件',
+    })
+    // A file added while it was a draft stays once the bill is audited.
+    expect(
+      (await call('demo', '/bill/batchUpdateStatus', { ids: draft.head.id, status: 1 })).code,
+    ).toBe(0)
+    expect(await call('demo', '/common/removeFile', { id: added.fileId })).toMatchObject({
+      code: 500,
+      msg: '单据已审核，不能修改附件',
+    })
+    expect(
+      (await call('demo', '/bill/batchUpdateStatus', { ids: draft.head.id, status: 0 })).code,
+    ).toBe(0)
+    expect((await call('demo', '/common/removeFile', { id: added.fileId })).code).toBe(0)
   })
 })
 

@@ -615,6 +615,24 @@ test.describe('bill detail', () => {
     await expect(expenses).toContainText('8')
   })
 
+  test('an audited bill refuses a new attachment, and its detail says why', async ({
+    page,
+    request,
+  }) => {
+    const token = await signIn(page, request)
+    const bill = await storedBill(request, token, { subType: 'XS', orderState: 1 })
+    await openDetail(page, 'XS', bill.id)
+    const files = block(page, 'files')
+    await files.locator('input[type="file"]').setInputFiles({
+      name: 'receipt.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    })
+    await expect(files).toContainText('单据已审核，不能修改附件')
+    const stored = await detailOf(request, token, bill.id)
+    expect(stored.fileRecords ?? []).toEqual([])
+  })
+
   test('the parcel-tracking page hands the number to the tracking site, encoded', async ({
     page,
     request,
