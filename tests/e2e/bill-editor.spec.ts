@@ -351,6 +351,35 @@ test('leaving an editor with entries asks first; an empty one leaves at once', a
   await expect(title).toHaveText('出库单')
 })
 
+test('a handset scan while a line’s popup is open is merged once the popup closes, by 确认 or ×', async ({
+  page,
+  request,
+}) => {
+  await open(page, request, '/pagesA/addMenu/add?subType=CKD')
+  await expect(view(page).locator('.goods-list')).toBeVisible()
+  const target = pickRows({ isPackage: '' }).find((r) => r.barCode && r.openSerialNumber !== 1)!
+  const code = String(target.barCode)
+  const quantity = view(page).locator('.goods-list [data-test="stepper"] input')
+  await wedgeScan(page, code)
+  await expect(quantity).toHaveValue('1')
+
+  const popup = page.locator('.line-edit')
+  for (const [close, expected] of [
+    ['确认', '2'],
+    ['×', '3'],
+  ] as const) {
+    await view(page).locator('.goods-list [data-test="line"]').click()
+    await expect(popup).toBeVisible()
+    await wedgeScan(page, code)
+    await expect(page.locator('.van-toast', { hasText: '查询到商品' })).toBeVisible()
+    if (close === '确认') await popup.getByRole('button', { name: '确认' }).click()
+    else await popup.locator('.van-popup__close-icon').click()
+    await expect(popup).toBeHidden()
+    await expect(quantity).toHaveValue(expected)
+  }
+  await expect(view(page).locator('.goods-list [data-test="line"]')).toHaveCount(1)
+})
+
 async function signedCall(request: APIRequestContext, token: string, path: string, data: Dict) {
   const ts = String(Date.now())
   const reply = await request.post('/api' + path, { headers: { token, ts, sign: sign(ts) }, data })
