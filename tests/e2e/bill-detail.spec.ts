@@ -615,6 +615,24 @@ test.describe('bill detail', () => {
     await expect(expenses).toContainText('8')
   })
 
+  test('the bar’s actions and the print popup’s × are buttons found by their names', async ({
+    page,
+    request,
+  }) => {
+    await installFakeBluetooth(page, { printers: standardPrinters })
+    const token = await signIn(page, request)
+    const bill = await storedBill(request, token, { subType: 'XS', orderState: 1 })
+    await openDetail(page, 'XS', bill.id)
+    await expect(bar(page).getByRole('button', { name: '反审核' })).toBeVisible()
+    await bar(page)
+      .getByRole('button', { name: /^更多操作：.*打印小票/ })
+      .click()
+    await sheetEntries(page).filter({ hasText: '打印小票' }).click()
+    await expect(popup(page)).toBeVisible()
+    await popup(page).getByRole('button', { name: '关闭' }).click()
+    await expect(popup(page)).toBeHidden()
+  })
+
   test('an audited bill refuses a new attachment, and its detail says why', async ({
     page,
     request,
