@@ -20,7 +20,7 @@ import {
   type StoredFile,
 } from '../fixtures/action'
 import { wechatIdentities } from '../fixtures/login'
-import { billByNewId } from '../world/bills'
+import { billById, billByNewId } from '../world/bills'
 import { maySign } from './bill-share'
 
 export const customerAddresses = collection<CustomerAddressRecord>(
@@ -65,6 +65,8 @@ export async function store(c: Context, owner: string, kind?: string): Promise<U
   if (file.size > MAX_FILE_BYTES) return fail(500, '文件大小不能超过10MB')
   const type = file.type || 'application/octet-stream'
   if (!/^(image|video)\//.test(type)) return fail(500, '只能上传图片或视频')
+  if (lockedAttachment(bizType, c.req.query('foreignId'), currentAccount(c)?.tenantId))
+    return fail(500, AUDITED_FILES)
   const record: StoredFile = {
     fileId: nextId(),
     bizType,
@@ -101,10 +103,24 @@ async function signature(c: Context, code: string): Promise<UploadReply> {
   return { ...reply, msg: '签字成功' }
 }
 
+/** The upload kind of a bill's attachments (相关附件). */
+const BILL_FILES = '2'
+const AUDITED_FILES = '单据已审核，不能修改附件'
+
+/** An audited bill's attachments are part of what was audited: none is added or removed. */
+function lockedAttachment(bizType: string, foreignId: unknown, tenantId?: number): boolean {
+  if (bizType !== BILL_FILES) return false
+  const status = billById(foreignId, tenantId)?.head.status
+  return status === 1 || status === 2
+}
+
 function remove(c: Context, id: unknown) {
   const list = storedFiles()
   const at = list.findIndex((f) => String(f.fileId) === text(id))
   if (at < 0) return c.json(fail(500, '文件不存在或已删除'))
+  const file = list[at]!
+  if (lockedAttachment(file.bizType, file.foreignId, currentAccount(c)?.tenantId))
+    return c.json(fail(500, AUDITED_FILES))
   list.splice(at, 1)
   return c.json(ok(null, { msg: '删除成功' }))
 }

@@ -5,6 +5,7 @@
  */
 import type { Hono } from 'hono'
 import { body, ok, text } from '../core'
+import { priceRowOf, productOf } from '../world/products'
 import { customerAddresses } from './action'
 
 export function register(api: Hono): void {
@@ -26,6 +27,21 @@ export function register(api: Hono): void {
     )
   })
 
-  // The stand-in's products hold no package contents: a package is sold as itself.
-  api.post('/bill/subProductPackageList', (c) => c.json(ok([])))
+  // A package's components are its package items, one unit of the package taking `ratio` of each.
+  api.post('/bill/subProductPackageList', async (c) => {
+    const product = productOf((await body(c)).packageProductId)
+    const rows = (product?.isPackage === 1 ? product.packageItems : []).map((item) => {
+      const price = priceRowOf(item.productPriceId)
+      return {
+        productId: item.productId,
+        productPriceId: item.productPriceId,
+        productName: item.productName,
+        specItemNames: item.specItemNames,
+        unitName: item.unitName,
+        image: price?.specImg || productOf(item.productId)?.pictures[0]?.url || '',
+        ratio: item.number,
+      }
+    })
+    return c.json({ code: 0, msg: '', rows, total: rows.length })
+  })
 }

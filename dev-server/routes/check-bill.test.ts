@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { REFUSED_CODE } from '../permissions'
 import { bills, openedKind } from '../world/bills'
+import { sign } from '../core'
 import { useStandIn } from '../testing'
 
 type Dict = Record<string, any>
@@ -11,6 +12,93 @@ const call = async (user: string, path: string, input: unknown): Promise<Dict> =
 
 const stored = (kind: string, status: number) =>
   bills().find((b) => openedKind(b) === kind && b.head.status === status)!
+
+describe('goods picked for a stock-taking', () => {
+  it('are priced at cost, which a user who may not see cost does not get', async () => {
+    const query = { subType: 'PDD', depotId: 301, pageNum: 1, pageSize: 5 }
+    const demo = (await call('demo', '/product/chooseList', query)).rows as Dict[]
+    expect(demo.length).toBeGreaterThan(0)
+    for (const row of demo) expect(row.unitPrice).toBe(row.costPrice)
+    const keeper = (await call('keeper', '/product/chooseList', query)).rows as Dict[]
+    expect(keeper.map((r) => r.productPriceId)).toEqual(demo.map((r) => r.productPriceId))
+    for (const row of keeper) {
+      expect(row.costPrice).toBeUndefined()
+      expect(row.unitPrice).toBeUndefined()
+      expect(JSON.parse(row.unitPriceList).every((u: Dict) => u.unitPrice === -1)).toBe(true)
+    }
+  })
+})
+
+describe('the components of a package', () => {
+  it('are the product’s package items with their ratio; a plain product has none', async () => {
+    const pack = (
+      (await call('demo', '/product/chooseList', { isPackage: '1', pageSize: 1 })).rows as Dict[]
+    )[0]!
+    const reply = await call('demo', '/bill/subProductPackageList', {
+      packageProductId: pack.productId,
+      headerId: 0,
+      depotId: 301,
+    })
+    expect(reply.code).toBe(0)
+    expect(reply.rows.length).toBeGreaterThan(0)
+    for (const row of reply.rows as Dict[]) {
+      expect(row).toMatchObject({
+        productId: expect.any(Number),
+        productPriceId: expect.any(Number),
+        productName: expect.any(String),
+        unitName: expect.any(String),
+      })
+      expect(row.ratio).toBeGreaterThan(0)
+    }
+    const plain = (
+      (await call('demo', '/product/chooseList', { isPackage: '', pageSize: 1 })).rows as Dict[]
+    )[0]!
+    const none = await call('demo', '/bill/subProductPackageList', {
+      packageProductId: plain.productId,
+    })
+    expect(none).toMatchObject({ code: 0, rows: [] })
+  })
+})
+
+describe('the attachments of a bill', () => {
+  async function upload(token: string, foreignId: unknown) {
+    const form = new FormData()
+    form.append(
+      'file',
+      new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' }),
+    )
+    const ts = String(Date.now())
+    const res = await standIn.request(
+      '/api/common/upload?bizType=2&foreignId=' + String(foreignId),
+      { method: 'POST', headers: { token, ts, sign: sign(ts) }, body: form },
+    )
+    return (await res.json()) as { code: number; msg: string; fileId?: number }
+  }
+
+  it('are added and removed while the bill is a draft, and neither once it is audited', async () => {
+    const token = await standIn.tokenOf('demo')
+    const draft = stored('XS', 0)
+    const added = await upload(token, draft.head.id)
+    expect(added.code).toBe(0)
+    const audited = stored('XS', 1)
+    expect(await upload(token, audited.head.id)).toMatchObject({
+      code: 500,
+      msg: '单据已审核，不能修改附件',
+    })
+    // A file added while it was a draft stays once the bill is audited.
+    expect(
+      (await call('demo', '/bill/batchUpdateStatus', { ids: draft.head.id, status: 1 })).code,
+    ).toBe(0)
+    expect(await call('demo', '/common/removeFile', { id: added.fileId })).toMatchObject({
+      code: 500,
+      msg: '单据已审核，不能修改附件',
+    })
+    expect(
+      (await call('demo', '/bill/batchUpdateStatus', { ids: draft.head.id, status: 0 })).code,
+    ).toBe(0)
+    expect((await call('demo', '/common/removeFile', { id: added.fileId })).code).toBe(0)
+  })
+})
 
 describe('the bill detail reply', () => {
   it('carries the depot, the signature row of a sales bill and its outbound bill', async () => {

@@ -52,7 +52,8 @@ describe('pick list', () => {
     expect(priceFieldFor('XS', 501)).toBe('wholesalePrice')
     expect(priceFieldFor('XS', '')).toBe('retailPrice')
     expect(priceFieldFor('CG', 501)).toBe('purchasePrice')
-    expect(priceFieldFor('PDD', '')).toBe('retailPrice')
+    // A stock-taking counts its gain or loss at cost.
+    expect(priceFieldFor('PDD', '')).toBe('costPrice')
     const row = pickRows({ subType: 'CG', depotId: 301 })[0]!
     expect(row.unitPrice).toBe(priceRowOf(row.productPriceId)!.purchasePrice)
     const everywhere = pickRows({})[0]!.stock

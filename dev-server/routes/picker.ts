@@ -31,6 +31,7 @@ type PriceField =
   'retailPrice' | 'wholesalePrice' | 'distributionPrice' | 'purchasePrice' | 'costPrice'
 
 const PURCHASE_KINDS = new Set(['CG', 'CGDD', 'CGTH'])
+const COUNTED_AT_COST = 'PDD'
 /** The partner's price level names the price column it buys at. */
 const LEVEL_FIELDS: Record<string, PriceField> = {
   零售价: 'retailPrice',
@@ -43,6 +44,8 @@ const HOT_TAG = '热销'
 /** The price column a bill kind and party trade at. */
 export function priceFieldFor(subType: string, organId: unknown): PriceField {
   if (PURCHASE_KINDS.has(subType)) return 'purchasePrice'
+  // A stock-taking values its gain or loss at cost.
+  if (subType === COUNTED_AT_COST) return 'costPrice'
   const party = customerById(organId)
   return (party && LEVEL_FIELDS[party.priceLevelName]) || 'retailPrice'
 }

@@ -85,6 +85,13 @@ export const BLE_CODES = {
   invalidData: 10013,
 } as const
 
+/** The failure's text when the browser has no Bluetooth at all (iOS Safari, Firefox). */
+export const BLE_UNSUPPORTED = '当前浏览器不支持蓝牙'
+
+/** Whether the failure is the browser having no Bluetooth, not an adapter that failed. */
+export const isUnsupported = (error: unknown) =>
+  isBleError(error) && error.errMsg === BLE_UNSUPPORTED
+
 export function bleError(errCode: number, errMsg: string): BleError {
   return { errCode, errMsg }
 }
@@ -184,7 +191,7 @@ export function createWebBluetoothCentral(
 
   function api(): WebBluetooth {
     const bluetooth = webBluetooth()
-    if (!bluetooth) throw bleError(BLE_CODES.notAvailable, '当前浏览器不支持蓝牙')
+    if (!bluetooth) throw bleError(BLE_CODES.notAvailable, BLE_UNSUPPORTED)
     return bluetooth
   }
 

@@ -1,6 +1,6 @@
 import iconv from 'iconv-lite'
 import { describe, expect, it } from 'vitest'
-import { buildReceiptBytes, receiptBuilder } from './receipt-bytes'
+import { buildReceiptBytes, receiptBuilder, receiptJob } from './receipt-bytes'
 import { receiptDataOf } from './receipt-data'
 import { twoLineBill } from './receipt-fixture'
 
@@ -16,6 +16,19 @@ const SP0 = h('1B 33 00')
 const line = (text: string) => [...gbk(text), 0x0a]
 const leftLine = (spacing: number[], text: string) => [...LEFT, ...S11, ...spacing, ...line(text)]
 const RULE = line('-'.repeat(48))
+
+describe('receiptJob', () => {
+  it('is the printer reset 1B 40 followed by the receipt, byte for byte', () => {
+    const data = receiptDataOf(twoLineBill, '测试商贸有限公司')
+    const footer = {
+      phone: '0571-88886666',
+      appName: 'KavranoERP',
+      description: '，您身边的进销存管家',
+      now: new Date(2024, 4, 1, 10, 5, 0),
+    }
+    expect([...receiptJob(data, footer)]).toEqual([0x1b, 0x40, ...buildReceiptBytes(data, footer)])
+  })
+})
 
 describe('buildReceiptBytes', () => {
   it('writes the whole receipt of a two-line bill byte for byte', () => {

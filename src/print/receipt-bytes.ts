@@ -156,3 +156,18 @@ export function buildReceiptBytes(data: ReceiptData, footer: ReceiptFooter): Uin
   b.emptyLine()
   return b.bytes()
 }
+
+/** ESC @: the printer forgets the size, alignment and spacing an earlier job left. */
+export const PRINTER_RESET = [0x1b, 0x40] as const
+
+/**
+ * What one receipt print sends: the reset, then the receipt. A job cut off
+ * half-way would otherwise leave its size or alignment to the next one.
+ */
+export function receiptJob(data: ReceiptData, footer: ReceiptFooter): Uint8Array {
+  const receipt = buildReceiptBytes(data, footer)
+  const job = new Uint8Array(PRINTER_RESET.length + receipt.length)
+  job.set(PRINTER_RESET)
+  job.set(receipt, PRINTER_RESET.length)
+  return job
+}

@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { sign } from '../../dev-server/core'
 import { encodeGbk } from '../../src/print/gbk'
 import { generatePrintCommand, type LabelRow } from '../../src/print/label-job'
-import { buildReceiptBytes } from '../../src/print/receipt-bytes'
+import { receiptJob } from '../../src/print/receipt-bytes'
 import { receiptDataOf, type ReceiptBillRecord } from '../../src/print/receipt-data'
 import { bleState, installFakeBluetooth, standardPrinters, streamOf } from './fakes/ble'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
@@ -387,7 +387,7 @@ test.describe('bill detail', () => {
       discountLastAmount: Number(stored.billHead.discountLastAmount ?? 0).toFixed(2),
     }
     const record = { ...stored, billHead: head } as ReceiptBillRecord
-    const expected = buildReceiptBytes(receiptDataOf(record, '演示商贸有限公司'), {
+    const expected = receiptJob(receiptDataOf(record, '演示商贸有限公司'), {
       phone: '0571-88886666',
       appName: 'KavranoERP',
       description: '，您身边的进销存管家',
@@ -576,6 +576,79 @@ test.describe('bill detail', () => {
     await sharing.getByRole('tab', { name: '链接' }).click()
     const { shareUrl } = await detailOf(request, demo.token, bill.id)
     await expect(sharing.locator('[data-test="share-link"]')).toHaveText(shareUrl)
+  })
+
+  test('a paid sales bill shows its settlement rows and its other expenses', async ({
+    page,
+    request,
+  }) => {
+    const token = await signIn(page, request)
+    const saved = await api(request, token, '/bill/save', {
+      billHeadVo: {
+        subType: 'XS',
+        organId: 501,
+        depotId: 301,
+        handsPersonId: 11,
+        totalPrice: '130.00',
+        discountLastAmount: '130.00',
+        changeAmount: '30.00',
+        accountMoneyList: JSON.stringify([{ accountId: 11, accountName: '现金', amount: '30.00' }]),
+        orderOtherFees: [
+          { inOutItemId: 1, inOutName: '运输费', accountId: 11, accountName: '现金', amount: '8' },
+        ],
+        otherMoney: '8',
+      },
+      billItemList: [{ productPriceId: 500001, operNumber: 1, unitPrice: 130 }],
+      fileIds: [],
+      optType: 1,
+      forceCommit: 'Y',
+    })
+    expect(saved.code).toBe(0)
+    await openDetail(page, 'XS', saved.data)
+    const accounts = block(page, 'accounts')
+    await expect(accounts).toContainText('本单实收')
+    await expect(accounts).toContainText('￥30.00')
+    await expect(accounts.locator('[data-test="settlement-row"]')).toHaveText(['30.00现金'])
+    const expenses = block(page, 'expenses')
+    await expect(expenses).toContainText('销售费用')
+    await expect(expenses).toContainText('运输费')
+    await expect(expenses).toContainText('8')
+  })
+
+  test('the bar’s actions and the print popup’s × are buttons found by their names', async ({
+    page,
+    request,
+  }) => {
+    await installFakeBluetooth(page, { printers: standardPrinters })
+    const token = await signIn(page, request)
+    const bill = await storedBill(request, token, { subType: 'XS', orderState: 1 })
+    await openDetail(page, 'XS', bill.id)
+    await expect(bar(page).getByRole('button', { name: '反审核' })).toBeVisible()
+    await bar(page)
+      .getByRole('button', { name: /^更多操作：.*打印小票/ })
+      .click()
+    await sheetEntries(page).filter({ hasText: '打印小票' }).click()
+    await expect(popup(page)).toBeVisible()
+    await popup(page).getByRole('button', { name: '关闭' }).click()
+    await expect(popup(page)).toBeHidden()
+  })
+
+  test('an audited bill refuses a new attachment, and its detail says why', async ({
+    page,
+    request,
+  }) => {
+    const token = await signIn(page, request)
+    const bill = await storedBill(request, token, { subType: 'XS', orderState: 1 })
+    await openDetail(page, 'XS', bill.id)
+    const files = block(page, 'files')
+    await files.locator('input[type="file"]').setInputFiles({
+      name: 'receipt.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    })
+    await expect(files).toContainText('单据已审核，不能修改附件')
+    const stored = await detailOf(request, token, bill.id)
+    expect(stored.fileRecords ?? []).toEqual([])
   })
 
   test('the parcel-tracking page hands the number to the tracking site, encoded', async ({

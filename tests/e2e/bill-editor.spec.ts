@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { sign } from '../../dev-server/core'
 import { pickRows } from '../../dev-server/routes/picker'
 import { bills } from '../../dev-server/world/bills'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
@@ -296,6 +297,171 @@ test('a stored draft is edited and saved again under its own id', async ({ page,
   await expect(view(page).locator('.save-menu__headline')).toHaveText('编辑销售单')
   await expect(view(page)).toContainText('编辑销售单(' + number + ')完成')
 })
+
+test('a scanned package comes as one line with its components, shown in its package popup', async ({
+  page,
+  request,
+}) => {
+  const pack = pickRows({ isPackage: '1' }).find((r) => r.barCode)!
+  await open(page, request, '/pagesA/addMenu/add?subType=CKD')
+  await expect(view(page).locator('.goods-list')).toBeVisible()
+  await wedgeScan(page, String(pack.barCode))
+  const line = view(page).locator('.goods-list [data-test="line"]')
+  await expect(line).toHaveCount(1)
+  const [asked] = await bodies(request, '/bill/subProductPackageList')
+  expect(asked).toMatchObject({ packageProductId: pack.productId, headerId: 0 })
+  await line.click()
+  await page.locator('.line-edit').getByRole('button', { name: '套餐详情' }).click()
+  const parts = page.locator('.line-pop:visible [data-test="fixed-row"]')
+  await expect(parts.first()).toBeVisible()
+  expect(await parts.count()).toBeGreaterThan(0)
+  await expect(page.locator('.line-pop:visible')).not.toContainText('暂无子件')
+})
+
+test('leaving an editor with entries asks first; an empty one leaves at once', async ({
+  page,
+  request,
+}) => {
+  const title = page.locator('.qn-nav__title:visible')
+  const back = page.locator('.runtime-page:visible .qn-nav__back')
+  const dialog = page.locator('.van-dialog:visible')
+  await open(page, request, '/pagesA/addMenu/index?origin=CKD')
+  await expect(title).toHaveText('出库单')
+  await view(page).locator('.qn-add__button').click()
+  await expect(title).toHaveText('新增出库单')
+  await back.click()
+  await expect(title).toHaveText('出库单')
+  await expect(dialog).toHaveCount(0)
+
+  await view(page).locator('.qn-add__button').click()
+  await expect(title).toHaveText('新增出库单')
+  await expect(view(page).locator('.goods-list')).toBeVisible()
+  const target = pickRows({ isPackage: '' }).find((r) => r.barCode && r.openSerialNumber !== 1)!
+  await wedgeScan(page, String(target.barCode))
+  await expect(view(page).locator('.goods-list [data-test="line"]')).toHaveCount(1)
+  await back.click()
+  await expect(dialog).toContainText('返回将丢失已填写的内容，确定返回？')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(title).toHaveText('新增出库单')
+  await expect(view(page).locator('.goods-list [data-test="line"]')).toHaveCount(1)
+  // The browser's back asks the same.
+  await page.goBack()
+  await expect(dialog).toContainText('返回将丢失已填写的内容，确定返回？')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(title).toHaveText('出库单')
+})
+
+test('a handset scan while a line’s popup is open is merged once the popup closes, by 确认 or ×', async ({
+  page,
+  request,
+}) => {
+  await open(page, request, '/pagesA/addMenu/add?subType=CKD')
+  await expect(view(page).locator('.goods-list')).toBeVisible()
+  const target = pickRows({ isPackage: '' }).find((r) => r.barCode && r.openSerialNumber !== 1)!
+  const code = String(target.barCode)
+  const quantity = view(page).locator('.goods-list [data-test="stepper"] input')
+  await wedgeScan(page, code)
+  await expect(quantity).toHaveValue('1')
+
+  const popup = page.locator('.line-edit')
+  for (const [close, expected] of [
+    ['确认', '2'],
+    ['×', '3'],
+  ] as const) {
+    await view(page).locator('.goods-list [data-test="line"]').click()
+    await expect(popup).toBeVisible()
+    await wedgeScan(page, code)
+    await expect(page.locator('.van-toast', { hasText: '查询到商品' })).toBeVisible()
+    if (close === '确认') await popup.getByRole('button', { name: '确认' }).click()
+    else await popup.locator('.van-popup__close-icon').click()
+    await expect(popup).toBeHidden()
+    await expect(quantity).toHaveValue(expected)
+  }
+  await expect(view(page).locator('.goods-list [data-test="line"]')).toHaveCount(1)
+})
+
+async function signedCall(request: APIRequestContext, token: string, path: string, data: Dict) {
+  const ts = String(Date.now())
+  const reply = await request.post('/api' + path, { headers: { token, ts, sign: sign(ts) }, data })
+  return (await reply.json()) as { code: number; data: any }
+}
+
+test('a stored bill opens with its settlement rows and its expenses, and keeps both when saved', async ({
+  page,
+  request,
+}) => {
+  const { token } = await testLogin(request, 'demo')
+  const fee = {
+    inOutItemId: 1,
+    inOutName: '运输费',
+    accountId: 11,
+    accountName: '现金',
+    amount: '8',
+  }
+  const saved = await signedCall(request, token, '/bill/save', {
+    billHeadVo: {
+      subType: 'XS',
+      organId: 501,
+      depotId: 301,
+      handsPersonId: 11,
+      totalPrice: '130.00',
+      discountLastAmount: '130.00',
+      changeAmount: '30.00',
+      accountMoneyList: JSON.stringify([{ accountId: 11, accountName: '现金', amount: '30.00' }]),
+      orderOtherFees: [fee],
+      otherMoney: '8',
+    },
+    billItemList: [{ productPriceId: 500001, operNumber: 1, unitPrice: 130 }],
+    fileIds: [],
+    optType: 0,
+    forceCommit: 'Y',
+  })
+  expect(saved.code).toBe(0)
+  const id = String(saved.data)
+  const before = await signedCall(request, token, '/bill/detail', { id, optType: 'view' })
+  const number = String(before.data.billHead.number)
+  await open(page, request, '/pagesA/addMenu/add?subType=XS&id=' + id + '&number=' + number)
+  await expect(page.locator('.qn-nav__title:visible')).toHaveText('编辑销售单')
+  const expenses = view(page).locator('.other-expenses')
+  await expect(expenses.getByRole('switch')).toHaveAttribute('aria-checked', 'true')
+  await expect(expenses.locator('[data-test="expense-row"]')).toHaveCount(1)
+  await expect(expenses.locator('[data-test="expense-row"]')).toContainText('运输费')
+  await expect(
+    view(page).locator('[data-test="settlement-row"] .account-choose__account'),
+  ).toHaveText(['现金'])
+  await view(page).getByText('保存至草稿', { exact: true }).click()
+  await expect(page).toHaveURL(/pagesA\/saveMenu\/index/)
+  const [save] = await bodies(request, '/bill/save')
+  expect(save!.billHeadVo.orderOtherFees).toMatchObject([fee])
+  const stored = await signedCall(request, token, '/bill/detail', { id, optType: 'view' })
+  expect(stored.data.billHead.orderOtherFees).toMatchObject([fee])
+  expect(JSON.parse(stored.data.billHead.accountMoneyList)).toMatchObject([
+    { accountId: 11, amount: '30.00' },
+  ])
+})
+
+for (const [mode, route] of [
+  ['an edited', '/pagesA/addMenu/add?subType=XS&id=870001&number=XS1'],
+  [
+    'generated',
+    '/pagesA/addMenu/add?subType=XSTH&reqFrom=sale_back_choose&id=870001&number=XS1&linknumber=XS1',
+  ],
+] as const) {
+  test(`${mode} bill whose reply has no head: the message and 返回列表, which goes back`, async ({
+    page,
+    request,
+  }) => {
+    await scriptAnswer(request, { path: '/bill/detail', code: 0, data: { billItems: [] } })
+    await open(page, request, '/pagesA/addMenu/index?origin=XS')
+    await expect(page.locator('.qn-nav__title:visible')).toHaveText('销售单')
+    await page.evaluate((r) => (window.location.hash = '#' + r), route)
+    const dialog = page.locator('.van-dialog:visible')
+    await expect(dialog).toContainText('单据数据无法读取')
+    await expect(dialog.getByRole('button')).toHaveText(['返回列表'])
+    await dialog.getByRole('button', { name: '返回列表' }).click()
+    await expect(page.locator('.qn-nav__title:visible')).toHaveText('销售单')
+  })
+}
 
 for (const [kind, title, party] of [
   ['XSDD', '销售订单', 'customer'],

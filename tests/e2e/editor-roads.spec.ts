@@ -8,7 +8,7 @@ import {
   type Page,
 } from '@playwright/test'
 import { pickRows } from '../../dev-server/routes/picker'
-import { buildReceiptBytes } from '../../src/print/receipt-bytes'
+import { receiptJob } from '../../src/print/receipt-bytes'
 import { receiptDataOf, type ReceiptBillRecord } from '../../src/print/receipt-data'
 import { barcodeVideo } from './fakes/camera'
 import { installCameraScanFake, showCode } from './fakes/camera-scan'
@@ -371,7 +371,7 @@ test('the receipt of a saved sales bill reaches the printer byte for byte', asyn
   expect(stamp).not.toBeNull()
   const [y, mo, d, h, mi, s] = stamp!.slice(1).map(Number) as [number, ...number[]]
   const data = receiptDataOf(reply.data, login.companyName)
-  const expected = buildReceiptBytes(data, {
+  const expected = receiptJob(data, {
     phone: '0571-88886666',
     appName: 'KavranoERP',
     description: '，您身边的进销存管家',

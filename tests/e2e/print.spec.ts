@@ -1,9 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { encodeGbk } from '../../src/print/gbk'
 import { generatePrintCommand } from '../../src/print/label-job'
-import { buildReceiptBytes } from '../../src/print/receipt-bytes'
-import { receiptDataOf } from '../../src/print/receipt-data'
-import { twoLineBill } from '../../src/print/receipt-fixture'
+import { receiptJob } from '../../src/print/receipt-bytes'
+import {
+  receiptDataOf,
+  type ReceiptBillRecord,
+  type ReceiptData,
+} from '../../src/print/receipt-data'
 import {
   bleState,
   failWrites,
@@ -21,8 +24,13 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const rows = (page: Page) => page.locator('[data-test="product-row"]')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
-async function openPrintPage(page: Page, request: APIRequestContext, origin: string) {
-  await installFakeBluetooth(page, { printers: standardPrinters, chooserPick: 'dev-lp58' })
+async function openPrintPage(
+  page: Page,
+  request: APIRequestContext,
+  origin: string,
+  printers = standardPrinters,
+) {
+  await installFakeBluetooth(page, { printers, chooserPick: 'dev-lp58' })
   const login = await testLogin(request, 'demo')
   await seedStorage(page, { ...login, companyInfo: { companyTel: '0571-88886666' } })
   await page.goto('/#/pagesA/product/index?origin=' + origin)
@@ -183,41 +191,68 @@ test('copies below 1 are refused before any label request', async ({ page, reque
   expect(text.match(/^BARCODE 0,\d+,"128",90,1,0,2,2,"SN500001\d{6}"$/gm)).toHaveLength(2)
 })
 
-/** The receipt path: the page's print popup opened for a receipt, as the bill pages open it. */
-async function openReceipt(page: Page) {
-  await page.evaluate(
-    (bill) => {
-      type Instance = {
-        exposed?: Record<string, unknown> | null
-        subTree?: Node
-        component?: Instance
-      }
-      type Node = { component?: Instance; children?: unknown; suspense?: { activeBranch?: Node } }
-      const find = (node: unknown): Record<string, unknown> | undefined => {
-        if (!node || typeof node !== 'object') return undefined
-        const n = node as Node
-        const inst = n.component
-        if (inst) {
-          if (inst.exposed && 'showBluetooth' in inst.exposed) return inst.exposed
-          return find(inst.subTree)
-        }
-        if (n.suspense?.activeBranch) return find(n.suspense.activeBranch)
-        if (Array.isArray(n.children)) {
-          for (const child of n.children) {
-            const hit = find(child)
-            if (hit) return hit
-          }
-        }
-        return undefined
-      }
-      // The mount point keeps its root vnode; the page stack's pages hang below it.
-      const root = (document.querySelector('#app') as unknown as { _vnode: Node })._vnode
-      const popup = find(root)
-      ;(popup!.showBluetooth as (data: unknown, type: number) => void)(bill, 1)
-    },
-    receiptDataOf(twoLineBill, '测试商贸有限公司'),
-  )
+test('a printer with nothing to write to is said unusable, let go, and another one can be chosen', async ({
+  page,
+  request,
+}) => {
+  const readOnly = {
+    id: 'dev-ro',
+    name: 'RO-1',
+    services: [
+      {
+        uuid: '0000ff00-0000-1000-8000-00805f9b34fb',
+        characteristics: [{ uuid: '0000ff01-0000-1000-8000-00805f9b34fb', notify: true }],
+      },
+    ],
+  }
+  await openPrintPage(page, request, '3', [...standardPrinters, readOnly])
+  await rows(page).first().locator('.product-row__check').click()
+  await page.getByRole('button', { name: '打印序列号' }).click()
+  await popup(page).locator('[data-test="printer-row"]').click()
+  const picker = page.locator('[data-test="device-picker"]')
+  await picker.locator('.van-picker-column__item', { hasText: 'RO-1' }).click()
+  await page.waitForTimeout(400)
+  await picker.locator('.van-picker__confirm').click()
+  await expect(dialog(page)).toContainText('该打印机不支持打印')
+  await dialog(page).getByRole('button').click()
+  const row = popup(page).locator('[data-test="printer-row"]')
+  await expect(row).toContainText('请选择')
+  await expect(row).not.toContainText('正在匹配')
+  await choosePrinter(page, 'RP-80')
+})
+
+/**
+ * The receipt as a user reaches it: an audited sales bill's detail, the bar's
+ * more actions, 打印小票. Resolves with what the receipt of that bill is built from.
+ */
+async function openReceipt(page: Page, request: APIRequestContext): Promise<ReceiptData> {
+  await installFakeBluetooth(page, { printers: standardPrinters, chooserPick: 'dev-lp58' })
+  const login = await testLogin(request, 'demo')
+  await seedStorage(page, { ...login, companyInfo: { companyTel: '0571-88886666' } })
+  const call = async (path: string, data: Record<string, unknown>) => {
+    const ts = String(Date.now())
+    const reply = await request.post('/api' + path, {
+      headers: { token: login.token, ts, sign: sign(ts) },
+      data,
+    })
+    return (await reply.json()) as { data: any; rows?: { id: number }[] }
+  }
+  const [bill] = (
+    await call('/bill/list', { subType: 'XS', orderState: 1, pageNum: 1, pageSize: 1 })
+  ).rows!
+  const stored = (await call('/bill/detail', { id: bill!.id, optType: 'view' })).data
+  await page.goto('/#/pagesA/addMenu/detail?subType=XS&id=' + bill!.id)
+  const bar = page.locator('.runtime-page:visible [data-testid="qn-bottombtn"]')
+  await bar.getByRole('button', { name: /打印小票/ }).click()
+  await page.locator('.van-action-sheet__item:visible', { hasText: '打印小票' }).click()
   await expect(popup(page)).toBeVisible()
+  // The detail shows, and prints, the paid and due amounts as 2-decimal text.
+  const billHead = {
+    ...stored.billHead,
+    changeAmount: Number(stored.billHead.changeAmount ?? 0).toFixed(2),
+    discountLastAmount: Number(stored.billHead.discountLastAmount ?? 0).toFixed(2),
+  }
+  return receiptDataOf({ ...stored, billHead } as ReceiptBillRecord, login.companyName)
 }
 
 test('a receipt goes out whole 1,500 ms after the confirm, in 20 ms slices', async ({
@@ -225,8 +260,7 @@ test('a receipt goes out whole 1,500 ms after the confirm, in 20 ms slices', asy
   request,
 }) => {
   // The page keeps its real clock: the stand-in refuses calls signed far from its own time.
-  await openPrintPage(page, request, '1')
-  await openReceipt(page)
+  const data = await openReceipt(page, request)
   // Nameless devices and "未知设备" are not offered.
   await popup(page).locator('[data-test="printer-row"]').click()
   await expect(page.locator('[data-test="device-picker"] .van-picker-column__item')).toHaveText([
@@ -257,7 +291,7 @@ test('a receipt goes out whole 1,500 ms after the confirm, in 20 ms slices', asy
   const [y, mo, d, h, mi, sec] = stamp!.slice(1).map(Number) as [number, ...number[]]
   const printedAt = new Date(y, mo! - 1, d, h, mi, sec)
   expect(Math.abs(Date.now() - printedAt.getTime())).toBeLessThan(60_000)
-  const expected = buildReceiptBytes(receiptDataOf(twoLineBill, '测试商贸有限公司'), {
+  const expected = receiptJob(data, {
     phone: '0571-88886666',
     appName: 'KavranoERP',
     description: '，您身边的进销存管家',
@@ -279,8 +313,7 @@ test('a receipt slice that keeps failing stops the receipt with a dialog', async
   page,
   request,
 }) => {
-  await openPrintPage(page, request, '1')
-  await openReceipt(page)
+  await openReceipt(page, request)
   await choosePrinter(page, 'RP-80')
   await failWrites(page, 11, 5)
   await popup(page).getByRole('button', { name: '打印标签' }).click()
@@ -302,8 +335,7 @@ test('a printer that stops answering: the receipt is said incomplete within seco
   page,
   request,
 }) => {
-  await openPrintPage(page, request, '1')
-  await openReceipt(page)
+  const data = await openReceipt(page, request)
   await choosePrinter(page, 'RP-80')
   await stallWrites(page, 1, 5)
   await popup(page).getByRole('button', { name: '打印标签' }).click()
@@ -325,7 +357,7 @@ test('a printer that stops answering: the receipt is said incomplete within seco
   await expect(toast(page, '发送成功!')).toBeVisible({ timeout: 10_000 })
   const { writes, stalls } = await bleState(page)
   expect(stalls).toHaveLength(1)
-  const whole = buildReceiptBytes(receiptDataOf(twoLineBill, '测试商贸有限公司'), {
+  const whole = receiptJob(data, {
     phone: '0571-88886666',
     appName: 'KavranoERP',
     description: '，您身边的进销存管家',
@@ -335,8 +367,7 @@ test('a printer that stops answering: the receipt is said incomplete within seco
 })
 
 test('a printer picked in the browser chooser is added and matched', async ({ page, request }) => {
-  await openPrintPage(page, request, '1')
-  await openReceipt(page)
+  await openReceipt(page, request)
   await popup(page).locator('[data-test="request-device"]').click()
   await expect(popup(page).locator('[data-test="printer-row"]')).toContainText('LP-58')
   await expect(popup(page)).toContainText('匹配成功')

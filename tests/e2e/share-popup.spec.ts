@@ -184,6 +184,22 @@ test('the card goes to a WeChat chat as a mini-program card when WeChat is there
     })
 })
 
+test('the 打印 tab reached by a tap connects to the print server and lists the agents', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, 1001)
+  await saveSalesBill(page)
+  await view(page).getByText('发送给客户', { exact: true }).click()
+  await expect(sheet(page).locator('[aria-selected="true"]')).toHaveText('小程序')
+  await sheet(page).getByRole('tab', { name: '打印' }).click()
+  await expect(sheet(page).locator('[aria-selected="true"]')).toHaveText('打印')
+  await expect(sheet(page).locator('[data-test="print-client"]')).toHaveText(
+    '当前打印机:前台电脑【HP-1】',
+  )
+  await expect(sheet(page)).not.toContainText('请先配置打印机客户端')
+})
+
 test('remote printing: the agents, the rendered preview, a print and a printer out of paper', async ({
   page,
   request,

@@ -553,12 +553,18 @@ test.describe('bill picture', () => {
     await page.goto('/#/pagesA/share-img/index?id=870001')
     await expect(dialog(page)).toContainText('没有权限')
     await dialog(page).getByRole('button', { name: '确定' }).click()
+    // No picture is coming: the page says so rather than waiting for ever.
+    await expect(page.locator('[data-test="picture-failed"]')).toContainText('图片生成失败')
+    await expect(page.getByText('图片生成中...')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
     await page.getByRole('button', { name: '保存图片' }).click()
     await expect(toast(page)).toHaveText('保存失败')
     await page.waitForTimeout(2100)
     await page.getByRole('button', { name: '分享微信' }).click()
     await expect(toast(page)).toHaveText('图片太大了，请手动保存分享！')
     expect(await shared(page)).toHaveLength(0)
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/index/)
   })
 
   test('the image preview page shows the given picture, and offers signing only for a statement', async ({

@@ -28,10 +28,27 @@ export function useGoodsInput(options: {
   /** False until the editor knows its kind: a scan before then is ignored. */
   ready: () => boolean
   linesChanged: (lines: BillItem[]) => void
+  /** True while a line's edit popup is open: its 确认 or 取消 would write over a merge. */
+  held: () => boolean
 }) {
   const { model, lines, kind, linesChanged } = options
+  /** Goods that came while a line was being edited, merged once it is closed. */
+  const waiting: unknown[] = []
 
   function onGoods(answer: unknown) {
+    if (options.held()) {
+      waiting.push(answer)
+      return
+    }
+    merge(answer)
+  }
+
+  /** The line's popup closed and its line is handed back: what waited merges now, in order. */
+  function release() {
+    while (waiting.length && !options.held()) merge(waiting.shift())
+  }
+
+  function merge(answer: unknown) {
     const rows = (
       answer &&
       typeof answer === 'object' &&
@@ -44,14 +61,15 @@ export function useGoodsInput(options: {
     const outcome = mergeGoods(lines.value, rows, kind(), model.value)
     linesChanged(outcome.lines)
     for (const row of outcome.packages) {
-      getBillItemSubProductPackageList<{ data?: unknown }>({
+      // The whole reply comes back: its `rows` are the package's components.
+      getBillItemSubProductPackageList<{ rows?: unknown }>({
         packageProductId: row.productId,
         headerId: model.value.id || 0,
         depotId: model.value.depotId,
       }).then(
         (reply) =>
           reply !== undefined &&
-          linesChanged([...lines.value, packageLine(row, reply?.data, kind(), model.value)]),
+          linesChanged([...lines.value, packageLine(row, reply?.rows, kind(), model.value)]),
         () => undefined,
       )
     }
@@ -85,5 +103,5 @@ export function useGoodsInput(options: {
     void navigateTo(target.url).catch(() => undefined)
   }
 
-  return { onGoods, openPicker, openCamera }
+  return { onGoods, release, openPicker, openCamera }
 }

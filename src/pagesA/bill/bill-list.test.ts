@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildPageRequest } from '@/components/global/qn-global-hotbottom/types'
 import {
+  addUrl,
   applyFilters,
   billListKinds,
   changeTab,
@@ -183,6 +184,17 @@ describe('tabs, counts and filters', () => {
     const first = counts.take()
     const second = counts.take()
     expect([counts.isLatest(first), counts.isLatest(second)]).toEqual([false, true])
+  })
+})
+
+describe('the add button', () => {
+  it.each([
+    ['XS', '/pagesA/addMenu/add?subType=XS'],
+    ['PDD', '/pagesA/addMenu/add?subType=PDD'],
+    ['JC', '/pagesA/lease/add?subType=JC'],
+    ['HR', '/pagesA/lease/add?subType=HR'],
+  ])('of the %s list opens %s', (kind, url) => {
+    expect(addUrl(kind)).toBe(url)
   })
 })
 

@@ -6,6 +6,7 @@ import {
   storedId,
   validate,
   type EditorState,
+  hasEntries,
 } from './editor-save'
 import type { BillHead, BillItem } from './records'
 
@@ -379,11 +380,12 @@ describe('golden save payloads', () => {
     expect(body.optType).toBe(0)
   })
 
-  it('XSTH generated from a sales bill: new id and number, the source number linked', () => {
+  it('XSTH generated from a sales bill: new id and number, the source number linked, its own type', () => {
+    // The model as the editor holds it: the source sales bill's head, type and all.
     const model: BillHead = {
       id: 880001,
       number: 'XS202405010001',
-      type: 'OUT',
+      type: 'IN',
       subType: 'XSTH',
       organId: 501,
       depotId: 1,
@@ -426,7 +428,7 @@ describe('golden save payloads', () => {
     })
   })
 
-  it('CKD generated from a pending sales bill', () => {
+  it('CKD generated from a pending sales bill goes as a stock-out, not with the sale’s type', () => {
     const model: BillHead = {
       id: 880002,
       number: 'XS202405010002',
@@ -465,7 +467,7 @@ describe('golden save payloads', () => {
       id: 0,
       number: '',
       linkNumber: 'XS202405010002',
-      type: 'IN',
+      type: 'OUT',
       subType: 'CKD',
       organId: 501,
       depotId: 1,
@@ -607,5 +609,15 @@ describe('after the save', () => {
       globaltitle: '网店订单',
       saveType: 'XS',
     })
+  })
+})
+
+describe('leaving the editor', () => {
+  it.each<[string, BillHead, BillItem[], boolean]>([
+    ['an empty bill', { subType: 'XS', depotId: 1 }, [], false],
+    ['a party chosen', { subType: 'XS', organId: 501 }, [], true],
+    ['a line added', { subType: 'CKD', organId: '' }, [{ productPriceId: 1 }], true],
+  ])('%s asks first: %s', (_, model, lines, asks) => {
+    expect(hasEntries(model, lines)).toBe(asks)
   })
 })

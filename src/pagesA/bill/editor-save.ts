@@ -7,6 +7,7 @@ import { otherFeesMembers, otherFeesProblem, settlementMembers, settlementProble
 import { subProductsFor } from './packages'
 import type { EditorMode } from './editor-tables'
 import {
+  billHeadType,
   kindTitle,
   type BillHead,
   type BillItem,
@@ -159,6 +160,10 @@ export function headSubset(state: EditorState): BillHead {
     Object.assign(head, { id: 0, number: '', linkNumber: model.number ?? '' })
   else Object.assign(head, pick(model, ['id', 'number', 'linkNumber']))
   Object.assign(head, pick(model, ALL))
+  // The server keys the stock direction on the head type: a bill goes with its
+  // own kind's type, never with the one its source bill's head brought along.
+  const ownType = billHeadType(kind)
+  if (ownType) head.type = ownType
   if (kind === 'XS') Object.assign(head, pick(model, ['status']))
   if (STOCK.has(kind)) Object.assign(head, pick(model, ['inOutType']))
   if (hasMoneyCards(kind)) Object.assign(head, pick(model, ['expectPaymentDate']))
@@ -324,4 +329,13 @@ export function afterSaveUrl(
       saveType: kind,
     })
   )
+}
+
+/** Asked before an editor with entries is left without saving. */
+export const LEAVE_QUESTION = '返回将丢失已填写的内容，确定返回？'
+
+/** Whether leaving would lose what was entered: a party chosen or a line added. */
+export function hasEntries(model: BillHead, lines: readonly BillItem[]): boolean {
+  const party = model.organId
+  return lines.length > 0 || (party !== undefined && party !== null && party !== '')
 }

@@ -94,7 +94,7 @@ describe('settlement accounts', () => {
   it('reads 无账户 for a row without account in detail mode', () => {
     const w = mount(QnAccountChoose, {
       props: {
-        jsonData: [{ amount: 3 }, { accountName: '现金', amount: null }],
+        value: [{ amount: 3 }, { accountName: '现金', amount: null }],
         title: '本单实收',
       },
     })
@@ -156,7 +156,7 @@ describe('other expenses', () => {
 
   it('draws the detail table with the empty texts of its columns', () => {
     const w = mount(QnOtherExpenses, {
-      props: { subType: 'XSTH', jsonData: [{ inOutName: '运输费', amount: '' }] },
+      props: { subType: 'XSTH', value: [{ inOutName: '运输费', amount: '' }] },
     })
     mounted.push(w)
     expect(chooseList).not.toHaveBeenCalled()

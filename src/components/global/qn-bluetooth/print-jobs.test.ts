@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWebBluetoothCentral } from '@/platform/ble'
 import { encodeGbk } from '@/print/gbk'
 import { generatePrintCommand } from '@/print/label-job'
-import { buildReceiptBytes } from '@/print/receipt-bytes'
+import { buildReceiptBytes, receiptJob } from '@/print/receipt-bytes'
 import { receiptDataOf } from '@/print/receipt-data'
 import { twoLineBill } from '@/print/receipt-fixture'
 import {
@@ -121,9 +121,10 @@ describe('printReceipt', () => {
       description: '，您身边的进销存管家',
       now: new Date(2024, 4, 1, 10, 5, 1),
     })
-    expect(stream()).toEqual([...expected])
+    // The job opens with the printer reset, so nothing of an earlier job carries over.
+    expect(stream()).toEqual([0x1b, 0x40, ...expected])
     const writes = ble().writes
-    expect(writes.length).toBe(Math.ceil(expected.length / 20))
+    expect(writes.length).toBe(Math.ceil((expected.length + 2) / 20))
     expect(writes[0]!.at - start).toBe(1500)
     expect(writes.every((w) => w.bytes.length <= 20)).toBe(true)
     expect(writes.slice(1).map((w, i) => w.at - writes[i]!.at)).toEqual(
@@ -175,7 +176,7 @@ describe('printReceipt', () => {
     const again = printReceipt(link, { data, phone: '' })
     await vi.runAllTimersAsync()
     expect(await again).toBe(true)
-    const whole = buildReceiptBytes(data, {
+    const whole = receiptJob(data, {
       phone: '',
       appName: 'KavranoERP',
       description: '，您身边的进销存管家',
@@ -305,6 +306,18 @@ describe('label prints', () => {
     await printProductLabels(link, 4, { template, copies: 1, serials: 1 })
     expect(ble().writes).toEqual([])
     expect(ts.confirm).toHaveBeenCalledWith(expect.stringMatching(/^标签生成错误请联系管理员处理/))
+  })
+
+  it.each([
+    ['no data', null],
+    ['no label list', { rows: [] }],
+  ])('reports a bill label answer with %s as not sent, writing nothing', async (_, answer) => {
+    const link = await matchedLink()
+    api.billReplaceBillLabel.mockResolvedValue(answer)
+    await printBillLabel(link, { template, copies: 1, serials: 1 })
+    expect(ble().writes).toEqual([])
+    expect(ts.error).toHaveBeenCalledWith(SEND_FAILED)
+    expect(ts.success).not.toHaveBeenCalled()
   })
 
   it('does nothing more when the label request failed', async () => {

@@ -14,7 +14,7 @@ import {
   type LabelRow,
   type PrintTemplate,
 } from '@/print/label-job'
-import { buildReceiptBytes } from '@/print/receipt-bytes'
+import { receiptJob } from '@/print/receipt-bytes'
 import type { ReceiptData } from '@/print/receipt-data'
 import { $ts } from '@/utils/ts'
 import { failureText, type BluetoothPrinterLink } from './printer-link'
@@ -110,7 +110,7 @@ export function printReceipt(link: BluetoothPrinterLink, job: ReceiptJob): Promi
     link.notifyBLECharacteristicValue()
     await sleep(RECEIPT_FIRST_WAIT_MS)
     await sleep(RECEIPT_SECOND_WAIT_MS)
-    const bytes = buildReceiptBytes(job.data, {
+    const bytes = receiptJob(job.data, {
       phone: job.phone,
       appName: AppConfig.appName,
       description: AppConfig.receiptDescription,
@@ -178,7 +178,12 @@ export function printBillLabel(link: BluetoothPrinterLink, job: LabelJob): Promi
         printConfigId: job.template.id,
       }),
     )
-    if (!Array.isArray(label)) return
+    // A failed request has shown its dialog; an answer without a label is said, not silent.
+    if (label === undefined) return
+    if (!Array.isArray(label)) {
+      $ts.error(SEND_FAILED)
+      return
+    }
     const text = jobsOf([label], job.template, job.copies)
     if (text !== undefined) await sendLabels(link, text)
   })

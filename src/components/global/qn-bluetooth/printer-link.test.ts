@@ -276,4 +276,19 @@ describe('BluetoothPrinterLink: connect, close and the error dialog', () => {
     await expect(link.openBluetoothAdapter()).rejects.toMatchObject({ errCode: 10001 })
     expect(s.dialogs).toEqual(['蓝牙状态读取失败，请检查是否打开蓝牙'])
   })
+
+  it('says so when the browser has no Bluetooth at all', async () => {
+    const nav = navigator as Navigator & { bluetooth?: unknown }
+    const kept = Object.getOwnPropertyDescriptor(nav, 'bluetooth')
+    Object.defineProperty(nav, 'bluetooth', { value: undefined, configurable: true })
+    try {
+      const s = screen()
+      const link = new BluetoothPrinterLink(createWebBluetoothCentral(), s)
+      await expect(link.openBluetoothAdapter()).rejects.toMatchObject({ errCode: 10001 })
+      expect(s.dialogs).toEqual(['当前浏览器不支持蓝牙'])
+    } finally {
+      if (kept) Object.defineProperty(nav, 'bluetooth', kept)
+      else delete nav.bluetooth
+    }
+  })
 })

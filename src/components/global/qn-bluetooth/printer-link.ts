@@ -7,9 +7,11 @@
  */
 import {
   BLE_CODES,
+  BLE_UNSUPPORTED,
   bleError,
   createWebBluetoothCentral,
   isBleError,
+  isUnsupported,
   type BleCentral,
   type BleDevice,
   type BleService,
@@ -28,6 +30,8 @@ export const CONNECT_TIMEOUT_MS = 5000
 export const WRITE_TIMEOUT_MS = 3000
 export const MISSING_CONNECTION = '缺少必要的蓝牙连接信息'
 export const NO_CHARACTERISTIC = '找不到该读写的特征值'
+/** What the user reads when a printer has no characteristic to write to. */
+export const UNUSABLE_PRINTER = '该打印机不支持打印'
 export const ADAPTER_FAILED = '蓝牙状态读取失败，请检查是否打开蓝牙'
 
 const ERROR_TEXTS: Record<number, string> = {
@@ -121,7 +125,7 @@ export class BluetoothPrinterLink {
     try {
       await this.central.openAdapter()
     } catch (error) {
-      this.screen.dialog(ADAPTER_FAILED)
+      this.screen.dialog(isUnsupported(error) ? BLE_UNSUPPORTED : ADAPTER_FAILED)
       throw error
     }
   }

@@ -46,6 +46,24 @@ describe('qn-bottombtn tap guard', () => {
     expect(bar.emitted('clickBtn')![0]![1]).toMatchObject({ label: '保存', index: 'save' })
   })
 
+  it('draws its buttons as buttons with names, which the keyboard presses too', async () => {
+    const bar = mountBar([
+      { label: '保存', index: 1 },
+      { label: '打印小票', index: 3, moreBtn: true },
+      { label: '页面设置', index: 9, moreBtn: true },
+    ])
+    const buttons = bar.findAll('[role="button"]')
+    expect(buttons.map((b) => b.attributes('aria-label') ?? b.text())).toEqual([
+      '更多操作：打印小票、页面设置',
+      '保存',
+    ])
+    expect(buttons.every((b) => b.attributes('tabindex') === '0')).toBe(true)
+    await buttons[1]!.trigger('keydown', { key: 'Enter' })
+    expect(clicks(bar)).toEqual([1])
+    await buttons[0]!.trigger('keydown', { key: ' ' })
+    expect(overlayState.actionSheet.items).toEqual(['打印小票', '页面设置'])
+  })
+
   it('ignores a "more" entry chosen within 1000 ms of a plain button', async () => {
     setStorageSync('menus', ['erp:bill:delete'])
     const bar = mountBar([
