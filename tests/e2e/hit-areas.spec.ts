@@ -103,13 +103,13 @@ const PAGES = [
 ]
 
 /**
- * Still short, and why: the category strip of the product archive and picker is
- * boxed in by the title bar above and the category bar below, and the category
- * bar's toggle and the price table's 停用 switch by the scrolling box they sit in.
+ * Still short, and why: the category strip of the product archive and picker
+ * sits in the category bar's own scroller between the 商品/套餐 switch and the
+ * category menu, so a taller zone would take taps from them; the price table's
+ * 停用 switch is cut by the table's scroller.
  */
 const STILL_SHORT = [
   /^\/#\/pages(Goods\/product\/product-index|A\/choose\/goods\?subType=XS): .*qn-more-search__tab\b/,
-  /^\/#\/pages(Goods\/product\/product-index|A\/choose\/goods\?subType=XS): .*qn-tree-three__toggle\b/,
   /^\/#\/pagesGoods\/product\/add: tr\. > td\. > div\.van-switch "停用"/,
 ]
 
