@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- host pages made for the tests */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
