@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small pages and rows made for the tests */
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'

@@ -463,6 +463,43 @@ for (const [mode, route] of [
   })
 }
 
+test('全款 tapped while the discount still waits to be worked in pays the new amount due', async ({
+  page,
+  request,
+}) => {
+  const draft = bills().find(
+    (b) => b.head.subType === 'XS' && b.head.status === 0 && b.head.originFlag !== 'online',
+  )!
+  const id = String(draft.head.id)
+  await open(
+    page,
+    request,
+    '/pagesA/addMenu/add?subType=XS&id=' + id + '&number=' + draft.head.number,
+  )
+  await expect(view(page).locator('.goods-list [data-test="line"]').first()).toBeVisible()
+  const footer = view(page).locator('.bill-editor__footer')
+  await expect(footer).toContainText('￥')
+  const dueOf = async () => Number((await footer.innerText()).split('￥')[1])
+  const before = await dueOf()
+  const discount = Number(draft.head.discountAmount || 0)
+  await typeMoney(page, 'discountAmount', String(discount + 3))
+  // At once, inside the half second the amount due waits to be worked out again.
+  await view(page).getByRole('button', { name: '全款' }).click()
+  const due = (before - 3).toFixed(2)
+  await expect(view(page).locator('[data-test="settlement-row"] input').first()).toHaveValue(due)
+  await view(page).locator('[data-test="settlement-row"] .account-choose__account').first().click()
+  await page.locator('.van-picker__confirm:visible').click()
+  await view(page).getByText('保存至草稿', { exact: true }).click()
+  await expect(page).toHaveURL(/pagesA\/saveMenu\/index/)
+  const [save] = await bodies(request, '/bill/save')
+  const head = save!.billHeadVo
+  expect(Number(head.discountLastAmount)).toBeCloseTo(Number(due))
+  expect(Number(head.changeAmount)).toBeCloseTo(Number(due))
+  expect(JSON.parse(head.accountMoneyList).map((r: Dict) => Number(r.amount))).toEqual([
+    Number(due),
+  ])
+})
+
 for (const [kind, title, party] of [
   ['XSDD', '销售订单', 'customer'],
   ['XSTH', '销售退货', 'customer'],

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { bills } from '../../dev-server/world/bills'
 import { resetServer, seedStorage, testLogin } from './helpers'
 
 /** What a thumb taps: buttons and links, controls marked as such, and the kit's tap targets. */
@@ -102,13 +103,13 @@ const PAGES = [
 ]
 
 /**
- * Still short, and why: the category strip of the product archive and picker is
- * boxed in by the title bar above and the category bar below, and the category
- * bar's toggle and the price table's 停用 switch by the scrolling box they sit in.
+ * Still short, and why: the category strip of the product archive and picker
+ * sits in the category bar's own scroller between the 商品/套餐 switch and the
+ * category menu, so a taller zone would take taps from them; the price table's
+ * 停用 switch is cut by the table's scroller.
  */
 const STILL_SHORT = [
   /^\/#\/pages(Goods\/product\/product-index|A\/choose\/goods\?subType=XS): .*qn-more-search__tab\b/,
-  /^\/#\/pages(Goods\/product\/product-index|A\/choose\/goods\?subType=XS): .*qn-tree-three__toggle\b/,
   /^\/#\/pagesGoods\/product\/add: tr\. > td\. > div\.van-switch "停用"/,
 ]
 
@@ -130,5 +131,16 @@ test('every tappable control of the built pages is at least 44 × 44 px to tap',
     for (const s of await shortfalls(page))
       found.push(`${url}: ${s.control} ${s.width}×${s.height}`)
   }
+  // A bill line's edit popup: its cross and 价格参考.
+  const draft = bills().find(
+    (b) => b.head.subType === 'XS' && b.head.status === 0 && b.head.originFlag !== 'online',
+  )!
+  const editor = `/#/pagesA/addMenu/add?subType=XS&id=${draft.head.id}&number=${draft.head.number}`
+  await page.goto(editor)
+  await page.locator('.runtime-page:visible .goods-list [data-test="line"]').first().click()
+  await expect(page.locator('.van-popup:visible .van-popup__close-icon')).toBeVisible()
+  await page.waitForTimeout(500)
+  for (const s of await shortfalls(page))
+    found.push(`${editor} (line popup): ${s.control} ${s.width}×${s.height}`)
   expect(found.filter((f) => !STILL_SHORT.some((known) => known.test(f)))).toEqual([])
 })

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- host pages made for the tests */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
@@ -6,6 +7,7 @@ import { $emit, navigateBack, navigateTo, resetStack, setPageResolver, switchTab
 import { usePickerAnswers } from '@/hook/pickerAnswers'
 import type { CellItemField, CellModel } from '@/components/global/qn-cell-item/types'
 import { keepMounted, mountForm, unmountRows } from '@/components/cell-row/testing'
+import { providePendingWork, type PendingWork } from '@/utils/pending-work'
 import BillCellItem from './qn-cell-item.vue'
 
 afterEach(unmountRows)
@@ -24,6 +26,33 @@ describe('typed text', () => {
     inputType: 'number',
   }
   const total: CellItemField = { type: 'money', label: '订单总额', prop: 'discountLastAmount' }
+
+  it('hands typed text over when its page settles pending work, still focused', async () => {
+    let pending!: PendingWork
+    const Page = defineComponent({
+      setup() {
+        pending = providePendingWork()
+        const model = ref<CellModel>({ expressAmount: '' })
+        return () =>
+          h(BillCellItem, {
+            item: freight,
+            value: model.value,
+            onChangeModel: (m: CellModel) => (model.value = m),
+          })
+      },
+    })
+    const page = keepMounted(mount(Page, { attachTo: document.body }))
+    const input = page.find('input')
+    ;(input.element as HTMLInputElement).focus()
+    await input.setValue('12')
+    expect(pending.held()).toBe(true)
+    await pending.settle()
+    expect(page.findComponent(BillCellItem).emitted('changeModel')?.at(-1)).toEqual([
+      expect.objectContaining({ expressAmount: '12' }),
+    ])
+    expect(document.activeElement).toBe(input.element)
+    expect(pending.held()).toBe(false)
+  })
 
   it('survives a change the page makes to the model while the user types', async () => {
     const { host, model } = form([freight, total], { expressAmount: '', discountLastAmount: '0' })
