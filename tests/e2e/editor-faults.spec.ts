@@ -147,3 +147,162 @@ test('two tabs on one draft: the later save is refused as changed elsewhere, kee
   expect(Number(stored.billHead.discountAmount)).toBe(11)
   expect(Number(stored.billHead.expressAmount || 0)).toBe(0)
 })
+
+test.describe('an editor whose bill does not load', () => {
+  /** A stored draft of the stand-in and its detail reply. */
+  async function draft(request: APIRequestContext, token: string) {
+    const list = await api(request, token, '/bill/list', {
+      subType: 'XS',
+      number: '',
+      orderState: 0,
+      pageNum: 1,
+      pageSize: 1,
+    })
+    const row = (list as unknown as { rows: Dict[] }).rows[0]!
+    const detail = (await api(request, token, '/bill/detail', { id: row.id, optType: 'update' }))
+      .data as Dict
+    return { id: String(row.id), number: String(row.number), detail }
+  }
+
+  const UNREADABLE = '单据数据无法读取'
+  const envelope = (data: unknown, code = 0, msg = '') => ({
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify({ code, msg, data }),
+  })
+
+  const cases: {
+    name: string
+    answer: (detail: Dict) => { status: number; contentType?: string; body: string }
+    opens?: boolean
+    text?: string
+  }[] = [
+    { name: 'no data', answer: () => envelope(null), text: UNREADABLE },
+    { name: 'no members', answer: () => envelope({}), text: UNREADABLE },
+    {
+      name: 'lines as an object',
+      answer: (d) => envelope({ ...d, billItems: { 0: d.billItems[0] } }),
+      text: UNREADABLE,
+    },
+    {
+      name: 'a null among the lines',
+      answer: (d) => envelope({ ...d, billItems: [null, ...d.billItems] }),
+      text: UNREADABLE,
+    },
+    {
+      name: 'a null among the attachments',
+      answer: (d) => envelope({ ...d, fileRecords: [null], fileRecords37: 'x' }),
+      opens: true,
+    },
+    {
+      name: 'an HTTP 500',
+      answer: () => ({ status: 500, body: '' }),
+      text: '请求失败（500）',
+    },
+    {
+      name: 'code 500',
+      answer: () => envelope(null, 500, '系统繁忙，请稍后再试'),
+      text: '系统繁忙，请稍后再试',
+    },
+  ]
+  for (const c of cases) {
+    const outcome = c.opens
+      ? 'the bill opens'
+      : c.text === UNREADABLE
+        ? 'the message leads back to the list'
+        : 'a message with 重试 and 返回'
+    test(`${c.name}: ${outcome}`, async ({ page, request }) => {
+      const token = await signIn(page, request)
+      const { id, number, detail } = await draft(request, token)
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      let bad = true
+      await page.route('**/api/bill/detail', async (route) => {
+        if (!bad) return route.continue()
+        bad = false
+        await route.fulfill(c.answer(detail))
+      })
+      await page.goto('/#/pagesA/addMenu/index?origin=XS')
+      await expect(view(page).locator('[data-test="bill-card"]').first()).toBeVisible()
+      await page.goto('/#/pagesA/addMenu/add?subType=XS&id=' + id + '&number=' + number)
+      if (c.opens) {
+        await expect(lines(page)).toHaveCount(detail.billItems.length)
+        expect(errors).toEqual([])
+        return
+      }
+      if (c.text === UNREADABLE) {
+        // Asked again the server would answer the same: as the detail does, the
+        // message leads back to the list.
+        await expect(dialog(page)).toContainText(UNREADABLE)
+        await expect(dialog(page).getByRole('button')).toHaveText(['返回列表'])
+        await dialog(page).getByRole('button', { name: '返回列表' }).click()
+        await expect(page).toHaveURL(/pagesA\/addMenu\/index\?origin=XS/)
+        await expect(view(page).getByText('正在加载数据')).toHaveCount(0)
+        expect(errors).toEqual([])
+        return
+      }
+      const failed = view(page).locator('[data-test="load-failed"]')
+      await expect(failed).toContainText(c.text!)
+      await expect(failed.getByRole('button')).toHaveText(['重试', '返回'])
+      await expect(view(page).getByText('正在加载数据')).toHaveCount(0)
+      await page.screenshot({ path: test.info().outputPath('load-failed.png') })
+      expect(errors).toEqual([])
+      // The client's own dialog, where it shows one, is read first.
+      const shown = dialog(page)
+      if (await shown.count()) await shown.getByRole('button').last().click()
+      await failed.getByRole('button', { name: '重试' }).click()
+      await expect(lines(page)).toHaveCount(detail.billItems.length)
+      await expect(failed).toHaveCount(0)
+    })
+  }
+
+  test('返回 leaves the editor for the list below it', async ({ page, request }) => {
+    const token = await signIn(page, request)
+    const { id, number } = await draft(request, token)
+    await page.route('**/api/bill/detail', (route) => route.fulfill({ status: 500, body: '' }))
+    await page.goto('/#/pagesA/addMenu/index?origin=XS')
+    await expect(view(page).locator('[data-test="bill-card"]').first()).toBeVisible()
+    await page.goto('/#/pagesA/addMenu/add?subType=XS&id=' + id + '&number=' + number)
+    const failed = view(page).locator('[data-test="load-failed"]')
+    await expect(failed).toBeVisible()
+    const shown = dialog(page)
+    if (await shown.count()) await shown.getByRole('button').last().click()
+    await failed.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/pagesA\/addMenu\/index\?origin=XS/)
+  })
+})
+
+test('a bill of 10,000 lines opens in seconds with its lines windowed', async ({
+  page,
+  request,
+}) => {
+  const token = await signIn(page, request)
+  const list = await api(request, token, '/bill/list', {
+    subType: 'XS',
+    number: '',
+    orderState: 0,
+    pageNum: 1,
+    pageSize: 1,
+  })
+  const row = (list as unknown as { rows: Dict[] }).rows[0]!
+  const detail = (await api(request, token, '/bill/detail', { id: row.id, optType: 'update' }))
+    .data as Dict
+  const line = detail.billItems[0]
+  const billItems = Array.from({ length: 10_000 }, (_, i) => ({
+    ...line,
+    id: 100_000 + i,
+    productPriceId: 900_000 + i,
+  }))
+  const body = JSON.stringify({ code: 0, msg: '', data: { ...detail, billItems } })
+  await page.route('**/api/bill/detail', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  )
+  const started = Date.now()
+  await page.goto('/#/pagesA/addMenu/add?subType=XS&id=' + row.id + '&number=' + row.number)
+  await expect(lines(page).first()).toBeVisible({ timeout: 15_000 })
+  expect(Date.now() - started).toBeLessThan(10_000)
+  expect(await lines(page).count()).toBeLessThan(100)
+  await expect(view(page).locator('[data-total="goods"]')).toContainText(
+    (Number(line.allPrice) * 10_000).toFixed(2),
+  )
+})

@@ -10,6 +10,12 @@ import { keepMounted, mountForm, unmountRows } from '@/components/cell-row/testi
 import { providePendingWork, type PendingWork } from '@/utils/pending-work'
 import BillCellItem from './qn-cell-item.vue'
 
+const info = vi.hoisted(() => vi.fn())
+vi.mock('@/utils/ts', async (actual) => {
+  const real = (await actual()) as { $ts: Record<string, unknown> }
+  return { $ts: { ...real.$ts, info } }
+})
+
 afterEach(unmountRows)
 
 /** A bill form: rows over one model that takes every `changeModel`, as the editor does. */
@@ -67,6 +73,24 @@ describe('typed text', () => {
     expect(model()).toMatchObject({ expressAmount: '12', discountLastAmount: '37.50' })
     expect(host.find('input').element.value).toBe('12')
   })
+
+  it.each([['1e-7'], ['5e1'], ['１０']])(
+    'refuses %s pasted into a money row, keeping what it had',
+    async (text) => {
+      info.mockReset()
+      const w = mount(BillCellItem, { props: { item: freight, value: { expressAmount: '8' } } })
+      keepMounted(w)
+      const input = w.find('input')
+      await input.setValue(text)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(info).toHaveBeenCalledWith('运费只能填写数字')
+      expect(input.element.value).toBe('8')
+      expect(w.emitted('changeModel') ?? []).not.toContainEqual([{ expressAmount: '1' }])
+      expect(
+        (w.emitted('changeModel') ?? []).every(([m]) => (m as CellModel).expressAmount === '8'),
+      ).toBe(true)
+    },
+  )
 
   it('hands 123 over once, a second after the last keystroke, or at once on blur', async () => {
     const w = mount(BillCellItem, { props: { item: freight, value: { expressAmount: '' } } })

@@ -109,6 +109,32 @@ describe('edit popup on a working copy', () => {
     expect((w.props('tableJson') as BillItem[])[0]!.allPrice).toBe('37.50')
   })
 
+  it.each([['1e-7'], ['2e3'], ['1,5'], ['十']])(
+    'a quantity pasted as %s is refused with a message, not turned into another number',
+    async (text) => {
+      vi.useFakeTimers()
+      const w = owned({ model: { subType: 'XS' }, tableJson: xsLines(), saveType: '新增' })
+      await w.findAll('[data-test="line"]')[0]!.trigger('click')
+      await nextTick()
+      await type('operNumber', text)
+      expect(info).toHaveBeenCalledWith('数量只能填写数字')
+      expect(popupField('operNumber').value).toBe('2')
+      body().querySelector<HTMLElement>('[data-test="confirm-line"]')!.click()
+      await nextTick()
+      expect(sent(w).at(-1)!.goodsInfo).toMatchObject({ operNumber: 2 })
+    },
+  )
+
+  it.each([['0.5'], ['-1'], ['12.'], ['']])('a quantity typed as %j is taken', async (text) => {
+    vi.useFakeTimers()
+    const w = owned({ model: { subType: 'XS' }, tableJson: xsLines(), saveType: '新增' })
+    await w.findAll('[data-test="line"]')[0]!.trigger('click')
+    await nextTick()
+    await type('operNumber', text)
+    expect(info).not.toHaveBeenCalled()
+    expect(popupField('operNumber').value).toBe(text)
+  })
+
   it('closing with the close icon drops the working copy and hands back the line as it was', async () => {
     vi.useFakeTimers()
     const w = owned({ model: { subType: 'XS' }, tableJson: xsLines(), saveType: '新增' })
