@@ -12,14 +12,15 @@ export function permissionVerification(permission?: string | null): boolean {
 }
 
 /**
- * The device and the window's size tell; the safe area is not needed. (The full
- * system information styles probe elements to read it, which restyles the page:
- * costly in a list being set up.)
+ * The device and the window's size tell. The size is asked as a media query: the
+ * window's inner size makes the browser lay out the page first, and the full
+ * system information also styles probe elements for the safe area; either is
+ * costly in a page setting up a long list, where every table asks this.
  */
 export function checkIsTablet(): boolean {
   const info = getDeviceInfo()
   if (info.model === 'iPad' || /iPad/.test(navigator.userAgent)) return true
-  if (Math.min(window.innerWidth, window.innerHeight) >= 768) return true
+  if (window.matchMedia('(min-width: 768px) and (min-height: 768px)').matches) return true
   const model = info.model.toLowerCase()
   return ['pad', 'tablet', 'tab', 'ipad'].some((word) => model.includes(word))
 }
