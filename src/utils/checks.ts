@@ -2,7 +2,7 @@
  * Permission and device checks. A part of `@/utils` of its own, because the home
  * tab needs them at the start and not the rest.
  */
-import { getStorageSync, getSystemInfoSync } from '@/runtime'
+import { getDeviceInfo, getStorageSync } from '@/runtime'
 
 /** An empty permission passes; otherwise the stored `menus` must hold it. */
 export function permissionVerification(permission?: string | null): boolean {
@@ -11,10 +11,16 @@ export function permissionVerification(permission?: string | null): boolean {
   return Array.isArray(menus) && menus.some((m) => m === permission)
 }
 
+/**
+ * The device and the window's size tell. The size is asked as a media query: the
+ * window's inner size makes the browser lay out the page first, and the full
+ * system information also styles probe elements for the safe area; either is
+ * costly in a page setting up a long list, where every table asks this.
+ */
 export function checkIsTablet(): boolean {
-  const info = getSystemInfoSync()
+  const info = getDeviceInfo()
   if (info.model === 'iPad' || /iPad/.test(navigator.userAgent)) return true
-  if (Math.min(info.windowWidth, info.windowHeight) >= 768) return true
+  if (window.matchMedia('(min-width: 768px) and (min-height: 768px)').matches) return true
   const model = info.model.toLowerCase()
   return ['pad', 'tablet', 'tab', 'ipad'].some((word) => model.includes(word))
 }
