@@ -21,6 +21,15 @@ async function openEntry(page: Page, name: string) {
   await tab.locator('[data-test="menu-sections"]').getByText(name, { exact: true }).click()
 }
 
+/** In the open partner picker: searches the name and chooses the one card found. */
+async function choosePartner(page: Page, name: string) {
+  await page.locator('.qn-nav input:visible').fill(name)
+  const cards = view(page).locator('[data-test="customer-card"]')
+  await expect(cards).toHaveCount(1)
+  await expect(cards).toContainText(name)
+  await cards.getByRole('button', { name: '选择' }).click()
+}
+
 /** Picks an entry in the open bottom picker and confirms it. */
 async function pick(page: Page, text: string) {
   const picker = page.locator('.van-popup:visible .van-picker')
@@ -192,12 +201,7 @@ test.describe('receipts', () => {
 
     await view(page).locator('[data-prop="organId"]').click()
     await expect(page).toHaveURL(/customer\/index\?type=3&select=true/)
-    await page.locator('.qn-nav input:visible').fill('恒信')
-    await view(page)
-      .locator('[data-test="customer-card"]')
-      .first()
-      .getByRole('button', { name: '选择' })
-      .click()
+    await choosePartner(page, '恒信')
     await expect(view(page).locator('[data-prop="organId"]')).toContainText(
       '苏州恒信机电设备有限公司',
     )
@@ -364,12 +368,7 @@ test.describe('the other kinds', () => {
     await openEntry(page, '新增付款')
     await expect(view(page).locator('.qn-nav')).toContainText('新增付款单')
     await view(page).locator('[data-prop="organId"]').click()
-    await page.locator('.qn-nav input:visible').fill('北仑精工')
-    await view(page)
-      .locator('[data-test="customer-card"]')
-      .first()
-      .getByRole('button', { name: '选择' })
-      .click()
+    await choosePartner(page, '北仑精工')
     await expect(view(page).locator('[data-prop="organId"]')).toContainText('累计欠款')
     expect(await lastBody(request, '/accountHead/findLastMoney')).toEqual({
       organId: 601,
