@@ -206,6 +206,7 @@ test.describe('receipts', () => {
       '苏州恒信机电设备有限公司',
     )
     await expect(view(page).locator('[data-prop="organId"]')).toContainText('累计欠款：￥' + before)
+    await page.screenshot({ path: test.info().outputPath('receipt-auto.png') })
     expect(await lastBody(request, '/accountHead/findLastMoney')).toEqual({
       organId: 501,
       reqFrom: '应收款',
