@@ -176,7 +176,9 @@ async function listedDebt(page: Page, name: string): Promise<number> {
   const reply = page.waitForResponse(
     (r) => r.url().includes('/api/customer/list') && (r.request().postData() ?? '').includes(name),
   )
+  // A fresh start on the list: the page stack of the scenario so far is of no use here.
   await page.goto('/#/pagesCustomer/customer/index?type=1')
+  await page.reload()
   await page.locator('.qn-nav input:visible').fill(name)
   const rows = (
     (await (await reply).json()) as { rows: { name: string; unChangeAmount: string }[] }
