@@ -43,7 +43,7 @@ const EXTENSIONS: Record<string, string> = {
 /** A fresh upload's reply: the envelope with the file's members beside `code`. */
 type UploadReply = Envelope & { fileId?: number; url?: string; filePath?: string }
 
-function urlOf(file: StoredFile): string {
+export function urlOf(file: StoredFile): string {
   return '/img/upload/' + file.fileId + (EXTENSIONS[file.type] ?? '')
 }
 

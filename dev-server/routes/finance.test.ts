@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { accounts } from '../core'
 import { ALL_PERMISSIONS, seedAccounts } from '../fixtures/accounts'
 import { useStandIn } from '../testing'
+import { storedFiles } from './action'
 import { customers } from './customer'
 import { debtOf, ledgerRows, openRows, vouchers } from '../world/finance'
 
@@ -291,5 +292,33 @@ describe('another company', () => {
       '往来单位不存在',
     )
     expect((await post('rival', '/inOutItem/chooseList', { type: '收入' })).data).toEqual([])
+  })
+})
+
+describe('attachments', () => {
+  const file = (fileId: number, bizType: string, owner: string) =>
+    storedFiles().push({
+      fileId,
+      bizType,
+      foreignId: '',
+      name: 'a.png',
+      type: 'image/png',
+      bytes: new ArrayBuffer(1),
+      owner,
+    })
+
+  it("binds the user's voucher uploads and refuses any other file", async () => {
+    file(71, '10', 'emp:1')
+    file(72, '2', 'emp:1')
+    file(73, '10', 'emp:2')
+    const c = owingCustomer()
+    const saved = await post('demo', '/accountHead/save', { ...receipt(c.id, '1'), fileIds: [71] })
+    expect(saved.code).toBe(0)
+    const detail = (await post('demo', '/accountHead/detail', { id: saved.data.id })).data
+    expect(detail.fileRecords).toEqual([{ id: 71, url: '/img/upload/71.png' }])
+    for (const ids of [[72], [73], [71], 'x']) {
+      const reply = await post('demo', '/accountHead/save', { ...receipt(c.id, '1'), fileIds: ids })
+      expect(reply.code).toBe(500)
+    }
   })
 })

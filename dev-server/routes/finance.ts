@@ -8,6 +8,7 @@ import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, nextId, ok, paged, text } from '../core'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
 import { holds } from '../tenancy'
+import { storedFiles, urlOf } from './action'
 import { customerById } from './customer'
 import {
   VOUCHER_KINDS,
@@ -38,6 +39,25 @@ function namedVoucher(c: Context, input: Dict): StoredVoucher | undefined {
   return voucherById(text(input.id ?? input.headerId), tenantId)
 }
 
+/**
+ * The attachments a save names: voucher uploads (business type 10) of this
+ * user, not yet bound to another voucher; the message of the first that is not.
+ */
+function voucherFiles(c: Context, fileIds: unknown, voucherId?: number) {
+  if (fileIds === undefined || fileIds === null) return []
+  if (!Array.isArray(fileIds)) return '附件格式不正确'
+  const owner = 'emp:' + currentAccount(c)!.userId
+  const files = fileIds.map((id) => storedFiles().find((f) => String(f.fileId) === String(id)))
+  const mine = (f: (typeof files)[number]) =>
+    !!f &&
+    f.bizType === '10' &&
+    (f.owner === owner || (voucherId !== undefined && f.foreignId === String(voucherId)))
+  if (!files.every(mine)) return '附件不存在或已删除'
+  if (files.some((f) => f!.foreignId && f!.foreignId !== String(voucherId ?? '')))
+    return '附件已属于其他单据'
+  return files.map((f) => f!)
+}
+
 const viewRight = (v: StoredVoucher) => VOUCHER_KINDS[v.head.subType].object + ':view'
 
 export function register(api: Hono): void {
@@ -57,9 +77,13 @@ export function register(api: Hono): void {
     const object = VOUCHER_KINDS[kind].object
     if (!may(c, object + (stored ? ':edit' : ':add'))) return refused(c)
     if (String(input.status) === '1' && !may(c, object + ':audit')) return refused(c)
-    const outcome = saveVoucher(input, account)
+    const files = voucherFiles(c, input.fileIds, stored?.head.id)
+    if (typeof files === 'string') return c.json(fail(500, files))
+    const outcome = saveVoucher({ ...input, fileIds: files.map((f) => f.fileId) }, account)
     if (outcome.code !== 0) return c.json(fail(outcome.code, (outcome as { msg: string }).msg))
-    return c.json(ok({ id: (outcome as { id: number }).id }))
+    const id = (outcome as { id: number }).id
+    files.forEach((f) => (f.foreignId = String(id)))
+    return c.json(ok({ id }))
   })
 
   api.post('/accountHead/detail', async (c) => {
@@ -69,7 +93,9 @@ export function register(api: Hono): void {
     return c.json(
       ok({
         accountHead: voucherHead(found),
-        fileRecords: found.fileIds.map((id) => ({ id, url: '/img/home/empty.png' })),
+        fileRecords: storedFiles()
+          .filter((f) => found.fileIds.some((id) => String(id) === String(f.fileId)))
+          .map((f) => ({ id: f.fileId, url: urlOf(f) })),
       }),
     )
   })

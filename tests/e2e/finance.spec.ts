@@ -21,6 +21,15 @@ async function openEntry(page: Page, name: string) {
   await tab.locator('[data-test="menu-sections"]').getByText(name, { exact: true }).click()
 }
 
+/** In the open partner picker: searches the name and chooses the one card found. */
+async function choosePartner(page: Page, name: string) {
+  await page.locator('.qn-nav input:visible').fill(name)
+  const cards = view(page).locator('[data-test="customer-card"]')
+  await expect(cards).toHaveCount(1)
+  await expect(cards).toContainText(name)
+  await cards.getByRole('button', { name: '选择' }).click()
+}
+
 /** Picks an entry in the open bottom picker and confirms it. */
 async function pick(page: Page, text: string) {
   const picker = page.locator('.van-popup:visible .van-picker')
@@ -167,7 +176,9 @@ async function listedDebt(page: Page, name: string): Promise<number> {
   const reply = page.waitForResponse(
     (r) => r.url().includes('/api/customer/list') && (r.request().postData() ?? '').includes(name),
   )
+  // A fresh start on the list: the page stack of the scenario so far is of no use here.
   await page.goto('/#/pagesCustomer/customer/index?type=1')
+  await page.reload()
   await page.locator('.qn-nav input:visible').fill(name)
   const rows = (
     (await (await reply).json()) as { rows: { name: string; unChangeAmount: string }[] }
@@ -192,16 +203,12 @@ test.describe('receipts', () => {
 
     await view(page).locator('[data-prop="organId"]').click()
     await expect(page).toHaveURL(/customer\/index\?type=3&select=true/)
-    await page.locator('.qn-nav input:visible').fill('恒信')
-    await view(page)
-      .locator('[data-test="customer-card"]')
-      .first()
-      .getByRole('button', { name: '选择' })
-      .click()
+    await choosePartner(page, '恒信')
     await expect(view(page).locator('[data-prop="organId"]')).toContainText(
       '苏州恒信机电设备有限公司',
     )
     await expect(view(page).locator('[data-prop="organId"]')).toContainText('累计欠款：￥' + before)
+    await page.screenshot({ path: test.info().outputPath('receipt-auto.png') })
     expect(await lastBody(request, '/accountHead/findLastMoney')).toEqual({
       organId: 501,
       reqFrom: '应收款',
@@ -345,5 +352,80 @@ test.describe('rights', () => {
     const modules = page.locator('[data-route="/pages/workstand/index"] .menu-browser__module')
     await expect(modules.first()).toBeVisible()
     await expect(modules.filter({ hasText: '财务' })).toHaveCount(0)
+  })
+})
+
+test.describe('the other kinds', () => {
+  /** Saves as draft and gives the stored voucher's id; waits until the editor has gone. */
+  async function saveDraft(page: Page, done: string): Promise<number> {
+    const saved = page.waitForResponse((r) => r.url().includes('/api/accountHead/save'))
+    await view(page).getByText('保存至草稿', { exact: true }).click()
+    const id = ((await (await saved).json()) as { data: { id: number } }).data.id
+    await expect(toast(page)).toContainText(done)
+    await page.waitForTimeout(2600) // gone back, and the second-save guard has let go
+    return id
+  }
+
+  test('a payment drafted in auto, opened again and audited by hand', async ({ page, request }) => {
+    await signIn(page, request)
+    await openEntry(page, '新增付款')
+    await expect(view(page).locator('.qn-nav')).toContainText('新增付款单')
+    await view(page).locator('[data-prop="organId"]').click()
+    await choosePartner(page, '北仑精工')
+    await expect(view(page).locator('[data-prop="organId"]')).toContainText('累计欠款')
+    expect(await lastBody(request, '/accountHead/findLastMoney')).toEqual({
+      organId: 601,
+      reqFrom: '应付款',
+    })
+    const money = view(page).locator('[data-block="money"]')
+    await expect(money).toContainText('本单实付')
+    await money.locator('[data-test="settlement-row"] input').first().fill('200')
+    await money.getByText('选择账户').click()
+    await pick(page, '支付宝')
+    const id = await saveDraft(page, '新增付款单成功')
+
+    await page.goto('/#/pagesB/addFinanceMenu/add?subType=FK&number=' + id + '&organId=601')
+    await expect(view(page).locator('.qn-nav')).toContainText('编辑付款单')
+    await expect(view(page).locator('[data-test="source-line"]').first()).toContainText('未付款')
+    await view(page).getByText('保存并审核', { exact: true }).click()
+    await expect(toast(page)).toContainText('编辑付款单成功')
+    expect(await lastBody(request, '/accountHead/save')).toMatchObject({
+      status: 1,
+      optType: 'hand',
+      head: { id, subType: 'FK', module: '付款', totalPrice: '200.00', changeAmount: '200.00' },
+    })
+  })
+
+  test('other income drafted, opened again, its amount changed', async ({ page, request }) => {
+    await signIn(page, request)
+    await openEntry(page, '新增其他收入')
+    await view(page).getByRole('button', { name: '添加收入' }).click()
+    await pick(page, '利息收入')
+    await view(page).locator('[data-test="qt-line"] input').first().fill('50')
+    const money = view(page).locator('[data-block="money"]')
+    await money.getByRole('button', { name: '全款' }).click()
+    await money.getByText('选择账户').click()
+    await pick(page, '工商银行对公户')
+    await expect(view(page).locator('[data-test="footer-line"]')).toHaveText('本次实收金额 ￥50.00')
+    const id = await saveDraft(page, '新增其他收入成功')
+
+    await page.goto('/#/pagesB/addFinanceMenu/add?subType=QTSK&number=' + id)
+    await expect(view(page).locator('.qn-nav')).toContainText('编辑其他收入')
+    const line = view(page).locator('[data-test="qt-line"]')
+    await expect(line).toContainText('利息收入')
+    await expect(line.locator('input').first()).toHaveValue('50.00')
+    await line.locator('input').first().fill('60')
+    await expect(view(page).locator('[data-prop="totalPrice"] input')).toHaveValue('60.00')
+    await money.locator('[data-test="settlement-row"] input').first().fill('60')
+    await view(page).getByText('保存至草稿', { exact: true }).click()
+    await expect(toast(page)).toContainText('编辑其他收入成功')
+    const body = await lastBody(request, '/accountHead/save')
+    expect(body).toMatchObject({
+      status: 0,
+      head: { id, totalPrice: '60.00', changeAmount: '60.00' },
+    })
+    expect(body.accountItems).toEqual([
+      expect.objectContaining({ id: expect.any(Number), inOutItemId: 28, eachAmount: '60' }),
+    ])
   })
 })

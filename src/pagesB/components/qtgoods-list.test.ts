@@ -9,6 +9,7 @@ vi.mock('@/utils/ts', () => ({
 
 import type { ItemLine } from '../finance/records'
 import { sumAmounts } from '@/components/settlement/settlement'
+import { providePendingWork, type PendingWork } from '@/utils/pending-work'
 import QtgoodsList from './qtgoods-list.vue'
 
 let wrapper: VueWrapper<any> | undefined
@@ -25,9 +26,11 @@ afterEach(() => {
 /** The list inside an owner that keeps the lines as the voucher editor does. */
 function owned(start: ItemLine[]) {
   const handed: ItemLine[][] = []
+  let pending: PendingWork | undefined
   const Owner = defineComponent({
     setup(_p, { expose }) {
       const lines = ref<ItemLine[]>(start)
+      pending = providePendingWork()
       expose({ lines })
       return () =>
         h(QtgoodsList, {
@@ -47,7 +50,7 @@ function owned(start: ItemLine[]) {
     wrapper!.findAll('[data-test="qt-line"]')[i]!.findAll('input')[0]!
   const remarkBox = (i: number) =>
     wrapper!.findAll('[data-test="qt-line"]')[i]!.findAll('input')[1]!
-  return { handed, lines, amountBox, remarkBox }
+  return { handed, lines, amountBox, remarkBox, settle: () => pending!.settle() }
 }
 
 const rent = (): ItemLine => ({ inOutItemId: 25, inOutItemName: '房租', eachAmount: 0 })
@@ -88,6 +91,23 @@ describe('typed amounts', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(handed).toHaveLength(2)
     expect(handed[1]!.map((l) => l.eachAmount)).toEqual(['30', 0])
+  })
+})
+
+describe('a save', () => {
+  it('settles the waiting hand-backs before it reads the lines', async () => {
+    const { handed, lines, amountBox, remarkBox, settle } = owned([rent(), power()])
+    await amountBox(0).setValue('7')
+    await remarkBox(1).setValue('押金')
+    await settle()
+    expect(handed.length).toBeGreaterThanOrEqual(1)
+    expect(lines().map((l) => [l.eachAmount, l.remark ?? ''])).toEqual([
+      ['7', ''],
+      [0, '押金'],
+    ])
+    const count = handed.length
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(handed).toHaveLength(count)
   })
 })
 

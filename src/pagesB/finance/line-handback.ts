@@ -10,6 +10,8 @@ export interface LineHandback<L extends object> {
   typed(line: L): void
   /** The line is going: a hand-back pending for it is dropped. */
   forget(line: L): void
+  /** True while a hand-back waits. */
+  held(): boolean
   /** Hands back now what is pending, if anything. */
   flush(): void
   cancel(): void
@@ -48,6 +50,7 @@ export function lineHandback<L extends object>(
       if (timer !== undefined) clearTimeout(timer)
       timer = undefined
     },
+    held: () => timer !== undefined && pending !== undefined,
     flush() {
       if (timer === undefined) return
       clearTimeout(timer)
