@@ -10,35 +10,37 @@ import { convertParamsToQueryString } from '@/utils/addresses'
 export * from '@/components/produce/codes'
 
 type Figure = number | string | null | undefined
-type Code = number | string
+type Code = number | string | null
+/** Texts may come back from the server as null. */
+type Text = string | null
 
 export type ProduceType = '组装' | '拆卸'
 
 /** `ProduceOrder`, the head. */
 export interface ProduceOrder {
   id?: number | string
-  produceCode?: string
+  produceCode?: Text
   produceType?: ProduceType | string
   status?: Code
   priorityLevel?: Code
-  priorityLevelName?: string
+  priorityLevelName?: Text
   organId?: number | string
-  organName?: string
-  receiveAddress?: string
+  organName?: Text
+  receiveAddress?: Text
   productId?: number | string
   productPriceId?: number | string
-  productName?: string
-  specItemNames?: string
-  unitName?: string
-  productImage?: string
+  productName?: Text
+  specItemNames?: Text
+  unitName?: Text
+  productImage?: Text
   operNumber?: Figure
-  sendTimeStr?: string
-  startTimeStr?: string
-  endTimeStr?: string
-  sendTime?: string
-  startTime?: string
-  endTime?: string
-  billNumber?: string
+  sendTimeStr?: Text
+  startTimeStr?: Text
+  endTimeStr?: Text
+  sendTime?: Text
+  startTime?: Text
+  endTime?: Text
+  billNumber?: Text
   totalPrice?: Figure
   materialMoney?: Figure
   inStockNumber?: Figure
@@ -55,17 +57,17 @@ export interface ProduceOrderBomItem {
   id?: number | string
   productId?: number | string
   productPriceId?: number | string
-  productName?: string
-  specItemNames?: string
-  unitName?: string
-  unitName2?: string
-  image?: string
+  productName?: Text
+  specItemNames?: Text
+  unitName?: Text
+  unitName2?: Text
+  image?: Text
   stock?: Figure
   ratio?: Figure
   operNumber?: Figure
   unitPrice?: Figure
   allPrice?: Figure
-  remark?: string
+  remark?: Text
   receiveNumber?: Figure
   backNumber?: Figure
   useNumber?: Figure
@@ -78,27 +80,27 @@ export interface ProduceOrderBomItem {
 export interface ProduceOrderProcess {
   id?: number | string
   executeSort?: Code
-  processName?: string
-  processCode?: string
+  processName?: Text
+  processCode?: Text
   processType?: Code
-  processTypeName?: string
-  workshop?: string
-  produceUserIds?: string
-  produceUserNames?: string
-  checkUserIds?: string
-  checkUserNames?: string
-  chargeUserNames?: string
+  processTypeName?: Text
+  workshop?: Text
+  produceUserIds?: Text
+  produceUserNames?: Text
+  checkUserIds?: Text
+  checkUserNames?: Text
+  chargeUserNames?: Text
   isNeedCheck?: Code
-  isNeedCheckName?: string
-  chargingMode?: string
-  chargingModeName?: string
+  isNeedCheckName?: Text
+  chargingMode?: Text
+  chargingModeName?: Text
   unitPrice?: Figure
   costTime?: Figure
   planNumber?: Figure
-  startTime?: string
-  endTime?: string
+  startTime?: Text
+  endTime?: Text
   allPrice?: Figure
-  remark?: string
+  remark?: Text
   status?: Code
   passNumber?: Figure
   badNumber?: Figure
