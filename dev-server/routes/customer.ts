@@ -5,7 +5,8 @@
  * partner's name from it; the debt comes from the finance ledger.
  */
 import type { Hono } from 'hono'
-import { body, collection, ok, paged, text as scalarText } from '../core'
+import { accounts, body, collection, currentAccount, ok, paged, text as scalarText } from '../core'
+import { DEMO_TENANT } from '../tenancy'
 import { requires } from '../permissions'
 import { partnerDebt } from '../world/partner-debt'
 import {
@@ -28,6 +29,25 @@ export const supplierCategories = collection<CategorySeed>(
 )
 export const chargeUsers = collection('chargeUsers', seedChargeUsers)
 /** How often each partner was called from the list. */
+/**
+ * The people a record can name (charge person, worker, checker): the staff and the
+ * company's own sign-in accounts, so that a process can be the signed-in user's.
+ */
+export function chooseUsers(tenantId = DEMO_TENANT): Record<string, unknown>[] {
+  return [
+    ...accounts()
+      .filter((a) => a.tenantId === tenantId && !a.customerId)
+      .map((a) => ({
+        userId: a.userId,
+        userName: a.nickName,
+        postName: '',
+        storeName: '',
+        avatar: '',
+      })),
+    ...chargeUsers().map((u) => ({ ...u })),
+  ]
+}
+
 export const callRecords = collection<{ organId: number; at: number }>('customerCalls', () => [])
 
 // A member of the wrong type is refused as a bad request by the shared helper.
@@ -182,7 +202,10 @@ export function register(api: Hono): void {
     c.json(ok(treeRows(supplierCategories(), await body(c)))),
   )
 
-  api.post('/user/chooseList', (c) => c.json(ok(chargeUsers().map((u) => ({ ...u })))))
+  api.post('/user/chooseList', (c) => {
+    const account = currentAccount(c)
+    return c.json(ok(chooseUsers(account?.tenantId)))
+  })
 
   api.post('/customer/updateIsCallPhone', requires('erp:customer:view'), async (c) => {
     const found = customerById((await body(c)).organId)

@@ -1,19 +1,16 @@
 /**
  * The home page's figures: key figures of a period (sales and purchases from the
  * bill store, receipts and payments from the finance vouchers); banners;
- * production-order counts. The salesman ranking is the report routes' summary
+ * production rankings (the order counts are the production routes'). The salesman ranking is the report routes' summary
  * by salesman; the ticker reads the messages of the message routes.
  */
 import type { Hono } from 'hono'
 import { body, collection, currentAccount, fail, ok } from '../core'
 import { auditedSum } from '../world/finance'
 import { periodOfQuery, sideFigures } from '../world/reports'
-import { DEFECT_TOP, OUTPUT_TOP, seedBanners, seedProduceOrders } from '../fixtures/home-dashboard'
+import { DEFECT_TOP, OUTPUT_TOP, seedBanners } from '../fixtures/home-dashboard'
 
 const banners = collection('homeBanners', seedBanners)
-const produceOrders = collection('homeProduceOrders', seedProduceOrders)
-
-const DAY = 86_400_000
 
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate())
@@ -48,12 +45,6 @@ export function periodRange(timeFlag: unknown, now = new Date()): [Date, Date] |
     default:
       return undefined
   }
-}
-
-function within(range: [Date, Date] | null, daysAgo: number, now = new Date()): boolean {
-  if (!range) return true
-  const at = startOfDay(new Date(startOfDay(now).getTime() - daysAgo * DAY + DAY / 2))
-  return at >= range[0] && at < range[1]
 }
 
 export function register(api: Hono): void {
@@ -91,26 +82,6 @@ export function register(api: Hono): void {
       .filter((b) => b.tenantId === account.tenantId)
       .map(({ image, detailUrl }) => ({ image, detailUrl }))
     return c.json(ok({ bannerlist: list }))
-  })
-
-  api.post('/produceOrder/queryStatusCount', async (c) => {
-    const account = currentAccount(c)!
-    const range = periodRange((await body(c)).timeFlag)
-    if (range === undefined) return c.json(fail(500, '时间参数错误'))
-    const orders = produceOrders().filter(
-      (o) => o.tenantId === account.tenantId && within(range, o.daysAgo),
-    )
-    const count = (status: number) => orders.filter((o) => o.status === status).length
-    return c.json(
-      ok({
-        status_99: orders.length,
-        status_0: count(0),
-        status_1: count(1),
-        status_2: count(2),
-        status_4: count(4),
-        reportNum: orders.reduce((s, o) => s + o.reports, 0),
-      }),
-    )
   })
 
   api.post('/produceOrder/badItemsTop', (c) => c.json(ok(DEFECT_TOP.map((d) => ({ ...d })))))

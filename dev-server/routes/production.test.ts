@@ -1,0 +1,251 @@
+/**
+ * The production stand-in: its world, the counts of both callers, and the
+ * changes it refuses (rights, status moves, forged members, lines with stock).
+ */
+import { describe, expect, it } from 'vitest'
+import { orderLines, orderProcesses, orders } from '../world/production'
+import { useStandIn } from '../testing'
+
+type Dict = Record<string, any>
+
+const { call, tokenOf } = useStandIn()
+
+/** A new order of kit BOM 201, planned 3. */
+async function newOrderBody(token: string, head: Dict = {}): Promise<Dict> {
+  const items = (await call('/produceOrder/produceBomItemList', { bomId: 201 }, token)).rows
+  const processes = (await call('/produceOrder/produceBomProcessList', { bomId: 201 }, token)).rows
+  return {
+    produceOrder: {
+      produceType: '组装',
+      priorityLevel: '0',
+      productId: 329,
+      productPriceId: 500745,
+      productName: '工具维修套装',
+      operNumber: '3',
+      ...head,
+    },
+    produceOrderBomItemList: items.map((i: Dict) => ({
+      ...i,
+      ratio: i.operNumber,
+      operNumber: String(i.operNumber * 3),
+      unitPrice: i.costPrice,
+    })),
+    produceOrderProcessList: processes,
+  }
+}
+
+describe('the production world', () => {
+  it('holds BOMs, master processes and orders of every status and both kinds', async () => {
+    const token = await tokenOf('demo')
+    const bomsReply = await call(
+      '/produceOrder/chooseProduceBom',
+      { pageNum: 1, pageSize: 50 },
+      token,
+    )
+    expect(bomsReply.total).toBeGreaterThanOrEqual(10)
+    const masters = await call(
+      '/produceOrder/chooseProduceProcess',
+      { pageNum: 1, pageSize: 50 },
+      token,
+    )
+    expect(masters.total).toBeGreaterThanOrEqual(8)
+    expect(new Set(masters.rows.map((r: Dict) => r.chargingMode))).toEqual(
+      new Set(['计件', '计时']),
+    )
+    const all = (
+      await call('/produceOrder/list', { status: null, pageNum: 1, pageSize: 100 }, token)
+    ).rows
+    expect(all.length).toBeGreaterThanOrEqual(20)
+    expect(new Set(all.map((o: Dict) => o.status))).toEqual(new Set([0, 1, 2, 3, 4]))
+    expect(new Set(all.map((o: Dict) => o.produceType))).toEqual(new Set(['组装', '拆卸']))
+    expect(all[0].processList.length).toBeGreaterThan(0)
+  })
+
+  it('counts by the list search and by the home page period, in one route', async () => {
+    const token = await tokenOf('demo')
+    const all = await call('/produceOrder/queryStatusCount', { produceCode: '' }, token)
+    expect(all.data.status_99).toBe(orders().length)
+    const code = orders()[0]!.produceCode
+    const one = await call('/produceOrder/queryStatusCount', { produceCode: code }, token)
+    expect(one.data.status_99).toBe(1)
+    const today = await call('/produceOrder/queryStatusCount', { timeFlag: 'today' }, token)
+    expect(today.data.status_99).toBe(orders().filter((o) => o.daysAgo === 0).length)
+    expect(today.data).toHaveProperty('reportNum')
+  })
+
+  it('answers both forms of the line list and my processes', async () => {
+    const token = await tokenOf('demo')
+    const id = orders()[0]!.id
+    const body = await call('/produceOrderBomItem/getDetailList', { produceId: id }, token)
+    const query = await call('/produceOrderBomItem/getDetailList?produceId=' + id, {}, token)
+    expect(body.rows.length).toBeGreaterThan(0)
+    expect(query.rows).toEqual(body.rows)
+    const mine = await call(
+      '/produceOrderProcess/getDetailList',
+      { produceId: id, tab: 'mySelf' },
+      token,
+    )
+    const team = await call('/produceOrderProcess/getDetailList', { produceId: id, tab: '' }, token)
+    expect(mine.rows.length).toBeLessThan(team.rows.length)
+    expect(mine.rows.every((p: Dict) => p.produceUserIds.split(',').includes('1'))).toBe(true)
+    const users = await call('/user/chooseList', undefined, token)
+    expect(users.data.map((u: Dict) => u.userId)).toEqual(expect.arrayContaining([1, 2, 3]))
+  })
+})
+
+describe('saving an order', () => {
+  it('numbers the order itself and ignores the status, counters and names sent', async () => {
+    const token = await tokenOf('demo')
+    const body = await newOrderBody(token, {
+      produceCode: 'FORGED',
+      status: 4,
+      inStockNumber: 99,
+      productName: '别的商品',
+    })
+    body.produceOrderProcessList[0].status = 2
+    body.produceOrderProcessList[0].passNumber = 50
+    body.produceOrderProcessList[0].produceUserNames = '冒名'
+    body.produceOrderBomItemList[0].receiveNumber = 9
+    const reply = await call('/produceOrder/save', body, token)
+    expect(reply.code).toBe(0)
+    const saved = orders().find((o) => o.id === reply.data.id)!
+    expect(saved.produceCode).toMatch(/^SC\d{8}\d{3}$/)
+    expect([saved.status, saved.inStockNumber, saved.productName]).toEqual([0, 0, '工具维修套装'])
+    const process = orderProcesses().find((p) => p.produceId === saved.id)!
+    expect([process.status, process.passNumber, process.produceUserNames]).toEqual([
+      0,
+      0,
+      '演示管理员',
+    ])
+    expect(orderLines().find((l) => l.produceId === saved.id)!.receiveNumber).toBe(0)
+  })
+
+  it.each([
+    ['no product', { productId: '', productPriceId: '' }, '请选择要生产的商品（BOM）'],
+    ['plan 0', { operNumber: '0' }, '计划数必须大于0'],
+    ['plan empty', { operNumber: '' }, '计划数必须大于0'],
+    ['plan not a number', { operNumber: 'abc' }, '计划数必须大于0'],
+  ])('refuses an order with %s', async (_case, head, msg) => {
+    const token = await tokenOf('demo')
+    const before = orders().length
+    const reply = await call('/produceOrder/save', await newOrderBody(token, head), token)
+    expect([reply.code, reply.msg]).toEqual([500, msg])
+    expect(orders().length).toBe(before)
+  })
+
+  it('refuses to drop a line that has stock moved against it, and keeps one without', async () => {
+    const token = await tokenOf('demo')
+    const order = orders().find((o) => o.status === 2 && o.produceType === '组装')!
+    const head = (await call('/produceOrder/detail', { id: order.id }, token)).data.produceOrder
+    const lines = (await call('/produceOrderBomItem/getDetailList', { produceId: order.id }, token))
+      .rows
+    const processes = (
+      await call('/produceOrderProcess/getDetailList', { produceId: order.id }, token)
+    ).rows
+    const save = (list: Dict[]) =>
+      call(
+        '/produceOrder/save',
+        { produceOrder: head, produceOrderBomItemList: list, produceOrderProcessList: processes },
+        token,
+      )
+    const refused = await save(lines.slice(1))
+    expect(refused.code).toBe(500)
+    expect(refused.msg).toContain('已有出入库记录')
+    expect(orderLines().filter((l) => l.produceId === order.id)).toHaveLength(lines.length)
+    expect((await save(lines)).code).toBe(0)
+  })
+})
+
+describe('status moves and rights', () => {
+  const byStatus = (s: number) => orders().find((o) => o.status === s)!
+
+  it.each([
+    ['audit 0 → 1', 0, 1, 0, 1],
+    ['audit of 1 refused', 1, 1, 500, 1],
+    ['un-audit 1 → 0', 1, 0, 0, 0],
+    ['un-audit 3 → 0', 3, 0, 0, 0],
+    ['un-audit of 2 refused', 2, 0, 500, 2],
+    ['un-audit of 4 refused', 4, 0, 500, 4],
+    ['a move to 4 refused', 2, 4, 500, 2],
+  ])('%s', async (_case, from, to, code, after) => {
+    const token = await tokenOf('demo')
+    const order = byStatus(from)
+    const reply = await call(
+      '/produceOrder/batchUpdateStatus',
+      { ids: String(order.id), status: to },
+      token,
+    )
+    expect(reply.code).toBe(code)
+    expect(order.status).toBe(after)
+  })
+
+  it('starts a process of an audited order only, and ends a running one only', async () => {
+    const token = await tokenOf('demo')
+    const pending = (s: number) =>
+      orderProcesses().find(
+        (p) => p.status === 0 && orders().find((o) => o.id === p.produceId)!.status === s,
+      )!
+    const unaudited = pending(0)
+    const refused = await call(
+      '/produceOrderProcess/updateStatus',
+      { id: unaudited.id, status: 1 },
+      token,
+    )
+    expect([refused.code, refused.msg]).toEqual([500, '生产工单未审核，不能开始工序'])
+    const ready = pending(1)
+    expect(
+      (await call('/produceOrderProcess/updateStatus', { id: ready.id, status: 2 }, token)).code,
+    ).toBe(500)
+    expect(
+      (await call('/produceOrderProcess/updateStatus', { id: ready.id, status: 1 }, token)).code,
+    ).toBe(0)
+    expect(orders().find((o) => o.id === ready.produceId)!.status).toBe(2)
+    expect(
+      (await call('/produceOrderProcess/updateStatus', { id: ready.id, status: 2 }, token)).code,
+    ).toBe(0)
+    expect(ready.status).toBe(2)
+  })
+
+  it('assigns workers by their ids, the names looked up here', async () => {
+    const token = await tokenOf('demo')
+    const process = orderProcesses().find((p) => p.status === 0)!
+    const reply = await call(
+      '/produceOrderProcess/updateProduceUser',
+      { id: process.id, produceUserIds: '14,1', produceUserNames: '假名,假名' },
+      token,
+    )
+    expect(reply.code).toBe(0)
+    expect([process.produceUserIds, process.produceUserNames]).toEqual([
+      '14,1',
+      '李秀英,演示管理员',
+    ])
+    const unknown = await call(
+      '/produceOrderProcess/updateProduceUser',
+      { id: process.id, produceUserIds: '999' },
+      token,
+    )
+    expect(unknown.code).toBe(500)
+  })
+
+  it('lets the viewer read, and refuses each change without its right', async () => {
+    const token = await tokenOf('viewer')
+    const order = byStatus(0)
+    const process = orderProcesses().find((p) => p.produceId === byStatus(1).id && p.status === 0)!
+    expect((await call('/produceOrder/list', { pageNum: 1, pageSize: 10 }, token)).code).toBe(0)
+    expect((await call('/produceOrder/detail', { id: order.id }, token)).code).toBe(0)
+    const head = (await call('/produceOrder/detail', { id: order.id }, token)).data.produceOrder
+    const refused = [
+      await call('/produceOrder/save', await newOrderBody(token), token),
+      await call('/produceOrder/save', { produceOrder: head }, token),
+      await call('/produceOrder/batchUpdateStatus', { ids: order.id, status: 1 }, token),
+      await call('/produceOrderProcess/updateStatus', { id: process.id, status: 1 }, token),
+      await call(
+        '/produceOrderProcess/updateProduceUser',
+        { id: process.id, produceUserIds: '1' },
+        token,
+      ),
+    ]
+    expect(refused.map((r) => r.code)).toEqual([403, 403, 403, 403, 403])
+    expect([order.status, process.status]).toEqual([0, 0])
+  })
+})
