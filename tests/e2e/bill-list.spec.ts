@@ -234,9 +234,13 @@ test.describe('person picker and older stock-in list', () => {
     request,
   }) => {
     await open(page, request, '/pagesA/choose/chooseUser?manychoose=true&users=13,15')
-    const rows = page.locator('[data-test="user-row"]')
-    await expect(rows).toHaveCount(3)
+    // The company's sign-in accounts come first, then the staff who own customers.
+    const all = page.locator('[data-test="user-row"]')
+    await expect(all).toHaveCount(6)
     await expect(navTitle(page)).toHaveText('选择人员')
+    const rows = {
+      nth: (i: number) => all.nth(3 + i),
+    }
     await expect(rows.nth(0)).toHaveClass(/choose-user__row--chosen/)
     await expect(rows.nth(1)).not.toHaveClass(/choose-user__row--chosen/)
     await expect(rows.nth(2)).toContainText('默认门店')
@@ -247,7 +251,7 @@ test.describe('person picker and older stock-in list', () => {
     await page.getByText('确认已选人员').click()
     await expect(page.getByText('确认要将已选人员绑定派工吗?')).toBeVisible()
     await page.getByRole('button', { name: '取消' }).click()
-    await expect(rows).toHaveCount(3)
+    await expect(all).toHaveCount(6)
   })
 
   test('the older stock-in list shows both tabs and says which pages do not exist', async ({

@@ -6,6 +6,7 @@ import {
   storedId,
   validate,
   type EditorState,
+  entriesKey,
   hasEntries,
 } from './editor-save'
 import type { BillHead, BillItem } from './records'
@@ -619,5 +620,18 @@ describe('leaving the editor', () => {
     ['a line added', { subType: 'CKD', organId: '' }, [{ productPriceId: 1 }], true],
   ])('%s asks first: %s', (_, model, lines, asks) => {
     expect(hasEntries(model, lines)).toBe(asks)
+  })
+
+  it('a stored or generated bill asks only once something was changed', () => {
+    const model: BillHead = { subType: 'XS', organId: 501 }
+    const lines: BillItem[] = [{ productPriceId: 7, operNumber: '2', unitPrice: '10.00' }]
+    const opened = entriesKey(model, lines)
+    // The same entries, written as the list writes them back: nothing to lose.
+    expect(
+      hasEntries(model, [{ ...lines[0], operNumber: 2, unitPrice: 10, allPrice: '20' }], opened),
+    ).toBe(false)
+    expect(hasEntries(model, [{ ...lines[0], operNumber: 3 }], opened)).toBe(true)
+    expect(hasEntries(model, [], opened)).toBe(true)
+    expect(hasEntries({ ...model, organId: 502 }, lines, opened)).toBe(true)
   })
 })

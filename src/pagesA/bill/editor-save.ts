@@ -334,8 +334,34 @@ export function afterSaveUrl(
 /** Asked before an editor with entries is left without saving. */
 export const LEAVE_QUESTION = '返回将丢失已填写的内容，确定返回？'
 
-/** Whether leaving would lose what was entered: a party chosen or a line added. */
-export function hasEntries(model: BillHead, lines: readonly BillItem[]): boolean {
+/**
+ * What leaving could lose: the party and each line's product, quantities and
+ * price, numbers compared as numbers. Depot and date are left out, since the
+ * editor fills them in itself.
+ */
+export function entriesKey(model: BillHead, lines: readonly BillItem[]): string {
+  const number = (v: unknown) => (v === undefined || v === null || v === '' ? '' : Number(v))
   const party = model.organId
-  return lines.length > 0 || (party !== undefined && party !== null && party !== '')
+  return JSON.stringify([
+    party === undefined || party === null ? '' : String(party),
+    lines.map((l) => [
+      String(l.productPriceId ?? ''),
+      number(l.operNumber),
+      number(l.actNumber),
+      number(l.unitPrice),
+    ]),
+  ])
+}
+
+/**
+ * Whether leaving would lose what was entered: a party chosen or a line
+ * added or changed since the editor opened. A stored or generated bill opened
+ * and left untouched loses nothing: its lines are still where they came from.
+ */
+export function hasEntries(
+  model: BillHead,
+  lines: readonly BillItem[],
+  opened: string = entriesKey({}, []),
+): boolean {
+  return entriesKey(model, lines) !== opened
 }
