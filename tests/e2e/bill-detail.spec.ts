@@ -310,8 +310,10 @@ test.describe('bill detail', () => {
       optType: 'update',
       reqFrom: 'sale_back_choose',
     })
-    // The detail stays under the editor.
+    // The detail stays under the editor; leaving the generated lines asks first.
     await page.goBack()
+    await expect(dialog(page)).toContainText('返回将丢失已填写的内容，确定返回？')
+    await confirmDialog(page)
     await expect(navTitle(page)).toHaveText('销售单详情')
     await page.waitForTimeout(1100)
     await openSheet(page)

@@ -94,7 +94,11 @@ test.describe('bill list', () => {
       /#\/pagesA\/addMenu\/add\?subType=CKD&id=\d+&number=XS\d+&linknumber=XS\d+/,
     )
     await expect(page.locator('.qn-nav__title:visible')).toHaveText('生成出库单')
+    // The generated lines would be lost: leaving asks first.
     await page.goBack()
+    const leave = page.locator('.van-dialog:visible')
+    await expect(leave).toContainText('返回将丢失已填写的内容，确定返回？')
+    await leave.getByRole('button', { name: '确定' }).click()
 
     // The bills tab: stock-out bills, no pending row, no button.
     await tab(page, '出库单').click()
