@@ -310,9 +310,10 @@ test.describe('bill detail', () => {
       optType: 'update',
       reqFrom: 'sale_back_choose',
     })
-    // The detail stays under the editor.
+    // The detail stays under the editor; generated lines left untouched are no loss: no question.
     await page.goBack()
     await expect(navTitle(page)).toHaveText('销售单详情')
+    await expect(dialog(page)).toHaveCount(0)
     await page.waitForTimeout(1100)
     await openSheet(page)
     await sheetEntries(page).filter({ hasText: '生成销售退货单' }).click()
