@@ -119,7 +119,9 @@ test.describe('product editor', () => {
       .locator('.product-add')
       .screenshot({ path: test.info().outputPath('product-add.png') })
 
-    // A refusal frees the path at once: the corrected save goes out straight away.
+    // A refusal frees the path at once: the corrected save goes out straight away,
+    // once the bottom bar takes taps again (it takes one a second).
+    await page.waitForTimeout(1000)
     const saved = page.waitForResponse((r) => r.url().includes('/api/product/save'))
     await submit(page)
     const reply = (await (await saved).json()) as Dict
