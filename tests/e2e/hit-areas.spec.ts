@@ -100,6 +100,10 @@ const PAGES = [
   '/#/pagesReport/saleout-purchase/operate',
   '/#/pagesCommon/brand/index',
   '/#/pagesA/choose/goods?subType=XS',
+  '/#/pagesB/addFinanceMenu/add?subType=SK',
+  '/#/pagesB/addFinanceMenu/add?subType=FK&number=760006',
+  '/#/pagesB/addFinanceMenu/add?subType=QTFK&number=760008',
+  '/#/pagesCommon/inOutItem/index',
 ]
 
 /**
