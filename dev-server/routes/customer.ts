@@ -172,14 +172,6 @@ export function filterPartners(query: Record<string, unknown>) {
     .map(listRow)
 }
 
-function treeRows(list: CategorySeed[], query: Record<string, unknown>) {
-  const status = text(query.status)
-  return list
-    .filter((c) => !status || String(c.status) === status)
-    .sort((a, b) => a.sort - b.sort || a.id - b.id)
-    .map(({ id, pId, name, sort }) => ({ id, pId, name, sort }))
-}
-
 /** The archive is read by type: the supplier list needs the supplier right. */
 const viewRight = (input: Record<string, unknown>) =>
   text(input.type) === '供应商' ? 'erp:supplier:view' : 'erp:customer:view'
@@ -194,13 +186,6 @@ export function register(api: Hono): void {
     const query = await body(c)
     return c.json(paged(filterPartners(query), query))
   })
-
-  api.post('/customerCategory/treeData', async (c) =>
-    c.json(ok(treeRows(customerCategories(), await body(c)))),
-  )
-  api.post('/supplierCategory/treeData', async (c) =>
-    c.json(ok(treeRows(supplierCategories(), await body(c)))),
-  )
 
   api.post('/user/chooseList', (c) => {
     const account = currentAccount(c)

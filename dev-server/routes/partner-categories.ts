@@ -1,0 +1,150 @@
+/**
+ * The customer and supplier category trees: rows for the trees and pickers,
+ * and one category read, saved and deleted. Both trees follow one set of
+ * rules; each is looked up in the caller's company and guarded by its own
+ * rights.
+ */
+import type { Context, Hono } from 'hono'
+import { body, currentAccount, fail, nextId, ok, trimmedText as text } from '../core'
+import type { CategorySeed } from '../fixtures/customer'
+import { addOrEdit, requires } from '../permissions'
+import { ofTenant, DEMO_TENANT } from '../tenancy'
+import { customerCategories, customers, supplierCategories } from './customer'
+
+interface TreeKind {
+  path: string
+  noun: string
+  object: string
+  list: () => CategorySeed[]
+}
+
+const KINDS: TreeKind[] = [
+  {
+    path: 'customerCategory',
+    noun: '客户类别',
+    object: 'erp:customerCategory',
+    list: customerCategories,
+  },
+  {
+    path: 'supplierCategory',
+    noun: '供应商类别',
+    object: 'erp:supplierCategory',
+    list: supplierCategories,
+  },
+]
+
+/** The caller's categories of one tree. */
+function mine(kind: TreeKind, c: Context): CategorySeed[] {
+  return ofTenant(kind.list(), currentAccount(c)?.tenantId ?? DEMO_TENANT)
+}
+
+function idOf(value: unknown): number | undefined {
+  const t = text(value)
+  return /^\d+$/.test(t) ? Number(t) : undefined
+}
+
+/** The category and every one below it. */
+function subtree(rows: readonly CategorySeed[], id: number): Set<number> {
+  const found = new Set([id])
+  let grew = true
+  while (grew) {
+    grew = false
+    for (const r of rows)
+      if (found.has(r.pId) && !found.has(r.id)) {
+        found.add(r.id)
+        grew = true
+      }
+  }
+  return found
+}
+
+function registerKind(api: Hono, kind: TreeKind) {
+  const missing = kind.noun + '不存在或已删除'
+
+  // The partner lists, pickers and editors draw their category menus from
+  // these rows, so reading them needs no right of its own.
+  api.post('/' + kind.path + '/treeData', async (c) => {
+    const input = await body(c)
+    const status = text(input.status)
+    const rows = mine(kind, c)
+    const excluded = idOf(input.excludeId)
+    // A category cannot go under itself or under one of its own.
+    const hidden = excluded === undefined ? new Set<number>() : subtree(rows, excluded)
+    return c.json(
+      ok(
+        rows
+          .filter((r) => !hidden.has(r.id) && (!status || String(r.status) === status))
+          .sort((a, b) => a.sort - b.sort || a.id - b.id)
+          .map(({ id, pId, name, sort }) => ({ id, pId, name, sort })),
+      ),
+    )
+  })
+
+  api.post('/' + kind.path + '/detail', requires(kind.object + ':view'), async (c) => {
+    const wanted = idOf((await body(c)).id)
+    const rows = mine(kind, c)
+    const found = rows.find((r) => r.id === wanted)
+    if (!found) return c.json(fail(500, missing))
+    return c.json(
+      ok({
+        id: found.id,
+        parentId: found.pId,
+        categoryName: rows.find((r) => r.id === found.pId)?.name ?? '',
+        name: found.name,
+        orderNum: found.sort,
+        status: String(found.status),
+      }),
+    )
+  })
+
+  api.post('/' + kind.path + '/save', requires(addOrEdit(kind.object)), async (c) => {
+    const input = await body(c)
+    const rows = mine(kind, c)
+    const name = text(input.name)
+    if (!name) return c.json(fail(500, kind.noun + '名称不能为空'))
+    const orderText = text(input.orderNum)
+    if (!/^\d{1,9}$/.test(orderText)) return c.json(fail(500, '显示排序必须是正整数'))
+    const id = idOf(input.id)
+    const stored = id === undefined ? undefined : rows.find((r) => r.id === id)
+    if (text(input.id) && !stored) return c.json(fail(500, missing))
+    const parentId = idOf(input.parentId)
+    // A top-level category stays where it is; every other one hangs below a stored category.
+    const keepsTop = stored?.pId === 0 && parentId === 0
+    if (!keepsTop && (parentId === undefined || !rows.some((r) => r.id === parentId)))
+      return c.json(fail(500, '上级' + kind.noun + '不存在'))
+    if (stored && subtree(rows, stored.id).has(parentId!))
+      return c.json(fail(500, '上级' + kind.noun + '不能是自己或自己的下级'))
+    if (rows.some((r) => r.pId === parentId && r.name === name && r.id !== stored?.id))
+      return c.json(fail(500, '同一上级下已有' + kind.noun + '"' + name + '"'))
+    const fields = {
+      pId: parentId!,
+      name,
+      sort: Number(orderText),
+      status: text(input.status) === '1' ? (1 as const) : (0 as const),
+    }
+    if (stored) {
+      Object.assign(stored, fields)
+      return c.json(ok(null, { msg: '修改成功' }))
+    }
+    kind.list().push({ id: nextId(), tenantId: currentAccount(c)?.tenantId, ...fields })
+    return c.json(ok(null, { msg: '新增成功' }))
+  })
+
+  api.post('/' + kind.path + '/delete', requires(kind.object + ':remove'), async (c) => {
+    const wanted = idOf((await body(c)).id)
+    const rows = mine(kind, c)
+    const found = rows.find((r) => r.id === wanted)
+    if (!found) return c.json(fail(500, missing))
+    if (rows.some((r) => r.pId === found.id))
+      return c.json(fail(500, '存在下级' + kind.noun + ',不允许删除'))
+    if (customers().some((p) => p.categoryId === found.id))
+      return c.json(fail(500, kind.noun + '下已有往来单位,不允许删除'))
+    const list = kind.list()
+    list.splice(list.indexOf(found), 1)
+    return c.json(ok(null, { msg: '删除成功' }))
+  })
+}
+
+export function register(api: Hono): void {
+  for (const kind of KINDS) registerKind(api, kind)
+}
