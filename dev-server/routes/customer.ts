@@ -99,7 +99,8 @@ function listRow(c: CustomerSeed) {
     province: c.province,
     city: c.city,
     area: c.area,
-    address: c.province + c.city + c.area + c.street,
+    // A saved partner keeps the address as it was typed or placed.
+    address: c.saved ? c.saved.address : c.province + c.city + c.area + c.street,
     longitude: c.longitude,
     latitude: c.latitude,
     chargeUserId: c.chargeUserId,
