@@ -243,14 +243,4 @@ export function register(api: Hono): void {
     if (!row || !productOf(row.productId)) return c.json(fail(500, '商品不存在或已删除'))
     return c.json(ok(priceDetail(row, input.organId, currentAccount(c))))
   })
-
-  // The partner as quick price reads it: its price level as the level's id.
-  api.post('/customer/detail', async (c) => {
-    const customer = customerById((await body(c)).id)
-    if (!customer) return c.json(fail(500, '往来单位不存在或已删除'))
-    const { id, name, type, priceLevelName } = customer
-    return c.json(
-      ok({ id, name, type, priceLevelName, priceLevel: levelOf(priceLevelName)?.id ?? '' }),
-    )
-  })
 }

@@ -1,5 +1,6 @@
 /**
- * A partner saved from the customer editor. The stand-in takes only the
+ * The partner archive behind the customer editor: a partner read whole, its
+ * category rows and the regions, and a partner saved. A save takes only the
  * members an editor may change: the audit state, debt, code, invitation,
  * charge user and deal state stay the server's whatever is posted, and a new
  * partner always starts 未审核. An edit needs the edit right of the stored
@@ -8,7 +9,8 @@
 import type { Hono } from 'hono'
 import type { Account } from '../fixtures/accounts'
 import type { CustomerSeed, PartnerEdits } from '../fixtures/customer'
-import { body, currentAccount, fail, nextId, ok, trimmedText as text } from '../core'
+import { body, collection, currentAccount, fail, nextId, ok, trimmedText as text } from '../core'
+import { seedRegions } from '../fixtures/regions'
 import { requires } from '../permissions'
 import { ofTenant, DEMO_TENANT } from '../tenancy'
 import { priceLevels } from '../world/products'
@@ -125,7 +127,68 @@ function readPartner(input: Dict): { problem: string } | { fields: Dict } {
   }
 }
 
+export const regions = collection('regions', seedRegions)
+
+const levelName = (id: string) => priceLevels().find((l) => String(l.id) === id)?.name
+
+/** A partner as the editor and the detail read it. */
+function detailOf(p: CustomerSeed) {
+  const tree = p.type === '供应商' ? supplierCategories() : customerCategories()
+  const level =
+    p.saved?.priceLevel ??
+    String(priceLevels().find((l) => l.name === p.priceLevelName)?.id ?? p.priceLevelName)
+  return {
+    id: p.id,
+    code: (p.type === '供应商' ? 'GYS' : 'KH') + String(p.id).padStart(6, '0'),
+    name: p.name,
+    type: p.type,
+    priceLevel: level,
+    priceLevelName: levelName(level) ?? p.priceLevelName,
+    categoryId: p.categoryId || '',
+    categoryName: tree.find((c) => c.id === p.categoryId)?.name ?? '',
+    contacts: p.contacts,
+    phonenum: p.phonenum,
+    province: p.province,
+    city: p.city,
+    area: p.area,
+    address: p.saved ? p.saved.address : p.province + p.city + p.area + p.street,
+    longitude: p.longitude,
+    latitude: p.latitude,
+    ...Object.fromEntries(TEXTS.filter((k) => k !== 'address').map((k) => [k, p.saved?.[k] ?? ''])),
+    ...Object.fromEntries(AMOUNTS.map(([k]) => [k, p.saved?.[k] ?? ''])),
+    status: p.status,
+    transStatus: p.transStatus,
+    unChangeAmount: p.unChangeAmount,
+    chargeName: chargeUsers().find((u) => u.userId === p.chargeUserId)?.userName ?? '',
+    inviteCode: p.type === '供应商' ? '' : 'INV' + p.id,
+    fileRecords: (p.saved?.fileIds ?? []).map((id) => ({ id, url: '' })),
+    wxUserList: [],
+  }
+}
+
 export function register(api: Hono): void {
+  // Read by the editor, the detail and quick pricing: looked up in the caller's company.
+  api.post('/customer/detail', async (c) => {
+    const found = storedPartner(currentAccount(c), (await body(c)).id)
+    if (!found) return c.json(fail(500, '往来单位不存在或已删除'))
+    return c.json(ok(detailOf(found)))
+  })
+
+  // The category rows of the editor: suppliers sort by the supplier tree, the rest by the customer tree.
+  api.post('/customer/treeData', async (c) => {
+    const tree =
+      text((await body(c)).type) === '供应商' ? supplierCategories() : customerCategories()
+    return c.json(
+      ok(
+        [...tree]
+          .sort((a, b) => a.sort - b.sort || a.id - b.id)
+          .map(({ id, pId, name, sort }) => ({ id, pId, name, sort })),
+      ),
+    )
+  })
+
+  api.post('/cityList', (c) => c.json(ok(regions().map((r) => ({ ...r })))))
+
   api.post('/customer/save', requires(saveRight), async (c) => {
     const input = await body(c)
     const account = currentAccount(c)
