@@ -109,3 +109,37 @@ describe('partner save', () => {
     expect(customerById(501)!.name).toBe('苏州恒信机电设备有限公司')
   })
 })
+
+describe('partner reads for the editor', () => {
+  it('answers a partner whole, with a fixed level as its text and a customer level by id', async () => {
+    const token = await tokenOf('demo')
+    const stored = (await call('/customer/detail', { id: 502 }, token)).data as Dict
+    expect(stored).toMatchObject({ id: 502, name: '无锡宏远五金商行', type: '供客' })
+    expect(['采购价', '分销价', '批发价', '零售价']).toContain(stored.priceLevel)
+    const saved = await call('/customer/save', { ...stored, priceLevel: '1' }, token)
+    expect(saved).toMatchObject({ code: 0 })
+    expect((await call('/customer/detail', { id: 502 }, token)).data).toMatchObject({
+      priceLevel: '1',
+      priceLevelName: 'VIP价',
+    })
+    expect(await call('/customer/detail', { id: 99999 }, token)).toMatchObject({
+      code: 500,
+      msg: '往来单位不存在或已删除',
+    })
+  })
+
+  it('gives the category rows of the kind and every region level below the country', async () => {
+    const token = await tokenOf('demo')
+    const names = async (type: string) =>
+      ((await call('/customer/treeData', { type }, token)).data as Dict[]).map((r) => r.name)
+    expect(await names('供应商')).toContain('原材料')
+    expect(await names('客户')).toContain('批发客户')
+    expect(await names('')).toContain('批发客户')
+    const regions = (await call('/cityList', {}, token)).data as Dict[]
+    const zhejiang = regions.find((r) => r.name === '浙江省')!
+    expect(zhejiang.parentId).toBe(1)
+    const hangzhou = regions.find((r) => r.name === '杭州市')!
+    expect(hangzhou.parentId).toBe(zhejiang.id)
+    expect(regions.some((r) => r.name === '西湖区' && r.parentId === hangzhou.id)).toBe(true)
+  })
+})
