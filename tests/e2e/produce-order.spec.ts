@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
 
 const view = (page: Page) => page.locator('.runtime-page:visible')
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
@@ -167,4 +167,22 @@ test('a viewer reads orders but changes nothing; a forced save is refused', asyn
   await dialog(page).locator('.van-dialog__confirm').click()
   await expect(editor.locator('[data-prop="operNumber"] input')).toHaveValue('5')
   await expect(page).toHaveURL(/produceOrder\/add$/)
+})
+
+test('a refused audit shows the server reason, and the order stays as it was', async ({
+  page,
+  request,
+}) => {
+  await scriptAnswer(request, {
+    path: '/produceOrder/batchUpdateStatus',
+    code: 500,
+    msg: '工单物料未齐，不能审核',
+  })
+  await signIn(page, request, 'demo', '/pagesA/produce/produceOrder/detail?id=6003')
+  const detail = view(page)
+  await expect(detail.locator('[data-test="order-status"]')).toHaveText('未审核')
+  await bar(page).getByText('审核', { exact: true }).click()
+  await expect(toast(page)).toContainText('工单物料未齐，不能审核')
+  await expect(detail.locator('[data-test="order-status"]')).toHaveText('未审核')
+  await expect(bar(page).getByText('审核', { exact: true })).toBeVisible()
 })
