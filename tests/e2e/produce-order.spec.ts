@@ -30,6 +30,7 @@ test('an order made from a BOM, saved, audited (the planner road)', async ({ pag
     pageSize: 10,
   })
   await expect(list.getByRole('tab', { name: /生产中/ })).toHaveAttribute('aria-selected', 'true')
+  await page.screenshot({ path: 'test-results/produce-list.png' })
 
   await list.locator('.qn-add__button').click()
   const editor = view(page)
@@ -126,6 +127,7 @@ test('a process started from the detail, and its workers assigned', async ({ pag
   const started = detail.locator('[data-test="detail-process"]').filter({ hasText: name })
   await expect(started.getByRole('button', { name: '结束工序' })).toBeVisible()
   await expect(started.getByRole('button', { name: '工序报工' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/produce-detail.png', fullPage: true })
   expect((await bodies(request, '/produceOrderProcess/updateStatus'))[0]!.status).toBe(1)
 
   await started.getByRole('button', { name: '派工' }).click()
