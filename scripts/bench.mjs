@@ -41,6 +41,7 @@ const MODULES = [
   'item-list',
   'editor',
   'picker',
+  'produce',
 ]
 const BARE_PAGES = [
   'index.html',
@@ -49,6 +50,7 @@ const BARE_PAGES = [
   'report.html',
   'editor.html',
   'picker.html',
+  'produce.html',
 ]
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const SIGN_SECRET =

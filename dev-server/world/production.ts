@@ -7,7 +7,7 @@
  */
 import { collection, nextId } from '../core'
 import { chooseUsers, customers } from '../routes/customer'
-import { priceRowOf, productOf } from './products'
+import { priceRowOf, priceRows, productOf } from './products'
 import { DEMO_TENANT } from '../tenancy'
 
 type Dict = Record<string, any>
@@ -215,6 +215,18 @@ function seedBoms(): BomRecord[] {
         { productPriceId: 500156, operNumber: 1 },
       ],
       processes: [p(309, '1,13'), p(305, '14', '15')],
+    },
+    {
+      // A big one: a tool cabinet of two hundred different parts.
+      id: 212,
+      tenantId: DEMO_TENANT,
+      name: '工具柜总成',
+      templatePriceId: 500745,
+      items: priceRows()
+        .filter((r) => r.id !== 500745 && Number(r.costPrice) > 0)
+        .slice(0, 200)
+        .map((r, i) => ({ productPriceId: r.id, operNumber: 1 + (i % 4) })),
+      processes: [p(303, '1,14', '15'), p(307, '14')],
     },
   ]
 }

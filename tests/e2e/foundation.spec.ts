@@ -49,7 +49,10 @@ test('refusing twice exits without recording consent', async ({ page }) => {
 })
 
 test('the production workbench has its own tab bar, and tabs switch', async ({ page, request }) => {
-  await seedStorage(page, { ...(await testLogin(request, 'viewer')), workbenchFlag: 'produce' })
+  // A clerk without the production orders' right (the viewer reads them now).
+  const login = await testLogin(request, 'viewer')
+  const menus = login.menus.filter((m) => m !== 'erp:produceOrder:view')
+  await seedStorage(page, { ...login, menus, workbenchFlag: 'produce' })
   await page.goto('/')
   await expect(page.locator('.qn-tabbar')).toBeVisible()
   expect(await tabLabels(page)).toEqual(['首页', '工单', '任务', '报工', '我的'])

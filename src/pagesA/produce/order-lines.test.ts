@@ -8,6 +8,7 @@ import {
   processesFromBom,
   processesFromPicker,
   rederive,
+  saveRequest,
   totalPrice,
 } from './order-lines'
 
@@ -201,6 +202,95 @@ describe('processes and their people', () => {
       checkUserNames: '',
       produceUserNames: '李四',
       processType: '1',
+    })
+  })
+})
+
+describe('the save of a new order made from a BOM', () => {
+  it('sends the head, the line worked out from the plan, and the process with its names', () => {
+    const users7 = [{ userId: 7, userName: '张三' }]
+    // A new order, its customer, then the BOM: the lines come before any plan.
+    let head: Record<string, unknown> = { priorityLevel: '0', produceType: '组装' }
+    head = { ...head, organId: 11, organName: '客户A', receiveAddress: '一号路1号' }
+    head = { ...head, productId: 31, productPriceId: 41, productName: '桌子', unitName: '张' }
+    let lines = linesFromBom(
+      [
+        {
+          productId: 32,
+          productPriceId: 42,
+          productName: '桌腿',
+          unitName: '根',
+          operNumber: 2,
+          costPrice: 3.5,
+        },
+      ],
+      head.operNumber,
+    )
+    const processes = processesFromBom(
+      [
+        {
+          processName: '组装',
+          chargingMode: '计件',
+          unitPrice: 1.5,
+          processType: '1',
+          isNeedCheck: '1',
+          produceUserIds: '7',
+          checkUserIds: '7',
+        },
+      ],
+      users7,
+    )
+    const typed = { ...head, operNumber: '10' }
+    lines = afterHeadChange(head, typed, lines)
+    head = { ...typed, totalPrice: totalPrice(lines) }
+    expect(saveRequest(head, lines, processes)).toEqual({
+      produceOrder: {
+        priorityLevel: '0',
+        produceType: '组装',
+        organId: 11,
+        organName: '客户A',
+        receiveAddress: '一号路1号',
+        productId: 31,
+        productPriceId: 41,
+        productName: '桌子',
+        unitName: '张',
+        operNumber: '10',
+        totalPrice: '70.00',
+      },
+      produceOrderBomItemList: [
+        {
+          productId: 32,
+          productPriceId: 42,
+          productName: '桌腿',
+          specItemNames: null,
+          unitName: '根',
+          unitName2: null,
+          image: null,
+          ratio: 2,
+          operNumber: '20.00',
+          unitPrice: 3.5,
+          allPrice: '70.00',
+        },
+      ],
+      produceOrderProcessList: [
+        {
+          executeSort: null,
+          processName: '组装',
+          processCode: null,
+          workshop: null,
+          unitPrice: 1.5,
+          costTime: null,
+          produceUserIds: '7',
+          checkUserIds: '7',
+          chargeUserNames: null,
+          processType: '1',
+          chargingMode: '计件',
+          chargingModeName: '计件',
+          isNeedCheck: '1',
+          produceUserNames: '张三',
+          checkUserNames: '张三',
+        },
+      ],
     })
   })
 })

@@ -203,3 +203,20 @@ export function chosenWorkers(rows: UserRow[]): {
     produceUserNames: rows.map((r) => String(r.userName ?? '')).join(','),
   }
 }
+
+/** The one save of the editor: the head as held, its lines and its processes. */
+export function saveRequest(
+  head: ProduceOrder,
+  lines: ProduceOrderBomItem[],
+  processes: ProduceOrderProcess[],
+): {
+  produceOrder: ProduceOrder
+  produceOrderBomItemList: ProduceOrderBomItem[]
+  produceOrderProcessList: ProduceOrderProcess[]
+} {
+  return {
+    produceOrder: { ...head },
+    produceOrderBomItemList: lines.map((l) => ({ ...l })),
+    produceOrderProcessList: processes.map((p) => ({ ...p })),
+  }
+}

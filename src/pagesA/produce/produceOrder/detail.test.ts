@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { holdFetch, type HeldCall } from '@/components/global/qn-global-hotbottom/testing'
+import { $emit } from '@/runtime/events'
+import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
+import { setStorageSync } from '@/runtime/storage'
+import ProduceOrderDetail from './detail.vue'
+
+let calls: HeldCall[]
+
+beforeEach(() => {
+  localStorage.clear()
+  setStorageSync('token', 'T1')
+  setStorageSync('menus', ['erp:produceOrder:assign', 'erp:produceOrder:startProcess'])
+  calls = holdFetch()
+})
+afterEach(() => vi.unstubAllGlobals())
+
+const of = (path: string) => calls.filter((c) => c.path === path)
+const ok = (extra: object) => ({ code: 0, msg: '', ...extra })
+
+it('sends a worker choice only for a 派工 begun on the page', async () => {
+  const hooks = new PageHooks()
+  const page = mount(ProduceOrderDetail, {
+    global: { provide: { [PageHooksKey as symbol]: hooks } },
+    attachTo: document.body,
+  })
+  hooks.call('load', { id: '5' })
+  hooks.call('show')
+  await flushPromises()
+  of('/produceOrder/detail')[0]!.answer(ok({ data: { produceOrder: { id: 5, status: 1 } } }))
+  await flushPromises()
+  of('/produceOrderProcess/getDetailList')[0]!.answer(
+    ok({ rows: [{ id: 8, processName: '组装', status: 0, produceUserIds: '' }] }),
+  )
+  of('/produceOrderBomItem/getDetailList')[0]!.answer(ok({ rows: [] }))
+  await flushPromises()
+  expect(page.find('[data-test="detail-process"]').text()).toContain('派工')
+
+  // Another page (the editor's process popup) asked the picker: nothing is assigned here.
+  $emit('manychooseUser', [{ userId: 14, userName: '李秀英' }])
+  await flushPromises()
+  expect(of('/produceOrderProcess/updateProduceUser')).toEqual([])
+  hooks.call('unload')
+  page.unmount()
+})
