@@ -1140,7 +1140,8 @@ const PLANS: Plan[] = [
   { kind: 'HR', days: 10, status: 0 },
 ]
 
-const SEED_ACCOUNT: Account = {
+/** Who the seeded history was entered as: the demo account of the first tenant. */
+export const SEED_ACCOUNT: Account = {
   userId: 1,
   userName: 'demo',
   nickName: '演示管理员',

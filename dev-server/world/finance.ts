@@ -11,7 +11,15 @@ import type { Account } from '../fixtures/accounts'
 import type { CustomerSeed } from '../fixtures/customer'
 import { customerById, customers } from '../routes/customer'
 import { emps } from '../routes/master-depot-category'
-import { bills, dayText, kindTitle, settlementAccounts, timeText, type StoredBill } from './bills'
+import {
+  SEED_ACCOUNT,
+  bills,
+  dayText,
+  kindTitle,
+  settlementAccounts,
+  timeText,
+  type StoredBill,
+} from './bills'
 import { providePartnerDebt } from './partner-debt'
 import { tenantOfRecord, type Owned } from '../tenancy'
 
@@ -525,19 +533,6 @@ export function auditedSum(kind: 'SK' | 'FK', tenantId: number, from?: Date, to?
 }
 
 // ---- seeded history --------------------------------------------------------------------
-
-const SEED_ACCOUNT: Account = {
-  userId: 1,
-  userName: 'demo',
-  nickName: '演示管理员',
-  password: '',
-  phonenumber: '',
-  tenantId: 1001,
-  companyName: '',
-  empId: 11,
-  menus: [],
-  locateFlag: 'N',
-}
 
 /**
  * Five months of vouchers: receipts and payments that settle some of the

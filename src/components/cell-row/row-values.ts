@@ -3,7 +3,7 @@
  * its key, that value as text, and for party rows the chosen party. Each row
  * draws these its own way; how they are read is the same for all of them.
  */
-import { computed, type Ref } from 'vue'
+import { computed, ref, watch, type Ref } from 'vue'
 import {
   PARTNER_CHANGE_TEXT,
   filterValue,
@@ -12,6 +12,13 @@ import {
   isPlaceholderText,
 } from '@/components/global/qn-cell-item/cell'
 import type { CellItemField, CellModel } from '@/components/global/qn-cell-item/types'
+
+/** A row's own copy of its descriptor, taken again whenever the page changes it. */
+export function useFieldCopy(item: () => CellItemField): Ref<CellItemField> {
+  const field = ref<CellItemField>({ ...item() })
+  watch(item, (next) => (field.value = { ...next }), { deep: true })
+  return field
+}
 
 export function useRowValues(field: Ref<CellItemField>, model: Ref<CellModel>) {
   const type = computed(() => field.value.type)
