@@ -188,8 +188,18 @@ export function register(api: Hono): void {
     return c.json(paged(filterPartners(query), query))
   })
 
-  api.post('/user/chooseList', (c) => {
+  api.post('/user/chooseList', async (c) => {
     const account = currentAccount(c)
+    // The repair staff: the company's accounts that go out on work orders.
+    if (text((await body(c)).reqFrom) === 'repairFlow') {
+      const staff = accounts().filter(
+        (a) =>
+          a.tenantId === (account?.tenantId ?? DEMO_TENANT) &&
+          !a.customerId &&
+          a.menus.includes('erp:flowHead:edit'),
+      )
+      return c.json(ok(staff.map((a) => ({ userId: a.userId, userName: a.nickName, avatar: '' }))))
+    }
     return c.json(ok(chooseUsers(account?.tenantId)))
   })
 
