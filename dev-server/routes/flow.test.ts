@@ -198,7 +198,8 @@ describe('portal customers', () => {
     const ts = String(Date.now())
     const res = await request('/api/wx/flow/getPayInfo?orderId=' + order.newId, {
       headers: { token, ts, sign: sign(ts) },
-    })    const info = ((await res.json()) as Dict).data
+    })
+    const info = ((await res.json()) as Dict).data
     expect(info.packageValue).toMatch(/^prepay_id=/)
     const paid = (b: Dict) => post('/__test/wechat-paid', b)
     const fields = {
