@@ -68,12 +68,23 @@ function log(order: FlowRecord, account: Account, optType: string, content: stri
 
 /** The head as lists and the detail carry it. */
 function wireHead(order: FlowRecord): Dict {
-  const { feeCents, items, fileIds, finishFileIds, logs, prepayId, tenantId, ...head } = order
-  ;(void items, fileIds, finishFileIds, logs, prepayId, tenantId)
+  const head: Dict = { ...order }
+  // The store's own members stay on the server.
+  for (const key of [
+    'feeCents',
+    'items',
+    'fileIds',
+    'finishFileIds',
+    'logs',
+    'prepayId',
+    'tenantId',
+  ]) {
+    delete head[key]
+  }
   const charge = flowStaff(order.tenantId).find((u) => u.userId === order.chargeUserId)
   return {
     ...head,
-    totalPrice: money(feeCents),
+    totalPrice: money(order.feeCents),
     chargeUserName: charge?.userName ?? '',
     avatar: charge?.avatar ?? '',
     productName: order.items.map((i) => i.productName).join('、'),

@@ -273,6 +273,8 @@ export interface GeocodeOptions<T> {
   success?: (value: T) => void
   /** Called instead of `success` when the server fails or answers something unreadable. */
   fail?: (error: unknown) => void
+  /** Called when the call yields no value: the request client took the answer over. */
+  none?: () => void
 }
 
 export function resolveAddress(options: { keyword: string } & GeocodeOptions<GeoPoint>): void {
@@ -302,7 +304,7 @@ export function reverseResolutionAddress(
 ): void {
   getReverseResolutionAddress<unknown>({ lon: options.lon, lat: options.lat }).then(
     (data) => {
-      if (data === undefined) return
+      if (data === undefined) return options.none?.()
       const result = parseGeoData(data)?.result as ReverseResult | undefined
       if (result && typeof result === 'object') options.success?.(result)
       else {

@@ -1,0 +1,77 @@
+/**
+ * A portal customer paying a work order's service fee, from the list or the
+ * detail: the payment choice, then WeChat pay with the server's signed
+ * parameters, or the firm's payment code to scan.
+ */
+import { ref } from 'vue'
+import { sendPayFlowInfo } from '@/api/portal'
+import type { PayTypeOption } from '@/components/global/qn-pay-select/types'
+import { WechatError, requestWechatPayment } from '@/platform/wechat'
+import { showImgList } from '@/utils/device'
+import { $ts } from '@/utils/ts'
+import { NO_PAY_CODE, accountCode } from './flow-rules'
+
+type Row = Record<string, any>
+
+/** The payment request WeChat takes, from the server's reply; null when the reply lacks a member. */
+export function wechatPayParams(reply: unknown): Record<string, string> | null {
+  if (!reply || typeof reply !== 'object') return null
+  const r = reply as Row
+  const members = ['timeStamp', 'nonceStr', 'packageValue', 'signType', 'paySign', 'appId']
+  if (members.some((m) => typeof r[m] !== 'string' || r[m] === '')) return null
+  return {
+    provider: 'wxpay',
+    timeStamp: r.timeStamp,
+    nonceStr: r.nonceStr,
+    package: r.packageValue,
+    signType: r.signType,
+    paySign: r.paySign,
+    appId: r.appId,
+  }
+}
+
+/** `paid` runs after a payment WeChat reported done. */
+export function useFlowPayment(paid: () => void) {
+  const open = ref(false)
+  const money = ref<string | number>(0)
+  let row: Row = {}
+
+  function showPay(target: Row) {
+    row = { ...target }
+    money.value = target.totalPrice ?? 0
+    open.value = true
+  }
+
+  async function wxPay() {
+    let reply: unknown
+    try {
+      reply = await sendPayFlowInfo({ orderId: row.newId })
+    } catch {
+      return // the request client has shown why
+    }
+    if (reply === undefined) return
+    const params = wechatPayParams(reply)
+    if (!params) return void $ts.info('支付信息不完整，请稍后再试')
+    try {
+      await requestWechatPayment(params)
+    } catch (error) {
+      // A cancel or a failed payment changes nothing; a phone without WeChat is told so.
+      if (error instanceof WechatError && error.reason === 'unavailable') $ts.info(error.message)
+      return
+    }
+    paid()
+  }
+
+  function offline(option: PayTypeOption) {
+    const code = accountCode(row) ?? (option.qrUrl || null)
+    if (!code) return void $ts.info(NO_PAY_CODE)
+    showImgList(code)
+  }
+
+  function chosen(option: PayTypeOption) {
+    if (option.index === 0) void wxPay()
+    else offline(option)
+  }
+
+  return { open, money, showPay, chosen }
+}
