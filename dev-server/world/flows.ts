@@ -94,20 +94,21 @@ export const PAY_TYPES = [
 
 export interface ProblemCategory {
   id: number
-  pId: number
+  /** The top level hangs below "0", as the server's trees have it. */
+  pId: number | '0'
   name: string
   sort: number
 }
 
 export const problemCategories = collection<ProblemCategory>('problemCategories', () => [
-  { id: 1, pId: 0, name: '设备故障', sort: 1 },
+  { id: 1, pId: '0', name: '设备故障', sort: 1 },
   { id: 11, pId: 1, name: '无法开机', sort: 1 },
   { id: 12, pId: 1, name: '异响', sort: 2 },
   { id: 13, pId: 1, name: '漏水', sort: 3 },
-  { id: 2, pId: 0, name: '安装调试', sort: 2 },
+  { id: 2, pId: '0', name: '安装调试', sort: 2 },
   { id: 21, pId: 2, name: '新机安装', sort: 1 },
   { id: 22, pId: 2, name: '移机', sort: 2 },
-  { id: 3, pId: 0, name: '其他问题', sort: 3 },
+  { id: 3, pId: '0', name: '其他问题', sort: 3 },
 ])
 
 /** The full path of a category's names, "设备故障>无法开机"; undefined for an unknown id. */
@@ -118,7 +119,7 @@ export function problemPath(id: unknown): string | undefined {
   const names: string[] = []
   for (let depth = 0; node && depth < 16; depth++) {
     names.unshift(node.name)
-    node = node.pId ? byId.get(String(node.pId)) : undefined
+    node = node.pId !== '0' ? byId.get(String(node.pId)) : undefined
   }
   return names.join('>')
 }

@@ -135,7 +135,7 @@ export function formFields(
       label: variant.modeLabel,
       required: true,
       prop: 'appointmentTimeFlag',
-      data: variant.modeOptions,
+      data: variant.modeOptions.map((o) => ({ name: o.label, value: o.value })),
       value: '1',
     },
   ]
@@ -155,8 +155,8 @@ export function formFields(
     required: true,
     prop: 'priorityLevel',
     data: [
-      { label: '一般', value: '1' },
-      { label: '紧急', value: '2' },
+      { name: '一般', value: '1' },
+      { name: '紧急', value: '2' },
     ],
     value: '1',
   })
