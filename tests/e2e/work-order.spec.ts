@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import gcoord from 'gcoord'
+import { sign } from '../../dev-server/core'
+import { installWechatFake } from './fakes/wechat'
 import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
 const view = (page: Page) => page.locator('.runtime-page:visible')
@@ -241,4 +243,128 @@ test('a viewer reads orders and is refused every action', async ({ page, request
   await first.getByRole('button', { name: '立即抢单' }).click()
   await confirmDialog(page, '确认抢单这个工单吗？')
   await expect(dialog(page)).toContainText('没有权限，请联系管理员授权')
+})
+
+/** A portal login of WeChat user `openid`, as storage keeps it. */
+async function portalSession(request: APIRequestContext, openid = 'wx-cust') {
+  const ts = String(Date.now())
+  const res = await request.post('/api/wx/user/mpWechatLogin', {
+    headers: { ts, sign: sign(ts) },
+    data: { code: openid + '.' + ts },
+  })
+  const { data } = (await res.json()) as { data: Record<string, any> }
+  return {
+    token: data.token,
+    userType: 'user',
+    loginOrganId: String(data.customer.id),
+    customer: data.customer,
+    user: data.user,
+  }
+}
+
+test('a portal customer requests a repair, urges, accepts, pays by WeChat and rates', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000)
+  await installWechatFake(page, { identity: 'wx-cust' })
+  await seedStorage(page, await portalSession(request))
+  await page.goto('/#/pagesCommon/flow/index?origin=3')
+  await expect(view(page).locator('.qn-nav__title')).toHaveText('我的报修')
+  await expect(cards(page).first()).toBeVisible()
+  await expect(view(page).locator('.qn-add__button')).toHaveCount(0)
+  expect((await bodies(request, '/wx/flow/list'))[0]).toMatchObject({ flowType: '维修' })
+  await view(page).getByText('筛选', { exact: true }).click()
+  const panel = page.locator('.qn-more-search__panel')
+  await expect(panel).toContainText('支付状态')
+  await expect(panel).toContainText('是否催单')
+  await expect(panel).not.toContainText('负责人')
+  await expect(panel).not.toContainText('往来单位')
+  await view(page).getByText('筛选', { exact: true }).click()
+  await expect(panel).toBeHidden()
+
+  // The request form as the portal home opens it.
+  await page.evaluate(() => {
+    location.hash = '#/pagesCustomer/repair/repair-add?origin=1'
+  })
+  await expect(view(page).locator('.qn-nav__title')).toHaveText('在线报修')
+  await expect(row(page, '故障描述')).toBeVisible()
+  await expect(view(page).getByText('负责人')).toHaveCount(0)
+  expect(await serverRequests(request, '/wx/common/problemCategoryTree')).toHaveLength(1)
+  await row(page, '故障描述').locator('textarea').fill('热水器不出热水')
+  await view(page).locator('[data-test="repair-address"]').click()
+  await view(page).locator('[data-test="address-card"]').first().click()
+  await view(page).getByRole('button', { name: '立即提交' }).click()
+  await expect(toast(page)).toContainText('报单成功')
+  const [request1] = await bodies(request, '/wx/flow/save')
+  expect(request1!.head).toMatchObject({ organId: '501', flowType: '维修', priorityLevel: 1 })
+  expect(request1!.head).not.toHaveProperty('organName')
+  expect(request1!.head).not.toHaveProperty('chargeUserId')
+
+  // Back on the list: urge the new request.
+  const fresh = cards(page).filter({ hasText: '热水器不出热水' })
+  await expect(fresh).toHaveCount(1)
+  await fresh.getByRole('button', { name: '催促派单' }).click()
+  await expect(toast(page)).toContainText('已催单，我们会尽快为您处理')
+  expect((await bodies(request, '/wx/flow/urge')).at(-1)).toEqual({
+    id: (await bodies(request, '/wx/flow/urge')).at(-1)!.id,
+  })
+
+  // A finished order: accept, pay, rate.
+  const done = () => cards(page).filter({ hasText: 'GD20261107' })
+  await view(page)
+    .getByRole('tab', { name: /待确认/ })
+    .click()
+  await done().getByRole('button', { name: '确认验收' }).click()
+  await confirmDialog(page, '确认要验收当前工单吗?')
+  await expect(toast(page)).toContainText('验收成功')
+  await view(page)
+    .getByRole('tab', { name: /已完成/ })
+    .click()
+  await done().getByRole('button', { name: '支付服务费' }).click()
+  const sheet = page.locator('.qn-pay-select:visible')
+  await expect(sheet).toContainText('需支付：80.00元')
+  expect((await bodies(request, '/wx/flow/getPayTypeList'))[0]).toEqual({
+    reqFrom: 'online',
+    module: 'flow',
+  })
+  await sheet.getByRole('button', { name: '确认支付' }).click()
+  await expect(done()).toContainText('已支付')
+  const asked = await serverRequests(request, '/wx/flow/getPayInfo')
+  expect(asked.at(-1)!.query).toBe('?orderId=FW880006')
+  const paid = (await page.evaluate(() => (window as any).__wechatPayments)) as any[]
+  expect(paid[0]).toMatchObject({
+    provider: 'wxpay',
+    package: expect.stringMatching(/^prepay_id=/),
+  })
+
+  await done().getByRole('button', { name: '服务评价' }).click()
+  await expect(page).toHaveURL(/repair-comment\?id=9007/)
+  await view(page).getByRole('button', { name: '提交' }).click()
+  await expect(toast(page)).toContainText('先对本次服务打个分吧~')
+  await view(page).locator('.van-rate__item').nth(4).click()
+  await expect(view(page)).toContainText('非常满意')
+  await view(page).locator('[data-test="rating-chip"]', { hasText: '态度好' }).click()
+  await view(page).locator('[data-test="rating-chip"]', { hasText: '处理及时' }).click()
+  await view(page).locator('[data-test="rating-text"] textarea').fill('上门及时')
+  // The bar takes one tap a second.
+  await page.waitForTimeout(1100)
+  await view(page).getByRole('button', { name: '提交' }).click()
+  await expect(toast(page)).toContainText('提交成功')
+  expect((await bodies(request, '/wx/flow/comment'))[0]).toEqual({
+    id: '9007',
+    commentLevel: 5,
+    commentLable: '态度好,处理及时',
+    commentContent: '上门及时',
+  })
+  await expect(page).not.toHaveURL(/repair-comment/)
+  await expect(done().getByRole('button', { name: '服务评价' })).toHaveCount(0)
+
+  // Another partner's order is refused by the server, and the page offers another try.
+  await page.evaluate(() => {
+    location.hash = '#/pagesCommon/flow/flow-detail?id=9004'
+  })
+  await expect(dialog(page)).toContainText('工单不存在或已删除')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(view(page).getByRole('button', { name: '重试' })).toBeVisible()
 })

@@ -5,6 +5,8 @@ export interface WechatFakeOptions {
   identity: string
   /** The user cancels every authorisation. */
   cancel?: boolean
+  /** The user cancels every payment. */
+  cancelPay?: boolean
 }
 
 /**
@@ -17,6 +19,7 @@ export async function installWechatFake(page: Page, options: WechatFakeOptions) 
     let count = 0
     const w = window as unknown as Record<string, unknown>
     w.__wechatCodes = codes
+    w.__wechatPayments = []
     w.KavranoWechat = {
       login() {
         if (o.cancel) return Promise.reject(new Error('login:fail cancel'))
@@ -24,6 +27,16 @@ export async function installWechatFake(page: Page, options: WechatFakeOptions) 
         const code = o.identity + '.' + count + Math.random().toString(36).slice(2, 8)
         codes.push(code)
         return Promise.resolve({ code })
+      },
+      // Pays at once, and tells the stand-in as the payment service would.
+      async pay(params: Record<string, unknown>) {
+        ;(w.__wechatPayments as unknown[]).push(params)
+        if (o.cancelPay) throw new Error('requestPayment:fail cancel')
+        await fetch('/__test/wechat-paid', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(params),
+        })
       },
     }
   }, options)
