@@ -161,6 +161,8 @@ const SECRET_MEMBERS = new Set([
   'smsCode',
   'code',
   'imgCode',
+  // A payment's signature is as good as the payment: it stays out of the log.
+  'paySign',
 ])
 
 function isSecretMember(name: string): boolean {

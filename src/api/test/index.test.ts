@@ -684,6 +684,15 @@ describe('diagnostics', () => {
     }
   })
 
+  it('masks the signature of a payment request', async () => {
+    const log = vi.mocked(console.log)
+    scriptFetch(() => ok({ appId: 'wx1', paySign: 'SECRETSIGNATURE', packageValue: 'prepay_id=1' }))
+    await api.RequestClient.get('/wx/flow/getPayInfo?orderId=FW1')
+    const all = JSON.stringify(log.mock.calls)
+    expect(all).toContain('prepay_id=1')
+    expect(all).not.toContain('SECRETSIGNATURE')
+  })
+
   it('masks the picture of a captcha answer', async () => {
     runtime.setStorageSync('token', '')
     const log = vi.mocked(console.log)
