@@ -84,10 +84,18 @@ describe('the to-do counters', () => {
         .total
     expect(counts.unDeliverNum).toBe(await desk('0'))
     expect(counts.unSignNum).toBe(await desk('1'))
-    // The clerk sees the two shipping tiles and no other.
-    expect(counts.unCompleteTotal).toBe(counts.unDeliverNum + counts.unSignNum)
+    // The clerk sees the two shipping tiles and the work orders under way, no other.
+    expect(counts.unCompleteTotal).toBe(
+      counts.unDeliverNum + counts.unSignNum + counts.deliveryUnComplete + counts.repairUnComplete,
+    )
+    const busy = async (flowType: string) =>
+      (await call(viewer, '/flow/list', { flowType, status: 99, pageSize: 500 })).total
+    expect(counts.repairUnComplete).toBe(await busy('维修'))
+    expect(counts.deliveryUnComplete).toBe(await busy('配送'))
     const keeper = await standIn.tokenOf('keeper')
-    expect((await call(keeper, '/report/waitCompleteData')).data.unCompleteTotal).toBe(0)
+    // The stock keeper goes out on repairs: only the repairs under way are his.
+    const kept = (await call(keeper, '/report/waitCompleteData')).data
+    expect(kept.unCompleteTotal).toBe(kept.repairUnComplete)
   })
 })
 

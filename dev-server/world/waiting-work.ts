@@ -6,6 +6,7 @@
  */
 import { deskBills } from '../routes/logistics'
 import { statusCounts } from './bills'
+import { flows } from './flows'
 import { vouchers } from './finance'
 import { stockFigures } from './reports'
 
@@ -51,6 +52,11 @@ export function storedCounts(tenantId: number, withStock: boolean): Counts {
     vouchers().filter(
       (v) => v.head.subType === kind && v.head.status === 0 && v.head.tenantId === tenantId,
     ).length
+  /** Work orders of a kind waiting for somebody to take them, and those under way (处理中). */
+  const orders = (kind: string, from: number, to: number) =>
+    flows().filter(
+      (f) => f.tenantId === tenantId && f.flowType === kind && f.status >= from && f.status <= to,
+    ).length
   const stock = withStock ? stockFigures() : undefined
   return {
     mallOrderNum: statusCounts({ reqFrom: 'MALL' }, tenantId).pending ?? 0,
@@ -64,6 +70,10 @@ export function storedCounts(tenantId: number, withStock: boolean): Counts {
     payMoneyNum: unauditedVouchers('FK'),
     inStockNum: pending('in_stock_choose'),
     outStockNum: pending('out_stock_choose'),
+    deliveryUnGrabNum: orders('配送', 0, 0),
+    deliveryUnComplete: orders('配送', 2, 5),
+    repairUnGrabNum: orders('维修', 0, 0),
+    repairUnComplete: orders('维修', 2, 5),
     unDeliverNum: onDesk('0'),
     unSignNum: onDesk('1'),
     ...(stock && {
