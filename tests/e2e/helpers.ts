@@ -50,6 +50,8 @@ export async function serverRequests(request: APIRequestContext, path?: string) 
   const res = await request.get('/__test/requests')
   const all = (await res.json()) as {
     path: string
+    /** "?a=1&b=2", or "" without a query. */
+    query: string
     headers: Record<string, string>
     body: unknown
   }[]
