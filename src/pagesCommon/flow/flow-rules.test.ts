@@ -12,6 +12,7 @@ import {
   statusRequest,
   timelineOf,
   workingRecord,
+  type ActionInput,
 } from './flow-rules'
 
 type Row = Record<string, any>
@@ -205,7 +206,7 @@ describe('the action table', () => {
   ] as const)(
     '%s sends what the server reads',
     (_n, action, status, input, reqFrom, body, toast, tab) => {
-      const req = statusRequest(action, order(status), input, reqFrom)
+      const req = statusRequest(action, order(status), input as ActionInput, reqFrom)
       expect(req.body).toEqual({ id: 7, ...body })
       expect(req.toast).toBe(toast)
       expect(req.reloadTab).toBe(tab)

@@ -14,7 +14,7 @@ import {
 type Row = Record<string, any>
 
 describe('the form by its query', () => {
-  it.each([
+  it.each<[Record<string, string>, string, string | null, boolean, boolean, string]>([
     [{ origin: '0', flowType: '维修' }, '报修工单', '维修', true, false, '故障描述'],
     [{ origin: '0', flowType: '配送' }, '配送工单', '配送', false, false, '服务描述'],
     [{ origin: '0', flowType: '工单' }, '服务工单', '', false, true, '服务描述'],
