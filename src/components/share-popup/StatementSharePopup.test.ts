@@ -142,7 +142,7 @@ describe('the statement share popup', () => {
     popup.showPopupFn(request())
     await flushPromises()
     expect(tabs()).toEqual(['小程序', '图片', '链接'])
-    expect(api.templates).toHaveBeenCalledWith({ type: '客户对账明细单' }, true)
+    expect(api.templates).toHaveBeenCalledWith({ type: '客户对账明细单' }, false)
     expect(document.body.textContent).toContain('当前模板:默认模板')
     expect(api.picture).not.toHaveBeenCalled()
     tap('图片')

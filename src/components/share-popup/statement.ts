@@ -68,7 +68,7 @@ export function sameStatement(a: StatementRequest | null, b: StatementRequest | 
 }
 
 /** The statement's templates, by its template type. */
-export function statementTemplates(type: string, silent = true) {
+export function statementTemplates(type: string, silent = false) {
   return getCommonQueryPrintConfigList<PrintTemplateRow[]>({ type }, silent)
 }
 
