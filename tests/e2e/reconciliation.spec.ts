@@ -302,3 +302,66 @@ test('the viewer reads the running account but gets no add button', async ({ pag
   await expect(view(page).getByText('分享对账单', { exact: true })).toBeVisible()
   await expect(view(page).getByText('新增收款', { exact: true })).toHaveCount(0)
 })
+
+test('the filter moves the account and its share data to another customer; a failed reload keeps the rows', async ({
+  page,
+  request,
+}) => {
+  await recordShares(page)
+  await signIn(page, request, '/pagesB/addReconciliationMenu/index?origin=KHDZ')
+  await openFromHub(page, HENGXIN, '快速对账')
+  const table = view(page).locator('[data-test="account-table"]')
+  await expect(table).toContainText('QCYS000501')
+
+  await view(page).locator('.qn-nav').getByText('筛选').click()
+  await view(page).locator('.qn-more-search__chip', { hasText: HENGXIN }).click()
+  await expect(page).toHaveURL(/customer\/index\?select=true&type=1/)
+  await expect(view(page).locator('.qn-nav')).toContainText('客户')
+  await view(page).locator('.qn-nav input').fill('鼎盛')
+  const cards = view(page).locator('[data-test="customer-card"]')
+  await expect(cards).toHaveCount(1)
+  await cards.getByRole('button', { name: '选择' }).click()
+  await view(page).locator('.qn-more-search__confirm').click()
+  await expect(view(page).locator('.qn-nav input')).toHaveValue('南京鼎盛建材贸易有限公司')
+  await expect(table).not.toContainText('QCYS000501')
+  const body = (await lastRequest(request, '/accountHead/findAccountHeadPage'))!.body
+  expect(body.organName).toBe('南京鼎盛建材贸易有限公司')
+  const organId = String(body.organId)
+  expect(organId).not.toBe('501')
+
+  await view(page).getByText('分享对账单', { exact: true }).click()
+  await expect(sheet(page).locator('[data-test="statement-poster-picture"]')).toBeVisible({
+    timeout: 5000,
+  })
+  await sheet(page).locator('[data-test="share-action"]').click()
+  await expect.poll(async () => (await shares(page)).length).toBe(1)
+  expect((await shares(page))[0]!.miniProgram.path).toBe(
+    '/pagesCustomer/share-login/share-mall?inviteCode=INV' + organId + '&isAccount=1',
+  )
+  await sheet(page).getByRole('tab', { name: '链接' }).click()
+  await expect(sheet(page).locator('[data-test="share-link"]')).toHaveText(
+    new RegExp('/s/statement/' + organId + '$'),
+  )
+  await sheet(page).locator('.qn-popup-close, [aria-label="关闭"]').first().click()
+
+  // A reload that fails says why and leaves the rows on screen; the next one runs.
+  const rowsBefore = await table.locator('tbody tr').count()
+  await request.post('/__test/script', {
+    data: { path: '/accountHead/findAccountHeadPage', code: 500, msg: '服务器繁忙', times: 1 },
+  })
+  await view(page).locator('.qn-nav').getByText('筛选').click()
+  await view(page).locator('.qn-more-search__confirm').click()
+  await expect(page.locator('.van-dialog:visible, .van-toast:visible')).toContainText('服务器繁忙')
+  await page.locator('.van-dialog:visible').getByRole('button').first().click()
+  await view(page).locator('.qn-nav').getByText('筛选').click()
+  await view(page).locator('.qn-more-search__confirm').click()
+  await expect(table.locator('tbody tr')).toHaveCount(rowsBefore)
+
+  // Card mode, from the bar's more sheet.
+  await view(page).locator('[data-testid="bottombtn-more"]').click()
+  await page.locator('.van-action-sheet:visible').getByText('卡片模式').click()
+  await expect(view(page).locator('[data-test="account-card"]').first()).toContainText(
+    '欠款余额:￥',
+  )
+  await page.screenshot({ path: test.info().outputPath('quick-cards.png') })
+})

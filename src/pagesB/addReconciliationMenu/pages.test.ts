@@ -167,6 +167,18 @@ describe('quick reconciliation', () => {
       copyShareUrl: '',
     })
     expect(debtText(w)).toBe('累计欠款￥ 0')
+    // The filter panel's reset brings back the counterparty it was opened for, with its card.
+    w.findComponent(QnMoreSearch).vm.$emit(
+      'search',
+      { ...of('/accountHead/findAccountHeadPage')[0]!.body },
+      true,
+    )
+    await settle()
+    expect(w.findComponent(StatementSharePopup).props('options')).toMatchObject({
+      content: opening.content,
+      xiaochengxuUrl: opening.xiaochengxuUrl,
+      shareUrl: opening.url,
+    })
   })
 })
 
@@ -191,6 +203,40 @@ describe('detailed reconciliation', () => {
     expect(dates).toEqual(['2026-12-01', '-'])
     expect(debtText(w)).toBe('累计欠款￥ 0')
     expect(w.text()).toContain('已收款')
+  })
+})
+
+describe('a reload in place', () => {
+  const table = (w: VueWrapper) => w.findAll('[data-test="account-table"] tbody tr').length
+
+  it('keeps the rows shown when it fails and clears them when the reply has none', async () => {
+    const w = await open(AccountCurrentDetail, opening)
+    const list = () => of('/accountHead/findAccountItemPage')
+    list()[0]!.answer(
+      pageReply([
+        { id: 1, number: 'XS1' },
+        { id: 2, number: 'XS2' },
+      ]),
+    )
+    await settle()
+    $emit('hotbottomLoadaccountHeadList')
+    await settle()
+    // Until the reply comes, and after it fails, the rows stay.
+    expect(table(w)).toBe(2)
+    list()[1]!.fail()
+    await settle()
+    expect(table(w)).toBe(2)
+    $emit('hotbottomLoadaccountHeadList')
+    await settle()
+    list()[2]!.answer(pageReply([{ id: 3, number: 'XS3' }]))
+    await settle()
+    expect(table(w)).toBe(1)
+    $emit('hotbottomLoadaccountHeadList')
+    await settle()
+    list()[3]!.answer(pageReply([]))
+    await settle()
+    expect(table(w)).toBe(0)
+    expect(w.text()).toContain('暂无往来账明细')
   })
 })
 

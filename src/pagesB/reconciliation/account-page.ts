@@ -5,6 +5,7 @@
  * and the period's debt; the quick page keeps one reload at a time.
  */
 import { computed, ref, shallowRef, watch } from 'vue'
+import { useReloadedRows, type LoadOutcome } from './reloaded-rows'
 import type { HotbottomExpose } from '@/components/global/qn-global-hotbottom/types'
 import type { StatementRequest, StatementShareData } from '@/components/share-popup/statement'
 import { offerPageCard } from '@/platform/wechat'
@@ -41,12 +42,14 @@ export interface AccountPageOptions {
 export function useAccountPage(options: AccountPageOptions) {
   const kind = shallowRef<StatementKind | undefined>()
   const listQuery = ref<AccountQuery>(openingQuery(undefined, {}))
-  const rows = ref<AccountCurrentRow[]>([])
+  const list = useReloadedRows<AccountCurrentRow>()
+  const rows = list.rows
   const hotbottom = shallowRef<HotbottomExpose | null>(null)
   const share = ref<StatementShareData>(shareDataOf({}))
   const debt = ref<number | string>(0)
   const buttons = computed(() => (kind.value ? accountButtons(kind.value, options.list) : []))
   let openingOrganId = ''
+  let openingShare: StatementShareData = shareDataOf({})
   let guardOpen = true
   /** The first batch of the current reload has not come yet. */
   let firstBatch = true
@@ -69,6 +72,7 @@ export function useAccountPage(options: AccountPageOptions) {
     kind.value = kindOf(query.origin)
     listQuery.value = openingQuery(kind.value, query)
     share.value = shareDataOf(query)
+    openingShare = share.value
     $on('customer', onCustomer)
   })
   onUnload(() => $off('customer', onCustomer))
@@ -80,24 +84,26 @@ export function useAccountPage(options: AccountPageOptions) {
     { deep: true },
   )
 
-  function reload() {
+  /** `clear`: the rows shown are of another counterparty now, and go at once. */
+  function reload(clear = false) {
     if (options.guarded) {
       if (!guardOpen) return
       guardOpen = false
     }
     firstBatch = true
-    rows.value = []
+    list.begin(clear === true)
     hotbottom.value?.reLoad()
   }
 
   function onRows(batch: AccountCurrentRow[]) {
     guardOpen = true
-    rows.value.push(...(options.carry ? carryDates(batch) : batch))
+    list.take(options.carry ? carryDates(batch) : batch)
   }
 
   /** Each load's end opens the guard again, also after a failure or an empty reply. */
-  function onSettled() {
+  function onSettled(outcome: LoadOutcome) {
     guardOpen = true
+    list.settled(outcome)
   }
 
   function onSummary(data: unknown) {
@@ -122,16 +128,21 @@ export function useAccountPage(options: AccountPageOptions) {
     const before = listQuery.value.organId
     listQuery.value = { ...listQuery.value, ...query } as AccountQuery
     const now = String(listQuery.value.organId ?? '')
-    if (now !== String(before ?? '')) {
+    const moved = now !== String(before ?? '')
+    if (moved) {
       const record = picked.get(now) ?? {
         organId: now,
         organName: String(listQuery.value.organName ?? ''),
       }
-      share.value = followCounterparty(share.value, record)
+      // Back to the counterparty the page was opened for: its own card and link again.
+      share.value =
+        now === openingOrganId
+          ? { ...openingShare, image: share.value.image }
+          : followCounterparty(share.value, record)
       debt.value = 0
     }
     guardOpen = true
-    reload()
+    reload(moved)
   }
 
   const statementRequest = computed<StatementRequest | null>(() =>
