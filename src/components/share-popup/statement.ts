@@ -6,7 +6,6 @@
  */
 import { AppConfig } from '@/config/settings'
 import type { WechatShareCard } from '@/platform/wechat'
-import { convertParamsToQueryString } from '@/utils/addresses'
 import { getCommonGeneratePic, getCommonQueryPrintConfigList } from '@/api/share'
 import type { PrintTemplateRow } from './types'
 
@@ -38,8 +37,7 @@ export interface StatementRequest {
   endTime: string
 }
 
-export const STATEMENT_TEMPLATE_TYPES = ['客户对账明细单', '供应商对账明细单'] as const
-export type StatementTemplateType = (typeof STATEMENT_TEMPLATE_TYPES)[number]
+export type StatementTemplateType = '客户对账明细单' | '供应商对账明细单'
 
 export const SHARE_TITLE_TAIL = '，分享给您一张对账单，请查收'
 /** Said to suppliers as well: the words are the statement's own. */
@@ -89,11 +87,6 @@ export function statementPicture(request: StatementRequest, templateId: number |
     templateId,
     fileType: 'png',
   })
-}
-
-/** The query text of the picture request, as it is sent. */
-export function statementPictureQuery(request: StatementRequest, templateId: number | string) {
-  return convertParamsToQueryString({ ...request, templateId, fileType: 'png' })
 }
 
 export type StatementTab = '小程序' | '图片' | '链接'

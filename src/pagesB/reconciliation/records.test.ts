@@ -7,7 +7,9 @@ import {
   cardQuery,
   carryDates,
   changeText,
+  debtCardRows,
   debtFigure,
+  hubCardRows,
   followCounterparty,
   kindOf,
   openingQuery,
@@ -158,6 +160,29 @@ describe('the kind', () => {
       startTime: '',
       endTime: '',
     })
+  })
+})
+
+describe('labels by side', () => {
+  it('names the supplier amounts and shows the advance paid, never the one received', () => {
+    const rows = hubCardRows(STATEMENT_KINDS.GYSDZ)
+    expect(rows.map((r) => r.label)).toEqual([
+      '联系人',
+      '联系电话',
+      '业务员',
+      '应付金额',
+      '实付金额',
+      '累计欠款',
+    ])
+    expect(rows.at(-1)).toMatchObject({ afterlabel: '预付款', afterProp: 'advanceOut' })
+    expect(hubCardRows(STATEMENT_KINDS.KHDZ).at(-1)).toMatchObject({ afterProp: 'advanceIn' })
+    expect(debtCardRows(STATEMENT_KINDS.GYSDZ).map((r) => r.label)).toEqual([
+      '业务日期',
+      '往来单位',
+      '应付款',
+      '已付款',
+      '备注',
+    ])
   })
 })
 
