@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import { pictureOf, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
 type Dict = Record<string, any>
 
@@ -164,6 +164,10 @@ test('S4: the statement goes out as card, picture and link; suppliers get pictur
     timeout: 5000,
   })
   expect(await serverRequests(request, '/common/generatePic')).toHaveLength(0)
+  const poster = await pictureOf(page, '[data-test="statement-poster-picture"]')
+  expect(poster.width / poster.height).toBeCloseTo(550 / 440, 1)
+  // The corner is the poster's blue sheet.
+  expect(Array.from(poster.data.subarray(0, 3))).toEqual([0x18, 0x90, 0xff])
   await page.screenshot({ path: test.info().outputPath('share-poster.png') })
 
   await sheet(page).getByRole('tab', { name: '图片' }).click()
