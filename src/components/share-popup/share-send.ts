@@ -3,10 +3,34 @@
  * WeChat, the browser's share sheet with the same picture, link or text; a
  * link with nowhere to go lands on the clipboard.
  */
+import { AppConfig } from '@/config/settings'
 import { setClipboardData } from '@/platform/clipboard'
 import { absoluteLink, shareToChat, type WebShareData } from '@/platform/share'
 import { WECHAT_SHARE_UNAVAILABLE, type WechatShareCard } from '@/platform/wechat'
 import { $ts } from '@/utils/ts'
+
+/** The mini-program card: its page path is also its web fallback. */
+export function miniProgramCard(title: string, path: string, imageUrl: string): WechatShareCard {
+  return {
+    scene: 'WXSceneSession',
+    type: 5,
+    imageUrl,
+    title,
+    miniProgram: { id: AppConfig.appOriginalId, path, type: AppConfig.shareType, webUrl: path },
+  }
+}
+
+export const pictureCard = (imageUrl: string): WechatShareCard => ({
+  scene: 'WXSceneSession',
+  type: 2,
+  imageUrl,
+})
+
+export const textCard = (summary: string): WechatShareCard => ({
+  scene: 'WXSceneSession',
+  type: 1,
+  summary,
+})
 
 async function pictureFile(url: string): Promise<File | undefined> {
   try {

@@ -4,9 +4,9 @@
  * payloads of each way of sending it. The staff statement pages and the
  * customer portal read the same records.
  */
-import { AppConfig } from '@/config/settings'
 import type { WechatShareCard } from '@/platform/wechat'
 import { getCommonGeneratePic, getCommonQueryPrintConfigList } from '@/api/share'
+import { miniProgramCard, pictureCard, textCard } from './share-send'
 import type { PrintTemplateRow } from './types'
 
 /** The share data of one counterparty's statement. */
@@ -97,27 +97,10 @@ export function statementPayload(
   options: Pick<StatementShareData, 'title' | 'xiaochengxuUrl' | 'copyShareUrl' | 'shareUrl'>,
   pictures: { poster: string; picture: string },
 ): WechatShareCard | { refused: string } {
-  if (tab === '小程序') {
-    return {
-      scene: 'WXSceneSession',
-      type: 5,
-      imageUrl: pictures.poster,
-      title: options.title,
-      miniProgram: {
-        id: AppConfig.appOriginalId,
-        path: options.xiaochengxuUrl,
-        type: AppConfig.shareType,
-        webUrl: options.xiaochengxuUrl,
-      },
-    }
-  }
+  if (tab === '小程序')
+    return miniProgramCard(options.title, options.xiaochengxuUrl, pictures.poster)
   if (tab === '图片') {
-    if (!pictures.picture) return { refused: '请先生成对账单' }
-    return { scene: 'WXSceneSession', type: 2, imageUrl: pictures.picture }
+    return pictures.picture ? pictureCard(pictures.picture) : { refused: '请先生成对账单' }
   }
-  return {
-    scene: 'WXSceneSession',
-    type: 1,
-    summary: (options.copyShareUrl ?? '') + (options.shareUrl ?? ''),
-  }
+  return textCard((options.copyShareUrl ?? '') + (options.shareUrl ?? ''))
 }
