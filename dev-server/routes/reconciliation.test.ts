@@ -64,6 +64,19 @@ describe('the statement hub', () => {
       chargeUserId: '999999',
     })
     expect(nobody.rows).toEqual([])
+    const charge = await post('demo', '/accountHead/customerStatementReportData', {
+      ...KHDZ,
+      chargeUserId: String(c.chargeUserId),
+      pageSize: 200,
+    })
+    expect(charge.rows.length).toBeGreaterThan(0)
+    expect(charge.rows.length).toBeLessThan(hub.rows.length)
+    const ids = new Set(charge.rows.map((r: { organId: number }) => r.organId))
+    expect(
+      customers()
+        .filter((p) => ids.has(p.id))
+        .every((p) => p.chargeUserId === c.chargeUserId),
+    ).toBe(true)
     // Suppliers are listed on the supplier side only.
     const suppliers = await post('demo', '/accountHead/customerStatementReportData', {
       ...GYSDZ,
