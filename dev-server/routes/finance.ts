@@ -10,6 +10,8 @@ import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
 import { holds } from '../tenancy'
 import { storedFiles, urlOf } from './action'
 import { customerById } from './customer'
+import { hubDebt, statementAccount } from './reconciliation'
+import { statementRight } from '../world/reconciliation'
 import {
   VOUCHER_KINDS,
   debtOf,
@@ -112,6 +114,11 @@ export function register(api: Hono): void {
   // The accumulated debt beside a chosen party; bill screens ask it too.
   api.post('/accountHead/findLastMoney', async (c) => {
     const input = await body(c)
+    // The statement hub asks it for its whole query: every counterparty it lists.
+    if (input.statisticsType !== undefined && text(input.organId).trim() === '') {
+      const debt = hubDebt(c, input)
+      return debt === undefined ? refused(c) : c.json(ok(debt))
+    }
     const partner = customerById(input.organId)
     if (!partner) return c.json(ok(0))
     return c.json(ok(debtOf(partner.id, sideOfQuery(input, partner), currentAccount(c)!.tenantId)))
@@ -122,8 +129,11 @@ export function register(api: Hono): void {
     const partner = customerById(input.organId)
     const side = sideOfQuery(input, partner)
     const right = side === 'payable' ? 'erp:payMoney:view' : 'erp:collectMoney:view'
-    if (!may(c, right)) return refused(c)
+    // The reconciliation pages read the same open bills under the statement right.
+    const statement = input.statisticsType !== undefined
+    if (!may(c, right) && !(statement && may(c, statementRight(side)))) return refused(c)
     const rows = partner ? openRows(partner.id, side, currentAccount(c)!.tenantId) : []
+    if (statement) return c.json(statementAccount(c, input, rows))
     return c.json(paged(rows, input))
   })
 

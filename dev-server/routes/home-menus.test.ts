@@ -35,7 +35,8 @@ describe('quick menus on the stand-in', () => {
     expect((await post(demo, '/menu/myMenus')).data.menus).toEqual([])
 
     // A read-only clerk browses the master and partner lists, the vouchers, the item
-    // types, the production orders, the work orders and the open entries, nothing else:
+    // types, the statements, the production orders, the work orders and the open entries,
+    // nothing else:
     // no entry that adds a voucher.
     const viewer = await tokenOf('viewer')
     const browse = (await post(viewer, '/menu/menus')).data.menus
@@ -46,7 +47,15 @@ describe('quick menus on the stand-in', () => {
     const finance = browse[3].children.flatMap((g: { children: { menuName: string }[] }) =>
       names(g.children),
     )
-    expect(finance).toEqual(['收款单', '付款单', '日常收入', '日常支出', '收支类型'])
+    expect(finance).toEqual([
+      '收款单',
+      '付款单',
+      '日常收入',
+      '日常支出',
+      '客户对账',
+      '供应商对账',
+      '收支类型',
+    ])
     expect(names(browse[2].children[0].children)).toEqual([
       '商品分类',
       '商品品牌',

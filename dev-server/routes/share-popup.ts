@@ -10,6 +10,7 @@ import { REFUSED_CODE, REFUSED_MSG } from '../permissions'
 import { billPicture } from '../bill-picture'
 import { billById, billByNewId, openedKind, viewPermission, type StoredBill } from '../world/bills'
 import { billTemplates } from './print'
+import { statementPicture } from './reconciliation'
 import type { Account } from '../fixtures/accounts'
 import { holds, owns } from '../tenancy'
 import { billHeadFor, billLineFor } from '../world/price-rights'
@@ -56,6 +57,7 @@ function printDataOf(bill: StoredBill, account: Account | undefined) {
 /** The picture of the bill a share names by `newId`, drawn through a template. */
 export function templatePicture(c: Context) {
   const q = c.req.query()
+  if (q.reqFrom !== undefined) return statementPicture(c)
   const bill = billByNewId(q.newId)
   if (!bill) return c.json(fail(500, '单据不存在或已删除'))
   if (!mayView(c, bill)) return c.json(fail(REFUSED_CODE, REFUSED_MSG))

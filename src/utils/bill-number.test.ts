@@ -39,3 +39,47 @@ describe('billNumberTarget', () => {
     })
   })
 })
+
+describe('billNumberTarget on the running-account lists', () => {
+  const finance = (kind: string, key: string) =>
+    '/pagesB/addFinanceMenu/detail?subType=' + kind + '&number=' + key
+  const bill = (kind: string, number: string) =>
+    '/pagesA/addMenu/detail?subType=' + kind + '&number=' + number
+  const lease = (kind: string, number: string) =>
+    '/pagesA/lease/detail?subType=' + kind + '&number=' + number
+
+  it.each([
+    // list, number, row id, where it leads
+    ['quick', 'SK202612260001', 760101, finance('SK', '760101')],
+    ['quick', 'SR202612260001', 760102, finance('QTSK', '760102')],
+    ['quick', 'ZC202612260001', 760103, finance('QTFK', '760103')],
+    ['quick', 'QTSK202612260001', 760104, finance('QTSK', '760104')],
+    ['quick', 'JC202612260001', 5, lease('JC', 'JC202612260001')],
+    ['quick', 'XJC202612260001', 5, bill('XJC', 'XJC202612260001')],
+    ['quick', 'XS202612260001', 5, bill('XS', 'XS202612260001')],
+    // The goods-line list opens a voucher by its number.
+    ['item', 'SK202612260001', 760101, finance('SK', 'SK202612260001')],
+    ['item', 'ZC202612260001', 760103, finance('QTFK', 'ZC202612260001')],
+    ['item', 'HR202612260001', 5, lease('HR', 'HR202612260001')],
+    // The debt list: lease letters anywhere, before the vouchers.
+    ['debt', 'SK202612260001', 760101, finance('SK', '760101')],
+    ['debt', 'XJC202612260001', 5, lease('XJC', 'XJC202612260001')],
+    ['debt', 'HRSK2026', 5, lease('HRSK', 'HRSK2026')],
+    ['debt', 'XSTH202612260001', 5, bill('XSTH', 'XSTH202612260001')],
+  ] as const)('%s list: %s (row %s) opens %s', (list, number, id, url) => {
+    expect(billNumberTarget(number, undefined, { list, id })).toEqual({ kind: 'route', url })
+  })
+
+  it.each(['quick', 'item', 'debt'] as const)(
+    'the %s list says "无此单据详情" for an opening balance and opens nothing without a number',
+    (list) => {
+      for (const number of ['QCYS000101', 'QCYF01', 'JCQC01']) {
+        expect(billNumberTarget(number, undefined, { list, id: 1 })).toEqual({
+          kind: 'message',
+          text: NO_DOCUMENT_TEXT,
+        })
+      }
+      expect(billNumberTarget('', undefined, { list, id: 1 })).toEqual({ kind: 'none' })
+    },
+  )
+})

@@ -1,4 +1,5 @@
 import { expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
+import { PNG } from 'pngjs'
 
 /** Values as the app's storage keeps them. */
 export function storageEntries(values: Record<string, unknown>): Record<string, string> {
@@ -106,4 +107,13 @@ export async function hitArea(target: Locator): Promise<{ width: number; height:
     }
     return { width: span(-1, 0) + span(1, 0) + 1, height: span(0, -1) + span(0, 1) + 1 }
   })
+}
+
+/** The PNG an <img> of the page shows, decoded. */
+export async function pictureOf(page: Page, selector: string) {
+  const bytes = await page.locator(selector).evaluate(async (img: HTMLImageElement) => {
+    const buffer = await (await fetch(img.src)).arrayBuffer()
+    return Array.from(new Uint8Array(buffer))
+  })
+  return PNG.sync.read(Buffer.from(bytes))
 }

@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type WebSocket } from '@playwright/test'
-import { PNG } from 'pngjs'
 import { DEV_PRINT_TOKEN_PREFIX } from '../../src/config/print-server'
-import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import { pictureOf, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 import { fakeAgents, fakePrintServer } from './fakes/print-server'
 
 type Dict = Record<string, any>
@@ -59,14 +58,6 @@ function printSocket(page: Page) {
 }
 
 /** Size of a shown picture's bytes, read back from its address in the page. */
-async function pictureOf(page: Page, selector: string) {
-  const bytes = await page.locator(selector).evaluate(async (img: HTMLImageElement) => {
-    const buffer = await (await fetch(img.src)).arrayBuffer()
-    return Array.from(new Uint8Array(buffer))
-  })
-  return PNG.sync.read(Buffer.from(bytes))
-}
-
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })

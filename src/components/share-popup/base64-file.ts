@@ -27,15 +27,40 @@ export function bytesToBase64(bytes: ArrayBuffer | ArrayBufferView): string {
   return btoa(binary)
 }
 
-/** Writes base64 picture text to a PNG file and resolves with its address. */
+/** The picture types a page may show from a server's data address. */
+const PICTURE_TYPES: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+}
+
+/**
+ * The picture type of the text: the type a data address names, which must be
+ * one of the picture types (anything else, a page or a script, is refused), or
+ * PNG for bare base64 text.
+ */
+export function pictureTypeOf(text: string): string {
+  if (!text.startsWith('data:')) return 'image/png'
+  const head = text.slice(5, text.indexOf(',') >= 0 ? text.indexOf(',') : undefined)
+  const [type = '', ...params] = head.split(';')
+  const mime = type.trim().toLowerCase()
+  if (!Object.hasOwn(PICTURE_TYPES, mime) || !params.includes('base64')) {
+    throw new Error(BASE64_TYPE_ERROR)
+  }
+  return mime
+}
+
+/** Writes base64 picture text to a picture file and resolves with its address. */
 export async function base64ToPath(text: unknown): Promise<string> {
   if (typeof text !== 'string' || text === '') throw new Error(BASE64_TYPE_ERROR)
+  const type = pictureTypeOf(text)
   if (typeof URL.createObjectURL !== 'function' || typeof Blob !== 'function') {
     throw new Error(PLATFORM_UNSUPPORTED)
   }
   const binary = atob(base64Data(text))
   const bytes = new Uint8Array(binary.length)
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-  const file = new File([bytes], Date.now() + '.png', { type: 'image/png' })
+  const file = new File([bytes], Date.now() + '.' + PICTURE_TYPES[type], { type })
   return URL.createObjectURL(file)
 }

@@ -3,7 +3,10 @@
  * the document's party, number, amount and quantity, drawn on a canvas in rpx
  * and exported as the mini-program card's picture.
  */
+import { fitRuns, type Measure, type PlacedRun, type Run } from './text-fit'
 import type { ShareHead } from './types'
+
+export type { Measure, PlacedRun, Run } from './text-fit'
 
 export const CARD = {
   width: 550,
@@ -21,17 +24,11 @@ export const CARD = {
 export const BLUE = '#1890ff'
 export const BLACK = '#000000'
 export const GREY = '#a9a9a9'
-export const ELLIPSIS = '...'
 
 const cardTop = CARD.margin + CARD.titleFont + CARD.titleGap
 const cardWidth = CARD.width - 2 * CARD.margin
 /** The widest a body line may be. */
 export const BODY_WIDTH = cardWidth - 2 * CARD.inner
-
-export interface Run {
-  text: string
-  color: string
-}
 
 /** One item of the card's body: one line of one colour, or the two-colour amount line. */
 export type CardItem =
@@ -74,29 +71,13 @@ export function cardItems(
   return items
 }
 
-export type Measure = (text: string) => number
-
 /**
  * A single line within `max`: kept whole when it fits; otherwise shortened from
  * the end until it fits together with "...", which ends it.
  */
 export function fitLine(text: string, measure: Measure, max: number): string {
-  const chars = [...text]
-  let kept = ''
-  for (let i = 0; i < chars.length; i++) {
-    if (measure(kept + chars[i]) > max) {
-      const cut = [...kept]
-      while (cut.length && measure(cut.join('') + ELLIPSIS) > max) cut.pop()
-      return cut.join('') + ELLIPSIS
-    }
-    kept += chars[i]
-  }
-  return kept
-}
-
-/** A run placed on a line: its text and where it starts. */
-export interface PlacedRun extends Run {
-  x: number
+  const [line] = fitRuns([{ text, color: '' }], measure, max, { maxLines: 1, lastLine: 'cut' })
+  return (line ?? []).map((r) => r.text).join('')
 }
 
 /**
@@ -105,40 +86,7 @@ export interface PlacedRun extends Run {
  * and "..." follows it in the colour of the line's last run.
  */
 export function layoutRuns(runs: Run[], measure: Measure, max: number): PlacedRun[][] {
-  const lines: PlacedRun[][] = [[]]
-  let x = 0
-  for (const run of runs) {
-    let part = ''
-    let start = x
-    for (const ch of run.text) {
-      const w = measure(ch)
-      if (x + w > max && x > 0) {
-        if (part) lines.at(-1)!.push({ text: part, color: run.color, x: start })
-        lines.push([])
-        part = ''
-        x = 0
-        start = 0
-      }
-      part += ch
-      x += w
-    }
-    if (part) lines.at(-1)!.push({ text: part, color: run.color, x: start })
-  }
-  const last = lines.at(-1)!
-  const limit = max - measure(ELLIPSIS)
-  const end = last.length ? last.at(-1)!.x + measure(last.at(-1)!.text) : 0
-  if (end > limit) {
-    const crossing = last.findIndex((r) => r.x + measure(r.text) > limit)
-    const colour = last.at(-1)!.color
-    const run = last[crossing]!
-    const chars = [...run.text]
-    while (chars.length && run.x + measure(chars.join('')) > limit) chars.pop()
-    const text = chars.join('')
-    last.splice(crossing)
-    if (text) last.push({ text, color: run.color, x: run.x })
-    last.push({ text: ELLIPSIS, color: colour, x: run.x + measure(text) })
-  }
-  return lines.filter((l) => l.length)
+  return fitRuns(runs, measure, max, { maxLines: Infinity, lastLine: 'reserve' })
 }
 
 /** What the card needs of a 2D context. */

@@ -71,3 +71,9 @@ export interface ShareTabRecord {
   clientId?: string
   clientTitle?: string
 }
+
+/** What the statement share popup offers its host page. */
+export interface StatementSharePopupExpose {
+  /** Opens the popup for a statement: counterparty, kind and period. */
+  showPopupFn(request: import('./statement').StatementRequest): void
+}

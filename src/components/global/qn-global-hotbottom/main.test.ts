@@ -133,6 +133,28 @@ describe('paging', () => {
     expect(calls[3]!.body.pageNum).toBe(1)
   })
 
+  it('tells the page how each load of the current reload ended, and nothing of a stale one', async () => {
+    const w = engine()
+    await settle()
+    calls[0]!.answer(pageReply([], { total: 0, pages: 0 }))
+    await settle()
+    reLoad(w)
+    await settle()
+    calls[1]!.answer(pageReply(rowsOf(10), { pages: 2 }))
+    await settle()
+    await reachBottom(w)
+    calls[2]!.fail()
+    await settle()
+    reLoad(w)
+    await settle()
+    reLoad(w)
+    await settle()
+    calls[3]!.answer(pageReply(rowsOf(3)))
+    calls[4]!.answer({ code: 500, msg: '服务器繁忙' })
+    await settle()
+    expect(w.emitted('settled')).toEqual([['empty'], ['rows'], ['failed'], ['failed']])
+  })
+
   it('drops rows that are not records, logs them and shows the others', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const w = engine()

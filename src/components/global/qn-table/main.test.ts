@@ -67,6 +67,12 @@ describe('table', () => {
     expect(header(w)).toEqual(['仓库', '成本', '库存', '毛利率'])
   })
 
+  it('hands a tapped row back with its position', async () => {
+    const w = table({ tableList: columns, jsonData: rows })
+    await w.findAll('tbody tr')[1]!.trigger('click')
+    expect(w.emitted('rowClick')).toEqual([[rows[1], 1]])
+  })
+
   it('without rows draws only the header', () => {
     const w = table({ tableList: columns, jsonData: [] })
     expect(w.findAll('tr')).toHaveLength(1)
