@@ -75,9 +75,12 @@ describe('the web-address test', () => {
       '0'.repeat(50_000) + '.' + 'A'.repeat(49_999),
     ]
     for (const text of cases) {
+      // Backtracking on 100,000 characters takes seconds; a linear pass a
+      // millisecond or so, even on a machine that is busy with other work.
+      isWebAddress(text.slice(0, 1000))
       const start = performance.now()
       isWebAddress(text)
-      expect(performance.now() - start).toBeLessThan(50)
+      expect(performance.now() - start).toBeLessThan(250)
     }
   })
 })
