@@ -35,3 +35,11 @@ export function holds(account: Account | undefined, right: string | readonly str
   const anyOf = typeof right === 'string' ? [right] : right
   return anyOf.some((r) => account.menus.includes(r))
 }
+
+/**
+ * Whether the account's lists show everybody's records or only its own: the
+ * account's own data scope, whatever scope a request asks for.
+ */
+export function seesAll(account: Account | undefined): boolean {
+  return account?.dataScope === 'all'
+}

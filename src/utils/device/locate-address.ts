@@ -28,16 +28,8 @@ export async function locateAddress(
     return null
   }
   const gcj = wgs84ToGcj02(fix.longitude, fix.latitude)
-  const address = await new Promise<string | null>((resolve) => {
-    // The raw fix goes to the geocoder: converting the GCJ-02 point back would add error.
-    reverseResolutionAddress({
-      lon: fix.longitude,
-      lat: fix.latitude,
-      success: (r) => resolve(typeof r.formatted_address === 'string' ? r.formatted_address : null),
-      fail: () => resolve(null),
-      none: () => resolve(null),
-    })
-  })
+  // The raw fix goes to the geocoder: converting the GCJ-02 point back would add error.
+  const address = await addressAt(fix.longitude, fix.latitude)
   if (address === null) return null
   return {
     address,
@@ -45,4 +37,17 @@ export async function locateAddress(
     latitude: gcj.latitude,
     wgs84: { longitude: fix.longitude, latitude: fix.latitude },
   }
+}
+
+/** The server's address of a WGS-84 point; null when it has none or the call failed. */
+export function addressAt(longitude: number, latitude: number): Promise<string | null> {
+  return new Promise<string | null>((resolve) => {
+    reverseResolutionAddress({
+      lon: longitude,
+      lat: latitude,
+      success: (r) => resolve(typeof r.formatted_address === 'string' ? r.formatted_address : null),
+      fail: () => resolve(null),
+      none: () => resolve(null),
+    })
+  })
 }
