@@ -35,8 +35,8 @@ describe('quick menus on the stand-in', () => {
     expect((await post(demo, '/menu/myMenus')).data.menus).toEqual([])
 
     // A read-only clerk browses the master and partner lists, the vouchers, the item
-    // types, the production orders, the work orders and the open entries, nothing else:
-    // no entry that adds a voucher.
+    // types, the accounts and balances, its own expense claims, the production orders,
+    // the work orders and the open entries, nothing else: no entry that adds a voucher.
     const viewer = await tokenOf('viewer')
     const browse = (await post(viewer, '/menu/menus')).data.menus
     expect(names(browse)).toEqual(['销售', '采购', '库存', '财务', '生产', '服务', '办公'])
@@ -46,7 +46,16 @@ describe('quick menus on the stand-in', () => {
     const finance = browse[3].children.flatMap((g: { children: { menuName: string }[] }) =>
       names(g.children),
     )
-    expect(finance).toEqual(['收款单', '付款单', '日常收入', '日常支出', '收支类型'])
+    expect(finance).toEqual([
+      '收款单',
+      '付款单',
+      '日常收入',
+      '日常支出',
+      '报销申请',
+      '账户余额',
+      '结算账户',
+      '收支类型',
+    ])
     expect(names(browse[2].children[0].children)).toEqual([
       '商品分类',
       '商品品牌',
