@@ -3,6 +3,7 @@
  * account, what a save checks and the body it sends.
  */
 import type { FileRecord } from '@/components/global/qn-upload/types'
+import { twoDecimals } from '@/utils/calculate'
 
 export const PAY_TYPES = [
   { value: '', label: '所有' },
@@ -57,4 +58,21 @@ export function accountProblem(form: AccountForm): string | undefined {
 export function accountSaveBody(form: AccountForm, qrFiles: readonly FileRecord[]) {
   const first = qrFiles[0]
   return { ...form, qrUrl: first?.filePath ? String(first.filePath) : '' }
+}
+
+const moneyText = (value: unknown) => {
+  if (value === undefined || value === null || value === '') return '0.00'
+  const n = Number(value)
+  return Number.isFinite(n) ? twoDecimals(n) : '--'
+}
+
+/** A list card's texts: both balances with two decimals (0.00 when empty), the pay type's label. */
+export function accountCard(row: Record<string, unknown>): Record<string, unknown> {
+  const payType = PAY_TYPES.find((p) => p.value === String(row.payType ?? ''))
+  return {
+    ...row,
+    payTypeText: payType ? payType.label : '',
+    currentAmountText: moneyText(row.currentAmount),
+    initialAmountText: moneyText(row.initialAmount),
+  }
 }
