@@ -159,6 +159,64 @@ test.describe('settlement accounts and balances', () => {
     await page.reload()
     await expect.poll(balanceOf).toBe(before)
   })
+  test('a collection QR picture uploaded, kept on edit, and removed again', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request, 'demo', '/pagesCommon/account/add?id=13')
+    const form = view(page)
+    await expect(form.locator('[data-prop="name"] input')).toHaveValue('支付宝')
+    await form
+      .locator('input[type="file"]')
+      .setInputFiles('dev-server/fixtures/img/home/prod/style/upload/static/images/goods.png')
+    await expect.poll(async () => (await serverRequests(request, '/common/upload')).length).toBe(1)
+    await form.getByRole('button', { name: '保存' }).click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toContainText('保存成功')
+    const saved = await lastBody(request, '/account/save')
+    expect(saved.qrUrl).toMatch(/^\/img\/upload\/\d+\.png$/)
+
+    // Opened again, the picture is the account's own: it can be taken off, and the save says so.
+    await page.goto('/#/pagesCommon/account/add?id=13')
+    await page.reload()
+    const stored = view(page).locator('[data-test="account-qr-stored"]')
+    await expect(stored).toBeVisible()
+    await stored.getByRole('button', { name: '删除收款码' }).click()
+    await expect(stored).toHaveCount(0)
+    await view(page).getByRole('button', { name: '保存' }).click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toContainText('保存成功')
+    expect(await lastBody(request, '/account/save')).toMatchObject({ id: 13, qrUrl: '' })
+  })
+})
+
+test.describe('claim types', () => {
+  test('a new claim type is offered by the claim editor at once', async ({ page, request }) => {
+    await signIn(page, request, 'demo', '/pagesCommon/expenseType/index')
+    const cards = view(page).locator('[data-test="expense-type-card"]')
+    await expect(cards.first()).toBeVisible()
+    await view(page).getByRole('button', { name: '新增' }).click()
+    const editor = page.locator('.master-editor')
+    await expect(editor.getByText('新增报销类型')).toBeVisible()
+    await editor.getByRole('button', { name: '保存' }).click()
+    await expect(dialog(page)).toContainText('报销类型名称不能为空')
+    await dialog(page).getByRole('button').first().click()
+    await editor.locator('[data-prop="name"] input').fill('培训费')
+    await editor.getByRole('button', { name: '保存' }).click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toContainText('保存成功')
+    expect(await lastBody(request, '/expenseType/save')).toEqual({
+      id: '',
+      name: '培训费',
+      remark: '',
+    })
+    await expect(cards.filter({ hasText: '培训费' })).toContainText('--')
+
+    await page.goto('/#/pagesB/expense/add')
+    await view(page).locator('[data-prop="expenseTypeName"]').first().click()
+    await pick(page, '培训费')
+    await expect(view(page).locator('[data-test="claim-line"]').first()).toContainText('培训费')
+  })
 })
 
 test.describe('expense claims', () => {
