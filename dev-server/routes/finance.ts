@@ -25,9 +25,11 @@ import {
   type InOutItem,
   type StoredVoucher,
 } from '../world/finance'
+import { isLegacyDailySave, keepLineAccounts, legacyDailyRequest } from '../world/legacy-finance'
 
 type Dict = Record<string, any>
 
+const given = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
 const refused = (c: Context) => c.json(fail(REFUSED_CODE, REFUSED_MSG))
 const may = (c: Context, permission: string) => holds(currentAccount(c), permission)
 
@@ -62,8 +64,19 @@ const viewRight = (v: StoredVoucher) => VOUCHER_KINDS[v.head.subType].object + '
 
 export function register(api: Hono): void {
   api.post('/accountHead/save', async (c) => {
-    const input = await body(c)
+    const sent = await body(c)
     const account = currentAccount(c)!
+    // The older income and expense pages save the same vouchers in their own shape.
+    let input = sent
+    if (isLegacyDailySave(sent)) {
+      const legacyId = (sent.head as Dict).id
+      const legacyStored = given(legacyId)
+        ? voucherById(text(legacyId), account.tenantId)
+        : undefined
+      const legacy = legacyDailyRequest(sent, legacyStored)
+      if ('problem' in legacy) return c.json(fail(500, legacy.problem))
+      input = legacy.request as Dict
+    }
     const head = input.head && typeof input.head === 'object' ? (input.head as Dict) : {}
     const sentKind = voucherKindOf(head.subType)
     if (!sentKind) return c.json(fail(400, '单据类型不正确'))
@@ -83,6 +96,7 @@ export function register(api: Hono): void {
     if (outcome.code !== 0) return c.json(fail(outcome.code, (outcome as { msg: string }).msg))
     const id = (outcome as { id: number }).id
     files.forEach((f) => (f.foreignId = String(id)))
+    if (input !== sent) keepLineAccounts(voucherById(id, account.tenantId)!, sent)
     return c.json(ok({ id }))
   })
 
@@ -93,6 +107,8 @@ export function register(api: Hono): void {
     return c.json(
       ok({
         accountHead: voucherHead(found),
+        // The older pages read the lines with the voucher.
+        accountItemList: found.items.map((l) => ({ ...l, headerId: found.head.id })),
         fileRecords: storedFiles()
           .filter((f) => found.fileIds.some((id) => String(id) === String(f.fileId)))
           .map((f) => ({ id: f.fileId, url: urlOf(f) })),

@@ -203,6 +203,16 @@ export function _post_json(
   postJson(path, data, success, fail, complete, true, options)
 }
 
+/**
+ * `_post_json` as a promise: resolves with the reply, rejects after its dialog.
+ * An answer that is no success and no failure (an HTTP error) still ends the wait.
+ */
+export function postLegacy(path: string, data: unknown, options?: LegacyOptions) {
+  return new Promise<ApiResponse>((resolve, reject) => {
+    _post_json(path, data, resolve, reject, reject, options)
+  })
+}
+
 /** The same without the overlay; 10002 is always a failure here. */
 export function _post_json_noLoad(
   path: string,
