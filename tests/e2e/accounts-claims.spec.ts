@@ -335,3 +335,53 @@ test.describe('expense claims', () => {
     await expect(paid).toBeVisible()
   })
 })
+
+test.describe('older finance pages', () => {
+  test('a 日常支出 entered and audited here moves its account’s balance', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request, 'demo', '/pagesB/account/index')
+    const cash = view(page).locator('[data-test="balance-row"]').filter({ hasText: '现金' })
+    await expect(cash).toContainText('￥')
+    const balanceOf = async () => Number((await cash.innerText()).replace(/[^\d.-]/g, ''))
+    const before = await balanceOf()
+
+    await page.goto('/#/pagesB/dailyOut/add')
+    const editor = view(page)
+    await expect(editor).toContainText('付款明细')
+    // The handler is the signed-in employee; nothing else is filled in.
+    await expect(editor.locator('[data-prop="handsPersonName"]')).toContainText('演示管理员')
+    await editor.getByRole('button', { name: '保存并审核' }).click()
+    await expect(toast(page)).toContainText('请检查必填项是否填写')
+    await expect(editor.locator('[data-test="field-problem"]')).toHaveText(['请输入往来单位'])
+    expect(await serverRequests(request, '/accountHead/save')).toHaveLength(0)
+
+    await editor.getByText('请选择往来单位').click()
+    await page.locator('.qn-nav input:visible').fill('苏州恒信')
+    const partner = view(page).locator('[data-test="customer-card"]')
+    await expect(partner).toHaveCount(1)
+    await partner.getByRole('button', { name: '选择' }).click()
+    await expect(editor.locator('[data-test="field-problem"]')).toHaveCount(0)
+
+    const line = editor.locator('[data-test="daily-line"]').first()
+    await line.locator('[data-prop="inOutItemName"]').click()
+    await pick(page, '房租')
+    await line.locator('[data-prop="accountName"]').click()
+    await pick(page, '现金')
+    await line.locator('[data-prop="eachAmount"] input').fill('200')
+    await expect(editor.locator('[data-test="daily-total"]')).toHaveText('收款总金额￥200.00')
+    await page.screenshot({ path: test.info().outputPath('daily-out.png') })
+    await editor.getByRole('button', { name: '保存并审核' }).click()
+    await expect(toast(page)).toContainText('新增成功')
+    expect(await lastBody(request, '/accountHead/save')).toMatchObject({
+      head: { id: '', module: '支出', totalPrice: '200.00', changeAmount: '200.00' },
+      accountItems: [{ accountId: 11, inOutItemId: 25, eachAmount: '200', remark: '' }],
+      status: 1,
+    })
+    // A second later the editor has gone back to the balances, which read them again.
+    await page.goto('/#/pagesB/account/index')
+    await page.reload()
+    await expect.poll(balanceOf).toBe(Math.round((before - 200) * 100) / 100)
+  })
+})
