@@ -9,7 +9,7 @@ import { body, currentAccount, fail, nextId, ok, paged, text } from '../core'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
 import { holds } from '../tenancy'
 import { storedFiles, urlOf } from './action'
-import { customerById } from './customer'
+import { customerById, customers } from './customer'
 import {
   VOUCHER_KINDS,
   debtOf,
@@ -61,6 +61,14 @@ function voucherFiles(c: Context, fileIds: unknown, voucherId?: number) {
 }
 
 const viewRight = (v: StoredVoucher) => VOUCHER_KINDS[v.head.subType].object + ':view'
+
+/** The open bills of every partner on one side, newest first. */
+function openBillsOfSide(side: ReturnType<typeof sideOfQuery>, tenantId: number, search: string) {
+  return customers()
+    .flatMap((p) => openRows(p.id, side, tenantId))
+    .filter((r) => !search || r.number.includes(search) || r.organName.includes(search))
+    .sort((a, b) => b.billTime.localeCompare(a.billTime) || b.id - a.id)
+}
 
 export function register(api: Hono): void {
   api.post('/accountHead/save', async (c) => {
@@ -139,7 +147,14 @@ export function register(api: Hono): void {
     const side = sideOfQuery(input, partner)
     const right = side === 'payable' ? 'erp:payMoney:view' : 'erp:collectMoney:view'
     if (!may(c, right)) return refused(c)
-    const rows = partner ? openRows(partner.id, side, currentAccount(c)!.tenantId) : []
+    const tenantId = currentAccount(c)!.tenantId
+    // Without a partner: every partner's open bills of that side, as the receivables and
+    // payables lists show them, searched by bill number or partner name.
+    const rows = partner
+      ? openRows(partner.id, side, tenantId)
+      : text(input.organId).trim() === ''
+        ? openBillsOfSide(side, tenantId, text(input.number).trim())
+        : []
     return c.json(paged(rows, input))
   })
 

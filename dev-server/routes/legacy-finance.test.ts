@@ -77,3 +77,37 @@ describe('the older income and expense pages on the voucher store', () => {
     expect(again.msg).toBe('已审核的单据不能修改')
   })
 })
+
+describe('the receivables and payables lists on the ledger', () => {
+  it('lists every customer’s open bills without a partner, searched, and one partner’s with one', async () => {
+    const query = { reqFrom: '应收款', statisticsType: '应收应付对账', customerType: '客户' }
+    const all = await post('demo', '/accountHead/findStatementAccount', {
+      ...query,
+      number: '',
+      organId: '',
+      pageNum: 1,
+      pageSize: 999,
+    })
+    expect(all.code).toBe(0)
+    const partners = new Set(all.rows.map((r: { organId: number }) => r.organId))
+    expect(partners.size).toBeGreaterThan(1)
+    expect(all.rows.every((r: { unChangeAmount: number }) => r.unChangeAmount !== 0)).toBe(true)
+    const one = all.rows[0]
+    const searched = await post('demo', '/accountHead/findStatementAccount', {
+      ...query,
+      number: one.number,
+      organId: '',
+      pageNum: 1,
+      pageSize: 10,
+    })
+    expect(searched.rows.map((r: { number: string }) => r.number)).toEqual([one.number])
+    const mine = await post('demo', '/accountHead/findStatementAccount', {
+      ...query,
+      organId: one.organId,
+      pageNum: 1,
+      pageSize: 999,
+    })
+    expect(mine.rows.every((r: { organId: number }) => r.organId === one.organId)).toBe(true)
+    expect((await post('keeper', '/accountHead/findStatementAccount', query)).code).toBe(403)
+  })
+})

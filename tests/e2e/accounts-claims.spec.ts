@@ -384,4 +384,40 @@ test.describe('older finance pages', () => {
     await page.reload()
     await expect.poll(balanceOf).toBe(Math.round((before - 200) * 100) / 100)
   })
+
+  test('receivables of every customer, one customer’s from its query, and 生成收款单', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request, 'demo', '/pagesB/should_collect/index')
+    const cards = view(page).locator('[data-test="open-bill-card"]')
+    await expect(cards.first()).toBeVisible()
+    expect((await serverRequests(request, '/accountHead/findStatementAccount'))[0]?.body).toEqual({
+      reqFrom: '应收款',
+      statisticsType: '应收应付对账',
+      customerType: '客户',
+      number: '',
+      organId: '',
+      pageNum: 1,
+      pageSize: 10,
+    })
+    await expect(cards.first()).toContainText('应收金额：')
+    await page.screenshot({ path: test.info().outputPath('receivables.png') })
+    const first = await lastBody(request, '/accountHead/findStatementAccount')
+    expect(first.organId).toBe('')
+
+    // Opened for one customer (应收欠款 of the customer accounts), the list is that customer's.
+    await page.goto(
+      '/#/pagesB/should_collect/index?organId=501&organName=' + encodeURIComponent('苏州恒信'),
+    )
+    await page.reload()
+    await expect
+      .poll(async () => (await lastBody(request, '/accountHead/findStatementAccount')).organId)
+      .toBe('501')
+    await expect(cards.first()).toContainText('苏州恒信')
+
+    // The older receipt editor it opens is still to come; the runtime says so for its route.
+    await cards.first().getByRole('button', { name: '生成收款单' }).click()
+    await expect(page.getByText('该页面暂未开放：/pagesB/collectMoney/add')).toBeVisible()
+  })
 })
