@@ -35,8 +35,9 @@ describe('quick menus on the stand-in', () => {
     expect((await post(demo, '/menu/myMenus')).data.menus).toEqual([])
 
     // A read-only clerk browses the master and partner lists, the vouchers, the item
-    // types, the accounts and balances, its own expense claims, the production orders,
-    // the work orders and the open entries, nothing else: no entry that adds a voucher.
+    // types, the accounts and balances, the receivables and payables, its own expense
+    // claims, the production orders, the work orders and the open entries, nothing else:
+    // no entry that adds a voucher.
     const viewer = await tokenOf('viewer')
     const browse = (await post(viewer, '/menu/menus')).data.menus
     expect(names(browse)).toEqual(['销售', '采购', '库存', '财务', '生产', '服务', '办公'])
@@ -53,6 +54,8 @@ describe('quick menus on the stand-in', () => {
       '日常支出',
       '报销申请',
       '账户余额',
+      '应收款',
+      '应付款',
       '结算账户',
       '收支类型',
     ])
