@@ -4,7 +4,7 @@
  * request method the three pages call.
  */
 import type { Ref } from 'vue'
-import { postLegacy } from '@/api/legacy'
+import { postLegacy, WARNING_CODE } from '@/api/legacy'
 import { getStorageSync } from '@/runtime'
 import { calculate, getCurrentDate } from '@/utils'
 
@@ -199,7 +199,7 @@ export function savePayload(
 export { postLegacy }
 
 /** A 10002 answer to a save: a warning to confirm, not a saved bill. */
-export const WARNING_CODE = 10002
+export { WARNING_CODE }
 
 export interface SelectOption {
   value: unknown
