@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
 
 const view = (page: Page) => page.locator('.runtime-page:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -419,5 +419,43 @@ test.describe('older finance pages', () => {
     // The older receipt editor it opens is still to come; the runtime says so for its route.
     await cards.first().getByRole('button', { name: '生成收款单' }).click()
     await expect(page.getByText('该页面暂未开放：/pagesB/collectMoney/add')).toBeVisible()
+  })
+
+  test('an older income save answered with a warning is asked, then sent again and stored', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request, 'demo', '/pagesB/dailyIn/add')
+    const editor = view(page)
+    await expect(editor).toContainText('收款明细')
+    await editor.getByText('请选择往来单位').click()
+    await page.locator('.qn-nav input:visible').fill('苏州恒信')
+    const partner = view(page).locator('[data-test="customer-card"]')
+    await expect(partner).toHaveCount(1)
+    await partner.getByRole('button', { name: '选择' }).click()
+    const line = editor.locator('[data-test="daily-line"]').first()
+    await line.locator('[data-prop="inOutItemName"]').click()
+    await pick(page, '废品回收')
+    await line.locator('[data-prop="accountName"]').click()
+    await pick(page, '现金')
+    await line.locator('[data-prop="eachAmount"] input').fill('80')
+
+    await scriptAnswer(request, {
+      path: '/accountHead/save',
+      code: 10002,
+      msg: '金额较大，是否继续?',
+      times: 1,
+    })
+    await editor.getByRole('button', { name: '保存至草稿' }).click()
+    await expect(dialog(page)).toContainText('金额较大，是否继续?')
+    await expect(toast(page)).toHaveCount(0)
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toContainText('新增成功')
+    const saves = await serverRequests(request, '/accountHead/save')
+    expect(saves.map((r) => (r.body as Record<string, unknown>).forceCommit)).toEqual([
+      undefined,
+      'Y',
+    ])
+    expect(saves[1]!.body).toMatchObject({ head: { module: '收入' }, status: 0 })
   })
 })
