@@ -115,13 +115,27 @@ export const requestLog: LoggedRequest[] = []
 /** How deep a logged body is kept; scenarios read a few levels, a hostile body may nest without end. */
 export const LOGGED_DEPTH = 32
 
-/** The value as the log keeps it: lists and objects below `depth` levels become the text "…". */
+/** Members whose values are people's bank accounts: the log keeps only their last four characters. */
+const MASKED_MEMBERS = new Set(['bankNo', 'recieveAccount'])
+
+export function maskedText(value: unknown): unknown {
+  if (value === null || value === undefined || typeof value === 'object') return value
+  const t = String(value)
+  if (t === '') return t
+  return '*'.repeat(Math.max(t.length - 4, 0)) + t.slice(-4)
+}
+
+/**
+ * The value as the log keeps it: lists and objects below `depth` levels become
+ * the text "…", and bank account numbers are masked.
+ */
 export function loggedValue(value: unknown, depth = LOGGED_DEPTH): unknown {
   if (value === null || typeof value !== 'object') return value
   if (depth <= 0) return '…'
   if (Array.isArray(value)) return value.map((v) => loggedValue(v, depth - 1))
   const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(value)) out[k] = loggedValue(v, depth - 1)
+  for (const [k, v] of Object.entries(value))
+    out[k] = MASKED_MEMBERS.has(k) ? maskedText(v) : loggedValue(v, depth - 1)
   return out
 }
 

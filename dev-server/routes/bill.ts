@@ -70,6 +70,12 @@ export function register(api: Hono): void {
 
   // Every bill with money names one of these; the pick list needs no right.
   api.post('/account/chooseList', (c) =>
-    c.json(ok(settlementAccounts().map((a) => ({ id: a.id, name: a.name })))),
+    c.json(
+      ok(
+        settlementAccounts()
+          .filter((a) => a.tenantId === currentAccount(c)!.tenantId && a.status === 1)
+          .map((a) => ({ id: a.id, name: a.name })),
+      ),
+    ),
   )
 }

@@ -9,7 +9,7 @@ import { body, currentAccount, fail, nextId, ok, paged, text } from '../core'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
 import { holds } from '../tenancy'
 import { storedFiles, urlOf } from './action'
-import { customerById } from './customer'
+import { customerById, customers } from './customer'
 import { hubDebt, statementAccount } from './reconciliation'
 import { statementRight } from '../world/reconciliation'
 import {
@@ -27,9 +27,11 @@ import {
   type InOutItem,
   type StoredVoucher,
 } from '../world/finance'
+import { isLegacyDailySave, keepLineAccounts, legacyDailyRequest } from '../world/legacy-finance'
 
 type Dict = Record<string, any>
 
+const given = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
 const refused = (c: Context) => c.json(fail(REFUSED_CODE, REFUSED_MSG))
 const may = (c: Context, permission: string) => holds(currentAccount(c), permission)
 
@@ -62,10 +64,29 @@ function voucherFiles(c: Context, fileIds: unknown, voucherId?: number) {
 
 const viewRight = (v: StoredVoucher) => VOUCHER_KINDS[v.head.subType].object + ':view'
 
+/** The open bills of every partner on one side, newest first. */
+function openBillsOfSide(side: ReturnType<typeof sideOfQuery>, tenantId: number, search: string) {
+  return customers()
+    .flatMap((p) => openRows(p.id, side, tenantId))
+    .filter((r) => !search || r.number.includes(search) || r.organName.includes(search))
+    .sort((a, b) => b.billTime.localeCompare(a.billTime) || b.id - a.id)
+}
+
 export function register(api: Hono): void {
   api.post('/accountHead/save', async (c) => {
-    const input = await body(c)
+    const sent = await body(c)
     const account = currentAccount(c)!
+    // The older income and expense pages save the same vouchers in their own shape.
+    let input = sent
+    if (isLegacyDailySave(sent)) {
+      const legacyId = (sent.head as Dict).id
+      const legacyStored = given(legacyId)
+        ? voucherById(text(legacyId), account.tenantId)
+        : undefined
+      const legacy = legacyDailyRequest(sent, legacyStored)
+      if ('problem' in legacy) return c.json(fail(500, legacy.problem))
+      input = legacy.request as Dict
+    }
     const head = input.head && typeof input.head === 'object' ? (input.head as Dict) : {}
     const sentKind = voucherKindOf(head.subType)
     if (!sentKind) return c.json(fail(400, '单据类型不正确'))
@@ -85,6 +106,7 @@ export function register(api: Hono): void {
     if (outcome.code !== 0) return c.json(fail(outcome.code, (outcome as { msg: string }).msg))
     const id = (outcome as { id: number }).id
     files.forEach((f) => (f.foreignId = String(id)))
+    if (input !== sent) keepLineAccounts(voucherById(id, account.tenantId)!, sent)
     return c.json(ok({ id }))
   })
 
@@ -95,6 +117,8 @@ export function register(api: Hono): void {
     return c.json(
       ok({
         accountHead: voucherHead(found),
+        // The older pages read the lines with the voucher.
+        accountItemList: found.items.map((l) => ({ ...l, headerId: found.head.id })),
         fileRecords: storedFiles()
           .filter((f) => found.fileIds.some((id) => String(id) === String(f.fileId)))
           .map((f) => ({ id: f.fileId, url: urlOf(f) })),
@@ -132,7 +156,14 @@ export function register(api: Hono): void {
     // The reconciliation pages read the same open bills under the statement right.
     const statement = input.statisticsType !== undefined
     if (!may(c, right) && !(statement && may(c, statementRight(side)))) return refused(c)
-    const rows = partner ? openRows(partner.id, side, currentAccount(c)!.tenantId) : []
+    const tenantId = currentAccount(c)!.tenantId
+    // Without a partner: every partner's open bills of that side, as the receivables and
+    // payables lists show them, searched by bill number or partner name.
+    const rows = partner
+      ? openRows(partner.id, side, tenantId)
+      : text(input.organId).trim() === ''
+        ? openBillsOfSide(side, tenantId, text(input.number).trim())
+        : []
     if (statement) return c.json(statementAccount(c, input, rows))
     return c.json(paged(rows, input))
   })

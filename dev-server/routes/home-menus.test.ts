@@ -35,7 +35,8 @@ describe('quick menus on the stand-in', () => {
     expect((await post(demo, '/menu/myMenus')).data.menus).toEqual([])
 
     // A read-only clerk browses the master and partner lists, the vouchers, the item
-    // types, the statements, the production orders, the work orders and the open entries,
+    // types, the statements, the accounts and balances, the receivables and payables, its
+    // own expense claims, the production orders, the work orders and the open entries,
     // nothing else:
     // no entry that adds a voucher.
     const viewer = await tokenOf('viewer')
@@ -52,8 +53,13 @@ describe('quick menus on the stand-in', () => {
       '付款单',
       '日常收入',
       '日常支出',
+      '报销申请',
+      '账户余额',
+      '应收款',
+      '应付款',
       '客户对账',
       '供应商对账',
+      '结算账户',
       '收支类型',
     ])
     expect(names(browse[2].children[0].children)).toEqual([

@@ -123,7 +123,10 @@ function registerDepots(api: Hono) {
   })
 
   api.post('/store/chooseList', (c) => c.json(ok(stores().map((s) => ({ ...s })))))
-  api.post('/emp/chooseList', (c) => c.json(ok(emps().map((e) => ({ ...e })))))
+  // Everybody's pick list: an employee's bank card stays with the claim payout.
+  api.post('/emp/chooseList', (c) =>
+    c.json(ok(emps().map(({ bankNo: _bank, ...e }) => ({ ...e })))),
+  )
 }
 
 function registerCategories(api: Hono) {

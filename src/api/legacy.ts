@@ -203,6 +203,52 @@ export function _post_json(
   postJson(path, data, success, fail, complete, true, options)
 }
 
+/**
+ * `_post_json` as a promise: resolves with the reply, rejects after its dialog.
+ * An answer that is no success and no failure (an HTTP error) still ends the wait.
+ */
+export function postLegacy(path: string, data: unknown, options?: LegacyOptions) {
+  return new Promise<ApiResponse>((resolve, reject) => {
+    _post_json(path, data, resolve, reject, reject, options)
+  })
+}
+
+/** The code of a save's warning (a shortage and the like): nothing is stored until the user agrees. */
+export const WARNING_CODE = 10002
+
+/**
+ * A save of the older pages that reads the code itself: a warning (10002) is
+ * asked with its text and, on OK, sent once more with `forceCommit` "Y"; any
+ * other code but 0 is shown. Resolves true only when the server stored it.
+ */
+export async function postSaveConfirmingWarning(
+  path: string,
+  body: Record<string, unknown>,
+  confirm: (message: string) => Promise<boolean>,
+): Promise<boolean> {
+  let forceCommit = ''
+  for (;;) {
+    let reply: ApiResponse
+    try {
+      reply = await postLegacy(path, forceCommit ? { ...body, forceCommit } : body, {
+        readsCode: true,
+      })
+    } catch {
+      return false // the dialog has told why
+    }
+    if (reply.code === WARNING_CODE && !forceCommit) {
+      if (!(await confirm(textOf(reply.msg, '')))) return false
+      forceCommit = 'Y'
+      continue
+    }
+    if (reply.code !== 0) {
+      showError(textOf(reply.msg, '保存失败'))
+      return false
+    }
+    return true
+  }
+}
+
 /** The same without the overlay; 10002 is always a failure here. */
 export function _post_json_noLoad(
   path: string,

@@ -347,11 +347,19 @@ test.describe('rights', () => {
     await expect(view(page).getByRole('button', { name: '编辑' })).toHaveCount(0)
   })
 
-  test('the keeper has no finance entry', async ({ page, request }) => {
+  test('the keeper has no voucher entry, only its own expense claims', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request, 'keeper')
-    const modules = page.locator('[data-route="/pages/workstand/index"] .menu-browser__module')
+    const tab = page.locator('[data-route="/pages/workstand/index"]')
+    const modules = tab.locator('.menu-browser__module')
     await expect(modules.first()).toBeVisible()
-    await expect(modules.filter({ hasText: '财务' })).toHaveCount(0)
+    await modules.filter({ hasText: '财务' }).click()
+    const sections = tab.locator('[data-test="menu-sections"]')
+    await expect(sections.getByText('报销申请', { exact: true })).toBeVisible()
+    for (const name of ['收款单', '付款单', '新增收款', '新增其他支出', '账户余额', '结算账户'])
+      await expect(sections.getByText(name, { exact: true })).toHaveCount(0)
   })
 })
 

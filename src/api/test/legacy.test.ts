@@ -259,3 +259,44 @@ describe('page helpers', () => {
     expect(open).toHaveBeenCalledWith('https://docs.example.com/a', '_blank', 'noopener')
   })
 })
+
+describe('postSaveConfirmingWarning', () => {
+  it.each([
+    ['stored at once', [ok({ id: 1 })], [true], true, [undefined]],
+    [
+      'a warning agreed to, then stored',
+      [answer(10002, '库存不足'), ok({ id: 1 })],
+      [true],
+      true,
+      [undefined, 'Y'],
+    ],
+    ['a warning declined', [answer(10002, '库存不足')], [false], false, [undefined]],
+    ['a 10001 answer', [answer(10001, '已提交审批')], [true], false, [undefined]],
+    [
+      'a second warning',
+      [answer(10002, '库存不足'), answer(10002, '库存不足')],
+      [true],
+      false,
+      [undefined, 'Y'],
+    ],
+    ['a refusal', [answer(500, '往来单位不存在')], [true], false, [undefined]],
+  ])('%s', async (_case, replies, answers, result, forced) => {
+    const queue = [...replies]
+    const sent = scriptFetch(() => queue.shift() ?? ok())
+    const asked: string[] = []
+    const confirms = [...answers]
+    const run = legacy.postSaveConfirmingWarning('api/accountHead/save', { status: 1 }, (m) => {
+      asked.push(m)
+      return Promise.resolve(confirms.shift() ?? false)
+    })
+    let done: boolean | undefined
+    void run.then((value) => (done = value))
+    for (let i = 0; i < 4 && done === undefined; i++) {
+      await settle()
+      if (dialog()) await confirmDialog()
+    }
+    expect(done).toBe(result)
+    expect(sent.map((r) => (r.body as Record<string, unknown>).forceCommit)).toEqual(forced)
+    if (replies[0]!.json.code === 10002) expect(asked[0]).toBe('库存不足')
+  })
+})

@@ -4,8 +4,7 @@
  * request method the three pages call.
  */
 import type { Ref } from 'vue'
-import { _post_json, type LegacyOptions } from '@/api/legacy'
-import type { ApiResponse } from '@/api/index'
+import { postLegacy, WARNING_CODE } from '@/api/legacy'
 import { getStorageSync } from '@/runtime'
 import { calculate, getCurrentDate } from '@/utils'
 
@@ -196,16 +195,11 @@ export function savePayload(
   return payload
 }
 
-/** The older request method as a promise: resolves with the reply, rejects after its dialog. */
-export function postLegacy(path: string, data: unknown, options?: LegacyOptions) {
-  return new Promise<ApiResponse>((resolve, reject) => {
-    // An answer that is no success and no failure (an HTTP error) still ends the wait.
-    _post_json(path, data, resolve, reject, reject, options)
-  })
-}
+// The older request method as a promise, shared with the other packages' older pages.
+export { postLegacy }
 
 /** A 10002 answer to a save: a warning to confirm, not a saved bill. */
-export const WARNING_CODE = 10002
+export { WARNING_CODE }
 
 export interface SelectOption {
   value: unknown

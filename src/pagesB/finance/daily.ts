@@ -1,0 +1,161 @@
+/**
+ * The older other income and expense vouchers (日常收入, 日常支出): the two
+ * kinds, the total, what a save checks and the body it sends. Each line books
+ * one amount of one item to its own settlement account; the server keeps them
+ * as the same vouchers the new editor makes.
+ */
+import { calculate } from '@/utils/calculate'
+import { localToday } from './editor'
+
+export type DailyKind = 'in' | 'out'
+
+export interface DailyKindEntry {
+  route: string
+  title: string
+  /** The kind word: the item list's `type` and the saved `module`. */
+  word: '收入' | '支出'
+  auditRight: string
+  section: string
+  itemLabel: string
+  amountLabel: string
+}
+
+export const DAILY_KINDS: Record<DailyKind, DailyKindEntry> = {
+  in: {
+    route: '/pagesB/dailyIn/add',
+    title: '新增日常收入',
+    word: '收入',
+    auditRight: 'erp:dailyIn:audit',
+    section: '收款明细',
+    itemLabel: '收入项目',
+    amountLabel: '收款金额',
+  },
+  out: {
+    route: '/pagesB/dailyOut/add',
+    title: '新增日常支出',
+    word: '支出',
+    auditRight: 'erp:dailyOut:audit',
+    section: '付款明细',
+    itemLabel: '支出项目',
+    amountLabel: '付款金额',
+  },
+}
+
+export type DailyForm = Record<string, unknown> & { id: number | string; billTimeStr: string }
+
+export interface DailyLine {
+  id?: number | string
+  inOutItemId: number | string
+  inOutItemName: string
+  accountId: number | string
+  accountName: string
+  eachAmount: string
+  remark: string
+  [key: string]: unknown
+}
+
+export function blankForm(now = new Date()): DailyForm {
+  return {
+    id: '',
+    module: '',
+    subType: '',
+    organId: '',
+    handsPersonId: '',
+    // The user's own calendar day, not the UTC date.
+    billTimeStr: localToday(now),
+    billNo: '',
+    totalPrice: '',
+    changeAmount: '',
+    discountAmount: '',
+    accountId: '',
+    accountMoneyList: '',
+    remark: '',
+  }
+}
+
+export const blankLine = (): DailyLine => ({
+  inOutItemId: '',
+  inOutItemName: '',
+  accountId: '',
+  accountName: '',
+  eachAmount: '',
+  remark: '',
+})
+
+const PLAIN_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
+const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
+
+/**
+ * The voucher total, to the cent through the calculator: an empty line counts
+ * 0 rather than zeroing the whole voucher, a line that is no number too (the
+ * save names it).
+ */
+export function dailyTotal(lines: readonly DailyLine[]): string {
+  let total = '0'
+  for (const line of lines) {
+    const amount = String(line.eachAmount ?? '').trim()
+    if (PLAIN_NUMBER.test(amount)) total = String(calculate(total + ' + ' + amount))
+  }
+  return String(calculate(total + ' + 0'))
+}
+
+export interface DailyProblem {
+  /** Messages under the fields they belong to. */
+  fields: Partial<Record<'billTimeStr' | 'organName', string>>
+  toast: string
+}
+
+/** What stops a save, or nothing. */
+export function dailyProblem(
+  form: DailyForm,
+  lines: readonly DailyLine[],
+): DailyProblem | undefined {
+  const fields: DailyProblem['fields'] = {}
+  if (blank(form.billTimeStr)) fields.billTimeStr = '请输入业务日期'
+  if (blank(form.organName)) fields.organName = '请输入往来单位'
+  if (Object.keys(fields).length) return { fields, toast: '请检查必填项是否填写' }
+  if (!lines.length) return { fields, toast: '请选择单据' }
+  for (const [i, line] of lines.entries())
+    if (!blank(line.eachAmount) && !PLAIN_NUMBER.test(String(line.eachAmount).trim()))
+      return { fields, toast: '第' + (i + 1) + '行金额不是数字' }
+  return undefined
+}
+
+/** The body of api/accountHead/save: the whole form, the lines with their own ids, the status. */
+export function dailySaveBody(
+  kind: DailyKind,
+  form: DailyForm,
+  lines: readonly DailyLine[],
+  status: 0 | 1,
+) {
+  const total = dailyTotal(lines)
+  return {
+    head: { ...form, module: DAILY_KINDS[kind].word, totalPrice: total, changeAmount: total },
+    accountItems: lines.map((line) => ({
+      // An edited voucher's line goes back as that line, not as a new one.
+      ...(blank(line.id) ? {} : { id: line.id }),
+      accountId: line.accountId,
+      inOutItemId: line.inOutItemId,
+      eachAmount: line.eachAmount,
+      remark: line.remark,
+    })),
+    status,
+  }
+}
+
+/** The form and lines of a stored voucher, laid over the defaults. */
+export function loadedDaily(
+  data: Record<string, any>,
+  now = new Date(),
+): { form: DailyForm; lines: DailyLine[] } {
+  const form = { ...blankForm(now), ...(data.accountHead ?? {}) } as DailyForm
+  const rows: Record<string, unknown>[] = Array.isArray(data.accountItemList)
+    ? data.accountItemList
+    : []
+  const lines = rows.map((row) => ({
+    ...blankLine(),
+    ...row,
+    eachAmount: blank(row.eachAmount) ? '0' : String(row.eachAmount),
+  })) as DailyLine[]
+  return { form, lines }
+}
