@@ -35,12 +35,11 @@ describe('quick menus on the stand-in', () => {
     expect((await post(demo, '/menu/myMenus')).data.menus).toEqual([])
 
     // A read-only clerk browses the master and partner lists, the vouchers, the item
-    // types, the statements, the production orders, the work orders and the open entries,
-    // nothing else:
-    // no entry that adds a voucher.
+    // types, the statements, the production orders, the leases, the work orders and the open
+    // entries, nothing else: no entry that adds a voucher.
     const viewer = await tokenOf('viewer')
     const browse = (await post(viewer, '/menu/menus')).data.menus
-    expect(names(browse)).toEqual(['销售', '采购', '库存', '财务', '生产', '服务', '办公'])
+    expect(names(browse)).toEqual(['销售', '采购', '库存', '财务', '生产', '租赁', '服务', '办公'])
     expect(names(browse[4].children.flatMap((g: { children: unknown[] }) => g.children))).toEqual([
       '生产加工',
     ])

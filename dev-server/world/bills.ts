@@ -23,6 +23,9 @@
  * - `progressOf(bill)`: ordered and moved quantities, `BillStockState` and
  *   `BillPayState` as the cards derive them.
  * - `settlementAccounts`: the accounts that settlement rows name.
+ * - Leases (leases.ts): a lease-out's lines are rented by the day (quantity ×
+ *   daily rent × days); its returns take back at most what is still out, and
+ *   `detailReply(leaseOut, "jcd_transform_hrd")` answers the lines still out.
  *
  * How goods move: a bill that sells, buys or returns moves stock when it is
  * audited (XS and online orders out, XSTH in, CG in, CGTH out, JC out, HR in,
@@ -39,6 +42,7 @@ import { random } from '../fixtures/products'
 import { customerById, customers } from '../routes/customer'
 import { depots, emps } from '../routes/master-depot-category'
 import { checkedFigures } from './bill-figures'
+import { RETURN_COUNTERS, RETURN_PURPOSE, linesStillOut, returnProblem } from './leases'
 import { seesCost } from './price-rights'
 import { moveStock, priceRowOf, priceRows, productOf, stockOf } from './products'
 
@@ -133,14 +137,14 @@ const KINDS: Record<string, KindRule> = {
     movement: '借出出库',
     direction: 'out',
     deliveredBy: 'CKD',
-    object: 'saleOrder',
+    object: 'rentOut',
   },
   HR: {
     title: '还入单',
     movement: '借出还入入库',
     direction: 'in',
     deliveredBy: 'RKD',
-    object: 'saleOrder',
+    object: 'rentOutBack',
   },
 }
 
@@ -690,7 +694,9 @@ export function detailReply(bill: StoredBill, reqFrom = ''): Dict {
   const head: Dict = { ...listRow(bill) }
   let items: Dict[] = bill.items.map((l) => ({ ...l, billItemId: l.id }))
   const rule = KINDS[bill.head.subType]
-  if (GENERATING.has(reqFrom) && (rule?.convertsTo || rule?.deliveredBy)) {
+  if (reqFrom === RETURN_PURPOSE && bill.head.subType === 'JC') {
+    items = linesStillOut(bill, all())
+  } else if (GENERATING.has(reqFrom) && (rule?.convertsTo || rule?.deliveredBy)) {
     const taken = followUps(bill)
     items = bill.items.flatMap((l) => {
       const waiting = round2(num(l.operNumber) - movedOfLine(bill, l, taken))
@@ -787,7 +793,10 @@ function overSource(head: StoredHead, items: StoredItem[], self?: StoredBill): s
   return null
 }
 
-function storedItem(line: Dict, kind: string): StoredItem {
+function storedItem(sent: Dict, kind: string): StoredItem {
+  // What a return has taken back is the store's to count, not the client's.
+  const line = { ...sent }
+  for (const member of RETURN_COUNTERS) delete line[member]
   const row = priceRowOf(line.productPriceId)
   const product = row ? productOf(row.productId) : undefined
   const quantity = line.operNumber ?? 0
@@ -984,7 +993,8 @@ export function saveBill(request: SaveRequest, account: Account, now = new Date(
   const items = figures.items.map((l) => storedItem(l, kind))
   const bill: StoredBill = { head, items }
 
-  const over = overSource(head, items, existing)
+  const over =
+    kind === 'HR' ? returnProblem(head, items, all(), existing) : overSource(head, items, existing)
   if (over) return { code: 500, msg: over }
   if (optType === 1) {
     head.status = 1
@@ -1133,11 +1143,39 @@ const PLANS: Plan[] = [
   { kind: 'PDD', days: 40, status: 1 },
   { kind: 'PDD', days: 9, status: 0 },
   { kind: 'PDD', days: 0, status: 0 },
-  { kind: 'JC', days: 65, status: 1, taken: 1 },
-  { kind: 'JC', days: 15, status: 1, taken: 0.5 },
-  { kind: 'JC', days: 3, status: 0 },
-  { kind: 'HR', days: 50, status: 1, taken: 1 },
-  { kind: 'HR', days: 10, status: 0 },
+]
+
+/**
+ * The lease-outs of the store's tools (seedLeases): age in days, status, the
+ * paid share of the amount due, the share returned later and whether that
+ * return is audited.
+ */
+interface LeasePlan {
+  days: number
+  status: number
+  paid?: number
+  back?: number
+  backDraft?: boolean
+}
+
+const LEASE_PLANS: LeasePlan[] = [
+  { days: 140, status: 1, paid: 1, back: 1 },
+  { days: 120, status: 1, paid: 1, back: 1 },
+  { days: 96, status: 1, paid: 1, back: 0.5 },
+  { days: 80, status: 1, paid: 0.5, back: 1 },
+  { days: 66, status: 1, paid: 0, back: 0.5 },
+  { days: 52, status: 1, paid: 1 },
+  { days: 41, status: 1, paid: 0.5, back: 0.5, backDraft: true },
+  { days: 33, status: 1, paid: 0 },
+  { days: 27, status: 1, paid: 1, back: 1 },
+  { days: 20, status: 1, paid: 1, back: 0.5 },
+  { days: 14, status: 1, paid: 0.3 },
+  { days: 9, status: 1, paid: 0, back: 0.5 },
+  { days: 6, status: 0 },
+  { days: 4, status: 1, paid: 1 },
+  { days: 2, status: 0 },
+  { days: 1, status: 1, paid: 0, back: 0.5, backDraft: true },
+  { days: 0, status: 1, paid: 0 },
 ]
 
 /** Who the seeded history was entered as: the demo account of the first tenant. */
@@ -1312,10 +1350,141 @@ function seedBills(): StoredBill[] {
         followUp(bill, plan.taken, made)
       }
     }
+    seedLeases(list, today, buyers, people)
   } finally {
     seeding = undefined
   }
   return list
+}
+
+/**
+ * Lease-outs of the store's plain tools for its customers, rented for some
+ * days from their business date, and the returns that took part or all of
+ * them back. A generator of their own, so the other seeds stay as they were.
+ */
+function seedLeases(
+  list: StoredBill[],
+  today: Date,
+  buyers: ReturnType<typeof customers>,
+  people: number[],
+): void {
+  const rng = random(20241227)
+  const pick = <T>(all: T[]) => all[rng.int(0, all.length - 1)]!
+  const plainTool = (r: ReturnType<typeof priceRows>[number]) => {
+    const p = productOf(r.productId)
+    return (
+      !!p &&
+      String(p.categoryId).startsWith('12') &&
+      p.status === 1 &&
+      r.status === 1 &&
+      !p.openSerialNumber &&
+      !p.openBatch &&
+      !p.isPackage
+    )
+  }
+  const tools = priceRows().filter(plainTool)
+  for (const [i, plan] of LEASE_PLANS.entries()) {
+    let at = daysBefore(plan.days, today)
+    at.setMinutes(rng.int(0, 59) + (i % 5) * 60)
+    if (at.getTime() > Date.now()) at = new Date(Date.now() - (LEASE_PLANS.length - i + 2) * 60_000)
+    const party = pick(buyers)
+    const depotId = 301
+    const start = dayText(at)
+    const lines: Dict[] = []
+    const count = rng.int(1, 3)
+    for (let n = 0; n < count * 4 && lines.length < count; n++) {
+      const row = pick(tools)
+      if (lines.some((l) => l.productPriceId === row.id)) continue
+      const quantity = rng.int(2, 10)
+      if (plan.status === 1 && stockOf(row.id, depotId) < quantity) continue
+      const rent = Math.max(1, Math.round(num(row.retailPrice ?? row.wholesalePrice) / 10) / 2)
+      const useDays = rng.int(1, 30)
+      const end = new Date(at)
+      end.setDate(end.getDate() + useDays - 1)
+      lines.push({
+        id: null,
+        productId: row.productId,
+        productPriceId: row.id,
+        operNumber: quantity,
+        unitPrice: rent,
+        useDays,
+        rentStartTime: start,
+        rentEndTime: dayText(end),
+        allPrice: money(quantity * rent * useDays),
+      })
+    }
+    if (!lines.length) continue
+    const total = round2(lines.reduce((s, l) => s + num(l.allPrice), 0))
+    const paid = round2(total * (plan.paid ?? 0))
+    const account = settlementAccounts()[i % settlementAccounts().length]!
+    const rows =
+      paid > 0 ? [{ accountId: account.id, accountName: account.name, amount: money(paid) }] : []
+    const outcome = saveBill(
+      {
+        billHeadVo: {
+          id: 0,
+          subType: 'JC',
+          organId: party.id,
+          depotId,
+          handsPersonId: pick(people),
+          billTimeStr: start,
+          totalPrice: money(total),
+          depositAmount: money(100 * count),
+          discountLastAmount: money(total),
+          accountMoneyList: JSON.stringify(rows),
+          changeAmount: money(paid),
+          invoiceStatus: '2',
+          expressType: '客户自提',
+          remark: '',
+        },
+        billItemList: lines,
+        optType: plan.status === 1 ? 1 : 0,
+      },
+      SEED_ACCOUNT,
+      at,
+    )
+    if (outcome.code !== 0) throw new Error('seeded JC refused: ' + JSON.stringify(outcome))
+    const lease = list[list.length - 1]!
+    if (!plan.back || plan.status !== 1) continue
+    const back = lease.items
+      .map((l) => ({
+        billItemId: l.id,
+        productId: l.productId,
+        productPriceId: l.productPriceId,
+        operNumber:
+          plan.back! >= 1 ? num(l.operNumber) : Math.floor(num(l.operNumber) * plan.back!),
+        unitPrice: l.unitPrice,
+        useDays: l.useDays,
+        rentStartTime: l.rentStartTime,
+        rentEndTime: l.rentEndTime,
+      }))
+      .filter((l) => l.operNumber > 0)
+      .map((l) => ({ ...l, allPrice: money(l.operNumber * num(l.unitPrice) * num(l.useDays)) }))
+    if (!back.length) continue
+    const returned = round2(back.reduce((s, l) => s + num(l.allPrice), 0))
+    const later = new Date(Math.min(Date.now() - 30_000, at.getTime() + rng.int(1, 5) * 86_400_000))
+    const answer = saveBill(
+      {
+        billHeadVo: {
+          id: 0,
+          subType: 'HR',
+          linkNumber: lease.head.number,
+          organId: lease.head.organId,
+          depotId,
+          handsPersonId: lease.head.handsPersonId,
+          billTimeStr: dayText(later),
+          totalPrice: money(returned),
+          discountLastAmount: money(returned),
+          invoiceStatus: '2',
+        },
+        billItemList: back,
+        optType: plan.backDraft ? 0 : 1,
+      },
+      SEED_ACCOUNT,
+      later < at ? new Date(at.getTime() + 30_000) : later,
+    )
+    if (answer.code !== 0) throw new Error('seeded HR refused: ' + JSON.stringify(answer))
+  }
 }
 
 /** The audited plain sale of that day that a seeded return takes back. */
