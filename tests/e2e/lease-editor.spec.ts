@@ -234,7 +234,9 @@ test('a lease-out by scanning, rent by days, saved through the warning; a return
   // The number the store gave it, from its list row.
   const number = await numberOf(request, Number(id))
 
-  // A return of two of the three, made from the lease-out.
+  // A return of two of the three, made from the lease-out. The request client holds
+  // back a second save for 2.5 s after the first one's answer; a clerk takes longer.
+  await page.waitForTimeout(2_600)
   await page.goto(
     '/#/pagesA/lease/add?subType=HR&id=' + id + '&number=' + number + '&linknumber=' + number,
   )
