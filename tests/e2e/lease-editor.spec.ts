@@ -363,3 +363,28 @@ test('the viewer sees the editor without its save buttons, and a forced save is 
   })
   expect(await reply.json()).toMatchObject({ code: 403, msg: '没有权限，请联系管理员授权' })
 })
+
+test('a shared lease-out shows its lines in the lease list, read-only', async ({
+  page,
+  request,
+}) => {
+  const { sign } = await import('../../dev-server/core')
+  const { token } = await testLogin(request, 'demo')
+  const ts = String(Date.now())
+  const reply = await request.post('/api/bill/list', {
+    headers: { token, ts, sign: sign(ts) },
+    data: { subType: 'JC', number: '', pageNum: 1, pageSize: 50 },
+  })
+  const lease = ((await reply.json()) as { rows: Dict[] }).rows.find((r) => r.status === 1)!
+  await open(page, request, '/pagesA/addMenu/share?id=' + lease.newId + '&subType=JC')
+  const shared = page.locator('[data-route="/pagesA/addMenu/share"]')
+  await expect(shared.locator('.qn-nav__title')).toHaveText('借出单分享')
+  const cards = shared.locator('.goods-list [data-test="line"]')
+  await expect(cards.first()).toBeVisible()
+  await expect(cards.first().locator('[data-test="price-text"]')).toHaveText(/元 x \d+天$/)
+  await expect(shared.locator('[data-test="remove-line"]')).toHaveCount(0)
+  await cards.first().click()
+  await expect(popup(page).locator('.line-edit__title')).toHaveText('查看详情')
+  await expect(popup(page).locator('[data-test="confirm-line"]')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('lease-shared.png'), fullPage: true })
+})
