@@ -294,11 +294,7 @@ export function applyFilters(kind: BillListKind | undefined, current: ListQuery,
 export type RowTap = { toast: string } | { url: string }
 
 /** Where a tapped row leads, by the letters of its number. */
-/**
- * Where the add button leads: the bill editor, or for a lease kind the lease
- * editor (while that page is not built, the runtime says so instead of the bill
- * editor failing on a kind it does not enter).
- */
+/** Where the add button leads: the bill editor, or for a lease kind the lease editor. */
 export function addUrl(subType: unknown): string {
   const kind = subType === undefined || subType === null ? '' : String(subType)
   const editor = LEASE_KINDS.has(kind) ? '/pagesA/lease/add' : '/pagesA/addMenu/add'
