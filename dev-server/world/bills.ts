@@ -42,7 +42,13 @@ import { random } from '../fixtures/products'
 import { customerById, customers } from '../routes/customer'
 import { depots, emps } from '../routes/master-depot-category'
 import { checkedFigures } from './bill-figures'
-import { RETURN_COUNTERS, RETURN_PURPOSE, linesStillOut, returnProblem } from './leases'
+import {
+  RETURN_COUNTERS,
+  RETURN_PURPOSE,
+  leaseCounts,
+  linesStillOut,
+  returnProblem,
+} from './leases'
 import { seesCost } from './price-rights'
 import { moveStock, priceRowOf, priceRows, productOf, stockOf } from './products'
 
@@ -342,6 +348,7 @@ export function progressOf(bill: StoredBill): Progress {
 
 /** The sales list's tab of an audited or unaudited sales bill (0..5); several may hold. */
 function orderStates(bill: StoredBill): number[] {
+  if (bill.head.subType === 'JC' || bill.head.subType === 'HR') return leaseStates(bill)
   if (bill.head.status === 0) return [0]
   if (bill.head.status !== 1) return []
   const p = progressOf(bill)
@@ -349,6 +356,31 @@ function orderStates(bill: StoredBill): number[] {
   if (p.payState !== '1') states.push(4)
   if (p.stockState === '1' && p.payState === '1') states.push(5)
   return states
+}
+
+/**
+ * The lease lists' tabs: 0 未审核, 1 待出库 (待入库 for a return), 2 partly moved,
+ * and on a lease-out 4 未结清, 6 待归还 (goods still out) and 5 钱货两清 (all
+ * out, paid for and back). Several may hold.
+ */
+function leaseStates(bill: StoredBill): number[] {
+  if (bill.head.status === 0) return [0]
+  if (bill.head.status !== 1) return []
+  const p = progressOf(bill)
+  const states = p.stockState === '2' ? [1] : p.stockState === '0' ? [2] : []
+  if (bill.head.subType === 'HR') return states
+  const back = leaseCounts(bill, all()).backNumber >= p.orderNum
+  if (p.payState !== '1') states.push(4)
+  if (!back) states.push(6)
+  if (p.stockState === '1' && p.payState === '1' && back) states.push(5)
+  return states
+}
+
+/** The tabs a kind's list counts by `orderState`. */
+const ORDER_STATE_TABS: Record<string, number[]> = {
+  XS: [0, 1, 2, 3, 4, 5],
+  JC: [0, 1, 2, 4, 5, 6],
+  HR: [0, 1, 2],
 }
 
 // ---- stock movements --------------------------------------------------------------
@@ -508,6 +540,7 @@ export function listRow(bill: StoredBill): Dict {
     ...head,
     orderNum: p.orderNum,
     transferNum: p.transferNum,
+    ...(head.subType === 'JC' ? { backNumber: leaseCounts(bill, all()).backNumber } : {}),
     module: head.inOutType || rule?.movement || rule?.title || '',
     isSign: head.signImageUrl ? '1' : '0',
   }
@@ -661,8 +694,9 @@ export function statusCounts(query: Dict, tenantId: number): Record<string, numb
     }
     return counts
   }
-  if (textOf(query.subType) === 'XS') {
-    for (let state = 0; state <= 5; state++) {
+  const tabs = ORDER_STATE_TABS[textOf(query.subType)]
+  if (tabs) {
+    for (const state of tabs) {
       counts['statusCount_' + state] = base.filter((b) => orderStates(b).includes(state)).length
     }
     return counts
@@ -1154,28 +1188,32 @@ interface LeasePlan {
   days: number
   status: number
   paid?: number
+  /** Share of an audited lease-out delivered by its stock-out (all of it when not given). */
+  out?: number
   back?: number
   backDraft?: boolean
+  /** Share of an audited return taken into stock by its stock-in (none when not given). */
+  backIn?: number
 }
 
 const LEASE_PLANS: LeasePlan[] = [
-  { days: 140, status: 1, paid: 1, back: 1 },
-  { days: 120, status: 1, paid: 1, back: 1 },
-  { days: 96, status: 1, paid: 1, back: 0.5 },
-  { days: 80, status: 1, paid: 0.5, back: 1 },
+  { days: 140, status: 1, paid: 1, back: 1, backIn: 1 },
+  { days: 120, status: 1, paid: 1, back: 1, backIn: 1 },
+  { days: 96, status: 1, paid: 1, back: 0.5, backIn: 1 },
+  { days: 80, status: 1, paid: 0.5, back: 1, backIn: 0.5 },
   { days: 66, status: 1, paid: 0, back: 0.5 },
   { days: 52, status: 1, paid: 1 },
   { days: 41, status: 1, paid: 0.5, back: 0.5, backDraft: true },
-  { days: 33, status: 1, paid: 0 },
-  { days: 27, status: 1, paid: 1, back: 1 },
-  { days: 20, status: 1, paid: 1, back: 0.5 },
-  { days: 14, status: 1, paid: 0.3 },
+  { days: 33, status: 1, paid: 0, out: 0.5 },
+  { days: 27, status: 1, paid: 1, back: 1, backIn: 1 },
+  { days: 20, status: 1, paid: 1, back: 0.5, backIn: 0.5 },
+  { days: 14, status: 1, paid: 0.3, out: 0 },
   { days: 9, status: 1, paid: 0, back: 0.5 },
   { days: 6, status: 0 },
-  { days: 4, status: 1, paid: 1 },
+  { days: 4, status: 1, paid: 1, out: 0.5 },
   { days: 2, status: 0 },
   { days: 1, status: 1, paid: 0, back: 0.5, backDraft: true },
-  { days: 0, status: 1, paid: 0 },
+  { days: 0, status: 1, paid: 0, out: 0 },
 ]
 
 /** Who the seeded history was entered as: the demo account of the first tenant. */
@@ -1445,6 +1483,8 @@ function seedLeases(
     )
     if (outcome.code !== 0) throw new Error('seeded JC refused: ' + JSON.stringify(outcome))
     const lease = list[list.length - 1]!
+    const out = plan.out ?? 1
+    if (plan.status === 1 && out > 0) followUp(lease, out, new Date(at.getTime() + 20_000))
     if (!plan.back || plan.status !== 1) continue
     const back = lease.items
       .map((l) => ({
@@ -1484,6 +1524,11 @@ function seedLeases(
       later < at ? new Date(at.getTime() + 30_000) : later,
     )
     if (answer.code !== 0) throw new Error('seeded HR refused: ' + JSON.stringify(answer))
+    const taken = list[list.length - 1]!
+    if (!plan.backDraft && plan.backIn) {
+      const made = new Date(Math.min(Date.now() - 10_000, later.getTime() + 20_000))
+      followUp(taken, plan.backIn, made)
+    }
   }
 }
 

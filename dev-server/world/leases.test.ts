@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetAll } from '../core'
 import { seedAccounts } from '../fixtures/accounts'
-import { SHORTAGE_CODE, billById, bills, detailReply, saveBill } from './bills'
+import { DEMO_TENANT } from '../tenancy'
+import {
+  SHORTAGE_CODE,
+  billById,
+  bills,
+  detailReply,
+  listBills,
+  saveBill,
+  statusCounts,
+} from './bills'
 import { leaseCounts } from './leases'
 import { priceRows, stockOf } from './products'
 
@@ -105,6 +114,36 @@ describe('seeded leases', () => {
         expect(line.allPrice).toBe(rent.toFixed(2))
       }
     expect(bills().some((b) => b.head.subType === 'HR' && b.head.status === 0)).toBe(true)
+  })
+})
+
+describe('lease lists', () => {
+  it.each([
+    ['JC', [0, 1, 2, 4, 5, 6]],
+    ['HR', [0, 1, 2]],
+  ] as const)('%s: every tab has rows, and its count is what it lists', (kind, tabs) => {
+    const counts = statusCounts({ subType: kind, number: '', orderState: null }, DEMO_TENANT)
+    expect(Object.keys(counts).sort()).toEqual(tabs.map((t) => 'statusCount_' + t).sort())
+    for (const state of tabs) {
+      const listed = listBills({ subType: kind, number: '', orderState: state }, DEMO_TENANT)
+      expect(listed.length, kind + ' ' + state).toBeGreaterThan(0)
+      expect(counts['statusCount_' + state]).toBe(listed.length)
+    }
+  })
+
+  it('derives the tabs of a lease-out from its stock-out, payment and returns', () => {
+    const rows = listBills({ subType: 'JC', number: '' }, DEMO_TENANT)
+    const of = (state: number) =>
+      listBills({ subType: 'JC', number: '', orderState: state }, DEMO_TENANT)
+    for (const row of of(6)) expect(row.backNumber).toBeLessThan(row.orderNum)
+    for (const row of of(5)) {
+      expect(row).toMatchObject({ status: 1 })
+      expect(row.transferNum).toBeGreaterThanOrEqual(row.orderNum)
+      expect(row.backNumber).toBeGreaterThanOrEqual(row.orderNum)
+      expect(Number(row.changeAmount)).toBeGreaterThanOrEqual(Number(row.discountLastAmount))
+    }
+    for (const row of of(1)) expect(row.transferNum).toBe(0)
+    expect(rows.every((r) => typeof r.backNumber === 'number')).toBe(true)
   })
 })
 

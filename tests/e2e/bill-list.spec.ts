@@ -154,8 +154,8 @@ test.describe('bill list', () => {
       ['CKD', '出库单', '待出库'],
       ['RKD', '入库单', '待入库'],
       ['PDD', '盘点单', '未审核'],
-      ['JC', '借出单', '已审核'],
-      ['HR', '还入单', '未审核'],
+      ['JC', '借出单', '待归还'],
+      ['HR', '借出还入单', '待审核'],
     ]
     await open(page, request, '/pagesA/addMenu/index?origin=WD&orderStatus=pending')
     await expect(cards(page)).toHaveCount(2)
