@@ -388,3 +388,60 @@ test('a shared lease-out shows its lines in the lease list, read-only', async ({
   await expect(popup(page).locator('[data-test="confirm-line"]')).toHaveCount(0)
   await page.screenshot({ path: test.info().outputPath('lease-shared.png'), fullPage: true })
 })
+
+test('the lease-out list by state; a card’s 办理还入 opens the return of that lease-out', async ({
+  page,
+  request,
+}) => {
+  const before = (await serverRequests(request)).length
+  await open(page, request, '/pagesA/lease/index?origin=JC')
+  await expect(page.locator('.qn-nav__title:visible')).toHaveText('借出单')
+  const cards = view(page).locator('[data-test="bill-card"]')
+  await expect(cards.first()).toBeVisible()
+  const calls = (await serverRequests(request)).slice(before)
+  expect(calls.find((c) => c.path === '/bill/queryStatusCount')!.body).toEqual({
+    subType: 'JC',
+    number: '',
+    orderState: null,
+  })
+  expect(calls.find((c) => c.path === '/bill/list')!.body).toMatchObject({
+    subType: 'JC',
+    number: '',
+    orderState: null,
+    pageNum: 1,
+    pageSize: 10,
+  })
+  for (const name of ['全部', '未审核', '待出库', '部分出库', '未结清', '待归还', '钱货两清'])
+    await expect(view(page).getByRole('tab', { name: new RegExp(name + '$') })).toBeVisible()
+  await expect(view(page).locator('.qn-add__button')).toBeVisible()
+
+  // The 待归还 tab: audited lease-outs with goods still out, each offering its return.
+  await view(page)
+    .getByRole('tab', { name: /待归还$/ })
+    .click()
+  await expect.poll(async () => (await bodies(request, '/bill/list')).at(-1)?.orderState).toBe('6')
+  const card = cards.filter({ has: page.getByRole('button', { name: '办理还入' }) }).first()
+  await expect(card).toBeVisible()
+  await expect(card).toContainText('已审核')
+  await expect(card).toContainText(/未归还|部分归还/)
+  await page.screenshot({ path: test.info().outputPath('lease-list.png') })
+  const number = (await card.locator('.bill-card__no').innerText()).trim()
+  await card.getByRole('button', { name: '办理还入' }).click()
+  await expect(page).toHaveURL(
+    new RegExp(
+      '#/pagesA/lease/add\\?subType=HR&id=\\d+&number=' + number + '&linknumber=' + number,
+    ),
+  )
+  await expect(page.locator('.qn-nav__title:visible')).toHaveText('生成还入单')
+  await expect
+    .poll(async () => (await bodies(request, '/bill/detail')).at(-1))
+    .toEqual({ number, optType: 'update', reqFrom: 'jcd_transform_hrd' })
+  await expect(lines(page).first()).toBeVisible()
+
+  // The return list has no add button.
+  await page.goto('/#/pagesA/lease/index?origin=HR')
+  await page.reload()
+  await expect(page.locator('.qn-nav__title:visible')).toHaveText('借出还入单')
+  await expect(cards.first()).toBeVisible()
+  await expect(view(page).locator('.qn-add__button')).toHaveCount(0)
+})
