@@ -11,7 +11,7 @@ import {
   saveBill,
   statusCounts,
 } from './bills'
-import { leaseCounts } from './leases'
+import { leaseCounts, linesOut, unBackByProduct, unBackDocuments } from './leases'
 import { priceRows, stockOf } from './products'
 
 type Dict = Record<string, any>
@@ -286,5 +286,26 @@ describe('returns', () => {
     expect(back.head).not.toHaveProperty('depositAmount')
     const draft = stored(saveBill({ ...leaseOut(stocked(3).id), optType: 0 }, demo))
     expect(saveBill(returnOf(draft, 1), demo)).toEqual({ code: 500, msg: '借出单不存在或未审核' })
+  })
+})
+
+describe('goods still out', () => {
+  it('sums by product line what the lease-outs lent and their returns took back', () => {
+    const row = stocked(3)
+    const lease = stored(saveBill(leaseOut(row.id), demo))
+    stored(saveBill(returnOf(lease, 2), demo))
+    const out = linesOut(bills(), demo.tenantId)
+    const line = unBackByProduct(out).find((r) => r.productPriceId === row.id)!
+    const others = out.filter((l) => l.lease !== lease && l.line.productPriceId === row.id)
+    const leased = others.reduce((s, l) => s + l.leased, 3)
+    const back = others.reduce((s, l) => s + l.back, 2)
+    expect(line).toMatchObject({ operNumber: -leased, backNumber: -back })
+    expect(unBackDocuments(out, row.id)).toContainEqual(
+      expect.objectContaining({ number: lease.head.number, operNumber: -3, backNumber: -2 }),
+    )
+    // Once all of it is back, the lease-out is no longer among them.
+    stored(saveBill(returnOf(lease, 1), demo))
+    const after = unBackDocuments(linesOut(bills(), demo.tenantId), row.id)
+    expect(after.map((d) => d.number)).not.toContain(lease.head.number)
   })
 })

@@ -117,3 +117,70 @@ export function returnProblem(
   }
   return null
 }
+
+/** What a product line of a tenant's audited lease-outs has out: one row per price row. */
+export interface UnBackLine {
+  lease: StoredBill
+  line: StoredItem
+  leased: number
+  back: number
+}
+
+/** The lines of the tenant's audited lease-outs that still have goods out, newest first. */
+export function linesOut(all: readonly StoredBill[], tenantId: number): UnBackLine[] {
+  return all
+    .filter((b) => b.head.subType === 'JC' && b.head.status === 1 && b.head.tenantId === tenantId)
+    .flatMap((lease) => {
+      const returns = returnsOf(lease, all)
+      return lease.items.map((line) => ({
+        lease,
+        line,
+        leased: num(line.operNumber),
+        back: returnedOfLine(line, returns),
+      }))
+    })
+    .filter((l) => round2(l.leased - l.back) > 0)
+}
+
+/**
+ * The rows of the unreturned goods by product line, leased and returned
+ * quantities signed as goods going out (negative), as the real server keeps
+ * them in its stock log; the page shows their amounts.
+ */
+export function unBackByProduct(out: readonly UnBackLine[]): Dict[] {
+  const rows = new Map<string, Dict>()
+  for (const { line, leased, back } of out) {
+    const key = String(line.productPriceId)
+    const row = rows.get(key) ?? {
+      productPriceId: line.productPriceId,
+      productId: line.productId,
+      productName: line.productName ?? '',
+      specItemNames: line.specItemNames ?? '',
+      unitName: line.unitName ?? '',
+      operNumber: 0,
+      backNumber: 0,
+    }
+    row.operNumber = round2(row.operNumber - leased)
+    row.backNumber = round2(row.backNumber - back)
+    rows.set(key, row)
+  }
+  return [...rows.values()]
+}
+
+/** The lease-outs behind one product line, each with what of that line is out and back. */
+export function unBackDocuments(out: readonly UnBackLine[], productPriceId: unknown): Dict[] {
+  return out
+    .filter((l) => String(l.line.productPriceId) === String(productPriceId))
+    .map(({ lease, line, leased, back }) => ({
+      id: lease.head.id,
+      number: lease.head.number,
+      billTime: lease.head.billTimeStr,
+      module: '借出单',
+      organName: lease.head.organName ?? '',
+      productName: line.productName ?? '',
+      specItemNames: line.specItemNames ?? '',
+      unitName: line.unitName ?? '',
+      operNumber: -leased,
+      backNumber: -back,
+    }))
+}
