@@ -445,3 +445,48 @@ test('the lease-out list by state; a card’s 办理还入 opens the return of t
   await expect(cards.first()).toBeVisible()
   await expect(view(page).locator('.qn-add__button')).toHaveCount(0)
 })
+
+test('the goods still out, by product line and by lease-out', async ({ page, request }) => {
+  await open(page, request, '/pagesA/lease/lease-unback-list')
+  await expect(page.locator('.qn-nav__title:visible')).toHaveText('待归还设备')
+  const rows = view(page).locator('[data-test="unback-row"]')
+  await expect(rows.first()).toBeVisible()
+  expect((await bodies(request, '/bill/findUnBackRentList'))[0]).toEqual({
+    name: '',
+    pageNum: 1,
+    pageSize: 10,
+  })
+  const first = rows.first()
+  const [leased, back, out] = await Promise.all(
+    ['出租数量', '已归还', '未归还'].map(async (label) => {
+      const line = first.locator('.unback-card__line', { hasText: label })
+      return Number((await line.innerText()).split(':')[1])
+    }),
+  )
+  expect(leased).toBeGreaterThan(0)
+  expect(out).toBeCloseTo(leased! - back!, 2)
+  await page.screenshot({ path: test.info().outputPath('unback-list.png') })
+
+  // A product name typed reloads once, half a second after the last key.
+  const name = (await first.locator('.unback-card__name').innerText()).trim()
+  const before = (await bodies(request, '/bill/findUnBackRentList')).length
+  await view(page).locator('.qn-nav input').fill(name)
+  await expect
+    .poll(async () => (await bodies(request, '/bill/findUnBackRentList')).slice(before))
+    .toEqual([{ name, pageNum: 1, pageSize: 10 }])
+
+  await rows.first().click()
+  await expect(page).toHaveURL(/#\/pagesA\/lease\/lease-unback-info\?productPriceId=\d+$/)
+  const productPriceId = new URL(page.url().replace('#', '')).searchParams.get('productPriceId')
+  const documents = view(page).locator('[data-test="unback-document"]')
+  await expect(documents.first()).toBeVisible()
+  expect((await bodies(request, '/bill/findUnBackRentItemList'))[0]).toEqual({
+    name: '',
+    productPriceId,
+    pageNum: 1,
+    pageSize: 10,
+  })
+  await expect(documents.first()).toContainText('单据类型:借出单')
+  await expect(documents.first().locator('.unback-card__name')).toHaveText(/^JC\d+$/)
+  await page.screenshot({ path: test.info().outputPath('unback-info.png') })
+})
