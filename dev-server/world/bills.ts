@@ -726,7 +726,9 @@ const GENERATING = new Set([
  */
 export function detailReply(bill: StoredBill, reqFrom = ''): Dict {
   const head: Dict = { ...listRow(bill) }
-  let items: Dict[] = bill.items.map((l) => ({ ...l, billItemId: l.id }))
+  // A return's lines keep the lease-out line each one took back: that is what it is saved against.
+  const lineKey = (l: StoredItem) => (bill.head.subType === 'HR' ? (l.billItemId ?? l.id) : l.id)
+  let items: Dict[] = bill.items.map((l) => ({ ...l, billItemId: lineKey(l) }))
   const rule = KINDS[bill.head.subType]
   if (reqFrom === RETURN_PURPOSE && bill.head.subType === 'JC') {
     items = linesStillOut(bill, all())

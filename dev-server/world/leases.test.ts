@@ -273,6 +273,22 @@ describe('returns', () => {
     expect(detailReply(lease, 'jcd_transform_hrd').billItems).toEqual([])
   })
 
+  it('a stored return draft opens and saves again against its lease-out', () => {
+    const lease = stored(saveBill(leaseOut(stocked(3).id), demo))
+    const draft = stored(saveBill({ ...returnOf(lease, 2), optType: 0 }, demo))
+    const reply = detailReply(draft, '')
+    const again = {
+      billHeadVo: { ...reply.billHead, id: draft.head.id },
+      billItemList: reply.billItems.map((l: Dict) => ({ ...l, operNumber: 3, allPrice: '112.50' })),
+      fileIds: [],
+      optType: 0,
+    }
+    again.billHeadVo.totalPrice = '112.50'
+    again.billHeadVo.discountLastAmount = '112.50'
+    expect(saveBill(again, demo)).toEqual({ code: 0, id: draft.head.id })
+    expect(leaseCounts(lease, bills()).backNumber).toBe(3)
+  })
+
   it('keeps a return’s money its rent alone and needs an audited lease-out', () => {
     const lease = stored(saveBill(leaseOut(stocked(3).id), demo))
     const back = stored(

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createBillSave } from './editor-save-flow'
 import { saveRequest, validate, afterSaveUrl, type EditorState } from './editor-save'
 import { mergeGoods, recomputeMoney, serialsConfirmed, withGoodsTotal } from './editor-goods'
+import { readEditorBill } from './editor-load'
 import { todayText } from './editor-tables'
 import { LEASE_DATES, RENT_END_AFTER_START, setLineDate } from './line-dates'
 import { RENT_PERIOD_PROBLEM } from './lease'
@@ -263,6 +264,25 @@ describe('the lease editor by kind and mode', () => {
     expect(hr.columns.find((c) => c.prop === 'unitPrice')).toMatchObject({ inputdisabled: true })
     expect(hr.columns.slice(4, 7).map((c) => c.label)).toEqual(['租赁数量', '已归还数', '未归还数'])
     expect(openLease({ subType: 'XS' }, {})).toBeUndefined()
+  })
+})
+
+describe('a loaded return', () => {
+  const reply = {
+    billHead: { id: 7, number: 'HR1', billTimeStr: '2024-05-05', invoiceStatus: '0', status: 0 },
+    billItems: [{ id: 1, operNumber: 2 }],
+  }
+
+  it('keeps its business date when edited; made from a lease-out, it is dated today', () => {
+    expect(readEditorBill(reply, 'HR', '编辑')!.head).toMatchObject({
+      billTimeStr: '2024-05-05',
+      invoiceStatus: '0',
+    })
+    expect(readEditorBill(reply, 'HR', '生成')!.head).toMatchObject({
+      billTimeStr: todayText(),
+      invoiceStatus: '2',
+      status: 0,
+    })
   })
 })
 
