@@ -45,9 +45,11 @@ import { checkedFigures } from './bill-figures'
 import {
   RETURN_COUNTERS,
   RETURN_PURPOSE,
+  RETURNED_LEASE,
   leaseCounts,
   linesStillOut,
   returnProblem,
+  returnsOf,
 } from './leases'
 import { seesCost } from './price-rights'
 import { moveStock, priceRowOf, priceRows, productOf, stockOf } from './products'
@@ -1065,6 +1067,10 @@ export function changeStatus(id: unknown, status: number, account: Account, now 
   if (head.status === status) return { code: 0 }
   if (head.status === 1 && followUps(bill).length) {
     return { code: 500, msg: '单据已有关联单据，不能变更状态' }
+  }
+  // Goods taken back against a lease-out would stand against a document that lent nothing.
+  if (head.status === 1 && returnsOf(bill, all()).length) {
+    return { code: 500, msg: RETURNED_LEASE }
   }
   if (head.status === 2) return { code: 500, msg: '单据已转单，不能变更状态' }
   if (head.status === 1) applyStock(bill, -1)

@@ -5,6 +5,8 @@ import { DEMO_TENANT } from '../tenancy'
 import {
   SHORTAGE_CODE,
   billById,
+  changeStatus,
+  deleteBill,
   bills,
   detailReply,
   listBills,
@@ -271,6 +273,18 @@ describe('returns', () => {
     })
     stored(saveBill(returnOf(lease, 1), demo))
     expect(detailReply(lease, 'jcd_transform_hrd').billItems).toEqual([])
+  })
+
+  it('a lease-out with a return cannot be un-audited; once the return is gone it can', () => {
+    const lease = stored(saveBill(leaseOut(stocked(3).id), demo))
+    const back = stored(saveBill({ ...returnOf(lease, 1), optType: 0 }, demo))
+    expect(changeStatus(lease.head.id, 0, demo)).toEqual({
+      code: 500,
+      msg: '借出单已有还入单，不能反审核',
+    })
+    expect(lease.head.status).toBe(1)
+    expect(deleteBill(back.head.id, demo.tenantId)).toEqual({ code: 0 })
+    expect(changeStatus(lease.head.id, 0, demo)).toEqual({ code: 0 })
   })
 
   it('a stored return draft opens and saves again against its lease-out', () => {

@@ -22,6 +22,7 @@ export const RETURN_PURPOSE = 'jcd_transform_hrd'
 
 export const OVER_RETURN = '本次归还数不能大于未归还数'
 export const NO_LEASE_OUT = '借出单不存在或未审核'
+export const RETURNED_LEASE = '借出单已有还入单，不能反审核'
 
 /** The saved returns of a lease-out (drafts too: what they take back is spoken for). */
 export function returnsOf(lease: StoredBill, all: readonly StoredBill[]): StoredBill[] {
