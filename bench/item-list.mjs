@@ -1,5 +1,6 @@
 // Bill item list: one quantity edit on a bill of 500 lines against the same edit on a
-// bill of 50 lines, in the card and in the table layout, at 4x CPU throttling. The
+// bill of 50 lines, in the card and in the table layout, at 4x CPU throttling; and the
+// lease list's rent days changed on one line of a 500- against a 50-line lease-out. The
 // list runs in the test-only harness (tests/harness), which owns the bill as the
 // editor does. Timed: from "确认" of the edit popup, holding a quantity typed a moment
 // before (so the pending recompute is flushed by the confirm), through the owner
@@ -13,7 +14,7 @@ const LINE = 9 // the fixture's first product again, at 12.5; drawn in both size
 const SIZES = [500, 50]
 const FRAME_MS = 16
 
-async function openBill(ctx, lines, layout) {
+async function openBill(ctx, lines, layout, kind = 'XS') {
   const context = await ctx.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -32,7 +33,7 @@ async function openBill(ctx, lines, layout) {
   }, storage)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await page.goto(`${ctx.origin}/__harness/index.html#/pagesA/addMenu/add?kind=XS&lines=${lines}`)
+  await page.goto(`${ctx.origin}/__harness/index.html#/pagesA/addMenu/add?kind=${kind}&lines=${lines}`)
   await page.waitForSelector('.goods-list [data-test="line"]')
   if (layout === 'table') {
     await page.click('[data-test="open-setting"]')
@@ -69,19 +70,28 @@ function timedConfirm({ index, expected, layout }) {
   })
 }
 
-async function measure(ctx, lines, layout) {
-  const { context, page, cdp } = await openBill(ctx, lines, layout)
+/**
+ * What one run types and what the line's amount becomes: the quantity of a sales
+ * line, or the rent days of a lease line (its 2 at 12.5 a day).
+ */
+const EDITS = {
+  XS: (run) => ({ prop: 'operNumber', value: 3 + run, amount: (3 + run) * 12.5 }),
+  JC: (run) => ({ prop: 'useDays', value: 3 + run, amount: 2 * 12.5 * (3 + run) }),
+}
+
+async function measure(ctx, lines, layout, kind = 'XS') {
+  const { context, page, cdp } = await openBill(ctx, lines, layout, kind)
   const times = []
   const line = page.locator(`.goods-list [data-test="line"][data-index="${LINE}"]`)
   for (let run = 0; run <= ctx.runs; run++) {
-    const quantity = 3 + run
-    const expected = (quantity * 12.5).toFixed(2)
+    const edit = EDITS[kind](run)
+    const expected = edit.amount.toFixed(2)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await line.scrollIntoViewIfNeeded()
     await line
       .locator(layout === 'table' ? 'td[data-prop="productName"]' : '.item-card__name')
       .click()
-    await page.fill('.line-edit__field[data-prop="operNumber"] input', String(quantity))
+    await page.fill(`.line-edit__field[data-prop="${edit.prop}"] input`, String(edit.value))
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const ms = await page.evaluate(timedConfirm, {
       index: LINE,
@@ -118,6 +128,16 @@ export async function run(ctx) {
     rows.push({
       figure: `item-list edit, ${layout}, 500 lines ≤ 1 frame`,
       text: `${worst.toFixed(1)} ms median ${worst <= FRAME_MS ? '≤' : '>'} ${FRAME_MS} ms`,
+    })
+    // The lease list is the same list: one line's rent days changed, beside the bill's figures.
+    if (layout !== 'card') continue
+    const lease = {}
+    for (const size of SIZES) lease[size] = await measure(ctx, size, layout, 'JC')
+    rows.push({
+      figure: `lease item-list 租期 edit, ${layout}: 500 | 50 lines`,
+      app: lease[500],
+      bare: lease[50],
+      goal: 1.5,
     })
   }
   return rows

@@ -45,7 +45,19 @@ const text2 = (d: Big) => d.toFixed(2)
 const offByMore = (sent: Big, expected: Big) => sent.minus(expected).abs().gt(CENT)
 
 /** The kinds whose editor shows freight, discount and the amount due. */
-const DUE_KINDS = new Set(['XS', 'XSTH', 'CG', 'CGTH'])
+const DUE_KINDS = new Set(['XS', 'XSTH', 'CG', 'CGTH', 'JC'])
+/** The lease kinds: a line's amount is its rent, quantity × daily rent × days. */
+const LEASE = new Set(['JC', 'HR'])
+/** A return's money is its rent alone: the lease-out's fees and deposit stay the lease-out's. */
+const LEASE_OUT_MONEY = [
+  'expressAmount',
+  'laborAmount',
+  'discount',
+  'discountAmount',
+  'depositDeducted',
+  'depositAmount',
+]
+const DAY = /^\d{4}-\d{2}-\d{2}$/
 /** Stock-taking lines carry a signed gain or loss; every other quantity is at least 0. */
 const SIGNED = new Set(['PDD'])
 /** Stock-outs and stock-ins may leave a line at 0 (a partial move); the rest need goods. */
@@ -88,7 +100,17 @@ function checkedLine(kind: string, line: Dict, i: number): Checked<{ kept: Dict;
   if (!ZERO_ALLOWED.has(kind) && quantity.eq(0)) return { problem: row + '的数量必须大于0' }
   const price = isBlank(line.unitPrice) ? new Big(0) : figure(line.unitPrice)
   if (!price || price.lt(0)) return { problem: row + '的单价不正确' }
-  const amount = money(operand(quantity) + '*' + operand(price))
+  let amount: Big
+  if (LEASE.has(kind)) {
+    const days = figure(line.useDays)
+    if (!days || days.lt(1)) return { problem: row + '的租期不正确' }
+    const start = String(line.rentStartTime ?? '')
+    const end = String(line.rentEndTime ?? '')
+    if (DAY.test(start) && DAY.test(end) && end < start)
+      return { problem: row + '的租赁结束日期不能早于租赁开始日期' }
+    // As the editor works it out: one pass through the calculator, rounded once.
+    amount = money('(' + operand(quantity) + '*' + operand(price) + ')*' + operand(days))
+  } else amount = money(operand(quantity) + '*' + operand(price))
   const off = disagreement(line.allPrice, amount, row + '的金额')
   if (off) return off
   const kept: Dict = {
@@ -147,6 +169,7 @@ export function checkedFigures(kind: string, head: Dict, lines: readonly Dict[])
   const offTotal = disagreement(head.totalPrice, total, '商品合计')
   if (offTotal) return offTotal
   const out: Dict = { ...head, totalPrice: text2(total) }
+  if (kind === 'HR') for (const member of LEASE_OUT_MONEY) delete out[member]
 
   // Freight, labour and discount exist on the kinds whose editor shows them.
   const terms: Record<string, Big> = {}
@@ -162,7 +185,20 @@ export function checkedFigures(kind: string, head: Dict, lines: readonly Dict[])
     terms[member] = money(operand(value))
     out[member] = text2(terms[member]!)
   }
-  const gross = plus(plus(terms.expressAmount!, terms.laborAmount!), total)
+  let gross = plus(plus(terms.expressAmount!, terms.laborAmount!), total)
+  if (kind === 'JC') {
+    // The deposit taken off lowers what is owed; the deposit itself is held, not owed.
+    for (const [member, label] of [
+      ['depositDeducted', '押金抵扣'],
+      ['depositAmount', '押金'],
+    ] as const) {
+      if (isBlank(head[member])) continue
+      const value = figure(head[member])
+      if (!value || value.lt(0)) return { problem: label + '不正确' }
+      out[member] = text2(money(operand(value)))
+    }
+    gross = money(operand(gross) + '-' + operand(figure(out.depositDeducted ?? 0) ?? new Big(0)))
+  }
   if (DUE_KINDS.has(kind) && terms.discountAmount!.gt(gross))
     return { problem: '优惠金额不能大于订单金额' }
   const due = money(operand(gross) + '-' + operand(terms.discountAmount!))

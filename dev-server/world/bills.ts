@@ -23,6 +23,9 @@
  * - `progressOf(bill)`: ordered and moved quantities, `BillStockState` and
  *   `BillPayState` as the cards derive them.
  * - `settlementAccounts`: the accounts that settlement rows name.
+ * - Leases (leases.ts): a lease-out's lines are rented by the day (quantity ×
+ *   daily rent × days); its returns take back at most what is still out, and
+ *   `detailReply(leaseOut, "jcd_transform_hrd")` answers the lines still out.
  *
  * How goods move: a bill that sells, buys or returns moves stock when it is
  * audited (XS and online orders out, XSTH in, CG in, CGTH out, JC out, HR in,
@@ -39,6 +42,15 @@ import { random } from '../fixtures/products'
 import { customerById, customers } from '../routes/customer'
 import { depots, emps } from '../routes/master-depot-category'
 import { checkedFigures } from './bill-figures'
+import {
+  RETURN_COUNTERS,
+  RETURN_PURPOSE,
+  RETURNED_LEASE,
+  leaseCounts,
+  linesStillOut,
+  returnProblem,
+  returnsOf,
+} from './leases'
 import { seesCost } from './price-rights'
 import { moveStock, priceRowOf, priceRows, productOf, stockOf } from './products'
 
@@ -183,14 +195,14 @@ const KINDS: Record<string, KindRule> = {
     movement: '借出出库',
     direction: 'out',
     deliveredBy: 'CKD',
-    object: 'saleOrder',
+    object: 'rentOut',
   },
   HR: {
     title: '还入单',
     movement: '借出还入入库',
     direction: 'in',
     deliveredBy: 'RKD',
-    object: 'saleOrder',
+    object: 'rentOutBack',
   },
 }
 
@@ -388,6 +400,7 @@ export function progressOf(bill: StoredBill): Progress {
 
 /** The sales list's tab of an audited or unaudited sales bill (0..5); several may hold. */
 function orderStates(bill: StoredBill): number[] {
+  if (bill.head.subType === 'JC' || bill.head.subType === 'HR') return leaseStates(bill)
   if (bill.head.status === 0) return [0]
   if (bill.head.status !== 1) return []
   const p = progressOf(bill)
@@ -395,6 +408,31 @@ function orderStates(bill: StoredBill): number[] {
   if (p.payState !== '1') states.push(4)
   if (p.stockState === '1' && p.payState === '1') states.push(5)
   return states
+}
+
+/**
+ * The lease lists' tabs: 0 未审核, 1 待出库 (待入库 for a return), 2 partly moved,
+ * and on a lease-out 4 未结清, 6 待归还 (goods still out) and 5 钱货两清 (all
+ * out, paid for and back). Several may hold.
+ */
+function leaseStates(bill: StoredBill): number[] {
+  if (bill.head.status === 0) return [0]
+  if (bill.head.status !== 1) return []
+  const p = progressOf(bill)
+  const states = p.stockState === '2' ? [1] : p.stockState === '0' ? [2] : []
+  if (bill.head.subType === 'HR') return states
+  const back = leaseCounts(bill, all()).backNumber >= p.orderNum
+  if (p.payState !== '1') states.push(4)
+  if (!back) states.push(6)
+  if (p.stockState === '1' && p.payState === '1' && back) states.push(5)
+  return states
+}
+
+/** The tabs a kind's list counts by `orderState`. */
+const ORDER_STATE_TABS: Record<string, number[]> = {
+  XS: [0, 1, 2, 3, 4, 5],
+  JC: [0, 1, 2, 4, 5, 6],
+  HR: [0, 1, 2],
 }
 
 // ---- stock movements --------------------------------------------------------------
@@ -554,6 +592,7 @@ export function listRow(bill: StoredBill): Dict {
     ...head,
     orderNum: p.orderNum,
     transferNum: p.transferNum,
+    ...(head.subType === 'JC' ? { backNumber: leaseCounts(bill, all()).backNumber } : {}),
     module: head.inOutType || rule?.movement || rule?.title || '',
     isSign: head.signImageUrl ? '1' : '0',
   }
@@ -707,8 +746,9 @@ export function statusCounts(query: Dict, tenantId: number): Record<string, numb
     }
     return counts
   }
-  if (textOf(query.subType) === 'XS') {
-    for (let state = 0; state <= 5; state++) {
+  const tabs = ORDER_STATE_TABS[textOf(query.subType)]
+  if (tabs) {
+    for (const state of tabs) {
       counts['statusCount_' + state] = base.filter((b) => orderStates(b).includes(state)).length
     }
     return counts
@@ -738,9 +778,13 @@ const GENERATING = new Set([
  */
 export function detailReply(bill: StoredBill, reqFrom = ''): Dict {
   const head: Dict = { ...listRow(bill) }
-  let items: Dict[] = bill.items.map((l) => ({ ...l, billItemId: l.id }))
+  // A return's lines keep the lease-out line each one took back: that is what it is saved against.
+  const lineKey = (l: StoredItem) => (bill.head.subType === 'HR' ? (l.billItemId ?? l.id) : l.id)
+  let items: Dict[] = bill.items.map((l) => ({ ...l, billItemId: lineKey(l) }))
   const rule = KINDS[bill.head.subType]
-  if (GENERATING.has(reqFrom) && (rule?.convertsTo || rule?.deliveredBy)) {
+  if (reqFrom === RETURN_PURPOSE && bill.head.subType === 'JC') {
+    items = linesStillOut(bill, all())
+  } else if (GENERATING.has(reqFrom) && (rule?.convertsTo || rule?.deliveredBy)) {
     const taken = followUps(bill)
     items = bill.items.flatMap((l) => {
       const waiting = round2(num(l.operNumber) - movedOfLine(bill, l, taken))
@@ -837,7 +881,10 @@ function overSource(head: StoredHead, items: StoredItem[], self?: StoredBill): s
   return null
 }
 
-function storedItem(line: Dict, kind: string): StoredItem {
+function storedItem(sent: Dict, kind: string): StoredItem {
+  // What a return has taken back is the store's to count, not the client's.
+  const line = { ...sent }
+  for (const member of RETURN_COUNTERS) delete line[member]
   const row = priceRowOf(line.productPriceId)
   const product = row ? productOf(row.productId) : undefined
   const quantity = line.operNumber ?? 0
@@ -1034,7 +1081,8 @@ export function saveBill(request: SaveRequest, account: Account, now = new Date(
   const items = figures.items.map((l) => storedItem(l, kind))
   const bill: StoredBill = { head, items }
 
-  const over = overSource(head, items, existing)
+  const over =
+    kind === 'HR' ? returnProblem(head, items, all(), existing) : overSource(head, items, existing)
   if (over) return { code: 500, msg: over }
   if (optType === 1) {
     head.status = 1
@@ -1069,6 +1117,10 @@ export function changeStatus(id: unknown, status: number, account: Account, now 
   if (head.status === status) return { code: 0 }
   if (head.status === 1 && followUps(bill).length) {
     return { code: 500, msg: '单据已有关联单据，不能变更状态' }
+  }
+  // Goods taken back against a lease-out would stand against a document that lent nothing.
+  if (head.status === 1 && returnsOf(bill, all()).length) {
+    return { code: 500, msg: RETURNED_LEASE }
   }
   if (head.status === 2) return { code: 500, msg: '单据已转单，不能变更状态' }
   if (head.status === 1) applyStock(bill, -1)
@@ -1183,11 +1235,43 @@ const PLANS: Plan[] = [
   { kind: 'PDD', days: 40, status: 1 },
   { kind: 'PDD', days: 9, status: 0 },
   { kind: 'PDD', days: 0, status: 0 },
-  { kind: 'JC', days: 65, status: 1, taken: 1 },
-  { kind: 'JC', days: 15, status: 1, taken: 0.5 },
-  { kind: 'JC', days: 3, status: 0 },
-  { kind: 'HR', days: 50, status: 1, taken: 1 },
-  { kind: 'HR', days: 10, status: 0 },
+]
+
+/**
+ * The lease-outs of the store's tools (seedLeases): age in days, status, the
+ * paid share of the amount due, the share returned later and whether that
+ * return is audited.
+ */
+interface LeasePlan {
+  days: number
+  status: number
+  paid?: number
+  /** Share of an audited lease-out delivered by its stock-out (all of it when not given). */
+  out?: number
+  back?: number
+  backDraft?: boolean
+  /** Share of an audited return taken into stock by its stock-in (none when not given). */
+  backIn?: number
+}
+
+const LEASE_PLANS: LeasePlan[] = [
+  { days: 140, status: 1, paid: 1, back: 1, backIn: 1 },
+  { days: 120, status: 1, paid: 1, back: 1, backIn: 1 },
+  { days: 96, status: 1, paid: 1, back: 0.5, backIn: 1 },
+  { days: 80, status: 1, paid: 0.5, back: 1, backIn: 0.5 },
+  { days: 66, status: 1, paid: 0, back: 0.5 },
+  { days: 52, status: 1, paid: 1 },
+  { days: 41, status: 1, paid: 0.5, back: 0.5, backDraft: true },
+  { days: 33, status: 1, paid: 0, out: 0.5 },
+  { days: 27, status: 1, paid: 1, back: 1, backIn: 1 },
+  { days: 20, status: 1, paid: 1, back: 0.5, backIn: 0.5 },
+  { days: 14, status: 1, paid: 0.3, out: 0 },
+  { days: 9, status: 1, paid: 0, back: 0.5 },
+  { days: 6, status: 0 },
+  { days: 4, status: 1, paid: 1, out: 0.5 },
+  { days: 2, status: 0 },
+  { days: 1, status: 1, paid: 0, back: 0.5, backDraft: true },
+  { days: 0, status: 1, paid: 0, out: 0 },
 ]
 
 /** Who the seeded history was entered as: the demo account of the first tenant. */
@@ -1362,10 +1446,148 @@ function seedBills(): StoredBill[] {
         followUp(bill, plan.taken, made)
       }
     }
+    seedLeases(list, today, buyers, people)
   } finally {
     seeding = undefined
   }
   return list
+}
+
+/**
+ * Lease-outs of the store's plain tools for its customers, rented for some
+ * days from their business date, and the returns that took part or all of
+ * them back. A generator of their own, so the other seeds stay as they were.
+ */
+function seedLeases(
+  list: StoredBill[],
+  today: Date,
+  buyers: ReturnType<typeof customers>,
+  people: number[],
+): void {
+  const rng = random(20241227)
+  const pick = <T>(all: T[]) => all[rng.int(0, all.length - 1)]!
+  const plainTool = (r: ReturnType<typeof priceRows>[number]) => {
+    const p = productOf(r.productId)
+    return (
+      !!p &&
+      String(p.categoryId).startsWith('12') &&
+      p.status === 1 &&
+      r.status === 1 &&
+      !p.openSerialNumber &&
+      !p.openBatch &&
+      !p.isPackage
+    )
+  }
+  const tools = priceRows().filter(plainTool)
+  for (const [i, plan] of LEASE_PLANS.entries()) {
+    let at = daysBefore(plan.days, today)
+    at.setMinutes(rng.int(0, 59) + (i % 5) * 60)
+    if (at.getTime() > Date.now()) at = new Date(Date.now() - (LEASE_PLANS.length - i + 2) * 60_000)
+    const party = pick(buyers)
+    const depotId = 301
+    const start = dayText(at)
+    const lines: Dict[] = []
+    const count = rng.int(1, 3)
+    for (let n = 0; n < count * 4 && lines.length < count; n++) {
+      const row = pick(tools)
+      if (lines.some((l) => l.productPriceId === row.id)) continue
+      const quantity = rng.int(2, 10)
+      if (plan.status === 1 && stockOf(row.id, depotId) < quantity) continue
+      const rent = Math.max(1, Math.round(num(row.retailPrice ?? row.wholesalePrice) / 10) / 2)
+      const useDays = rng.int(1, 30)
+      const end = new Date(at)
+      end.setDate(end.getDate() + useDays - 1)
+      lines.push({
+        id: null,
+        productId: row.productId,
+        productPriceId: row.id,
+        operNumber: quantity,
+        unitPrice: rent,
+        useDays,
+        rentStartTime: start,
+        rentEndTime: dayText(end),
+        allPrice: money(quantity * rent * useDays),
+      })
+    }
+    if (!lines.length) continue
+    const total = round2(lines.reduce((s, l) => s + num(l.allPrice), 0))
+    const paid = round2(total * (plan.paid ?? 0))
+    const account = settlementAccounts()[i % settlementAccounts().length]!
+    const rows =
+      paid > 0 ? [{ accountId: account.id, accountName: account.name, amount: money(paid) }] : []
+    const outcome = saveBill(
+      {
+        billHeadVo: {
+          id: 0,
+          subType: 'JC',
+          organId: party.id,
+          depotId,
+          handsPersonId: pick(people),
+          billTimeStr: start,
+          totalPrice: money(total),
+          depositAmount: money(100 * count),
+          discountLastAmount: money(total),
+          accountMoneyList: JSON.stringify(rows),
+          changeAmount: money(paid),
+          invoiceStatus: '2',
+          expressType: '客户自提',
+          remark: '',
+        },
+        billItemList: lines,
+        optType: plan.status === 1 ? 1 : 0,
+      },
+      SEED_ACCOUNT,
+      at,
+    )
+    if (outcome.code !== 0) throw new Error('seeded JC refused: ' + JSON.stringify(outcome))
+    const lease = list[list.length - 1]!
+    const out = plan.out ?? 1
+    if (plan.status === 1 && out > 0) followUp(lease, out, new Date(at.getTime() + 20_000))
+    if (!plan.back || plan.status !== 1) continue
+    const back = lease.items
+      .map((l) => ({
+        billItemId: l.id,
+        productId: l.productId,
+        productPriceId: l.productPriceId,
+        operNumber:
+          plan.back! >= 1 ? num(l.operNumber) : Math.floor(num(l.operNumber) * plan.back!),
+        unitPrice: l.unitPrice,
+        useDays: l.useDays,
+        rentStartTime: l.rentStartTime,
+        rentEndTime: l.rentEndTime,
+      }))
+      .filter((l) => l.operNumber > 0)
+      .map((l) => ({ ...l, allPrice: money(l.operNumber * num(l.unitPrice) * num(l.useDays)) }))
+    if (!back.length) continue
+    const returned = round2(back.reduce((s, l) => s + num(l.allPrice), 0))
+    const later = new Date(Math.min(Date.now() - 30_000, at.getTime() + rng.int(1, 5) * 86_400_000))
+    const answer = saveBill(
+      {
+        billHeadVo: {
+          id: 0,
+          subType: 'HR',
+          linkNumber: lease.head.number,
+          organId: lease.head.organId,
+          depotId,
+          handsPersonId: lease.head.handsPersonId,
+          billTimeStr: dayText(later),
+          totalPrice: money(returned),
+          discountLastAmount: money(returned),
+          invoiceStatus: '2',
+        },
+        billItemList: back,
+        optType: plan.backDraft ? 0 : 1,
+      },
+      SEED_ACCOUNT,
+      later < at ? new Date(at.getTime() + 30_000) : later,
+    )
+    if (answer.code !== 0) throw new Error('seeded HR refused: ' + JSON.stringify(answer))
+    const taken = list[list.length - 1]!
+    if (!plan.backDraft && plan.backIn) {
+      const made = new Date(Math.min(Date.now() - 10_000, later.getTime() + 20_000))
+      followUp(taken, plan.backIn, made)
+    }
+  }
 }
 
 /** The audited plain sale of that day that a seeded return takes back. */

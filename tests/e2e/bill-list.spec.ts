@@ -154,8 +154,8 @@ test.describe('bill list', () => {
       ['CKD', '出库单', '待出库'],
       ['RKD', '入库单', '待入库'],
       ['PDD', '盘点单', '未审核'],
-      ['JC', '借出单', '已审核'],
-      ['HR', '还入单', '未审核'],
+      ['JC', '借出单', '待归还'],
+      ['HR', '借出还入单', '待审核'],
     ]
     await open(page, request, '/pagesA/addMenu/index?origin=WD&orderStatus=pending')
     await expect(cards(page)).toHaveCount(2)
@@ -215,16 +215,16 @@ test.describe('bill list', () => {
     await expect(add).toHaveCount(0)
   })
 
-  test('a lease list’s add button says the lease editor is not open yet, and stays', async ({
+  test('a lease list’s add button opens the lease editor, not the bill editor', async ({
     page,
     request,
   }) => {
     await open(page, request, '/pagesA/addMenu/index?origin=JC')
     const add = page.locator('.runtime-page:visible .qn-add__button')
     await add.click()
-    await expect(page.locator('.van-toast', { hasText: '该页面暂未开放' })).toBeVisible()
+    await expect(page).toHaveURL(/#\/pagesA\/lease\/add\?subType=JC$/)
+    await expect(navTitle(page)).toHaveText('新增借出单')
     await expect(page.locator('.runtime-page:visible')).not.toContainText('未知的单据类型')
-    await expect(page).toHaveURL(/#\/pagesA\/addMenu\/index\?origin=JC$/)
   })
 })
 

@@ -133,10 +133,26 @@ function stockLines(): BillItem[] {
   ]
 }
 
+/** The sales lines rented for one day from the first of May. */
+function leaseLines(): BillItem[] {
+  return salesLines().map((line) => ({
+    ...line,
+    useDays: 1,
+    rentStartTime: '2024-05-01',
+    rentEndTime: '2024-05-01',
+  }))
+}
+
 /** `count` lines of the kind: the three fixture lines repeated, each with a row key of its own. */
 export function fixtureLines(kind: string, count = 3): BillItem[] {
   const base =
-    kind === 'PDD' ? checkLines() : kind === 'CKD' || kind === 'RKD' ? stockLines() : salesLines()
+    kind === 'PDD'
+      ? checkLines()
+      : kind === 'CKD' || kind === 'RKD'
+        ? stockLines()
+        : kind === 'JC' || kind === 'HR'
+          ? leaseLines()
+          : salesLines()
   return Array.from({ length: count }, (_, i) => {
     const line = base[i % base.length]!
     if (i < base.length) return { ...line }

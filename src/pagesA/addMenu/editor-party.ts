@@ -37,7 +37,8 @@ export function useEditorParty(model: Ref<BillHead>, kind: () => string) {
       organId: row.id,
       receiveAddress: row.address ?? '',
     }
-    if (kindFace(kind()).delivery) {
+    // A lease-out is delivered like a sale: the customer's default address is where it goes.
+    if (kindFace(kind()).delivery || kind() === 'JC') {
       try {
         const reply = await addressQueryCustDefaultAddress({ organId: row.id })
         if (reply === undefined) return

@@ -111,8 +111,8 @@ describe('opening a kind', () => {
       ['CGTH', '采购退货', '全部', 'erp:purchaseBack:add'],
       ['RKD', '入库单', '待入库', 'erp:inStock:add'],
       ['CKD', '出库单', '待出库', 'erp:outStock:add'],
-      ['JC', '借出单', '全部', 'erp:saleOrder:add'],
-      ['HR', '还入单', '全部', 'erp:saleOrder:add'],
+      ['JC', '借出单', '全部', 'erp:rentOut:add'],
+      ['HR', '借出还入单', '全部', 'none'],
     ])
     expect(listKindOf('CKD')!.filters.map((f) => f.type)).toEqual([
       'time',

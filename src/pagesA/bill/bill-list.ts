@@ -158,27 +158,38 @@ const ENTRIES: Entry[] = [
     filters: [TIME, PARTNER, EMPLOYEE, EXPRESS],
     card: 'OutStock',
   },
-  // The lease kinds are accepted, though no screen opens the list with them: their rows
-  // are drawn as plain cards whose tap opens the lease detail.
+  // The lease lists: states the server derives from status, stock moves, payments and
+  // returns. 未结清 (4) and 待归还 (6) stand before 钱货两清 (5).
   {
     code: 'JC',
-    statusKey: 'status',
-    tabs: [...AUDIT_TABS, tab('已转销售', 2)],
+    statusKey: 'orderState',
+    tabs: [
+      tab('全部', null),
+      tab('未审核', 0),
+      tab('待出库', 1),
+      tab('部分出库', 2),
+      tab('未结清', 4),
+      tab('待归还', 6),
+      tab('钱货两清', 5),
+    ],
     filters: [TIME, CUSTOMER, EMPLOYEE],
-    card: 'SaleBack',
+    card: 'JcList',
   },
   {
     code: 'HR',
-    statusKey: 'status',
-    tabs: [...AUDIT_TABS, tab('已转销售', 2)],
+    statusKey: 'orderState',
+    tabs: [tab('全部', null), tab('待审核', 0), tab('待入库', 1), tab('部分入库', 2)],
     filters: [TIME, CUSTOMER, EMPLOYEE],
-    card: 'SaleBack',
+    card: 'HrList',
   },
 ]
 
+/** A return's list is named for the lease-out it returns. */
+const LIST_TITLES: Partial<Record<BillKind, string>> = { HR: '借出还入单' }
+
 export const billListKinds: readonly BillListKind[] = ENTRIES.map((e) => ({
   ...e,
-  title: kindTitle(e.code),
+  title: LIST_TITLES[e.code] ?? kindTitle(e.code),
   addPermission: listKindTable.find((k) => k.value === e.code)?.addPermission ?? '',
 }))
 
@@ -294,11 +305,7 @@ export function applyFilters(kind: BillListKind | undefined, current: ListQuery,
 export type RowTap = { toast: string } | { url: string }
 
 /** Where a tapped row leads, by the letters of its number. */
-/**
- * Where the add button leads: the bill editor, or for a lease kind the lease
- * editor (while that page is not built, the runtime says so instead of the bill
- * editor failing on a kind it does not enter).
- */
+/** Where the add button leads: the bill editor, or for a lease kind the lease editor. */
 export function addUrl(subType: unknown): string {
   const kind = subType === undefined || subType === null ? '' : String(subType)
   const editor = LEASE_KINDS.has(kind) ? '/pagesA/lease/add' : '/pagesA/addMenu/add'

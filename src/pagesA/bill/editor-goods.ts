@@ -8,7 +8,9 @@
 import { rowsOf } from '@/api/reply-rows'
 import { scanCartUrl } from '@/utils/scan-cart-url'
 import { calculate } from '@/utils'
-import { computeValue, goodsTotal } from './lines'
+import { newLeaseLine } from './lease'
+import { computeValue, goodsTotal, isLeaseKind, lineAmount } from './lines'
+import { todayText } from './editor-tables'
 import { subProductsFor } from './packages'
 import { newLineInvoiceFlag, type Amount, type BillHead, type BillItem } from './records'
 import type { CellItemField } from '@/components/global/qn-cell-item/types'
@@ -63,7 +65,14 @@ export function mergeGoods(
     if (at >= 0) {
       const line = next[at]!
       const operNumber = plus(line.operNumber, row.operNumber)
-      const merged: BillItem = { ...line, operNumber, allPrice: times(line.unitPrice, operNumber) }
+      // A lease line's rent also runs over its days: without days there is no rent.
+      const merged: BillItem = {
+        ...line,
+        operNumber,
+        allPrice: isLeaseKind(kind)
+          ? lineAmount({ ...line, operNumber }, kind)
+          : times(line.unitPrice, operNumber),
+      }
       if (Number(line.isPackage) === 1)
         merged.subProductList = subProductsFor(line.subProductList, operNumber)
       next[at] = merged
@@ -82,7 +91,7 @@ function newLine(row: GoodsRow, kind: string, head: BillHead): BillItem {
   const unitPrice = isBlank(row.unitPrice) ? 0 : row.unitPrice!
   const line: BillItem = { ...row, unitPrice, allPrice: times(unitPrice, row.operNumber) }
   if (kind === 'XS' || kind === 'CG') line.invoiceFlag = newLineInvoiceFlag(head.invoiceStatus)
-  return line
+  return kind === 'JC' ? newLeaseLine(line, todayText()) : line
 }
 
 /** A package row once its components arrived. */
@@ -117,6 +126,7 @@ export function serialsConfirmed(
   next.operNumber = serials.length
   if (['XS', 'CG', 'CGTH', 'XSTH', 'CKD', 'RKD'].includes(kind))
     next.allPrice = times(line.unitPrice, serials.length)
+  if (isLeaseKind(kind)) next.allPrice = lineAmount(next, kind)
   return next
 }
 

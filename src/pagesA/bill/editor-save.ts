@@ -6,6 +6,8 @@ import { generateURL } from '@/utils'
 import { otherFeesMembers, otherFeesProblem, settlementMembers, settlementProblem } from './money'
 import { subProductsFor } from './packages'
 import type { EditorMode } from './editor-tables'
+import { leaseAfterSaveUrl, leaseProblem, leaseRequest, type LeaseState } from './lease'
+import { isLeaseKind } from './lines'
 import {
   billHeadType,
   kindTitle,
@@ -58,6 +60,10 @@ const badQuantity = (line: BillItem): Problem => ({
 
 export function validate(state: EditorState): Problem | null {
   const { kind, model, lines } = state
+  if (isLeaseKind(kind)) {
+    const problem = leaseProblem(state as LeaseState)
+    return problem ? { toast: problem } : null
+  }
   if (kind === 'PDD' || STOCK.has(kind)) {
     if (isBlank(model.handsPersonId)) return { toast: '请选择业务员' }
     if (isBlank(model.depotId)) return { toast: '请选择仓库' }
@@ -240,13 +246,15 @@ export function saveRequest(
   forceCommit: '' | 'Y',
   requestId?: string,
 ): BillSaveRequest {
-  const request: BillSaveRequest = {
-    billHeadVo: headSubset(state),
-    billItemList: state.lines.map((l) => lineSubset(l, state.kind)),
-    fileIds: state.fileIds ?? [],
-    optType,
-    forceCommit,
-  }
+  const request: BillSaveRequest = isLeaseKind(state.kind)
+    ? leaseRequest(state as LeaseState, optType, forceCommit)
+    : {
+        billHeadVo: headSubset(state),
+        billItemList: state.lines.map((l) => lineSubset(l, state.kind)),
+        fileIds: state.fileIds ?? [],
+        optType,
+        forceCommit,
+      }
   if (requestId && createsBill(state)) request.requestId = requestId
   return request
 }
@@ -316,6 +324,7 @@ export function afterSaveUrl(
   kind: string,
   mode: EditorMode,
 ): string {
+  if (isLeaseKind(kind)) return leaseAfterSaveUrl(id, kind, mode)
   const title = kindTitle(origin)
   return (
     '/pagesA/saveMenu/index' +

@@ -50,7 +50,7 @@ export function fromTop(): CellItemField[] {
       addressKey: 'receiveAddress',
       address: '收货地址',
       unChangePrice: 'globalunChangePrice',
-      permission: 'WD|XS|XSDD|XSTH',
+      permission: 'WD|XS|XSDD|XSTH|JC|HR',
       placeholder: '选择客户',
     },
     {
@@ -61,8 +61,8 @@ export function fromTop(): CellItemField[] {
       placeholder: '选择供应商',
     },
     depotRow('盘点仓库', 'PDD'),
-    depotRow('出库仓库', 'WD|XS|XSDD|CGTH|CKD'),
-    depotRow('入库仓库', 'XSTH|CG|CGDD|RKD'),
+    depotRow('出库仓库', 'WD|XS|XSDD|CGTH|CKD|JC'),
+    depotRow('入库仓库', 'XSTH|CG|CGDD|RKD|HR'),
     {
       type: 'select',
       label: '入库类型',
@@ -85,7 +85,7 @@ export function fromTop(): CellItemField[] {
       type: 'date',
       label: '业务日期',
       prop: 'billTimeStr',
-      permission: 'WD|XS|XSDD|XSTH|CG|CGTH|CGDD|CKD|RKD|PDD',
+      permission: 'WD|XS|XSDD|XSTH|CG|CGTH|CGDD|CKD|RKD|PDD|JC|HR',
       placeholder: '请选择',
     },
     {
@@ -93,7 +93,7 @@ export function fromTop(): CellItemField[] {
       label: '业务员',
       prop: 'handsPersonName',
       propId: 'handsPersonId',
-      permission: 'WD|XS|XSDD|XSTH|CG|CGTH|CGDD|CKD|RKD|PDD',
+      permission: 'WD|XS|XSDD|XSTH|CG|CGTH|CGDD|CKD|RKD|PDD|JC|HR',
       placeholder: '请选择',
       data: [],
     },
@@ -131,7 +131,7 @@ export function fromPsBottom(): CellItemField[] {
       type: 'date',
       label: '收款日期',
       prop: 'expectPaymentDate',
-      permission: 'XS',
+      permission: 'XS|JC',
       placeholder: '选择预计收款日期',
     },
     {
@@ -149,11 +149,18 @@ export function fromPsBottom(): CellItemField[] {
       placeholder: '选择预计交货日期',
     },
     {
+      type: 'date',
+      label: '交货日期',
+      prop: 'sendDate',
+      permission: 'JC',
+      placeholder: '请选择',
+    },
+    {
       type: 'select',
       label: '配送方式',
       prop: '',
       propId: 'expressType',
-      permission: 'WD|XS|CKD',
+      permission: 'WD|XS|CKD|JC',
       placeholder: '请选择',
       data: choices(expressTypeList),
     },
@@ -162,7 +169,7 @@ export function fromPsBottom(): CellItemField[] {
       label: '物流公司',
       prop: '',
       propId: 'expressCompany',
-      permission: 'WD|XS|CKD',
+      permission: 'WD|XS|CKD|JC',
       ...SHOWN_IN_DELIVERY,
       permission2: '物流快递',
       placeholder: '请选择',
@@ -172,7 +179,7 @@ export function fromPsBottom(): CellItemField[] {
       type: 'input',
       label: '物流单号',
       prop: 'expressNumber',
-      permission: 'WD|XS|CKD',
+      permission: 'WD|XS|CKD|JC',
       ...SHOWN_IN_DELIVERY,
       permission2: '物流快递',
       placeholder: '请输入',
@@ -182,7 +189,7 @@ export function fromPsBottom(): CellItemField[] {
       label: '配送人',
       prop: '',
       propId: 'expressPersonId',
-      permission: 'XS|CKD',
+      permission: 'XS|CKD|JC',
       ...SHOWN_IN_DELIVERY,
       permission2: '商家配送',
       placeholder: '请选择',
@@ -192,7 +199,7 @@ export function fromPsBottom(): CellItemField[] {
       type: 'addree',
       label: '收货人',
       prop: 'receivePerson',
-      permission: 'WD|XS|CKD',
+      permission: 'WD|XS|CKD|JC',
       ...SHOWN_IN_DELIVERY,
       permission2: '物流快递|商家配送',
       placeholder: '选择收货人',
@@ -201,7 +208,7 @@ export function fromPsBottom(): CellItemField[] {
       type: 'input',
       label: '收货电话',
       prop: 'receivePhone',
-      permission: 'WD|XS|CKD',
+      permission: 'WD|XS|CKD|JC',
       ...SHOWN_IN_DELIVERY,
       permission2: '物流快递|商家配送',
       placeholder: '请输入',
@@ -210,7 +217,7 @@ export function fromPsBottom(): CellItemField[] {
       type: 'textarea',
       label: '收货地址',
       prop: 'receiveAddress',
-      permission: 'WD|XS|CKD',
+      permission: 'WD|XS|CKD|JC',
       ...SHOWN_IN_DELIVERY,
       permission2: '物流快递|商家配送',
       placeholder: '请输入',
@@ -226,7 +233,7 @@ export function fromBottom(): CellItemField[] {
       prop: '',
       propId: 'invoiceStatus',
       value: '2',
-      permission: 'WD|XS|CG',
+      permission: 'WD|XS|CG|JC',
       placeholder: '请选择',
       data: choices(invoiceStatusList),
     },
@@ -243,7 +250,7 @@ export function fromMoney(): CellItemField[] {
       prop: 'expressAmount',
       inputType: 'number',
       afterText: '￥',
-      permission: 'XS',
+      permission: 'XS|JC',
       placeholder: '请输入',
     },
     {
@@ -252,7 +259,7 @@ export function fromMoney(): CellItemField[] {
       prop: 'laborAmount',
       inputType: 'number',
       afterText: '￥',
-      permission: 'XS',
+      permission: 'XS|JC',
       sysPer: 'openExpressAmountFlag',
       placeholder: '请输入',
     },
@@ -262,7 +269,7 @@ export function fromMoney(): CellItemField[] {
       prop: 'discountAmount',
       inputType: 'number',
       afterText: '￥',
-      permission: 'WD|XS|CG|CGTH|XSTH',
+      permission: 'WD|XS|CG|CGTH|XSTH|JC',
       placeholder: '0.00',
     },
     {
@@ -283,7 +290,7 @@ export function fromRemark(): CellItemField[] {
       label: '单据备注',
       prop: 'remark',
       textareaHeight: '80rpx',
-      permission: 'WD|XS|XSDD|XSTH|CG|CGTH|CGDD|CKD|RKD|PDD',
+      permission: 'WD|XS|XSDD|XSTH|CG|CGTH|CGDD|CKD|RKD|PDD|JC|HR',
       placeholder: '请输入',
     },
   ]
@@ -311,8 +318,10 @@ export interface EditorOpening {
   subType: BillKind
   globaltitle: string
   title: string
-  /** Purpose of the detail request ("" for a new bill or an edit). */
-  reqFrom: string
+  /** Purpose of the detail request ("" for a new bill or an edit; none for a generated lease-out). */
+  reqFrom: string | undefined
+  /** The member the stored document is asked for by: bills by id, leases by number. */
+  loadBy: 'id' | 'number'
   head: BillHead
   tables: {
     fromTop: CellItemField[]
@@ -381,6 +390,7 @@ export function openEditor(
     globaltitle,
     title: mode + globaltitle,
     reqFrom,
+    loadBy: 'id',
     head,
     tables: {
       fromTop: rowsOfKind(tables.fromTop, subType),

@@ -51,7 +51,7 @@ function unitColumn(extra: Partial<ItemColumn> = {}): ItemColumn {
  * The batch columns, shown only with the tenant's batch switch: the batch
  * number as the kind takes it, then the dates with their placeholders.
  */
-function batchColumns(
+export function batchColumns(
   batchNo: Pick<ItemColumn, 'inputdisabled' | 'placeholder' | 'width'>,
   produced = '选择时间',
   expires = '选择时间',
@@ -81,7 +81,7 @@ function batchColumns(
 }
 
 /** A batch number typed in (bills that bring goods in) or chosen from the stock. */
-const batchEntry = (typed: boolean) => ({
+export const batchEntry = (typed: boolean) => ({
   inputdisabled: !typed,
   placeholder: typed ? '请输入' : '请选择',
   width: 120,

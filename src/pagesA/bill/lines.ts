@@ -6,7 +6,14 @@
  * lease lines use the same rules.
  */
 import { calculate } from '@/utils'
-import { shelfLifeChanged, type DateOutcome } from './line-dates'
+import {
+  BILL_DATES,
+  LEASE_DATES,
+  rentDaysChanged,
+  shelfLifeChanged,
+  type DateOutcome,
+  type DateRule,
+} from './line-dates'
 import {
   isPackageLine,
   subProductsFor,
@@ -56,19 +63,27 @@ export function popupColumns(visible: readonly ItemColumn[]): ItemColumn[] {
 }
 
 const NAME = /[A-Za-z_$][A-Za-z0-9_$]*/g
+const PLAIN_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/
+
+/** A member's value as a finite plain number for a formula; anything else is 0. */
+function operandOf(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? String(value) : '0'
+  if (typeof value !== 'string') return '0'
+  const text = value.trim()
+  // Typed text such as "3+4" is no quantity: it would otherwise become part of the formula.
+  if (!PLAIN_NUMBER.test(text) || !Number.isFinite(Number(text))) return '0'
+  return text.startsWith('-') ? '(' + text + ')' : text
+}
 
 /**
  * A column formula over the record: each member name becomes the member's
- * value, or 0 where it is empty, 0 or missing, and the calculator evaluates
- * the text. Never run as code.
+ * value, or 0 where it is empty, 0, missing or no number, and the calculator
+ * evaluates the text. Never run as code.
  */
 export function computeValue(formula: string, record: Record<string, unknown>): Amount {
-  const text = formula.replace(NAME, (name) => {
-    const value = Object.hasOwn(record, name) ? record[name] : undefined
-    if (isBlank(value) || value === 0 || (typeof value !== 'number' && typeof value !== 'string'))
-      return '0'
-    return String(value).trim() || '0'
-  })
+  const text = formula.replace(NAME, (name) =>
+    operandOf(Object.hasOwn(record, name) ? record[name] : undefined),
+  )
   const result = calculate(text)
   return typeof result === 'number' && Number.isNaN(result) ? 0 : result
 }
@@ -101,10 +116,11 @@ export function recomputeField(
   let next = { ...line }
   let toast: string | undefined
   if (member === 'effectiveDate') {
-    const dated = shelfLifeChanged(next)
+    const dated = shelfLifeChanged(next, dateRuleOf(kind))
     next = dated.line
     toast = dated.toast
   }
+  if (member === 'useDays' && isLeaseKind(kind)) next = rentDaysChanged(next)
   next = applyFormulas(next, member, table)
   if (kind === 'XS' && member === 'operNumber' && Array.isArray(next.subProductList))
     next.subProductList = subProductsFor(next.subProductList, next.operNumber)
@@ -112,9 +128,20 @@ export function recomputeField(
 }
 
 export const AMOUNT_FORMULA = 'operNumber * unitPrice'
+/** A lease line's rent: quantity by daily rent by days. */
+export const RENT_FORMULA = '( operNumber * unitPrice ) * useDays'
 
-/** The line's amount from its quantity and price. */
-export const lineAmount = (line: BillItem) => computeValue(AMOUNT_FORMULA, line)
+/** The lease-out and the lease-return: lines rented by the day. */
+export const isLeaseKind = (kind: string) => kind === 'JC' || kind === 'HR'
+
+/** How the kind's line dates count their days. */
+export const dateRuleOf = (kind: string): DateRule => (isLeaseKind(kind) ? LEASE_DATES : BILL_DATES)
+
+/** The formula of a line's amount: the rent on lease lines. */
+export const amountFormulaOf = (kind: string) => (isLeaseKind(kind) ? RENT_FORMULA : AMOUNT_FORMULA)
+
+/** The line's amount from its quantity and price (and days, on a lease line). */
+export const lineAmount = (line: BillItem, kind = '') => computeValue(amountFormulaOf(kind), line)
 
 /** "出库" on a stock-out bill, else "入库". */
 export const pendingLabel = (kind: string) => (kind === 'CKD' ? '出库' : '入库')
@@ -165,12 +192,17 @@ export function stockPriceChanged(line: BillItem): BillItem {
 }
 
 /** The working copy after a unit switch: name, price and row key of the unit; the quantity stays. */
-export function switchUnit(line: BillItem, column: ItemColumn, unit: UnitPrice): BillItem {
+export function switchUnit(
+  line: BillItem,
+  column: ItemColumn,
+  unit: UnitPrice,
+  kind = '',
+): BillItem {
   const next: Record<string, unknown> = { ...line }
   next[column.prop] = unit.unitName ?? ''
   if (column.priceKey) next[column.priceKey] = unit.unitPrice
   if (column.productKey) next[column.productKey] = unit.productPriceId
-  next.allPrice = computeValue(AMOUNT_FORMULA, next)
+  next.allPrice = computeValue(amountFormulaOf(kind), next)
   return next as BillItem
 }
 
@@ -210,9 +242,9 @@ export function applySerials(
 }
 
 /** A reference price tapped: the unit price (0 when it has none) and the amount. */
-export function applyReferencePrice(line: BillItem, value: unknown): BillItem {
+export function applyReferencePrice(line: BillItem, value: unknown, kind = ''): BillItem {
   const next: BillItem = { ...line, unitPrice: isBlank(value) ? 0 : (value as Amount) }
-  next.allPrice = lineAmount(next)
+  next.allPrice = lineAmount(next, kind)
   return next
 }
 
@@ -227,7 +259,7 @@ export function goodsTotal(lines: readonly BillItem[]): Amount {
 
 // ---- what a line offers ------------------------------------------------------
 
-const SERIAL_CARD_KINDS = new Set(['XS', 'CG', 'XSTH', 'CGTH'])
+const SERIAL_CARD_KINDS = new Set(['XS', 'CG', 'XSTH', 'CGTH', 'JC', 'HR'])
 
 export const isSerialLine = (line: BillItem) => String(line.openSerialNumber ?? '') === '1'
 

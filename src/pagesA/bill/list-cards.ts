@@ -19,6 +19,7 @@ import {
   type BillTag,
   type StatusTable,
 } from './bill-states'
+import { billReturnState, leaseInvoiceTag, offersReturn, returnStateTag } from './lease-states'
 import type { BillHead } from './records'
 
 export type CardName =
@@ -30,6 +31,8 @@ export type CardName =
   | 'PurchaseBack'
   | 'CheckProduct'
   | 'OutStock'
+  | 'JcList'
+  | 'HrList'
 
 /** A list row: the head as /bill/list gives it, with the list's `reqFrom` added. */
 export type BillRow = BillHead & {
@@ -200,6 +203,58 @@ function outStockCard(item: BillRow, listQuery: Record<string, unknown>): CardVi
   return simpleCard(copy, 'plain', rows, foot, String(item.module ?? ''))
 }
 
+/** A lease-out: audit, stock, payment and return; 办理还入 while goods are still out. */
+function leaseOutCard(item: BillRow): CardView {
+  const data = item as Record<string, unknown>
+  const stockState = billStockState(item.orderNum, item.transferNum)
+  const number = String(item.number ?? '')
+  const foot: CardFoot = offersReturn({ ...item, stockState })
+    ? {
+        kind: 'button',
+        text: '办理还入',
+        url:
+          '/pagesA/lease/add?' +
+          buildSearch({ subType: 'HR', id: String(item.id ?? ''), number, linknumber: number }),
+      }
+    : { kind: 'none' }
+  return {
+    title: String(item.organName ?? ''),
+    tags: tags(
+      statusTag('plain', item.status),
+      stockStateTag(stockState, 'out'),
+      payStateTag(billPayState(item.discountLastAmount, item.changeAmount), 'sales'),
+      returnStateTag(billReturnState(item.orderNum, item.backNumber)),
+    ),
+    number,
+    numberTags: [
+      leaseInvoiceTag(item.invoiceStatus),
+      { text: String(item.expressType ?? ''), type: 'warning' },
+    ],
+    rows: item.number ? keptRows(LEASE_ROWS, data) : [],
+    data,
+    foot,
+  }
+}
+
+const LEASE_ROWS = [row('关联订单', 'linkNumber'), ...PEOPLE]
+
+/** A lease-return: its stock-in state before its audit; no button. */
+function leaseBackCard(item: BillRow): CardView {
+  const data = item as Record<string, unknown>
+  return {
+    title: String(item.organName ?? ''),
+    tags: tags(
+      stockStateTag(billStockState(item.orderNum, item.transferNum), 'in'),
+      statusTag('plain', item.status),
+    ),
+    number: String(item.number ?? ''),
+    numberTags: [],
+    rows: item.number ? keptRows(LEASE_ROWS, data) : [],
+    data,
+    foot: { kind: 'none' },
+  }
+}
+
 /** The view of `card` for one row. */
 export function cardView(
   card: CardName,
@@ -235,5 +290,9 @@ export function cardView(
       )
     case 'OutStock':
       return outStockCard(item, listQuery)
+    case 'JcList':
+      return leaseOutCard(item)
+    case 'HrList':
+      return leaseBackCard(item)
   }
 }

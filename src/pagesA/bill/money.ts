@@ -17,7 +17,7 @@ export {
 } from '@/components/settlement/settlement'
 
 /** The kinds that carry settlement rows and other expenses. */
-const MONEY_KINDS = new Set(['XS', 'CG', 'CGTH', 'XSTH'])
+const MONEY_KINDS = new Set(['XS', 'CG', 'CGTH', 'XSTH', 'JC'])
 
 export function hasSettlement(kind: string): boolean {
   return MONEY_KINDS.has(kind)

@@ -75,7 +75,12 @@ describe('kind tables', () => {
 
   it('lists add permissions with the lease kinds, WD held by nobody', () => {
     const add = Object.fromEntries(listKindTable.map((k) => [k.value, k.addPermission]))
-    expect(add).toMatchObject({ WD: 'none', XS: 'erp:saleOut:add', JC: 'erp:saleOrder:add' })
+    expect(add).toMatchObject({
+      WD: 'none',
+      XS: 'erp:saleOut:add',
+      JC: 'erp:rentOut:add',
+      HR: 'none',
+    })
     expect(kindTitle('HR')).toBe('还入单')
     expect(kindTitle('ZZ')).toBe('')
     expect(billKindOf('WD')).toBe('XS')

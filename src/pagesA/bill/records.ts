@@ -79,8 +79,9 @@ export const listKindTable: readonly BillListKindEntry[] = [
   { label: '出库单', value: 'CKD', addPermission: 'erp:outStock:add' },
   { label: '入库单', value: 'RKD', addPermission: 'erp:inStock:add' },
   { label: '盘点单', value: 'PDD', addPermission: 'erp:checkProduct:add' },
-  { label: '借出单', value: 'JC', addPermission: 'erp:saleOrder:add' },
-  { label: '还入单', value: 'HR', addPermission: 'erp:saleOrder:add' },
+  { label: '借出单', value: 'JC', addPermission: 'erp:rentOut:add' },
+  // A return is made from its lease-out's card, never added on its own.
+  { label: '还入单', value: 'HR', addPermission: NOBODY_PERMISSION },
 ]
 
 /** Generated CKD and RKD ask the source bill for what still waits to be moved. */

@@ -19,7 +19,8 @@ import {
   type Progress,
   type ProgressStep,
 } from './detail-tables'
-import type { ItemColumn } from './lines'
+import { batchColumns as entryBatchColumns, batchEntry } from './item-columns'
+import { RENT_FORMULA, type ItemColumn } from './lines'
 import {
   expressTypeList,
   invoiceStatusList,
@@ -211,8 +212,6 @@ const batchColumns = (): ItemColumn[] => [
   col('到期日期', 'expireDate', 120, { type: 'date', sysPer: BATCH }),
 ]
 
-const RENT_FORMULA = '( operNumber * unitPrice ) * useDays'
-
 /** Every kind but PDD, JC and HR: no batch, invoice or location columns. */
 export function shareTableInfo(): ItemColumn[] {
   return [
@@ -252,6 +251,89 @@ export function shareTableInfoGH(): ItemColumn[] {
     col('本次归还数', 'operNumber', 60),
   ])
 }
+
+/** Where a lease table is drawn: the editor edits it, the detail and the shared view read it. */
+export type LeaseTableUse = 'editor' | 'detail' | 'share'
+
+/**
+ * The lease goods table, one builder for the editor, the detail and the
+ * shared view. The editor's quantity takes serial numbers (not with the
+ * tenant's 'inOutFlag'); a lease-out's daily rent is typed with its price
+ * history, a return's is the lease-out's. The detail reads every field and a
+ * return there shows only what it took back.
+ */
+export function leaseTable(kind: 'JC' | 'HR', use: LeaseTableUse): ItemColumn[] {
+  if (use === 'share') return kind === 'JC' ? shareTableInfoJC() : shareTableInfoGH()
+  const editor = use === 'editor'
+  const out = kind === 'JC'
+  const read = (label: string, prop: string, width?: number, more: Partial<ItemColumn> = {}) =>
+    ({ label, prop, inputdisabled: true, placeholder: '--', width, ...more }) as ItemColumn
+  const returned =
+    out || !editor
+      ? []
+      : [
+          read('租赁数量', 'rentNumber', 60),
+          read('已归还数', 'backNumber', 60),
+          read('未归还数', 'unBackNumber', 60),
+        ]
+  const quantity: ItemColumn = {
+    label: out ? '出租数量' : '本次归还数',
+    prop: 'operNumber',
+    width: out ? 50 : 60,
+    placeholder: out ? '0' : '--',
+    ...(editor ? { type: 'serial', permissionFalse: 'inOutFlag' } : { inputdisabled: true }),
+    // A return's quantity is typed on the text keyboard, as the lease-out's is not.
+    ...(out ? { inputType: 'number' } : {}),
+  }
+  const price: ItemColumn = {
+    label: '日租金',
+    prop: 'unitPrice',
+    type: 'computed',
+    inputType: 'number',
+    width: 50,
+    ...(editor && out ? { priceHist: true } : { inputdisabled: true }),
+  }
+  const days: ItemColumn = {
+    label: '租期(天)',
+    prop: 'useDays',
+    type: 'computed',
+    inputType: 'number',
+    placeholder: '0',
+    width: 50,
+    ...(editor ? {} : { inputdisabled: true }),
+  }
+  const date = (label: string, prop: string): ItemColumn => ({
+    label,
+    prop,
+    type: 'date',
+    inputdisabled: true,
+    placeholder: '选择时间',
+    width: 120,
+  })
+  const batches = entryBatchColumns(batchEntry(false)).map((c) =>
+    editor ? c : { ...c, type: c.type === 'batchNo' ? '' : c.type, inputdisabled: true },
+  )
+  return [
+    { label: '#', prop: 'remove', width: 30 },
+    read('商品名称', 'productName', 100),
+    read('规格', 'specItemNames', 120),
+    read('单位', 'unitName', 60, { priceKey: 'unitPrice', productKey: 'productPriceId' }),
+    ...returned,
+    quantity,
+    price,
+    days,
+    date('租赁开始', 'rentStartTime'),
+    date('租赁结束', 'rentEndTime'),
+    read('租金', 'allPrice', 60, { placeholder: '0', formula: RENT_FORMULA }),
+    ...batches,
+    read('货位', 'depotLocationName'),
+  ]
+}
+
+/** The lease-out's editor table. */
+export const tableInfoJC = () => leaseTable('JC', 'editor')
+/** The lease-return's editor table. */
+export const tableInfoGH = () => leaseTable('HR', 'editor')
 
 /** The goods table of a head kind. */
 export function shareColumnsFor(kind: string): ItemColumn[] {

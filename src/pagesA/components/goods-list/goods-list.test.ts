@@ -23,6 +23,8 @@ import { columnTableFor } from '../../bill/item-columns'
 import type { BillItem } from '../../bill/records'
 import { gatherHandBacks, withHandBacks } from '../../bill/line-handbacks'
 import { goodsTotal } from '../../bill/lines'
+import { leaseTable } from '../../bill/share-view'
+import CellPopups from '@/components/cell-row/CellPopups.vue'
 import SaleOutCardList from '../saleOut-card-list.vue'
 import GoodsList from './main.vue'
 
@@ -92,6 +94,70 @@ async function type(prop: string, value: string) {
 }
 const sent = (w: VueWrapper<any>) =>
   (w.emitted('computedPrice') ?? []).map((e) => e[0] as { goodsInfo: BillItem; index: number })
+
+describe('lease lines', () => {
+  const leaseLine = (): BillItem => ({
+    productPriceId: 61,
+    productName: '脚手架',
+    unitName: '套',
+    operNumber: 3,
+    unitPrice: 12.5,
+    useDays: 1,
+    rentStartTime: '2024-05-01',
+    rentEndTime: '2024-05-01',
+    allPrice: '37.50',
+  })
+
+  it('a date picked right after typing hands over the line worked out, with its days', async () => {
+    vi.useFakeTimers()
+    const w = owned({
+      model: { subType: 'JC' },
+      tableInfo: leaseTable('JC', 'editor'),
+      tableJson: [leaseLine()],
+      saveType: '新增',
+    })
+    expect(w.find('[data-test="price-text"]').text()).toBe('3套 x 12.5元 x 1天')
+    await w.find('[data-test="line"]').trigger('click')
+    await nextTick()
+    await type('operNumber', '2')
+    body()
+      .querySelector<HTMLElement>('.line-edit__field[data-prop="rentEndTime"] .van-field')!
+      .click()
+    await nextTick()
+    w.findComponent(CellPopups).vm.$emit('date', '2024-05-03')
+    await nextTick()
+    expect(sent(w).at(-1)!.goodsInfo).toMatchObject({
+      operNumber: '2',
+      rentEndTime: '2024-05-03',
+      useDays: 3,
+      allPrice: '75.00',
+    })
+    // An end before the start changes nothing.
+    w.findComponent(CellPopups).vm.$emit('date', '2024-04-30')
+    await nextTick()
+    expect(info).toHaveBeenCalledWith('租赁开始日期必须小于租赁结束日期')
+    expect(popupField('rentEndTime').value).toBe('2024-05-03')
+  })
+
+  it('any date picked while a recompute waits hands over the recomputed line', async () => {
+    vi.useFakeTimers()
+    const w = owned({ model: { subType: 'XS' }, tableJson: xsLines(), saveType: '新增' })
+    await w.findAll('[data-test="line"]')[0]!.trigger('click')
+    await nextTick()
+    await type('operNumber', '3')
+    body()
+      .querySelector<HTMLElement>('.line-edit__field[data-prop="produceDate"] .van-field')!
+      .click()
+    await nextTick()
+    w.findComponent(CellPopups).vm.$emit('date', '2024-05-03')
+    await nextTick()
+    expect(sent(w).at(-1)!.goodsInfo).toMatchObject({
+      operNumber: '3',
+      produceDate: '2024-05-03',
+      allPrice: '37.50',
+    })
+  })
+})
 
 describe('edit popup on a working copy', () => {
   it('a quantity typed and confirmed before the recompute rests is recomputed in what is sent', async () => {

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { quantityText, unBackDocumentTap, unBackRowOf } from './lease-unback'
+
+describe('unreturned rows', () => {
+  it.each([
+    [-5, -2, 5, 2, '3'],
+    [5, 2, 5, 2, '3'],
+    [4, undefined, 4, 0, '4'],
+    [undefined, undefined, 0, 0, '0'],
+    ['0.5', '-0.2', 0.5, 0.2, '0.3'],
+    [1.1, 0.2, 1.1, 0.2, '0.9'],
+  ])('leased %j, back %j: %j, %j and %s still out', (leased, back, operNumber, backNumber, out) => {
+    const row = unBackRowOf({ productPriceId: 61, operNumber: leased, backNumber: back })
+    expect(row).toMatchObject({ productPriceId: 61, operNumber, backNumber })
+    expect(quantityText(row.unBackNumber)).toBe(out)
+  })
+
+  it('shows at most two decimals, trailing zeros dropped', () => {
+    expect(quantityText(0.30000000000000004)).toBe('0.3')
+    expect(quantityText(2.5)).toBe('2.5')
+    expect(quantityText(1.005)).toBe('1')
+    expect(quantityText(3)).toBe('3')
+  })
+
+  it.each([
+    ['JC20240501001', { url: '/pagesA/lease/detail?subType=JC&number=JC20240501001' }],
+    ['QC0001', { toast: '无此单据详情' }],
+  ])('a document row numbered %s', (number, tap) => {
+    expect(unBackDocumentTap({ number })).toEqual(tap)
+  })
+})
