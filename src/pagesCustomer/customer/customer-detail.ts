@@ -3,7 +3,7 @@
  * buttons the bar holds, where the buttons lead.
  */
 import type { BottomButton } from '@/components/global/qn-bottombtn/types'
-import { visitQuery, type CustomerRecord } from './customer-list'
+import { visitQuery, type CustomerRecord } from '@/components/partner-list/partner-list'
 
 const blank = (value: unknown) => value === undefined || value === null || String(value) === ''
 
