@@ -162,6 +162,17 @@ test('the detail groups amounts, copies, and unbinds a WeChat user', async ({
   await context.close()
 })
 
+test('a clerk who may not see numbers gets them masked in the picker only', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, 'viewer', '/pagesCustomer/customer/index?type=1&select=true')
+  await expect(cards(page).first()).toContainText('联系电话：139****5678')
+  const viewer = await page.context().newPage()
+  await signIn(viewer, request, 'viewer', '/pagesCustomer/customer/index?type=1')
+  await expect(cards(viewer).first()).toContainText('陈建国 13912345678')
+})
+
 test('a viewer reads the detail without the audit', async ({ page, request }) => {
   await signIn(page, request, 'viewer', '/pagesCustomer/customer/detail?id=516')
   await expect(visible(page).locator('[data-test="detail-name"]')).toHaveText('昆山华阳汽车用品店')
