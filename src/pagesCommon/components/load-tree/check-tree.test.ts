@@ -20,7 +20,7 @@ const rows = () =>
       ],
     },
     { id: 2, name: '报表' },
-  ] as Partial<CheckTreeNode>[])
+  ])
 
 /** Each row as id + mark: "+" ticked, "~" half, "" neither. */
 function marks(tree: readonly CheckTreeNode[]): string[] {
@@ -81,7 +81,7 @@ describe('checkable tree', () => {
     const given = prepare([
       { id: 1, name: '系统', half: true, children: [{ id: 11, name: '用户', check: true }] },
       { id: 2, name: '报表', check: true, half: true },
-    ] as Partial<CheckTreeNode>[])
+    ])
     const value = getValue(given)
     expect(value.resultIds).toEqual([11, 2])
     expect(value.resultHalf.map((n) => n.id)).toEqual([1])

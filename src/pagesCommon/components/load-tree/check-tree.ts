@@ -16,6 +16,17 @@ export interface CheckTreeNode extends Omit<TreeNode, 'children'> {
   [member: string]: unknown
 }
 
+/** A row as a holder hands it over: marks and children optional. */
+export interface CheckTreeInput {
+  id: CheckTreeNode['id']
+  name?: string
+  check?: boolean
+  half?: boolean
+  open?: boolean
+  children?: CheckTreeInput[]
+  [member: string]: unknown
+}
+
 let stamp = 0
 const nextUid = () => 'u' + ++stamp
 
@@ -23,11 +34,12 @@ const kids = (node: CheckTreeNode) => node.children ?? []
 export const isParent = (node: CheckTreeNode) => kids(node).length > 0
 
 /** The rows as the holder gives them, each with a stamp; ticks and half marks as they came. */
-export function prepare(rows: readonly Partial<CheckTreeNode>[]): CheckTreeNode[] {
+export function prepare(rows: readonly CheckTreeInput[]): CheckTreeNode[] {
   return (Array.isArray(rows) ? rows : []).map(
     (row) =>
       ({
         ...row,
+        name: row.name ?? '',
         check: !!row.check,
         half: !!row.half,
         open: !!row.open,
