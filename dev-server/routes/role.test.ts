@@ -60,4 +60,20 @@ describe('roles', () => {
     })
     expect(await call('/role/delete', { roleId: 1 }, token)).toMatchObject({ code: 500 })
   })
+
+  it('answers the roles in use and the posts for the user editor’s pickers', async () => {
+    const token = await tokenOf('demo')
+    const rolesIn = (await call('/sysUser/userRoles', {}, token)).data
+    expect(rolesIn.map((r: any) => r.roleName)).toEqual(['管理员', '销售', '仓管'])
+    const postsIn = (await call('/sysUser/userPosts', {}, token)).data
+    expect(postsIn.map((p: any) => p.postName).slice(0, 4)).toEqual([
+      '销售经理',
+      '客户专员',
+      '销售代表',
+      '仓库主管',
+    ])
+    expect(await call('/sysUser/userRoles', {}, await tokenOf('viewer'))).toMatchObject({
+      code: 403,
+    })
+  })
 })

@@ -134,6 +134,22 @@ export const roles = collection<RoleRecord>('roles', () => {
   ]
 })
 
+export interface PostRecord {
+  postId: number
+  postName: string
+  postSort: number
+  tenantId?: number
+}
+
+/** The company's posts: the ones the salesman and person pickers name. */
+export const posts = collection<PostRecord>('posts', () =>
+  ['销售经理', '客户专员', '销售代表', '仓库主管', '财务专员', '生产主管'].map((postName, i) => ({
+    postId: 21 + i,
+    postName,
+    postSort: i + 1,
+  })),
+)
+
 function mine(c: Context): RoleRecord[] {
   return ofTenant(roles(), currentAccount(c)?.tenantId ?? DEMO_TENANT)
 }
@@ -166,6 +182,27 @@ export function register(api: Hono): void {
   api.post('/role/list', requires('system:role:view'), list)
   api.post('/role/list%20', requires('system:role:view'), list)
   api.post('/role/list ', requires('system:role:view'), list)
+
+  // The user editor's pickers: every role and post in use, in their order.
+  api.post('/sysUser/userRoles', requires('system:user:view'), (c) =>
+    c.json(
+      ok(
+        mine(c)
+          .filter((r) => r.status === '0')
+          .sort((a, b) => a.roleSort - b.roleSort || a.roleId - b.roleId)
+          .map((r) => ({ roleId: r.roleId, roleName: r.roleName, flag: false })),
+      ),
+    ),
+  )
+  api.post('/sysUser/userPosts', requires('system:user:view'), (c) =>
+    c.json(
+      ok(
+        ofTenant(posts(), currentAccount(c)?.tenantId ?? DEMO_TENANT)
+          .sort((a, b) => a.postSort - b.postSort)
+          .map((p) => ({ postId: p.postId, postName: p.postName, flag: false })),
+      ),
+    ),
+  )
 
   api.post('/role/roleMenuTreeData', requires('system:role:view'), async (c) => {
     const wanted = idOf((await body(c)).roleId)
