@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
 
 const visible = (page: Page) => page.locator('.runtime-page:visible')
 const row = (page: Page, label: string) =>
@@ -232,4 +232,36 @@ test('a customer is claimed from the pool; a clerk without the pool right is ref
   await expect(dialog(viewer)).toContainText('没有权限，请联系管理员授权')
   await expect(viewer.getByText('领取成功')).toHaveCount(0)
   expect(await serverRequests(request, '/customer/batchReceiveByIds')).toHaveLength(2)
+})
+
+test('a warning answered to a claim or an address save is shown as such, never as success', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, 'demo', '/pages/customer/publicCustomer')
+  await expect(cards(page)).toHaveCount(9)
+  await scriptAnswer(request, {
+    path: '/customer/batchReceiveByIds',
+    code: 10002,
+    msg: '今日领取已达上限',
+  })
+  await cards(page).first().getByRole('button', { name: '领取客户' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(dialog(page)).toContainText('今日领取已达上限')
+  await dialog(page).getByRole('button').first().click()
+  await expect(page.getByText('领取成功')).toHaveCount(0)
+  await expect(cards(page)).toHaveCount(9)
+
+  const editor = await page.context().newPage()
+  await signIn(editor, request, 'demo', '/pagesTool/customerAddress/add?organId=503')
+  await expect(visible(editor).locator('.address-parse textarea')).toBeVisible()
+  await visible(editor)
+    .locator('.address-parse textarea')
+    .fill('李四 13700000000 浙江省杭州市西湖区文三路478号')
+  await visible(editor).getByRole('button', { name: '识别' }).click()
+  await expect(row(editor, '联系人').locator('input')).toHaveValue('李四')
+  await scriptAnswer(request, { path: '/customerAddress/save', code: 10002, msg: '地址待确认' })
+  await visible(editor).getByRole('button', { name: '提交' }).click()
+  await expect(dialog(editor)).toContainText('地址待确认')
+  await expect(editor.getByText('新增成功')).toHaveCount(0)
 })
