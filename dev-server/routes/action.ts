@@ -20,8 +20,11 @@ import {
   type StoredFile,
 } from '../fixtures/action'
 import { wechatIdentities } from '../fixtures/login'
+import type { Account } from '../fixtures/accounts'
+import { holds } from '../tenancy'
 import { billById, billByNewId } from '../world/bills'
 import { maySign } from './bill-share'
+import { storedPartner } from './partner-archive'
 
 export const customerAddresses = collection<CustomerAddressRecord>(
   'customerAddresses',
@@ -151,7 +154,94 @@ function removeAddress(c: Context, id: unknown) {
   return c.json(ok(null, { msg: '删除成功' }))
 }
 
+const ADDRESS_TEXTS = [
+  'receivePerson',
+  'receivePhone',
+  'province',
+  'city',
+  'area',
+  'address',
+  'detailAddress',
+] as const
+
+/** A coordinate as posted: empty stays empty, anything else must be a number in range. */
+function coordinate(value: unknown, limit: number): string | undefined {
+  const t = text(value)
+  if (!t) return ''
+  const n = Number(t)
+  return Number.isFinite(n) && Math.abs(n) <= limit ? t : undefined
+}
+
+/**
+ * Saves an address of the partner `organId`: a stored address is changed only
+ * when it is that partner's, and its default mark stays the server's.
+ */
+function saveAddress(input: Record<string, unknown>, organId: number): Envelope {
+  const fields: Partial<CustomerAddressRecord> = {}
+  for (const key of ADDRESS_TEXTS) fields[key] = text(input[key])
+  if (!fields.receivePerson) return fail(500, '联系人不能为空！')
+  if (!fields.receivePhone) return fail(500, '联系电话不能为空！')
+  if (!fields.address && !fields.province && !fields.city && !fields.area)
+    return fail(500, '详细地址或所属地区至少需要填写一个！')
+  const longitude = coordinate(input.longitude, 180)
+  const latitude = coordinate(input.latitude, 90)
+  if (longitude === undefined || latitude === undefined) return fail(500, '坐标不正确')
+  const list = customerAddresses()
+  if (text(input.id)) {
+    const stored = list.find((a) => String(a.id) === text(input.id))
+    if (!stored || stored.organId !== organId) return fail(500, '地址不存在或已删除')
+    Object.assign(stored, fields, { longitude, latitude })
+    return ok(stored.id, { msg: '修改成功' })
+  }
+  const created: CustomerAddressRecord = {
+    id: nextId(),
+    organId,
+    ...(fields as Omit<CustomerAddressRecord, 'id' | 'organId'>),
+    longitude,
+    latitude,
+    // A partner's first address is its default.
+    isDefault: list.some((a) => a.organId === organId) ? 0 : 1,
+  }
+  list.push(created)
+  return ok(created.id, { msg: '新增成功' })
+}
+
+/** An employee changes the addresses of the partners of the company with the partner's edit right. */
+function mayEditPartnerOf(account: Account | undefined, organId: unknown) {
+  const partner = storedPartner(account, organId)
+  if (!partner) return undefined
+  return holds(account, partner.type === '供应商' ? 'erp:supplier:edit' : 'erp:customer:edit')
+    ? partner
+    : null
+}
+
 export function register(api: Hono): void {
+  api.post('/customerAddress/detail', async (c) => {
+    const wanted = text((await body(c)).id)
+    const found = customerAddresses().find((a) => String(a.id) === wanted)
+    // An address is read only in the company its partner belongs to.
+    if (!found || !storedPartner(currentAccount(c), found.organId))
+      return c.json(fail(500, '地址不存在或已删除'))
+    return c.json(ok({ ...found }))
+  })
+
+  api.post('/customerAddress/save', async (c) => {
+    const input = await body(c)
+    const account = currentAccount(c)
+    if (account?.customerId) return c.json(fail(403, '没有权限，请联系管理员授权'))
+    const partner = mayEditPartnerOf(account, input.organId)
+    if (partner === undefined) return c.json(fail(500, '客户为空'))
+    if (partner === null) return c.json(fail(403, '没有权限，请联系管理员授权'))
+    return c.json(saveAddress(input, partner.id))
+  })
+
+  // A portal customer keeps its own addresses only, whatever partner the page names.
+  api.post('/wx/customerAddress/save', async (c) => {
+    const account = currentAccount(c)
+    if (!account?.customerId) return c.json(fail(403, '没有权限，请联系管理员授权'))
+    return c.json(saveAddress(await body(c), account.customerId))
+  })
+
   api.post('/common/upload', async (c) =>
     c.json(await store(c, 'emp:' + currentAccount(c)!.userId)),
   )

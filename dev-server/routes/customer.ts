@@ -6,7 +6,7 @@
  */
 import type { Hono } from 'hono'
 import { accounts, body, collection, currentAccount, ok, paged, text as scalarText } from '../core'
-import { DEMO_TENANT } from '../tenancy'
+import { DEMO_TENANT, ofTenant } from '../tenancy'
 import { requires } from '../permissions'
 import { partnerDebt } from '../world/partner-debt'
 import {
@@ -62,7 +62,8 @@ const started = Date.now()
 const DAY_MS = 86_400_000
 const pad = (n: number) => String(n).padStart(2, '0')
 
-function timeText(daysAgo: number | null): string {
+/** The server's start `daysAgo` days back, as the partner lists write times; null: "". */
+export function timeText(daysAgo: number | null): string {
   if (daysAgo === null) return ''
   const d = new Date(started - daysAgo * DAY_MS)
   return (
@@ -78,6 +79,11 @@ function timeText(daysAgo: number | null): string {
     ':' +
     pad(d.getSeconds())
   )
+}
+
+/** The day `days` from the server's start, as "YYYY-MM-DD"; nothing without a plan. */
+function plannedDay(days: number | null | undefined): string {
+  return days === null || days === undefined ? '' : timeText(-days).slice(0, 10)
 }
 
 const dayWords = (daysAgo: number | null) =>
@@ -114,6 +120,36 @@ function listRow(c: CustomerSeed) {
     transTimeDay: dayWords(c.lastTransDays),
     lastFollowTime: timeText(c.lastFollowDays),
     followTimeDay: dayWords(c.lastFollowDays),
+    nextFollowTime: plannedDay(c.nextFollowDays),
+  }
+}
+
+/** The follow-up reminder keys: overdue, today, tomorrow, and within 7, 15 or 30 days. */
+export const FOLLOW_KEYS = ['overdue', 'today', 'tomorrow', '7day', '15day', '30day'] as const
+
+function plannedWithin(c: CustomerSeed, key: string): boolean {
+  const d = c.nextFollowDays
+  if (d === null || d === undefined) return false
+  if (key === 'overdue') return d < 0
+  if (key === 'today') return d === 0
+  if (key === 'tomorrow') return d === 1
+  const within = /^(\d+)day$/.exec(key)
+  return !!within && d >= 0 && d <= Number(within[1])
+}
+
+/** The company's own customers, outside the pool: what the archive lists and counts. */
+function archiveOf(tenantId: number): CustomerSeed[] {
+  return ofTenant(customers(), tenantId).filter((c) => !c.pool)
+}
+
+/** The to-do tiles' counts: customers waiting for their audit, and visits due by reminder key. */
+export function partnerWork(tenantId: number) {
+  const own = archiveOf(tenantId).filter((c) => c.type !== '供应商')
+  return {
+    unAuditCustomerNum: own.filter((c) => c.status === 0).length,
+    customerFollowMap: Object.fromEntries(
+      FOLLOW_KEYS.map((k) => [k, own.filter((c) => plannedWithin(c, k)).length]),
+    ) as Record<string, number>,
   }
 }
 
@@ -150,7 +186,11 @@ function followMatches(c: CustomerSeed, flag: string) {
   return c.lastFollowDays === null || c.lastFollowDays >= n
 }
 
-export function filterPartners(query: Record<string, unknown>) {
+export function filterPartners(
+  query: Record<string, unknown>,
+  tenantId = DEMO_TENANT,
+  withPool = false,
+) {
   const name = text(query.organName)
   const type = text(query.type)
   const status = text(query.status)
@@ -158,8 +198,9 @@ export function filterPartners(query: Record<string, unknown>) {
   const charge = text(query.chargeUserId)
   const follow = text(query.followTimeFlag)
   const category = text(query.categoryIds)
+  const next = text(query.timeFlag_next)
   const categories = category ? categoryAndBelow(category) : null
-  return customers()
+  return (withPool ? ofTenant(customers(), tenantId) : archiveOf(tenantId))
     .filter((c) => ofType(c, type))
     .filter(
       (c) =>
@@ -169,6 +210,7 @@ export function filterPartners(query: Record<string, unknown>) {
     .filter((c) => !bind || String(c.isBindWx) === bind)
     .filter((c) => !charge || String(c.chargeUserId) === charge)
     .filter((c) => !follow || followMatches(c, follow))
+    .filter((c) => !next || next === '-1' || plannedWithin(c, next))
     .filter((c) => !categories || categories.has(String(c.categoryId)))
     .map(listRow)
 }
@@ -180,12 +222,12 @@ const viewRight = (input: Record<string, unknown>) =>
 export function register(api: Hono): void {
   api.post('/customer/list', requires(viewRight), async (c) => {
     const query = await body(c)
-    return c.json(paged(filterPartners(query), query))
+    return c.json(paged(filterPartners(query, currentAccount(c)?.tenantId), query))
   })
   // Every bill screen picks its party here: the pick list needs no archive right.
   api.post('/customer/chooseList', async (c) => {
     const query = await body(c)
-    return c.json(paged(filterPartners(query), query))
+    return c.json(paged(filterPartners(query, currentAccount(c)?.tenantId), query))
   })
 
   api.post('/user/chooseList', async (c) => {

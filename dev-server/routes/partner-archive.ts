@@ -9,12 +9,30 @@
 import type { Hono } from 'hono'
 import type { Account } from '../fixtures/accounts'
 import type { CustomerSeed, PartnerEdits } from '../fixtures/customer'
-import { body, collection, currentAccount, fail, nextId, ok, trimmedText as text } from '../core'
+import {
+  body,
+  collection,
+  currentAccount,
+  fail,
+  nextId,
+  ok,
+  paged,
+  trimmedText as text,
+} from '../core'
 import { seedRegions } from '../fixtures/regions'
 import { requires } from '../permissions'
 import { ofTenant, DEMO_TENANT } from '../tenancy'
+import { billsWhere, timeText as billTime } from '../world/bills'
+import { partnerDebt } from '../world/partner-debt'
 import { priceLevels } from '../world/products'
-import { chargeUsers, customerCategories, customers, supplierCategories } from './customer'
+import {
+  chargeUsers,
+  customerCategories,
+  customers,
+  filterPartners,
+  supplierCategories,
+  timeText as daysAgoText,
+} from './customer'
 
 type Dict = Record<string, unknown>
 
@@ -131,8 +149,63 @@ export const regions = collection('regions', seedRegions)
 
 const levelName = (id: string) => priceLevels().find((l) => String(l.id) === id)?.name
 
+/** The time every seeded partner was last changed: the server's start. */
+const SEEDED_AT = billTime(new Date())
+
+const updateTimeOf = (p: CustomerSeed) => p.updateTime ?? SEEDED_AT
+
+/** A change moves the partner's time on, so an audit opened before it is refused. */
+function touch(p: CustomerSeed): void {
+  const now = billTime(new Date())
+  // Two changes within one second still differ.
+  p.updateTime = now === p.updateTime || now <= (p.updateTime ?? '') ? bump(p.updateTime!) : now
+}
+
+function bump(time: string): string {
+  const at = new Date(time.replace(' ', 'T'))
+  return billTime(new Date(at.getTime() + 1000))
+}
+
+/** WeChat users bound to partners: seeded for the partners the list shows as bound. */
+export interface WxBinding {
+  id: number
+  organId: number
+  nickname: string
+  avatar: string
+  createTime: string
+  updateTime: string
+}
+
+export const wxBindings = collection<WxBinding>('partnerWxBindings', () =>
+  customers()
+    .filter((c) => c.isBindWx === 1)
+    .map((c, i) => ({
+      id: 9001 + i,
+      organId: c.id,
+      nickname: c.contacts ? c.contacts + '的微信' : '微信用户',
+      avatar: '',
+      // The older bindings were recorded without their creation time.
+      createTime: i % 2 ? '' : '2026-06-0' + ((i % 9) + 1) + ' 10:00:00',
+      updateTime: '2026-07-01 09:30:00',
+    })),
+)
+
+/**
+ * Has traded: an audited sale or purchase with the partner, the latest one's
+ * time; without one here, the trade the seeded partner comes with.
+ */
+function trading(p: CustomerSeed, tenantId: number) {
+  const deals = billsWhere({ tenantId, kinds: ['XS', 'CG', 'WD'], statuses: [1] })
+    .filter((b) => String(b.head.organId) === String(p.id))
+    .map((b) => String(b.head.billTimeStr ?? b.head.createTime ?? ''))
+    .sort()
+  if (!deals.length)
+    return { transStatus: p.transStatus, lastTransTime: daysAgoText(p.lastTransDays) }
+  return { transStatus: 1, lastTransTime: deals[deals.length - 1]! }
+}
+
 /** A partner as the editor and the detail read it. */
-function detailOf(p: CustomerSeed) {
+function detailOf(p: CustomerSeed, tenantId = DEMO_TENANT) {
   const tree = p.type === '供应商' ? supplierCategories() : customerCategories()
   const level =
     p.saved?.priceLevel ??
@@ -157,21 +230,132 @@ function detailOf(p: CustomerSeed) {
     ...Object.fromEntries(TEXTS.filter((k) => k !== 'address').map((k) => [k, p.saved?.[k] ?? ''])),
     ...Object.fromEntries(AMOUNTS.map(([k]) => [k, p.saved?.[k] ?? ''])),
     status: p.status,
-    transStatus: p.transStatus,
-    unChangeAmount: p.unChangeAmount,
+    ...trading(p, tenantId),
+    // What the partner owes or is owed now, from the finance ledger.
+    unChangeAmount: partnerDebt(p).toFixed(2),
     chargeName: chargeUsers().find((u) => u.userId === p.chargeUserId)?.userName ?? '',
     inviteCode: p.type === '供应商' ? '' : 'INV' + p.id,
+    createUserName: '演示管理员',
+    cretateTime: SEEDED_AT,
+    updateTime: updateTimeOf(p),
+    customerFollow: p.lastFollowDays === null ? null : latestVisit(p),
     fileRecords: (p.saved?.fileIds ?? []).map((id) => ({ id, url: '' })),
-    wxUserList: [],
+    wxUserList: wxBindings()
+      .filter((w) => w.organId === p.id)
+      .map((w) => ({ ...w })),
   }
 }
+
+/** The latest visit the list's "上次拜访" speaks of. */
+function latestVisit(p: CustomerSeed) {
+  const by = chargeUsers().find((u) => u.userId === p.chargeUserId)
+  const day = (n: number) => billTime(new Date(Date.now() - n * 86_400_000))
+  return {
+    userAvatar: '',
+    createUserName: by?.userName ?? '演示管理员',
+    followType: '上门',
+    content: '回访了解近期采购计划',
+    followTime: day(p.lastFollowDays ?? 0),
+    nextFollowTime:
+      p.nextFollowDays === undefined || p.nextFollowDays === null
+        ? ''
+        : day(-p.nextFollowDays).slice(0, 10),
+    status: p.nextFollowDays === undefined || p.nextFollowDays === null ? 0 : 1,
+  }
+}
+
+/** The right of a change to the stored partner, by its own kind. */
+function editRightOf(account: Account | undefined, id: unknown): string {
+  return rightOfType(storedPartner(account, id)?.type ?? '客户', 'edit')
+}
+
+/** A list of partner ids: "1,2" or [1, 2]; anything else is no id. */
+function idList(value: unknown): string[] {
+  const parts = Array.isArray(value) ? value.map((v) => text(v)) : text(value).split(',')
+  return parts.map((p) => p.trim()).filter(Boolean)
+}
+
+const AUDIT_STALE = '客户资料已被他人修改，请刷新后再试'
 
 export function register(api: Hono): void {
   // Read by the editor, the detail and quick pricing: looked up in the caller's company.
   api.post('/customer/detail', async (c) => {
     const found = storedPartner(currentAccount(c), (await body(c)).id)
     if (!found) return c.json(fail(500, '往来单位不存在或已删除'))
-    return c.json(ok(detailOf(found)))
+    return c.json(ok(detailOf(found, currentAccount(c)?.tenantId)))
+  })
+
+  // An audit names the partner's time as the auditor saw it: a partner changed since is refused.
+  api.post('/customer/batchUpdateStatus', requires('erp:customer:audit'), async (c) => {
+    const input = await body(c)
+    const status = text(input.status)
+    if (status !== '1' && status !== '2') return c.json(fail(500, '审核状态不正确'))
+    const ids = idList(input.ids)
+    if (!ids.length) return c.json(fail(500, '请选择要审核的客户'))
+    const found = ids.map((id) => storedPartner(currentAccount(c), id))
+    if (found.some((p) => !p || p.pool)) return c.json(fail(500, '往来单位不存在或已删除'))
+    const partners = found as CustomerSeed[]
+    if (partners.some((p) => p.status !== 0)) return c.json(fail(500, '只能审核未审核的客户'))
+    // One partner audited from its detail carries the time it was read at.
+    if (ids.length === 1 && text(input.updateTime) !== updateTimeOf(partners[0]!))
+      return c.json(fail(500, AUDIT_STALE))
+    for (const p of partners) {
+      p.status = Number(status) as 1 | 2
+      touch(p)
+    }
+    return c.json(ok(null, { msg: '操作成功' }))
+  })
+
+  // Unbinding changes the partner: the edit right of its own kind.
+  api.post(
+    '/customer/deleteBindWxUser',
+    requires((input, account) => {
+      const binding = wxBindings().find((w) => String(w.id) === text(input.id))
+      return editRightOf(account, binding?.organId)
+    }),
+    async (c) => {
+      const wanted = text((await body(c)).id)
+      const list = wxBindings()
+      const at = list.findIndex((w) => String(w.id) === wanted)
+      const partner = at < 0 ? undefined : storedPartner(currentAccount(c), list[at]!.organId)
+      if (!partner) return c.json(fail(500, '绑定关系不存在或已解除'))
+      list.splice(at, 1)
+      if (!list.some((w) => w.organId === partner.id)) partner.isBindWx = 0
+      touch(partner)
+      return c.json(ok(null, { msg: '解绑成功' }))
+    },
+  )
+
+  // The pool: customers of the caller's company nobody looks after; who reads customers reads it.
+  api.post('/customer/publicCustomerList', requires('erp:customer:view'), async (c) => {
+    const query = await body(c)
+    const tenantId = currentAccount(c)?.tenantId ?? DEMO_TENANT
+    const inPool = new Set(
+      ofTenant(customers(), tenantId)
+        .filter((p) => p.pool)
+        .map((p) => p.id),
+    )
+    const rows = filterPartners({ ...query, type: '' }, tenantId, true).filter((r) =>
+      inPool.has(r.id),
+    )
+    return c.json(paged(rows, query))
+  })
+
+  // A claim makes the caller the partner's charge user; a partner claimed already is refused.
+  api.post('/customer/batchReceiveByIds', requires('erp:publicCustomer:view'), async (c) => {
+    const account = currentAccount(c)!
+    const ids = idList((await body(c)).custIds)
+    if (!ids.length) return c.json(fail(500, '请选择要领取的客户'))
+    const found = ids.map((id) => storedPartner(account, id))
+    if (found.some((p) => !p)) return c.json(fail(500, '客户不存在或已删除'))
+    if (found.some((p) => !p!.pool)) return c.json(fail(500, '客户已被领取'))
+    const charge = chargeUsers().find((u) => u.userId === account.empId)
+    for (const p of found as CustomerSeed[]) {
+      p.pool = false
+      p.chargeUserId = charge?.userId ?? account.empId
+      touch(p)
+    }
+    return c.json(ok(null, { msg: '领取成功' }))
   })
 
   // The category rows of the editor: suppliers sort by the supplier tree, the rest by the customer tree.
@@ -187,7 +371,7 @@ export function register(api: Hono): void {
     )
   })
 
-  api.post('/cityList', (c) => c.json(ok(regions().map((r) => ({ ...r })))))
+  api.post('/cityList', (c) => c.json(ok(regions())))
 
   api.post('/customer/save', requires(saveRight), async (c) => {
     const input = await body(c)
@@ -198,6 +382,7 @@ export function register(api: Hono): void {
       const stored = storedPartner(account, input.id)
       if (!stored) return c.json(fail(500, '往来单位不存在或已删除'))
       Object.assign(stored, read.fields)
+      touch(stored)
       return c.json(ok(stored.id, { msg: '修改成功' }))
     }
     const charge = chargeUsers().find((u) => u.userId === account?.empId)

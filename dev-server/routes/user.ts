@@ -29,6 +29,7 @@ import {
 import { store } from './action'
 import { newPasswordOk } from '../../src/pagesCommon/user/password-change'
 import { storedCounts, userTotal } from '../world/waiting-work'
+import { partnerWork } from './customer'
 
 const profiles = collection('userProfiles', seedUserProfiles)
 export const messages = collection('messages', seedMessages)
@@ -249,9 +250,12 @@ export function register(api: Hono): void {
     const work = waitingWork().find((w) => w.tenantId === account.tenantId)
     // What no store of the stand-in keeps (vouchers, work orders, receivables)
     // stays as the company's fixture has it; the rest is counted from the stores.
+    // The partner tiles are counted from the partner store, as the lists they open find them.
+    const partners = partnerWork(account.tenantId)
     const counts = {
       ...work?.counts,
       ...storedCounts(account.tenantId, account.tenantId === STOCK_TENANT),
+      unAuditCustomerNum: partners.unAuditCustomerNum,
     }
     const unCompleteTotal = userTotal(counts, account.menus)
     const unMsgTotal = myMessages(account).filter((m) => m.status === 0).length
@@ -261,8 +265,8 @@ export function register(api: Hono): void {
         unCompleteTotal,
         unMsgTotal,
         // A tenant without follow-up plans sends no map at all.
-        ...(work && Object.keys(work.customerFollowMap).length
-          ? { customerFollowMap: work.customerFollowMap }
+        ...(Object.values(partners.customerFollowMap).some((n) => n > 0)
+          ? { customerFollowMap: partners.customerFollowMap }
           : {}),
       }),
     )

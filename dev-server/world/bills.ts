@@ -1315,8 +1315,9 @@ function seedBills(): StoredBill[] {
         !p.isPackage
       )
     })
-    const buyers = customers().filter((c) => c.type !== '供应商' && c.status === 1)
-    const sellers = customers().filter((c) => c.type !== '客户' && c.status === 1)
+    // Pool customers have traded with nobody here.
+    const buyers = customers().filter((c) => c.type !== '供应商' && c.status === 1 && !c.pool)
+    const sellers = customers().filter((c) => c.type !== '客户' && c.status === 1 && !c.pool)
     const people = [13, 14, 15, 11]
     const depotIds = [301, 302, 303]
     const pick = <T>(all: T[]) => all[rng.int(0, all.length - 1)]!

@@ -550,7 +550,7 @@ function seedVouchers(): StoredVoucher[] {
     const daysAgo = (n: number) => new Date(today.getTime() - n * 86_400_000)
     const people = [11, 13, 14, 15]
     const save = (body: VoucherSaveRequest, at: Date) => saveVoucher(body, SEED_ACCOUNT, at)
-    const partners = customers().filter((c) => c.status === 1)
+    const partners = customers().filter((c) => c.status === 1 && !c.pool)
     let n = 0
     for (const partner of partners) {
       for (const side of ['receivable', 'payable'] as const) {

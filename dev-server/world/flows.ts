@@ -208,7 +208,8 @@ function seededLogs(status: number, created: Date, charge: string): FlowLog[] {
 }
 
 function seedFlows(): FlowRecord[] {
-  const partners = customers().filter((c) => c.type !== '供应商')
+  // Pool customers have no work orders: nobody looks after them.
+  const partners = customers().filter((c) => c.type !== '供应商' && !c.pool)
   const portal = partners.filter((p) => p.id === 501 || p.id === 502)
   const others = partners.filter((p) => p.id !== 501 && p.id !== 502)
   const goods = priceRows().slice(0, 6)

@@ -266,7 +266,7 @@ interface Seeded {
 function seedOrders(): Seeded {
   const boms = seedBoms()
   const masters = seedProcesses()
-  const partners = customers().filter((c) => c.type === '客户' || c.type === '供客')
+  const partners = customers().filter((c) => (c.type === '客户' || c.type === '供客') && !c.pool)
   const statuses: (0 | 1 | 2 | 3 | 4)[] = [
     2, 2, 0, 1, 4, 2, 0, 1, 3, 4, 2, 0, 1, 4, 2, 0, 2, 1, 4, 3, 2, 0,
   ]

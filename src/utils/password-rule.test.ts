@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { checkPassword, PASSWORD_PATTERN_MESSAGE, PASSWORD_REQUIRED_MESSAGE } from './password-rule'
+import {
+  checkPassword,
+  PASSWORD_PATTERN_MESSAGE,
+  PASSWORD_REQUIRED_MESSAGE,
+  validatePassword,
+} from './password-rule'
 
 describe('PasswordRule', () => {
   it.each([
@@ -27,5 +32,21 @@ describe('PasswordRule', () => {
     ['a1😀😀😀😀', ''],
   ])('%j gives %j', (password, message) => {
     expect(checkPassword(password)).toBe(message)
+  })
+})
+
+describe('validatePassword', () => {
+  it.each([
+    [undefined, '密码长度不能少于6位'],
+    ['a1b2c', '密码长度不能少于6位'],
+    // Five characters, though an emoji takes two UTF-16 units.
+    ['a1b2😀', '密码长度不能少于6位'],
+    ['abc123', ''],
+    ['中文密码a1', ''],
+    ['123456', '密码必须包含字母'],
+    ['abcdef', '密码必须包含数字'],
+    ['中文密码中文', '密码必须包含字母和数字'],
+  ])('%j: %j', (password, message) => {
+    expect(validatePassword(password)).toBe(message)
   })
 })

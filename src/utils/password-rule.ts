@@ -8,11 +8,12 @@
 export const PASSWORD_REQUIRED_MESSAGE = '请输入密码'
 export const PASSWORD_PATTERN_MESSAGE = '需同时含有字母和数字，长度必须大于6个字符'
 
+/** The length of a password in characters, not UTF-16 units: an emoji is one character. */
+const lengthOf = (password: string) => [...password].length
+
 /** True when the text follows the pattern part of the rule (emptiness aside). */
 export function passwordPatternOk(password: string): boolean {
-  // Characters, not UTF-16 units: an emoji is one character.
-  const chars = [...password]
-  if (chars.length < 6) return false
+  if (lengthOf(password) < 6) return false
   if (/\s/u.test(password)) return false
   if (!/^[A-Za-z0-9]/.test(password)) return false
   if (/^[0-9]+$/.test(password)) return false
@@ -38,3 +39,19 @@ export const PasswordRule = [
     trigger,
   },
 ]
+
+/**
+ * The rule of an employee's login password, set by an administrator: six
+ * characters at least, and a digit and a Latin letter among them; other
+ * characters may stand beside them. The first message that applies, or ''.
+ */
+export function validatePassword(password: unknown): string {
+  const text = typeof password === 'string' ? password : ''
+  if (lengthOf(text) < 6) return '密码长度不能少于6位'
+  const digit = /[0-9]/.test(text)
+  const letter = /[A-Za-z]/.test(text)
+  if (digit && letter) return ''
+  if (digit) return '密码必须包含字母'
+  if (letter) return '密码必须包含数字'
+  return '密码必须包含字母和数字'
+}

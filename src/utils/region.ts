@@ -53,11 +53,16 @@ export interface RegionSplit {
   detail: string
 }
 
-/** A region name and the shorter forms an address may use ("浙江省" → "浙江"). */
-function forms(name: string): string[] {
-  const short = name.replace(/(特别行政区|自治区|自治州|省|市|区|县)$/, '')
+/**
+ * A region name and the shorter form an address may use ("浙江省" → "浙江",
+ * "广西壮族自治区" → "广西").
+ */
+export function regionForms(name: string): string[] {
+  const short = name.replace(/(壮族|回族|维吾尔)?(特别行政区|自治区)$|(自治州|省|市|区|县)$/, '')
   return short && short !== name && short.length >= 2 ? [name, short] : [name]
 }
+
+const forms = regionForms
 
 function takeFrom(text: string, options: readonly RegionOption[] | undefined) {
   for (const option of options ?? [])
@@ -90,6 +95,16 @@ export function splitRegion(text: string, tree: readonly RegionOption[]): Region
     if (area) {
       found.area = area.option.label
       rest = area.rest
+    }
+  } else {
+    // "重庆市渝中区", "浙江省西湖区…": the district names its city when the text leaves it out.
+    for (const candidate of cities) {
+      const area = takeFrom(rest, candidate.children)
+      if (!area) continue
+      found.city = candidate.label
+      found.area = area.option.label
+      rest = area.rest
+      break
     }
   }
   found.detail = rest

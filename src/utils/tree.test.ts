@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  buildTreeAtMissingParents,
   buildTree,
   filterTree,
   findNodeById,
@@ -152,6 +153,50 @@ describe('buildTree', () => {
     expect(findNodeById(tree, MAX_TREE_DEPTH)?.rank).toBe(MAX_TREE_DEPTH)
     expect(findNodeById(tree, MAX_TREE_DEPTH + 1)).toBeUndefined()
     expect(findNodeById(filterTree(tree, `级${MAX_TREE_DEPTH}`), MAX_TREE_DEPTH)?.rank).toBe(0)
+  })
+})
+
+describe('buildTreeAtMissingParents', () => {
+  const shape = (nodes: ReturnType<typeof buildTreeAtMissingParents>): unknown[] =>
+    nodes.map((n) => [n.name, n.rank, shape(n.children)])
+
+  it.each([
+    [
+      'the top by sort, children below',
+      [
+        { id: 'A', pId: '0', name: 'A', sort: 2 },
+        { id: 'B', pId: 'A', name: 'B', sort: 1 },
+        { id: 'C', pId: 0, name: 'C', sort: 1 },
+      ],
+      [
+        ['C', 1, []],
+        ['A', 1, [['B', 2, []]]],
+      ],
+    ],
+    [
+      'a department whose parent was filtered out is at the top',
+      [
+        { id: 1, pId: 0, name: '公司', sort: 1 },
+        { id: 7, pId: 5, name: '停用组', sort: 1 },
+      ],
+      [
+        ['公司', 1, []],
+        ['停用组', 1, []],
+      ],
+    ],
+    [
+      'ids as numbers and texts link alike; a loop without a missing parent is not drawn',
+      [
+        { id: 1, pId: '0', name: '公司', sort: '1' },
+        { id: '2', pId: 1, name: '销售部', sort: 1 },
+        { id: 8, pId: 9, name: '环甲', sort: 1 },
+        { id: 9, pId: 8, name: '环乙', sort: 1 },
+      ],
+      [['公司', 1, [['销售部', 2, []]]]],
+    ],
+    ['no rows', [], []],
+  ])('%s', (_, rows, tree) => {
+    expect(shape(buildTreeAtMissingParents(rows as never))).toEqual(tree)
   })
 })
 

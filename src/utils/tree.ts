@@ -103,6 +103,30 @@ export function buildTree(
   return top
 }
 
+/**
+ * A tree whose top is found in the rows themselves: every `pId` that is no
+ * row's `id` names a missing parent, and the rows below all such parents are
+ * the top level (in the order their `pId` first occurs, then by `sort`,
+ * stable). So a filter that leaves a parent out lifts its children to the
+ * top. Ids are linked as texts; rows whose parents loop without reaching a
+ * missing parent are not drawn.
+ */
+export function buildTreeAtMissingParents(rows: readonly TreeDataRow[]): TreeNode[] {
+  const list = (Array.isArray(rows) ? rows : [])
+    .filter((row) => row && typeof row === 'object')
+    .map((row) => ({ ...row, id: String(row.id), pId: String(row.pId) }))
+  const ids = new Set(list.map((row) => row.id))
+  const missing: string[] = []
+  for (const row of list) if (!ids.has(row.pId) && !missing.includes(row.pId)) missing.push(row.pId)
+  const top = missing.flatMap((pId) => buildTree(list, pId))
+  // Array sort is stable: equal `sort` values keep the order of their parents' first rows.
+  return top.sort((a, b) => {
+    const ka = sortKey(a.sort)
+    const kb = sortKey(b.sort)
+    return ka === kb ? 0 : ka < kb ? -1 : 1
+  })
+}
+
 /** A node of the category menus, linked by `linkNodes`. */
 export interface LinkedNode<N> {
   children: N[]

@@ -116,9 +116,11 @@ test.describe('customer picker', () => {
     await expect(page).toHaveURL(/select=true/)
     await expect(cards(page)).toHaveCount(10)
     expect(await lastList(request, '/customer/chooseList')).toMatchObject({ type: '' })
-    // Picker cards: masked number, a 选择 button, no filter and no card actions.
+    // Picker cards: the number in full for demo, who may see numbers (the
+    // partner scenarios show it masked for a clerk who may not), a 选择 button,
+    // no filter and no card actions.
     const first = cards(page).first()
-    await expect(first).toContainText('联系电话：139****5678')
+    await expect(first).toContainText('联系电话：13912345678')
     await expect(first).toContainText('客户身份：客户 已成交')
     await expect(page.locator('.runtime-page:visible').getByText('筛选')).toHaveCount(0)
     await expect(page.locator('.runtime-page:visible').getByText('联系地址')).toHaveCount(0)

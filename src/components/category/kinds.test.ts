@@ -4,6 +4,7 @@ import {
   categoryActions,
   categoryProblem,
   customerCategoryKind,
+  deptKind,
   productCategoryKind,
   supplierCategoryKind,
 } from './kinds'
@@ -74,5 +75,64 @@ describe('partner category trees', () => {
     [supplierCategoryKind, { name: '华南', orderNum: '0' }, ''],
   ])('checks the name before the order (%#)', (kind, record, problem) => {
     expect(categoryProblem(kind, record)).toBe(problem)
+  })
+})
+
+describe('departments', () => {
+  const node = (parentId: unknown) => ({ parentId }) as TreeNode
+
+  it('builds the top from the reply and offers the menu on every row, deletion below the top', () => {
+    const tree = deptKind.topLevel([
+      { id: 'A', pId: '0', name: 'A', sort: 2 },
+      { id: 'B', pId: 'A', name: 'B', sort: 1 },
+      { id: 'C', pId: '0', name: 'C', sort: 1 },
+      // Its parent was left out by the status filter: it is at the top, and deletable.
+      { id: 'D', pId: 'X', name: 'D', sort: 3 },
+    ])
+    expect(shape(tree)).toEqual([
+      ['C', 1],
+      ['A', 1, [['B', 2]]],
+      ['D', 1],
+    ])
+    expect(deptKind.menuOnTop).toBe(true)
+    expect([node('0'), node(0), node('X'), node(5)].map(deptKind.removable)).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ])
+    expect(customerCategoryKind.removable(node('0'))).toBe(true)
+    expect(deptKind.idKey).toBe('deptId')
+    expect(categoryActions(deptKind).map((a) => a.permission)).toEqual([
+      'system:dept:add',
+      'system:dept:edit',
+      'system:dept:remove',
+    ])
+  })
+
+  it.each([
+    [{ orderNum: 1 }, '部门名称不能为空'],
+    [{ deptName: '销售部' }, '显示排序不能为空'],
+    [{ deptName: '销售部', orderNum: 1, email: 'a@b.c' }, '邮箱格式有误'],
+    [{ deptName: '销售部', orderNum: 1, email: 'a@b.cn', phone: '1380000000' }, '联系手机格式有误'],
+    [{ deptName: '销售部', orderNum: 1, email: '', phone: '' }, ''],
+    [{ deptName: '销售部', orderNum: 1, email: 'a@b.cn', phone: '13800000000' }, ''],
+  ])('checks %j: %j', (record, text) => {
+    expect(categoryProblem(deptKind, record)).toBe(text)
+  })
+
+  it('leaves the parent row out for a top-level department only', () => {
+    const labels = (record: Record<string, unknown>) =>
+      deptKind.fields([], record).map((f) => f.label)
+    expect(labels({ parentId: 0 })).toEqual([
+      '部门名称',
+      '显示排序',
+      '负责人',
+      '联系电话',
+      '邮箱',
+      '部门状态',
+    ])
+    expect(labels({ parentId: '101' })[0]).toBe('上级部门')
+    expect(labels({ status: '0' })[0]).toBe('上级部门')
   })
 })

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { buildRegionTree } from '@/utils/region'
 import {
   applyPickedPlace,
   blockedText,
@@ -80,14 +79,6 @@ describe('partner editor checks and save', () => {
 })
 
 describe('place pick', () => {
-  const regions = buildRegionTree([
-    { id: 2, parentId: 1, name: '浙江省' },
-    { id: 3, parentId: 2, name: '杭州市' },
-    { id: 4, parentId: 3, name: '西湖区' },
-    { id: 5, parentId: 1, name: '北京市' },
-    { id: 6, parentId: 5, name: '北京市' },
-    { id: 7, parentId: 6, name: '朝阳区' },
-  ])
   const place = (address: string, name: string) => ({
     address,
     name,
@@ -107,7 +98,7 @@ describe('place pick', () => {
     [place('文三路', '100号'), ['', '', '', '文三路100号']],
   ])('%j', (picked, [province, city, area, address]) => {
     const before = { name: '甲', province: '江苏省', city: '苏州市', area: '姑苏区', address: '旧' }
-    expect(applyPickedPlace(before, picked, regions)).toEqual({
+    expect(applyPickedPlace(before, picked)).toEqual({
       name: '甲',
       province,
       city,

@@ -4,7 +4,7 @@
  * what a save sends.
  */
 import type { CellModel } from '@/components/global/qn-cell-item/types'
-import { splitRegion, type RegionOption } from '@/utils/region'
+import { parse } from '@/platform/address-parse'
 
 export type PartnerType = '客户' | '供应商' | '供客'
 
@@ -103,13 +103,12 @@ export interface PickedPlaceLike {
   latitude: number
 }
 
-/** A picked place: its region names, the address written out in full, its point as picked. */
-export function applyPickedPlace(
-  record: CellModel,
-  place: PickedPlaceLike,
-  regions: readonly RegionOption[],
-): CellModel {
-  const split = splitRegion((place.address ?? '') + (place.name ?? ''), regions)
+/**
+ * A picked place: its region names through the address parser, the address
+ * written out in full, its point as picked.
+ */
+export function applyPickedPlace(record: CellModel, place: PickedPlaceLike): CellModel {
+  const split = parse((place.address ?? '') + (place.name ?? ''), 0, [])
   return {
     ...record,
     province: split.province,

@@ -1,7 +1,9 @@
 /**
- * The partner list and picker: party types, the filters they offer, the
- * category menu built from the flat category rows, and the texts of the
- * cards. Plain functions, so the page stays a composition of them.
+ * The partner lists: the archive and picker, the follow-up list and the
+ * public pool are one list in three forms. Here are the party types, the form
+ * each list takes (address, query, filters, categories, cards, add button),
+ * the category menu built from the flat category rows, and the texts of the
+ * cards. Plain functions, so the component stays a composition of them.
  */
 import type { SearchFilter, StripItem } from '@/components/global/qn-more-search/types'
 import { hasPermission } from '@/config/page-wide'
@@ -246,3 +248,102 @@ export function visitQuery(row: CustomerRecord): string {
 }
 
 export const MALL_PATH = '/pagesCustomer/share-login/share-mall?inviteCode='
+
+// ---- the three forms -------------------------------------------------------------
+
+/** The archive and picker, the follow-up list, the public pool. */
+export type ListForm = 'archive' | 'follow' | 'pool'
+
+export type CardKind = 'picker' | 'archive' | 'follow' | 'pool'
+
+export interface FormSetup {
+  title: string
+  placeholder: string
+  url: string
+  query: Record<string, unknown>
+  /** The filter drop-down's descriptors; none: no drop-down. */
+  filters: SearchFilter[]
+  supplierCategories: boolean
+  card: CardKind
+  /** The add button's right; null: no add button. */
+  addPermission: string | null
+  /** The bus event a pick answers on. */
+  answer: string
+}
+
+export const FOLLOW_REMINDERS = [
+  { label: '逾期未联系', value: 'overdue' },
+  { label: '今日待联系', value: 'today' },
+  { label: '明天待联系', value: 'tomorrow' },
+  { label: '近7天待联系', value: '7day' },
+  { label: '近15天待联系', value: '15day' },
+  { label: '近30天待联系', value: '30day' },
+]
+
+const followFilters: SearchFilter[] = [
+  { type: 'status', prop: 'status' },
+  { type: 'userselect', prop: 'chargeUserId', propName: 'chargeUserName', label: '业务员' },
+  { type: 'followTimeFlag', prop: 'followTimeFlag' },
+  { type: 'select', prop: 'timeFlag_next', label: '跟进提醒', data: FOLLOW_REMINDERS },
+]
+
+export interface ListOpening {
+  type?: string
+  select?: string
+  status?: string
+  uniEmitId?: string
+}
+
+/** What a list of a form shows and sends, for the query it was opened with. */
+export function formSetup(form: ListForm, opening: ListOpening): FormSetup {
+  const party = partyTypeOf(opening.type)
+  const select = !!opening.select
+  if (form === 'pool')
+    return {
+      title: '公海客户',
+      placeholder: '输入客户名称',
+      url: '/customer/publicCustomerList',
+      query: { organName: '', type: '', categoryIds: '' },
+      filters: [],
+      supplierCategories: false,
+      card: 'pool',
+      addPermission: null,
+      answer: 'customer',
+    }
+  const query: Record<string, unknown> = { ...initialListQuery(party, opening.status) }
+  const url = select ? '/customer/chooseList' : '/customer/list'
+  if (form === 'follow') {
+    // The follow-up list knows no WeChat binding filter.
+    delete query.isBindWx
+    const key = (opening.type ?? '') as PartyTypeKey
+    return {
+      title: party.title,
+      placeholder: searchPlaceholder(party),
+      url,
+      query,
+      filters: select ? [] : key === '1' ? followFilters : party.filters,
+      // A supplier list filters by supplier categories, whichever list it is.
+      supplierCategories: party.supplierCategories,
+      card: 'follow',
+      addPermission: select ? null : 'erp:customer:add',
+      answer: 'customer',
+    }
+  }
+  return {
+    title: party.title,
+    placeholder: searchPlaceholder(party),
+    url,
+    query,
+    filters: select ? [] : party.filters,
+    supplierCategories: party.supplierCategories,
+    card: select ? 'picker' : 'archive',
+    addPermission: select ? null : party.addPermission,
+    answer: 'customer' + (opening.uniEmitId ?? ''),
+  }
+}
+
+/** The follow-up list's reminder from the to-do tiles: none for an empty key. */
+export const reminderOf = (opening: { followTimeFlag?: string }) => opening.followTimeFlag ?? ''
+
+/** "下次拜访": the date of the next planned visit. */
+export const dayOf = (time: unknown) => (present(time) ? String(time).slice(0, 10) : '')

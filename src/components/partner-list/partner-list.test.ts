@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/runtime'
 import {
   buildCategoryMenu,
+  dayOf,
+  formSetup,
   initialListQuery,
   maskedPhone,
   partyTypeOf,
@@ -11,7 +13,7 @@ import {
   timeLine,
   visitQuery,
   type MenuState,
-} from './customer-list'
+} from './partner-list'
 
 const rows = [
   { id: 1, pId: 0, name: '客户分类' },
@@ -112,5 +114,94 @@ describe('party types and cards', () => {
     )
     expect(timeLine('2024-05-01 10:00:00', '3天前')).toBe('2024-05-01 |     3天前')
     expect(timeLine('', '')).toBe('    ')
+  })
+})
+
+describe('list forms', () => {
+  const shape = (form: 'archive' | 'follow' | 'pool', opening: Record<string, string>) => {
+    const s = formSetup(form, opening)
+    return {
+      url: s.url,
+      filters: s.filters.map((f) => f.prop),
+      supplierCategories: s.supplierCategories,
+      card: s.card,
+      add: s.addPermission,
+      answer: s.answer,
+    }
+  }
+
+  it.each([
+    [
+      'archive of customers',
+      'archive',
+      { type: '1' },
+      [
+        '/customer/list',
+        ['status', 'chargeUserId', 'followTimeFlag', 'isBindWx'],
+        false,
+        'archive',
+      ],
+      ['erp:customer:add', 'customer'],
+    ],
+    [
+      'picker of all partners',
+      'archive',
+      { type: '3', select: 'true', uniEmitId: 'quickPrice' },
+      ['/customer/chooseList', [], false, 'picker'],
+      [null, 'customerquickPrice'],
+    ],
+    [
+      'follow-up of customers',
+      'follow',
+      { type: '1', followTimeFlag: 'today' },
+      [
+        '/customer/list',
+        ['status', 'chargeUserId', 'followTimeFlag', 'timeFlag_next'],
+        false,
+        'follow',
+      ],
+      ['erp:customer:add', 'customer'],
+    ],
+    [
+      'follow-up of suppliers, by supplier categories',
+      'follow',
+      { type: '2' },
+      ['/customer/list', ['chargeUserId'], true, 'follow'],
+      ['erp:customer:add', 'customer'],
+    ],
+    [
+      'follow-up picking',
+      'follow',
+      { type: '1', select: '1', uniEmitId: 'x' },
+      ['/customer/chooseList', [], false, 'follow'],
+      [null, 'customer'],
+    ],
+    [
+      'public pool',
+      'pool',
+      {},
+      ['/customer/publicCustomerList', [], false, 'pool'],
+      [null, 'customer'],
+    ],
+  ] as const)('%s', (_, form, opening, [url, filters, supplierCategories, card], [add, answer]) => {
+    expect(shape(form, opening)).toEqual({ url, filters, supplierCategories, card, add, answer })
+  })
+
+  it('sends the follow-up list no WeChat binding filter, the pool only name, no type and category', () => {
+    expect(formSetup('follow', { type: '1', status: '0' }).query).toEqual({
+      organName: '',
+      categoryIds: '',
+      type: '客户',
+      status: '0',
+    })
+    expect(formSetup('archive', { type: '1' }).query).toMatchObject({ isBindWx: null })
+    expect(formSetup('pool', { type: '2' }).query).toEqual({
+      organName: '',
+      type: '',
+      categoryIds: '',
+    })
+    expect(formSetup('pool', {})).toMatchObject({ title: '公海客户', placeholder: '输入客户名称' })
+    expect(dayOf('2026-12-30 10:00:00')).toBe('2026-12-30')
+    expect(dayOf(undefined)).toBe('')
   })
 })

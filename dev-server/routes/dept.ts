@@ -1,0 +1,159 @@
+/**
+ * The company's departments: the rows of the tree page and the pickers, one
+ * department read, saved and deleted, in the caller's company. A top-level
+ * department cannot be deleted, nor one with departments below it.
+ */
+import type { Context, Hono } from 'hono'
+import { body, collection, currentAccount, fail, nextId, ok, trimmedText as text } from '../core'
+import { addOrEdit, requires } from '../permissions'
+import { ofTenant, DEMO_TENANT } from '../tenancy'
+
+export interface DeptRecord {
+  id: number
+  pId: number
+  name: string
+  sort: number
+  leader: string
+  phone: string
+  email: string
+  /** "0" 正常, "1" 停用. */
+  status: '0' | '1'
+  tenantId?: number
+}
+
+const dept = (
+  id: number,
+  pId: number,
+  name: string,
+  sort: number,
+  leader = '',
+  status: '0' | '1' = '0',
+): DeptRecord => ({ id, pId, name, sort, leader, phone: '', email: '', status })
+
+export const departments = collection<DeptRecord>('departments', () => [
+  { ...dept(100, 0, '科瓦诺贸易', 1, '演示管理员'), phone: '13800000001' },
+  dept(101, 100, '销售部', 1, '王建国'),
+  dept(102, 100, '仓储部', 2, '赵晓峰'),
+  dept(103, 100, '财务部', 3),
+  dept(104, 100, '生产部', 4),
+  dept(105, 101, '华东销售组', 1, '李秀英'),
+  dept(106, 101, '电商组', 2),
+  dept(107, 100, '旧门店部', 9, '', '1'),
+])
+
+function mine(c: Context): DeptRecord[] {
+  return ofTenant(departments(), currentAccount(c)?.tenantId ?? DEMO_TENANT)
+}
+
+function idOf(value: unknown): number | undefined {
+  const t = text(value)
+  return /^\d+$/.test(t) ? Number(t) : undefined
+}
+
+function subtree(rows: readonly DeptRecord[], id: number): Set<number> {
+  const found = new Set([id])
+  let grew = true
+  while (grew) {
+    grew = false
+    for (const r of rows)
+      if (found.has(r.pId) && !found.has(r.id)) {
+        found.add(r.id)
+        grew = true
+      }
+  }
+  return found
+}
+
+const MISSING = '部门不存在或已删除'
+const EMAIL = /^[\w.+-]+@[\w-]+(\.[\w-]+)*\.[A-Za-z]{2,}$/
+const MOBILE = /^1[3-9]\d{9}$/
+
+export function register(api: Hono): void {
+  // The user editor picks a department from these rows: reading them needs no right.
+  api.post('/dept/treeData', async (c) => {
+    const input = await body(c)
+    const status = text(input.status)
+    const rows = mine(c)
+    const excluded = idOf(input.excludeId)
+    // A department cannot go under itself or one of its own.
+    const hidden = excluded === undefined ? new Set<number>() : subtree(rows, excluded)
+    return c.json(
+      ok(
+        rows
+          .filter((r) => !hidden.has(r.id) && (!status || r.status === status))
+          .map(({ id, pId, name, sort }) => ({ id, pId, name, sort })),
+      ),
+    )
+  })
+
+  api.post('/dept/detail', requires('system:dept:view'), async (c) => {
+    const wanted = idOf((await body(c)).deptId)
+    const rows = mine(c)
+    const found = rows.find((r) => r.id === wanted)
+    if (!found) return c.json(fail(500, MISSING))
+    return c.json(
+      ok({
+        deptId: found.id,
+        parentId: found.pId,
+        categoryName: rows.find((r) => r.id === found.pId)?.name ?? '',
+        deptName: found.name,
+        orderNum: found.sort,
+        leader: found.leader,
+        phone: found.phone,
+        email: found.email,
+        status: found.status,
+      }),
+    )
+  })
+
+  api.post('/dept/save', requires(addOrEdit('system:dept', 'deptId')), async (c) => {
+    const input = await body(c)
+    const rows = mine(c)
+    const name = text(input.deptName)
+    if (!name) return c.json(fail(500, '部门名称不能为空'))
+    const order = text(input.orderNum)
+    if (!/^\d{1,9}$/.test(order)) return c.json(fail(500, '显示排序必须是正整数'))
+    const email = text(input.email)
+    if (email && !EMAIL.test(email)) return c.json(fail(500, '邮箱格式有误'))
+    const phone = text(input.phone)
+    if (phone && !MOBILE.test(phone)) return c.json(fail(500, '联系手机格式有误'))
+    const id = idOf(input.deptId)
+    const stored = id === undefined ? undefined : rows.find((r) => r.id === id)
+    if (text(input.deptId) && !stored) return c.json(fail(500, MISSING))
+    // A top-level department stays at the top whatever is posted; every other hangs below a stored one.
+    const parentId = stored?.pId === 0 ? 0 : idOf(input.parentId)
+    if (parentId !== 0 && (parentId === undefined || !rows.some((r) => r.id === parentId)))
+      return c.json(fail(500, '上级部门不存在'))
+    if (stored && parentId !== 0 && subtree(rows, stored.id).has(parentId!))
+      return c.json(fail(500, '上级部门不能是自己或自己的下级'))
+    if (rows.some((r) => r.pId === parentId && r.name === name && r.id !== stored?.id))
+      return c.json(fail(500, '同一上级下已有部门"' + name + '"'))
+    const fields = {
+      pId: parentId!,
+      name,
+      sort: Number(order),
+      leader: text(input.leader),
+      phone,
+      email,
+      status: text(input.status) === '1' ? ('1' as const) : ('0' as const),
+    }
+    if (stored) {
+      Object.assign(stored, fields)
+      return c.json(ok(null, { msg: '修改成功' }))
+    }
+    departments().push({ id: nextId(), tenantId: currentAccount(c)?.tenantId, ...fields })
+    return c.json(ok(null, { msg: '新增成功' }))
+  })
+
+  api.post('/dept/delete', requires('system:dept:remove'), async (c) => {
+    const wanted = idOf((await body(c)).deptId)
+    const rows = mine(c)
+    const found = rows.find((r) => r.id === wanted)
+    if (!found) return c.json(fail(500, MISSING))
+    if (found.pId === 0) return c.json(fail(500, '顶级部门不能删除'))
+    if (rows.some((r) => r.pId === found.id)) return c.json(fail(500, '存在下级部门,不允许删除'))
+    const list = departments()
+    list.splice(list.indexOf(found), 1)
+    return c.json(ok(null, { msg: '删除成功' }))
+  })
+}

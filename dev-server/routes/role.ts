@@ -1,0 +1,278 @@
+/**
+ * The company's roles: the list (served with and without the trailing blank
+ * some clients put after its path), one role read, saved, deleted and given a
+ * data scope, and the menu tree a role's menus are ticked in. The tree is the
+ * tenant's menus (modules, groups, entries) with each entry's action rights
+ * below it.
+ */
+import type { Context, Hono } from 'hono'
+import {
+  body,
+  collection,
+  currentAccount,
+  fail,
+  nextId,
+  ok,
+  paged,
+  trimmedText as text,
+} from '../core'
+import { ALL_PERMISSIONS } from '../fixtures/accounts'
+import { seedMenuTree, type MenuRecord } from '../fixtures/home-menus'
+import { addOrEdit, requires } from '../permissions'
+import { ofTenant, DEMO_TENANT } from '../tenancy'
+
+export interface RoleRecord {
+  roleId: number
+  roleName: string
+  roleSort: number
+  status: '0' | '1'
+  remark: string
+  dataScope: string
+  createTime: string
+  menuIds: number[]
+  tenantId?: number
+}
+
+/** One row of the menu tree: a module, group or entry, or an action right of an entry. */
+export interface MenuRow {
+  id: number
+  pId: string | number
+  title: string
+  sort: number
+  perms: string
+}
+
+const ACTION_NAMES: Record<string, string> = {
+  add: '新增',
+  edit: '修改',
+  remove: '删除',
+  audit: '审核',
+  backAudit: '反审核',
+  print: '打印',
+}
+
+/** The menus as flat rows; the action rights of an entry's object hang below the entry. */
+export function menuRows(): MenuRow[] {
+  const rows: MenuRow[] = []
+  const walk = (records: readonly MenuRecord[], parent: string | number) => {
+    for (const m of records) {
+      rows.push({
+        id: m.menuId,
+        pId: parent === 0 ? '0' : parent,
+        title: m.menuName,
+        sort: m.orderNum,
+        perms: m.perms,
+      })
+      walk(m.children, m.menuId)
+      const object = /^(\w+:\w+):view$/.exec(m.perms)?.[1]
+      if (!object) continue
+      Object.keys(ACTION_NAMES)
+        .filter((a) => ALL_PERMISSIONS.includes(object + ':' + a))
+        .forEach((a, k) =>
+          rows.push({
+            id: m.menuId * 100 + k + 1,
+            pId: m.menuId,
+            title: ACTION_NAMES[a]!,
+            sort: k + 1,
+            perms: object + ':' + a,
+          }),
+        )
+    }
+  }
+  walk(seedMenuTree(), 0)
+  return rows
+}
+
+const rowsOfModule = (moduleId: number) =>
+  menuRows()
+    .filter((r) => String(r.id).startsWith(String(moduleId).slice(0, 1)))
+    .map((r) => r.id)
+
+export const roles = collection<RoleRecord>('roles', () => {
+  const all = menuRows().map((r) => r.id)
+  return [
+    {
+      roleId: 1,
+      roleName: '管理员',
+      roleSort: 1,
+      status: '0',
+      remark: '全部菜单',
+      dataScope: '1',
+      createTime: '2026-01-05 09:00:00',
+      menuIds: all,
+    },
+    {
+      roleId: 2,
+      roleName: '销售',
+      roleSort: 2,
+      status: '0',
+      remark: '',
+      dataScope: '5',
+      createTime: '2026-01-05 09:10:00',
+      menuIds: rowsOfModule(1000),
+    },
+    {
+      roleId: 3,
+      roleName: '仓管',
+      roleSort: 3,
+      status: '0',
+      remark: '',
+      dataScope: '3',
+      createTime: '2026-01-05 09:20:00',
+      menuIds: [],
+    },
+    {
+      roleId: 4,
+      roleName: '生产',
+      roleSort: 4,
+      status: '1',
+      remark: '停用中',
+      dataScope: '',
+      createTime: '2026-02-10 14:00:00',
+      menuIds: [],
+    },
+  ]
+})
+
+export interface PostRecord {
+  postId: number
+  postName: string
+  postSort: number
+  tenantId?: number
+}
+
+/** The company's posts: the ones the salesman and person pickers name. */
+export const posts = collection<PostRecord>('posts', () =>
+  ['销售经理', '客户专员', '销售代表', '仓库主管', '财务专员', '生产主管'].map((postName, i) => ({
+    postId: 21 + i,
+    postName,
+    postSort: i + 1,
+  })),
+)
+
+function mine(c: Context): RoleRecord[] {
+  return ofTenant(roles(), currentAccount(c)?.tenantId ?? DEMO_TENANT)
+}
+
+const idOf = (value: unknown) => {
+  const t = text(value)
+  return /^\d+$/.test(t) ? Number(t) : undefined
+}
+
+const SCOPES = ['1', '3', '4', '5']
+const MISSING = '角色不存在或已删除'
+
+function now(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+export function register(api: Hono): void {
+  const list = async (c: Context) => {
+    const query = await body(c)
+    const name = text(query.roleName)
+    const status = text(query.status)
+    const rows = mine(c)
+      .filter((r) => (!name || r.roleName.includes(name)) && (!status || r.status === status))
+      .sort((a, b) => a.roleSort - b.roleSort || a.roleId - b.roleId)
+      .map(({ menuIds: _menus, tenantId: _tenant, ...row }) => row)
+    return c.json(paged(rows, query))
+  }
+  api.post('/role/list', requires('system:role:view'), list)
+  api.post('/role/list%20', requires('system:role:view'), list)
+  api.post('/role/list ', requires('system:role:view'), list)
+
+  // The user editor's pickers: every role and post in use, in their order.
+  api.post('/sysUser/userRoles', requires('system:user:view'), (c) =>
+    c.json(
+      ok(
+        mine(c)
+          .filter((r) => r.status === '0')
+          .sort((a, b) => a.roleSort - b.roleSort || a.roleId - b.roleId)
+          .map((r) => ({ roleId: r.roleId, roleName: r.roleName, flag: false })),
+      ),
+    ),
+  )
+  api.post('/sysUser/userPosts', requires('system:user:view'), (c) =>
+    c.json(
+      ok(
+        ofTenant(posts(), currentAccount(c)?.tenantId ?? DEMO_TENANT)
+          .sort((a, b) => a.postSort - b.postSort)
+          .map((p) => ({ postId: p.postId, postName: p.postName, flag: false })),
+      ),
+    ),
+  )
+
+  api.post('/role/roleMenuTreeData', requires('system:role:view'), async (c) => {
+    const wanted = idOf((await body(c)).roleId)
+    const held = new Set(mine(c).find((r) => r.roleId === wanted)?.menuIds ?? [])
+    return c.json(ok(menuRows().map(({ perms: _p, ...r }) => ({ ...r, checked: held.has(r.id) }))))
+  })
+
+  api.post('/role/detail', requires('system:role:view'), async (c) => {
+    const wanted = idOf((await body(c)).roleId)
+    const found = mine(c).find((r) => r.roleId === wanted)
+    if (!found) return c.json(fail(500, MISSING))
+    const { menuIds: _menus, tenantId: _tenant, ...role } = found
+    return c.json(ok({ role }))
+  })
+
+  api.post('/role/save', requires(addOrEdit('system:role', 'roleId')), async (c) => {
+    const input = await body(c)
+    const rows = mine(c)
+    const roleName = text(input.roleName)
+    if (!roleName) return c.json(fail(500, '角色名称不能为空'))
+    const sort = text(input.roleSort)
+    if (!/^\d{1,9}$/.test(sort)) return c.json(fail(500, '显示顺序必须是正整数'))
+    if (!Array.isArray(input.menuIds)) return c.json(fail(500, '菜单权限不正确'))
+    const known = new Set(menuRows().map((r) => r.id))
+    const menuIds = input.menuIds.map((m) => Number(m))
+    if (menuIds.some((m) => !known.has(m))) return c.json(fail(500, '菜单不存在'))
+    const id = idOf(input.roleId)
+    const stored = id === undefined ? undefined : rows.find((r) => r.roleId === id)
+    if (text(input.roleId) && !stored) return c.json(fail(500, MISSING))
+    if (rows.some((r) => r.roleName === roleName && r.roleId !== stored?.roleId))
+      return c.json(fail(500, '角色名称"' + roleName + '"已存在'))
+    const fields = {
+      roleName,
+      roleSort: Number(sort),
+      status: text(input.status) === '1' ? ('1' as const) : ('0' as const),
+      remark: text(input.remark),
+      menuIds: [...new Set(menuIds)],
+    }
+    if (stored) {
+      // The data scope is the data-scope page's alone.
+      Object.assign(stored, fields)
+      return c.json(ok(null, { msg: '修改成功' }))
+    }
+    roles().push({
+      roleId: nextId(),
+      dataScope: '5',
+      createTime: now(),
+      tenantId: currentAccount(c)?.tenantId,
+      ...fields,
+    })
+    return c.json(ok(null, { msg: '新增成功' }))
+  })
+
+  api.post('/role/delete', requires('system:role:remove'), async (c) => {
+    const wanted = idOf((await body(c)).roleId)
+    const found = mine(c).find((r) => r.roleId === wanted)
+    if (!found) return c.json(fail(500, MISSING))
+    if (found.roleId === 1) return c.json(fail(500, '不允许删除管理员角色'))
+    const all = roles()
+    all.splice(all.indexOf(found), 1)
+    return c.json(ok(null, { msg: '删除成功' }))
+  })
+
+  api.post('/role/authDataScope', requires('system:role:edit'), async (c) => {
+    const input = await body(c)
+    const found = mine(c).find((r) => r.roleId === idOf(input.roleId))
+    if (!found) return c.json(fail(500, MISSING))
+    const scope = text(input.dataScope)
+    if (!SCOPES.includes(scope)) return c.json(fail(500, '数据范围不正确'))
+    found.dataScope = scope
+    return c.json(ok(null, { msg: '保存成功' }))
+  })
+}
