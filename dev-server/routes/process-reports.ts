@@ -73,7 +73,7 @@ function wireProcess(process: OrderProcessRecord, order: OrderRecord): Dict {
     productName: order.productName,
     unitName: order.unitName,
     produceStatus: order.status,
-    operNumber: money(Number(process.passNumber) + Number(process.badNumber)),
+    operNumber: Number(money(Number(process.passNumber) + Number(process.badNumber))),
     actStartTime: times[0] ?? '',
     actEndTime: Number(process.status) === 2 ? (ends[ends.length - 1] ?? '') : '',
   }
@@ -309,7 +309,11 @@ export function register(api: Hono): void {
     return c.json(
       ok({
         processInfo: wireProcess(found.process, found.order),
-        reportList: reportsOf(found.process.id).map(wireReport),
+        // Oldest first: the history reads as the work was done.
+        reportList: reportsOf(found.process.id)
+          .slice()
+          .sort((a, b) => a.reportTime.localeCompare(b.reportTime))
+          .map(wireReport),
       }),
     )
   })

@@ -1,8 +1,7 @@
 /**
- * The order the editor and the detail open. Both read the same record and,
- * when it cannot be read, say why with 返回 and go back; the page only leaves
- * once that dialog was answered, as a dialog closed because the page already
- * went needs nothing more.
+ * The records the production pages open: when one cannot be read, the page
+ * says why with 返回 and goes back; it only leaves once that dialog was
+ * answered, as a dialog closed because the page already went needs nothing more.
  */
 import { produceOrderDetail } from '@/api/produce'
 import { navigateBack, showModal } from '@/runtime'
@@ -11,13 +10,15 @@ import type { ProduceOrder } from './produce-records'
 type Row = Record<string, any>
 
 /**
- * The stored order, or undefined when there is none to show: the load failed
- * (said and, once answered, left) or the request client took the reply over.
+ * The reply of a load a page cannot do without, or undefined when there is
+ * none to show: the load failed (said with 返回 and, once answered, left) or
+ * the request client took the reply over.
  */
-export async function loadProduceOrder(id: string | number): Promise<ProduceOrder | undefined> {
-  let reply: Row | undefined
+export async function loadOrLeave<T>(
+  request: () => Promise<T | undefined>,
+): Promise<T | undefined> {
   try {
-    reply = (await produceOrderDetail({ id })) as Row | undefined
+    return await request()
   } catch (error) {
     const msg = (error as { msg?: string } | undefined)?.msg || '加载失败'
     const answer = await showModal({
@@ -29,6 +30,11 @@ export async function loadProduceOrder(id: string | number): Promise<ProduceOrde
     if (answer.confirm) navigateBack(1)
     return undefined
   }
+}
+
+/** The stored order, or undefined when there is none to show (see `loadOrLeave`). */
+export async function loadProduceOrder(id: string | number): Promise<ProduceOrder | undefined> {
+  const reply = await loadOrLeave(() => produceOrderDetail({ id }) as Promise<Row | undefined>)
   if (reply === undefined) return undefined
   return { ...(reply.data?.produceOrder ?? {}) } as ProduceOrder
 }
