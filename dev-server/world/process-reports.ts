@@ -179,11 +179,15 @@ function seedReports(): ReportRecord[] {
       if (day > now) day.setMonth(day.getMonth() - 1)
       const hours = 1 + ((n * 3) % 7) / 2
       const end = new Date(day.getTime() + hours * 3_600_000)
-      const pass = 3 + ((n * 7) % 9)
-      const bad = n % 3 === 0 ? 0 : 1 + (n % 2)
+      // Together the reports come near the plan, now and then a little over it.
+      const plan = Number(process.planNumber) || 10
+      const pass = Math.max(1, Math.floor(plan / (count + 1)) + (n % 3) - 1)
+      const bad = n % 3 === 0 ? 0 : 1
       const needsCheck = String(process.isNeedCheck) === '1'
-      const audited = n % 4 !== 1
-      const checked = needsCheck && n % 2 === 0
+      // The newest report of a running process waits for its audit and check.
+      const newest = k === count - 1 && Number(process.status) === 1
+      const audited = !newest && n % 4 !== 1
+      const checked = !newest && needsCheck && n % 2 === 0
       const settled = audited && !checked && n % 5 === 0
       const userId = Number(workers[k % workers.length])
       const lines: ReportBadLine[] = bad

@@ -164,3 +164,158 @@ test('an edit whose report cannot be loaded offers no save', async ({ page, requ
   await expect(bar(page)).toHaveCount(0)
   expect(await bodies(request, '/produceOrderProcessReport/save')).toEqual([])
 })
+
+/** The number of the first seeded order, made today. */
+const firstOrderCode = () => 'SC' + today().replace(/-/g, '') + '001'
+
+test('a quality check from the list, then the report records (the checker road)', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, 'demo', '/pagesA/produce/produceQuality/index')
+  const list = view(page)
+  await expect(list.locator('[data-test="quality-card"]').first()).toContainText('去质检')
+  expect((await bodies(request, '/produceOrderProcessReport/list'))[0]).toEqual({
+    checkStatus: 1,
+    produceCode: '',
+    reqFrom: 'checkList',
+    pageNum: 1,
+    pageSize: 10,
+  })
+  await list.locator('.qn-search input').fill(firstOrderCode())
+  const card = list.locator('[data-test="quality-card"]').filter({ hasText: '组装' }).first()
+  await expect(card).toContainText(firstOrderCode())
+  const waiting = await list
+    .locator('[data-test="quality-card"]')
+    .filter({ hasText: '组装' })
+    .count()
+  await card.getByRole('button', { name: '去质检' }).click()
+  await expect(page).toHaveURL(/add-zj\?orderProcessId=8002&reportid=\d+&subType=ZJ/)
+  const reportId = Number(/reportid=(\d+)/.exec(page.url())![1])
+  await expect(
+    page.locator('.qn-nav__title:visible, .runtime-title:visible').first(),
+  ).toContainText('工序质检')
+  const check = view(page)
+  await expect
+    .poll(
+      async () =>
+        (await bodies(request, '/produceOrderProcessReport/toUpdateCheckOrderProcessReport'))
+          .length,
+    )
+    .toBe(1)
+  expect(
+    await bodies(request, '/produceOrderProcessReport/toUpdateCheckOrderProcessReport'),
+  ).toEqual([{ id: String(reportId) }])
+  await expect(check.locator('[data-test="zj-card"]')).toContainText('报工数')
+
+  // One line of 3 behind the bad quantity.
+  const lines = check.locator('[data-test="bad-line"]')
+  if ((await lines.count()) === 0) {
+    await check.locator('[data-test="add-bad-item"]').click()
+    await page.locator('.van-picker:visible .van-picker__confirm').click()
+  }
+  await lines.first().locator('[data-test="bad-line-number"]').fill('3')
+  await expect(check.locator('[data-prop="reportBadNumber"] input')).toHaveValue('3.00')
+  await page.screenshot({ path: 'test-results/process-report-check.png', fullPage: true })
+  await bar(page).getByText('提交质检').click()
+  await expect(toast(page)).toContainText('质检成功')
+  const [saved] = await bodies(request, '/produceOrderProcessReport/saveCheckOrderProcessReport')
+  expect(saved!.head).toEqual({
+    id: reportId,
+    actPassNumber: expect.anything(),
+    actBadNumber: '3.00',
+    grantStatus: '0',
+  })
+  expect(saved!.badItems).toEqual([expect.objectContaining({ badNumber: '3' })])
+  await expect(page).toHaveURL(/produceQuality\/index$/)
+  // The check told the list: the report has left 待质检.
+  await expect(list.locator('[data-test="quality-card"]').filter({ hasText: '组装' })).toHaveCount(
+    waiting - 1,
+  )
+  await list.getByRole('tab', { name: '已质检' }).click()
+  await expect(
+    list.locator('[data-test="quality-card"]').filter({ hasText: '组装' }).first(),
+  ).toBeVisible()
+  await expect(list.getByRole('button', { name: '去质检' })).toHaveCount(0)
+
+  await page.goto('/#/pagesA/produce/produceOrderProcessReport/index')
+  const records = view(page)
+  await expect(records.locator('[data-test="record-card"]').first()).toBeVisible()
+  const opening = {
+    checkStatus: '',
+    reportUserId: 1,
+    produceCode: '',
+    status: '',
+    timeFlag: 'thismonth',
+    tab: 'mySelf',
+  }
+  expect((await bodies(request, '/produceOrderProcessReport/dataReport')).at(-1)).toEqual(opening)
+  expect((await bodies(request, '/produceOrderProcessReport/list')).at(-1)).toEqual({
+    ...opening,
+    pageNum: 1,
+    pageSize: 10,
+  })
+  await expect(records.locator('[data-figure="工资总计"]')).toContainText('元')
+  await records
+    .locator('.qn-more-search__tab')
+    .filter({ has: page.locator('.qn-more-search__name', { hasText: /^已审核$/ }) })
+    .click()
+  await expect
+    .poll(
+      async () => (await bodies(request, '/produceOrderProcessReport/dataReport')).at(-1)?.status,
+    )
+    .toBe('1')
+  expect((await bodies(request, '/produceOrderProcessReport/list')).at(-1)!.status).toBe('1')
+  await page.screenshot({ path: 'test-results/process-report-records.png', fullPage: true })
+})
+
+test('a check by someone who is not the checker is refused and keeps the form', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, 'viewer', '/pagesA/produce/produceQuality/index')
+  const list = view(page)
+  await list.locator('.qn-search input').fill(firstOrderCode())
+  const card = list.locator('[data-test="quality-card"]').filter({ hasText: '组装' }).first()
+  await card.getByRole('button', { name: '去质检' }).click()
+  await expect(page).toHaveURL(/add-zj/)
+  const check = view(page)
+  await expect(check.locator('[data-test="zj-card"]')).toContainText('报工数')
+  await check.locator('[data-prop="reportPassNumber"] input').fill('1')
+  await bar(page).getByText('提交质检').click()
+  await expect(dialog(page)).toContainText('您不是该工序的质检人员，不能质检')
+  await dialog(page).locator('.van-dialog__confirm').click()
+  await expect(page).toHaveURL(/add-zj/)
+  await expect(check.locator('[data-prop="reportPassNumber"] input')).toHaveValue('1')
+})
+
+test('the production tabs show the tasks and the report records', async ({ page, request }) => {
+  await seedStorage(page, { ...(await testLogin(request, 'demo')), workbenchFlag: 'produce' })
+  await page.goto('/#/pages/product/index')
+  const tasks = page.locator('[data-route="/pages/product/index"]')
+  await expect(tasks.locator('[data-test="task-card"]').first()).toBeVisible()
+  await expect(tasks.locator('[data-test="task-card"]').first()).toContainText('生产进度')
+  await expect(tasks.getByRole('button', { name: '去报工' }).first()).toBeVisible()
+  expect((await bodies(request, '/produceOrderProcess/list'))[0]).toMatchObject({
+    checkStatus: '',
+    produceCode: '',
+    tab: 'mySelf',
+    status: 1,
+  })
+  await page.screenshot({ path: 'test-results/process-tasks-tab.png' })
+  await page.locator('.qn-tabbar:visible .van-tabbar-item', { hasText: '报工' }).click()
+  const records = page.locator('[data-route="/pages/report/index"]')
+  await expect(records.locator('[data-test="record-card"]').first()).toBeVisible()
+  await expect(records.locator('[data-figure="工资总计"]')).toBeVisible()
+})
+
+test('the keeper sees the gates of both production tabs refuse', async ({ page, request }) => {
+  await seedStorage(page, { ...(await testLogin(request, 'keeper')), workbenchFlag: 'produce' })
+  await page.goto('/#/pages/product/index')
+  await expect(
+    page.locator('[data-route="/pages/product/index"]').getByText('无权限'),
+  ).toBeVisible()
+  await page.locator('.qn-tabbar:visible .van-tabbar-item', { hasText: '报工' }).click()
+  await expect(page.locator('[data-route="/pages/report/index"]').getByText('无权限')).toBeVisible()
+  expect(await bodies(request, '/produceOrderProcess/list')).toEqual([])
+})
