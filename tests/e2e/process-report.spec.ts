@@ -127,7 +127,7 @@ test('a piece-rate report with a bad item, saved and audited (the worker road)',
   await page.screenshot({ path: 'test-results/process-detail.png', fullPage: true })
 })
 
-test('a time-rate report moves its end by the hours typed', async ({ page, request }) => {
+test('the working time moves the end by the hours typed', async ({ page, request }) => {
   await signIn(
     page,
     request,
@@ -318,4 +318,31 @@ test('the keeper sees the gates of both production tabs refuse', async ({ page, 
   await page.locator('.qn-tabbar:visible .van-tabbar-item', { hasText: '报工' }).click()
   await expect(page.locator('[data-route="/pages/report/index"]').getByText('无权限')).toBeVisible()
   expect(await bodies(request, '/produceOrderProcess/list')).toEqual([])
+})
+
+test('a viewer reads tasks, processes and reports but may change none', async ({
+  page,
+  request,
+}) => {
+  await signIn(
+    page,
+    request,
+    'viewer',
+    '/pagesA/produce/produceOrderProcessReport/detail?orderProcessId=' + RUNNING,
+  )
+  const detail = view(page)
+  await expect(detail.locator('[data-test="history-entry"]').first()).toBeVisible()
+  await expect(bar(page)).toHaveCount(0)
+  await detail.locator('[data-test="history-more"]').first().click()
+  const texts = await sheet(page).locator('.van-action-sheet__item').allTextContents()
+  expect(texts.map((t) => t.trim())).toEqual(['详情'])
+  await sheet(page).getByText('详情').click()
+  await expect(page).toHaveURL(/isDetail=1/)
+  await expect(view(page).locator('.qn-nav__title')).toHaveText('报工详情')
+  await expect(view(page).locator('[data-test="history-entry"]').first()).toBeVisible()
+  await expect(bar(page)).toHaveCount(0)
+
+  await page.goto('/#/pagesA/produce/produceOrderProcessReport/add?orderProcessId=' + RUNNING)
+  await expect(view(page).locator('[data-test="process-card"]')).toContainText('组装')
+  await expect(bar(page)).toHaveCount(0)
 })
