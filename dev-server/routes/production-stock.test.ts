@@ -1,0 +1,108 @@
+/**
+ * Finished goods in and out on the stand-in: the stock and the counters follow,
+ * the stock log shows the movement, and what may not move is refused.
+ */
+import { describe, expect, it } from 'vitest'
+import { orders } from '../world/production'
+import { stockOf } from '../world/products'
+import { useStandIn } from '../testing'
+
+const { call, tokenOf } = useStandIn()
+
+const inProduction = (kind: '组装' | '拆卸') =>
+  orders().find((o) => Number(o.status) === 2 && o.produceType === kind)!
+
+describe('finished goods of an assembly', () => {
+  it('raise the stock of the depot by what is booked in, and the log shows it', async () => {
+    const token = await tokenOf('keeper')
+    const order = inProduction('组装')
+    const before = { stock: stockOf(order.productPriceId, 301), last: order.lastNumber }
+    const reply = await call(
+      '/produceOrder/zzdFinishProductOpt',
+      {
+        id: order.id,
+        inOutType: 'SCRK',
+        depotId: 301,
+        operNumber: '9',
+        unitPrice: '',
+        lastNumber: 999,
+      },
+      token,
+    )
+    expect(reply).toMatchObject({ code: 0 })
+    expect(stockOf(order.productPriceId, 301)).toBe(before.stock + 9)
+    expect(order.lastNumber).toBe(before.last + 9)
+    const log = await call(
+      '/report/queryStockLogList',
+      { productPriceId: order.productPriceId, pageNum: 1, pageSize: 100 },
+      await tokenOf('demo'),
+    )
+    expect(
+      log.rows.some(
+        (r: Record<string, unknown>) => r.inOutType === '成品入库' && r.operNumber === 9,
+      ),
+    ).toBe(true)
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no quantity', { operNumber: '' }, '请填写数量'],
+    ['a negative quantity', { operNumber: '-2' }, '数量应为大于0的数字'],
+    ['a quantity of text', { operNumber: '3+4' }, '数量应为大于0的数字'],
+    ['no depot', { depotId: null }, '请选择仓库'],
+    [
+      'more back out than was booked in',
+      { inOutType: 'SCCK', operNumber: '100000' },
+      '退库数量不能大于已入库数',
+    ],
+  ])('refuses %s', async (_case, change, msg) => {
+    const token = await tokenOf('demo')
+    const order = inProduction('组装')
+    const last = order.lastNumber
+    const reply = await call(
+      '/produceOrder/zzdFinishProductOpt',
+      { id: order.id, inOutType: 'SCRK', depotId: 301, operNumber: '2', ...change },
+      token,
+    )
+    expect(reply.code).toBe(500)
+    expect(reply.msg).toContain(msg)
+    expect(order.lastNumber).toBe(last)
+  })
+})
+
+describe('the head product of a disassembly', () => {
+  it('is issued within stock and returned within what is left', async () => {
+    const token = await tokenOf('demo')
+    const order = inProduction('拆卸')
+    const stock = stockOf(order.productPriceId, 301)
+    const issue = await call(
+      '/produceOrder/cxdMaterialOpt',
+      { id: order.id, inOutType: 'SCCK', depotId: 301, operNumber: '1' },
+      token,
+    )
+    expect(issue.code).toBe(0)
+    expect(stockOf(order.productPriceId, 301)).toBe(stock - 1)
+    const beyond = await call(
+      '/produceOrder/cxdMaterialOpt',
+      { id: order.id, inOutType: 'SCRK', depotId: 301, operNumber: String(order.lastNumber + 1) },
+      token,
+    )
+    expect(beyond.msg).toContain('退料数量不能大于剩余数')
+    const tooMuch = await call(
+      '/produceOrder/cxdMaterialOpt',
+      { id: order.id, inOutType: 'SCCK', depotId: 301, operNumber: String(stock + 10) },
+      token,
+    )
+    expect(tooMuch.msg).toContain('库存不足')
+  })
+
+  it('needs the right of its own movement', async () => {
+    const viewer = await tokenOf('viewer')
+    const order = inProduction('组装')
+    const reply = await call(
+      '/produceOrder/zzdFinishProductOpt',
+      { id: order.id, inOutType: 'SCRK', depotId: 301, operNumber: '1' },
+      viewer,
+    )
+    expect(reply.code).toBe(403)
+  })
+})

@@ -1,0 +1,124 @@
+/**
+ * Finished-goods stock in and out of production orders: the preparation read
+ * and the two head-product movements. The server decides what moves: the
+ * order must be in production, the depot must exist, the quantity must be a
+ * plain positive figure, an issue may not go beyond stock nor a return
+ * beyond what is left; the counters it sends (`lastNumber`) are its own.
+ */
+import type { Hono } from 'hono'
+import { body, currentAccount, fail, ok, text } from '../core'
+import type { Account } from '../fixtures/accounts'
+import { requires } from '../permissions'
+import { owns } from '../tenancy'
+import { depots } from './master-depot-category'
+import { orders, type OrderRecord } from '../world/production'
+import { bookMovement } from '../world/production-stock'
+import { stockOf } from '../world/products'
+
+type Dict = Record<string, any>
+
+const GONE = '生产工单不存在或已删除'
+const round = (n: number) => Math.round(n * 1e6) / 1e6
+
+function orderOf(account: Account | undefined, id: unknown): OrderRecord | undefined {
+  const found = orders().find((o) => String(o.id) === text(id).trim())
+  return owns(account, found) ? found : undefined
+}
+
+/** A typed quantity: a plain decimal above 0, at most 10⁹ with six decimals. */
+function quantityOf(value: unknown): number | string {
+  const typed =
+    typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (typed === '') return '请填写数量'
+  if (!/^\d+(\.\d{1,6})?$/.test(typed) || Number(typed) > 1e9) return '数量应为大于0的数字'
+  const n = Number(typed)
+  return n > 0 ? n : '数量应为大于0的数字'
+}
+
+/** Which right a head movement takes, by the order's kind and the code. */
+export function headMovementRight(produceType: unknown, inOutType: unknown): string | undefined {
+  const code = String(inOutType ?? '')
+  const taking = produceType === '拆卸'
+  if (code === 'SCRK') return 'erp:produceOrder:' + (taking ? 'backProduct' : 'inStock')
+  if (code === 'SCCK') return 'erp:produceOrder:' + (taking ? 'receiveProduct' : 'outStock')
+  return undefined
+}
+
+const BUSINESS: Record<string, Record<string, string>> = {
+  组装: { SCRK: '成品入库', SCCK: '成品退库' },
+  拆卸: { SCRK: '生产退料', SCCK: '生产领料' },
+}
+
+function moveHead(account: Account, input: Dict, kind: '组装' | '拆卸'): string | null {
+  const order = orderOf(account, input.id)
+  if (!order) return GONE
+  if (order.produceType !== kind) return '单据类型不符'
+  const code = text(input.inOutType)
+  if (code !== 'SCRK' && code !== 'SCCK') return '不支持的出入库类型'
+  if (Number(order.status) !== 2) return '工单【' + order.produceCode + '】不在生产中，不能出入库'
+  const depotId = Number(text(input.depotId).trim())
+  const depot = depots().find((d) => d.id === depotId)
+  if (!depot) return '请选择仓库'
+  const q = quantityOf(input.operNumber)
+  if (typeof q === 'string') return q
+  const price = Number(input.unitPrice)
+  const unitPrice = Number.isFinite(price) && price >= 0 ? price : 0
+  const coming = code === 'SCRK'
+  if (kind === '组装') {
+    const booked = Number(order.lastNumber) || 0
+    if (!coming && q > booked) return '退库数量不能大于已入库数（' + booked + '）'
+  } else {
+    const left = Number(order.lastNumber) || 0
+    if (coming && q > left) return '退料数量不能大于剩余数（' + left + '）'
+  }
+  if (!coming && q > stockOf(order.productPriceId, depot.id))
+    return '【' + order.productName + '】在' + depot.name + '的库存不足'
+  if (kind === '组装') {
+    if (coming) order.inStockNumber = round(order.inStockNumber + q)
+    else order.outStockNumber = round(order.outStockNumber + q)
+    order.lastNumber = round(order.inStockNumber - order.outStockNumber)
+  } else {
+    // 领料 is the head product going out to be taken apart; 退料 brings it back.
+    if (coming) order.inStockNumber = round(order.inStockNumber + q)
+    else order.outStockNumber = round(order.outStockNumber + q)
+    order.lastNumber = round(order.lastNumber + (coming ? -q : q))
+  }
+  bookMovement({
+    orderId: order.id,
+    produceCode: order.produceCode,
+    business: BUSINESS[kind]![code]!,
+    productPriceId: order.productPriceId,
+    productName: order.productName,
+    depotId: depot.id,
+    quantity: coming ? q : -q,
+    unitPrice,
+  })
+  return null
+}
+
+export function register(api: Hono): void {
+  api.post('/produceOrder/toProduceStockOpt', requires('erp:produceOrder:view'), async (c) => {
+    const order = orderOf(currentAccount(c), (await body(c)).id)
+    if (!order) return c.json(fail(500, GONE))
+    const { daysAgo: _d, reports: _r, tenantId: _t, ...head } = order
+    return c.json(ok({ produceOrder: { ...head, unitPrice: '', remark: '' } }))
+  })
+
+  const headRight = (kind: '组装' | '拆卸') =>
+    requires((input, account) => {
+      const order = orderOf(account, input.id)
+      return (
+        headMovementRight(order?.produceType ?? kind, input.inOutType) ?? 'erp:produceOrder:inStock'
+      )
+    })
+
+  api.post('/produceOrder/zzdFinishProductOpt', headRight('组装'), async (c) => {
+    const refused = moveHead(currentAccount(c)!, await body(c), '组装')
+    return c.json(refused ? fail(500, refused) : ok(null))
+  })
+
+  api.post('/produceOrder/cxdMaterialOpt', headRight('拆卸'), async (c) => {
+    const refused = moveHead(currentAccount(c)!, await body(c), '拆卸')
+    return c.json(refused ? fail(500, refused) : ok(null))
+  })
+}

@@ -1,0 +1,77 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+
+const view = (page: Page) => page.locator('.runtime-page:visible')
+const toast = (page: Page) => page.locator('.van-toast:visible')
+const bar = (page: Page) => view(page).locator('[data-testid="qn-bottombtn"]')
+
+const bodies = async (request: APIRequestContext, path: string) =>
+  (await serverRequests(request, path)).map((r) => r.body as Record<string, any>)
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+test('a keeper books finished goods in, once for a double tap, and the stock log shows it', async ({
+  page,
+  request,
+}) => {
+  await seedStorage(page, await testLogin(request, 'keeper'))
+  // The first seeded order is an assembly in production.
+  await page.goto('/#/pagesA/produce/produceOrder/detail?id=6001')
+  await expect(bar(page).getByText('成品入库')).toBeVisible()
+  for (const name of ['编辑', '审核', '用料登记'])
+    await expect(bar(page).getByText(name, { exact: true })).toHaveCount(0)
+  await bar(page).getByText('成品入库').click()
+  await expect(page).toHaveURL(/produceStockOpt\?id=6001&inOutType=SCRK/)
+  const form = view(page)
+  await expect(form.locator('.qn-nav__title')).toHaveText('成品入库')
+  expect(await bodies(request, '/produceOrder/toProduceStockOpt')).toEqual([{ id: '6001' }])
+  await expect.poll(async () => (await bodies(request, '/depot/chooseList')).length).toBe(1)
+  await expect(form.getByText('本次入库数')).toBeVisible()
+  await expect(form.locator('[data-test="stock-price"]')).toBeVisible()
+  await expect(form.locator('[data-test="stock-depot"] input')).toHaveValue('主仓库')
+
+  await form.locator('[data-test="stock-submit"]').click()
+  await expect(toast(page)).toContainText('请填写数量')
+  expect(await bodies(request, '/produceOrder/zzdFinishProductOpt')).toEqual([])
+
+  await form.locator('[data-test="stock-quantity"] input').fill('9')
+  await form.locator('[data-test="stock-submit"]').dblclick()
+  await expect(toast(page)).toContainText('保存成功')
+  const sent = await bodies(request, '/produceOrder/zzdFinishProductOpt')
+  expect(sent).toHaveLength(1)
+  expect(sent[0]).toMatchObject({
+    id: 6001,
+    inOutType: 'SCRK',
+    productName: '工具维修套装',
+    depotId: 301,
+    operNumber: '9',
+  })
+  await expect(page).toHaveURL(/produceOrder\/detail\?id=6001/)
+
+  await page.goto(
+    '/#/pagesA/stockQuery/current?productPriceId=500745&name=' + encodeURIComponent('工具维修套装'),
+  )
+  const log = view(page).locator('[data-test="log-row"]').filter({ hasText: '成品入库' })
+  await expect(log.first()).toBeVisible()
+  await expect(log.first()).toContainText('9')
+})
+
+test('a disassembly issues its head product as 领料', async ({ page, request }) => {
+  await seedStorage(page, await testLogin(request, 'demo'))
+  // The fifteenth seeded order is a disassembly in production.
+  await page.goto('/#/pagesA/produce/produceOrder/produceStockOpt?id=6015&inOutType=SCCK')
+  const form = view(page)
+  await expect(form.locator('.qn-nav__title')).toHaveText('领料')
+  await expect(form.getByText('本次领料数')).toBeVisible()
+  await expect(form.getByText('剩余数')).toBeVisible()
+  await expect(form.locator('[data-test="stock-price"]')).toHaveCount(0)
+  await expect(form.locator('[data-test="stock-depot"] input')).toHaveValue('主仓库')
+  await form.locator('[data-test="stock-quantity"] input').fill('1')
+  await form.locator('[data-test="stock-submit"]').click()
+  await expect(toast(page)).toContainText('保存成功')
+  expect(await bodies(request, '/produceOrder/cxdMaterialOpt')).toEqual([
+    expect.objectContaining({ id: 6015, inOutType: 'SCCK', operNumber: '1', depotId: 301 }),
+  ])
+})
