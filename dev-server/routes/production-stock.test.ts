@@ -3,7 +3,7 @@
  * the stock log shows the movement, and what may not move is refused.
  */
 import { describe, expect, it } from 'vitest'
-import { orders } from '../world/production'
+import { orderLines, orders } from '../world/production'
 import { stockOf } from '../world/products'
 import { useStandIn } from '../testing'
 
@@ -104,5 +104,91 @@ describe('the head product of a disassembly', () => {
       viewer,
     )
     expect(reply.code).toBe(403)
+  })
+})
+
+describe('material lines', () => {
+  const linesOf = (id: number) => orderLines().filter((l) => l.produceId === id)
+
+  it('are issued and returned one quantity each, within stock and what is left', async () => {
+    const token = await tokenOf('keeper')
+    const order = inProduction('组装')
+    // The part best stocked in the main depot goes out, the next stays.
+    const [first, second] = linesOf(order.id).sort(
+      (a, b) => stockOf(b.productPriceId, 301) - stockOf(a.productPriceId, 301),
+    )
+    const stock = stockOf(first!.productPriceId, 301)
+    expect(stock).toBeGreaterThanOrEqual(2)
+    const issue = await call(
+      '/produceOrder/zzdMaterialOpt',
+      {
+        depotId: 301,
+        produceId: String(order.id),
+        inOutType: 'SCLL',
+        optType: '4',
+        bomItems: [
+          { ...first, thisNumber: 2, remark: '' },
+          { ...second, thisNumber: 0, remark: '' },
+        ],
+      },
+      token,
+    )
+    expect(issue).toMatchObject({ code: 0 })
+    expect(stockOf(first!.productPriceId, 301)).toBe(stock - 2)
+    const left = first!.lastNumber
+    const back = await call(
+      '/produceOrder/zzdMaterialOpt',
+      {
+        depotId: 301,
+        produceId: String(order.id),
+        inOutType: 'SCTL',
+        optType: '1',
+        bomItems: [{ ...first, thisNumber: left + 1 }],
+      },
+      token,
+    )
+    expect(back.msg).toContain('退料数量不能大于剩余数')
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['only zero quantities', { thisNumber: 0 }, '请填写数量'],
+    ['a negative quantity', { thisNumber: -1 }, '数量应为不小于0的数字'],
+    ['a line of another order', { id: 1 }, '子件不属于该工单'],
+  ])('refuses %s', async (_case, change, msg) => {
+    const token = await tokenOf('demo')
+    const order = inProduction('组装')
+    const [first] = linesOf(order.id)
+    const reply = await call(
+      '/produceOrder/zzdMaterialOpt',
+      {
+        depotId: 301,
+        produceId: String(order.id),
+        inOutType: 'SCLL',
+        optType: '4',
+        bomItems: [{ ...first, thisNumber: 1, ...change }],
+      },
+      token,
+    )
+    expect(reply.msg).toContain(msg)
+  })
+
+  it('of a disassembly come into stock as parts', async () => {
+    const token = await tokenOf('demo')
+    const order = inProduction('拆卸')
+    const [first] = linesOf(order.id)
+    const stock = stockOf(first!.productPriceId, 301)
+    const reply = await call(
+      '/produceOrder/cxdFinishProductOpt',
+      {
+        depotId: 301,
+        produceId: String(order.id),
+        inOutType: 'SCCXRK',
+        optType: '6',
+        bomItems: [{ ...first, thisNumber: 3 }],
+      },
+      token,
+    )
+    expect(reply).toMatchObject({ code: 0 })
+    expect(stockOf(first!.productPriceId, 301)).toBe(stock + 3)
   })
 })

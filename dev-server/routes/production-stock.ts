@@ -1,6 +1,6 @@
 /**
- * Finished-goods stock in and out of production orders: the preparation read
- * and the two head-product movements. The server decides what moves: the
+ * Stock moved by production orders: the preparation read, the head-product
+ * movements and the per-line issue and return of material. The server decides what moves: the
  * order must be in production, the depot must exist, the quantity must be a
  * plain positive figure, an issue may not go beyond stock nor a return
  * beyond what is left; the counters it sends (`lastNumber`) are its own.
@@ -11,7 +11,7 @@ import type { Account } from '../fixtures/accounts'
 import { requires } from '../permissions'
 import { owns } from '../tenancy'
 import { depots } from './master-depot-category'
-import { orders, type OrderRecord } from '../world/production'
+import { orderLines, orders, type OrderRecord } from '../world/production'
 import { bookMovement } from '../world/production-stock'
 import { stockOf } from '../world/products'
 
@@ -96,6 +96,121 @@ function moveHead(account: Account, input: Dict, kind: '组装' | '拆卸'): str
   return null
 }
 
+/** Per-line movements: the code, its optType, the order kind, the right and the business. */
+const LINE_MOVES: Record<
+  string,
+  {
+    optType: string
+    kind: '组装' | '拆卸'
+    right: string
+    business: string
+    /** Into the depot (true) or out of it. */
+    coming: boolean
+    /** The line counter the movement adds to, and how it moves what is left with production. */
+    counter: 'receiveNumber' | 'backNumber'
+    left: 1 | -1
+  }
+> = {
+  SCLL: {
+    optType: '4',
+    kind: '组装',
+    right: 'receiveProduct',
+    business: '生产领料',
+    coming: false,
+    counter: 'receiveNumber',
+    left: 1,
+  },
+  SCTL: {
+    optType: '1',
+    kind: '组装',
+    right: 'backProduct',
+    business: '生产退料',
+    coming: true,
+    counter: 'backNumber',
+    left: -1,
+  },
+  SCCXRK: {
+    optType: '6',
+    kind: '拆卸',
+    right: 'backProduct',
+    business: '拆卸入库',
+    coming: true,
+    counter: 'backNumber',
+    left: 1,
+  },
+  SCCXCK: {
+    optType: '7',
+    kind: '拆卸',
+    right: 'receiveProduct',
+    business: '拆卸退库',
+    coming: false,
+    counter: 'receiveNumber',
+    left: -1,
+  },
+}
+
+export function lineMoveRight(input: Dict): string {
+  const move = LINE_MOVES[text(input.inOutType)]
+  return 'erp:produceOrder:' + (move?.right ?? 'receiveProduct')
+}
+
+/** A line's quantity of this movement: a plain figure from 0 (not moved) up. */
+function lineQuantity(value: unknown): number | string {
+  if (value === undefined || value === null || value === '') return 0
+  const typed =
+    typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^\d+(\.\d{1,6})?$/.test(typed) || Number(typed) > 1e9) return '数量应为不小于0的数字'
+  return Number(typed)
+}
+
+function moveLines(account: Account, input: Dict, kind: '组装' | '拆卸'): string | null {
+  const move = LINE_MOVES[text(input.inOutType)]
+  if (!move || move.kind !== kind) return '不支持的出入库类型'
+  if (text(input.optType) !== move.optType) return '操作类型与出入库类型不符'
+  const order = orderOf(account, input.produceId)
+  if (!order) return GONE
+  if (order.produceType !== kind) return '单据类型不符'
+  if (Number(order.status) !== 2) return '工单【' + order.produceCode + '】不在生产中，不能出入库'
+  const depot = depots().find((d) => d.id === Number(text(input.depotId).trim()))
+  if (!depot) return '请选择仓库'
+  if (!Array.isArray(input.bomItems)) return '请求参数类型错误'
+  const own = orderLines().filter((l) => l.produceId === order.id)
+  const planned: { line: (typeof own)[number]; q: number }[] = []
+  for (const [i, item] of (input.bomItems as unknown[]).entries()) {
+    if (!item || typeof item !== 'object') return '请求参数类型错误'
+    const line = own.find((l) => String(l.id) === text((item as Dict).id).trim())
+    if (!line) return '第' + (i + 1) + '行子件不属于该工单'
+    const q = lineQuantity((item as Dict).thisNumber)
+    if (typeof q === 'string') return '第' + (i + 1) + '行（' + line.productName + '）' + q
+    if (q === 0) continue
+    if (planned.some((p) => p.line === line)) return '第' + (i + 1) + '行子件重复'
+    // What may go back is what is left with production; an issue is bounded by the depot.
+    if (move.coming && kind === '组装' && q > line.lastNumber)
+      return '【' + line.productName + '】退料数量不能大于剩余数（' + line.lastNumber + '）'
+    if (!move.coming && kind === '拆卸' && q > line.lastNumber)
+      return '【' + line.productName + '】退库数量不能大于实际入库（' + line.lastNumber + '）'
+    if (!move.coming && q > stockOf(line.productPriceId, depot.id))
+      return '【' + line.productName + '】在' + depot.name + '的库存不足'
+    planned.push({ line, q })
+  }
+  if (!planned.length) return '请填写数量'
+  for (const { line, q } of planned) {
+    line[move.counter] = round(line[move.counter] + q)
+    line.lastNumber = round(line.lastNumber + move.left * q)
+    bookMovement({
+      orderId: order.id,
+      produceCode: order.produceCode,
+      business: move.business,
+      productPriceId: line.productPriceId,
+      productName: line.productName,
+      depotId: depot.id,
+      quantity: move.coming ? q : -q,
+      unitPrice: Number(line.unitPrice) || 0,
+    })
+  }
+  return null
+}
+
 export function register(api: Hono): void {
   api.post('/produceOrder/toProduceStockOpt', requires('erp:produceOrder:view'), async (c) => {
     const order = orderOf(currentAccount(c), (await body(c)).id)
@@ -119,6 +234,16 @@ export function register(api: Hono): void {
 
   api.post('/produceOrder/cxdMaterialOpt', headRight('拆卸'), async (c) => {
     const refused = moveHead(currentAccount(c)!, await body(c), '拆卸')
+    return c.json(refused ? fail(500, refused) : ok(null))
+  })
+
+  api.post('/produceOrder/zzdMaterialOpt', requires(lineMoveRight), async (c) => {
+    const refused = moveLines(currentAccount(c)!, await body(c), '组装')
+    return c.json(refused ? fail(500, refused) : ok(null))
+  })
+
+  api.post('/produceOrder/cxdFinishProductOpt', requires(lineMoveRight), async (c) => {
+    const refused = moveLines(currentAccount(c)!, await body(c), '拆卸')
     return c.json(refused ? fail(500, refused) : ok(null))
   })
 }

@@ -75,3 +75,55 @@ test('a disassembly issues its head product as 领料', async ({ page, request }
     expect.objectContaining({ id: 6015, inOutType: 'SCCK', operNumber: '1', depotId: 301 }),
   ])
 })
+
+test('material issued line by line from the detail, refused beyond stock', async ({
+  page,
+  request,
+}) => {
+  await seedStorage(page, await testLogin(request, 'demo'))
+  await page.goto('/#/pagesA/produce/produceOrder/detail?id=6001')
+  await bar(page).getByText('领料', { exact: true }).click()
+  await expect(page).toHaveURL(/cxdMaterialOpt\?.*titleNav=.*&optTypeNav=4&inOutTypeNav=SCLL/)
+  const form = view(page)
+  await expect(form.locator('.qn-nav__title')).toHaveText('组装领料')
+  await expect
+    .poll(async () => (await bodies(request, '/produceOrderBomItem/getDetailList')).length)
+    .toBeGreaterThan(0)
+  const lineCall = (await serverRequests(request, '/produceOrderBomItem/getDetailList')).at(-1)!
+  expect(lineCall.body).toEqual({ produceId: '6001' })
+  await expect(form.locator('[data-prop="depotName"]')).toContainText('主仓库')
+  const lines = form.locator('[data-test="move-line"]')
+  await expect(lines).toHaveCount(3)
+  await expect(lines.first()).toContainText('本次领料')
+
+  await bar(page).getByText('保存').click()
+  await expect(toast(page)).toContainText('请填写数量')
+  // The first part has no stock in the main depot: the server says so and the form stays.
+  await lines.nth(0).locator('[data-test="move-quantity"]').fill('1')
+  await lines.nth(1).locator('[data-test="move-quantity"]').fill('10')
+  await expect(toast(page)).toHaveCount(0)
+  await bar(page).getByText('保存').click()
+  await expect(page.locator('.van-dialog:visible')).toContainText('库存不足')
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+  await expect(lines.nth(1).locator('[data-test="move-quantity"]')).toHaveValue('10')
+
+  await lines.nth(0).locator('[data-test="move-quantity"]').fill('')
+  await page.waitForTimeout(1100)
+  await bar(page).getByText('保存').click()
+  await expect(toast(page)).toContainText('保存成功')
+  const sent = await bodies(request, '/produceOrder/zzdMaterialOpt')
+  expect(sent.at(-1)).toMatchObject({
+    depotId: 301,
+    produceId: '6001',
+    inOutType: 'SCLL',
+    optType: '4',
+  })
+  expect(
+    sent.at(-1)!.bomItems.map((l: Record<string, unknown>) => [l.thisNumber, l.remark]),
+  ).toEqual([
+    [0, ''],
+    [10, ''],
+    [0, ''],
+  ])
+  await expect(page).toHaveURL(/produceOrder\/detail\?id=6001/)
+})

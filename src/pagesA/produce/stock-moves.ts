@@ -3,6 +3,10 @@
  * and the movement code: what the page is called, what it shows and asks, the
  * endpoint that books it and the body it sends.
  */
+import { defaultDepot, type DepotRow } from '@/components/produce/depots'
+
+export { defaultDepot, type DepotRow }
+
 export type HeadCode = 'SCRK' | 'SCCK'
 
 export interface HeadMoveForm {
@@ -33,16 +37,6 @@ export function headMoveForm(produceType: unknown, inOutType: unknown): HeadMove
     endpoint: taking ? 'cxdMaterialOpt' : 'zzdFinishProductOpt',
   }
 }
-
-export interface DepotRow {
-  id?: number | string
-  name?: string
-  isDefault?: unknown
-}
-
-/** The first depot marked default, as both movement pages choose it. */
-export const defaultDepot = (rows: readonly DepotRow[]) =>
-  rows.find((r) => Number(r.isDefault) === 1)
 
 export interface HeadMoveInput {
   depotId?: number | string | null
