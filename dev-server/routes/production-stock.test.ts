@@ -192,3 +192,53 @@ describe('material lines', () => {
     expect(stockOf(first!.productPriceId, 301)).toBe(stock + 3)
   })
 })
+
+describe('use registration', () => {
+  it('books use and scrap within what production still holds, and of the head of a disassembly', async () => {
+    const token = await tokenOf('demo')
+    const order = inProduction('组装')
+    const line = orderLines().find((l) => l.produceId === order.id)!
+    line.lastNumber = 5
+    const beyond = await call(
+      '/produceOrder/zzdUseRecordLogOpt',
+      {
+        produceId: String(order.id),
+        inOutType: 'SCYL',
+        optType: 3,
+        recordLogItems: [{ id: line.id, thisUseNumber: 5, thisBadNumber: 1 }],
+        remark: '',
+      },
+      token,
+    )
+    expect(beyond.msg).toContain('用料与报废之和不能大于剩余数')
+    const reply = await call(
+      '/produceOrder/zzdUseRecordLogOpt',
+      {
+        produceId: String(order.id),
+        inOutType: 'SCYL',
+        optType: 3,
+        recordLogItems: [{ id: line.id, thisUseNumber: 4, thisBadNumber: 1 }],
+        remark: '',
+      },
+      token,
+    )
+    expect(reply).toMatchObject({ code: 0 })
+    expect(line.lastNumber).toBe(0)
+
+    const taking = inProduction('拆卸')
+    taking.lastNumber = 2
+    const head = await call(
+      '/produceOrder/cxdUseRecordLogOpt',
+      { produceId: String(taking.id), inOutType: 'SCYL', useNumber: 2, badNumber: 0, remark: '' },
+      token,
+    )
+    expect(head).toMatchObject({ code: 0 })
+    expect(taking).toMatchObject({ lastNumber: 0 })
+    const keeper = await call(
+      '/produceOrder/cxdUseRecordLogOpt',
+      { produceId: String(taking.id), inOutType: 'SCYL', useNumber: 1, badNumber: 0 },
+      await tokenOf('keeper'),
+    )
+    expect(keeper.code).toBe(403)
+  })
+})

@@ -211,6 +211,62 @@ function moveLines(account: Account, input: Dict, kind: '组装' | '拆卸'): st
   return null
 }
 
+/** A registration's figures: plain, not negative, and at least one above 0. */
+function useFigures(use: unknown, bad: unknown): { use: number; bad: number } | string {
+  const u = lineQuantity(use)
+  if (typeof u === 'string') return '用料数' + u
+  const b = lineQuantity(bad)
+  if (typeof b === 'string') return '报废数' + b
+  return { use: u, bad: b }
+}
+
+function registerLines(account: Account, input: Dict): string | null {
+  const order = orderOf(account, input.produceId)
+  if (!order) return GONE
+  if (order.produceType !== '组装') return '单据类型不符'
+  if (text(input.inOutType) !== 'SCYL' || Number(input.optType) !== 3) return '不支持的出入库类型'
+  if (Number(order.status) !== 2) return '工单【' + order.produceCode + '】不在生产中，不能登记用料'
+  if (!Array.isArray(input.recordLogItems)) return '请求参数类型错误'
+  const own = orderLines().filter((l) => l.produceId === order.id)
+  const planned: { line: (typeof own)[number]; use: number; bad: number }[] = []
+  for (const [i, item] of (input.recordLogItems as unknown[]).entries()) {
+    if (!item || typeof item !== 'object') return '请求参数类型错误'
+    const line = own.find((l) => String(l.id) === text((item as Dict).id).trim())
+    if (!line) return '第' + (i + 1) + '行子件不属于该工单'
+    const f = useFigures((item as Dict).thisUseNumber, (item as Dict).thisBadNumber)
+    if (typeof f === 'string') return '第' + (i + 1) + '行（' + line.productName + '）' + f
+    if (f.use + f.bad === 0) continue
+    // Only what was issued and is still with production can be used or scrapped.
+    if (f.use + f.bad > line.lastNumber)
+      return '【' + line.productName + '】用料与报废之和不能大于剩余数（' + line.lastNumber + '）'
+    planned.push({ line, ...f })
+  }
+  if (!planned.length) return '请填写数量'
+  for (const { line, use, bad } of planned) {
+    line.useNumber = round(line.useNumber + use)
+    line.badNumber = round(line.badNumber + bad)
+    line.lastNumber = round(line.lastNumber - use - bad)
+  }
+  return null
+}
+
+function registerHead(account: Account, input: Dict): string | null {
+  const order = orderOf(account, input.produceId)
+  if (!order) return GONE
+  if (order.produceType !== '拆卸') return '单据类型不符'
+  if (text(input.inOutType) !== 'SCYL') return '不支持的出入库类型'
+  if (Number(order.status) !== 2) return '工单【' + order.produceCode + '】不在生产中，不能登记用料'
+  const f = useFigures(input.useNumber, input.badNumber)
+  if (typeof f === 'string') return f
+  if (f.use + f.bad === 0) return '请填写数量'
+  const left = Number(order.lastNumber) || 0
+  if (f.use + f.bad > left) return '用料与报废之和不能大于剩余数（' + left + '）'
+  order.useNumber = round(order.useNumber + f.use)
+  order.badNumber = round(order.badNumber + f.bad)
+  order.lastNumber = round(left - f.use - f.bad)
+  return null
+}
+
 export function register(api: Hono): void {
   api.post('/produceOrder/toProduceStockOpt', requires('erp:produceOrder:view'), async (c) => {
     const order = orderOf(currentAccount(c), (await body(c)).id)
@@ -244,6 +300,17 @@ export function register(api: Hono): void {
 
   api.post('/produceOrder/cxdFinishProductOpt', requires(lineMoveRight), async (c) => {
     const refused = moveLines(currentAccount(c)!, await body(c), '拆卸')
+    return c.json(refused ? fail(500, refused) : ok(null))
+  })
+
+  // Use is booked by whoever may edit the order: the bar offers it with the edit right.
+  const edit = requires('erp:produceOrder:edit')
+  api.post('/produceOrder/zzdUseRecordLogOpt', edit, async (c) => {
+    const refused = registerLines(currentAccount(c)!, await body(c))
+    return c.json(refused ? fail(500, refused) : ok(null))
+  })
+  api.post('/produceOrder/cxdUseRecordLogOpt', edit, async (c) => {
+    const refused = registerHead(currentAccount(c)!, await body(c))
     return c.json(refused ? fail(500, refused) : ok(null))
   })
 }

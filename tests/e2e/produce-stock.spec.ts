@@ -126,4 +126,28 @@ test('material issued line by line from the detail, refused beyond stock', async
     [0, ''],
   ])
   await expect(page).toHaveURL(/produceOrder\/detail\?id=6001/)
+
+  await bar(page).getByText('用料登记').click()
+  await expect(page).toHaveURL(/materialRegistrationZZ/)
+  const use = view(page)
+  await expect(use.locator('.qn-nav__title')).toHaveText('用料登记')
+  const issued = use.locator('[data-test="move-line"]').nth(1)
+  await expect(issued).toContainText('剩余数 10')
+  await issued.locator('[data-test="use-quantity"]').fill('8')
+  await issued.locator('[data-test="bad-quantity"]').fill('1')
+  await bar(page).getByText('保存').click()
+  await expect(toast(page)).toContainText('保存成功')
+  const [registered] = await bodies(request, '/produceOrder/zzdUseRecordLogOpt')
+  expect(registered).toMatchObject({ produceId: '6001', inOutType: 'SCYL', optType: 3, remark: '' })
+  expect(
+    registered!.recordLogItems.map((l: Record<string, unknown>) => [
+      l.thisUseNumber,
+      l.thisBadNumber,
+    ]),
+  ).toEqual([
+    [0, 0],
+    [8, 1],
+    [0, 0],
+  ])
+  await expect(page).toHaveURL(/produceOrder\/detail\?id=6001/)
 })

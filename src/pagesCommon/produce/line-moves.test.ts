@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { handed, lineMoveBody, lineMoveProblem, lineRows, scTypeOf } from './line-moves'
+import {
+  handed,
+  headUseBody,
+  lineMoveBody,
+  lineMoveProblem,
+  lineRows,
+  lineUseBody,
+  lineUseProblem,
+  scTypeOf,
+  useProblem,
+} from './line-moves'
 
 describe('material lines moved', () => {
   it.each([
@@ -54,5 +64,44 @@ describe('material lines moved', () => {
       ['报废数', '0'],
       ['剩余数', '0'],
     ])
+  })
+})
+
+describe('use registration', () => {
+  const query = { id: '101', productName: '桌子', specItemNames: 'null', unitName: '张' }
+
+  it('sends each line with its use and scrap as numbers, 0 for what was left empty', () => {
+    const lines = [
+      { id: 42, thisUseNumber: '18', thisBadNumber: '1' },
+      { id: 43, thisUseNumber: '', thisBadNumber: 'x' },
+    ]
+    expect(lineUseBody(query, lines, '')).toEqual({
+      produceId: '101',
+      inOutType: 'SCYL',
+      optType: 3,
+      recordLogItems: [
+        { id: 42, thisRemark: '', thisBadNumber: 1, thisUseNumber: 18 },
+        { id: 43, thisRemark: '', thisBadNumber: 0, thisUseNumber: 0 },
+      ],
+      remark: '',
+    })
+    expect(lineUseProblem(lines)).toBeNull()
+    expect(lineUseProblem([{ thisUseNumber: '' }])).toBe('请填写数量')
+    expect(lineUseProblem([{ thisUseNumber: '2', thisBadNumber: '-1' }])).toBe('数量不能为负数')
+  })
+
+  it('sends the head product of a disassembly without optType', () => {
+    const body = headUseBody(query, { nowUseNumber: '3', nowBadNumber: '' })
+    expect(body).toEqual({
+      produceId: '101',
+      inOutType: 'SCYL',
+      productName: '桌子',
+      specItemNames: '',
+      unitName: '张',
+      useNumber: 3,
+      badNumber: 0,
+      remark: '',
+    })
+    expect(useProblem([0, ''])).toBe('请填写数量')
   })
 })

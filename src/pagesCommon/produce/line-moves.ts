@@ -75,3 +75,63 @@ export function lineRows(line: Row): [string, string][] {
     ['剩余数', figure(line.lastNumber)],
   ]
 }
+
+// ---- use registration --------------------------------------------------------------
+
+/** Why a registration may not be sent: no negative figure and at least one above 0. */
+export function useProblem(figures: readonly unknown[]): string | null {
+  const values = figures.map(quantityOf)
+  if (values.some((n) => n < 0)) return '数量不能为负数'
+  if (!values.some((n) => n > 0)) return '请填写数量'
+  return null
+}
+
+export function lineUseProblem(lines: readonly Row[]): string | null {
+  return useProblem(lines.flatMap((l) => [l.thisUseNumber, l.thisBadNumber]))
+}
+
+/** The per-line registration of an assembly; optType is the number 3, as the server takes it. */
+export function lineUseBody(
+  query: Record<string, string>,
+  lines: readonly Row[],
+  remark: unknown,
+): Record<string, unknown> {
+  return {
+    produceId: handed(query.id),
+    inOutType: 'SCYL',
+    optType: 3,
+    recordLogItems: lines.map((l) => ({
+      ...l,
+      thisRemark: l.thisRemark ?? '',
+      thisBadNumber: quantityOf(l.thisBadNumber),
+      thisUseNumber: quantityOf(l.thisUseNumber),
+    })),
+    remark: handed(remark),
+  }
+}
+
+/** The registration of a disassembly's head product: no optType. */
+export function headUseBody(
+  query: Record<string, string>,
+  form: { nowUseNumber?: unknown; nowBadNumber?: unknown; nowRemark?: unknown },
+): Record<string, unknown> {
+  return {
+    produceId: handed(query.id),
+    inOutType: 'SCYL',
+    productName: handed(query.productName),
+    specItemNames: handed(query.specItemNames),
+    unitName: handed(query.unitName),
+    useNumber: quantityOf(form.nowUseNumber),
+    badNumber: quantityOf(form.nowBadNumber),
+    remark: handed(form.nowRemark),
+  }
+}
+
+export function useLineRows(line: Row): [string, string][] {
+  return [
+    ['规格', word(line.specItemNames)],
+    ['单位', word(line.unitName)],
+    ['已领料数', figure(line.receiveNumber)],
+    ['剩余数', figure(line.lastNumber)],
+  ]
+}
