@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { produceOrderDetail } from '@/api/produce'
-import { navigateBack, showModal } from '@/runtime'
+import { currentPage, navigateBack, showModal } from '@/runtime'
 import { loadProduceOrder } from './produce-order-load'
 
 vi.mock('@/api/produce', () => ({ produceOrderDetail: vi.fn() }))
-vi.mock('@/runtime', () => ({ navigateBack: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/runtime', () => ({ navigateBack: vi.fn(), showModal: vi.fn(), currentPage: vi.fn() }))
 
 const detail = vi.mocked(produceOrderDetail)
 const modal = vi.mocked(showModal)
@@ -45,5 +45,16 @@ describe('loading a production order', () => {
     modal.mockResolvedValue({ confirm: true, cancel: false })
     await loadProduceOrder('9')
     expect(modal.mock.calls[0]![0].content).toBe('加载失败')
+  })
+
+  it('says nothing when the page was left before the failure came', async () => {
+    const page = { route: '/pagesA/produce/produceOrder/detail' }
+    vi.mocked(currentPage)
+      .mockReturnValueOnce(page as never)
+      .mockReturnValueOnce(undefined)
+    detail.mockRejectedValue({ code: 500, msg: '生产工单不存在或已删除' })
+    expect(await loadProduceOrder('9')).toBeUndefined()
+    expect(modal).not.toHaveBeenCalled()
+    expect(back).not.toHaveBeenCalled()
   })
 })

@@ -4,7 +4,7 @@
  * answered, as a dialog closed because the page already went needs nothing more.
  */
 import { produceOrderDetail } from '@/api/produce'
-import { navigateBack, showModal } from '@/runtime'
+import { currentPage, navigateBack, showModal } from '@/runtime'
 import type { ProduceOrder } from './produce-records'
 
 type Row = Record<string, any>
@@ -17,9 +17,12 @@ type Row = Record<string, any>
 export async function loadOrLeave<T>(
   request: () => Promise<T | undefined>,
 ): Promise<T | undefined> {
+  const page = currentPage()
   try {
     return await request()
   } catch (error) {
+    // A page the user has already left says nothing over the page now shown.
+    if (currentPage() !== page) return undefined
     const msg = (error as { msg?: string } | undefined)?.msg || '加载失败'
     const answer = await showModal({
       title: '',
