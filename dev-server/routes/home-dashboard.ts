@@ -8,7 +8,7 @@ import type { Hono } from 'hono'
 import { body, collection, currentAccount, fail, ok } from '../core'
 import { auditedSum } from '../world/finance'
 import { periodOfQuery, sideFigures } from '../world/reports'
-import { DEFECT_TOP, OUTPUT_TOP, seedBanners } from '../fixtures/home-dashboard'
+import { seedBanners } from '../fixtures/home-dashboard'
 
 const banners = collection('homeBanners', seedBanners)
 
@@ -83,15 +83,4 @@ export function register(api: Hono): void {
       .map(({ image, detailUrl }) => ({ image, detailUrl }))
     return c.json(ok({ bannerlist: list }))
   })
-
-  api.post('/produceOrder/badItemsTop', (c) => c.json(ok(DEFECT_TOP.map((d) => ({ ...d })))))
-
-  api.post('/produceOrderProcessReport/selectReportUserTop', (c) =>
-    c.json(
-      ok({
-        actPassNumbers: OUTPUT_TOP.map((o) => o.figure),
-        empNames: OUTPUT_TOP.map((o) => o.name),
-      }),
-    ),
-  )
 }

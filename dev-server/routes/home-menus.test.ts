@@ -36,13 +36,15 @@ describe('quick menus on the stand-in', () => {
 
     // A read-only clerk browses the master and partner lists, the vouchers, the item
     // types, the statements, the accounts and balances, the receivables and payables, its
-    // own expense claims, the production orders, the leases, the work orders and the open
-    // entries, nothing else: no entry that adds a voucher.
+    // own expense claims, the production orders, tasks and report records, the leases, the
+    // work orders and the open entries, nothing else: no entry that adds a voucher or a report.
     const viewer = await tokenOf('viewer')
     const browse = (await post(viewer, '/menu/menus')).data.menus
     expect(names(browse)).toEqual(['销售', '采购', '库存', '财务', '生产', '租赁', '服务', '办公'])
     expect(names(browse[4].children.flatMap((g: { children: unknown[] }) => g.children))).toEqual([
       '生产加工',
+      '生产任务',
+      '报工记录',
     ])
     const finance = browse[3].children.flatMap((g: { children: { menuName: string }[] }) =>
       names(g.children),

@@ -540,10 +540,16 @@ export interface MovementFilter {
 
 const given = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
 
-/** The movements of every audited bill that moves goods, oldest first. */
+/** Movements kept outside the bills (production's), read with the bills' own. */
+const movementSources: (() => StockMovement[])[] = []
+
+export function addMovementSource(source: () => StockMovement[]): void {
+  movementSources.push(source)
+}
+
+/** The movements of every audited bill that moves goods, and the other stores', oldest first. */
 export function stockMovements(filter: MovementFilter = {}): StockMovement[] {
-  return all()
-    .flatMap(movementsOf)
+  return [...all().flatMap(movementsOf), ...movementSources.flatMap((source) => source())]
     .filter(
       (m) =>
         (!given(filter.productId) || String(m.productId) === String(filter.productId)) &&

@@ -165,7 +165,8 @@ function seedBoms(): BomRecord[] {
     name,
     templatePriceId: 500745,
     items: items.map(([productPriceId, operNumber]) => ({ productPriceId, operNumber })),
-    processes: [p(301), p(303, '1,14', '15'), p(307, '14')],
+    // The demo account checks the assembly of the kits beside the warehouse head.
+    processes: [p(301), p(303, '1,14', '1,15'), p(307, '14')],
   })
   // A box of a tool is made of its single pieces.
   const box = (id: number, name: string, boxPrice: number, piecePrice: number, n: number) => ({

@@ -214,7 +214,7 @@ test('my page → account → workbench mode: the stack relaunches with the new 
 
   // In the production workbench the to-do tab lists production tasks.
   await tabLabels(page).filter({ hasText: '任务' }).click()
-  await expect(page.locator('.task-list')).toContainText('生产任务')
+  await expect(page.locator('.task-list')).toContainText('我的工序')
 
   await tabLabels(page).filter({ hasText: '我的' }).click()
   await tid(page, 'profile').click()

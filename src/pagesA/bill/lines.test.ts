@@ -49,6 +49,23 @@ describe('column formulas', () => {
     // Member names are only looked up on the record, never run.
     expect(computeValue('constructor * 2', {})).toBe('0.00')
   })
+
+  it.each([
+    ['3+4', '0.00'],
+    ['1)*(2', '0.00'],
+    ['2abc', '0.00'],
+    [' 2.5 ', '5.00'],
+    ['-1.5', '-3.00'],
+  ])('typed %j is read as one number, never as part of the expression', (typed, expected) => {
+    expect(computeValue('operNumber * unitPrice', { operNumber: typed, unitPrice: 2 })).toBe(
+      expected,
+    )
+  })
+
+  it('a tiny or huge number is written out in plain decimals', () => {
+    expect(computeValue('a * b', { a: 1e-7, b: 1e7 })).toBe('1.00')
+    expect(computeValue('a + b', { a: Infinity, b: 1 })).toBe('1.00')
+  })
 })
 
 describe('field recompute', () => {

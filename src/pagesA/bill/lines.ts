@@ -67,7 +67,11 @@ const PLAIN_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/
 
 /** A member's value as a finite plain number for a formula; anything else is 0. */
 function operandOf(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? String(value) : '0'
+  // Written out in plain decimals: the calculator reads no exponent ("1e-7").
+  if (typeof value === 'number')
+    return Number.isFinite(value) && value !== 0
+      ? operandOf(value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 }))
+      : '0'
   if (typeof value !== 'string') return '0'
   const text = value.trim()
   // Typed text such as "3+4" is no quantity: it would otherwise become part of the formula.
