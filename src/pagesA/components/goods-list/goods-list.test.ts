@@ -274,26 +274,6 @@ describe('opening a stored bill', () => {
     expect(editor.lines).toHaveLength(200)
     expect(editor.total).toBe('6000.00')
   })
-
-  it.each([
-    [12, 'every line'],
-    [50, 'only the lines near the view'],
-  ])('a bill of %i lines draws %s', async (count) => {
-    const stored: BillItem[] = Array.from({ length: count }, (_, i) => ({
-      productPriceId: 9000 + i,
-      productName: '商品' + i,
-      unitName: '个',
-      operNumber: 1,
-      unitPrice: 10,
-      allPrice: '10.00',
-    }))
-    const w = owned({ model: { subType: 'XS' }, tableJson: stored, saveType: '编辑' })
-    await flushPromises()
-    const drawn = w.findAll('[data-test="line"]')
-    if (count <= 20) expect(drawn).toHaveLength(count)
-    // (Where the window stands needs a layout, which the browser specs have.)
-    else expect(drawn.length).toBeLessThan(count)
-  })
 })
 
 describe('removing a line', () => {

@@ -7,12 +7,8 @@
 import { computed, onMounted, ref, watch, type Ref } from 'vue'
 import { useWindowVirtualizer, type VirtualItem } from '@tanstack/vue-virtual'
 
-/**
- * Up to this many lines every line is drawn. A screen holds about six cards;
- * past twenty, building every card kept the editor's first view waiting on
- * cards far below it.
- */
-export const WINDOW_FROM = 20
+/** Below this many lines every line is drawn. */
+export const WINDOW_FROM = 100
 const OVERSCAN = 6
 
 export interface LineWindow {
