@@ -95,7 +95,29 @@ function timedSave() {
 
 const editorRoute = (bill) => `/pagesA/addMenu/add?subType=XS&id=${bill.id}&number=${bill.number}`
 
-/** The heap (MB, after a collection) after the first open of the bill and after OPENS opens. */
+/** Bytes of a heap snapshot's nodes that are compiled code (bytecode, machine code, feedback). */
+async function codeBytes(cdp) {
+  const chunks = []
+  const take = (e) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  const snap = JSON.parse(chunks.join(''))
+  const fields = snap.snapshot.meta.node_fields
+  const code = snap.snapshot.meta.node_types[0].indexOf('code')
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')]
+  let bytes = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length)
+    if (snap.nodes[i + type] === code) bytes += snap.nodes[i + size]
+  return bytes
+}
+
+/**
+ * The heap (MB, after a collection) after the first open of the bill and after OPENS
+ * opens, and the same without compiled code: the engine compiles and then optimises
+ * what runs again and again and keeps that code while it is hot, which is no object
+ * the app holds on to.
+ */
 async function heapOverOpens(ctx, bill) {
   const tab = await coldPage(ctx)
   await tab.throttle(1)
@@ -103,9 +125,11 @@ async function heapOverOpens(ctx, bill) {
   await tab.page.waitForSelector('.qn-tabbar .van-tabbar-item--active')
   const heap = async () => {
     await tab.cdp.send('HeapProfiler.collectGarbage')
-    return (await tab.cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024
+    const used = (await tab.cdp.send('Runtime.getHeapUsage')).usedSize
+    const code = await codeBytes(tab.cdp)
+    return { all: used / 1024 / 1024, objects: (used - code) / 1024 / 1024 }
   }
-  let first = 0
+  let first = null
   for (let i = 0; i < OPENS; i++) {
     // An address the app is asked for while it runs opens on top of the home; the
     // browser's back closes it again.
@@ -176,12 +200,14 @@ export async function run(ctx) {
   })
   rows.push({ figure: `save of the ${SAVED}-line bill to the after-save page`, app: saves })
   const heap = await heapOverOpens(ctx, bills[SAVED])
-  const growth = heap.last - heap.first
-  rows.push({
-    figure: `heap over ${OPENS} opens of the ${SAVED}-line bill`,
-    text:
-      `${heap.first.toFixed(1)} MB after the first, ${heap.last.toFixed(1)} MB after ${OPENS}: ` +
-      `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} MB (goal within ±1 MB, ${Math.abs(growth) <= 1 ? 'met' : 'missed'})`,
-  })
+  const line = (key) => {
+    const growth = heap.last[key] - heap.first[key]
+    return (
+      `${heap.first[key].toFixed(1)} MB after the first, ${heap.last[key].toFixed(1)} MB after ${OPENS}: ` +
+      `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} MB (goal within ±1 MB, ${Math.abs(growth) <= 1 ? 'met' : 'missed'})`
+    )
+  }
+  rows.push({ figure: `heap over ${OPENS} opens of the ${SAVED}-line bill`, text: line('all') })
+  rows.push({ figure: `  the same without compiled code`, text: line('objects') })
   return rows
 }

@@ -3,6 +3,10 @@
  * delivery people, and the settlement accounts. A new bill takes the signed-in
  * employee as its hand and the default depot. A failed request stops the
  * loading; the request client has shown why.
+ *
+ * The five lists are asked for at once, and while the stored bill itself is
+ * read: one after another they kept the form waiting five round trips. They
+ * go into the rows only once the bill is in, so its own hand and depot stand.
  */
 import type { Ref } from 'vue'
 import {
@@ -12,6 +16,7 @@ import {
   getEmpChooseList,
   getUserChooseList,
 } from '@/api/bill'
+import type { AccountChooseRow, DepotChooseRow, EmpChooseRow, UserChooseRow } from '@/api/types'
 import type { CellItemField } from '@/components/global/qn-cell-item/types'
 import { getStorageSync } from '@/runtime'
 import { DEPOT_LABELS } from '../bill/editor-tables'
@@ -20,7 +25,29 @@ import type { BillHead } from '../bill/records'
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 
-export async function loadChoices(
+/** The lists as they came; none where the request client took the answer over. */
+export interface ChoiceLists {
+  emps?: EmpChooseRow[]
+  depots?: DepotChooseRow[]
+  carriers?: unknown
+  accounts?: AccountChooseRow[]
+  users?: UserChooseRow[]
+}
+
+/** Sends the five requests now; fails as soon as one of them fails. */
+export async function fetchChoices(): Promise<ChoiceLists> {
+  const [emps, depots, carriers, accounts, users] = await Promise.all([
+    getEmpChooseList(),
+    getDepotChooseList(),
+    getDilltExpressList(),
+    getAccountChooseList(),
+    getUserChooseList({}),
+  ])
+  return { emps, depots, carriers, accounts, users }
+}
+
+export function applyChoices(
+  lists: ChoiceLists,
   model: Ref<BillHead>,
   tables: Ref<CellItemField[]>[],
   accountList: Ref<AccountOption[]>,
@@ -30,7 +57,7 @@ export async function loadChoices(
       table.value = table.value.map((row) => (which(row) ? { ...row, data } : row))
     }
   }
-  const emps = (await getEmpChooseList()) ?? []
+  const emps = lists.emps ?? []
   setChoices(
     (r) => r.propId === 'handsPersonId',
     emps.map((e) => ({ value: e.id, label: String(e.userName ?? '') })),
@@ -39,7 +66,7 @@ export async function loadChoices(
     const me = emps.find((e) => String(e.id) === String(getStorageSync('currentEmpId') ?? ''))
     if (me) model.value = { ...model.value, handsPersonId: me.id, handsPersonName: me.userName }
   }
-  const depots = (await getDepotChooseList()) ?? []
+  const depots = lists.depots ?? []
   setChoices(
     (r) => DEPOT_LABELS.has(String(r.label)),
     depots.map((d) => ({ value: d.id, label: String(d.name ?? '') })),
@@ -48,14 +75,14 @@ export async function loadChoices(
     const first = depots.find((d) => Number(d.isDefault) === 1)
     if (first) model.value = { ...model.value, depotId: first.id, depotName: first.name }
   }
-  const carriers = ((await getDilltExpressList()) ?? []) as { name?: string }[]
+  const carriers = (lists.carriers ?? []) as { name?: string }[]
   setChoices(
     (r) => r.propId === 'expressCompany',
     carriers.map((c) => ({ value: c.name, label: String(c.name ?? '') })),
   )
-  const accounts = (await getAccountChooseList()) ?? []
+  const accounts = lists.accounts ?? []
   accountList.value = accounts.map((a) => ({ value: a.id, label: String(a.name ?? '') }))
-  const users = (await getUserChooseList({})) ?? []
+  const users = lists.users ?? []
   setChoices(
     (r) => r.propId === 'expressPersonId',
     users.map((u) => ({ value: u.userId, label: String(u.userName ?? '') })),

@@ -391,6 +391,16 @@ describe('date rows', () => {
     await nextTick()
   }
 
+  it('builds no popup with the row, and only the one its tap opens', async () => {
+    const w = row({ type: 'date', label: '开单日期', prop: 'billDate' }, { billDate: '2024-05-06' })
+    expect(w.findAllComponents({ name: 'van-popup' })).toHaveLength(0)
+    await w.find('.qn-cell-item').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.findAllComponents({ name: 'van-calendar' })).toHaveLength(1)
+    expect(w.findAllComponents({ name: 'van-popup' })).toHaveLength(1)
+    expect(document.querySelector('.van-calendar__header')).not.toBeNull()
+  })
+
   it('writes the calendar’s date text, opening on the month of the value', async () => {
     const w = row({ type: 'date', label: '开单日期', prop: 'billDate' }, { billDate: '2024-05-06' })
     await w.find('.qn-cell-item').trigger('click')
