@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { setStorageSync } from '@/runtime/storage'
 
 const replies = vi.hoisted(() => ({
@@ -27,6 +27,9 @@ function mountDashboard() {
 }
 
 type Dashboard = { productOnLoad(): void; productOnShow(): void }
+
+// Each dashboard goes with its test, and its sizing timer with it.
+enableAutoUnmount(afterEach)
 
 afterEach(() => {
   replies.counts = []
