@@ -25,6 +25,8 @@ import { holds } from '../tenancy'
 import { billById, billByNewId } from '../world/bills'
 import { maySign } from './bill-share'
 import { storedPartner } from './partner-archive'
+import { boundCustomers, spendCode } from './login'
+import { ownStatement, recordStatementSignature } from './statement'
 
 export const customerAddresses = collection<CustomerAddressRecord>(
   'customerAddresses',
@@ -52,6 +54,14 @@ const AVATAR_LIMITS: UploadLimits = {
   tooLarge: '头像图片不能超过2MB',
   types: /^image\/(png|jpeg|gif|webp)$/,
   wrongType: '头像只能上传图片',
+}
+
+/** A signature is a picture of a few hundred KB at most. */
+const PICTURE_LIMITS: UploadLimits = {
+  maxBytes: 2 * 1024 * 1024,
+  tooLarge: '图片不能超过2MB',
+  types: /^image\/(png|jpeg)$/,
+  wrongType: '只能上传图片',
 }
 
 /** The upload kind of a portal avatar, the one kind taken without any proof of who sends it. */
@@ -131,6 +141,26 @@ async function signature(c: Context, code: string): Promise<UploadReply> {
   const reply = await store(c, who)
   if (reply.code !== 0) return reply
   bill.head.signImageUrl = reply.url
+  return { ...reply, msg: '签字成功' }
+}
+
+/** The upload kind of a customer's signature on a statement. */
+const STATEMENT_SIGNATURE = '26'
+
+/**
+ * A statement is signed by its own customer only: the portal login's customer,
+ * proven once more by a WeChat code (good once) of a user bound to it.
+ */
+async function statementSignature(c: Context): Promise<UploadReply> {
+  const statement = ownStatement(c, c.req.query('foreignId'))
+  if (!statement) return fail(500, '对账单不存在或已删除')
+  const check = spendCode(c.req.query('code'))
+  if ('refused' in check) return check.refused
+  if (!boundCustomers(check.identity.openid).some((p) => p.id === statement.organId))
+    return fail(500, '只有本账单客户可以签字')
+  const reply = await store(c, 'wx:' + check.identity.openid, STATEMENT_SIGNATURE, PICTURE_LIMITS)
+  if (reply.code !== 0) return reply
+  recordStatementSignature(c, statement, reply.url!)
   return { ...reply, msg: '签字成功' }
 }
 
@@ -273,9 +303,11 @@ export function register(api: Hono): void {
   api.post('/common/upload', async (c) =>
     c.json(await store(c, 'emp:' + currentAccount(c)!.userId)),
   )
-  api.post('/wx/common/upload', async (c) =>
-    c.json(await store(c, 'user:' + currentAccount(c)!.userId)),
-  )
+  api.post('/wx/common/upload', async (c) => {
+    if (text(c.req.query('bizType')) === STATEMENT_SIGNATURE)
+      return c.json(await statementSignature(c))
+    return c.json(await store(c, 'user:' + currentAccount(c)!.userId))
+  })
 
   // The signer proves who signs with a WeChat code, or by being signed in; and names the shared bill.
   api.post('/common/share/upload', async (c) => {

@@ -10,6 +10,7 @@ const HOME = '[data-route="/pagesCustomer/repair/repair-index"]'
 const USER = '[data-route="/pagesCustomer/share-report/share-user"]'
 const ACCOUNT = '[data-route="/pagesCustomer/share-report/share-account"]'
 const MALL = '[data-route="/pagesCustomer/share-login/share-mall"]'
+const LIST = '[data-route="/pagesCustomer/share-report/share-list"]'
 const LOGIN = '[data-route="/pages/login/index"]'
 const toast = (page: Page) => page.locator('.van-toast__text')
 const dialog = (page: Page) => page.locator('.van-dialog')
@@ -99,6 +100,32 @@ test.describe('customer portal', () => {
     await page.locator(USER).locator('[data-test="avatar"]').click()
     await expect(page.locator(ACCOUNT).getByText('客户名称')).toBeVisible()
     await expect(page.locator(ACCOUNT).getByText('杭州禾丰农资连锁有限公司')).toBeVisible()
+  })
+
+  test('我的账单 lists the bound customer’s statements; a card opens the statement from inside the portal', async ({
+    page,
+    request,
+  }) => {
+    await customerPhone(page)
+    await openLanding(page, 503)
+    await page.locator(LANDING).locator('[data-test="nickname"]').fill('张三')
+    await page.locator(LANDING).getByRole('button', { name: '微信授权登录' }).click()
+    await expect(page.locator(HOME)).toBeVisible()
+    await page.locator(HOME).getByText('我的账单', { exact: true }).click()
+    const cards = page.locator(LIST).locator('[data-test="statement"]')
+    await expect(cards).toHaveCount(3)
+    await expect(cards.first()).toContainText('[ 演示商贸有限公司 ]')
+    await expect(cards.first()).toContainText('账单周期:')
+    await expect(cards.first()).toContainText('期末欠款')
+    await expect(page.locator(LIST).getByText('关联客户:杭州禾丰农资连锁有限公司')).toBeVisible()
+    await expect(page.locator(LIST).getByText('专属业务员:')).toBeVisible()
+    await page.screenshot({ path: shots + 'statements.png' })
+    const [list] = await serverRequests(request, '/wx/statement/list')
+    expect(list!.body).toEqual({ pageNum: 1, pageSize: 10 })
+    expect(list!.headers.loginorganid).toBe('503')
+    // The tab bar of the list asks nothing: a tap replaces the page.
+    await page.locator(LIST).getByText('首页', { exact: true }).click()
+    await expect(page.locator(HOME)).toBeVisible()
   })
 
   test('logout ends the portal login; the home then asks to log in before 我要报修', async ({

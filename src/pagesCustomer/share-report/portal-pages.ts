@@ -10,3 +10,30 @@ export const LOGOUT_REFUSED_TEXT = '退出登录失败，请稍后重试'
 export function aboutFromShare(query: Record<string, string>): boolean {
   return query.isShare !== '1'
 }
+
+/** A statement row of the portal list (a `StatementRecord` with the issuing firm's name). */
+export interface PortalStatementRow {
+  id: number | string
+  companyName?: string
+  statementDate?: string
+  preAmount?: string | number
+  middleAmount?: string | number
+  endAmount?: string | number
+  [key: string]: unknown
+}
+
+/** The three figures of a statement card, in their order. */
+export const STATEMENT_FIGURES = [
+  { label: '上期结余欠款', member: 'preAmount' },
+  { label: '本期增加欠款', member: 'middleAmount' },
+  { label: '期末欠款', member: 'endAmount' },
+] as const
+
+/** A card opens the statement from inside the portal: always origin 0, never a customer id. */
+export function statementDetailUrl(row: PortalStatementRow): string {
+  return (
+    '/pagesCustomer/share-report/share-detail?reconciliationId=' +
+    encodeURIComponent(String(row.id)) +
+    '&origin=0'
+  )
+}
