@@ -21,6 +21,7 @@ import {
   type ScriptedAnswer,
 } from './core'
 import { AUTH_FREE_PATHS } from './auth-free'
+import { portalMayCall, REFUSED_CODE, REFUSED_MSG } from './permissions'
 
 export interface ServerOptions {
   testMode: boolean
@@ -168,8 +169,12 @@ export async function createServer(options: ServerOptions): Promise<Hono> {
       const answered = await answerScript(c, script)
       if (answered) return answered
     }
-    if (!AUTH_FREE_PATHS.has(path) && !currentAccount(c)) {
+    const account = currentAccount(c)
+    if (!AUTH_FREE_PATHS.has(path) && !account) {
       return c.json(fail(-1, '登录失效请重新登录'))
+    }
+    if (account?.customerId !== undefined && !portalMayCall(path, AUTH_FREE_PATHS)) {
+      return c.json(fail(REFUSED_CODE, REFUSED_MSG))
     }
     return next()
   })

@@ -44,3 +44,14 @@ export function addOrEdit(object: string, idMember = 'id'): Permission {
     return object + (named ? ':edit' : ':add')
   }
 }
+
+/** Paths a portal login may call besides the token-free ones: the /wx/ twins and the shared bill's. */
+const PORTAL_PREFIXES = ['/wx/', '/bill/share/']
+
+/**
+ * Whether a portal customer's login may make the call. The portal has its own
+ * twins of what it needs; every staff list and save refuses its token.
+ */
+export function portalMayCall(path: string, freePaths: ReadonlySet<string>): boolean {
+  return freePaths.has(path) || PORTAL_PREFIXES.some((prefix) => path.startsWith(prefix))
+}

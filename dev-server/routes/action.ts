@@ -25,6 +25,8 @@ import { holds } from '../tenancy'
 import { billById, billByNewId } from '../world/bills'
 import { maySign } from './bill-share'
 import { storedPartner } from './partner-archive'
+import { boundCustomers, spendCode } from './login'
+import { ownStatement, recordStatementSignature } from './statement'
 
 export const customerAddresses = collection<CustomerAddressRecord>(
   'customerAddresses',
@@ -32,7 +34,38 @@ export const customerAddresses = collection<CustomerAddressRecord>(
 )
 export const storedFiles = collection<StoredFile>('storedFiles', () => [])
 
-const MAX_FILE_BYTES = 10 * 1024 * 1024
+interface UploadLimits {
+  maxBytes: number
+  tooLarge: string
+  types: RegExp
+  wrongType: string
+}
+
+const FILE_LIMITS: UploadLimits = {
+  maxBytes: 10 * 1024 * 1024,
+  tooLarge: '文件大小不能超过10MB',
+  types: /^(image|video)\//,
+  wrongType: '只能上传图片或视频',
+}
+
+/** A portal avatar comes before any login: a small picture, nothing else. */
+const AVATAR_LIMITS: UploadLimits = {
+  maxBytes: 2 * 1024 * 1024,
+  tooLarge: '头像图片不能超过2MB',
+  types: /^image\/(png|jpeg|gif|webp)$/,
+  wrongType: '头像只能上传图片',
+}
+
+/** A signature is a picture of a few hundred KB at most. */
+const PICTURE_LIMITS: UploadLimits = {
+  maxBytes: 2 * 1024 * 1024,
+  tooLarge: '图片不能超过2MB',
+  types: /^image\/(png|jpeg)$/,
+  wrongType: '只能上传图片',
+}
+
+/** The upload kind of a portal avatar, the one kind taken without any proof of who sends it. */
+const AVATAR = '28'
 
 const EXTENSIONS: Record<string, string> = {
   'image/png': '.png',
@@ -54,7 +87,12 @@ export function urlOf(file: StoredFile): string {
  * Reads the multipart file "file" and stores it; the reply carries the file members.
  * Uploads whose endpoint names the kind (the avatar) give it; the others read `bizType`.
  */
-export async function store(c: Context, owner: string, kind?: string): Promise<UploadReply> {
+export async function store(
+  c: Context,
+  owner: string,
+  kind?: string,
+  limits: UploadLimits = FILE_LIMITS,
+): Promise<UploadReply> {
   const bizType = kind ?? text(c.req.query('bizType'))
   if (kind === undefined && !/^\d+$/.test(bizType)) return fail(500, '业务类型不正确')
   let file: unknown
@@ -65,9 +103,9 @@ export async function store(c: Context, owner: string, kind?: string): Promise<U
   }
   if (!(file instanceof File)) return fail(500, '请选择要上传的文件')
   if (file.size === 0) return fail(500, '文件内容为空')
-  if (file.size > MAX_FILE_BYTES) return fail(500, '文件大小不能超过10MB')
+  if (file.size > limits.maxBytes) return fail(500, limits.tooLarge)
   const type = file.type || 'application/octet-stream'
-  if (!/^(image|video)\//.test(type)) return fail(500, '只能上传图片或视频')
+  if (!limits.types.test(type)) return fail(500, limits.wrongType)
   if (lockedAttachment(bizType, c.req.query('foreignId'), currentAccount(c)?.tenantId))
     return fail(500, AUDITED_FILES)
   const record: StoredFile = {
@@ -103,6 +141,26 @@ async function signature(c: Context, code: string): Promise<UploadReply> {
   const reply = await store(c, who)
   if (reply.code !== 0) return reply
   bill.head.signImageUrl = reply.url
+  return { ...reply, msg: '签字成功' }
+}
+
+/** The upload kind of a customer's signature on a statement. */
+const STATEMENT_SIGNATURE = '26'
+
+/**
+ * A statement is signed by its own customer only: the portal login's customer,
+ * proven once more by a WeChat code (good once) of a user bound to it.
+ */
+async function statementSignature(c: Context): Promise<UploadReply> {
+  const statement = ownStatement(c, c.req.query('foreignId'))
+  if (!statement) return fail(500, '对账单不存在或已删除')
+  const check = spendCode(c.req.query('code'))
+  if ('refused' in check) return check.refused
+  if (!boundCustomers(check.identity.openid).some((p) => p.id === statement.organId))
+    return fail(500, '只有本账单客户可以签字')
+  const reply = await store(c, 'wx:' + check.identity.openid, STATEMENT_SIGNATURE, PICTURE_LIMITS)
+  if (reply.code !== 0) return reply
+  recordStatementSignature(c, statement, reply.url!)
   return { ...reply, msg: '签字成功' }
 }
 
@@ -245,14 +303,21 @@ export function register(api: Hono): void {
   api.post('/common/upload', async (c) =>
     c.json(await store(c, 'emp:' + currentAccount(c)!.userId)),
   )
-  api.post('/wx/common/upload', async (c) =>
-    c.json(await store(c, 'user:' + currentAccount(c)!.userId)),
-  )
+  api.post('/wx/common/upload', async (c) => {
+    if (text(c.req.query('bizType')) === STATEMENT_SIGNATURE)
+      return c.json(await statementSignature(c))
+    return c.json(await store(c, 'user:' + currentAccount(c)!.userId))
+  })
 
   // The signer proves who signs with a WeChat code, or by being signed in; and names the shared bill.
   api.post('/common/share/upload', async (c) => {
     const code = text(c.req.query('code'))
-    if (text(c.req.query('bizType')) === SIGNATURE) return c.json(await signature(c, code))
+    const bizType = text(c.req.query('bizType'))
+    if (bizType === SIGNATURE) return c.json(await signature(c, code))
+    if (bizType === AVATAR) {
+      // Stored under nobody's name: the bind that names its address decides whose it is.
+      return c.json(await store(c, 'avatar', AVATAR, AVATAR_LIMITS))
+    }
     const openid = code ? wechatUserOf(code) : undefined
     const account = openid ? undefined : currentAccount(c)
     if (!openid && !account) return c.json(fail(9004, '微信授权已失效，请重新授权'))
@@ -268,10 +333,11 @@ export function register(api: Hono): void {
     const query = await body(c)
     return c.json(paged(addressRows(query, text(query.organId)), query))
   })
-  // A portal customer sees its own addresses when the page names no partner.
+  // A portal customer sees its own addresses: the customer of its login, whatever the call names.
   api.post('/wx/customerAddress/addressList', async (c) => {
     const query = await body(c)
-    const organId = text(query.organId) || text(c.req.header('loginOrganId'))
+    const customerId = currentAccount(c)?.customerId
+    const organId = customerId !== undefined ? String(customerId) : text(query.organId)
     return c.json(paged(addressRows(query, organId), query))
   })
 

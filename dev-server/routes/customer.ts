@@ -44,7 +44,8 @@ export function chooseUsers(tenantId = DEMO_TENANT): Record<string, unknown>[] {
         storeName: '',
         avatar: '',
       })),
-    ...chargeUsers().map((u) => ({ ...u })),
+    // The pick list names people; their phones are the portal's business.
+    ...chargeUsers().map(({ phone: _phone, ...u }) => ({ ...u })),
   ]
 }
 
@@ -89,6 +90,11 @@ function plannedDay(days: number | null | undefined): string {
 const dayWords = (daysAgo: number | null) =>
   daysAgo === null ? '' : daysAgo === 0 ? '今天' : daysAgo + '天前'
 
+/** Partners who buy can be invited to the mall; a supplier has no code. */
+export function inviteCodeOf(c: CustomerSeed): string {
+  return c.type === '供应商' ? '' : 'INV' + c.id
+}
+
 /** A partner as the list endpoints answer it. */
 function listRow(c: CustomerSeed) {
   const charge = chargeUsers().find((u) => u.userId === c.chargeUserId)
@@ -112,8 +118,7 @@ function listRow(c: CustomerSeed) {
     chargeUserId: c.chargeUserId,
     chargeName: charge?.userName ?? '',
     isBindWx: c.isBindWx,
-    // Partners who buy can be invited to the mall.
-    inviteCode: c.type === '供应商' ? '' : 'INV' + c.id,
+    inviteCode: inviteCodeOf(c),
     // What the partner owes or is owed now, from the finance ledger.
     unChangeAmount: partnerDebt(c).toFixed(2),
     lastTransTime: timeText(c.lastTransDays),

@@ -12,24 +12,31 @@ import { randomInt } from 'node:crypto'
 import type { Hono } from 'hono'
 import { accounts, body, collection, fail, issueToken, ok, text } from '../core'
 import type { Account } from '../fixtures/accounts'
+import type { CustomerSeed } from '../fixtures/customer'
 import {
+  seedBindInvitations,
   seedCustomerBindings,
   seedEmployeeBindings,
   seedExtraAccounts,
-  seedPortalCustomers,
   tenants,
   wechatIdentities,
-  type PortalCustomer,
+  type CustomerBinding,
   type WechatIdentity,
 } from '../fixtures/login'
+import { tenantOfRecord } from '../tenancy'
+import { chargeUsers, customers, inviteCodeOf } from './customer'
 import { passwordPatternOk } from '../../src/utils/password-rule'
 
 const testMode = process.argv.includes('--test')
 
 const extraAccounts = collection('loginExtraAccounts', seedExtraAccounts)
 export const employeeBindings = collection('wechatEmployeeBindings', seedEmployeeBindings)
-const customerBindings = collection('wechatCustomerBindings', seedCustomerBindings)
-const portalCustomers = collection('portalCustomers', seedPortalCustomers)
+export const customerBindings = collection<CustomerBinding>(
+  'wechatCustomerBindings',
+  seedCustomerBindings,
+)
+/** Customers whose bind card is out (see the fixture). */
+export const bindInvitations = collection('bindInvitations', seedBindInvitations)
 const usedCodes = collection<string>('wechatUsedCodes', () => [])
 const captchas = collection<{ ts: string; text: string; at: number }>('captchas', () => [])
 const smsCodes = collection<{ mobile: string; type: number; code: string; at: number }>(
@@ -61,12 +68,19 @@ function maskPhone(phone: string): string {
 
 // ---- login replies ---------------------------------------------------------
 
-/** The portal customers a WeChat user is bound to. */
-export function boundCustomers(openid: string): PortalCustomer[] {
+/** A customer of the partner store, by id. */
+export function partnerById(id: unknown): CustomerSeed | undefined {
+  const wanted = text(id)
+  return /^\d+$/.test(wanted) ? customers().find((p) => String(p.id) === wanted) : undefined
+}
+
+/** The portal customers (partners) a WeChat user is bound to, with the tenant they belong to. */
+export function boundCustomers(openid: string): (CustomerSeed & { tenantId: number })[] {
   return customerBindings()
     .filter((x) => x.openid === openid)
-    .map((x) => portalCustomers().find((p) => p.id === x.customerId))
-    .filter((p): p is PortalCustomer => p !== undefined)
+    .map((x) => partnerById(x.customerId))
+    .filter((p): p is CustomerSeed => p !== undefined)
+    .map((p) => ({ ...p, tenantId: tenantOfRecord(p) }))
 }
 
 /** The employee accounts a WeChat user is bound to. */
@@ -84,6 +98,11 @@ export function tenantOf(tenantId: number) {
 export function unionidOf(loginName: string): string {
   const binding = employeeBindings().find((b) => b.loginName === loginName)
   return wechatIdentities.find((w) => w.openid === binding?.openid)?.unionid ?? ''
+}
+
+/** The firm's own invitation code as its employees share it (the mall card of the my page). */
+export function firmInviteCode(account: Account): string {
+  return 'INV' + String(account.userId).padStart(6, '0')
 }
 
 export function employeeLoginResult(account: Account) {
@@ -108,22 +127,31 @@ export function employeeLoginResult(account: Account) {
     openExpressAmountFlag: 'Y',
     isEnableFloatUnit: 'N',
     sysConfigMap: tenant.sysConfigMap,
-    inviteCode: 'INV' + String(account.userId).padStart(6, '0'),
+    inviteCode: firmInviteCode(account),
     store: tenant.store,
   }
 }
 
-/** A portal customer signs in as a customer-side account of the tenant. */
-function portalLoginResult(identity: WechatIdentity, customer: PortalCustomer) {
-  const tenant = tenantOf(customer.tenantId)
+/**
+ * A portal customer signs in as a customer-side account of the firm: its token
+ * names the customer, which every portal call takes from it (never from what
+ * the client sends).
+ */
+export function portalLoginResult(identity: WechatIdentity, customer: CustomerSeed) {
+  const tenantId = tenantOfRecord(customer)
+  const tenant = tenantOf(tenantId)
+  const binding = customerBindings().find(
+    (b) => b.openid === identity.openid && b.customerId === customer.id,
+  )
+  const charge = chargeUsers().find((u) => u.userId === customer.chargeUserId)
   const portalAccount: Account = {
     userId: 90000 + customer.id,
     userName: identity.openid,
-    nickName: identity.nickName,
+    nickName: binding?.nickname || identity.nickName,
     password: '',
-    phonenumber: customer.phone,
-    tenantId: customer.tenantId,
-    companyName: customer.name,
+    phonenumber: customer.phonenum,
+    tenantId,
+    companyName: tenant.companyInfo.companyName,
     empId: 0,
     menus: [],
     locateFlag: 'N',
@@ -134,19 +162,31 @@ function portalLoginResult(identity: WechatIdentity, customer: PortalCustomer) {
     customer: {
       id: customer.id,
       name: customer.name,
-      contacts: customer.contacts,
-      phone: customer.phone,
+      type: customer.type,
+      chargeName: charge?.userName ?? '',
+      chargePhone: charge?.phone ?? '',
+      inviteCode: inviteCodeOf(customer),
     },
     user: {
-      id: portalAccount.userId,
-      nickName: identity.nickName,
-      unionid: identity.unionid,
-      phone: customer.phone,
-      companyName: customer.name,
+      avatar: binding?.avatar ?? '',
+      nickname: binding?.nickname || identity.nickName,
+      companyName: tenant.companyInfo.companyName,
     },
     sysConfigMap: tenant.sysConfigMap,
-    inviteCode: '',
-    store: tenant.store,
+  }
+}
+
+/** The reply of a WeChat login bound to several customers: the choice rows. */
+function customerChoices(identity: WechatIdentity, bound: CustomerSeed[]) {
+  return {
+    users: bound.map((p) => ({
+      username:
+        customerBindings().find((b) => b.openid === identity.openid && b.customerId === p.id)
+          ?.nickname || identity.nickName,
+      companyName: p.name,
+      organId: p.id,
+      unionid: identity.unionid,
+    })),
   }
 }
 
@@ -293,29 +333,20 @@ export function register(api: Hono): void {
     return c.json(ok(null, { msg: '绑定成功' }))
   })
 
+  // Logs in only as a customer this WeChat user is bound to; a link that names
+  // another customer (organId) is refused like an unbound user.
   api.post('/wx/user/mpWechatLogin', async (c) => {
     const b = await body(c)
     const check = spendCode(b.code)
     if ('refused' in check) return c.json(check.refused)
     const identity = check.identity
-    const customers = customerBindings()
-      .filter((x) => x.openid === identity.openid)
-      .map((x) => portalCustomers().find((p) => p.id === x.customerId))
-      .filter((p): p is PortalCustomer => p !== undefined)
-    if (customers.length === 0) {
+    const named = text(b.organId)
+    const bound = boundCustomers(identity.openid).filter((p) => !named || String(p.id) === named)
+    if (bound.length === 0) {
       return c.json(fail(9003, '您的微信暂未绑定客户，请联系商家获取绑定邀请'))
     }
-    if (customers.length === 1) return c.json(ok(portalLoginResult(identity, customers[0]!)))
-    return c.json(
-      ok({
-        users: customers.map((p) => ({
-          username: p.phone,
-          companyName: p.name,
-          organId: p.id,
-          unionid: identity.unionid,
-        })),
-      }),
-    )
+    if (bound.length === 1) return c.json(ok(portalLoginResult(identity, bound[0]!)))
+    return c.json(ok(customerChoices(identity, bound)))
   })
 
   api.post('/wx/user/mpWechatLoginAndUserName', async (c) => {
@@ -323,12 +354,8 @@ export function register(api: Hono): void {
     const check = spendCode(b.code)
     if ('refused' in check) return c.json(check.refused)
     const identity = check.identity
-    const organId = Number(b.organId)
-    const customer = portalCustomers().find((p) => p.id === organId)
-    const bound = customerBindings().some(
-      (x) => x.openid === identity.openid && x.customerId === organId,
-    )
-    if (!customer || !bound || text(b.unionid) !== identity.unionid) {
+    const customer = boundCustomers(identity.openid).find((p) => String(p.id) === text(b.organId))
+    if (!customer || text(b.unionid) !== identity.unionid) {
       return c.json(fail(500, '客户信息不存在'))
     }
     return c.json(ok(portalLoginResult(identity, customer)))

@@ -24,6 +24,7 @@ import {
 } from '@/runtime'
 import { $ts } from '@/utils/ts'
 import { hasToken, writeLoginResult, type LoginResult } from '@/utils/login-state'
+import { clearEndedPortalLogin } from '@/utils/portal-session'
 
 export interface RequestCustom {
   /** The call neither opens nor counts toward the loading overlay. */
@@ -163,6 +164,8 @@ const SECRET_MEMBERS = new Set([
   'imgCode',
   // A payment's signature is as good as the payment: it stays out of the log.
   'paySign',
+  // A WeChat user's lasting id: it names the person across every app of the firm.
+  'unionid',
 ])
 
 function isSecretMember(name: string): boolean {
@@ -223,13 +226,37 @@ const NOT_LOGGED = '[不记录]'
  * line (path, answer code, time): the console keeps every object it is given, so
  * whole replies logged on each call grow the page's memory for as long as it runs.
  */
-function logExchange(path: string, sent: unknown, answer: unknown, ms: number): void {
+/**
+ * The path as the log line shows it: a WeChat code in its query (the signature
+ * and avatar uploads carry one) is masked like the same member in a body.
+ */
+export function redactPathForLog(path: string): string {
+  const at = path.indexOf('?')
+  if (at < 0) return path
+  const query = path
+    .slice(at + 1)
+    .split('&')
+    .map((pair) => {
+      const name = pair.split('=')[0] ?? ''
+      let key = name
+      try {
+        key = decodeURIComponent(name)
+      } catch {
+        // A broken escape is logged as it stands.
+      }
+      return isSecretMember(key) ? name + '=***' : pair
+    })
+  return path.slice(0, at + 1) + query.join('&')
+}
+
+function logExchange(rawPath: string, sent: unknown, answer: unknown, ms: number): void {
+  const path = redactPathForLog(rawPath)
   if (!import.meta.env.DEV) {
     const code = isEnvelope(answer) ? answer.code : '-'
     console.log(path, code, Math.round(ms) + 'ms')
     return
   }
-  if (formPaths.has(pathOnly(path))) {
+  if (formPaths.has(pathOnly(rawPath))) {
     const code = isEnvelope(answer) ? { code: answer.code } : NOT_LOGGED
     console.log(path, '入参:', NOT_LOGGED)
     console.log(path, '出参:', code)
@@ -369,17 +396,7 @@ function portalLogout(message: string): void {
     .then(() => RequestClient.post('/wx/user/logout', {}, { custom: { notShowError: true } }))
     .then((result) => {
       if (result === undefined) return // the client took the logout call over itself
-      for (const key of [
-        'token',
-        'loginOrganId',
-        'sysConfigMap',
-        'inviteCode',
-        'customer',
-        'userType',
-        'user',
-      ])
-        setStorageSync(key, '')
-      setStorageSync('store', {})
+      clearEndedPortalLogin()
       relaunch(LOGIN_PAGE)
     })
     .catch(() => undefined)

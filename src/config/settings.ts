@@ -36,6 +36,8 @@ export const AppConfig = {
   appName: 'KavranoERP',
   appOriginalId: text('VITE_APP_ORIGINAL_ID', 'gh_dev_mall'),
   configAppId: text('VITE_CONFIG_APP_ID', 'wx_dev_app'),
+  /** The app id of the firm's ordering mall (a mini program of its own). */
+  mallAppId: text('VITE_MALL_APP_ID', 'wx_dev_mall'),
   /** Mini-program version type: 0 released, 2 trial. */
   shareType: Number(text('VITE_SHARE_TYPE', '0')),
   shareConfigFlag: flag('VITE_SHARE_CONFIG_FLAG', true),

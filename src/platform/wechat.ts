@@ -34,6 +34,8 @@ export interface WechatLaunchOptions {
   path: string
   /** 0 released, 1 development, 2 trial. */
   type: number
+  /** The same choice as WeChat names it. */
+  envVersion?: 'release' | 'develop' | 'trial'
   extraData?: Record<string, unknown>
 }
 
@@ -47,6 +49,12 @@ export interface WechatBridge {
   pay?(params: Record<string, unknown>): Promise<void>
   /** Resolves with the mini program's answer (often JSON text) when it comes back. */
   launchMiniProgram?(options: WechatLaunchOptions): Promise<string | undefined>
+  /** WeChat's own avatar chooser: resolves with the address of the chosen picture. */
+  chooseAvatar?(): Promise<string>
+  /** Whether WeChat still wants the user's consent to its privacy terms. */
+  needsPrivacyAuthorisation?(): Promise<boolean>
+  /** Asks the user for that consent; resolves true when given. */
+  requestPrivacyAuthorisation?(): Promise<boolean>
 }
 
 declare global {
@@ -152,5 +160,61 @@ export async function askWechatCode(): Promise<string | undefined> {
       showToast({ title: error.message, icon: 'none', duration: 2000 })
     }
     return undefined
+  }
+}
+
+/**
+ * The user's avatar for a profile: WeChat's own chooser where the host has one,
+ * else one picture from the device's image picker. Rejects with reason
+ * "cancelled" when nothing was chosen, "failed" when the chooser broke.
+ */
+export async function chooseAvatar(): Promise<{ path: string; fromWechat: boolean }> {
+  const host = bridge()
+  if (host?.chooseAvatar) {
+    let path: string
+    try {
+      path = await host.chooseAvatar()
+    } catch (error) {
+      throw failure(error)
+    }
+    if (typeof path !== 'string' || path === '') throw new WechatError('failed', '获取头像失败')
+    return { path, fromWechat: true }
+  }
+  return { path: await pickPicture(), fromWechat: false }
+}
+
+/** One picture from the device's image picker; a cancel rejects with reason "cancelled". */
+export async function pickPicture(): Promise<string> {
+  // The picker (and the preview it brings along) loads only when a page picks.
+  const { media } = await import('./media')
+  let chosen
+  try {
+    chosen = await media.chooseImage({ count: 1, sizeType: ['compressed'] })
+  } catch {
+    throw new WechatError('cancelled', 'chooseImage:fail cancel')
+  }
+  const path = chosen.tempFilePaths[0]
+  if (!path) throw new WechatError('cancelled', 'chooseImage:fail cancel')
+  return path
+}
+
+/** Outside WeChat there are no WeChat privacy terms to agree to. */
+export async function needsPrivacyAuthorisation(): Promise<boolean> {
+  const host = bridge()
+  if (!host?.needsPrivacyAuthorisation) return false
+  try {
+    return (await host.needsPrivacyAuthorisation()) === true
+  } catch {
+    return false
+  }
+}
+
+export async function requestPrivacyAuthorisation(): Promise<boolean> {
+  const host = bridge()
+  if (!host?.requestPrivacyAuthorisation) return true
+  try {
+    return (await host.requestPrivacyAuthorisation()) === true
+  } catch {
+    return false
   }
 }

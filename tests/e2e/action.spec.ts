@@ -15,6 +15,7 @@ import { sign as signed } from '../../dev-server/core'
 const shots = 'test-results/action/'
 const PICKER = '[data-route="/pagesTool/choose/chooseAddress"]'
 const HOME = '[data-route="/pages/home/index"]'
+const PORTAL_HOME = '[data-route="/pagesCustomer/repair/repair-index"]'
 const toast = (page: Page) => page.locator('.van-toast__text')
 const dialog = (page: Page) => page.locator('.van-dialog')
 const cards = (page: Page) => page.locator(PICKER).locator('[data-test="address-card"]')
@@ -132,9 +133,20 @@ test.describe('address picker', () => {
     page,
     request,
   }) => {
-    const session = await testLogin(request, 'demo')
-    await seedStorage(page, { ...session, userType: 'user', loginOrganId: '502' })
-    await openOverHome(page, '/pagesTool/choose/chooseAddress?select=true&organId=502')
+    // A portal login of customer 502; the staff home sends it on to the portal home.
+    const ts = String(Date.now())
+    const login = await request.post('/api/wx/user/mpWechatLoginAndUserName', {
+      headers: { ts, sign: signed(ts), userType: 'user' },
+      data: { code: 'wx-cust-multi.' + ts, organId: 502, unionid: 'union-cust-multi' },
+    })
+    const { token } = ((await login.json()) as { data: { token: string } }).data
+    await seedStorage(page, { token, userType: 'user', loginOrganId: 502 })
+    await page.goto('/#/pages/home/index')
+    await expect(page.locator(PORTAL_HOME)).toBeVisible()
+    await page.evaluate(
+      (hash) => (location.hash = hash),
+      '#/pagesTool/choose/chooseAddress?select=true&organId=502',
+    )
     await expect(cards(page)).toHaveCount(2)
     await card(page, '钱多多').getByRole('button', { name: '删除' }).click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
@@ -148,7 +160,7 @@ test.describe('address picker', () => {
     expect(await requests(request, '/customerAddress/delete')).toHaveLength(0)
 
     await cards(page).first().locator('.address-card__line').first().click()
-    await expect(page.locator(HOME)).toBeVisible()
+    await expect(page.locator(PORTAL_HOME)).toBeVisible()
   })
 
   test('a refused delete keeps the address', async ({ page, request }) => {

@@ -693,6 +693,25 @@ describe('diagnostics', () => {
     expect(all).not.toContain('SECRETSIGNATURE')
   })
 
+  it("masks a WeChat user's union id and a code in a path's query, in both builds", async () => {
+    const log = vi.mocked(console.log)
+    const path = '/wx/common/upload?bizType=26&foreignId=55&code=wx-cust.9k2&deviceModel=P7'
+    for (const dev of [true, false]) {
+      vi.stubEnv('DEV', dev)
+      try {
+        scriptFetch(() => ok({ users: [{ username: '张三', unionid: 'union-secret-1' }] }))
+        await api.RequestClient.post(path, { unionid: 'union-secret-2', organId: 501 })
+      } finally {
+        vi.unstubAllEnvs()
+      }
+    }
+    const all = JSON.stringify(log.mock.calls)
+    for (const secret of ['union-secret-1', 'union-secret-2', 'wx-cust.9k2'])
+      expect(all).not.toContain(secret)
+    expect(all).toContain('foreignId=55&code=***&deviceModel=P7')
+    expect(all).toContain('张三')
+  })
+
   it('masks the picture of a captcha answer', async () => {
     runtime.setStorageSync('token', '')
     const log = vi.mocked(console.log)

@@ -4,15 +4,10 @@
  */
 import { setStorageSync } from '@/runtime/storage'
 import { convertParamsToQueryString } from '@/utils'
-import {
-  hasToken,
-  writeLoginResult,
-  writeSharedLoginKeys,
-  type CustomerChoice,
-  type EmployeeChoice,
-} from '@/utils/login-state'
+import { hasToken, writeLoginResult, type EmployeeChoice } from '@/utils/login-state'
 
 export * from '@/utils/login-state'
+export { customerChoiceLabel, writePortalLogin } from '@/utils/portal-session'
 
 /** Keys of an earlier portal login that must not ride along on employee calls. */
 const PORTAL_KEYS = ['customer', 'user', 'loginOrganId'] as const
@@ -27,20 +22,6 @@ export function writeEmployeeLogin(result: unknown): boolean {
   // The request client sends loginOrganId on every call: a stale customer id
   // from an earlier portal login would speak for this employee.
   for (const key of PORTAL_KEYS) setStorageSync(key, '')
-  return true
-}
-
-/**
- * Writes the keys of a portal login (WeChat customer login, customer choice).
- * The employee keys stay as they are. False, and nothing written, without a token.
- */
-export function writePortalLogin(result: unknown): boolean {
-  if (!hasToken(result)) return false
-  setStorageSync('token', result.token)
-  writeSharedLoginKeys(result)
-  setStorageSync('customer', result.customer ?? {})
-  setStorageSync('user', result.user ?? {})
-  setStorageSync('loginOrganId', result.customer?.id ?? '')
   return true
 }
 
@@ -64,9 +45,4 @@ export function portalDestination(
 /** The employee account choice's label: "demo 【张三】 某某公司". */
 export function employeeChoiceLabel(row: EmployeeChoice): string {
   return row.loginName + ' 【' + row.userName + '】 ' + row.companyName
-}
-
-/** The customer choice's label: "【13800000000】 某某公司". */
-export function customerChoiceLabel(row: CustomerChoice): string {
-  return '【' + row.username + '】 ' + row.companyName
 }

@@ -9,6 +9,8 @@ const glyphs: Record<string, string> = {
   zhanghuduizhang: 'balance-list-o',
   kehugenjin: 'friends-o',
   wode: 'user-o',
+  'weixiudan-Outline': 'setting-o',
+  dingdanjihe: 'orders-o',
   zhizaoye: 'cluster-o',
   dingdan: 'orders-o',
   'a-zu1686': 'records-o',

@@ -1,0 +1,126 @@
+/**
+ * Statements with the customer: the portal's own list, detail and message
+ * (`/wx/statement/…`), which serve only the customer of the caller's portal
+ * login, and the staff's statement management with its feedback records.
+ */
+import type { Context, Hono } from 'hono'
+import { body, currentAccount, fail, ok, paged, text } from '../core'
+import { requires } from '../permissions'
+import { customerBindings } from './login'
+import {
+  addFeedback,
+  isStatementCustomer,
+  statementById,
+  statementFeedback,
+  statementRecord,
+  statements,
+  statementsOf,
+  type StoredStatement,
+} from '../world/statements'
+
+const VIEW = 'erp:customerStatementReport:view'
+const REMOVE = 'erp:statement:remove'
+const NOT_FOUND = '对账单不存在或已删除'
+const MAX_MESSAGE = 500
+
+/** The statement named by the call, when the caller's portal login is its customer's. */
+function ownStatement(c: Context, id: unknown): StoredStatement | undefined {
+  const account = currentAccount(c)
+  if (!account || account.customerId === undefined) return undefined
+  const found = statementById(id, account.tenantId)
+  return found && isStatementCustomer(found, account.customerId) ? found : undefined
+}
+
+/** The profile the portal user bound with, for the feedback record. */
+function profileOf(c: Context): { avatar: string; nickname: string } {
+  const account = currentAccount(c)!
+  const binding = customerBindings().find(
+    (b) => b.openid === account.userName && b.customerId === account.customerId,
+  )
+  return { avatar: binding?.avatar ?? '', nickname: binding?.nickname || account.nickName }
+}
+
+/** The caller's network address as the server sees it. */
+export function addressOf(c: Context): string {
+  const forwarded = c.req.header('x-forwarded-for')?.split(',')[0]?.trim()
+  if (forwarded) return forwarded
+  const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)
+    ?.incoming
+  return incoming?.socket?.remoteAddress ?? '127.0.0.1'
+}
+
+/** Records a signature of the statement: its picture becomes the statement's, and a feedback record. */
+export function recordStatementSignature(c: Context, s: StoredStatement, url: string): void {
+  s.signUrl = url
+  addFeedback(s, { ...profileOf(c), content: '签字确认', addIp: addressOf(c), reserve1: url })
+}
+
+export { ownStatement }
+
+const feedbackRow = (f: ReturnType<typeof statementFeedback>[number]) => ({
+  id: f.id,
+  relationId: f.relationId,
+  avatar: f.avatar,
+  nickname: f.nickname,
+  createTime: f.createTime,
+  content: f.content,
+  addIp: f.addIp,
+  reserve1: f.reserve1,
+})
+
+export function register(api: Hono): void {
+  api.post('/wx/statement/list', async (c) => {
+    const account = currentAccount(c)
+    if (account?.customerId === undefined) return c.json(fail(403, '请先登录客户账号'))
+    const rows = statementsOf(account.customerId, account.tenantId).map(statementRecord)
+    return c.json(paged(rows, await body(c)))
+  })
+
+  // Each opening counts as a view.
+  api.post('/wx/statement/detail', async (c) => {
+    const found = ownStatement(c, (await body(c)).id)
+    if (!found) return c.json(fail(500, NOT_FOUND))
+    found.viewNum += 1
+    return c.json(ok(statementRecord(found)))
+  })
+
+  api.post('/wx/statement/feedback', async (c) => {
+    const b = await body(c)
+    const found = ownStatement(c, b.relationId)
+    if (!found) return c.json(fail(500, NOT_FOUND))
+    const content = text(b.content)
+    if (content.length > MAX_MESSAGE) return c.json(fail(500, '留言不能超过500个字'))
+    addFeedback(found, { ...profileOf(c), content, addIp: addressOf(c), reserve1: '' })
+    return c.json(ok(null, { msg: '留言成功' }))
+  })
+
+  api.post('/statement/list', requires(VIEW), async (c) => {
+    const b = await body(c)
+    const account = currentAccount(c)!
+    const organId = Number(text(b.organId))
+    const rows = Number.isInteger(organId)
+      ? statementsOf(organId, account.tenantId).map(statementRecord)
+      : []
+    return c.json(paged(rows, b))
+  })
+
+  api.post('/statement/feedbackList', requires(VIEW), async (c) => {
+    const b = await body(c)
+    const found = statementById(b.id, currentAccount(c)!.tenantId)
+    const rows = found
+      ? statementFeedback()
+          .filter((f) => f.relationId === found.id && f.tenantId === found.tenantId)
+          .sort((x, y) => y.createTime.localeCompare(x.createTime) || y.id - x.id)
+          .map(feedbackRow)
+      : []
+    return c.json(paged(rows, b))
+  })
+
+  // A signed statement goes too: the delete right is the whole rule.
+  api.post('/statement/delete', requires(REMOVE), async (c) => {
+    const found = statementById((await body(c)).id, currentAccount(c)!.tenantId)
+    if (!found) return c.json(fail(500, NOT_FOUND))
+    statements().splice(statements().indexOf(found), 1)
+    return c.json(ok(null, { msg: '删除成功' }))
+  })
+}

@@ -1,0 +1,155 @@
+/**
+ * Statements the firm makes out for a customer, one per month, and what the
+ * customer left on them: messages and signatures (the feedback records). A
+ * statement's figures are read from the partner ledger when it is asked for, so
+ * they agree with the debt every other page shows.
+ */
+import { collection, nextId } from '../core'
+import { tenants } from '../fixtures/login'
+import { customerById } from '../routes/customer'
+import { tenantOfRecord } from '../tenancy'
+import { dayText, timeText } from './bills'
+import { ledgerRows, money } from './finance'
+
+export interface StoredStatement {
+  id: number
+  tenantId: number
+  organId: number
+  startTime: string
+  endTime: string
+  signUrl: string
+  unSignUrl: string
+  viewNum: number
+  lastFeedbackTime: string
+  createUserName: string
+  createTime: string
+  updateTime: string
+}
+
+export interface StoredFeedback {
+  id: number
+  tenantId: number
+  /** The statement the record belongs to. */
+  relationId: number
+  avatar: string
+  nickname: string
+  content: string
+  addIp: string
+  /** The signature picture of a signing record. */
+  reserve1: string
+  createTime: string
+}
+
+const DAY_MS = 86_400_000
+
+/** The first and last day of the month `back` months before this one. */
+function monthOf(back: number): { start: string; end: string } {
+  const now = new Date()
+  const first = new Date(now.getFullYear(), now.getMonth() - back, 1)
+  const last = new Date(now.getFullYear(), now.getMonth() - back + 1, 0)
+  return { start: dayText(first), end: dayText(last) }
+}
+
+/** Three months of statements for three customers of the demo tenant. */
+function seedStatements(): StoredStatement[] {
+  const out: StoredStatement[] = []
+  let id = 55
+  for (const organId of [501, 502, 503]) {
+    for (const back of [1, 2, 3]) {
+      const { start, end } = monthOf(back)
+      const made = timeText(new Date(new Date(end).getTime() + DAY_MS + 9 * 3_600_000))
+      out.push({
+        id: id++,
+        tenantId: 1001,
+        organId,
+        startTime: start,
+        endTime: end,
+        signUrl: '',
+        unSignUrl: '',
+        viewNum: 0,
+        lastFeedbackTime: '',
+        createUserName: '演示管理员',
+        createTime: made,
+        updateTime: made,
+      })
+    }
+  }
+  return out
+}
+
+export const statements = collection<StoredStatement>('statements', seedStatements)
+export const statementFeedback = collection<StoredFeedback>('statementFeedback', () => [])
+
+/** The statement of that id in the tenant, if any. */
+export function statementById(id: unknown, tenantId: number): StoredStatement | undefined {
+  const wanted = String(id ?? '')
+  return /^\d+$/.test(wanted)
+    ? statements().find((s) => String(s.id) === wanted && s.tenantId === tenantId)
+    : undefined
+}
+
+/** What the customer owed before the period, what the period added, and the debt at its end. */
+function figures(s: StoredStatement) {
+  const rows = ledgerRows(s.organId, 'receivable', s.tenantId)
+  const sum = (keep: (day: string) => boolean) =>
+    rows.filter((r) => keep(r.billTime.slice(0, 10))).reduce((t, r) => t + r.unChangeAmount, 0)
+  const pre = sum((day) => day < s.startTime)
+  const middle = sum((day) => day >= s.startTime && day <= s.endTime)
+  return { preAmount: money(pre), middleAmount: money(middle), endAmount: money(pre + middle) }
+}
+
+/** A statement as both the staff and the portal pages read it. */
+export function statementRecord(s: StoredStatement) {
+  const partner = customerById(s.organId)
+  const tenant = tenants.find((t) => t.tenantId === s.tenantId)
+  return {
+    id: s.id,
+    organId: s.organId,
+    organName: partner?.name ?? '',
+    statementDate: s.startTime + ' 至 ' + s.endTime,
+    startTime: s.startTime,
+    endTime: s.endTime,
+    ...figures(s),
+    signUrl: s.signUrl,
+    unSignUrl: s.unSignUrl,
+    viewNum: s.viewNum,
+    lastFeedbackTime: s.lastFeedbackTime,
+    createUserName: s.createUserName,
+    createTime: s.createTime,
+    updateTime: s.updateTime,
+    companyName: tenant?.companyInfo.companyName ?? '',
+  }
+}
+
+/** A customer's statements, the newest first. */
+export function statementsOf(organId: number, tenantId: number): StoredStatement[] {
+  return statements()
+    .filter((s) => s.organId === organId && s.tenantId === tenantId)
+    .sort((a, b) => b.startTime.localeCompare(a.startTime) || b.id - a.id)
+}
+
+/** Adds a feedback record to the statement and stamps its last feedback time. */
+export function addFeedback(
+  s: StoredStatement,
+  record: Omit<StoredFeedback, 'id' | 'tenantId' | 'relationId' | 'createTime'>,
+): StoredFeedback {
+  const now = timeText(new Date())
+  const stored: StoredFeedback = {
+    ...record,
+    id: nextId(),
+    tenantId: s.tenantId,
+    relationId: s.id,
+    createTime: now,
+  }
+  statementFeedback().push(stored)
+  s.lastFeedbackTime = now
+  s.updateTime = now
+  return stored
+}
+
+/** Whether a partner is the customer of the statement (same company, same partner). */
+export function isStatementCustomer(s: StoredStatement, customerId: number | undefined): boolean {
+  if (customerId === undefined) return false
+  const partner = customerById(customerId)
+  return !!partner && tenantOfRecord(partner) === s.tenantId && s.organId === customerId
+}
