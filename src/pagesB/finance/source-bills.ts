@@ -41,7 +41,7 @@ export const SOURCE_COLUMNS: readonly SourceColumn[] = [
 ]
 
 /** "收款" on a receipt's line; anything else, a missing kind too, is a payment's. */
-export function kindWordOf(line: { subType?: unknown }): '收款' | '付款' {
+export function kindWordOf(line: Record<string, unknown>): '收款' | '付款' {
   return line.subType === 'SK' ? '收款' : '付款'
 }
 
