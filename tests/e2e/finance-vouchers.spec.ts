@@ -147,6 +147,13 @@ test.describe('settling bills by hand', () => {
     await expect(again.locator('[data-test="open-bill"]', { hasText: n2 })).toContainText(
       '未收款￥ ' + String(Math.round((u2 - part) * 100) / 100),
     )
+
+    // The sales list tells the bill was partly received.
+    await page.goto('/#/pagesA/addMenu/index?origin=XS')
+    await page.locator('.qn-nav input:visible').fill(n2)
+    const sale = view(page).locator('[data-test="bill-card"]')
+    await expect(sale).toHaveCount(1)
+    await expect(sale).toContainText('部分收款')
   })
 
   test('没有往来单位: 选择源单 asks for one first', async ({ page, request }) => {
