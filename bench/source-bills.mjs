@@ -43,8 +43,11 @@ const REPLY = JSON.stringify({
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
-/** In the page: 全选, two frames, 确认, until `count` lines are drawn; answers the ms. */
-async function pickAll(count) {
+/**
+ * In the page: 全选, two frames, 确认, until the lines are drawn (all of them on the
+ * bare page, those in view on a windowed one); answers the ms.
+ */
+async function pickAll() {
   const frame = () => new Promise((r) => requestAnimationFrame(r))
   const tap = (selector) =>
     [...document.querySelectorAll(selector)].find((el) => el.offsetParent)?.click()
@@ -53,7 +56,10 @@ async function pickAll(count) {
   await frame()
   await frame()
   tap('[data-test="pick-confirm"]')
-  while (document.querySelectorAll('[data-test="source-line"]').length < count) await frame()
+  const visible = (selector) =>
+    [...document.querySelectorAll(selector)].some((el) => el.offsetParent)
+  // The voucher has no lines before: the first one drawn is 确认's.
+  while (!visible('[data-test="source-line"]')) await frame()
   await frame()
   return performance.now() - started
 }
@@ -94,7 +100,7 @@ async function measureApp(ctx) {
   await sleep(4000)
   if ((await height()) <= before) throw new Error('the last slice did not come in the window')
   const append = await longest(page, from)
-  const select = await page.evaluate(pickAll, BILLS)
+  const select = await page.evaluate(pickAll)
   await tab.close()
   return { append, select }
 }
@@ -123,7 +129,7 @@ async function measureBare(ctx) {
   })
   await sleep(300)
   const append = await longest(page, from)
-  const select = await page.evaluate(pickAll, BILLS)
+  const select = await page.evaluate(pickAll)
   await tab.close()
   return { append, select }
 }

@@ -117,4 +117,12 @@ describe('the settled-bill cards', () => {
     await card(1).trigger('click')
     expect(info).toHaveBeenCalledWith('无期初应付详情')
   })
+
+  it('a voucher settling hundreds of bills draws only the cards near the view', () => {
+    const many = Array.from({ length: 300 }, (_, i) => line('XS' + i, 10))
+    owned(many)
+    const drawn = wrapper!.findAll('[data-test="source-line"]').length
+    expect(drawn).toBeGreaterThan(0)
+    expect(drawn).toBeLessThan(60)
+  })
 })
