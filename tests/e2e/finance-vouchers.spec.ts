@@ -28,9 +28,10 @@ async function lastBody(request: APIRequestContext, path: string) {
   return (await serverRequests(request, path)).at(-1)?.body as Record<string, any>
 }
 
-/** Saves a payment draft of 200 in auto for 北仑精工 through the editor; its id. */
+const PAYMENT_EDITOR = '/pagesB/addFinanceMenu/add?subType=FK&organId=601'
+
+/** In the payment editor on 北仑精工: saves a draft of 200 in auto; its id. */
 async function paymentDraft(page: Page): Promise<number> {
-  await page.goto('/#/pagesB/addFinanceMenu/add?subType=FK&organId=601')
   const money = view(page).locator('[data-block="money"]')
   await money.locator('[data-test="settlement-row"] input').first().fill('200')
   await money.getByText('选择账户').click()
@@ -170,7 +171,7 @@ test.describe('voucher list and detail', () => {
     page,
     request,
   }) => {
-    await signIn(page, request, '/pages/workstand/index', 'demo', ['erp:payMoney:remove'])
+    await signIn(page, request, PAYMENT_EDITOR, 'demo', ['erp:payMoney:remove'])
     const id = await paymentDraft(page)
     await page.goto('/#/pagesB/addFinanceMenu/index?origin=FK&status=0')
     await expect(view(page).locator('.qn-nav')).toContainText('付款单')
