@@ -42,6 +42,7 @@ const MODULES = [
   'editor',
   'picker',
   'produce',
+  'source-bills',
 ]
 const BARE_PAGES = [
   'index.html',
@@ -51,6 +52,7 @@ const BARE_PAGES = [
   'editor.html',
   'picker.html',
   'produce.html',
+  'source-bills.html',
 ]
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const SIGN_SECRET =

@@ -106,8 +106,8 @@ export async function store(
   if (file.size > limits.maxBytes) return fail(500, limits.tooLarge)
   const type = file.type || 'application/octet-stream'
   if (!limits.types.test(type)) return fail(500, limits.wrongType)
-  if (lockedAttachment(bizType, c.req.query('foreignId'), currentAccount(c)?.tenantId))
-    return fail(500, AUDITED_FILES)
+  const refusal = attachmentRefusal(bizType, c.req.query('foreignId'), currentAccount(c)?.tenantId)
+  if (refusal) return fail(500, refusal)
   const record: StoredFile = {
     fileId: nextId(),
     bizType,
@@ -168,11 +168,27 @@ async function statementSignature(c: Context): Promise<UploadReply> {
 const BILL_FILES = '2'
 const AUDITED_FILES = '单据已审核，不能修改附件'
 
-/** An audited bill's attachments are part of what was audited: none is added or removed. */
-function lockedAttachment(bizType: string, foreignId: unknown, tenantId?: number): boolean {
-  if (bizType !== BILL_FILES) return false
-  const status = billById(foreignId, tenantId)?.head.status
-  return status === 1 || status === 2
+/** Why the attachments of one record may not change now; null when they may. */
+export type AttachmentGuard = (foreignId: string, tenantId: number | undefined) => string | null
+
+// An audited bill's attachments are part of what was audited: none is added or removed.
+const attachmentGuards = new Map<string, AttachmentGuard>([
+  [
+    BILL_FILES,
+    (foreignId, tenantId) => {
+      const status = billById(foreignId, tenantId)?.head.status
+      return status === 1 || status === 2 ? AUDITED_FILES : null
+    },
+  ],
+])
+
+/** Another store's records guard their own upload kind (the finance vouchers do). */
+export function guardAttachments(bizType: string, guard: AttachmentGuard): void {
+  attachmentGuards.set(bizType, guard)
+}
+
+function attachmentRefusal(bizType: string, foreignId: unknown, tenantId?: number) {
+  return attachmentGuards.get(bizType)?.(text(foreignId), tenantId) ?? null
 }
 
 function remove(c: Context, id: unknown) {
@@ -180,8 +196,8 @@ function remove(c: Context, id: unknown) {
   const at = list.findIndex((f) => String(f.fileId) === text(id))
   if (at < 0) return c.json(fail(500, '文件不存在或已删除'))
   const file = list[at]!
-  if (lockedAttachment(file.bizType, file.foreignId, currentAccount(c)?.tenantId))
-    return c.json(fail(500, AUDITED_FILES))
+  const refusal = attachmentRefusal(file.bizType, file.foreignId, currentAccount(c)?.tenantId)
+  if (refusal) return c.json(fail(500, refusal))
   list.splice(at, 1)
   return c.json(ok(null, { msg: '删除成功' }))
 }

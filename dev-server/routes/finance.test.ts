@@ -322,3 +322,189 @@ describe('attachments', () => {
     }
   })
 })
+
+describe('voucher lists', () => {
+  it('lists one kind of the tenant, newest first, by number, status, period, party and handler', async () => {
+    const all = (await post('demo', '/accountHead/list', { subType: 'SK', pageSize: 999 })).rows
+    expect(all.length).toBe(vouchers().filter((v) => v.head.subType === 'SK').length)
+    expect(all.every((r: { subType: string }) => r.subType === 'SK')).toBe(true)
+    expect(
+      all.every(
+        (r: { billTime: string }, i: number) => i === 0 || all[i - 1].billTime >= r.billTime,
+      ),
+    ).toBe(true)
+    expect(all.some((r: Record<string, unknown>) => 'tenantId' in r)).toBe(false)
+    const pick = all[all.length - 1]
+    const cases: [Record<string, unknown>, (r: Record<string, any>) => boolean][] = [
+      [{ status: '0' }, (r) => r.status === 0],
+      [{ status: '1' }, (r) => r.status === 1],
+      [{ status: null }, () => true],
+      [{ billNo: pick.billNo.slice(-6) }, (r) => r.billNo.includes(pick.billNo.slice(-6))],
+      [{ organId: pick.organId }, (r) => String(r.organId) === String(pick.organId)],
+      [{ handsPersonId: pick.handsPersonId }, (r) => r.handsPersonId === pick.handsPersonId],
+      [{ beginTime: pick.billTime, endTime: pick.billTime }, (r) => r.billTime === pick.billTime],
+    ]
+    for (const [filter, keep] of cases) {
+      const rows = (
+        await post('demo', '/accountHead/list', { subType: 'SK', pageSize: 999, ...filter })
+      ).rows
+      expect(rows.map((r: { id: number }) => r.id)).toEqual(
+        all.filter(keep).map((r: { id: number }) => r.id),
+      )
+    }
+    const today = (
+      await post('demo', '/accountHead/list', { subType: 'QTSK', timeFlag: 'thisyear' })
+    ).rows
+    expect(
+      today.every((r: { billTime: string }) =>
+        r.billTime.startsWith(String(new Date().getFullYear())),
+      ),
+    ).toBe(true)
+    expect((await post('demo', '/accountHead/list', { subType: 'XS' })).code).toBe(400)
+    expect((await post('viewer', '/accountHead/list', { subType: 'FK' })).code).toBe(0)
+    expect((await post('keeper', '/accountHead/list', { subType: 'FK' })).code).toBe(403)
+  })
+})
+
+describe('audit, reversal and delete', () => {
+  /** A hand receipt draft settling part of one open bill of an owing customer. */
+  async function handDraft(part = 0.5) {
+    const sale = (r: { unChangeAmount: number; number: string }) =>
+      r.unChangeAmount > 0 && /^XS\d/.test(r.number)
+    const c = customers().find((p) => p.type === '客户' && openRows(p.id, 'receivable').some(sale))!
+    const bill = openRows(c.id, 'receivable').find(sale)!
+    const each = (Math.round(bill.unChangeAmount * part * 100) / 100).toFixed(2)
+    const saved = await post('demo', '/accountHead/save', {
+      ...receipt(c.id, each),
+      status: 0,
+      optType: 'hand',
+      accountItems: [{ billHeadId: bill.id, billHeadNumber: bill.number, eachAmount: each }],
+    })
+    expect(saved.code).toBe(0)
+    return { c, bill, each, id: saved.data.id as number }
+  }
+  const open = (organId: number, billId: number) =>
+    openRows(organId, 'receivable').find((r) => r.id === billId)?.unChangeAmount ?? 0
+  /** What the bill list says was paid on a sales bill. */
+  const listedPaid = async (billId: number) =>
+    Number(
+      (
+        await post('demo', '/bill/list', { subType: 'XS', orderState: -1, pageSize: 999 })
+      ).rows.find((r: { id: number }) => r.id === billId)?.changeAmount ?? 0,
+    )
+
+  it("an audit settles the bills and shows in the bill's payment state; a reversal gives it back", async () => {
+    const { c, bill, each, id } = await handDraft()
+    const paidBefore = await listedPaid(bill.id)
+    expect(open(c.id, bill.id)).toBe(bill.unChangeAmount)
+    const audited = await post('demo', '/accountHead/batchUpdateStatus', { ids: id, status: 1 })
+    expect(audited.code).toBe(0)
+    expect(open(c.id, bill.id)).toBeCloseTo(bill.unChangeAmount - Number(each), 2)
+    const head = (await post('demo', '/accountHead/detail', { id })).data.accountHead
+    expect(head).toMatchObject({ status: 1, auditUserName: '演示管理员' })
+    expect(await listedPaid(bill.id)).toBeCloseTo(paidBefore + Number(each), 2)
+    // Twice is refused; deleting an audited voucher is refused.
+    expect((await post('demo', '/accountHead/batchUpdateStatus', { ids: id, status: 1 })).msg).toBe(
+      '单据已审核',
+    )
+    expect((await post('demo', '/accountHead/batchDelete', { ids: id })).code).toBe(500)
+    expect(
+      (await post('demo', '/accountHead/batchUpdateStatus', { ids: id, status: 0 })).code,
+    ).toBe(0)
+    expect(open(c.id, bill.id)).toBe(bill.unChangeAmount)
+    expect(await listedPaid(bill.id)).toBeCloseTo(paidBefore, 2)
+    expect((await post('demo', '/accountHead/detail', { id })).data.accountHead.auditTime).toBe('')
+    expect((await post('demo', '/accountHead/batchDelete', { ids: id })).code).toBe(0)
+    expect((await post('demo', '/accountHead/detail', { id })).code).toBe(500)
+  })
+
+  it('an audit checks the amounts again against what the bill still owes now', async () => {
+    const first = await handDraft(0.6)
+    const second = await handDraft(0.6)
+    expect(
+      (await post('demo', '/accountHead/batchUpdateStatus', { ids: first.id, status: 1 })).code,
+    ).toBe(0)
+    const refused = await post('demo', '/accountHead/batchUpdateStatus', {
+      ids: second.id,
+      status: 1,
+    })
+    expect(refused.msg).toBe('本次收款金额不能超过未收金额，请检查单号：' + second.bill.number)
+    // A list with one refused voucher changes none of them.
+    await post('demo', '/accountHead/batchUpdateStatus', { ids: first.id, status: 0 })
+    const both = await post('demo', '/accountHead/batchUpdateStatus', {
+      ids: first.id + ',' + second.id,
+      status: 1,
+    })
+    expect(both.code).toBe(500)
+    expect(vouchers().find((v) => v.head.id === first.id)!.head.status).toBe(0)
+  })
+
+  it('rights follow the stored kind; another company finds nothing', async () => {
+    const { id } = await handDraft()
+    for (const [user, path, input] of [
+      ['viewer', '/accountHead/batchUpdateStatus', { ids: id, status: 1 }],
+      ['viewer', '/accountHead/batchDelete', { ids: id }],
+    ] as const)
+      expect((await post(user, path, input)).code).toBe(403)
+    const other = seedAccounts().length + 1
+    accounts().push({
+      ...accounts()[0]!,
+      userId: other,
+      userName: 'other-co',
+      tenantId: 2002,
+      menus: [...ALL_PERMISSIONS],
+    })
+    expect((await post('other-co', '/accountHead/batchDelete', { ids: id })).msg).toBe(
+      '单据不存在或已删除',
+    )
+    expect(
+      (await post('demo', '/accountHead/batchUpdateStatus', { ids: id, status: 7 })).code,
+    ).toBe(400)
+  })
+
+  it('the open bills of a voucher being edited keep its own, even once others closed them', async () => {
+    const draft = await handDraft(1)
+    const closing = await handDraft(1)
+    await post('demo', '/accountHead/batchUpdateStatus', { ids: closing.id, status: 1 })
+    const ask = (headerId?: number) =>
+      post('demo', '/accountHead/findStatementAccount', {
+        organId: draft.c.id,
+        reqFrom: '应收款',
+        pageSize: 999999,
+        ...(headerId && { headerId }),
+      })
+    const numbers = (reply: { rows: { number: string }[] }) => reply.rows.map((r) => r.number)
+    expect(numbers(await ask())).not.toContain(draft.bill.number)
+    expect(numbers(await ask(draft.id))).toContain(draft.bill.number)
+  })
+
+  it('the attachments of an audited voucher are neither added nor removed', async () => {
+    const { id } = await handDraft()
+    const token = await standIn.tokenOf('demo')
+    const upload = async (foreignId: number | string) => {
+      const form = new FormData()
+      form.append(
+        'file',
+        new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' }),
+      )
+      const ts = String(Date.now())
+      const { sign } = await import('../core')
+      const res = await standIn.request('/api/common/upload?bizType=10&foreignId=' + foreignId, {
+        method: 'POST',
+        headers: { ts, sign: sign(ts), token },
+        body: form,
+      })
+      return (await res.json()) as { code: number; msg: string; fileId?: number }
+    }
+    const added = await upload(id)
+    expect(added.code).toBe(0)
+    const files = (await post('demo', '/accountHead/detail', { id })).data.fileRecords
+    expect(files.map((f: { id: number }) => f.id)).toEqual([added.fileId])
+    expect((await upload(99999999)).msg).toBe('单据不存在或已删除')
+    await post('demo', '/accountHead/batchUpdateStatus', { ids: id, status: 1 })
+    expect((await upload(id)).msg).toBe('单据已审核，不能修改附件')
+    expect((await post('demo', '/common/removeFile', { id: added.fileId })).msg).toBe(
+      '单据已审核，不能修改附件',
+    )
+  })
+})

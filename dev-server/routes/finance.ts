@@ -8,7 +8,7 @@ import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, nextId, ok, paged, text } from '../core'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
 import { holds } from '../tenancy'
-import { storedFiles, urlOf } from './action'
+import { guardAttachments, storedFiles, urlOf } from './action'
 import { customerById, customers } from './customer'
 import { hubDebt, statementAccount } from './reconciliation'
 import { statementRight } from '../world/reconciliation'
@@ -16,8 +16,12 @@ import {
   VOUCHER_KINDS,
   debtOf,
   inOutItems,
+  listVouchers,
   openRows,
+  removeVoucher,
   saveVoucher,
+  setVoucherStatus,
+  statementRows,
   sideOfQuery,
   voucherById,
   voucherByNumber,
@@ -63,6 +67,32 @@ function voucherFiles(c: Context, fileIds: unknown, voucherId?: number) {
 }
 
 const viewRight = (v: StoredVoucher) => VOUCHER_KINDS[v.head.subType].object + ':view'
+const rightOf = (v: StoredVoucher, action: string) =>
+  VOUCHER_KINDS[v.head.subType].object + ':' + action
+
+/** The upload kind of a voucher's attachments. */
+const VOUCHER_FILES = '10'
+
+/** The vouchers an action names: `ids` is one id or a comma-joined list, all of the caller's tenant. */
+function namedVouchers(c: Context, ids: unknown): StoredVoucher[] | undefined {
+  const tenantId = currentAccount(c)!.tenantId
+  const list = text(ids)
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean)
+  if (!list.length) return undefined
+  const found = list.map((id) => voucherById(id, tenantId))
+  return found.every((v): v is StoredVoucher => !!v) ? found : undefined
+}
+
+// An audited voucher's attachments are part of what was audited; an upload may
+// name only a voucher of the uploader's own company.
+guardAttachments(VOUCHER_FILES, (foreignId, tenantId) => {
+  if (!foreignId) return null
+  const v = tenantId === undefined ? undefined : voucherById(foreignId, tenantId)
+  if (!v) return '单据不存在或已删除'
+  return v.head.status === 1 ? '单据已审核，不能修改附件' : null
+})
 
 /** The open bills of every partner on one side, newest first. */
 function openBillsOfSide(side: ReturnType<typeof sideOfQuery>, tenantId: number, search: string) {
@@ -120,7 +150,11 @@ export function register(api: Hono): void {
         // The older pages read the lines with the voucher.
         accountItemList: found.items.map((l) => ({ ...l, headerId: found.head.id })),
         fileRecords: storedFiles()
-          .filter((f) => found.fileIds.some((id) => String(id) === String(f.fileId)))
+          .filter(
+            (f) =>
+              found.fileIds.some((id) => String(id) === String(f.fileId)) ||
+              (f.bizType === VOUCHER_FILES && f.foreignId === String(found.head.id)),
+          )
           .map((f) => ({ id: f.fileId, url: urlOf(f) })),
       }),
     )
@@ -158,14 +192,53 @@ export function register(api: Hono): void {
     if (!may(c, right) && !(statement && may(c, statementRight(side)))) return refused(c)
     const tenantId = currentAccount(c)!.tenantId
     // Without a partner: every partner's open bills of that side, as the receivables and
-    // payables lists show them, searched by bill number or partner name.
+    // payables lists show them, searched by bill number or partner name. `headerId`
+    // names a voucher being edited: its own bills stay listed.
     const rows = partner
-      ? openRows(partner.id, side, tenantId)
+      ? statementRows(partner.id, side, tenantId, input.headerId)
       : text(input.organId).trim() === ''
         ? openBillsOfSide(side, tenantId, text(input.number).trim())
         : []
     if (statement) return c.json(statementAccount(c, input, rows))
     return c.json(paged(rows, input))
+  })
+
+  api.post('/accountHead/list', async (c) => {
+    const input = await body(c)
+    const kind = voucherKindOf(input.subType)
+    if (!kind) return c.json(fail(400, '单据类型不正确'))
+    if (!may(c, VOUCHER_KINDS[kind].object + ':view')) return refused(c)
+    return c.json(paged(listVouchers(input, kind, currentAccount(c)!.tenantId), input))
+  })
+
+  api.post('/accountHead/batchUpdateStatus', async (c) => {
+    const input = await body(c)
+    const status = text(input.status) === '1' ? 1 : text(input.status) === '0' ? 0 : undefined
+    if (status === undefined) return c.json(fail(400, '单据状态不正确'))
+    const found = namedVouchers(c, input.ids)
+    if (!found) return c.json(fail(500, '单据不存在或已删除'))
+    if (!found.every((v) => may(c, rightOf(v, status === 1 ? 'audit' : 'backAudit'))))
+      return refused(c)
+    // All or none: a later voucher refused puts the earlier ones back.
+    const before = found.map((v) => ({ head: v.head, items: v.items }))
+    for (const v of found) {
+      const outcome = setVoucherStatus(v, status, currentAccount(c)!)
+      if (outcome.code !== 0) {
+        found.forEach((w, i) => Object.assign(w, before[i]))
+        return c.json(fail(outcome.code, (outcome as { msg: string }).msg))
+      }
+    }
+    return c.json(ok(null))
+  })
+
+  api.post('/accountHead/batchDelete', async (c) => {
+    const found = namedVouchers(c, (await body(c)).ids)
+    if (!found) return c.json(fail(500, '单据不存在或已删除'))
+    if (!found.every((v) => may(c, rightOf(v, 'remove')))) return refused(c)
+    const audited = found.find((v) => v.head.status !== 0)
+    if (audited) return c.json(fail(500, '已审核的单据不能删除：' + audited.head.billNo))
+    found.forEach(removeVoucher)
+    return c.json(ok(null))
   })
 
   // ---- income and expense item types ----------------------------------------------

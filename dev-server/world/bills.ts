@@ -374,6 +374,19 @@ export interface Progress {
   stockState: '0' | '1' | '2'
   /** "0" partial, "1" settled, "2" none. */
   payState: '0' | '1' | '2'
+  /** Paid at the bill plus what audited vouchers settled on it since. */
+  paid: number
+}
+
+let settledByVouchers: (bill: StoredBill) => number = () => 0
+
+/**
+ * What audited receipts and payments settled on a bill since it was saved, in
+ * the bill's own direction. The finance ledger provides it once loaded, so this
+ * store need not import the ledger (which reads the bills).
+ */
+export function provideVoucherSettling(read: (bill: StoredBill) => number): void {
+  settledByVouchers = read
 }
 
 export function progressOf(bill: StoredBill): Progress {
@@ -387,7 +400,7 @@ export function progressOf(bill: StoredBill): Progress {
   const stockState =
     transferNum > 0 && transferNum < orderNum ? '0' : transferNum >= orderNum ? '1' : '2'
   const due = num(bill.head.discountLastAmount)
-  const paid = num(bill.head.changeAmount)
+  const paid = round2(num(bill.head.changeAmount) + settledByVouchers(bill))
   const payState = paid > 0 && paid < due ? '0' : paid >= due ? '1' : '2'
   return {
     orderNum,
@@ -395,6 +408,7 @@ export function progressOf(bill: StoredBill): Progress {
     dockStock: Math.max(0, round2(orderNum - transferNum)),
     stockState,
     payState,
+    paid,
   }
 }
 
@@ -601,6 +615,8 @@ export function listRow(bill: StoredBill): Dict {
     ...(head.subType === 'JC' ? { backNumber: leaseCounts(bill, all()).backNumber } : {}),
     module: head.inOutType || rule?.movement || rule?.title || '',
     isSign: head.signImageUrl ? '1' : '0',
+    // The cards tell the payment state from this: receipts and payments count too.
+    ...(p.paid !== num(head.changeAmount) && { changeAmount: money(p.paid) }),
   }
 }
 
@@ -633,7 +649,7 @@ export function periodOf(flag: string, today = new Date()): [string, string] | u
 
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 
-function inRange(value: unknown, begin: unknown, end: unknown): boolean {
+export function inRange(value: unknown, begin: unknown, end: unknown): boolean {
   const day = textOf(value).slice(0, 10)
   const from = textOf(begin)
   const to = textOf(end)

@@ -15,7 +15,10 @@ import {
   SEED_ACCOUNT,
   bills,
   dayText,
+  inRange,
   kindTitle,
+  periodOf,
+  provideVoucherSettling,
   settlementAccounts,
   timeText,
   type StoredBill,
@@ -243,6 +246,39 @@ export function sideOfQuery(query: Dict, partner?: CustomerSeed): Side {
 }
 
 providePartnerDebt((partner) => debtOf(partner.id, openingSide(partner)))
+
+// A bill's payment state counts what audited vouchers settled on it, in its own direction.
+provideVoucherSettling((bill) => {
+  const kind = bill.head.subType
+  const sign = SIDE_KINDS.receivable[kind] ?? SIDE_KINDS.payable[kind]
+  if (!sign) return 0
+  const settled = settledByVouchers(tenantOfRecord(bill.head)).get(String(bill.head.id)) ?? 0
+  return round2(sign * settled)
+})
+
+/**
+ * The bills a receipt or payment may settle now: those still open, oldest
+ * first. For a voucher being edited, its own bills stay listed (with what it
+ * settles left out of their figures), so that none of its lines is lost.
+ */
+export function statementRows(
+  organId: unknown,
+  side: Side,
+  tenantId: number,
+  voucherId?: unknown,
+): OpenRow[] {
+  const own = given(voucherId) ? voucherById(voucherId, tenantId) : undefined
+  const mine =
+    own &&
+    VOUCHER_KINDS[own.head.subType].side === side &&
+    String(own.head.organId) === String(organId)
+      ? own
+      : undefined
+  const ownBills = new Set((mine?.items ?? []).map((l) => String(l.billHeadId)))
+  return ledgerRows(organId, side, tenantId, mine?.head.id).filter(
+    (r) => r.unChangeAmount !== 0 || ownBills.has(String(r.id)),
+  )
+}
 
 // ---- vouchers --------------------------------------------------------------------------
 
@@ -505,6 +541,88 @@ export function saveVoucher(
   if (existing) allVouchers().splice(allVouchers().indexOf(existing), 1, voucher)
   else allVouchers().push(voucher)
   return { code: 0, id: head.id }
+}
+
+/** The rows of /accountHead/list of one kind and tenant, newest first (paging is the caller's). */
+export function listVouchers(query: Dict, kind: VoucherKind, tenantId: number): Dict[] {
+  const search = given(query.billNo) ? String(query.billNo).trim() : ''
+  const status = given(query.status) ? String(query.status) : ''
+  const period = periodOf(given(query.timeFlag) ? String(query.timeFlag) : '')
+  const same = (key: string, value: unknown) =>
+    !given(query[key]) || String(value ?? '') === String(query[key])
+  return vouchers()
+    .filter((v) => {
+      const h = v.head
+      if (h.tenantId !== tenantId || h.subType !== kind) return false
+      if (search && !h.billNo.includes(search)) return false
+      if (status && String(h.status) !== status) return false
+      if (period && !inRange(h.billTime, period[0], period[1])) return false
+      if (!inRange(h.billTime, query.beginTime, query.endTime)) return false
+      return same('organId', h.organId) && same('handsPersonId', h.handsPersonId)
+    })
+    .sort(
+      (a, b) =>
+        String(b.head.billTime).localeCompare(String(a.head.billTime)) || b.head.id - a.head.id,
+    )
+    .map(voucherHead)
+}
+
+/**
+ * Audits (1) or reverses (0) a voucher. A receipt or payment settles its bills
+ * only while audited, so an audit checks its amounts again against what the
+ * bills still owe now (other vouchers may have settled them since it was
+ * saved); an automatic one is spread again over the oldest open bills.
+ * A reversal gives the bills back their open amounts.
+ */
+export function setVoucherStatus(
+  v: StoredVoucher,
+  status: 0 | 1,
+  account: Account,
+  now = new Date(),
+): { code: 0 } | { code: number; msg: string } {
+  if (v.head.status === status) return refuse(status === 1 ? '单据已审核' : '单据未审核')
+  if (status === 0) {
+    v.head = { ...v.head, status: 0, auditUserName: '', auditTime: '' }
+    return { code: 0 }
+  }
+  const kind = v.head.subType
+  const side = VOUCHER_KINDS[kind].side
+  let items = v.items
+  if (side) {
+    const rows = ledgerRows(v.head.organId, side, v.head.tenantId, v.head.id)
+    if (v.head.optType === 'auto') {
+      const total = round2(num(v.head.totalPrice))
+      const owed = round2(
+        rows.filter((r) => r.unChangeAmount > 0).reduce((s, r) => s + r.unChangeAmount, 0),
+      )
+      if (total > owed) return refuse('核销金额超过往来单位的欠款')
+      items = allocate(rows, total)
+    } else {
+      items = []
+      for (const line of v.items) {
+        const row = rows.find((r) => String(r.id) === String(line.billHeadId))
+        if (!row) return refuse('源单已不存在或未审核：' + String(line.billHeadNumber ?? ''))
+        const problem = settledProblem(kind, row.unChangeAmount, num(line.eachAmount), row.number)
+        if (problem) return refuse(problem)
+        items.push({
+          ...settledLine(row, num(line.eachAmount), String(line.remark ?? '')),
+          id: line.id,
+        })
+      }
+    }
+  }
+  v.items = items
+  v.head = { ...v.head, status: 1, auditUserName: account.nickName, auditTime: timeText(now) }
+  return { code: 0 }
+}
+
+/** Only a draft is deleted; an audited voucher is reversed first. */
+export function removeVoucher(v: StoredVoucher): { code: 0 } | { code: number; msg: string } {
+  if (v.head.status !== 0) return refuse('已审核的单据不能删除')
+  const list = vouchers()
+  const at = list.indexOf(v)
+  if (at >= 0) list.splice(at, 1)
+  return { code: 0 }
 }
 
 /** The voucher as detail replies carry it. */

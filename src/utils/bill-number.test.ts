@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { billNumberTarget, NO_DOCUMENT_TEXT } from './bill-number'
+import { billNumberTarget, NO_DOCUMENT_TEXT, NUMBER_VARIANTS, variantTarget } from './bill-number'
 
 describe('billNumberTarget', () => {
   it.each([
@@ -36,6 +36,89 @@ describe('billNumberTarget', () => {
     expect(billNumberTarget('QCYS01', () => '无此单据详情')).toEqual({
       kind: 'message',
       text: '无此单据详情',
+    })
+  })
+})
+
+describe('billNumberTarget on the running-account lists', () => {
+  const finance = (kind: string, key: string) =>
+    '/pagesB/addFinanceMenu/detail?subType=' + kind + '&number=' + key
+  const bill = (kind: string, number: string) =>
+    '/pagesA/addMenu/detail?subType=' + kind + '&number=' + number
+  const lease = (kind: string, number: string) =>
+    '/pagesA/lease/detail?subType=' + kind + '&number=' + number
+
+  it.each([
+    // list, number, row id, where it leads
+    ['quick', 'SK202612260001', 760101, finance('SK', '760101')],
+    ['quick', 'SR202612260001', 760102, finance('QTSK', '760102')],
+    ['quick', 'ZC202612260001', 760103, finance('QTFK', '760103')],
+    ['quick', 'QTSK202612260001', 760104, finance('QTSK', '760104')],
+    ['quick', 'JC202612260001', 5, lease('JC', 'JC202612260001')],
+    ['quick', 'XJC202612260001', 5, bill('XJC', 'XJC202612260001')],
+    ['quick', 'XS202612260001', 5, bill('XS', 'XS202612260001')],
+    // The goods-line list opens a voucher by its number.
+    ['item', 'SK202612260001', 760101, finance('SK', 'SK202612260001')],
+    ['item', 'ZC202612260001', 760103, finance('QTFK', 'ZC202612260001')],
+    ['item', 'HR202612260001', 5, lease('HR', 'HR202612260001')],
+    // The debt list: lease letters anywhere, before the vouchers.
+    ['debt', 'SK202612260001', 760101, finance('SK', '760101')],
+    ['debt', 'XJC202612260001', 5, lease('XJC', 'XJC202612260001')],
+    ['debt', 'HRSK2026', 5, lease('HRSK', 'HRSK2026')],
+    ['debt', 'XSTH202612260001', 5, bill('XSTH', 'XSTH202612260001')],
+  ] as const)('%s list: %s (row %s) opens %s', (list, number, id, url) => {
+    expect(billNumberTarget(number, undefined, { list, id })).toEqual({ kind: 'route', url })
+  })
+
+  it.each(['quick', 'item', 'debt'] as const)(
+    'the %s list says "无此单据详情" for an opening balance and opens nothing without a number',
+    (list) => {
+      for (const number of ['QCYS000101', 'QCYF01', 'JCQC01']) {
+        expect(billNumberTarget(number, undefined, { list, id: 1 })).toEqual({
+          kind: 'message',
+          text: NO_DOCUMENT_TEXT,
+        })
+      }
+      expect(billNumberTarget('', undefined, { list, id: 1 })).toEqual({ kind: 'none' })
+    },
+  )
+})
+
+describe('the settled bills of a receipt or payment', () => {
+  const bill = (subType: string, number: string) =>
+    '/pagesA/addMenu/detail?subType=' + subType + '&number=' + number
+  it.each([
+    ['QCYS000101', { kind: 'message', text: '无期初应收详情' }],
+    ['QCYF000102', { kind: 'message', text: '无期初应付详情' }],
+    // Only those two by name: other opening letters fall to the bill detail.
+    ['QCRK01', { kind: 'route', url: bill('QCRK', 'QCRK01') }],
+    [
+      'SR2024001',
+      { kind: 'route', url: '/pagesB/addFinanceMenu/detail?subType=QTSK&number=SR2024001' },
+    ],
+    [
+      'ZC2024001',
+      { kind: 'route', url: '/pagesB/addFinanceMenu/detail?subType=QTFK&number=ZC2024001' },
+    ],
+    // Receipts and payments open the bill detail here, as every bill kind does.
+    ['SK2024001', { kind: 'route', url: bill('SK', 'SK2024001') }],
+    ['FK2024001', { kind: 'route', url: bill('FK', 'FK2024001') }],
+    ['JC2024001', { kind: 'route', url: '/pagesA/lease/detail?subType=JC&number=JC2024001' }],
+    ['HRX2024001', { kind: 'route', url: '/pagesA/lease/detail?subType=HRX&number=HRX2024001' }],
+    ['XS2024001', { kind: 'route', url: bill('XS', 'XS2024001') }],
+    ['XSTH2024001', { kind: 'route', url: bill('XSTH', 'XSTH2024001') }],
+  ])('%s', (number, target) => {
+    expect(variantTarget(number, NUMBER_VARIANTS.sourceBill)).toEqual(target)
+  })
+
+  it('a variant may pass the row id in place of the number', () => {
+    const variant = {
+      ...NUMBER_VARIANTS.sourceBill,
+      otherwise: { page: '/p', pass: 'id' as const },
+    }
+    expect(variantTarget('XS01', variant, 7)).toEqual({
+      kind: 'route',
+      url: '/p?subType=XS&number=7',
     })
   })
 })

@@ -2,7 +2,9 @@
  * Opening a document from its number. The letters of a number (the number with
  * its digits removed) say what kind of document it is, and so which detail
  * page shows it: opening balances have no document, vouchers open the finance
- * detail, lease bills the lease detail, every other kind the bill detail.
+ * detail, lease bills the lease detail, every other kind the bill detail. The
+ * lists that differ from this rule state their variant as data (`NUMBER_VARIANTS`)
+ * or, for the running accounts, as their routing.
  */
 import { navigateTo } from '@/runtime'
 import { $ts } from './ts'
@@ -99,4 +101,66 @@ export function openTarget(target: NumberTarget): void {
 /** Opens the document of a number, or says why there is none. */
 export function openBillByNumber(value: unknown, noDocument?: (letters: string) => string): void {
   openTarget(billNumberTarget(value, noDocument))
+}
+
+// ---- variants as data ------------------------------------------------------------------
+
+/** One letter group of a variant, tried in the variant's order. */
+export interface LetterRule {
+  /** The number's letters equal one of `letters`, or contain one. */
+  match: 'exact' | 'contains'
+  letters: readonly string[]
+  /** A message instead of a page: by the number's letters, else `text`. */
+  texts?: Readonly<Record<string, string>>
+  text?: string
+  /** The page opened, with `subType` and `number`. */
+  page?: string
+  /** The `subType` sent, by the letters matched; else the number's letters. */
+  kinds?: Readonly<Record<string, string>>
+  /** What goes as `number`: the tapped number (default) or the row's id. */
+  pass?: 'number' | 'id'
+}
+
+export interface NumberVariant {
+  rules: readonly LetterRule[]
+  /** A number without letters: this message, or when absent the last resort below. */
+  noLetters?: string
+  /** Every other number: the bill detail, with the letters as its kind. */
+  otherwise: { page: string; pass?: 'number' | 'id' }
+}
+
+export const NUMBER_VARIANTS = {
+  /**
+   * The settled bills of a receipt or payment: the two opening balances by
+   * name, other income and expense by their letters, lease bills by containing
+   * their letters; receipts and payments, like every other kind, open the bill
+   * detail.
+   */
+  sourceBill: {
+    rules: [
+      { match: 'exact', letters: ['QCYS', 'QCYF'], texts: OPENING_TEXTS },
+      { match: 'exact', letters: ['SR', 'ZC'], page: FINANCE_DETAIL, kinds: FINANCE_KINDS },
+      { match: 'contains', letters: ['JC', 'HR'], page: LEASE_DETAIL },
+    ],
+    otherwise: { page: BILL_DETAIL },
+  },
+} satisfies Record<string, NumberVariant>
+
+/** Where a tapped number leads by a variant; `id` is the row's, for variants that pass it. */
+export function variantTarget(value: unknown, variant: NumberVariant, id?: unknown): NumberTarget {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const number = text(value).trim()
+  const letters = numberLetters(number)
+  if (!letters && variant.noLetters !== undefined)
+    return { kind: 'message', text: variant.noLetters }
+  const passed = (pass?: 'number' | 'id') => (pass === 'id' ? text(id) : number)
+  for (const rule of variant.rules) {
+    const matched = rule.letters.find((l) =>
+      rule.match === 'exact' ? letters === l : letters.includes(l),
+    )
+    if (matched === undefined) continue
+    if (!rule.page) return { kind: 'message', text: rule.texts?.[letters] ?? rule.text ?? '' }
+    return route(rule.page, rule.kinds?.[matched] ?? letters, passed(rule.pass))
+  }
+  return route(variant.otherwise.page, letters, passed(variant.otherwise.pass))
 }

@@ -274,7 +274,7 @@ test.describe('receipts', () => {
     await expect(view(page).locator('[data-test="settle-mode"]')).toHaveCount(0)
     const lines = view(page).locator('[data-test="source-line"]')
     await expect(lines.first()).toContainText('QCYS000501')
-    await expect(lines.first()).toContainText('本次核销 ￥30.00')
+    await expect(lines.first().locator('input')).toHaveValue('30.00')
     await expect(money.locator('[data-test="settlement-row"] input').first()).toHaveValue('30.00')
     await expect(view(page).locator('[data-test="footer-line"]')).toHaveText('本次核销金额 ￥30.00')
     await page.screenshot({ path: test.info().outputPath('receipt-edit.png') })

@@ -3,6 +3,13 @@
  * page needs to run them: the filter by status, opened kind and permission,
  * the confirm texts, the editor addresses and the bill-label data.
  */
+import {
+  filteredButtonListInfo as filterButtons,
+  removeQuestion,
+  statusDone,
+  statusQuestion,
+  type DetailButtonRule,
+} from '@/components/detail-buttons/button-rules'
 import type { BottomButton } from '@/components/global/qn-bottombtn/types'
 import type { LabelPrintData } from '@/components/global/qn-bluetooth/types'
 import { sortTemplates, type PrintTemplate } from '@/print/label-job'
@@ -27,18 +34,7 @@ export const ACTION = {
 
 export type ActionCode = (typeof ACTION)[keyof typeof ACTION]
 
-export interface DetailAction {
-  label: string
-  class?: string
-  index: ActionCode
-  moreBtn: boolean
-  /** Statuses at which it is offered, "|"-joined. */
-  permissionstatus: string
-  /** Opened kinds at which it is offered, "|"-joined. */
-  permissionsubType: string
-  /** The permission by bill kind; a kind that is no key needs none. */
-  permissionObj: Readonly<Record<string, string>>
-}
+export type DetailAction = DetailButtonRule<ActionCode> & { moreBtn: boolean }
 
 /** The permission object of each bill kind, before ":" and the action. */
 export const PERMISSION_OBJECTS: Readonly<Record<string, string>> = {
@@ -171,32 +167,10 @@ export function filteredButtonListInfo(
   opened: string,
   billKind: string,
 ): BottomButton[] {
-  const statusText = String(status ?? '')
-  return butonListInfo
-    .filter(
-      (a) =>
-        a.permissionstatus.split('|').includes(statusText) &&
-        a.permissionsubType.split('|').includes(opened),
-    )
-    .map((a) => ({
-      label: a.label,
-      class: a.class,
-      index: a.index,
-      moreBtn: a.moreBtn || (billKind === 'XS' && a.index === ACTION.remove),
-      permission: a.permissionObj[billKind] ?? '',
-    }))
+  return filterButtons(butonListInfo, status, opened, billKind)
 }
 
-/** "确定要审核当前销售单吗?" */
-export function statusQuestion(status: 0 | 1, kindTitle: string): string {
-  return '确定要' + (status === 1 ? '审核' : '反审核') + '当前' + kindTitle + '吗?'
-}
-
-export function removeQuestion(kindTitle: string): string {
-  return '确定要删除当前' + kindTitle + '吗?'
-}
-
-export const statusDone = (status: 0 | 1) => (status === 1 ? '审核成功' : '反审核成功')
+export { removeQuestion, statusDone, statusQuestion }
 
 const part = (value: unknown) =>
   encodeURIComponent(value === undefined || value === null ? '' : String(value))

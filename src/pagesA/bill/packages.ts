@@ -5,6 +5,7 @@
  */
 import { calculate } from '@/utils'
 import type { Amount, BillItem, SubProduct } from './records'
+import { REMOVE_PROP, fixedCellText, type FixedColumn } from '@/components/line-list/columns'
 
 const num = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : String(v))
 
@@ -45,15 +46,7 @@ export function unitCandidates(unitPriceList: unknown): UnitPrice[] {
 }
 
 /** A column of the list's own read-only tables. */
-export interface FixedColumn {
-  label: string
-  prop: string
-  width: number
-  /** Text of an empty cell. */
-  empty: string
-}
-
-export const REMOVE_PROP = 'remove'
+export { REMOVE_PROP, fixedCellText, type FixedColumn }
 
 /** The sub-products of a package line; the remove column only while editable. */
 export function subProductColumns(editable: boolean): FixedColumn[] {
@@ -88,9 +81,3 @@ export const batchColumns: readonly FixedColumn[] = [
   { label: '当前库存', prop: 'stock', width: 120, empty: '0' },
   { label: '所属仓库', prop: 'depotName', width: 120, empty: '--' },
 ]
-
-/** A cell's text: the value, or the column's empty text. */
-export function fixedCellText(column: FixedColumn, row: Record<string, unknown>): string {
-  const value = row[column.prop]
-  return value === undefined || value === null || value === '' ? column.empty : String(value)
-}

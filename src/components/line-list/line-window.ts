@@ -1,8 +1,9 @@
 /**
- * Windowed drawing of a long bill's lines. Bill pages scroll the window, so
- * only the lines in and near the view are drawn once a bill passes
- * `WINDOW_FROM` lines; spacers stand in for the rest. Kept behind this one
- * composable so the list engine's own windowing can take its place.
+ * Windowed drawing of a long list of lines (a bill's goods, a voucher's settled
+ * bills). Those pages scroll the window, so only the lines in and near the view
+ * are drawn once a list passes `WINDOW_FROM` lines; spacers stand in for the
+ * rest. Kept behind this one composable so the list engine's own windowing can
+ * take its place.
  */
 import { computed, onMounted, ref, watch, type Ref } from 'vue'
 import { useWindowVirtualizer, type VirtualItem } from '@tanstack/vue-virtual'
