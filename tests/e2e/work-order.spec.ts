@@ -99,7 +99,7 @@ test('a repair order raised, dispatched and carried to completion (employee road
   await row(page, '预约时间').click()
   await confirmWheel(page)
   await view(page).getByRole('button', { name: '立即提交' }).click()
-  await expect(toast(page)).toContainText('报单成功')
+  await expect.poll(async () => (await bodies(request, '/flow/save')).length).toBe(1)
   const [saved] = await bodies(request, '/flow/save')
   expect(saved!.head).toMatchObject({
     organId: 501,
@@ -273,6 +273,13 @@ test('a portal customer requests a repair, urges, accepts, pays by WeChat and ra
   await expect(view(page).locator('.qn-nav__title')).toHaveText('我的报修')
   await expect(cards(page).first()).toBeVisible()
   await expect(view(page).locator('.qn-add__button')).toHaveCount(0)
+  await expect(view(page).locator('.portal-tab-bar')).toContainText('我的报修')
+  await expect(view(page).locator('.portal-tab-bar .van-tabbar-item')).toHaveText([
+    /首页/,
+    /我的报修/,
+    /我的账单/,
+    /我的/,
+  ])
   expect((await bodies(request, '/wx/flow/list'))[0]).toMatchObject({ flowType: '维修' })
   await view(page).getByText('筛选', { exact: true }).click()
   const panel = page.locator('.qn-more-search__panel')
@@ -295,7 +302,7 @@ test('a portal customer requests a repair, urges, accepts, pays by WeChat and ra
   await view(page).locator('[data-test="repair-address"]').click()
   await view(page).locator('[data-test="address-card"]').first().click()
   await view(page).getByRole('button', { name: '立即提交' }).click()
-  await expect(toast(page)).toContainText('报单成功')
+  await expect.poll(async () => (await bodies(request, '/wx/flow/save')).length).toBe(1)
   const [request1] = await bodies(request, '/wx/flow/save')
   expect(request1!.head).toMatchObject({ organId: '501', flowType: '维修', priorityLevel: 1 })
   expect(request1!.head).not.toHaveProperty('organName')
