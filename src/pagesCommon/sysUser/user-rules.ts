@@ -7,6 +7,7 @@ import { validateEmail, validatePhone } from '@/utils'
 import { validatePassword } from '@/utils/password-rule'
 
 export interface SysUserRow {
+  id?: unknown
   userId: number | string
   tenantId?: number | string
   userName?: string
