@@ -130,3 +130,39 @@ test('a viewer opening the user list directly gets no buttons and a refused list
   await expect(page.getByText('没有权限，请联系管理员授权')).toBeVisible()
   await expect(visible(page).locator('.qn-add__button')).toHaveCount(0)
 })
+
+test('the main account cannot be stopped, and an edit sends no password', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, 'demo', '/pagesCommon/sysUser/index')
+  const main = cards(page).filter({ hasText: '主账号' })
+  await main.locator('[data-test="login-switch"]').click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(dialog(page)).toContainText('不允许操作主账号')
+  await dialog(page).getByRole('button').first().click()
+  await expect(main.locator('.van-switch--on')).toHaveCount(1)
+
+  await cards(page).filter({ hasText: '只读店员' }).getByRole('button', { name: '编辑' }).click()
+  await expect(row(page, '登录账号').locator('input')).toHaveValue('viewer')
+  await expect(row(page, '登录密码')).toHaveCount(0)
+  await row(page, '所属门店').click()
+  await page
+    .locator('.van-popup:visible .van-picker-column__item', { hasText: '滨江体验店' })
+    .click()
+  await page.waitForTimeout(400)
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await visible(page).locator('[data-test="roles-row"]').click()
+  await visible(page).locator('[role="option"]', { hasText: '销售' }).click()
+  await visible(page).locator('.qn-bottombtn__pill', { hasText: '确定角色' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(visible(page).locator('[data-test="roles-row"]')).toContainText('销售')
+  await page.screenshot({ path: test.info().outputPath('user-editor.png'), fullPage: true })
+  await save(page)
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  const [edited] = await serverRequests(request, '/sysUser/edit')
+  expect(edited!.body).toMatchObject({ loginName: 'viewer', storeId: 202, roleIds: [2] })
+  expect(edited!.body).not.toHaveProperty('password')
+  expect(edited!.body).not.toHaveProperty('dept')
+})
