@@ -26,6 +26,11 @@ import {
 import { tenantOfRecord } from '../tenancy'
 import { chargeUsers, customers, inviteCodeOf } from './customer'
 import { passwordPatternOk } from '../../src/utils/password-rule'
+import { passwordMatches, setPassword } from '../passwords'
+import { refreshGrants } from './sys-user'
+
+/** The refusal of an account an administrator stopped. */
+const STOPPED = '账号已停用，请联系管理员'
 
 const testMode = process.argv.includes('--test')
 
@@ -106,6 +111,8 @@ export function firmInviteCode(account: Account): string {
 }
 
 export function employeeLoginResult(account: Account) {
+  // An account kept on the user pages signs in with its roles' rights as they are now.
+  refreshGrants(account)
   const tenant = tenantOf(account.tenantId)
   return {
     token: issueToken(account),
@@ -277,7 +284,10 @@ export function register(api: Hono): void {
       return c.json(fail(500, '账号尚未开通，请联系客服开通使用'))
     }
     const account = accountByLogin(username)
-    if (!account || account.password !== password) return c.json(fail(500, '用户名或密码错误'))
+    if (!account || !passwordMatches(account, password)) {
+      return c.json(fail(500, '用户名或密码错误'))
+    }
+    if (account.status === '1') return c.json(fail(500, STOPPED))
     return c.json(ok(employeeLoginResult(account), { msg: '登录成功' }))
   })
 
@@ -312,13 +322,14 @@ export function register(api: Hono): void {
     )
     const account = accountByLogin(loginName)
     if (!bound || !account) return c.json(fail(500, '该微信未绑定此账号'))
+    if (account.status === '1') return c.json(fail(500, STOPPED))
     return c.json(ok(employeeLoginResult(account), { msg: '登录成功' }))
   })
 
   api.post('/user/bindOpenid', async (c) => {
     const b = await body(c)
     const account = accountByLogin(text(b.username))
-    if (!account || account.password !== text(b.password)) {
+    if (!account || !passwordMatches(account, text(b.password))) {
       return c.json(fail(500, '用户名或密码错误'))
     }
     const check = spendCode(b.code)
@@ -443,7 +454,7 @@ export function register(api: Hono): void {
       return c.json(fail(500, '密码需同时含有字母和数字，长度必须大于6个字符'))
     }
     spendSms(mobile, 2)
-    account.password = password
+    setPassword(account, password)
     return c.json(ok(null, { msg: '修改成功' }))
   })
 }

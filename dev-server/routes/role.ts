@@ -7,6 +7,7 @@
  */
 import type { Context, Hono } from 'hono'
 import {
+  accounts,
   body,
   collection,
   currentAccount,
@@ -184,25 +185,33 @@ export function register(api: Hono): void {
   api.post('/role/list ', requires('system:role:view'), list)
 
   // The user editor's pickers: every role and post in use, in their order.
-  api.post('/sysUser/userRoles', requires('system:user:view'), (c) =>
-    c.json(
+  // With a `userId`, `flag` marks what that employee of the caller's company holds.
+  const userOf = async (c: Context) => {
+    const id = idOf((await body(c)).userId)
+    const tenant = currentAccount(c)?.tenantId ?? DEMO_TENANT
+    return accounts().find((a) => a.userId === id && a.tenantId === tenant)
+  }
+  api.post('/sysUser/userRoles', requires('system:user:view'), async (c) => {
+    const held = new Set((await userOf(c))?.roleIds ?? [])
+    return c.json(
       ok(
         mine(c)
           .filter((r) => r.status === '0')
           .sort((a, b) => a.roleSort - b.roleSort || a.roleId - b.roleId)
-          .map((r) => ({ roleId: r.roleId, roleName: r.roleName, flag: false })),
+          .map((r) => ({ roleId: r.roleId, roleName: r.roleName, flag: held.has(r.roleId) })),
       ),
-    ),
-  )
-  api.post('/sysUser/userPosts', requires('system:user:view'), (c) =>
-    c.json(
+    )
+  })
+  api.post('/sysUser/userPosts', requires('system:user:view'), async (c) => {
+    const held = new Set((await userOf(c))?.profile?.postIds ?? [])
+    return c.json(
       ok(
         ofTenant(posts(), currentAccount(c)?.tenantId ?? DEMO_TENANT)
           .sort((a, b) => a.postSort - b.postSort)
-          .map((p) => ({ postId: p.postId, postName: p.postName, flag: false })),
+          .map((p) => ({ postId: p.postId, postName: p.postName, flag: held.has(p.postId) })),
       ),
-    ),
-  )
+    )
+  })
 
   api.post('/role/roleMenuTreeData', requires('system:role:view'), async (c) => {
     const wanted = idOf((await body(c)).roleId)

@@ -1,0 +1,336 @@
+/**
+ * The company's employees as the user pages keep them. They are the login
+ * accounts themselves: a user saved here signs in with its login name and
+ * password, gets the rights of its roles' menus and sees what its roles' data
+ * scope allows; a stopped user is refused at login. The main account (the
+ * company's first account) can be neither stopped nor deleted, and no reply
+ * ever carries a password.
+ */
+import type { Context, Hono } from 'hono'
+import {
+  accounts,
+  body,
+  currentAccount,
+  fail,
+  nextId,
+  ok,
+  paged,
+  trimmedText as text,
+} from '../core'
+import type { Account, EmployeeProfile } from '../fixtures/accounts'
+import { setPassword } from '../passwords'
+import { requires } from '../permissions'
+import { DEMO_TENANT } from '../tenancy'
+import { validatePassword } from '../../src/utils/password-rule'
+import { departments } from './dept'
+import { stores } from './master-depot-category'
+import { menuRows, posts, roles } from './role'
+
+const MISSING = '用户不存在或已删除'
+const MAIN_ACCOUNT = '不允许操作主账号'
+
+const idOf = (value: unknown) => {
+  const t = text(value)
+  return /^\d{1,12}$/.test(t) ? Number(t) : undefined
+}
+
+const tenantOfCaller = (c: Context) => currentAccount(c)?.tenantId ?? DEMO_TENANT
+
+/** The employees of a company: its accounts, portal logins aside. */
+function staffOf(tenantId: number): Account[] {
+  return accounts().filter((a) => a.tenantId === tenantId && !a.customerId)
+}
+
+/** The company's main account: the first one it had. */
+export function mainAccountId(tenantId: number): number | undefined {
+  const ids = staffOf(tenantId).map((a) => a.userId)
+  return ids.length ? Math.min(...ids) : undefined
+}
+
+/**
+ * Gives an account kept here the rights and data scope of its roles as they
+ * stand now; accounts without roles of their own (the demo ones) keep theirs.
+ */
+export function refreshGrants(account: Account): void {
+  if (!account.roleIds) return
+  const held = roles().filter(
+    (r) =>
+      account.roleIds!.includes(r.roleId) &&
+      r.status === '0' &&
+      (r.tenantId ?? DEMO_TENANT) === account.tenantId,
+  )
+  const granted = new Set(held.flatMap((r) => r.menuIds))
+  account.menus = [
+    ...new Set(
+      menuRows()
+        .filter((m) => granted.has(m.id) && m.perms)
+        .map((m) => m.perms),
+    ),
+  ]
+  account.dataScope = held.some((r) => r.dataScope === '1') ? 'all' : 'self'
+}
+
+function emptyProfile(): EmployeeProfile {
+  return {
+    empNo: '',
+    sex: '',
+    email: '',
+    nativePlace: '',
+    storeName: '',
+    empStatus: '1',
+    idNo: '',
+    bankName: '',
+    bankNo: '',
+    birthdayTime: '',
+    joinTime: '',
+    leaveTime: '',
+    commissionRate: '',
+    remark: '',
+    postIds: [],
+    fileIds: [],
+    createTime: '2026-01-05 09:00:00',
+  }
+}
+
+const profileOf = (a: Account) => a.profile ?? emptyProfile()
+
+/** An account as a `SysUser` row: no password of any kind. */
+function rowOf(a: Account) {
+  const p = profileOf(a)
+  const dept = departments().find((d) => d.id === p.deptId)
+  const postNames = posts()
+    .filter((x) => p.postIds.includes(x.postId))
+    .map((x) => x.postName)
+  return {
+    userId: a.userId,
+    // Tenants are numbered apart from their accounts here, so a row names its
+    // company by the main account's id, the way the pages tell the main account.
+    tenantId: mainAccountId(a.tenantId),
+    userName: a.nickName,
+    loginName: a.userName,
+    empNo: p.empNo,
+    sex: p.sex,
+    deptId: p.deptId ?? '',
+    dept: dept ? { deptName: dept.name } : undefined,
+    phonenumber: a.phonenumber,
+    email: p.email,
+    nativePlace: p.nativePlace,
+    storeId: p.storeId ?? '',
+    storeName: p.storeName,
+    empStatus: p.empStatus,
+    status: a.status ?? '0',
+    idNo: p.idNo,
+    bankName: p.bankName,
+    bankNo: p.bankNo,
+    birthdayTime: p.birthdayTime,
+    joinTime: p.joinTime,
+    leaveTime: p.leaveTime,
+    commissionRate: p.commissionRate,
+    remark: p.remark,
+    postName: postNames.join(','),
+    avatarUrl: '',
+    companyName: a.companyName,
+    inviterUserName: '',
+    workStatus: 0,
+    createTime: p.createTime,
+  }
+}
+
+function now(): string {
+  const d = new Date()
+  const n = (v: number) => String(v).padStart(2, '0')
+  return `${d.getFullYear()}-${n(d.getMonth() + 1)}-${n(d.getDate())} ${n(d.getHours())}:${n(d.getMinutes())}:${n(d.getSeconds())}`
+}
+
+const DATE = /^$|^\d{4}-\d{2}-\d{2}$/
+
+/** The checked members of a save, or the refusal's message. */
+function readUser(
+  input: Record<string, unknown>,
+  tenantId: number,
+): { fields: Omit<EmployeeProfile, 'fileIds' | 'createTime'> & Record<string, unknown> } | string {
+  const userName = text(input.userName)
+  if (!userName) return '员工姓名不能为空'
+  const store = stores().find((s) => s.id === idOf(input.storeId))
+  if (!store) return '请先选择所属门店'
+  const deptId = idOf(input.deptId)
+  if (text(input.deptId) && !departments().some((d) => d.id === deptId)) return '部门不存在'
+  const rate = text(input.commissionRate)
+  if (rate && (!/^\d+(\.\d+)?$/.test(rate) || Number(rate) > 1))
+    return '维修提成必须是不大于1的数字'
+  for (const key of ['birthdayTime', 'joinTime', 'leaveTime'])
+    if (!DATE.test(text(input[key]))) return '日期格式不正确'
+  const ids = (value: unknown) =>
+    Array.isArray(value) ? [...new Set(value.map(idOf))].filter((v) => v !== undefined) : undefined
+  const roleIds = ids(input.roleIds ?? [])
+  const postIds = ids(input.postIds ?? [])
+  if (!roleIds || !postIds) return '角色或岗位不正确'
+  const ownRoles = new Set(
+    roles()
+      .filter((r) => (r.tenantId ?? DEMO_TENANT) === tenantId)
+      .map((r) => r.roleId),
+  )
+  if (roleIds.some((r) => !ownRoles.has(r))) return '角色不存在'
+  if (postIds.some((p) => !posts().some((x) => x.postId === p))) return '岗位不存在'
+  return {
+    fields: {
+      userName,
+      empNo: text(input.empNo),
+      sex: ['0', '1', '2'].includes(text(input.sex)) ? text(input.sex) : '',
+      deptId,
+      phonenumber: text(input.phonenumber),
+      email: text(input.email),
+      nativePlace: text(input.nativePlace),
+      storeId: store.id,
+      storeName: store.name,
+      empStatus: text(input.empStatus) === '0' ? '0' : '1',
+      status: text(input.status) === '1' ? '1' : '0',
+      idNo: text(input.idNo),
+      bankName: text(input.bankName),
+      bankNo: text(input.bankNo),
+      birthdayTime: text(input.birthdayTime),
+      joinTime: text(input.joinTime),
+      leaveTime: text(input.leaveTime),
+      commissionRate: rate,
+      remark: text(input.remark),
+      roleIds,
+      postIds,
+    },
+  }
+}
+
+export function register(api: Hono): void {
+  const mine = (c: Context) => staffOf(tenantOfCaller(c))
+  const find = (c: Context, id: unknown) => mine(c).find((a) => a.userId === idOf(id))
+
+  const list = async (c: Context) => {
+    const q = await body(c)
+    const [loginName, phone, name, status, empStatus] = [
+      q.loginName,
+      q.phonenumber,
+      q.userName,
+      q.status,
+      q.empStatus,
+    ].map(text)
+    const [from, to] = [text(q.beginTime), text(q.endTime)]
+    const rows = mine(c)
+      .map(rowOf)
+      .filter(
+        (r) =>
+          (!loginName || r.loginName.includes(loginName)) &&
+          (!phone || r.phonenumber.includes(phone)) &&
+          (!name || r.userName.includes(name)) &&
+          (!status || r.status === status) &&
+          (!empStatus || r.empStatus === empStatus) &&
+          (!from || r.createTime.slice(0, 10) >= from) &&
+          (!to || r.createTime.slice(0, 10) <= to),
+      )
+    return c.json(paged(rows, q))
+  }
+  api.post('/sysUser/list', requires('system:user:view'), list)
+  api.post('/sysUser/list%20', requires('system:user:view'), list)
+  api.post('/sysUser/list ', requires('system:user:view'), list)
+
+  api.post('/sysUser/detail', requires('system:user:view'), async (c) => {
+    const found = find(c, (await body(c)).userId)
+    if (!found) return c.json(fail(500, MISSING))
+    return c.json(ok({ user: rowOf(found), fileRecords: [] }))
+  })
+
+  const save = (edit: boolean) => async (c: Context) => {
+    const input = await body(c)
+    const tenantId = tenantOfCaller(c)
+    const stored = edit ? find(c, input.userId) : undefined
+    if (edit && !stored) return c.json(fail(500, MISSING))
+    const read = readUser(input, tenantId)
+    if (typeof read === 'string') return c.json(fail(500, read))
+    const { userName, phonenumber, status, roleIds, ...profile } = read.fields
+    const isMain = stored !== undefined && stored.userId === mainAccountId(tenantId)
+    if (isMain && status === '1') return c.json(fail(500, MAIN_ACCOUNT))
+    // A login name, once given, stays; a new one must be free.
+    const loginName = stored?.userName || text(input.loginName)
+    if (loginName && loginName !== stored?.userName) {
+      if (!/^[A-Za-z0-9_@.-]{2,30}$/.test(loginName)) return c.json(fail(500, '登录账号格式不正确'))
+      if (accounts().some((a) => a.userName === loginName || a.phonenumber === loginName))
+        return c.json(fail(500, '登录账号"' + loginName + '"已存在'))
+    }
+    const password = typeof input.password === 'string' ? input.password : ''
+    const settingLogin = !stored?.userName && loginName !== ''
+    if (settingLogin) {
+      const refusal = validatePassword(password)
+      if (refusal) return c.json(fail(500, refusal))
+    }
+    if (status === '0' && !loginName)
+      return c.json(fail(500, '员工设置允许登录系统，需填写登录账号'))
+    if (status === '0' && !isMain && (roleIds as number[]).length === 0)
+      return c.json(fail(500, '请选择一个角色'))
+
+    const account: Account = stored ?? {
+      userId: nextId(),
+      userName: '',
+      nickName: '',
+      password: '',
+      phonenumber: '',
+      tenantId,
+      companyName: currentAccount(c)?.companyName ?? '',
+      empId: 0,
+      menus: [],
+      locateFlag: 'N',
+    }
+    account.userName = loginName
+    account.nickName = userName as string
+    account.phonenumber = phonenumber as string
+    account.status = status as '0' | '1'
+    // The main account keeps its own rights: its roles are not the editor's to change.
+    if (!isMain) account.roleIds = roleIds as number[]
+    const before = stored?.profile ?? emptyProfile()
+    account.profile = {
+      ...(profile as unknown as Omit<EmployeeProfile, 'fileIds' | 'createTime'>),
+      fileIds: before.fileIds,
+      createTime: stored ? before.createTime : now(),
+    }
+    if (settingLogin) setPassword(account, password)
+    if (!stored) {
+      account.empId = account.userId
+      accounts().push(account)
+    }
+    refreshGrants(account)
+    return c.json(ok(null, { msg: edit ? '修改成功' : '新增成功' }))
+  }
+  api.post('/sysUser/add', requires('system:user:add'), save(false))
+  api.post('/sysUser/edit', requires('system:user:edit'), save(true))
+
+  api.post('/sysUser/delete', requires('system:user:remove'), async (c) => {
+    const found = find(c, (await body(c)).userId)
+    if (!found) return c.json(fail(500, MISSING))
+    if (found.userId === mainAccountId(found.tenantId)) return c.json(fail(500, MAIN_ACCOUNT))
+    if (found.userId === currentAccount(c)?.userId)
+      return c.json(fail(500, '不能删除当前登录的员工'))
+    const all = accounts()
+    all.splice(all.indexOf(found), 1)
+    return c.json(ok(null, { msg: '删除成功' }))
+  })
+
+  api.post('/sysUser/changeStatus', requires('system:user:edit'), async (c) => {
+    const input = await body(c)
+    const found = find(c, input.userId)
+    if (!found) return c.json(fail(500, MISSING))
+    const status = text(input.status)
+    if (status !== '0' && status !== '1') return c.json(fail(500, '状态不正确'))
+    if (status === '1' && found.userId === mainAccountId(found.tenantId))
+      return c.json(fail(500, MAIN_ACCOUNT))
+    found.status = status
+    return c.json(ok(null, { msg: '修改成功' }))
+  })
+
+  api.post('/sysUser/resetPwd', requires('system:user:resetPwd'), async (c) => {
+    const input = await body(c)
+    const found = find(c, input.userId)
+    if (!found || !found.userName) return c.json(fail(500, MISSING))
+    const password = typeof input.password === 'string' ? input.password : ''
+    const refusal = validatePassword(password)
+    if (refusal) return c.json(fail(500, refusal))
+    setPassword(found, password)
+    return c.json(ok(null, { msg: '修改成功' }))
+  })
+}
