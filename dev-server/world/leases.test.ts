@@ -287,6 +287,17 @@ describe('returns', () => {
     expect(changeStatus(lease.head.id, 0, demo)).toEqual({ code: 0 })
   })
 
+  it('an audited return holds its lease-out too, with the same message', () => {
+    const lease = stored(saveBill(leaseOut(stocked(3).id), demo))
+    const back = stored(saveBill({ ...returnOf(lease, 1), optType: 1 }, demo))
+    expect(back.head.status).toBe(1)
+    expect(changeStatus(lease.head.id, 0, demo)).toEqual({
+      code: 500,
+      msg: '借出单已有还入单，不能反审核',
+    })
+    expect(lease.head.status).toBe(1)
+  })
+
   it('a stored return draft opens and saves again against its lease-out', () => {
     const lease = stored(saveBill(leaseOut(stocked(3).id), demo))
     const draft = stored(saveBill({ ...returnOf(lease, 2), optType: 0 }, demo))
