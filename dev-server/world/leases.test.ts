@@ -287,8 +287,19 @@ describe('returns', () => {
     expect(changeStatus(lease.head.id, 0, demo)).toEqual({ code: 0 })
   })
 
-  it('an audited return holds its lease-out too, with the same message', () => {
+  it('a lease-out shipped by a stock-out and partly back names its return, not the stock-out', () => {
     const lease = stored(saveBill(leaseOut(stocked(3).id), demo))
+    // The goods left by a stock-out bill made from the lease-out.
+    bills().push({
+      head: {
+        ...lease.head,
+        id: 990001,
+        subType: 'CKD',
+        number: 'CKD-L1',
+        linkNumber: lease.head.number,
+      },
+      items: [],
+    } as unknown as ReturnType<typeof stored>)
     const back = stored(saveBill({ ...returnOf(lease, 1), optType: 1 }, demo))
     expect(back.head.status).toBe(1)
     expect(changeStatus(lease.head.id, 0, demo)).toEqual({
