@@ -167,6 +167,8 @@ test('a viewer sees a lease without its actions; an unknown number goes back to 
   await expect(block(page, 'top')).toContainText(back!.number)
   await expect(barButtons(page)).toHaveCount(0)
 
+  await page.goto('/#/pagesA/lease/index?origin=JC')
+  await expect(cards(page).first()).toBeVisible()
   await page.goto('/#/pagesA/lease/detail?subType=JC&number=JC19990101001')
   await expect(dialog(page)).toContainText('单据不存在或已删除')
   await dialog(page).getByRole('button', { name: '返回列表' }).click()
