@@ -3,7 +3,7 @@ import { plainButtons, sheetEntries } from '@/components/global/qn-bottombtn/but
 import { hasPermission } from '@/config/page-wide'
 import { setStorageSync } from '@/runtime/storage'
 import { attachmentsEditable, editUrl, filteredButtonListInfo } from './detail-actions'
-import { detailKind, detailTables, openedKindOf, progressOf } from './detail-tables'
+import { detailKind, detailTables, openedKindOf, progressOf, shareOptionOf } from './detail-tables'
 import type { BillHead } from './records'
 
 const labels = (rows: { label?: string }[]) => rows.map((r) => r.label)
@@ -174,5 +174,22 @@ describe('lease detail blocks', () => {
       '审核时间',
       '单据备注',
     ])
+  })
+})
+
+describe('a lease-out shared', () => {
+  it('names the lease-out by its public id for the customer’s page, by number for the sheet', () => {
+    const option = shareOptionOf(
+      'JC',
+      { newId: 'Nx7', organId: 501, number: 'JC1', subType: 'JC' },
+      { shareUrl: 'http://h/s/Nx7', copyShareUrl: '您有一张借出单待查看，请点击链接：' },
+      '测试商贸有限公司',
+      70,
+      '',
+    )
+    expect(option.xiaochengxuUrl).toBe(
+      '/pagesA/addMenu/share?id=Nx7&subType=JC&organId=501&userId=70',
+    )
+    expect(option.id).toBe('JC1')
   })
 })
