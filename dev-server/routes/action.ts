@@ -22,7 +22,7 @@ import {
 import { wechatIdentities } from '../fixtures/login'
 import type { Account } from '../fixtures/accounts'
 import { holds } from '../tenancy'
-import { billById, billByNewId } from '../world/bills'
+import { billById, billByNewId, editPermission, openedKind } from '../world/bills'
 import { maySign } from './bill-share'
 import { storedPartner } from './partner-archive'
 import { boundCustomers, spendCode } from './login'
@@ -106,8 +106,8 @@ export async function store(
   if (file.size > limits.maxBytes) return fail(500, limits.tooLarge)
   const type = file.type || 'application/octet-stream'
   if (!limits.types.test(type)) return fail(500, limits.wrongType)
-  const refusal = attachmentRefusal(bizType, c.req.query('foreignId'), currentAccount(c)?.tenantId)
-  if (refusal) return fail(500, refusal)
+  const refusal = attachmentRefusal(bizType, c.req.query('foreignId'), currentAccount(c))
+  if (refusal) return refusal
   const record: StoredFile = {
     fileId: nextId(),
     bizType,
@@ -167,6 +167,7 @@ async function statementSignature(c: Context): Promise<UploadReply> {
 /** The upload kind of a bill's attachments (相关附件). */
 const BILL_FILES = '2'
 const AUDITED_FILES = '单据已审核，不能修改附件'
+const NO_FILE_RIGHT = '没有权限，请联系管理员授权'
 
 /** Why the attachments of one record may not change now; null when they may. */
 export type AttachmentGuard = (foreignId: string, tenantId: number | undefined) => string | null
@@ -187,8 +188,17 @@ export function guardAttachments(bizType: string, guard: AttachmentGuard): void 
   attachmentGuards.set(bizType, guard)
 }
 
-function attachmentRefusal(bizType: string, foreignId: unknown, tenantId?: number) {
-  return attachmentGuards.get(bizType)?.(text(foreignId), tenantId) ?? null
+/** A draft bill's attachments change only with the right to edit its kind. */
+function attachmentRefusal(
+  bizType: string,
+  foreignId: unknown,
+  account: Account | undefined,
+): Envelope | null {
+  const refusal = attachmentGuards.get(bizType)?.(text(foreignId), account?.tenantId) ?? null
+  if (refusal) return fail(500, refusal)
+  const bill = bizType === BILL_FILES ? billById(foreignId, account?.tenantId) : undefined
+  if (bill && !holds(account, editPermission(openedKind(bill)))) return fail(403, NO_FILE_RIGHT)
+  return null
 }
 
 function remove(c: Context, id: unknown) {
@@ -196,8 +206,8 @@ function remove(c: Context, id: unknown) {
   const at = list.findIndex((f) => String(f.fileId) === text(id))
   if (at < 0) return c.json(fail(500, '文件不存在或已删除'))
   const file = list[at]!
-  const refusal = attachmentRefusal(file.bizType, file.foreignId, currentAccount(c)?.tenantId)
-  if (refusal) return c.json(fail(500, refusal))
+  const refusal = attachmentRefusal(file.bizType, file.foreignId, currentAccount(c))
+  if (refusal) return c.json(refusal)
   list.splice(at, 1)
   return c.json(ok(null, { msg: '删除成功' }))
 }

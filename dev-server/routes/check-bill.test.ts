@@ -98,6 +98,22 @@ describe('the attachments of a bill', () => {
     ).toBe(0)
     expect((await call('demo', '/common/removeFile', { id: added.fileId })).code).toBe(0)
   })
+
+  it('of a draft change only with the right to edit its kind', async () => {
+    const lease = stored('JC', 0)
+    const viewer = await upload(await standIn.tokenOf('viewer'), lease.head.id)
+    expect(viewer).toMatchObject({ code: REFUSED_CODE, msg: '没有权限，请联系管理员授权' })
+    const added = await upload(await standIn.tokenOf('demo'), lease.head.id)
+    expect(added.code).toBe(0)
+    expect(await call('viewer', '/common/removeFile', { id: added.fileId })).toMatchObject({
+      code: REFUSED_CODE,
+    })
+    expect(await upload(await standIn.tokenOf('demo'), stored('HR', 1).head.id)).toMatchObject({
+      code: 500,
+      msg: '单据已审核，不能修改附件',
+    })
+    expect((await call('demo', '/common/removeFile', { id: added.fileId })).code).toBe(0)
+  })
 })
 
 describe('the bill detail reply', () => {
@@ -127,6 +143,24 @@ describe('the bill detail reply', () => {
 })
 
 describe('status changes and deletes by right', () => {
+  it('refuses a lease viewer every change of a lease, and says why', async () => {
+    const draft = stored('JC', 0).head.id
+    const audited = stored('HR', 1).head.id
+    for (const [path, input] of [
+      ['/bill/batchUpdateStatus', { ids: draft, status: 1 }],
+      ['/bill/batchUpdateStatus', { ids: audited, status: 0 }],
+      ['/bill/delete', { ids: draft }],
+    ] as const)
+      expect(await call('viewer', path, input), path).toMatchObject({
+        code: REFUSED_CODE,
+        msg: expect.stringContaining('权限'),
+      })
+    expect(bills().find((b) => b.head.id === draft)?.head.status).toBe(0)
+    expect(await call('viewer', '/bill/detail', { id: draft, optType: 'view' })).toMatchObject({
+      code: 0,
+    })
+  })
+
   it('un-audits with its own right, audits with the audit right', async () => {
     const pdd = stored('PDD', 0).head.id
     expect((await call('keeper', '/bill/batchUpdateStatus', { ids: pdd, status: 1 })).code).toBe(

@@ -1137,12 +1137,13 @@ export function changeStatus(id: unknown, status: number, account: Account, now 
   const head = bill.head
   if (![0, 1, 8, 9].includes(status)) return { code: 400, msg: '状态不正确' }
   if (head.status === status) return { code: 0 }
-  if (head.status === 1 && followUps(bill).length) {
-    return { code: 500, msg: '单据已有关联单据，不能变更状态' }
-  }
-  // Goods taken back against a lease-out would stand against a document that lent nothing.
+  // Goods taken back against a lease-out would stand against a document that lent
+  // nothing; its returns are its follow-ups, named as such.
   if (head.status === 1 && returnsOf(bill, all()).length) {
     return { code: 500, msg: RETURNED_LEASE }
+  }
+  if (head.status === 1 && followUps(bill).length) {
+    return { code: 500, msg: '单据已有关联单据，不能变更状态' }
   }
   if (head.status === 2) return { code: 500, msg: '单据已转单，不能变更状态' }
   if (head.status === 1) applyStock(bill, -1)

@@ -287,6 +287,28 @@ describe('returns', () => {
     expect(changeStatus(lease.head.id, 0, demo)).toEqual({ code: 0 })
   })
 
+  it('a lease-out shipped by a stock-out and partly back names its return, not the stock-out', () => {
+    const lease = stored(saveBill(leaseOut(stocked(3).id), demo))
+    // The goods left by a stock-out bill made from the lease-out.
+    bills().push({
+      head: {
+        ...lease.head,
+        id: 990001,
+        subType: 'CKD',
+        number: 'CKD-L1',
+        linkNumber: lease.head.number,
+      },
+      items: [],
+    } as unknown as ReturnType<typeof stored>)
+    const back = stored(saveBill({ ...returnOf(lease, 1), optType: 1 }, demo))
+    expect(back.head.status).toBe(1)
+    expect(changeStatus(lease.head.id, 0, demo)).toEqual({
+      code: 500,
+      msg: '借出单已有还入单，不能反审核',
+    })
+    expect(lease.head.status).toBe(1)
+  })
+
   it('a stored return draft opens and saves again against its lease-out', () => {
     const lease = stored(saveBill(leaseOut(stocked(3).id), demo))
     const draft = stored(saveBill({ ...returnOf(lease, 2), optType: 0 }, demo))

@@ -48,6 +48,8 @@ export const PERMISSION_OBJECTS: Readonly<Record<string, string>> = {
   RKD: 'erp:inStock',
   CKD: 'erp:outStock',
   PDD: 'erp:checkProduct',
+  JC: 'erp:rentOut',
+  HR: 'erp:rentOutBack',
 }
 
 const ALL_TEN = 'XS|XSDD|XSTH|CG|CGTH|CGDD|RKD|CKD|PDD|WD'
@@ -73,7 +75,7 @@ export const butonListInfo: readonly DetailAction[] = [
     index: ACTION.remove,
     moreBtn: false,
     permissionstatus: '0',
-    permissionsubType: ALL_TEN,
+    permissionsubType: ALL_TEN + '|JC|HR',
     permissionObj: byAction('remove'),
   },
   {
@@ -82,7 +84,7 @@ export const butonListInfo: readonly DetailAction[] = [
     index: ACTION.edit,
     moreBtn: false,
     permissionstatus: '0',
-    permissionsubType: ALL_TEN,
+    permissionsubType: ALL_TEN + '|JC',
     permissionObj: byAction('edit'),
   },
   {
@@ -91,7 +93,7 @@ export const butonListInfo: readonly DetailAction[] = [
     index: ACTION.audit,
     moreBtn: false,
     permissionstatus: '0',
-    permissionsubType: ALL_TEN,
+    permissionsubType: ALL_TEN + '|JC|HR',
     permissionObj: byAction('audit'),
   },
   {
@@ -143,7 +145,7 @@ export const butonListInfo: readonly DetailAction[] = [
     index: ACTION.backAudit,
     moreBtn: true,
     permissionstatus: '1',
-    permissionsubType: ALL_TEN,
+    permissionsubType: ALL_TEN + '|JC|HR',
     permissionObj: byAction('backAudit'),
   },
   {
@@ -152,10 +154,12 @@ export const butonListInfo: readonly DetailAction[] = [
     index: ACTION.share,
     moreBtn: false,
     permissionstatus: '0|1',
-    permissionsubType: ALL_TEN,
+    permissionsubType: ALL_TEN + '|JC',
     permissionObj: {},
   },
 ]
+
+const LEASES = new Set(['JC', 'HR'])
 
 /**
  * The actions offered for a bill: its status and the opened kind choose them,
@@ -167,7 +171,9 @@ export function filteredButtonListInfo(
   opened: string,
   billKind: string,
 ): BottomButton[] {
-  return filterButtons(butonListInfo, status, opened, billKind)
+  const buttons = filterButtons(butonListInfo, status, opened, billKind)
+  // A lease's few actions all fit on the bar.
+  return LEASES.has(billKind) ? buttons.map((b) => ({ ...b, moreBtn: false })) : buttons
 }
 
 export { removeQuestion, statusDone, statusQuestion }
@@ -177,13 +183,9 @@ const part = (value: unknown) =>
 
 /** The editor on the stored bill, as the opened kind. */
 export function editUrl(opened: string, head: BillHead): string {
+  const editor = LEASES.has(opened) ? '/pagesA/lease/add' : '/pagesA/addMenu/add'
   return (
-    '/pagesA/addMenu/add?subType=' +
-    part(opened) +
-    '&id=' +
-    part(head.id) +
-    '&number=' +
-    part(head.number)
+    editor + '?subType=' + part(opened) + '&id=' + part(head.id) + '&number=' + part(head.number)
   )
 }
 
@@ -240,4 +242,19 @@ export function billLabelData(
       name: String(t.title ?? ''),
     })),
   }
+}
+
+/**
+ * Whether the detail may add or remove attachments: an audited bill's files
+ * are part of what was audited, and a draft's change only with the right to
+ * edit that kind of bill.
+ */
+export function attachmentsEditable(
+  status: unknown,
+  billKind: string,
+  has: (permission: string) => boolean,
+): boolean {
+  if (String(status ?? '') !== '0') return false
+  const object = PERMISSION_OBJECTS[billKind]
+  return !object || has(object + ':edit')
 }

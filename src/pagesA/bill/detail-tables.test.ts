@@ -393,7 +393,8 @@ describe('titles, delivery links and parcel tracking', () => {
     ['XS', '销售单详情'],
     ['WD', '网店订单详情'],
     ['PDD', '盘点单详情'],
-    ['JC', ''],
+    ['JC', '借出单详情'],
+    ['HR', '还入单详情'],
     ['XYZ', ''],
   ])('%s is titled %j', (kind, title) => {
     expect(detailTitle(kind)).toBe(title)

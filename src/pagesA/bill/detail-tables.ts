@@ -120,7 +120,17 @@ export const detailKinds: readonly DetailKind[] = [
   { value: 'CKD', title: '出库单', steps: [made('0|1|2'), audited('1|2'), done] },
   { value: 'RKD', title: '入库单', steps: [made('0|1|2'), audited('1|2'), done] },
   { value: 'PDD', title: '盘点单', steps: [made('0|1'), audited('1'), done] },
+  // A lease-out goes out and is paid for as a sale; a return only takes goods back.
+  { value: 'JC', title: '借出单', steps: salesSteps },
+  { value: 'HR', title: '还入单', steps: [] },
 ]
+
+/** Which detail page shows a kind: leases have their own. */
+export type DetailFamily = 'bill' | 'lease'
+
+const LEASE_KINDS = new Set<string>(['JC', 'HR'])
+export const familyOf = (kind: unknown): DetailFamily =>
+  LEASE_KINDS.has(String(kind)) ? 'lease' : 'bill'
 
 export function detailKind(opened: unknown): DetailKind | undefined {
   return detailKinds.find((k) => k.value === opened)
@@ -179,6 +189,8 @@ const choices = (list: readonly ValueOption[]) =>
   list.map((o) => ({ value: o.value, label: o.label }))
 
 const ALL_NINE = 'XS|XSDD|XSTH|CG|CGDD|CGTH|CKD|RKD|PDD'
+/** Every kind the two detail pages show. */
+const ALL_SHOWN = ALL_NINE + '|JC|HR'
 
 /** A read-only text row. */
 const shown = (
@@ -230,12 +242,14 @@ const deliverStatusList: readonly ValueOption[] = [
 export function detailFromTop(): CellItemField[] {
   return [
     shown('往来单位', 'organName', 'CKD|RKD', '无往来单位'),
-    shown('客户', 'organName', 'XS|XSDD|XSTH', '无客户'),
+    shown('客户', 'organName', 'XS|XSDD|XSTH|JC|HR', '无客户'),
     shown('供应商', 'organName', 'CG|CGDD|CGTH', '无供应商'),
-    shown('单据编号', 'number', ALL_NINE, '无', { copy: true }),
+    shown('单据编号', 'number', ALL_SHOWN, '无', { copy: true }),
     shown('源单编号', 'linkNumber', 'CKD|RKD|XSTH|CGTH|XS|CG', '无', { copy: true }),
-    shown('业务日期', 'billTimeStr', ALL_NINE),
-    shown('业务员', 'handsPersonName', ALL_NINE, '无业务员'),
+    // The lease-out a return takes goods back against.
+    shown('源单编号', 'linkNumber', 'HR'),
+    shown('业务日期', 'billTimeStr', ALL_SHOWN),
+    shown('业务员', 'handsPersonName', ALL_SHOWN, '无业务员'),
   ]
 }
 
@@ -244,49 +258,61 @@ const payTypeRow = () => coded('支付方式', 'payType', 'XS', payTypeList, '�
 
 export function detailFromPsBottom(): CellItemField[] {
   return [
-    shown('交货日期', 'sendDate', 'XS|CG'),
-    coded('配送方式', 'expressType', 'XS|CKD', expressTypeList, '请选择'),
-    coded('物流状态', 'deliverStatus', 'XS|CKD', deliverStatusList, '无', byCarrier),
-    shown('物流公司', 'expressCompany', 'XS|CKD', '无', byCarrier),
-    shown('物流单号', 'expressNumber', 'XS|CKD', '无', { ...byCarrier, copy: true }),
-    shown('配送人', 'expressPersonName', 'XS|CKD', '无', byOwnDelivery),
-    shown('收货人', 'receivePerson', 'XS|CKD', '无', delivered),
-    shown('收货电话', 'receivePhone', 'XS|CKD', '无', delivered),
-    shown('收货地址', 'receiveAddress', 'XS|CKD', '无', delivered),
+    shown('交货日期', 'sendDate', 'XS|CG|JC'),
+    coded('配送方式', 'expressType', 'XS|CKD|JC', expressTypeList, '请选择'),
+    coded('物流状态', 'deliverStatus', 'XS|CKD|JC', deliverStatusList, '无', byCarrier),
+    shown('物流公司', 'expressCompany', 'XS|CKD|JC', '无', byCarrier),
+    shown('物流单号', 'expressNumber', 'XS|CKD|JC', '无', { ...byCarrier, copy: true }),
+    shown('配送人', 'expressPersonName', 'XS|CKD|JC', '无', byOwnDelivery),
+    shown('收货人', 'receivePerson', 'XS|CKD|JC', '无', delivered),
+    shown('收货电话', 'receivePhone', 'XS|CKD|JC', '无', delivered),
+    shown('收货地址', 'receiveAddress', 'XS|CKD|JC', '无', delivered),
   ]
 }
 
 export function detailFromBottom(): CellItemField[] {
   return [
-    coded('开具发票', 'invoiceStatus', 'XS|CG', invoiceStatusList),
+    coded('开具发票', 'invoiceStatus', 'XS|CG|JC', invoiceStatusList),
     shown('盘点仓库', 'depotName', 'PDD'),
-    shown('出库仓库', 'depotName', 'XS|XSDD|CGTH|CKD'),
-    shown('入库仓库', 'depotName', 'XSTH|CG|CGDD|RKD'),
+    shown('出库仓库', 'depotName', 'XS|XSDD|CGTH|CKD|JC'),
+    shown('入库仓库', 'depotName', 'XSTH|CG|CGDD|RKD|HR'),
     shown('出库类型', 'inOutType', 'CKD'),
     shown('入库类型', 'inOutType', 'RKD'),
     shown('付款日期', 'expectPaymentDate', 'CG'),
-    shown('收款日期', 'expectPaymentDate', 'XS'),
+    shown('收款日期', 'expectPaymentDate', 'XS|JC'),
   ]
 }
 
 export function detailFromMoney(): CellItemField[] {
   return [
-    shown('运费', 'expressAmount', 'XS', '0', { afterText: '￥' }),
-    shown('人工费', 'laborAmount', 'XS', '0', {
+    shown('运费', 'expressAmount', 'XS|JC', '0', { afterText: '￥' }),
+    shown('人工费', 'laborAmount', 'XS|JC', '0', {
       afterText: '￥',
       sysPer: 'openExpressAmountFlag',
       isNumberCmp: true,
     }),
-    shown('优惠率(%)', 'discount', 'XS|XSTH|CG|CGTH', '0', { textBefore: '%', isNumberCmp: true }),
-    shown('优惠金额', 'discountAmount', 'XS|XSTH|CG|CGTH', '0.00', {
+    shown('优惠率(%)', 'discount', 'XS|XSTH|CG|CGTH|JC', '0', {
+      textBefore: '%',
+      isNumberCmp: true,
+    }),
+    shown('优惠金额', 'discountAmount', 'XS|XSTH|CG|CGTH|JC', '0.00', {
       afterText: '￥',
       isNumberCmp: true,
     }),
+    shown('押金抵扣', 'depositDeducted', 'JC', '0.00', { afterText: '￥' }),
+    shown('押金', 'depositAmount', 'JC', '0.00', { afterText: '￥' }),
     {
       type: 'money',
       label: '订单总额',
       prop: 'discountLastAmount',
-      permission: 'XS|XSTH|CG|CGTH',
+      permission: 'XS|XSTH|CG|CGTH|JC',
+      disabled: true,
+    },
+    {
+      type: 'money',
+      label: '合计租金',
+      prop: 'discountLastAmount',
+      permission: 'HR',
       disabled: true,
     },
   ]
@@ -294,15 +320,15 @@ export function detailFromMoney(): CellItemField[] {
 
 export function detailFromRemark(): CellItemField[] {
   return [
-    shown('制单人', 'createUserName', ALL_NINE),
-    shown('审核人', 'auditUserName', ALL_NINE),
-    shown('制单时间', 'createTime', ALL_NINE),
-    shown('审核时间', 'auditTime', ALL_NINE),
+    shown('制单人', 'createUserName', ALL_SHOWN),
+    shown('审核人', 'auditUserName', ALL_SHOWN),
+    shown('制单时间', 'createTime', ALL_SHOWN),
+    shown('审核时间', 'auditTime', ALL_SHOWN),
     {
       type: 'textarea',
       label: '单据备注',
       prop: 'remark',
-      permission: ALL_NINE,
+      permission: ALL_SHOWN,
       placeholder: '无',
       disabled: true,
       textareaHeight: '80rpx',
@@ -319,7 +345,7 @@ export interface DetailTables {
 }
 
 /** Sales, purchase and return bills carry settlement accounts and other expenses. */
-const MONEY_KINDS = new Set(['XS', 'CG', 'CGTH', 'XSTH'])
+const MONEY_KINDS = new Set(['XS', 'CG', 'CGTH', 'XSTH', 'JC'])
 export const hasAccounts = (billKind: string) => MONEY_KINDS.has(billKind)
 
 /**
@@ -503,8 +529,13 @@ export function readDetail(opened: BillKind, reply: unknown): LoadedDetail | Det
 }
 
 /** The query's kind when it is one the detail shows. */
-export function openedKindOf(subType: unknown): BillKind | undefined {
-  return isBillKind(subType) && detailKind(subType) ? subType : undefined
+export function openedKindOf(
+  subType: unknown,
+  family: DetailFamily = 'bill',
+): BillKind | undefined {
+  return isBillKind(subType) && detailKind(subType) && familyOf(subType) === family
+    ? subType
+    : undefined
 }
 
 // ---- head card --------------------------------------------------------------------
