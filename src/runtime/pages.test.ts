@@ -13,7 +13,7 @@ describe('finding a page', { timeout: 30_000 }, () => {
 
   it.each([
     ['a built page', '/pagesCommon/brand/index', true],
-    ['a route whose page is not built', '/pagesCommon/sysUser/index', false],
+    ['a route whose page is not built', '/pagesCustomer/workReport/index', false],
     ['a path no route names', '/pagesCommon/brand/nowhere', false],
   ])('finds %s through the page map: %s', async (_, path, built) => {
     expect(!!(await resolvePage(path))).toBe(built)
