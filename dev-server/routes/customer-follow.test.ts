@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
 import { customerById } from './customer'
 import { visits } from './customer-follow'
+import { storedFiles } from './action'
 import { useStandIn } from '../testing'
 
 const { call, tokenOf } = useStandIn()
@@ -107,6 +108,30 @@ describe('visit check-in and check-out', () => {
       code: 500,
       msg,
     })
+  })
+})
+
+describe('photos', () => {
+  it('keeps the photos uploaded onto the visit, and takes only the caller’s own', async () => {
+    const token = await tokenOf('demo')
+    const saved = (await call('/customerFollow/save', visit(), token)).data
+    const file = (fileId: number, owner: string, foreignId = '') =>
+      storedFiles().push({
+        fileId,
+        bizType: '5',
+        foreignId,
+        name: 'p.jpg',
+        type: 'image/jpeg',
+        bytes: new ArrayBuffer(1),
+        owner,
+      })
+    file(880001, '1', String(saved.id)) // taken on the detail page
+    file(880002, '1')
+    file(880003, '2') // somebody else's
+    const again = (
+      await call('/customerFollow/save', { ...saved, fileIds: [880002, 880003] }, token)
+    ).data
+    expect([...again.fileIds].sort()).toEqual([880001, 880002])
   })
 })
 

@@ -114,3 +114,21 @@ test('an open visit is pink and its 离店签退 leads back to the editor', asyn
   await expect(check(page)).toHaveText('签退')
   await context.close()
 })
+
+test('the viewer reads visits but gets no + button', async ({
+  browser,
+  request,
+}) => {
+  const context = await browser.newContext({ geolocation: SQUARE, permissions: ['geolocation'] })
+  const page = await context.newPage()
+  await seedStorage(page, await testLogin(request, 'viewer'))
+  await page.goto('/#/pagesCustomer/customerFollow/index')
+  await expect(view(page)).toContainText('逾期未联系')
+  await expect(view(page).locator('.qn-add__button')).toHaveCount(0)
+
+  const demo = await context.newPage()
+  await seedStorage(demo, await testLogin(request, 'demo'))
+  await demo.goto('/#/pagesCustomer/customerFollow/index')
+  await expect(view(demo).locator('.qn-add__button')).toHaveCount(1)
+  await context.close()
+})
