@@ -115,10 +115,7 @@ test('an open visit is pink and its 离店签退 leads back to the editor', asyn
   await context.close()
 })
 
-test('the viewer reads visits but gets no + button', async ({
-  browser,
-  request,
-}) => {
+test('the viewer reads visits but gets no + button', async ({ browser, request }) => {
   const context = await browser.newContext({ geolocation: SQUARE, permissions: ['geolocation'] })
   const page = await context.newPage()
   await seedStorage(page, await testLogin(request, 'viewer'))
