@@ -24,6 +24,7 @@ import { requires } from '../permissions'
 import { ofTenant, DEMO_TENANT } from '../tenancy'
 import { billsWhere, timeText as billTime } from '../world/bills'
 import { partnerDebt } from '../world/partner-debt'
+import { visits } from './customer-follow'
 import { priceLevels } from '../world/products'
 import {
   chargeUsers,
@@ -248,6 +249,21 @@ function detailOf(p: CustomerSeed, tenantId = DEMO_TENANT) {
 
 /** The latest visit the list's "上次拜访" speaks of. */
 function latestVisit(p: CustomerSeed) {
+  const saved = ofTenant(visits(), p.tenantId ?? DEMO_TENANT)
+    .filter((v) => v.custId === p.id)
+    .sort((a, b) => b.followTime.localeCompare(a.followTime))[0]
+  if (saved) {
+    const { createUserName, followType, content, followTime, nextFollowTime, status } = saved
+    return {
+      userAvatar: '',
+      createUserName,
+      followType,
+      content,
+      followTime,
+      nextFollowTime,
+      status,
+    }
+  }
   const by = chargeUsers().find((u) => u.userId === p.chargeUserId)
   const day = (n: number) => billTime(new Date(Date.now() - n * 86_400_000))
   return {

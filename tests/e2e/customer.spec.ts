@@ -43,9 +43,10 @@ test.describe('customer list', () => {
     await expect(card).toContainText('陈建国 13912345678')
     await expect(card).toContainText('业务员:王建国')
     await expect(card).toContainText('客户地址:江苏省苏州市工业园区星湖街328号')
-    // Pages not built yet say so; the address list is there.
+    // 拜访 opens a new visit of this partner; the address list is there too.
     await card.getByRole('button', { name: '拜访', exact: true }).click()
-    await expect(page.getByText('该页面暂未开放：/pagesCustomer/customerFollow/add')).toBeVisible()
+    await expect(page).toHaveURL(/customerFollow\/add\?organId=501&organName=/)
+    await page.goBack()
     await card.getByRole('button', { name: '联系地址' }).click()
     await expect(page).toHaveURL(/chooseAddress\?select=true&organId=501/)
     await expect(page.locator('[data-test="address-card"]').first()).toBeVisible()
