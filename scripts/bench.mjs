@@ -43,6 +43,7 @@ const MODULES = [
   'picker',
   'produce',
   'source-bills',
+  'menu-tree',
 ]
 const BARE_PAGES = [
   'index.html',
@@ -53,6 +54,7 @@ const BARE_PAGES = [
   'picker.html',
   'produce.html',
   'source-bills.html',
+  'menu-tree.html',
 ]
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const SIGN_SECRET =
