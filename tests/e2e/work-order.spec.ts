@@ -98,6 +98,8 @@ test('a repair order raised, dispatched and carried to completion (employee road
   await expect(toast(page)).toContainText('预约时间不能为空')
   await row(page, '预约时间').click()
   await confirmWheel(page)
+  // The bar takes one tap a second.
+  await page.waitForTimeout(1100)
   await view(page).getByRole('button', { name: '立即提交' }).click()
   await expect.poll(async () => (await bodies(request, '/flow/save')).length).toBe(1)
   const [saved] = await bodies(request, '/flow/save')
