@@ -92,6 +92,7 @@ export async function store(
   owner: string,
   kind?: string,
   limits: UploadLimits = FILE_LIMITS,
+  tenantId = currentAccount(c)?.tenantId,
 ): Promise<UploadReply> {
   const bizType = kind ?? text(c.req.query('bizType'))
   if (kind === undefined && !/^\d+$/.test(bizType)) return fail(500, '业务类型不正确')
@@ -116,6 +117,7 @@ export async function store(
     type,
     bytes: await file.arrayBuffer(),
     owner,
+    tenantId,
   }
   storedFiles().push(record)
   const url = urlOf(record)
@@ -138,7 +140,7 @@ async function signature(c: Context, code: string): Promise<UploadReply> {
   if (!allowed) return fail(500, '只有本单客户可以签字')
   if (bill.head.signImageUrl) return fail(500, '该单据已签字')
   const who = code ? 'wx:' + code.split('.')[0] : 'emp:' + currentAccount(c)!.userId
-  const reply = await store(c, who)
+  const reply = await store(c, who, undefined, FILE_LIMITS, bill.head.tenantId)
   if (reply.code !== 0) return reply
   bill.head.signImageUrl = reply.url
   return { ...reply, msg: '签字成功' }
@@ -158,7 +160,13 @@ async function statementSignature(c: Context): Promise<UploadReply> {
   if ('refused' in check) return check.refused
   if (!boundCustomers(check.identity.openid).some((p) => p.id === statement.organId))
     return fail(500, '只有本账单客户可以签字')
-  const reply = await store(c, 'wx:' + check.identity.openid, STATEMENT_SIGNATURE, PICTURE_LIMITS)
+  const reply = await store(
+    c,
+    'wx:' + check.identity.openid,
+    STATEMENT_SIGNATURE,
+    PICTURE_LIMITS,
+    statement.tenantId,
+  )
   if (reply.code !== 0) return reply
   recordStatementSignature(c, statement, reply.url!)
   return { ...reply, msg: '签字成功' }
@@ -201,12 +209,25 @@ function attachmentRefusal(
   return null
 }
 
+/** Whether this account sent the file itself (as an employee or as a portal customer). */
+function sentBy(file: StoredFile, account: Account): boolean {
+  return file.owner === 'emp:' + account.userId || file.owner === 'user:' + account.userId
+}
+
+/**
+ * Another company's file is as if it were gone. A fresh upload, bound to no
+ * record yet, is its sender's alone; a portal customer removes only its own.
+ */
 function remove(c: Context, id: unknown) {
+  const account = currentAccount(c)
   const list = storedFiles()
   const at = list.findIndex((f) => String(f.fileId) === text(id))
-  if (at < 0) return c.json(fail(500, '文件不存在或已删除'))
-  const file = list[at]!
-  const refusal = attachmentRefusal(file.bizType, file.foreignId, currentAccount(c))
+  const file = at < 0 ? undefined : list[at]!
+  if (!file || !account || file.tenantId !== account.tenantId)
+    return c.json(fail(500, '文件不存在或已删除'))
+  if ((!file.foreignId || account.customerId !== undefined) && !sentBy(file, account))
+    return c.json(fail(403, NO_FILE_RIGHT))
+  const refusal = attachmentRefusal(file.bizType, file.foreignId, account)
   if (refusal) return c.json(refusal)
   list.splice(at, 1)
   return c.json(ok(null, { msg: '删除成功' }))
