@@ -4,6 +4,7 @@ import { ALL_PERMISSIONS, seedAccounts } from '../fixtures/accounts'
 import { useStandIn } from '../testing'
 import { storedFiles } from './action'
 import { customers } from './customer'
+import { settlementAccounts } from '../world/bills'
 import { debtOf, ledgerRows, openRows, vouchers } from '../world/finance'
 
 const standIn = useStandIn()
@@ -154,6 +155,31 @@ describe('the partner ledger', () => {
       const reply = await post('demo', '/accountHead/save', body)
       expect([reply.code, reply.msg]).toEqual([500, msg])
     }
+  })
+
+  it("refuses another company's settlement account and a disabled one, and stores nothing", async () => {
+    const c = owingCustomer()
+    settlementAccounts().push({
+      ...settlementAccounts().find((a) => a.id === 11)!,
+      id: 901,
+      name: '别家现金',
+      tenantId: 1002,
+    })
+    settlementAccounts().find((a) => a.id === 13)!.status = 0
+    const before = vouchers().length
+    for (const [accountId, msg] of [
+      [901, '结算账户不存在'],
+      [13, '结算账户"支付宝"已停用'],
+    ] as const) {
+      const list = JSON.stringify([{ accountId, amount: '1' }])
+      const reply = await post(
+        'demo',
+        '/accountHead/save',
+        receipt(c.id, '1', { accountMoneyList: list }),
+      )
+      expect([reply.code, reply.msg]).toEqual([500, msg])
+    }
+    expect(vouchers()).toHaveLength(before)
   })
 })
 

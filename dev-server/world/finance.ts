@@ -326,8 +326,11 @@ export interface VoucherSaveRequest {
 const REMARK_LIMIT = 140
 const isRecord = (v: unknown): v is Dict => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/** Reads and checks the settlement rows: at most three, each naming a known account. */
-function accountRows(text: unknown): { rows: Dict[] } | { problem: string } {
+/**
+ * Reads and checks the settlement rows: at most three, each naming an enabled
+ * account of the company (another company's is as unknown as a made-up id).
+ */
+function accountRows(text: unknown, tenantId: number): { rows: Dict[] } | { problem: string } {
   if (!given(text)) return { rows: [] }
   let parsed: unknown
   try {
@@ -339,8 +342,11 @@ function accountRows(text: unknown): { rows: Dict[] } | { problem: string } {
   if (parsed.length > 3) return { problem: '结算账户最多三个' }
   const rows: Dict[] = []
   for (const r of parsed) {
-    const account = settlementAccounts().find((a) => String(a.id) === String(r.accountId))
+    const account = settlementAccounts().find(
+      (a) => String(a.id) === String(r.accountId) && a.tenantId === tenantId,
+    )
     if (!account) return { problem: '结算账户不存在' }
+    if (account.status !== 1) return { problem: '结算账户"' + account.name + '"已停用' }
     if (!isAmount(r.amount)) return { problem: '结算金额格式不正确' }
     rows.push({ accountId: account.id, accountName: account.name, amount: money(num(r.amount)) })
   }
@@ -431,7 +437,7 @@ export function saveVoucher(
   const remark = input.remark === undefined || input.remark === null ? '' : String(input.remark)
   if (remark.length > REMARK_LIMIT) return refuse('单据说明不能超过140个字')
   if (!amountOrEmpty(input.discountAmount)) return refuse('优惠金额格式不正确')
-  const accounts = accountRows(input.accountMoneyList)
+  const accounts = accountRows(input.accountMoneyList, account.tenantId)
   if ('problem' in accounts) return refuse(accounts.problem)
   const paid = round2(accounts.rows.reduce((s, r) => s + num(r.amount), 0))
   if (
