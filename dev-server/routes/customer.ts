@@ -30,8 +30,9 @@ export const supplierCategories = collection<CategorySeed>(
 export const chargeUsers = collection('chargeUsers', seedChargeUsers)
 /** How often each partner was called from the list. */
 /**
- * The people a record can name (charge person, worker, checker): the staff and the
- * company's own sign-in accounts, so that a process can be the signed-in user's.
+ * The people a record can name (charge person, worker, checker): the company's
+ * employees as the users page keeps them, so that a process can be the
+ * signed-in user's, and the demo company's seeded staff.
  */
 export function chooseUsers(tenantId = DEMO_TENANT): Record<string, unknown>[] {
   return [
@@ -41,11 +42,11 @@ export function chooseUsers(tenantId = DEMO_TENANT): Record<string, unknown>[] {
         userId: a.userId,
         userName: a.nickName,
         postName: '',
-        storeName: '',
+        storeName: a.profile?.storeName ?? '',
         avatar: '',
       })),
     // The pick list names people; their phones are the portal's business.
-    ...chargeUsers().map(({ phone: _phone, ...u }) => ({ ...u })),
+    ...(tenantId === DEMO_TENANT ? chargeUsers() : []).map(({ phone: _phone, ...u }) => ({ ...u })),
   ]
 }
 

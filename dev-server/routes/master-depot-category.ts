@@ -1,19 +1,50 @@
 /** Depots with their stores and people in charge, and the product category tree. */
 import type { Hono } from 'hono'
-import { body, collection, fail, nextId, ok, paged, trimmedText as text } from '../core'
+import {
+  accounts,
+  body,
+  collection,
+  currentAccount,
+  fail,
+  nextId,
+  ok,
+  paged,
+  trimmedText as text,
+} from '../core'
 import { addOrEdit, requires } from '../permissions'
+import { DEMO_TENANT } from '../tenancy'
 import {
   seedCategories,
   seedDepots,
   seedEmps,
   seedStores,
   type DepotRecord,
+  type EmpRecord,
   type ProductCategoryRecord,
 } from '../fixtures/master-depot-category'
 
 export const depots = collection<DepotRecord>('depots', seedDepots)
 export const stores = collection('stores', seedStores)
 export const emps = collection('emps', seedEmps)
+
+/**
+ * The employees a record of one company can name: the demo company's seeded
+ * staff, then every employee kept on the users page (by its employee id), so
+ * that a user added there can be picked at once.
+ */
+export function staffEmps(tenantId: number): EmpRecord[] {
+  const seeded = tenantId === DEMO_TENANT ? emps() : []
+  const listed = new Set(seeded.map((e) => e.id))
+  const kept = accounts()
+    .filter((a) => a.tenantId === tenantId && !a.customerId && a.empId && !listed.has(a.empId))
+    .map((a) => ({ id: a.empId, userName: a.nickName, bankNo: a.profile?.bankNo || undefined }))
+  return [...seeded, ...kept]
+}
+
+export function empById(id: unknown, tenantId: number): EmpRecord | undefined {
+  const wanted = text(id)
+  return wanted ? staffEmps(tenantId).find((e) => String(e.id) === wanted) : undefined
+}
 export const categories = collection<ProductCategoryRecord>('productCategories', seedCategories)
 
 /** A positive whole id from a number or its text; undefined for anything else. */
@@ -82,7 +113,8 @@ function registerDepots(api: Hono) {
     const store = stores().find((s) => s.id === storeId)
     if (storeId !== undefined && !store) return c.json(fail(500, '所属门店不存在'))
     const principal = idOf(input.principal)
-    const emp = emps().find((e) => e.id === principal)
+    const emp =
+      principal === undefined ? undefined : empById(principal, currentAccount(c)!.tenantId)
     if (principal !== undefined && !emp) return c.json(fail(500, '负责人不存在'))
     const fields = {
       name,
@@ -125,7 +157,7 @@ function registerDepots(api: Hono) {
   api.post('/store/chooseList', (c) => c.json(ok(stores().map((s) => ({ ...s })))))
   // Everybody's pick list: an employee's bank card stays with the claim payout.
   api.post('/emp/chooseList', (c) =>
-    c.json(ok(emps().map(({ bankNo: _bank, ...e }) => ({ ...e })))),
+    c.json(ok(staffEmps(currentAccount(c)!.tenantId).map(({ bankNo: _bank, ...e }) => ({ ...e })))),
   )
 }
 

@@ -1,6 +1,7 @@
 /** Employees through the stand-in: saved users are login accounts with their roles' rights. */
 import { describe, expect, it } from 'vitest'
 import { accounts } from '../core'
+import { ALL_PERMISSIONS, seedAccounts } from '../fixtures/accounts'
 import { useStandIn } from '../testing'
 
 const { call, tokenOf } = useStandIn()
@@ -150,5 +151,40 @@ describe('employees and their logins', () => {
     const viewer = await tokenOf('viewer')
     for (const path of ['/sysUser/list', '/sysUser/add', '/sysUser/resetPwd', '/sysUser/delete'])
       expect(await call(path, { userId: 2 }, viewer)).toMatchObject({ code: 403 })
+  })
+})
+
+describe('the pick lists of people', () => {
+  const names = (rows: any[]) => rows.map((r) => r.userName as string)
+
+  it('offer a user added on the users page at once, and only in its own company', async () => {
+    const demo = await tokenOf('demo')
+    const added = await addUser(demo)
+    const users = (await call('/user/chooseList', {}, demo)).data
+    const emps = (await call('/emp/chooseList', {}, demo)).data
+    expect(users).toContainEqual(
+      expect.objectContaining({ userId: added.userId, userName: '陈仓管' }),
+    )
+    expect(emps).toContainEqual({ id: added.userId, userName: '陈仓管' })
+    expect(names(emps)).toContain('王建国')
+    // Picked as a depot's person in charge, it is taken by name.
+    const depot = await call('/depot/save', { name: '东仓', principal: added.userId }, demo)
+    expect(depot).toMatchObject({ code: 0 })
+
+    accounts().push({
+      ...seedAccounts()[0]!,
+      userId: 77,
+      userName: 'rival',
+      nickName: '别家管理员',
+      empId: 77,
+      tenantId: 1002,
+      menus: [...ALL_PERMISSIONS],
+    })
+    const rival = await tokenOf('rival')
+    expect(names((await call('/user/chooseList', {}, rival)).data)).toEqual(['别家管理员'])
+    expect(names((await call('/emp/chooseList', {}, rival)).data)).toEqual(['别家管理员'])
+    expect(
+      await call('/depot/save', { name: '别仓', principal: added.userId }, rival),
+    ).toMatchObject({ code: 500, msg: '负责人不存在' })
   })
 })

@@ -40,7 +40,7 @@ import { collection } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { random } from '../fixtures/products'
 import { customerById, customers } from '../routes/customer'
-import { depots, emps } from '../routes/master-depot-category'
+import { depots, empById } from '../routes/master-depot-category'
 import { checkedFigures } from './bill-figures'
 import {
   RETURN_COUNTERS,
@@ -858,8 +858,8 @@ function nameOfDepot(id: unknown): string {
   return depots().find((d) => String(d.id) === textOf(id))?.name ?? ''
 }
 
-function nameOfEmp(id: unknown): string {
-  return emps().find((e) => String(e.id) === textOf(id))?.userName ?? ''
+function nameOfEmp(id: unknown, tenantId: number): string {
+  return empById(id, tenantId)?.userName ?? ''
 }
 
 /** Out-going quantities per price row and depot that the depot does not hold. */
@@ -1089,7 +1089,7 @@ export function saveBill(request: SaveRequest, account: Account, now = new Date(
     billTimeStr: day,
     organName: organ?.name ?? textOf(input.organName),
     depotName: nameOfDepot(input.depotId),
-    handsPersonName: nameOfEmp(input.handsPersonId),
+    handsPersonName: nameOfEmp(input.handsPersonId, tenantId),
     createUserName: existing?.head.createUserName ?? account.nickName,
     createTime: existing?.head.createTime ?? timeText(now),
     updateTime: nextUpdateTime(existing?.head.updateTime, now),

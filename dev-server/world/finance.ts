@@ -10,7 +10,7 @@ import { collection } from '../core'
 import type { Account } from '../fixtures/accounts'
 import type { CustomerSeed } from '../fixtures/customer'
 import { customerById, customers } from '../routes/customer'
-import { emps } from '../routes/master-depot-category'
+import { empById } from '../routes/master-depot-category'
 import {
   SEED_ACCOUNT,
   bills,
@@ -396,8 +396,6 @@ function settledLine(row: OpenRow, each: number, remark: string): Dict {
   }
 }
 
-const nameOfEmp = (id: unknown) => emps().find((e) => String(e.id) === String(id))
-
 /**
  * Stores a voucher the editor sent, after checking everything the page checks
  * and what only the server can: the counterparty, that the bills are its own
@@ -422,7 +420,7 @@ export function saveVoucher(
   if (existing && existing.head.subType !== kind) return refuse('单据类型与原单不符')
   if (existing && existing.head.status !== 0) return refuse('已审核的单据不能修改')
 
-  const emp = nameOfEmp(input.handsPersonId)
+  const emp = empById(input.handsPersonId, account.tenantId)
   if (!emp) return refuse('请选择经手人')
   const businessType = rule.side ? 'cash' : String(input.businessType ?? 'cash')
   if (businessType !== 'cash' && businessType !== 'debt') return refuse('结算方式不正确')
