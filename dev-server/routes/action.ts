@@ -251,9 +251,12 @@ function addressRows(query: Record<string, unknown>, organId: string) {
     .sort((a, b) => b.isDefault - a.isDefault || a.id - b.id)
 }
 
-function removeAddress(c: Context, id: unknown) {
+/** Removes an address (of the partner `organId` only, when named); any other id is as if it were gone. */
+function removeAddress(c: Context, id: unknown, organId?: number) {
   const list = customerAddresses()
-  const at = list.findIndex((a) => String(a.id) === text(id))
+  const at = list.findIndex(
+    (a) => String(a.id) === text(id) && (organId === undefined || a.organId === organId),
+  )
   if (at < 0) return c.json(fail(500, '地址不存在或已删除'))
   list.splice(at, 1)
   return c.json(ok(null, { msg: '删除成功' }))
@@ -389,7 +392,12 @@ export function register(api: Hono): void {
   })
 
   api.post('/customerAddress/delete', async (c) => removeAddress(c, (await body(c)).id))
-  api.post('/wx/customerAddress/delete', async (c) => removeAddress(c, (await body(c)).id))
+  // A portal customer removes its own addresses only: the customer of its login.
+  api.post('/wx/customerAddress/delete', async (c) => {
+    const account = currentAccount(c)
+    if (!account?.customerId) return c.json(fail(403, '没有权限，请联系管理员授权'))
+    return removeAddress(c, (await body(c)).id, account.customerId)
+  })
 }
 
 export function registerRoot(app: Hono): void {

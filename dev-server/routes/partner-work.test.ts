@@ -152,6 +152,25 @@ describe('contact addresses', () => {
     ).toMatchObject({ code: 500, msg: '地址不存在或已删除' })
     expect(customerAddresses().find((a) => a.id === foreign.id)).toEqual(before)
   })
+
+  it('lets a portal delete its own partner’s address only, and an employee token none', async () => {
+    const portal = await portalToken()
+    const foreign = customerAddresses().find((a) => a.organId !== 501)!
+    const own = customerAddresses().find((a) => a.organId === 501)!
+    expect(await call('/wx/customerAddress/delete', { id: foreign.id }, portal)).toMatchObject({
+      code: 500,
+      msg: '地址不存在或已删除',
+    })
+    expect(
+      await call('/wx/customerAddress/delete', { id: own.id }, await tokenOf('demo')),
+    ).toMatchObject(REFUSED)
+    const kept = (id: number) => customerAddresses().some((a) => a.id === id)
+    expect([kept(foreign.id), kept(own.id)]).toEqual([true, true])
+    expect(await call('/wx/customerAddress/delete', { id: own.id }, portal)).toMatchObject({
+      code: 0,
+    })
+    expect([kept(foreign.id), kept(own.id)]).toEqual([true, false])
+  })
 })
 
 describe('to-do counts and regions', () => {
