@@ -391,7 +391,17 @@ export function register(api: Hono): void {
     return c.json(paged(addressRows(query, organId), query))
   })
 
-  api.post('/customerAddress/delete', async (c) => removeAddress(c, (await body(c)).id))
+  // An employee removes an address of a partner of its company, with the partner's edit right.
+  api.post('/customerAddress/delete', async (c) => {
+    const id = (await body(c)).id
+    const account = currentAccount(c)
+    if (account?.customerId) return c.json(fail(403, '没有权限，请联系管理员授权'))
+    const found = customerAddresses().find((a) => String(a.id) === text(id))
+    const partner = found ? mayEditPartnerOf(account, found.organId) : undefined
+    if (partner === undefined) return c.json(fail(500, '地址不存在或已删除'))
+    if (partner === null) return c.json(fail(403, '没有权限，请联系管理员授权'))
+    return removeAddress(c, id, partner.id)
+  })
   // A portal customer removes its own addresses only: the customer of its login.
   api.post('/wx/customerAddress/delete', async (c) => {
     const account = currentAccount(c)

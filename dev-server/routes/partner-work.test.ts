@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { customerById } from './customer'
 import { customerAddresses } from './action'
 import { useStandIn } from '../testing'
+import { accounts } from '../core'
+import { ALL_PERMISSIONS, seedAccounts } from '../fixtures/accounts'
 
 const { call, tokenOf } = useStandIn()
 
@@ -151,6 +153,29 @@ describe('contact addresses', () => {
       await call('/wx/customerAddress/save', { ...address, id: foreign.id, organId: 501 }, portal),
     ).toMatchObject({ code: 500, msg: '地址不存在或已删除' })
     expect(customerAddresses().find((a) => a.id === foreign.id)).toEqual(before)
+  })
+
+  it('lets an employee delete an address of its own company’s partner with the edit right only', async () => {
+    const own = customerAddresses().find((a) => a.organId === 501)!
+    const kept = () => customerAddresses().some((a) => a.id === own.id)
+    accounts().push({
+      ...seedAccounts()[0]!,
+      userId: 77,
+      userName: 'rival',
+      tenantId: 1002,
+      menus: [...ALL_PERMISSIONS],
+    })
+    for (const [token, refusal] of [
+      [await tokenOf('rival'), { code: 500, msg: '地址不存在或已删除' }],
+      [await tokenOf('viewer'), REFUSED],
+      [await portalToken(), REFUSED],
+    ] as const) {
+      expect(await call('/customerAddress/delete', { id: own.id }, token)).toMatchObject(refusal)
+      expect(kept()).toBe(true)
+    }
+    const demo = await tokenOf('demo')
+    expect(await call('/customerAddress/delete', { id: own.id }, demo)).toMatchObject({ code: 0 })
+    expect(kept()).toBe(false)
   })
 
   it('lets a portal delete its own partner’s address only, and an employee token none', async () => {
