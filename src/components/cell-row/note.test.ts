@@ -51,3 +51,36 @@ describe('the note block of both rows', () => {
     expect(w.emitted('changeModel')?.at(-1)?.[0]).toMatchObject({ remark: '傍晚送' })
   })
 })
+
+describe('a note limited in UTF-16 units', () => {
+  const report: CellItemField = {
+    type: 'textarea',
+    label: '今日完成工作',
+    prop: 'completeResult',
+    maxLength: 500,
+    lengthInUnits: true,
+  }
+  const GRIN = '😀'
+
+  it('stops typing at the limit without splitting an emoji, and hands over what it shows', async () => {
+    const start = 'a'.repeat(499)
+    const w = keepMounted(
+      mount(QnCellItem, { props: { item: report, value: { completeResult: start } } }),
+    )
+    const box = w.find('textarea')
+    await box.setValue(start + GRIN)
+    expect(box.element.value).toBe(start)
+    await box.setValue(start + '完成')
+    expect(box.element.value).toBe(start + '完')
+    await box.trigger('blur')
+    expect(w.emitted('changeModel')?.at(-1)?.[0]).toMatchObject({ completeResult: start + '完' })
+  })
+
+  it('never cuts a text that came longer than the limit', async () => {
+    const long = 'b'.repeat(600)
+    const w = keepMounted(
+      mount(QnCellItem, { props: { item: report, value: { completeResult: long } } }),
+    )
+    expect(w.find('textarea').element.value).toBe(long)
+  })
+})

@@ -110,6 +110,8 @@ export interface CellItemField {
   UinputWidth?: string
   textareaHeight?: string
   maxLength?: string | number
+  /** Notes: `maxLength` counts UTF-16 units, as the server does; typing stops there, never inside a character. */
+  lengthInUnits?: boolean
   activeValue?: unknown
   inactiveValue?: unknown
   /** "time" opens the date-time wheel instead of the calendar. */
