@@ -227,6 +227,14 @@ function save(c: Context, account: Account, b: Dict) {
   return c.json(ok(wire(visit)))
 }
 
+/** A tenant's visits whose contact falls within the days (either end may be open). */
+export function visitsBetween(tenantId: number, from?: string, to?: string): VisitRecord[] {
+  return ofTenant(visits(), tenantId).filter((v) => {
+    const day = v.followTime.slice(0, 10)
+    return (!from || day >= from) && (!to || day <= to)
+  })
+}
+
 export function register(api: Hono): void {
   api.post('/customerFollow/list', requires('erp:customerFollow:list'), async (c) => {
     const query = await body(c)

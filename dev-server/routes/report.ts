@@ -12,6 +12,8 @@ import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, ok, paged, text } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { requires, type Permission } from '../permissions'
+import { visitsBetween } from './customer-follow'
+import { allAccounts } from './login'
 import { emps } from './master-depot-category'
 import { historyRows } from './product-archive'
 import { billsWhere } from '../world/bills'
@@ -181,6 +183,14 @@ function newCustomers(period: Period, people: number[] | undefined, tenantId: nu
   return count
 }
 
+/** Visits made in the period by the people (employee ids) of the brief. */
+function newVisits(period: Period, people: number[] | undefined, tenantId: number): number {
+  const found = visitsBetween(tenantId, period.from, period.to)
+  if (!people) return found.length
+  const empOf = new Map(allAccounts().map((a) => [a.userId, a.empId]))
+  return found.filter((v) => people.includes(empOf.get(v.userId) ?? -1)).length
+}
+
 const round2 = (n: number) => Math.round(n * 100) / 100
 
 export function register(api: Hono): void {
@@ -195,8 +205,7 @@ export function register(api: Hono): void {
       ok({
         dataScopeList: scopesOf(account),
         customerCount: newCustomers(period, people, account.tenantId),
-        // Visits are not kept by the stand-in yet.
-        customerFollowCount: 0,
+        customerFollowCount: newVisits(period, people, account.tenantId),
         saleAmount: sales.amount,
         changeAmount: sales.settled,
         saleCount: sales.count,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { RuntimeConfig } from '@/config/runtime-config'
-import { loadPage } from './page-map'
+import { RouteTable } from '@/config/routes'
+import { isPageBuilt, loadPage } from './page-map'
 import { ENTRY_ROUTE, resolvePage } from './pages'
 
 describe('finding a page', { timeout: 30_000 }, () => {
@@ -11,11 +12,16 @@ describe('finding a page', { timeout: 30_000 }, () => {
     expect(direct).toBe(await loadPage(ENTRY_ROUTE))
   })
 
+  // Pages get built one after another: the route left without one is looked up, not named.
+  const unbuilt = RouteTable.find((r) => !isPageBuilt(r.path))?.path
+
   it.each([
     ['a built page', '/pagesCommon/brand/index', true],
-    ['a route whose page is not built', '/pagesCustomer/workReport/index', false],
+    ['a route whose page is not built', unbuilt, false],
+    ['a part of a page, which no route names', '/pagesCustomer/customerFollow/check-card', false],
     ['a path no route names', '/pagesCommon/brand/nowhere', false],
   ])('finds %s through the page map: %s', async (_, path, built) => {
-    expect(!!(await resolvePage(path))).toBe(built)
+    expect(path).toBeTruthy()
+    expect(!!(await resolvePage(path!))).toBe(built)
   })
 })

@@ -1,0 +1,236 @@
+/**
+ * Daily and weekly work reports. A daily report's visits and deals are never
+ * the writer's word: they are counted here, for the report's date, from the
+ * writer's visits and audited sales bills, and the same count answers the
+ * editor before it saves. Lists keep to the caller's own reports unless the
+ * account sees everybody's, whatever the client asks for.
+ */
+import type { Context, Hono } from 'hono'
+import dayjs from 'dayjs'
+import customParseFormat from 'dayjs/plugin/customParseFormat'
+import isoWeek from 'dayjs/plugin/isoWeek'
+import { body, collection, currentAccount, fail, nextId, ok, paged, trimmedText } from '../core'
+import type { Account } from '../fixtures/accounts'
+import { addOrEdit, requires } from '../permissions'
+import { ofTenant, owns, seesAll } from '../tenancy'
+import { sideFigures } from '../world/reports'
+import { periodRange } from './home-dashboard'
+import { visits } from './customer-follow'
+import { allAccounts } from './login'
+
+dayjs.extend(customParseFormat)
+dayjs.extend(isoWeek)
+
+type Dict = Record<string, any>
+
+export interface WorkReportRecord {
+  id: number
+  tenantId: number
+  userId: number
+  createUserName: string
+  type: 'day' | 'week'
+  reportTime: string
+  callPhoneTime: number
+  wechatPassNum: number
+  intentCustomerNum: number
+  visitNum: number
+  dealCustomerNum: number
+  completeResult: string
+  unCompleteResult: string
+  helpRemark: string
+  nextRemark: string
+  remark: string
+  weekNum: number | ''
+  createTime: string
+}
+
+export const workReports = collection<WorkReportRecord>('workReports', seedReports)
+
+/** The shop clerk's daily report of two days ago. */
+function seedReports(): WorkReportRecord[] {
+  const day = dayjs().subtract(2, 'day')
+  return [
+    {
+      id: 880001,
+      tenantId: 1001,
+      userId: 2,
+      createUserName: '只读店员',
+      type: 'day',
+      reportTime: day.format('YYYY-MM-DD'),
+      callPhoneTime: 5,
+      wechatPassNum: 2,
+      intentCustomerNum: 1,
+      visitNum: 0,
+      dealCustomerNum: 0,
+      completeResult: '整理样品间，回复三位老客户的询价',
+      unCompleteResult: '',
+      helpRemark: '',
+      nextRemark: '跟进苏州恒信的报价',
+      remark: '',
+      weekNum: '',
+      createTime: day.format('YYYY-MM-DD') + ' 18:05:00',
+    },
+  ]
+}
+
+/** Texts of a report stop here, counted in UTF-16 units. */
+const TEXT_LIMIT = 500
+const DAY = 'YYYY-MM-DD'
+
+const TEXTS = {
+  completeResult: { day: '今日完成工作', week: '本周完成工作' },
+  unCompleteResult: { day: '今日未完成工作', week: '本周未完成工作' },
+  helpRemark: { day: '需协调/帮助', week: '需协调/帮助' },
+  nextRemark: { day: '明日工作计划', week: '下周工作计划' },
+} as const
+const COUNTS = {
+  callPhoneTime: '电话量',
+  wechatPassNum: '微信通过数',
+  intentCustomerNum: '意向客户数',
+} as const
+
+/** Who wrote a report: the account, with the employee id its sales bills carry. */
+interface Writer {
+  userId: number
+  tenantId: number
+}
+
+const empIdOf = (userId: number) => allAccounts().find((a) => a.userId === userId)?.empId
+
+/** The writer's visits and audited sales of one day. */
+export function dayTargets(
+  writer: Writer,
+  day: string,
+): { followCount: number; saleCount: number } {
+  const followCount = ofTenant(visits(), writer.tenantId).filter(
+    (v) => v.userId === writer.userId && v.followTime.slice(0, 10) === day,
+  ).length
+  const empId = empIdOf(writer.userId)
+  const saleCount =
+    empId === undefined
+      ? 0
+      : sideFigures('sale', { from: day, to: day }, { people: [empId], tenantId: writer.tenantId })
+          .count
+  return { followCount, saleCount }
+}
+
+function mayRead(account: Account, report: WorkReportRecord | undefined): boolean {
+  return !!report && owns(account, report) && (seesAll(account) || report.userId === account.userId)
+}
+
+const byId = (id: unknown) => workReports().find((r) => String(r.id) === trimmedText(id))
+
+const dayOf = (value: unknown) => {
+  const d = dayjs(trimmedText(value), DAY, true)
+  return d.isValid() ? d : null
+}
+
+/** A typed count: empty is 0; anything else must be a whole number from 0. */
+function countOf(value: unknown): number | null {
+  const t = trimmedText(value)
+  if (t === '') return 0
+  return /^\d{1,9}$/.test(t) ? Number(t) : null
+}
+
+function save(c: Context, account: Account, b: Dict) {
+  const id = trimmedText(b.id)
+  const stored = id ? byId(id) : undefined
+  if (id && (!stored || !mayRead(account, stored))) return c.json(fail(500, '汇报不存在或已删除'))
+  // A report keeps its kind; a new one names it.
+  const type = stored?.type ?? trimmedText(b.type)
+  if (type !== 'day' && type !== 'week') return c.json(fail(500, '汇报类型错误'))
+  const day = dayOf(b.reportTime)
+  if (!day) return c.json(fail(500, '请选择汇报日期'))
+
+  const texts = {} as Record<keyof typeof TEXTS, string>
+  for (const [member, labels] of Object.entries(TEXTS) as [keyof typeof TEXTS, any][]) {
+    const value = trimmedText(b[member])
+    if (value.length > TEXT_LIMIT)
+      return c.json(fail(500, labels[type] + '不能超过' + TEXT_LIMIT + '个字'))
+    texts[member] = value
+  }
+  if (!texts.completeResult) return c.json(fail(500, TEXTS.completeResult[type] + '不能为空'))
+  if (trimmedText(b.remark).length > TEXT_LIMIT) return c.json(fail(500, '备注过长'))
+
+  const counts = { callPhoneTime: 0, wechatPassNum: 0, intentCustomerNum: 0 }
+  if (type === 'day') {
+    for (const [member, label] of Object.entries(COUNTS) as [keyof typeof COUNTS, string][]) {
+      const n = countOf(b[member])
+      if (n === null) return c.json(fail(500, label + '应为不小于0的整数'))
+      counts[member] = n
+    }
+  }
+  const writer: Writer = stored ?? account
+  const reportTime = day.format(DAY)
+  const targets = type === 'day' ? dayTargets(writer, reportTime) : { followCount: 0, saleCount: 0 }
+  const record: WorkReportRecord = {
+    id: stored?.id ?? nextId(),
+    tenantId: account.tenantId,
+    userId: stored?.userId ?? account.userId,
+    createUserName: stored?.createUserName ?? account.nickName,
+    type,
+    reportTime,
+    ...counts,
+    visitNum: targets.followCount,
+    dealCustomerNum: targets.saleCount,
+    ...texts,
+    remark: trimmedText(b.remark),
+    weekNum: type === 'week' ? day.isoWeek() : '',
+    createTime: stored?.createTime ?? dayjs().format('YYYY-MM-DD HH:mm:ss'),
+  }
+  if (stored) Object.assign(stored, record)
+  else workReports().push(record)
+  return c.json(ok({ ...record }))
+}
+
+export function register(api: Hono): void {
+  api.post('/workReport/list', requires('erp:workReport:view'), async (c) => {
+    const account = currentAccount(c)!
+    const query = await body(c)
+    const type = trimmedText(c.req.query('type') ?? query.type)
+    const flag = trimmedText(query.timeFlag)
+    const range = flag === '-1' ? null : periodRange(flag)
+    if (range === undefined) return c.json(fail(500, '时间参数错误'))
+    const [from, to] = range ? range.map((d) => dayjs(d).format(DAY)) : ['', '']
+    const writer = trimmedText(query.createUser)
+    const rows = ofTenant(workReports(), account.tenantId)
+      .filter((r) => seesAll(account) || r.userId === account.userId)
+      .filter((r) => r.type === type)
+      .filter((r) => !range || (r.reportTime >= from! && r.reportTime < to!))
+      .filter((r) => !writer || String(r.userId) === writer)
+      .sort((a, b) => b.reportTime.localeCompare(a.reportTime) || b.id - a.id)
+      .map((r) => ({ ...r }))
+    return c.json(paged(rows, query))
+  })
+
+  api.post('/workReport/detail', requires('erp:workReport:view'), async (c) => {
+    const report = byId((await body(c)).id)
+    if (!report || !mayRead(currentAccount(c)!, report))
+      return c.json(fail(500, '汇报不存在或已删除'))
+    return c.json(ok({ ...report }))
+  })
+
+  api.post('/workReport/save', requires(addOrEdit('erp:workReport')), async (c) =>
+    save(c, currentAccount(c)!, await body(c)),
+  )
+
+  api.post('/workReport/delete', requires('erp:workReport:remove'), async (c) => {
+    const report = byId((await body(c)).id)
+    if (!report || !mayRead(currentAccount(c)!, report))
+      return c.json(fail(500, '汇报不存在或已删除'))
+    workReports().splice(workReports().indexOf(report), 1)
+    return c.json(ok())
+  })
+
+  // The editor's figures for a date: those of the report's writer when it names one.
+  api.post('/report/saleTargetData', requires('erp:workReport:view'), async (c) => {
+    const account = currentAccount(c)!
+    const b = await body(c)
+    const day = dayOf(b.reportTime)
+    if (!day) return c.json(fail(500, '请选择汇报日期'))
+    const id = trimmedText(b.id)
+    const report = id ? byId(id) : undefined
+    if (id && (!report || !mayRead(account, report))) return c.json(fail(500, '汇报不存在或已删除'))
+    return c.json(ok(dayTargets(report ?? account, day.format(DAY))))
+  })
+}
