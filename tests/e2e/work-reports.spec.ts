@@ -1,0 +1,146 @@
+import { createHash } from 'node:crypto'
+import dayjs from 'dayjs'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { SIGN_SECRET } from '../../dev-server/core'
+import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+
+const view = (page: Page) => page.locator('.runtime-page:visible')
+const toast = (page: Page) => page.locator('.van-toast:visible')
+const title = (page: Page) => page.locator('.runtime-nav:visible, .van-nav-bar:visible').first()
+const cards = (page: Page) => view(page).locator('[data-test="report-card"]')
+const submit = (page: Page) => view(page).getByRole('button', { name: '立即提交' })
+
+const bodies = async (request: APIRequestContext, path: string) =>
+  (await serverRequests(request, path)).map((r) => r.body as Record<string, any>)
+
+/** A call to the stand-in as the app makes it: signed, with the session's token. */
+async function api(request: APIRequestContext, token: string, path: string, data: unknown) {
+  const ts = String(Date.now())
+  const sign = createHash('md5')
+    .update('ts=' + ts + '&appsecret=' + SIGN_SECRET)
+    .digest('hex')
+    .toUpperCase()
+  const res = await request.post('/api' + path, {
+    headers: { ts, sign, token, 'content-type': 'application/json' },
+    data,
+  })
+  return (await res.json()) as { code: number; data?: any }
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+test('a daily report carries the day’s visits, is listed and opened, and edited with its id', async ({
+  page,
+  request,
+}) => {
+  const login = await testLogin(request, 'demo')
+  const today = dayjs().format('YYYY-MM-DD')
+  const visit = await api(request, login.token, '/customerFollow/save', {
+    custId: 501,
+    followType: '电话',
+    followTimeStr: today + ' 09:30:00',
+    content: '电话回访',
+    status: '0',
+    fileIds: [],
+  })
+  expect(visit.code).toBe(0)
+  await seedStorage(page, login)
+
+  await page.goto('/#/pagesCustomer/workReport/index?type=day')
+  await expect(view(page)).toContainText('工作日报')
+  await view(page).locator('.qn-add__button').click()
+  await expect(page).toHaveURL(/workReport\/add\?type=day/)
+  await expect(title(page)).toContainText('新增工作日报')
+  const [asked] = await bodies(request, '/report/saleTargetData')
+  expect(asked).toEqual({ reportTime: today })
+  await expect(view(page).locator('[data-prop="visitNum"] input')).toHaveValue('1')
+  await expect(view(page).locator('[data-prop="visitNum"] input')).toBeDisabled()
+
+  await submit(page).click()
+  await expect(toast(page)).toContainText('今日完成工作不能为空')
+  await view(page).locator('[data-prop="callPhoneTime"] input').fill('12')
+  await view(page).locator('[data-prop="completeResult"] textarea').fill('电话回访一位客户')
+  await page.waitForTimeout(1100)
+  await submit(page).click()
+  await expect(toast(page)).toContainText('新增成功')
+  const [saved] = await bodies(request, '/workReport/save')
+  expect(saved).toMatchObject({
+    type: 'day',
+    reportTime: today,
+    callPhoneTime: '12',
+    completeResult: '电话回访一位客户',
+    remark: '',
+  })
+
+  // Back on the list, which reloaded.
+  await expect(page).toHaveURL(/workReport\/index\?type=day/)
+  const card = cards(page).filter({ hasText: today })
+  await expect(card).toContainText('演示管理员')
+  await expect(card).toContainText('拜访量:1')
+  await expect(card).toContainText('电话量:12')
+  await card.click()
+  await expect(page).toHaveURL(/workReport\/details\?id=\d+&type=day/)
+  const detail = view(page).locator('[data-test="report-detail"]')
+  await expect(detail).toContainText('汇报日期：' + today)
+  await expect(detail).toContainText('拜访量：1')
+  await expect(detail).toContainText('微信通过数：0')
+  await expect(detail).toContainText('需协调/帮助：无')
+
+  await view(page).getByRole('button', { name: '编辑' }).click()
+  await expect(title(page)).toContainText('修改工作日报')
+  await expect(view(page).locator('[data-prop="callPhoneTime"] input')).toHaveValue('12')
+  await expect.poll(async () => (await bodies(request, '/report/saleTargetData')).length).toBe(2)
+  const edited = (await bodies(request, '/report/saleTargetData'))[1]!
+  expect(edited).toMatchObject({ reportTime: today })
+  expect(String(edited.id)).toMatch(/^\d+$/)
+})
+
+test('a weekly report shows its week and asks for no day figures', async ({ page, request }) => {
+  await seedStorage(page, await testLogin(request, 'demo'))
+  await page.goto('/#/pagesCustomer/workReport/index?type=week')
+  await expect(view(page)).toContainText('工作周报')
+  await view(page).locator('.qn-add__button').click()
+  await expect(title(page)).toContainText('新增工作周报')
+  await expect(view(page).locator('[data-prop="visitNum"]')).toHaveCount(0)
+  await view(page).locator('[data-prop="completeResult"] textarea').fill('本周签下两单')
+  await view(page).locator('[data-prop="nextRemark"] textarea').fill('下周回访老客户')
+  await submit(page).click()
+  await expect(toast(page)).toContainText('新增成功')
+  const card = cards(page).first()
+  await expect(card).toContainText(/年周数:第\d+周/)
+  await expect(card).toContainText('本周完成工作:本周签下两单')
+  expect(await bodies(request, '/report/saleTargetData')).toEqual([])
+
+  // A period with nothing in it, then back to all.
+  await view(page).getByRole('tab', { name: '去年' }).click()
+  await expect(cards(page)).toHaveCount(0)
+  await view(page).getByRole('tab', { name: '全部' }).click()
+  await expect(cards(page)).toHaveCount(1)
+  const lists = await bodies(request, '/workReport/list')
+  expect(lists.slice(-2).map((l) => l.timeFlag)).toEqual(['lastyear', '-1'])
+  expect(lists.every((l) => l.type === 'week')).toBe(true)
+})
+
+test('the viewer reads its own reports, adds, edits and deletes none, and is told a refusal', async ({
+  page,
+  request,
+}) => {
+  await seedStorage(page, await testLogin(request, 'viewer'))
+  await page.goto('/#/pagesCustomer/workReport/index?type=day')
+  await expect(cards(page)).toHaveCount(1)
+  await expect(cards(page).first()).toContainText('只读店员')
+  await expect(view(page).locator('.qn-add__button')).toHaveCount(0)
+  await cards(page).first().click()
+  await expect(view(page).locator('[data-test="report-detail"]')).toContainText('电话量：5')
+  await expect(view(page).getByRole('button', { name: '编辑' })).toHaveCount(0)
+  await expect(view(page).getByRole('button', { name: '删除' })).toHaveCount(0)
+
+  // A crafted address to the editor gets the server's refusal, shown, and no success.
+  await page.goto('/#/pagesCustomer/workReport/add?type=day')
+  await view(page).locator('[data-prop="completeResult"] textarea').fill('试一试')
+  await submit(page).click()
+  await expect(page.locator('.van-dialog:visible')).toContainText('没有权限，请联系管理员授权')
+  await expect(page).toHaveURL(/workReport\/add/)
+})
