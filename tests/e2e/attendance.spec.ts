@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
 import gcoord from 'gcoord'
-import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
 
 const view = (page: Page) => page.locator('.runtime-page:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -177,4 +177,24 @@ test('statistics, the record list by scope, and a make-up request', async ({ pag
   // The form left the stack: back goes to the statistics.
   await page.goBack()
   await expect(page).toHaveURL(/statistics$/)
+})
+
+test('a warning on a make-up request is shown as the server says it, never as a success', async ({
+  page,
+  request,
+}) => {
+  await scriptAnswer(request, { path: '/clockRepair/save', code: 10002, msg: '本月补卡次数已用完' })
+  await seedStorage(page, await testLogin(request, 'keeper'))
+  await page.goto('/#/pagesCommon/clock/repair_add')
+  await view(page).locator('[data-test="repair-remark"] textarea').fill('外出忘记打卡')
+  await view(page).locator('[data-test="repair-time"]').click()
+  const confirm = page.locator('.van-picker-group .van-picker__confirm:visible')
+  await page.locator('.van-picker-column:visible').first().waitFor()
+  await confirm.click()
+  await confirm.click()
+  await view(page).getByRole('button', { name: '立即提交' }).click()
+  await expect(dialog(page)).toContainText('本月补卡次数已用完')
+  expect(await bodies(request, '/clockRepair/save')).toHaveLength(1)
+  await expect(page.locator('.van-toast--success:visible')).toHaveCount(0)
+  await expect(page).toHaveURL(/repair_add$/)
 })
