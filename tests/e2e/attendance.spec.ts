@@ -198,3 +198,27 @@ test('a warning on a make-up request is shown as the server says it, never as a 
   await expect(page.locator('.van-toast--success:visible')).toHaveCount(0)
   await expect(page).toHaveURL(/repair_add$/)
 })
+
+test('an outdoor clock-in called off, then back at the office: an ordinary one without the remark', async ({
+  browser,
+  request,
+}) => {
+  const { context, page } = await clockPage(browser, request, SHANGHAI)
+  await page.goto('/#/pagesCommon/clock/index')
+  await expect(button(page)).toContainText('外勤打卡')
+  await button(page).click()
+  const sheet = page.locator('[data-test="clock-sheet"]:visible')
+  await sheet.locator('[data-test="clock-remark"] input').fill('客户现场')
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(sheet).toBeHidden()
+
+  await context.setGeolocation(OFFICE)
+  await view(page).getByRole('button', { name: '刷新' }).click()
+  await expect(button(page)).toContainText('上班打卡')
+  await button(page).click()
+  await expect(toast(page)).toContainText('打卡成功')
+  const [sent] = await bodies(request, '/clock/save')
+  expect(sent).toMatchObject({ isOut: 0 })
+  expect(sent).not.toHaveProperty('remark')
+  await context.close()
+})
