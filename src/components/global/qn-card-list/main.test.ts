@@ -92,6 +92,10 @@ describe('card rows', () => {
     const row: CardInfoRow = { label: '备注', prop: 'remark', maxLength: 100 }
     expect(values(card([row], { remark: '甲'.repeat(150) }))).toEqual(['甲'.repeat(100) + '...'])
     expect(values(card([row], { remark: '乙'.repeat(100) }))).toEqual(['乙'.repeat(100)])
+    // An emoji across the cut is left out whole, never shown as half a character.
+    expect(values(card([row], { remark: '丙'.repeat(99) + '😀😀' }))).toEqual([
+      '丙'.repeat(99) + '...',
+    ])
   })
 
   it.each([

@@ -3,6 +3,7 @@
  * turn a record into the row's text.
  */
 import { calculate } from '@/utils'
+import { fitUnits } from '@/utils/text-limit'
 
 export interface SelectOption {
   value: string | number
@@ -78,7 +79,7 @@ export function rowText(row: CardInfoRow, record: Record_): string {
     (isBlank(added) ? (row.addTextempty ?? '') : String(added)) +
     (row.addText ?? '')
   const max = row.maxLength
-  return max !== undefined && max > 0 && text.length > max ? text.slice(0, max) + '...' : text
+  return max !== undefined && max > 0 && text.length > max ? fitUnits(text, max) + '...' : text
 }
 
 export function rowColor(row: CardInfoRow, record: Record_): string {
