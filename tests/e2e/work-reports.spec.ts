@@ -144,3 +144,36 @@ test('the viewer reads its own reports, adds, edits and deletes none, and is tol
   await expect(page.locator('.van-dialog:visible')).toContainText('没有权限，请联系管理员授权')
   await expect(page).toHaveURL(/workReport\/add/)
 })
+
+test('the report hub counts this month’s visits of the user', async ({ page, request }) => {
+  const login = await testLogin(request, 'demo')
+  for (const day of [dayjs(), dayjs().subtract(1, 'year')])
+    await api(request, login.token, '/customerFollow/save', {
+      custId: 501,
+      followType: '微信',
+      followTimeStr: day.format('YYYY-MM-DD') + ' 08:00:00',
+      content: '发送新品目录',
+      status: '0',
+      fileIds: [],
+    })
+  await seedStorage(page, { ...login, workbenchFlag: 'default' })
+  await page.goto('/#/pages/report/index')
+  await expect(
+    page.locator('[data-route="/pages/report/index"] [data-test="brief-customerFollowCount"]'),
+  ).toHaveText('1')
+})
+
+test('a report deleted from its detail leaves the list', async ({ page, request }) => {
+  await seedStorage(page, await testLogin(request, 'demo'))
+  await page.goto('/#/pagesCustomer/workReport/index?type=day')
+  await expect(cards(page)).toHaveCount(1)
+  await cards(page).first().click()
+  await view(page).getByRole('button', { name: '删除' }).click()
+  const ask = page.locator('.van-dialog').filter({ visible: true })
+  await expect(ask).toContainText('是否删除当前工作日报')
+  await ask.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page)).toContainText('删除成功')
+  await expect(page).toHaveURL(/workReport\/index\?type=day/)
+  await expect(view(page)).toContainText('空空如也')
+  expect((await bodies(request, '/workReport/delete')).map((b) => String(b.id))).toEqual(['880001'])
+})
