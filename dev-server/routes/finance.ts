@@ -31,7 +31,13 @@ import {
   type InOutItem,
   type StoredVoucher,
 } from '../world/finance'
-import { isLegacyDailySave, keepLineAccounts, legacyDailyRequest } from '../world/legacy-finance'
+import {
+  asksTypeTotal,
+  isLegacyDailySave,
+  keepLineAccounts,
+  legacyDailyRequest,
+  legacyListKind,
+} from '../world/legacy-finance'
 
 type Dict = Record<string, any>
 
@@ -173,7 +179,10 @@ export function register(api: Hono): void {
   api.post('/accountHead/findLastMoney', async (c) => {
     const input = await body(c)
     // The statement hub asks it for its whole query: every counterparty it lists.
-    if (input.statisticsType !== undefined && text(input.organId).trim() === '') {
+    if (
+      (input.statisticsType !== undefined || asksTypeTotal(input)) &&
+      text(input.organId).trim() === ''
+    ) {
       const debt = hubDebt(c, input)
       return debt === undefined ? refused(c) : c.json(ok(debt))
     }
@@ -205,7 +214,7 @@ export function register(api: Hono): void {
 
   api.post('/accountHead/list', async (c) => {
     const input = await body(c)
-    const kind = voucherKindOf(input.subType)
+    const kind = voucherKindOf(input.subType) ?? legacyListKind(input)
     if (!kind) return c.json(fail(400, '单据类型不正确'))
     if (!may(c, VOUCHER_KINDS[kind].object + ':view')) return refused(c)
     return c.json(paged(listVouchers(input, kind, currentAccount(c)!.tenantId), input))

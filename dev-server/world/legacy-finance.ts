@@ -11,6 +11,8 @@ import type { StoredVoucher, VoucherKind, VoucherSaveRequest } from './finance'
 type Dict = Record<string, any>
 
 const KIND_OF_WORD: Record<string, VoucherKind> = { 收入: 'QTSK', 支出: 'QTFK' }
+/** The kind word every older list names its vouchers by, in place of the kind code. */
+const LIST_KIND_OF_WORD: Record<string, VoucherKind> = { 收款: 'SK', 付款: 'FK', ...KIND_OF_WORD }
 const PLAIN_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
 const round2 = (n: number) => Math.round(n * 100) / 100
 const given = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
@@ -84,4 +86,19 @@ export function keepLineAccounts(voucher: StoredVoucher, input: Dict): void {
     item.accountId = account?.id ?? ''
     item.accountName = account?.name ?? ''
   })
+}
+
+/** The kind an older list asks for by its kind word (`type`), when it sends no kind code. */
+export function legacyListKind(input: Dict): VoucherKind | undefined {
+  if (given(input.subType)) return undefined
+  const word = String(input.type ?? '')
+  return Object.hasOwn(LIST_KIND_OF_WORD, word) ? LIST_KIND_OF_WORD[word] : undefined
+}
+
+/**
+ * Whether a debt request asks for the total of every counterparty of a type:
+ * the older customer accounts page names the type and no counterparty.
+ */
+export function asksTypeTotal(input: Dict): boolean {
+  return given(input.customerType) && !given(input.organId)
 }

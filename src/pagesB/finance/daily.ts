@@ -15,6 +15,15 @@ export interface DailyKindEntry {
   /** The kind word: the item list's `type` and the saved `module`. */
   word: '收入' | '支出'
   auditRight: string
+  /** The list and the detail of the kind, and what they need. */
+  listRoute: string
+  detailRoute: string
+  addRight: string
+  editRight: string
+  removeRight: string
+  removeQuestion: string
+  /** The income detail audits from its bottom bar, the expense detail from a button of its own. */
+  auditControl: 'bar' | 'button'
   section: string
   itemLabel: string
   amountLabel: string
@@ -26,6 +35,13 @@ export const DAILY_KINDS: Record<DailyKind, DailyKindEntry> = {
     title: '新增日常收入',
     word: '收入',
     auditRight: 'erp:dailyIn:audit',
+    listRoute: '/pagesB/dailyIn/index',
+    detailRoute: '/pagesB/dailyIn/detail',
+    addRight: 'erp:dailyIn:add',
+    editRight: 'erp:dailyIn:edit',
+    removeRight: 'erp:dailyIn:remove',
+    removeQuestion: '是否确认删除当前日常收入',
+    auditControl: 'bar',
     section: '收款明细',
     itemLabel: '收入项目',
     amountLabel: '收款金额',
@@ -35,6 +51,13 @@ export const DAILY_KINDS: Record<DailyKind, DailyKindEntry> = {
     title: '新增日常支出',
     word: '支出',
     auditRight: 'erp:dailyOut:audit',
+    listRoute: '/pagesB/dailyOut/index',
+    detailRoute: '/pagesB/dailyOut/detail',
+    addRight: 'erp:dailyOut:add',
+    editRight: 'erp:dailyOut:edit',
+    removeRight: 'erp:dailyOut:remove',
+    removeQuestion: '是否确认删除当前日常支出',
+    auditControl: 'button',
     section: '付款明细',
     itemLabel: '支出项目',
     amountLabel: '付款金额',

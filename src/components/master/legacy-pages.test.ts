@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+type Call = {
+  path: string
+  body: Record<string, unknown>
+  ok: (r: unknown) => void
+  fail: () => void
+}
+const calls: Call[] = []
+vi.mock('@/api/legacy', () => ({
+  _post_json: (path: string, body: Record<string, unknown>, ok: Call['ok'], fail: Call['fail']) =>
+    calls.push({ path, body, ok, fail }),
+}))
+const info = vi.fn()
+vi.mock('@/utils/ts', () => ({ $ts: { info: (text: string) => info(text) } }))
+
+const { footerAfter, useLegacyPages } = await import('./legacy-pages')
+
+const page = (ids: number[], pages: number) => ({ code: 0, rows: ids.map((id) => ({ id })), pages })
+const ids = (rows: { id?: unknown }[]) => rows.map((r) => r.id)
+
+beforeEach(() => {
+  calls.length = 0
+  info.mockClear()
+})
+
+describe('the footer after a page', () => {
+  it.each([
+    [1, 3, 10, 'more'],
+    [3, 3, 4, 'nomore'],
+    [1, 1, 10, 'nomore'],
+    [1, 0, 0, 'nomore'],
+    [2, 5, 0, 'nomore'],
+  ] as const)('page %i of %i with %i rows: %s', (pageNum, pages, count, footer) => {
+    expect(footerAfter(pageNum, pages, count)).toBe(footer)
+  })
+})
+
+describe('paging through _post_json', () => {
+  it('replaces on page 1, appends later pages, ends past the last', () => {
+    const list = useLegacyPages('api/x/list', () => ({ status: 1 }), { endToast: false })
+    list.reset()
+    expect(calls[0]!.body).toEqual({ pageNum: 1, pageSize: 10, status: 1 })
+    calls[0]!.ok(page([1, 2], 2))
+    expect(list.footer.value).toBe('more')
+    list.next()
+    expect(list.footer.value).toBe('loading')
+    expect(calls[1]!.body.pageNum).toBe(2)
+    calls[1]!.ok(page([3], 2))
+    expect(ids(list.rows.value)).toEqual([1, 2, 3])
+    expect(list.footer.value).toBe('nomore')
+    list.next()
+    expect(calls).toHaveLength(2)
+    expect(info).not.toHaveBeenCalled()
+    list.reset()
+    calls[2]!.ok(page([9], 1))
+    expect(ids(list.rows.value)).toEqual([9])
+  })
+
+  it('asks one page at a time and keeps what it showed when a page fails', () => {
+    const list = useLegacyPages('api/x/list', () => ({}))
+    list.reset()
+    calls[0]!.ok(page([1], 3))
+    list.next()
+    list.next() // the end reached again while page 2 is on its way
+    expect(calls).toHaveLength(2)
+    calls[1]!.fail()
+    expect(ids(list.rows.value)).toEqual([1])
+    expect(list.pageNum.value).toBe(1)
+    expect(list.footer.value).toBe('more')
+    list.next()
+    expect(calls[2]!.body.pageNum).toBe(2)
+  })
+
+  it('the newest reload wins over a page still on its way', () => {
+    const list = useLegacyPages('api/x/list', () => ({}))
+    list.reset()
+    list.reset()
+    calls[1]!.ok(page([5], 1))
+    calls[0]!.ok(page([1, 2], 1))
+    expect(ids(list.rows.value)).toEqual([5])
+  })
+
+  it('says 暂无更多数据 past the last page where the list has no footer of its own', () => {
+    const list = useLegacyPages('api/x/list', () => ({}))
+    list.reset()
+    calls[0]!.ok(page([1], 1))
+    list.next()
+    expect(info).toHaveBeenCalledWith('暂无更多数据')
+    expect(calls).toHaveLength(1)
+  })
+})

@@ -1,0 +1,102 @@
+/**
+ * The older paged lists that fetch through `_post_json` themselves: page 1
+ * replaces the rows, a later page extends them, the page count comes with each
+ * reply, and the next page is asked when the list is scrolled to its end.
+ * Attendance, the customer accounts and the sales bill list page this way.
+ */
+import { ref } from 'vue'
+import type { ApiResponse } from '@/api'
+import { _post_json } from '@/api/legacy'
+import { $ts } from '@/utils/ts'
+
+type Row = Record<string, any>
+
+/** What the footer under the rows says: more to come, a page on its way, or the end. */
+export type LegacyFooter = 'more' | 'loading' | 'nomore'
+
+export interface LegacyPagesOptions {
+  /** Past the last page: the toast "暂无更多数据" (the lists without a footer of their own). */
+  endToast?: boolean
+}
+
+/** The footer once a page has come: the end when it brought nothing or was the last. */
+export function footerAfter(page: number, pages: number, count: number): LegacyFooter {
+  return count === 0 || page >= pages ? 'nomore' : 'more'
+}
+
+export function useLegacyPages(
+  path: string,
+  query: () => Row,
+  { endToast = true }: LegacyPagesOptions = {},
+) {
+  const rows = ref<Row[]>([])
+  const pageNum = ref(1)
+  const pages = ref(1)
+  const footer = ref<LegacyFooter>('more')
+  let asked = 0
+  let loading = false
+  /** The last page whose rows are shown, to go back to when a later one fails. */
+  let shown = 0
+
+  function load() {
+    const mine = ++asked
+    const page = pageNum.value
+    loading = true
+    _post_json(
+      path,
+      { pageNum: page, pageSize: 10, ...query() },
+      (reply: ApiResponse) => {
+        if (mine !== asked) return
+        loading = false
+        const r = reply as Row
+        const list = Array.isArray(r.rows) ? (r.rows as Row[]) : []
+        rows.value = page === 1 ? list : [...rows.value, ...list]
+        const count = Number(r.pages)
+        pages.value = Number.isFinite(count) ? count : 1
+        shown = page
+        footer.value = footerAfter(page, pages.value, list.length)
+      },
+      () => {
+        if (mine !== asked) return
+        // The dialog has told why; the rows stay and the same page may be asked again.
+        loading = false
+        pageNum.value = Math.max(1, shown)
+        footer.value = shown >= pages.value ? 'nomore' : 'more'
+      },
+    )
+  }
+
+  function reset() {
+    pageNum.value = 1
+    rows.value = []
+    shown = 0
+    footer.value = 'more'
+    load()
+  }
+
+  function next() {
+    // One page at a time: a second arrival at the end while one is on its way asks nothing.
+    if (loading) return
+    pageNum.value += 1
+    if (pageNum.value > pages.value) {
+      pageNum.value = pages.value < 1 ? 1 : pages.value
+      footer.value = 'nomore'
+      if (endToast) $ts.info('暂无更多数据')
+      return
+    }
+    footer.value = 'loading'
+    load()
+  }
+
+  /** The scroll handler of the list's box: the next page within 40 px of its end. */
+  let atEnd = false
+  function onScroll(event: Event) {
+    const el = event.target as HTMLElement
+    const near = el.scrollHeight - el.scrollTop - el.clientHeight < 40
+    // Once per arrival at the end, as a finger's pull would.
+    if (near && !atEnd) next()
+    atEnd = near
+  }
+
+  return { rows, pageNum, pages, footer, load, reset, next, onScroll }
+}
