@@ -87,3 +87,19 @@ describe('the older customer accounts', () => {
     expect(debt.data).toBeCloseTo(one.allPrice, 2)
   })
 })
+
+describe('the search of the older lists', () => {
+  it('finds vouchers by number and by counterparty name', async () => {
+    const receipts = (await post('demo', '/accountHead/list', { type: '收款', pageSize: 100 })).rows
+    const named = receipts.find((r: { organName?: string }) => r.organName)
+    const byName = await post('demo', '/accountHead/list', {
+      type: '收款',
+      billNo: named.organName,
+      pageSize: 100,
+    })
+    expect(byName.rows.length).toBeGreaterThan(0)
+    for (const row of byName.rows) expect(row.organName).toBe(named.organName)
+    const byNumber = await post('demo', '/accountHead/list', { type: '收款', billNo: named.billNo })
+    expect(byNumber.rows.map((r: { billNo: string }) => r.billNo)).toEqual([named.billNo])
+  })
+})

@@ -558,7 +558,9 @@ export function listVouchers(query: Dict, kind: VoucherKind, tenantId: number): 
     .filter((v) => {
       const h = v.head
       if (h.tenantId !== tenantId || h.subType !== kind) return false
-      if (search && !h.billNo.includes(search)) return false
+      // The older lists search by "客户名称/单号": the counterparty's name finds its vouchers too.
+      if (search && !h.billNo.includes(search) && !String(h.organName ?? '').includes(search))
+        return false
       if (status && String(h.status) !== status) return false
       if (period && !inRange(h.billTime, period[0], period[1])) return false
       if (!inRange(h.billTime, query.beginTime, query.endTime)) return false

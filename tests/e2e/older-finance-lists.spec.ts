@@ -79,6 +79,29 @@ test.describe('older income and expense lists and details', () => {
     )
   })
 
+  test('a draft is deleted in place after its question; cancelling sends nothing', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request, 'demo', '/pagesB/dailyIn/index')
+    const cards = view(page).locator('[data-test="daily-card"]')
+    const draft = cards.filter({ hasText: '未审核' }).first()
+    await expect(draft).toBeVisible()
+    const count = await cards.count()
+    await draft.getByRole('button', { name: '删除' }).click()
+    await expect(dialog(page)).toContainText('是否确认删除当前日常收入')
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    expect(await bodies(request, '/accountHead/batchDelete')).toHaveLength(0)
+    await draft.getByRole('button', { name: '删除' }).click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toContainText('删除成功')
+    expect(await bodies(request, '/accountHead/batchDelete')).toEqual([{ ids: expect.any(Number) }])
+    await expect(cards).toHaveCount(count - 1)
+    await expect(cards.filter({ hasText: '未审核' })).toHaveCount(0)
+    // Only the first load was asked: the card went in place.
+    expect(await bodies(request, '/accountHead/list')).toHaveLength(1)
+  })
+
   test('日常支出: one audit however fast the button is tapped', async ({ page, request }) => {
     await signIn(page, request, 'demo', '/pagesB/dailyOut/index')
     const card = view(page).locator('[data-test="daily-card"]').first()
