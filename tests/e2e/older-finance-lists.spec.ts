@@ -136,6 +136,26 @@ test.describe('older income and expense lists and details', () => {
     ])
   })
 
+  test('an audit answered with a warning code is no audit', async ({ page, request }) => {
+    await signIn(page, request, 'demo', '/pagesB/dailyIn/index')
+    const draft = view(page).locator('[data-test="daily-card"]').filter({ hasText: '未审核' })
+    await expect(draft.first()).toBeVisible()
+    await scriptAnswer(request, {
+      path: '/accountHead/batchUpdateStatus',
+      code: 10002,
+      msg: '账户余额不足，是否继续',
+      times: 1,
+    })
+    await draft.first().click()
+    await view(page).getByText('审核', { exact: true }).click()
+    await expect(dialog(page)).toContainText('账户余额不足，是否继续')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveCount(0)
+    // The detail stays, its audit still offered.
+    await expect(view(page)).toContainText('收款明细')
+    await expect(view(page).getByText('审核', { exact: true })).toBeVisible()
+  })
+
   test('the viewer reads lists and details without any action', async ({ page, request }) => {
     await signIn(page, request, 'viewer', '/pagesB/dailyIn/index')
     const draft = view(page).locator('[data-test="daily-card"]').filter({ hasText: '未审核' })
