@@ -20,12 +20,10 @@ describe('the wage summary', () => {
     const token = await tokenOf('demo')
     const mine = reports().filter((r) => r.reportUserId === 1 && r.reportTime.startsWith(monthText))
     const wage = (mode: string, audit: number) =>
-      Number(
-        mine
-          .filter((r) => r.chargingMode === mode && r.auditStatus === audit)
-          .reduce((s, r) => s + Number(salaryOf(r)), 0)
-          .toFixed(2),
-      )
+      mine
+        .filter((r) => r.chargingMode === mode && r.auditStatus === audit)
+        .reduce((s, r) => s + Number(salaryOf(r)), 0)
+        .toFixed(2)
     for (const path of [
       '/produceOrderProcessReport/salaryReport',
       '/produceOrderProcessReport/salaryReport%20',
@@ -40,8 +38,10 @@ describe('the wage summary', () => {
         timeSalary: wage('计时', 1),
         unAuditTimeSalary: wage('计时', 0),
       })
-      expect(row.salary).toBeCloseTo(
-        wage('计件', 1) + wage('计件', 0) + wage('计时', 1) + wage('计时', 0),
+      expect(Number(row.salary)).toBeCloseTo(
+        [wage('计件', 1), wage('计件', 0), wage('计时', 1), wage('计时', 0)]
+          .map(Number)
+          .reduce((a, b) => a + b, 0),
         2,
       )
     }

@@ -49,7 +49,7 @@ const tenantReports = (account: Account) => ofTenant(reports(), account.tenantId
 const sumOf = (list: readonly ReportRecord[], pick: (r: ReportRecord) => unknown) =>
   list.reduce((s, r) => s + (Number(pick(r)) || 0), 0)
 
-/** An amount as the summary answers it: 2 decimals, a number. */
+/** A quantity as the reports answer it: a number of at most 2 decimals. */
 const amount = (n: number) => Number(money(n))
 
 function wageRows(account: Account, yearMonth: string): Dict[] {
@@ -59,8 +59,9 @@ function wageRows(account: Account, yearMonth: string): Dict[] {
     byWorker.set(r.reportUserId, [...(byWorker.get(r.reportUserId) ?? []), r])
   }
   return [...byWorker].map(([userId, list]) => {
+    // Amounts as money texts, 2 decimals.
     const wage = (mode: string, audited: 0 | 1) =>
-      amount(
+      money(
         sumOf(
           list.filter((r) => r.chargingMode === mode && r.auditStatus === audited),
           salaryOf,
@@ -69,7 +70,7 @@ function wageRows(account: Account, yearMonth: string): Dict[] {
     return {
       reportUserId: userId,
       reportUserName: list[0]!.reportUserName,
-      salary: amount(sumOf(list, salaryOf)),
+      salary: money(sumOf(list, salaryOf)),
       unAuditTimeSalary: wage('计时', 0),
       unAuditCountSalary: wage('计件', 0),
       timeSalary: wage('计时', 1),

@@ -74,6 +74,11 @@ function payslip(userId: number, slot: number, back: number): PayslipRecord {
   const totalDeductions = total(deductions)
   const preTax = totalPayable - totalDeductions
   const tax = Math.max(0, (preTax - 5000) * 0.03)
+  // Amounts go out as money texts; an item the payroll leaves empty stays empty.
+  const texts = (items: Record<string, number | string>) =>
+    Object.fromEntries(
+      Object.entries(items).map(([k, v]) => [k, typeof v === 'number' ? money(v) : v]),
+    )
   return {
     id: NEWEST_DEMO_PAYSLIP + slot * 10 + back,
     tenantId: DEMO_TENANT,
@@ -85,9 +90,9 @@ function payslip(userId: number, slot: number, back: number): PayslipRecord {
     sickLeaveDays: back === 3 ? 1 : 0,
     totalWorkingDays: 22,
     actualWorkingDays: 22 - leave - (back === 3 ? 1 : 0),
-    ...payable,
+    ...texts(payable),
     totalPayable: money(totalPayable),
-    ...deductions,
+    ...texts(deductions),
     totalDeductions: money(totalDeductions),
     preTaxSalary: money(preTax),
     withholdingTax: money(tax),
