@@ -230,6 +230,16 @@ test('wages and the reports are refused without their rights; a payslip only to 
   await expect(dialog(page)).toContainText('友情提示')
   await expect(tid(page, 'payslip-section')).toHaveCount(0)
   await page.screenshot({ path: test.info().outputPath('payslip-refused.png') })
+
+  // The viewer reads neither somebody's payslip nor a report.
+  const viewer = await page.context().newPage()
+  await seedStorage(viewer, await testLogin(request, 'viewer'))
+  await viewer.goto('/#/pagesA/produce/salaryReport/monthly-salary?id=9211')
+  await expect(dialog(viewer)).toContainText('没有权限，请联系管理员授权')
+  await expect(tid(viewer, 'payslip-section')).toHaveCount(0)
+  await viewer.goto('/#/pagesReport/produce/process-report')
+  await expect(view(viewer)).toContainText('无权限')
+  expect(await bodies(request, '/produceReport/empProcessReport')).toEqual([])
 })
 
 test('output over a period, a typed range, reset, and a product down to its stock log', async ({
