@@ -648,7 +648,7 @@ const registry: Row[] = [
     'produce',
     'saveProduceOrderProcessReportSalaryReport',
     'object',
-    '/produceOrderProcessReport/salaryReport ',
+    '/produceOrderProcessReport/salaryReport',
     'dataAll',
   ],
   ['notice', 'getIndexNoticeDetail', 'object', '/index/noticeDetail', ''],
@@ -1025,7 +1025,9 @@ describe('binding registry', () => {
     }
     expect(paths.size).toBe(244)
     expect(paths).toContain('/product/getBaseData?cloudFlag=0')
-    expect(paths).toContain('/produceOrderProcessReport/salaryReport ')
+    expect(paths).toContain('/produceOrderProcessReport/salaryReport')
+    // A blank at either end would be trimmed or escaped on the way, whichever the browser does.
+    expect([...paths].filter((path) => path !== path.trim())).toEqual([])
     expect(registry.filter(([, , form]) => form === 'path')).toHaveLength(1)
 
     const families = new Set([...paths].map((path) => endpointFamily(path)))

@@ -81,8 +81,12 @@ export const saveProduceProcessDetail = callerObject('/produceProcess/detail')
 export const saveProduceProcessDelete = callerObject('/produceProcess/delete', {
   onceRequestUrl: true,
 })
-/** Fetches the monthly wage report. The server's path really ends in a blank. */
+/**
+ * Fetches the monthly wage report. The path once ended in a blank: a browser trims it
+ * from a bare address but writes "%20" once a query follows, and the duplicate guard
+ * keyed on it, so the binding names the path without it.
+ */
 export const saveProduceOrderProcessReportSalaryReport = callerObject(
-  '/produceOrderProcessReport/salaryReport ',
+  '/produceOrderProcessReport/salaryReport',
   { dataAll: true },
 )

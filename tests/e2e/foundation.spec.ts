@@ -1,5 +1,18 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { expect, test } from '@playwright/test'
 import { readStorage, resetServer, seedStorage, testLogin } from './helpers'
+
+const SRC = fileURLToPath(new URL('../../src', import.meta.url))
+
+/** A route of the table whose page is not built yet, read from the sources so it stays one. */
+function unbuiltRoute(): string {
+  const table = readFileSync(SRC + '/config/routes.ts', 'utf8')
+  const routes = [...table.matchAll(/\['(\/pages[^']+)'/g)].map((m) => m[1]!)
+  const route = routes.find((r) => !existsSync(SRC + r + '.vue'))
+  if (!route) throw new Error('every route of the table has its page')
+  return route
+}
 
 const tabLabels = (page: import('@playwright/test').Page) =>
   page.locator('.qn-tabbar .van-tabbar-item').allInnerTexts()
@@ -77,14 +90,15 @@ test('a reload opens the page in the address bar; an unbuilt page says so and fa
   await seedStorage(page, await testLogin(request, 'demo'))
   await page.goto('/#/pages/user/index')
   await expect(page.locator('.qn-tabbar:visible .van-tabbar-item--active')).toHaveText('我的')
-  const missing = page.getByText('该页面暂未开放：/pagesReport/produce/bad-item-report')
+  const route = unbuiltRoute()
+  const missing = page.getByText('该页面暂未开放：' + route)
   // A link inside the running app: the app says so and stays where it was.
-  await page.goto('/#/pagesReport/produce/bad-item-report?type=1')
+  await page.goto('/#' + route + '?type=1')
   await expect(missing).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/user\/index$/)
   // A fresh start on that link: the app says so and opens the home tab.
   await page.goto('about:blank')
-  await page.goto('/#/pagesReport/produce/bad-item-report?type=1')
+  await page.goto('/#' + route + '?type=1')
   await expect(missing).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
 })
