@@ -36,7 +36,7 @@ describe('quick menus on the stand-in', () => {
 
     // A read-only clerk browses the master and partner lists, the vouchers, the item
     // types, the statements, the accounts and balances, the receivables and payables, its
-    // own expense claims, the production orders, tasks and report records, the leases, the
+    // own expense claims, the production orders, tasks and report records, the BOMs and processes, the leases, the
     // work orders and the open entries, nothing else: no entry that adds a voucher or a report.
     const viewer = await tokenOf('viewer')
     const browse = (await post(viewer, '/menu/menus')).data.menus
@@ -45,6 +45,8 @@ describe('quick menus on the stand-in', () => {
       '生产加工',
       '生产任务',
       '报工记录',
+      'Bom管理',
+      '工序管理',
     ])
     const finance = browse[3].children.flatMap((g: { children: { menuName: string }[] }) =>
       names(g.children),

@@ -251,6 +251,8 @@ function saveOrder(account: Account, input: Dict): SaveResult {
 
 export function register(api: Hono): void {
   const view = requires('erp:produceOrder:view')
+  // A BOM's lines are read by the order editor and by the BOM pages alike.
+  const bomLines = requires(() => ['erp:produceOrder:view', 'erp:produceBom:view'])
 
   // The list's tabs ({produceCode}) and the home page's figures ({timeFlag}).
   api.post('/produceOrder/queryStatusCount', view, async (c) => {
@@ -348,14 +350,14 @@ export function register(api: Hono): void {
     return c.json(paged(rows, input))
   })
 
-  api.post('/produceOrder/produceBomItemList', view, async (c) => {
+  api.post('/produceOrder/produceBomItemList', bomLines, async (c) => {
     const bom = bomOf(currentAccount(c), (await body(c)).bomId)
     if (!bom) return c.json(fail(500, 'BOM不存在或已删除'))
     const rows = bomItemRows(bom)
     return c.json({ ...ok(null), rows, total: rows.length })
   })
 
-  api.post('/produceOrder/produceBomProcessList', view, async (c) => {
+  api.post('/produceOrder/produceBomProcessList', bomLines, async (c) => {
     const account = currentAccount(c)!
     const bom = bomOf(account, (await body(c)).bomId)
     if (!bom) return c.json(fail(500, 'BOM不存在或已删除'))

@@ -16,12 +16,16 @@ export interface BomItemRecord {
   productPriceId: number
   /** Parts per one unit of the BOM's product. */
   operNumber: number
+  remark?: string
 }
 
 export interface BomProcessRecord {
-  processId: number
+  /** The master process the line follows; null for a line kept as it was saved. */
+  processId: number | null
   produceUserIds: string
   checkUserIds: string
+  /** A saved line's own members, checked when it was saved. */
+  line?: Dict
 }
 
 export interface BomRecord {
@@ -31,12 +35,15 @@ export interface BomRecord {
   templatePriceId: number
   items: BomItemRecord[]
   processes: BomProcessRecord[]
+  remark?: string
+  baseUnitName?: string
 }
 
 export interface ProcessRecord {
   id: number
   tenantId: number
-  executeSort: number
+  /** As typed: the client sends it as text. */
+  executeSort: number | string
   processName: string
   processCode: string
   processType: '1' | '2'
@@ -428,12 +435,25 @@ export function bomRow(bom: BomRecord): Dict {
 export function bomItemRows(bom: BomRecord): Dict[] {
   return bom.items.map((item) => {
     const part = productOfPriceRow(item.productPriceId) ?? {}
-    return { ...part, operNumber: item.operNumber }
+    return { ...part, operNumber: item.operNumber, remark: item.remark ?? '' }
   })
 }
 
 export function bomProcessRows(bom: BomRecord, tenantId: number): Dict[] {
   return bom.processes.flatMap((bp) => {
+    const names = {
+      produceUserNames: namesOf(bp.produceUserIds, tenantId),
+      checkUserNames: namesOf(bp.checkUserIds, tenantId),
+    }
+    if (bp.line)
+      return [
+        {
+          ...bp.line,
+          produceUserIds: bp.produceUserIds,
+          checkUserIds: bp.checkUserIds,
+          ...names,
+        },
+      ]
     const m = processMasters().find((x) => x.id === bp.processId && x.tenantId === tenantId)
     if (!m) return []
     return [
@@ -450,6 +470,8 @@ export function bomProcessRows(bom: BomRecord, tenantId: number): Dict[] {
         checkUserIds: bp.checkUserIds,
         chargeUserNames: '',
         isNeedCheck: m.isNeedCheck,
+        remark: m.remark,
+        ...names,
       },
     ]
   })

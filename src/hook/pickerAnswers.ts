@@ -79,16 +79,24 @@ export interface PickerAnswerOptions<M extends object> {
   onAnswer?: (field: CellItemField, answer: unknown, model: M) => void
 }
 
-export function usePickerAnswers<M extends object = CellModel>(options: PickerAnswerOptions<M>) {
+/**
+ * Whether an answer on the bus is this page's: the page is on top, or right
+ * under the picker on top. A page the stack does not hold (a form mounted on
+ * its own) has no other page to yield to. Called in a page's setup; the test
+ * runs at answer time.
+ */
+export function useAnswerIsMine(): () => boolean {
   const hooks = inject(PageHooksKey, null)
-  const listening = new Map<string, (answer: unknown) => void>()
-
-  /** Whether the page is on top, or right under the picker on top. */
-  function answerIsMine(): boolean {
+  return () => {
     if (!hooks) return true
     const at = stack.findIndex((p) => p.hooks === hooks)
-    return at >= 0 && at >= stack.length - 2
+    return at < 0 || at >= stack.length - 2
   }
+}
+
+export function usePickerAnswers<M extends object = CellModel>(options: PickerAnswerOptions<M>) {
+  const answerIsMine = useAnswerIsMine()
+  const listening = new Map<string, (answer: unknown) => void>()
 
   function take(name: string, answer: unknown) {
     if (!answerIsMine()) return

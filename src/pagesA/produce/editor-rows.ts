@@ -86,19 +86,42 @@ export function headRows(form: EditorForm): CellItemField[] {
   return forForm(HEAD_ROWS, form)
 }
 
-const ITEM_ROWS: Row[] = [
+/** Which 编辑物料 popup: an order's of its form, or a BOM's (no ratio, plan, stock nor cost). */
+export type ItemForm = EditorForm | 'bom'
+
+type ItemRow = CellItemField & { forms?: ItemForm[] }
+const ORDERS: ItemForm[] = ['new', '组装', '拆卸']
+
+const ITEM_ROWS: ItemRow[] = [
   readOnly('商品名称', 'productName', '请输入'),
   only(['new'], readOnly('规格', 'specItemNames')),
-  only(['组装', '拆卸'], readOnly('商品规格', 'specItemNames')),
+  { ...readOnly('商品规格', 'specItemNames'), forms: ['组装', '拆卸', 'bom'] },
   readOnly('单位', 'unitName'),
-  readOnly('可用库存', 'stock'),
-  { type: 'input', label: '物料配比', prop: 'ratio', inputType: 'digit', placeholder: '请输入' },
+  { ...readOnly('可用库存', 'stock'), forms: ORDERS },
+  {
+    type: 'input',
+    label: '物料配比',
+    prop: 'ratio',
+    inputType: 'digit',
+    placeholder: '请输入',
+    forms: ORDERS,
+  },
   {
     type: 'input',
     label: '所需数量',
     prop: 'operNumber',
     inputType: 'digit',
     placeholder: '请输入',
+    forms: ORDERS,
+  },
+  // A BOM's quantity is for one unit of its product.
+  {
+    type: 'input',
+    label: '所需数量',
+    prop: 'operNumber',
+    inputType: 'number',
+    placeholder: '无',
+    forms: ['bom'],
   },
   only(['组装'], readOnly('领料数', 'receiveNumber', '0')),
   only(['组装'], readOnly('退料数', 'backNumber', '0')),
@@ -120,12 +143,21 @@ const ITEM_ROWS: Row[] = [
   { type: 'textarea', label: '备注', prop: 'remark', maxLength: 140, placeholder: '请输入' },
 ]
 
-export function itemRows(form: EditorForm): CellItemField[] {
-  return forForm(ITEM_ROWS, form)
+export function itemRows(form: ItemForm): CellItemField[] {
+  return ITEM_ROWS.filter((r) => !r.forms || r.forms.includes(form)).map(
+    ({ forms: _forms, ...row }) => row,
+  )
 }
 
-export function processRows(users: { userId?: unknown; userName?: string }[]): CellItemField[] {
-  return [
+/** Which 编辑工序 popup: an order's process, or a BOM's process template (no plan, dates nor wage). */
+export type ProcessForm = 'order' | 'bom'
+
+export function processRows(
+  users: { userId?: unknown; userName?: string }[],
+  form: ProcessForm = 'order',
+): CellItemField[] {
+  const order = form === 'order'
+  const rows: (CellItemField | false)[] = [
     { type: 'input', label: '执行顺序', prop: 'executeSort', placeholder: '请输入' },
     { type: 'input', label: '工序名称', prop: 'processName', placeholder: '请输入' },
     {
@@ -136,9 +168,9 @@ export function processRows(users: { userId?: unknown; userName?: string }[]): C
       placeholder: '请选择',
     },
     { type: 'input', label: '车间', prop: 'workshop', placeholder: '请输入' },
-    { type: 'input', label: '计划报工', prop: 'planNumber', placeholder: '无' },
-    { type: 'date', label: '计划开始', prop: 'startTime', placeholder: '请选择' },
-    { type: 'date', label: '计划结束', prop: 'endTime', placeholder: '请选择' },
+    order && { type: 'input', label: '计划报工', prop: 'planNumber', placeholder: '无' },
+    order && { type: 'date', label: '计划开始', prop: 'startTime', placeholder: '请选择' },
+    order && { type: 'date', label: '计划结束', prop: 'endTime', placeholder: '请选择' },
     {
       type: 'select',
       label: '工序类别',
@@ -149,7 +181,7 @@ export function processRows(users: { userId?: unknown; userName?: string }[]): C
     },
     {
       type: 'select',
-      label: '计费方式',
+      label: order ? '计费方式' : '计价方式',
       prop: 'chargingModeName',
       propId: 'chargingMode',
       placeholder: '请选择',
@@ -157,7 +189,7 @@ export function processRows(users: { userId?: unknown; userName?: string }[]): C
     },
     { type: 'input', label: '工价', prop: 'unitPrice', afterText: true, placeholder: '请选择' },
     { type: 'input', label: '参考用时', prop: 'costTime', placeholder: '请选择' },
-    { ...readOnly('加工工资', 'allPrice', '--'), afterText: true },
+    order && { ...readOnly('加工工资', 'allPrice', '--'), afterText: true },
     {
       type: 'select',
       label: '需质检',
@@ -176,4 +208,5 @@ export function processRows(users: { userId?: unknown; userName?: string }[]): C
     },
     { type: 'textarea', label: '备注', prop: 'remark', maxLength: 140, placeholder: '请输入' },
   ]
+  return rows.filter((r): r is CellItemField => !!r)
 }

@@ -47,7 +47,7 @@ const PRODUCT_MEMBERS = [
   'image',
 ] as const
 
-function productMembers(row: Row): Partial<ProduceOrderBomItem> {
+export function productMembers(row: Row): Partial<ProduceOrderBomItem> {
   const out: Row = {}
   for (const key of PRODUCT_MEMBERS) out[key] = orNull(row[key])
   return out as Partial<ProduceOrderBomItem>
@@ -121,9 +121,18 @@ export function changeBomItemInfo(
     const ratio = over(next.operNumber, plan)
     next.ratio = ratio === null ? null : trimZeros(ratio)
   }
-  const cost = calculate(term(next.operNumber) + '*' + term(next.unitPrice))
-  next.allPrice = orEmpty(cost) ?? 0
-  return next
+  return withLineCost(next)
+}
+
+/**
+ * A line's cost from its need and unit price, as 2-decimal text; 0 when either
+ * is missing (a part picked for a BOM carries no unit price).
+ */
+export function withLineCost<Line extends { operNumber?: unknown; unitPrice?: unknown }>(
+  line: Line,
+): Line & { allPrice: string | number } {
+  const cost = calculate(term(line.operNumber) + '*' + term(line.unitPrice))
+  return { ...line, allPrice: orEmpty(cost) ?? 0 }
 }
 
 /** The head's total cost: the lines' costs added from 0, a line without one counting 0. */
