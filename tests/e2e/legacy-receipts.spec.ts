@@ -271,3 +271,33 @@ test.describe('rights', () => {
       await expect(page.getByText(REFUSED)).toBeVisible()
     })
 })
+
+test('a save with fields missing names them and sends nothing; without lines it asks for bills', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, 'demo', '/pagesB/collectMoney/add')
+  const editor = view(page)
+  await expect(editor).toContainText('收款明细')
+  await editor.getByText('保存至草稿', { exact: true }).click()
+  await expect(toast(page)).toContainText('请检查必填项是否填写')
+  await expect(editor.locator('[data-test="field-problem"]')).toHaveText([
+    '请输入客户',
+    '请选择结算账户',
+  ])
+  await page.screenshot({ path: test.info().outputPath('receipt-required.png') })
+
+  await pickParty(page, '苏州恒信')
+  await editor.getByText('请选择结算账户').first().click()
+  await pick(page, '现金')
+  await expect(editor.locator('[data-test="field-problem"]')).toHaveCount(0)
+  const lines = editor.locator('[data-test="legacy-line"]')
+  const count = await lines.count()
+  expect(count).toBeGreaterThan(0)
+  for (let i = 0; i < count; i++) await lines.first().getByRole('button', { name: '删除' }).click()
+  await expect(lines).toHaveCount(0)
+  await page.waitForTimeout(1100)
+  await editor.getByText('保存至草稿', { exact: true }).click()
+  await expect(toast(page)).toContainText('请选择单据')
+  expect(await serverRequests(request, '/accountHead/save')).toHaveLength(0)
+})
