@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import {
   blankLegacyForm,
   cardButtons,
+  cardRows,
+  detailLineRows,
   detailLines,
+  detailRows,
   detailRequest,
   editorDetailRequest,
   editorTitle,
@@ -44,6 +47,18 @@ const filled = (over: Record<string, unknown> = {}): LegacyForm => ({
 })
 
 describe('the list: query, where cards lead, and which foot buttons a card shows', () => {
+  it('draws 实收 or 实付 by kind, an empty member as nothing', () => {
+    const row = { totalPrice: '10.00', changeAmount: '10.00', accountName: '现金' }
+    expect(cardRows('pay', row)).toEqual([
+      ['单据金额：', '10.00'],
+      ['实付金额：', '10.00'],
+      ['结算账户：', '现金'],
+      ['制单人：', ''],
+      ['制单时间：', ''],
+    ])
+    expect(cardRows('collect', row)[1]).toEqual(['实收金额：', '10.00'])
+  })
+
   it('asks by kind word and opens the editor with the id percent-encoded', () => {
     expect(legacyListQuery('collect')).toEqual({ type: '收款', billNo: '', status: null })
     expect(legacyListQuery('pay')).toEqual({ type: '付款', billNo: '', status: null })
@@ -73,6 +88,49 @@ describe('the list: query, where cards lead, and which foot buttons a card shows
 })
 
 describe('the detail: request and lines by kind', () => {
+  it('shows the voucher’s own members, amounts in yuan, nothing for what it lacks', () => {
+    const head = {
+      billNo: 'FK202612270001',
+      organName: '北仑精工',
+      handsPersonName: '王五',
+      billTime: '2026-12-27',
+      accountName: '现金',
+      totalPrice: '10.00',
+      changeAmount: '10.00',
+      createUserName: '演示管理员',
+      createTime: '2026-12-27 09:00:00',
+      code: 'C1',
+      orderNum: 3,
+    }
+    expect(detailRows('pay', head)).toEqual([
+      ['客 户 ：', '北仑精工'],
+      ['业务员 ：', '王五'],
+      ['业务日期：', '2026-12-27'],
+      ['结算账户：', '现金'],
+      ['单据金额：', '￥10.00'],
+      ['本次付款：', '￥10.00'],
+      ['制单人：', '演示管理员'],
+      ['制单时间：', '2026-12-27 09:00:00'],
+      ['审核人：', ''],
+      ['备注：', ''],
+    ])
+    expect(detailRows('collect', {})[5]).toEqual(['本次收款：', ''])
+    expect(
+      detailLineRows('collect', {
+        module: '销售单',
+        discountLastAmount: 100,
+        hasChangeAmount: 30,
+        eachAmount: '70.00',
+      }),
+    ).toEqual([
+      ['单据类型：', '销售单'],
+      ['单据金额：', '100'],
+      ['已收款：', '30'],
+      ['本次收款：', '70.00'],
+      ['备注：', ''],
+    ])
+  })
+
   it('asks a receipt by id and module, a payment by number', () => {
     expect(detailRequest('collect', { id: '9' })).toEqual({ id: '9', module: '收款' })
     expect(detailRequest('pay', { number: 'FK20261227001' })).toEqual({ number: 'FK20261227001' })
