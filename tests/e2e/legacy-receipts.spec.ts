@@ -259,6 +259,15 @@ test.describe('rights', () => {
     await card.click()
     await expect(view(page).locator('[data-test="legacy-line"]').first()).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('viewer-editor.png') })
+    // A line's number opens its bill, an opening balance says it has none.
+    const lines = view(page).locator('[data-test="legacy-line"]')
+    const opening = lines.filter({ hasText: /QCYS\d+/ }).first()
+    await opening.locator('.legacy-editor__link').click()
+    await expect(toast(page)).toContainText('无期初应收详情')
+    const sale = lines.filter({ hasText: /XS\d+/ }).first()
+    const number = (await sale.locator('.legacy-editor__link').innerText()).trim()
+    await sale.locator('.legacy-editor__link').click()
+    await expect(page).toHaveURL(new RegExp('/pagesA/addMenu/detail\\?subType=XS&number=' + number))
   })
 
   for (const route of [
