@@ -127,6 +127,33 @@ describe('the receipt editor', () => {
     expect(numbers(wrapper)).toEqual(['XS41'])
   })
 
+  it('a picked row without a name keeps the name of the prepared head', async () => {
+    const sent = server(
+      (request) =>
+        ok({
+          accountHead: {
+            subType: 'SK',
+            organId: (request.body as Dict).organId,
+            organName: '乙商行',
+          },
+          accountItemList: [{ ...bill(41, 'XS41', 400), eachAmount: '5' }],
+        }),
+      () => answer(500, '余额不足'),
+    )
+    const wrapper = openEditor({})
+    $emit('customer', { id: 103, organId: 103, organName: '乙商行' })
+    await vi.waitFor(() => expect(numbers(wrapper)).toEqual(['XS41']))
+    await wrapper
+      .findAll('.qn-bottombtn__pill')
+      .find((b) => b.text() === '保存至草稿')!
+      .trigger('click')
+    await vi.waitFor(() => expect(ui.toasts).toContain('请检查必填项是否填写'))
+    expect(wrapper.findAll('[data-test="field-problem"]').map((p) => p.text())).toEqual([
+      '请选择结算账户',
+    ])
+    expect(sent.filter((s) => s.path.endsWith('/accountHead/save'))).toHaveLength(0)
+  })
+
   it('a 10001 answer is no success: its text is shown, nothing says saved', async () => {
     const sent = server(
       () => ok(stored),
