@@ -38,6 +38,15 @@ import {
   legacyDailyRequest,
   legacyListKind,
 } from '../world/legacy-finance'
+import {
+  isLegacyReceiptSave,
+  isPreparedDetail,
+  legacyKindOfWord,
+  legacyReceiptRequest,
+  preparedDetail,
+  sideDebt,
+  singleAccount,
+} from '../world/legacy-receipts'
 
 type Dict = Record<string, any>
 
@@ -50,6 +59,8 @@ function namedVoucher(c: Context, input: Dict): StoredVoucher | undefined {
   const tenantId = currentAccount(c)!.tenantId
   if (input.billNo !== undefined && input.billNo !== '')
     return voucherByNumber(text(input.billNo), tenantId)
+  // The older payment detail names its voucher by number alone.
+  if (given(input.number) && !given(input.id)) return voucherByNumber(text(input.number), tenantId)
   return voucherById(text(input.id ?? input.headerId), tenantId)
 }
 
@@ -122,6 +133,14 @@ export function register(api: Hono): void {
       const legacy = legacyDailyRequest(sent, legacyStored)
       if ('problem' in legacy) return c.json(fail(500, legacy.problem))
       input = legacy.request as Dict
+    } else if (isLegacyReceiptSave(sent)) {
+      const legacyId = (sent.head as Dict).id
+      const legacyStored = given(legacyId)
+        ? voucherById(text(legacyId), account.tenantId)
+        : undefined
+      const legacy = legacyReceiptRequest(sent, legacyStored)
+      if ('problem' in legacy) return c.json(fail(500, legacy.problem))
+      input = legacy.request as Dict
     }
     const head = input.head && typeof input.head === 'object' ? (input.head as Dict) : {}
     const sentKind = voucherKindOf(head.subType)
@@ -142,19 +161,33 @@ export function register(api: Hono): void {
     if (outcome.code !== 0) return c.json(fail(outcome.code, (outcome as { msg: string }).msg))
     const id = (outcome as { id: number }).id
     files.forEach((f) => (f.foreignId = String(id)))
-    if (input !== sent) keepLineAccounts(voucherById(id, account.tenantId)!, sent)
+    if (input !== sent && isLegacyDailySave(sent))
+      keepLineAccounts(voucherById(id, account.tenantId)!, sent)
     return c.json(ok({ id }))
   })
 
   api.post('/accountHead/detail', async (c) => {
-    const found = namedVoucher(c, await body(c))
+    const input = await body(c)
+    // The older receipt and payment editor asks for a new voucher's head and open lines.
+    if (isPreparedDetail(input)) {
+      const kind = legacyKindOfWord(input.module)!
+      if (!may(c, VOUCHER_KINDS[kind].object + ':view')) return refused(c)
+      const prepared = preparedDetail(input, currentAccount(c)!.tenantId)
+      if ('problem' in prepared) return c.json(fail(500, prepared.problem))
+      const { accountHead, accountItemList } = prepared
+      return c.json(ok({ accountHead, accountItemList, accountItems: accountItemList }))
+    }
+    const found = namedVoucher(c, input)
     if (!found) return c.json(fail(500, '单据不存在或已删除'))
     if (!may(c, viewRight(found))) return refused(c)
+    const lines = found.items.map((l) => ({ ...l, headerId: found.head.id }))
     return c.json(
       ok({
-        accountHead: voucherHead(found),
-        // The older pages read the lines with the voucher.
-        accountItemList: found.items.map((l) => ({ ...l, headerId: found.head.id })),
+        // The older pages read one account beside the voucher's account list.
+        accountHead: { ...singleAccount(found.head), ...voucherHead(found) },
+        // The older pages read the lines with the voucher, the payment pages by another name.
+        accountItemList: lines,
+        accountItems: lines,
         fileRecords: storedFiles()
           .filter(
             (f) =>
@@ -186,6 +219,13 @@ export function register(api: Hono): void {
       const debt = hubDebt(c, input)
       return debt === undefined ? refused(c) : c.json(ok(debt))
     }
+    // The customer accounts ask every counterparty's debt of one side by its type.
+    if (text(input.organId).trim() === '' && given(input.customerType)) {
+      const side = sideOfQuery({ customerType: input.customerType })
+      const kind = side === 'payable' ? 'erp:payMoney:view' : 'erp:collectMoney:view'
+      if (!may(c, kind) && !may(c, 'erp:custAccount:view')) return refused(c)
+      return c.json(ok(sideDebt(side, currentAccount(c)!.tenantId)))
+    }
     const partner = customerById(input.organId)
     if (!partner) return c.json(ok(0))
     return c.json(ok(debtOf(partner.id, sideOfQuery(input, partner), currentAccount(c)!.tenantId)))
@@ -214,10 +254,18 @@ export function register(api: Hono): void {
 
   api.post('/accountHead/list', async (c) => {
     const input = await body(c)
-    const kind = voucherKindOf(input.subType) ?? legacyListKind(input)
+    // The older lists name the kind by its word alone and search party names too.
+    const legacy = input.subType === undefined ? legacyKindOfWord(input.type) : undefined
+    const kind = legacy ?? voucherKindOf(input.subType) ?? legacyListKind(input)
     if (!kind) return c.json(fail(400, '单据类型不正确'))
     if (!may(c, VOUCHER_KINDS[kind].object + ':view')) return refused(c)
-    return c.json(paged(listVouchers(input, kind, currentAccount(c)!.tenantId), input))
+    const tenantId = currentAccount(c)!.tenantId
+    if (!legacy) return c.json(paged(listVouchers(input, kind, tenantId), input))
+    const search = text(input.billNo).trim()
+    const rows = listVouchers({ ...input, billNo: '' }, kind, tenantId)
+      .filter((h) => !search || h.billNo.includes(search) || text(h.organName).includes(search))
+      .map((h) => ({ ...singleAccount(h), ...h }))
+    return c.json(paged(rows, input))
   })
 
   api.post('/accountHead/batchUpdateStatus', async (c) => {

@@ -108,7 +108,9 @@ describe('the settled bills of a receipt or payment', () => {
     ['XS2024001', { kind: 'route', url: bill('XS', 'XS2024001') }],
     ['XSTH2024001', { kind: 'route', url: bill('XSTH', 'XSTH2024001') }],
   ])('%s', (number, target) => {
+    // The older receipt and payment editors route their open bills the same way.
     expect(variantTarget(number, NUMBER_VARIANTS.sourceBill)).toEqual(target)
+    expect(variantTarget(number, NUMBER_VARIANTS.legacySettlement)).toEqual(target)
   })
 
   it('a variant may pass the row id in place of the number', () => {

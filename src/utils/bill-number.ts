@@ -144,6 +144,15 @@ export const NUMBER_VARIANTS = {
     ],
     otherwise: { page: BILL_DETAIL },
   },
+  /** The open bills of the older receipt and payment editors: routed as the settled bills. */
+  legacySettlement: {
+    rules: [
+      { match: 'exact', letters: ['QCYS', 'QCYF'], texts: OPENING_TEXTS },
+      { match: 'exact', letters: ['SR', 'ZC'], page: FINANCE_DETAIL, kinds: FINANCE_KINDS },
+      { match: 'contains', letters: ['JC', 'HR'], page: LEASE_DETAIL },
+    ],
+    otherwise: { page: BILL_DETAIL },
+  },
 } satisfies Record<string, NumberVariant>
 
 /** Where a tapped number leads by a variant; `id` is the row's, for variants that pass it. */

@@ -416,9 +416,13 @@ test.describe('older finance pages', () => {
       .toBe('501')
     await expect(cards.first()).toContainText('苏州恒信')
 
-    // The older receipt editor it opens is still to come; the runtime says so for its route.
+    // The button turns the bill into a new receipt of the older editor.
+    const number = await cards.first().locator('.open-bills__number').innerText()
     await cards.first().getByRole('button', { name: '生成收款单' }).click()
-    await expect(page.getByText('该页面暂未开放：/pagesB/collectMoney/add')).toBeVisible()
+    await expect(page).toHaveURL(/\/pagesB\/collectMoney\/add\?reqFrom=transform&id=/)
+    await expect(view(page).locator('[data-test="legacy-line"]')).toContainText(
+      number.split(' ')[0]!,
+    )
   })
 
   test('an older income save answered with a warning is asked, then sent again and stored', async ({

@@ -114,9 +114,14 @@ const blank = (v: unknown) => v === undefined || v === null || String(v).trim() 
  * save names it).
  */
 export function dailyTotal(lines: readonly DailyLine[]): string {
+  return amountsTotal(lines.map((line) => line.eachAmount))
+}
+
+/** A sum of typed amounts to the cent through the calculator; an empty one or no number counts 0. */
+export function amountsTotal(values: readonly unknown[]): string {
   let total = '0'
-  for (const line of lines) {
-    const amount = String(line.eachAmount ?? '').trim()
+  for (const value of values) {
+    const amount = String(value ?? '').trim()
     if (PLAIN_NUMBER.test(amount)) total = String(calculate(total + ' + ' + amount))
   }
   return String(calculate(total + ' + 0'))
