@@ -159,6 +159,11 @@ test.describe('a statement with the customer', () => {
       pageSize: 10,
     })
     await page.screenshot({ path: shots + 'detail.png' })
+    // Opened and shown: the statement twice, the list once.
+    await expect
+      .poll(async () => (await serverRequests(request, '/wx/statement/detail')).length)
+      .toBe(2)
+    expect(await serverRequests(request, '/wx/accountHead/findAccountHeadPage')).toHaveLength(1)
 
     // A receipt is no document the customer opens; a bill opens in the shared view.
     await lines.filter({ hasText: '收款单' }).click()
@@ -269,11 +274,23 @@ test.describe('a statement with the customer', () => {
     await page.goto('/#/pagesCustomer/share-report/share-detail?reconciliationId=58&origin=0')
     await expect(dialog(page)).toContainText('对账单不存在或已删除')
     await page.screenshot({ path: shots + 'refused.png' })
-    await dialog(page).getByRole('button', { name: '确定' }).click()
+    // Opened and shown, the statement is asked for twice, and refused twice.
+    const refusal = page.locator('.van-dialog:visible').filter({ hasText: '对账单不存在或已删除' })
+    for (let n = 0; n < 2; n++) {
+      await refusal.getByRole('button', { name: '确定' }).click()
+      await page.waitForTimeout(400)
+    }
+    await expect(refusal).toHaveCount(0)
+    expect(await serverRequests(request, '/wx/statement/detail')).toHaveLength(2)
     const detail = page.locator(DETAIL)
     await expect(detail.getByText('正在加载数据')).toBeVisible()
     await expect(detail.locator('[data-test="statement-figures"]')).not.toContainText('.')
     expect(await serverRequests(request, '/wx/accountHead/findAccountHeadPage')).toHaveLength(0)
+    // The back arrow leads to the portal home of the customer logged in.
+    await detail.getByRole('button', { name: '返回' }).click()
+    await expect(page.locator(HOME).last()).toBeVisible()
+    await expect(page.locator(DETAIL)).toHaveCount(0)
+    expect(page.url()).toContain('/pagesCustomer/repair/repair-index?organId=503&origin=0')
   })
 })
 
