@@ -87,6 +87,14 @@ describe("the portal's statements", () => {
     expect(list.rows.find((r: { id: number }) => r.id === 55).lastFeedbackTime).not.toBe('')
   })
 
+  it("answers a request without an id with the customer's newest statement", async () => {
+    const token = await portalToken()
+    const newest = (await call('/wx/statement/list', { pageNum: 1, pageSize: 10 }, token)).rows[0]
+    expect((await call('/wx/statement/detail', {}, token)).data.id).toBe(newest.id)
+    expect((await call('/wx/statement/detail', { id: '' }, token)).data.id).toBe(newest.id)
+    expect((await call('/wx/statement/detail', {}, await tokenOf('demo'))).code).toBe(500)
+  })
+
   it('an employee login is no customer of the portal list', async () => {
     expect((await call('/wx/statement/list', {}, await tokenOf('demo'))).code).toBe(403)
   })

@@ -61,6 +61,13 @@ export function recordStatementSignature(c: Context, s: StoredStatement, url: st
 
 export { ownStatement }
 
+/** The newest statement of the caller's portal customer. */
+function newestOwn(c: Context): StoredStatement | undefined {
+  const account = currentAccount(c)
+  if (account?.customerId === undefined) return undefined
+  return statementsOf(account.customerId, account.tenantId)[0]
+}
+
 const feedbackRow = (f: ReturnType<typeof statementFeedback>[number]) => ({
   id: f.id,
   relationId: f.relationId,
@@ -130,9 +137,10 @@ export function register(api: Hono): void {
     return c.json(paged(rows, await body(c)))
   })
 
-  // Each opening counts as a view.
+  // Each opening counts as a view. A link that names only its customer opens the newest statement.
   api.post('/wx/statement/detail', async (c) => {
-    const found = ownStatement(c, (await body(c)).id)
+    const id = (await body(c)).id
+    const found = text(id) === '' ? newestOwn(c) : ownStatement(c, id)
     if (!found) return c.json(fail(500, NOT_FOUND))
     found.viewNum += 1
     return c.json(ok(statementRecord(found)))
