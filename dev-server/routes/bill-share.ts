@@ -237,6 +237,13 @@ export function register(api: Hono): void {
   api.post('/bill/share/detail', async (c) => {
     const input = await body(c)
     const bill = billByNewId(input.newId)
+    // A portal login reads through its own customer: a bill made out to another is not there.
+    const portal = currentAccount(c)
+    if (portal?.customerId !== undefined) {
+      if (!bill || !isBillCustomer(bill, { id: portal.customerId, tenantId: portal.tenantId }))
+        return c.json(fail(500, '单据不存在或已删除'))
+      return c.json(ok(shareReply(bill, origin(c))))
+    }
     // A session stands in for the code only inside the company the link belongs to.
     const known = !!bill && owns(currentAccount(c), bill.head)
     // A link opened in a phone's browser comes with no WeChat code (and no such

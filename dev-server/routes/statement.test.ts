@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { sign } from '../core'
 import { useStandIn } from '../testing'
+import { billByNumber, bills } from '../world/bills'
 
 const { request, call, tokenOf } = useStandIn()
 let nonce = 0
@@ -86,6 +87,14 @@ describe("the portal's statements", () => {
     expect(list.rows.find((r: { id: number }) => r.id === 55).lastFeedbackTime).not.toBe('')
   })
 
+  it("answers a request without an id with the customer's newest statement", async () => {
+    const token = await portalToken()
+    const newest = (await call('/wx/statement/list', { pageNum: 1, pageSize: 10 }, token)).rows[0]
+    expect((await call('/wx/statement/detail', {}, token)).data.id).toBe(newest.id)
+    expect((await call('/wx/statement/detail', { id: '' }, token)).data.id).toBe(newest.id)
+    expect((await call('/wx/statement/detail', {}, await tokenOf('demo'))).code).toBe(500)
+  })
+
   it('an employee login is no customer of the portal list', async () => {
     expect((await call('/wx/statement/list', {}, await tokenOf('demo'))).code).toBe(403)
   })
@@ -107,4 +116,123 @@ describe('statement management', () => {
     const staff = await tokenOf('keeper')
     expect((await call('/statement/list', { organId: 501 }, staff)).code).toBe(403)
   })
+})
+
+describe("a statement's period in the portal", () => {
+  /** A portal login as 501 (wx-cust) or, through the choice, 502 (wx-cust-multi). */
+  const customerToken = async (organId: number) =>
+    organId === 501
+      ? portalToken()
+      : ((
+          await call('/wx/user/mpWechatLoginAndUserName', {
+            code: code('wx-cust-multi'),
+            organId,
+            unionid: 'union-cust-multi',
+          })
+        ).data.token as string)
+
+  const STAFF_QUERY = { statisticsType: '应收应付对账', customerType: '客户', reqFrom: '应收款' }
+
+  it.each([
+    [501, [55, 56, 57]],
+    [502, [58, 59, 60]],
+  ])(
+    'of customer %i has the figures of the running account the reconciliation pages read',
+    async (organId, ids) => {
+      const token = await customerToken(organId)
+      const staff = await tokenOf('demo')
+      for (const id of ids) {
+        const s = (await call('/wx/statement/detail', { id }, token)).data
+        const period = { beginTime: s.startTime, endTime: s.endTime }
+        const account = await call(
+          '/accountHead/findAccountHeadPage',
+          { ...STAFF_QUERY, organId, ...period, pageNum: 1, pageSize: 999 },
+          staff,
+        )
+        const brought = account.rows[0]
+        expect(brought.module).toBe('期初欠款')
+        expect(Number(s.preAmount)).toBeCloseTo(Number(brought.unTotalChangeAmount), 2)
+        expect(Number(s.endAmount)).toBeCloseTo(Number(account.data.endAmount), 2)
+        expect(Number(s.middleAmount)).toBeCloseTo(Number(s.endAmount) - Number(s.preAmount), 2)
+
+        // The portal's own running account of the period is the same one, row for row.
+        const portal = await call(
+          '/wx/accountHead/findAccountHeadPage',
+          { statisticsType: '应收应付对账', organId, ...period, pageNum: 1, pageSize: 999 },
+          token,
+        )
+        expect(portal.rows.map((r: { number: string }) => r.number)).toEqual(
+          account.rows.map((r: { number: string }) => r.number),
+        )
+        expect(portal.rows.at(-1)?.unTotalChangeAmount).toBe(
+          account.rows.at(-1)?.unTotalChangeAmount,
+        )
+      }
+    },
+  )
+
+  it("keeps a closed month's figures when a later receipt settles its bill", async () => {
+    const token = await customerToken(502)
+    const before = (await call('/wx/statement/detail', { id: 58 }, token)).data
+    const today = new Date().toISOString().slice(0, 10)
+    const receipt = await call(
+      '/accountHead/save',
+      {
+        head: {
+          subType: 'SK',
+          organId: 502,
+          handsPersonId: 11,
+          billTime: today,
+          discountAmount: '',
+          accountMoneyList: JSON.stringify([{ accountId: 11, accountName: '现金', amount: '300' }]),
+          changeAmount: '300',
+        },
+        status: 1,
+        optType: 'auto',
+      },
+      await tokenOf('demo'),
+    )
+    expect(receipt.code).toBe(0)
+    const after = (await call('/wx/statement/detail', { id: 58 }, token)).data
+    expect([after.preAmount, after.middleAmount, after.endAmount]).toEqual([
+      before.preAmount,
+      before.middleAmount,
+      before.endAmount,
+    ])
+  })
+
+  it('names bills by their public id, which opens them for this customer only', async () => {
+    const token = await customerToken(502)
+    const query = { statisticsType: '应收应付对账', organId: 502, pageNum: 1, pageSize: 999 }
+    const account = await call('/wx/accountHead/findAccountHeadPage', query, token)
+    const open = await call('/wx/accountHead/findStatementAccount', query, token)
+    for (const rows of [account.rows, open.rows]) {
+      const bill = rows.find((r: { number: string }) => /^XS\d/.test(r.number))
+      const stored = billByNumber(bill.number)!
+      expect(bill.id).toBe(stored.head.newId)
+      const shown = await call('/bill/share/detail', { optType: 'view', newId: bill.id }, token)
+      expect(shown.data.billHead.number).toBe(bill.number)
+    }
+
+    // Another customer's bill, by its public id, is not there for this login; staff see it.
+    const foreign = bills().find((b) => b.head.organId === 525 && b.head.subType === 'XS')!
+    const asked = { optType: 'view', newId: foreign.head.newId }
+    expect(await call('/bill/share/detail', asked, token)).toMatchObject({
+      code: 500,
+      msg: '单据不存在或已删除',
+    })
+    expect((await call('/bill/share/detail', asked, await tokenOf('demo'))).code).toBe(0)
+  })
+
+  it.each(['/wx/accountHead/findAccountHeadPage', '/wx/accountHead/findStatementAccount'])(
+    "%s refuses another customer's account and an employee login",
+    async (path) => {
+      const query = { statisticsType: '应收应付对账', organId: 502, pageNum: 1, pageSize: 10 }
+      expect(await call(path, query, await portalToken())).toMatchObject({
+        code: 500,
+        msg: '只能查看本客户的往来账',
+      })
+      expect((await call(path, { ...query, organId: 501 }, await tokenOf('demo'))).code).toBe(403)
+    },
+  )
 })

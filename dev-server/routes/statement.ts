@@ -1,12 +1,16 @@
 /**
  * Statements with the customer: the portal's own list, detail and message
- * (`/wx/statement/…`), which serve only the customer of the caller's portal
- * login, and the staff's statement management with its feedback records.
+ * (`/wx/statement/…`) and the running account and open bills of a statement's
+ * period (`/wx/accountHead/…`), which serve only the customer of the caller's
+ * portal login, and the staff's statement management with its feedback records.
  */
 import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, ok, paged, text } from '../core'
 import { requires } from '../permissions'
 import { customerBindings } from './login'
+import { billById } from '../world/bills'
+import { statementRows } from '../world/finance'
+import { accountRows, partnerOf, periodOf, periodRows } from '../world/reconciliation'
 import {
   addFeedback,
   isStatementCustomer,
@@ -57,6 +61,13 @@ export function recordStatementSignature(c: Context, s: StoredStatement, url: st
 
 export { ownStatement }
 
+/** The newest statement of the caller's portal customer. */
+function newestOwn(c: Context): StoredStatement | undefined {
+  const account = currentAccount(c)
+  if (account?.customerId === undefined) return undefined
+  return statementsOf(account.customerId, account.tenantId)[0]
+}
+
 const feedbackRow = (f: ReturnType<typeof statementFeedback>[number]) => ({
   id: f.id,
   relationId: f.relationId,
@@ -68,7 +79,57 @@ const feedbackRow = (f: ReturnType<typeof statementFeedback>[number]) => ({
   reserve1: f.reserve1,
 })
 
+const OTHER_CUSTOMER = '只能查看本客户的往来账'
+
+/**
+ * The customer of the portal login whose account a portal list reads. The list
+ * names a customer too; one that is not the login's is refused, never answered.
+ */
+function portalPartner(c: Context, input: Record<string, unknown>) {
+  const account = currentAccount(c)
+  if (account?.customerId === undefined) return { refused: fail(403, '请先登录客户账号') }
+  const named = text(input.organId).trim()
+  if (named !== '' && named !== String(account.customerId))
+    return { refused: fail(500, OTHER_CUSTOMER) }
+  const partner = partnerOf(account.customerId, 'receivable', account.tenantId)
+  return { partner, tenantId: account.tenantId, period: periodOf(input) }
+}
+
+/** A bill's row names the bill by its public id, which the shared bill view opens. */
+function publicId(row: { id: number; number: string }, tenantId: number): number | string {
+  const bill = billById(row.id, tenantId)
+  return bill && bill.head.number === row.number && bill.head.newId ? bill.head.newId : row.id
+}
+
 export function register(api: Hono): void {
+  api.post('/wx/accountHead/findAccountHeadPage', async (c) => {
+    const input = await body(c)
+    const found = portalPartner(c, input)
+    if ('refused' in found) return c.json(found.refused)
+    const { partner, tenantId, period } = found
+    if (!partner) return c.json(paged([], input))
+    const rows = periodRows(accountRows(partner, 'receivable', tenantId), period).map(
+      ({ billId: _bill, ...row }) => ({ ...row, id: publicId(row, tenantId) }),
+    )
+    return c.json(paged(rows, input))
+  })
+
+  api.post('/wx/accountHead/findStatementAccount', async (c) => {
+    const input = await body(c)
+    const found = portalPartner(c, input)
+    if ('refused' in found) return c.json(found.refused)
+    const { partner, tenantId, period } = found
+    if (!partner) return c.json(paged([], input))
+    const rows = statementRows(partner.id, 'receivable', tenantId)
+      .filter(
+        (r) =>
+          (!period.beginTime || r.billTime >= period.beginTime) &&
+          (!period.endTime || r.billTime <= period.endTime),
+      )
+      .map((r) => ({ ...r, id: publicId(r, tenantId) }))
+    return c.json(paged(rows, input))
+  })
+
   api.post('/wx/statement/list', async (c) => {
     const account = currentAccount(c)
     if (account?.customerId === undefined) return c.json(fail(403, '请先登录客户账号'))
@@ -76,9 +137,10 @@ export function register(api: Hono): void {
     return c.json(paged(rows, await body(c)))
   })
 
-  // Each opening counts as a view.
+  // Each opening counts as a view. A link that names only its customer opens the newest statement.
   api.post('/wx/statement/detail', async (c) => {
-    const found = ownStatement(c, (await body(c)).id)
+    const id = (await body(c)).id
+    const found = text(id) === '' ? newestOwn(c) : ownStatement(c, id)
     if (!found) return c.json(fail(500, NOT_FOUND))
     found.viewNum += 1
     return c.json(ok(statementRecord(found)))

@@ -1,15 +1,17 @@
 /**
  * Statements the firm makes out for a customer, one per month, and what the
  * customer left on them: messages and signatures (the feedback records). A
- * statement's figures are read from the partner ledger when it is asked for, so
- * they agree with the debt every other page shows.
+ * statement's figures are read from the customer's running account when it is
+ * asked for, so they agree with the reconciliation pages and the portal's own
+ * running account of the period.
  */
 import { collection, nextId } from '../core'
 import { tenants } from '../fixtures/login'
 import { customerById } from '../routes/customer'
 import { tenantOfRecord } from '../tenancy'
 import { dayText, timeText } from './bills'
-import { ledgerRows, money } from './finance'
+import { money } from './finance'
+import { accountRows, endAmountOf } from './reconciliation'
 
 export interface StoredStatement {
   id: number
@@ -88,14 +90,17 @@ export function statementById(id: unknown, tenantId: number): StoredStatement | 
     : undefined
 }
 
-/** What the customer owed before the period, what the period added, and the debt at its end. */
-function figures(s: StoredStatement) {
-  const rows = ledgerRows(s.organId, 'receivable', s.tenantId)
-  const sum = (keep: (day: string) => boolean) =>
-    rows.filter((r) => keep(r.billTime.slice(0, 10))).reduce((t, r) => t + r.unChangeAmount, 0)
-  const pre = sum((day) => day < s.startTime)
-  const middle = sum((day) => day >= s.startTime && day <= s.endTime)
-  return { preAmount: money(pre), middleAmount: money(middle), endAmount: money(pre + middle) }
+/**
+ * What the customer owed before the period (the balance brought forward), what
+ * the period added (its bills less what was paid in it) and the debt at its end,
+ * read off the same running account the statement's lines are.
+ */
+export function statementFigures(s: StoredStatement) {
+  const partner = customerById(s.organId)
+  const all = partner ? accountRows(partner, 'receivable', s.tenantId) : []
+  const pre = all.filter((r) => r.billTime < s.startTime).at(-1)?.unTotalChangeAmount ?? 0
+  const end = endAmountOf(all, { beginTime: s.startTime, endTime: s.endTime })
+  return { preAmount: money(pre), middleAmount: money(end - pre), endAmount: money(end) }
 }
 
 /** A statement as both the staff and the portal pages read it. */
@@ -109,7 +114,7 @@ export function statementRecord(s: StoredStatement) {
     statementDate: s.startTime + ' 至 ' + s.endTime,
     startTime: s.startTime,
     endTime: s.endTime,
-    ...figures(s),
+    ...statementFigures(s),
     signUrl: s.signUrl,
     unSignUrl: s.unSignUrl,
     viewNum: s.viewNum,

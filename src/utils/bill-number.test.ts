@@ -40,6 +40,30 @@ describe('billNumberTarget', () => {
   })
 })
 
+describe('variantTarget for the lines of a portal statement', () => {
+  const shared = (kind: string, id: string) =>
+    '/pagesA/addMenu/share?subType=' + kind + '&customerFlag=true&id=' + id
+  const ANY_VOUCHER = '暂不能查看该类型单据详情'
+  it.each([
+    ['QCYS000501', 9000501, { kind: 'message', text: '无期初应收详情' }],
+    ['QCYF000501', 9000501, { kind: 'message', text: '无期初应付详情' }],
+    ['SK202612200001', 1, { kind: 'message', text: ANY_VOUCHER }],
+    ['FK202612200001', 1, { kind: 'message', text: ANY_VOUCHER }],
+    ['QTSK2026001', 1, { kind: 'message', text: ANY_VOUCHER }],
+    ['QTFK2026001', 1, { kind: 'message', text: ANY_VOUCHER }],
+    ['SR2026001', 1, { kind: 'message', text: ANY_VOUCHER }],
+    ['ZC2026001', 1, { kind: 'message', text: ANY_VOUCHER }],
+    // Only the exact letters are vouchers or openings; lease bills open the shared view too.
+    ['JC2026001', 'k9Q', { kind: 'route', url: shared('JC', 'k9Q') }],
+    ['HR2026001', 'k9Q', { kind: 'route', url: shared('HR', 'k9Q') }],
+    ['XS202611130001', 'Ab 1', { kind: 'route', url: shared('XS', 'Ab%201') }],
+    ['XSTH2026001', 'x', { kind: 'route', url: shared('XSTH', 'x') }],
+    ['QCYSX01', 'x', { kind: 'route', url: shared('QCYSX', 'x') }],
+  ])('%s', (number, id, target) => {
+    expect(variantTarget(number, NUMBER_VARIANTS.portalLine, id)).toEqual(target)
+  })
+})
+
 describe('billNumberTarget on the running-account lists', () => {
   const finance = (kind: string, key: string) =>
     '/pagesB/addFinanceMenu/detail?subType=' + kind + '&number=' + key

@@ -12,6 +12,7 @@ import { $ts } from './ts'
 export const BILL_DETAIL = '/pagesA/addMenu/detail'
 export const FINANCE_DETAIL = '/pagesB/addFinanceMenu/detail'
 export const LEASE_DETAIL = '/pagesA/lease/detail'
+export const SHARED_BILL = '/pagesA/addMenu/share'
 
 export type NumberTarget =
   { kind: 'route'; url: string } | { kind: 'message'; text: string } | { kind: 'none' }
@@ -48,10 +49,27 @@ export function numberLetters(number: string): string {
   return number.replace(/\d/g, '')
 }
 
-function route(page: string, subType: string, number: string): NumberTarget {
+function route(
+  page: string,
+  subType: string,
+  number: string,
+  key = 'number',
+  fixed: Readonly<Record<string, string>> = {},
+): NumberTarget {
+  const between = Object.entries(fixed)
+    .map(([name, value]) => '&' + name + '=' + encodeURIComponent(value))
+    .join('')
   return {
     kind: 'route',
-    url: page + '?subType=' + encodeURIComponent(subType) + '&number=' + encodeURIComponent(number),
+    url:
+      page +
+      '?subType=' +
+      encodeURIComponent(subType) +
+      between +
+      '&' +
+      key +
+      '=' +
+      encodeURIComponent(number),
   }
 }
 
@@ -125,8 +143,17 @@ export interface NumberVariant {
   rules: readonly LetterRule[]
   /** A number without letters: this message, or when absent the last resort below. */
   noLetters?: string
-  /** Every other number: the bill detail, with the letters as its kind. */
-  otherwise: { page: string; pass?: 'number' | 'id' }
+  /**
+   * Every other number: the bill detail, with the letters as its kind. `key`
+   * names the query member of what is passed (default `number`); `fixed`
+   * members go between `subType` and it.
+   */
+  otherwise: {
+    page: string
+    pass?: 'number' | 'id'
+    key?: string
+    fixed?: Readonly<Record<string, string>>
+  }
 }
 
 export const NUMBER_VARIANTS = {
@@ -153,6 +180,22 @@ export const NUMBER_VARIANTS = {
     ],
     otherwise: { page: BILL_DETAIL },
   },
+  /**
+   * The lines of a customer's statement in the portal: the two opening
+   * balances by name, vouchers not at all (the customer has no voucher page),
+   * every other kind in the shared bill view by the line's public id.
+   */
+  portalLine: {
+    rules: [
+      { match: 'exact', letters: ['QCYS', 'QCYF'], texts: OPENING_TEXTS },
+      {
+        match: 'exact',
+        letters: ['SK', 'FK', 'QTSK', 'QTFK', 'ZC', 'SR'],
+        text: '暂不能查看该类型单据详情',
+      },
+    ],
+    otherwise: { page: SHARED_BILL, pass: 'id', key: 'id', fixed: { customerFlag: 'true' } },
+  },
 } satisfies Record<string, NumberVariant>
 
 /** Where a tapped number leads by a variant; `id` is the row's, for variants that pass it. */
@@ -171,5 +214,6 @@ export function variantTarget(value: unknown, variant: NumberVariant, id?: unkno
     if (!rule.page) return { kind: 'message', text: rule.texts?.[letters] ?? rule.text ?? '' }
     return route(rule.page, rule.kinds?.[matched] ?? letters, passed(rule.pass))
   }
-  return route(variant.otherwise.page, letters, passed(variant.otherwise.pass))
+  const { page, pass, key, fixed } = variant.otherwise
+  return route(page, letters, passed(pass), key, fixed)
 }

@@ -282,7 +282,10 @@ test.describe('sign page', () => {
     ).toBeVisible()
   })
 
-  test('a refused WeChat code keeps the page for another try', async ({ page, request }) => {
+  test('a refused WeChat code keeps the drawing for another try, and the spent code is not kept', async ({
+    page,
+    request,
+  }) => {
     const newId = await sharedSale(request)
     await installWechatFake(page, { identity: 'wx-unknown' })
     await seedStorage(page, {})
@@ -298,7 +301,13 @@ test.describe('sign page', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click()
     expect(await requests(request, '/common/share/upload')).toHaveLength(1)
     await expect(page.getByTestId('handWriting')).toBeVisible()
-    expect(String(await readStorage(page, 'weixinCode'))).toMatch(/^wx-unknown\./)
+    expect(await readStorage(page, 'weixinCode')).toBe('')
+    // Another try sends the same drawing with a fresh code.
+    await page.getByTestId('sign-submit').tap()
+    const uploads = () => requests(request, '/common/share/upload')
+    await expect.poll(async () => (await uploads()).length).toBe(2)
+    const codes = (await uploads()).map((r) => new URLSearchParams(String(r.query)).get('code'))
+    expect(codes[0]).not.toBe(codes[1])
   })
 })
 

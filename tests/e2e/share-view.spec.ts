@@ -591,6 +591,10 @@ test.describe('bill picture', () => {
     await expect(page.locator('.qn-bottombtn__pill')).toHaveText(['签字'])
     await page.screenshot({ path: shots + 'image-preview-sign.png', fullPage: true })
     await page.locator('.qn-bottombtn__pill').click()
-    await expect(toast(page)).toHaveText('该页面暂未开放：/pagesCustomer/share-report/share-sign')
+    // The statement's signing, which goes back past this page once signed.
+    await expect(
+      page.locator('[data-route="/pagesCustomer/share-report/share-sign"]'),
+    ).toBeVisible()
+    expect(page.url()).toContain('/pagesCustomer/share-report/share-sign?foreignId=77&delta=1')
   })
 })

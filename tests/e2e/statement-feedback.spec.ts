@@ -87,6 +87,7 @@ test('staff see which statements are signed, read the feedback and delete one in
 
 test('without a counterparty the page says so and goes back; the viewer may not delete', async ({
   page,
+  browser,
   request,
 }) => {
   await seedStorage(page, await testLogin(request, 'demo'))
@@ -96,6 +97,22 @@ test('without a counterparty the page says so and goes back; the viewer may not 
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(page.locator('[data-route="/pages/home/index"]')).toBeVisible()
   expect(await serverRequests(request, '/statement/list')).toHaveLength(0)
+
+  // The viewer reaches 删除 as everybody does; the server refuses it and the card stays.
+  const viewerContext = await browser.newContext()
+  const viewerPage = await viewerContext.newPage()
+  await seedStorage(viewerPage, await testLogin(request, 'viewer'))
+  await viewerPage.goto('/#/pagesB/addReconciliationMenu/bill-feedback?organId=501')
+  const cards = viewerPage.locator(LIST).locator('[data-test="statement-card"]')
+  await expect(cards).toHaveCount(3)
+  await cards.first().getByRole('button', { name: '删除' }).click()
+  await dialog(viewerPage).getByRole('button', { name: '确定' }).click()
+  const refusal = viewerPage.getByText('没有权限，请联系管理员授权')
+  await expect(refusal).toBeVisible()
+  await viewerPage.screenshot({ path: shots + 'viewer-refused.png' })
+  await expect(cards).toHaveCount(3)
+  await expect(viewerPage.getByText('删除成功')).toHaveCount(0)
+  await viewerContext.close()
 
   const viewer = await portalCall(
     request,

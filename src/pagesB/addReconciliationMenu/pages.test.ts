@@ -17,6 +17,8 @@ import AccountCurrent from './account-current.vue'
 import AccountCurrentDetail from './account-current-detail.vue'
 import DebtAmount from './debt-amount.vue'
 import Hub from './index.vue'
+import BillFeedback from './bill-feedback.vue'
+import BillFeedbackInfo from './bill-feedback-info.vue'
 
 let calls: HeldCall[]
 const opened: VueWrapper[] = []
@@ -94,6 +96,29 @@ describe('the statement hub', () => {
     await settle()
     expect(w.find('[data-test="recon-debt"]').text()).toBe('34.50')
   })
+})
+
+describe('statement management over the hub', () => {
+  it.each([
+    ['the hub under 账单管理', Hub, { origin: 'KHDZ' }, '/accountHead/customerStatementReportData'],
+    ['账单管理 under 反馈记录', BillFeedback, { organId: '101' }, '/statement/list'],
+  ])(
+    'leaves %s reloading on hotbottomLoad once it is closed',
+    async (_name, lower, query, path) => {
+      await open(lower, query)
+      const before = of(path).length
+      expect(before).toBe(1)
+      const upper = await open(lower === Hub ? BillFeedback : BillFeedbackInfo, {
+        organId: '101',
+        id: '55',
+      })
+      upper.unmount()
+      opened.splice(opened.indexOf(upper), 1)
+      $emit('hotbottomLoad')
+      await settle()
+      expect(of(path)).toHaveLength(before + 1)
+    },
+  )
 })
 
 describe('quick reconciliation', () => {

@@ -16,14 +16,14 @@ describe('statement management cards', () => {
     ).toEqual(['已签字', '未签字', '未签字'])
   })
 
-  it('show empty amounts and counts as 0 and other empty values as --', () => {
+  it('show empty amounts as 0 and every other empty value as --', () => {
     expect(shown(STATEMENT_CARD, withSignStatus([{ id: 1 }])[0]!)).toEqual([
       ['客户名称', '--'],
       ['期末欠款', '0'],
       ['上期结余欠款', '0'],
       ['本期增加欠款', '0'],
       ['签字状态', '未签字'],
-      ['查看次数', '0'],
+      ['查看次数', '--'],
       ['最新反馈时间', '--'],
       ['创建人', '--'],
       ['创建时间', '--'],

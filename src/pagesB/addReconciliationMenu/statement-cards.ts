@@ -13,8 +13,7 @@ export const STATEMENT_CARD: CardInfoRow[] = [
   { label: '上期结余欠款', prop: 'preAmount', empty: '0' },
   { label: '本期增加欠款', prop: 'middleAmount', empty: '0' },
   { label: '签字状态', prop: 'signStatus', empty: '--' },
-  // A count: never opened is 0 times.
-  { label: '查看次数', prop: 'viewNum', empty: '0' },
+  { label: '查看次数', prop: 'viewNum', empty: '--' },
   { label: '最新反馈时间', prop: 'lastFeedbackTime', empty: '--' },
   { label: '创建人', prop: 'createUserName', empty: '--' },
   { label: '创建时间', prop: 'createTime', empty: '--' },

@@ -18,6 +18,9 @@ import {
   type StatementTemplateType,
 } from '@/components/share-popup/statement'
 import { convertParamsToQueryString } from '@/utils/addresses'
+import { accountCardRows, amountRow as amount, changeText } from '@/components/statement-card/rows'
+
+export { accountCardRows, changeText }
 
 export type StatementKindCode = 'KHDZ' | 'GYSDZ'
 export const STATISTICS_TYPE = '应收应付对账'
@@ -177,15 +180,6 @@ export function carryDates<Row extends { billTime?: unknown }>(batch: Row[]): Ro
   })
 }
 
-/** The card amount rows: "￥" and the value, "￥0" when empty or zero. */
-const amount = (label: string, prop: string, extra: Partial<CardInfoRow> = {}): CardInfoRow => ({
-  label,
-  prop,
-  afterText: '￥',
-  empty: '0',
-  ...extra,
-})
-
 export function hubCardRows(kind: StatementKind): CardInfoRow[] {
   return [
     { label: '联系人', prop: 'contacts', empty: '无' },
@@ -197,16 +191,6 @@ export function hubCardRows(kind: StatementKind): CardInfoRow[] {
       afterlabel: kind.advance.label,
       afterProp: kind.advance.prop,
     }),
-  ]
-}
-
-export function accountCardRows(kind: StatementKind): CardInfoRow[] {
-  return [
-    { label: '业务日期', prop: 'billTime', empty: '无' },
-    amount(kind.owed, 'discountLastAmount'),
-    amount(kind.paid, 'changeAmount'),
-    amount('本单欠款', 'unChangeAmount'),
-    { label: '结账方式', prop: 'accountName', empty: '-' },
   ]
 }
 
@@ -258,13 +242,6 @@ export function itemColumns(kind: StatementKind): TableColumn[] {
     column('欠款余额', 'unTotalChangeAmount', 120),
     column('结账方式', 'accountName', 120),
   ]
-}
-
-/** A card's own change of the debt: only when non-zero, "+" before a positive one. */
-export function changeText(value: unknown): string {
-  if (blank(value)) return ''
-  const n = Number(value)
-  return (Number.isFinite(n) && n > 0 ? '+' : '') + String(value)
 }
 
 // ---- filters and buttons ---------------------------------------------------------------

@@ -161,7 +161,7 @@ describe('sign page', () => {
     page.unmount()
   })
 
-  it('keeps the drawing and the code when the upload fails', async () => {
+  it('keeps the drawing for another try when the upload fails, but not the spent code', async () => {
     reply = { code: 500, msg: '单据不存在', data: null }
     const heard = vi.fn()
     $on('signComplete', heard)
@@ -172,7 +172,12 @@ describe('sign page', () => {
     await pause(0)
     expect(sent).toHaveLength(1)
     expect(heard).not.toHaveBeenCalled()
-    expect(getStorageSync('weixinCode')).toBe('wx-cust.1')
+    expect(getStorageSync('weixinCode')).toBe('')
+    // The drawing is still there: another tap sends it again, with a fresh code.
+    await page.find('[data-testid="sign-submit"]').trigger('click')
+    await flushPromises()
+    await pause(0)
+    expect(sent.map((s) => s.url.searchParams.get('code'))).toEqual(['wx-cust.1', 'wx-cust.2'])
     page.unmount()
   })
 })
