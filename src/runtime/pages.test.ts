@@ -12,16 +12,16 @@ describe('finding a page', { timeout: 30_000 }, () => {
     expect(direct).toBe(await loadPage(ENTRY_ROUTE))
   })
 
-  // Pages get built one after another: the route left without one is looked up, not named.
-  const unbuilt = RouteTable.find((r) => !isPageBuilt(r.path))?.path
-
   it.each([
     ['a built page', '/pagesCommon/brand/index', true],
-    ['a route whose page is not built', unbuilt, false],
     ['a part of a page, which no route names', '/pagesCustomer/customerFollow/check-card', false],
     ['a path no route names', '/pagesCommon/brand/nowhere', false],
   ])('finds %s through the page map: %s', async (_, path, built) => {
-    expect(path).toBeTruthy()
-    expect(!!(await resolvePage(path!))).toBe(built)
+    expect(!!(await resolvePage(path))).toBe(built)
+  })
+
+  // A route the menus or a link may open and that has no page would only say "not open yet".
+  it('has a page for every route of the table', () => {
+    expect(RouteTable.map((r) => r.path).filter((path) => !isPageBuilt(path))).toEqual([])
   })
 })

@@ -1,18 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { expect, test } from '@playwright/test'
 import { readStorage, resetServer, seedStorage, testLogin } from './helpers'
-
-const SRC = fileURLToPath(new URL('../../src', import.meta.url))
-
-/** A route of the table whose page is not built yet, read from the sources so it stays one. */
-function unbuiltRoute(): string {
-  const table = readFileSync(SRC + '/config/routes.ts', 'utf8')
-  const routes = [...table.matchAll(/\['(\/pages[^']+)'/g)].map((m) => m[1]!)
-  const route = routes.find((r) => !existsSync(SRC + r + '.vue'))
-  if (!route) throw new Error('every route of the table has its page')
-  return route
-}
 
 const tabLabels = (page: import('@playwright/test').Page) =>
   page.locator('.qn-tabbar .van-tabbar-item').allInnerTexts()
@@ -83,15 +70,15 @@ test('the production workbench has its own tab bar, and tabs switch', async ({ p
   await expect(page.locator('.qn-tabbar:visible .van-tabbar-item--active')).toHaveText('我的')
 })
 
-test('a reload opens the page in the address bar; an unbuilt page says so and falls back home', async ({
+test('a reload opens the page in the address bar; an unknown page says so and falls back home', async ({
   page,
   request,
 }) => {
   await seedStorage(page, await testLogin(request, 'demo'))
   await page.goto('/#/pages/user/index')
   await expect(page.locator('.qn-tabbar:visible .van-tabbar-item--active')).toHaveText('我的')
-  const route = unbuiltRoute()
-  const missing = page.getByText('该页面暂未开放：' + route)
+  const route = '/pagesA/nowhere/index'
+  const missing = page.getByText('页面不存在：' + route)
   // A link inside the running app: the app says so and stays where it was.
   await page.goto('/#' + route + '?type=1')
   await expect(missing).toBeVisible()
