@@ -70,7 +70,7 @@ test('the production workbench has its own tab bar, and tabs switch', async ({ p
   await expect(page.locator('.qn-tabbar:visible .van-tabbar-item--active')).toHaveText('我的')
 })
 
-test('a reload opens the page in the address bar; an unknown page says so and falls back home', async ({
+test('a reload opens the page in the address bar; a link to an unknown page is refused in place', async ({
   page,
   request,
 }) => {
@@ -83,11 +83,11 @@ test('a reload opens the page in the address bar; an unknown page says so and fa
   await page.goto('/#' + route + '?type=1')
   await expect(missing).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/user\/index$/)
-  // A fresh start on that link: the app says so and opens the home tab.
+  // A fresh start on that link opens the home tab, quietly, as any address no route names.
   await page.goto('about:blank')
   await page.goto('/#' + route + '?type=1')
-  await expect(missing).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+  await expect(page.locator('.qn-tabbar:visible .van-tabbar-item--active')).toHaveText('首页')
 })
 
 test('the browser back on a tab page leaves the app', async ({ page, request }) => {
