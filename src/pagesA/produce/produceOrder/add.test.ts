@@ -54,7 +54,7 @@ async function openSaved() {
 }
 
 const lineNames = (page: ReturnType<typeof mount>) =>
-  page.findAll('[data-test="order-line"]').map((l) => l.find('.produce-add__line-head').text())
+  page.findAll('[data-test="order-line"]').map((l) => l.find('.bom-lines__line-head').text())
 
 const bom = {
   id: 21,
