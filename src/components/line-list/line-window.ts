@@ -5,7 +5,7 @@
  * rest. Kept behind this one composable so the list engine's own windowing can
  * take its place.
  */
-import { computed, onMounted, ref, watch, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import { useWindowVirtualizer, type VirtualItem } from '@tanstack/vue-virtual'
 
 /** Below this many lines every line is drawn. */
@@ -30,6 +30,9 @@ export function useLineWindow(options: {
   const on = computed(() => options.count() > WINDOW_FROM)
   const margin = ref(0)
   function relayout() {
+    // Only the window reads where line 0 starts; a layout read of a fully drawn
+    // list forces the whole page's layout in the middle of drawing it.
+    if (!on.value) return
     const body = options.body()
     margin.value = body ? body.getBoundingClientRect().top + window.scrollY : 0
   }
@@ -42,7 +45,11 @@ export function useLineWindow(options: {
       initialRect: { width: 390, height: 800 },
     })),
   )
-  onMounted(relayout)
+  // Read in a task of its own: read while the list is being drawn, it forces the
+  // layout of the whole page in the middle of that task.
+  let reading: ReturnType<typeof setTimeout> | undefined
+  onMounted(() => (reading = setTimeout(relayout)))
+  onBeforeUnmount(() => clearTimeout(reading))
   watch(on, () => setTimeout(relayout))
   const items = computed(() => (on.value ? virtualizer.value.getVirtualItems() : null))
   const before = computed(() => {
