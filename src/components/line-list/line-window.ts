@@ -6,7 +6,31 @@
  * take its place.
  */
 import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
-import { useWindowVirtualizer, type VirtualItem } from '@tanstack/vue-virtual'
+import {
+  measureElement,
+  useWindowVirtualizer,
+  type Virtualizer,
+  type VirtualItem,
+} from '@tanstack/vue-virtual'
+
+/**
+ * A line's height as the resize observer reports it, after the browser's own
+ * layout; a line just drawn keeps the height it had, or its estimate, until
+ * then. Read from the element as it is drawn, each line would force the
+ * page's layout in the middle of drawing.
+ */
+function observedHeight(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<Window, Element>,
+): number {
+  if (entry) return measureElement(el, entry, instance)
+  const index = instance.indexFromElement(el)
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  )
+}
 
 /** Below this many lines every line is drawn. */
 export const WINDOW_FROM = 100
@@ -40,6 +64,7 @@ export function useLineWindow(options: {
     computed(() => ({
       count: on.value ? options.count() : 0,
       estimateSize: options.estimate,
+      measureElement: observedHeight,
       overscan: OVERSCAN,
       scrollMargin: margin.value,
       initialRect: { width: 390, height: 800 },

@@ -275,6 +275,24 @@ describe('opening a stored bill', () => {
     expect(editor.total).toBe('6000.00')
   })
 
+  it('a long bill is drawn without a layout read in the task that draws it', async () => {
+    const stored: BillItem[] = Array.from({ length: 300 }, (_, i) => ({
+      productPriceId: 9000 + i,
+      productName: '商品' + i,
+      unitName: '个',
+      operNumber: 1,
+      unitPrice: 10,
+      allPrice: '10.00',
+    }))
+    const rects = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+    const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
+    const w = owned({ model: { subType: 'XS' }, tableJson: stored, saveType: '编辑' })
+    await nextTick()
+    expect(w.findAll('[data-test="line"]').length).toBeGreaterThan(0)
+    expect(rects).not.toHaveBeenCalled()
+    expect(heights).not.toHaveBeenCalled()
+  })
+
   it('a bill drawn whole shows its first screen at once and the rest a batch per task; later lines at once', async () => {
     const stored: BillItem[] = Array.from({ length: 50 }, (_, i) => ({
       productPriceId: 9000 + i,
