@@ -9,12 +9,15 @@ import { initialUrl } from '@/runtime/history'
 import { parseUrl } from '@/runtime/url'
 import { dropThumbnailsFromStorage } from '@/runtime/old-thumbnails'
 import { sendFirstCalls } from '@/pages/home/first-calls'
+import { definePrefetch } from '@/runtime/page-prefetch'
+import { EDITOR_ROUTE, prefetchEditor } from '@/pagesA/addMenu/editor-prefetch'
 
 dropThumbnailsFromStorage()
 // The PDA receiver hears scans from the very start, before the launch hook runs.
 initScan()
 startScan()
 setPageResolver(resolvePage)
+definePrefetch(EDITOR_ROUTE, prefetchEditor)
 // A start on another page than the entry page (a link, a reload) needs the page map
 // first: fetch it while the app is set up.
 const asked = initialUrl()

@@ -15,6 +15,7 @@ import { isTabRoute, type RouteRecord } from '@/config/tab-routes'
 import { lookupRoute } from './page-map-loader'
 import { PageHooks, PageHooksKey } from './lifecycle'
 import { parseUrl, type Query } from './url'
+import { startPrefetch, type PagePrefetch } from './page-prefetch'
 import { dismissModal, showToast } from './dialogs'
 
 export type PageStatus = 'opening' | 'shown' | 'hidden' | 'unloaded'
@@ -29,6 +30,8 @@ export interface PageInstance {
   readonly record: RouteRecord
   readonly hooks: PageHooks
   readonly component: Component
+  /** What was sent for the page ahead of its chunk (null for nothing). */
+  readonly prefetch: PagePrefetch | null
   status: PageStatus
   title: string
   pullDownActive: boolean
@@ -87,9 +90,17 @@ async function createPage(url: string): Promise<PageInstance> {
     showToast({ title: '页面不存在：' + path, icon: 'none', duration: 3000 })
     throw new NavigationError('no route ' + path)
   }
+  let loading: Promise<Component | null> | Component | null = null
+  try {
+    loading = resolver(path)
+  } catch (error) {
+    loadFailed(error)
+  }
+  // The page's data travels while its chunk, asked for first, is fetched and run.
+  const prefetch = startPrefetch(path, query)
   let component: Component | null
   try {
-    component = await resolver(path)
+    component = await loading
   } catch (error) {
     loadFailed(error)
   }
@@ -105,6 +116,7 @@ async function createPage(url: string): Promise<PageInstance> {
     record,
     hooks: markRaw(new PageHooks()),
     component: markRaw(component),
+    prefetch: prefetch && markRaw(prefetch),
     status: 'opening' as PageStatus,
     title: record.window.navigationBarTitleText ?? '',
     pullDownActive: false,

@@ -569,3 +569,50 @@ for (const kind of ['XSDD', 'CGDD'] as const) {
     expect(save!.billHeadVo.discountLastAmount).toBe(save!.billHeadVo.totalPrice)
   })
 }
+
+test('a save tapped as soon as a long stored bill shows its goods is carried out once the form is built', async ({
+  page,
+  request,
+}) => {
+  const { token } = await testLogin(request, 'demo')
+  const lines = Array.from({ length: 60 }, () => ({
+    productPriceId: 500001,
+    operNumber: 1,
+    unitPrice: 10,
+    allPrice: '10.00',
+  }))
+  const saved = await signedCall(request, token, '/bill/save', {
+    billHeadVo: { subType: 'XS', organId: 501, depotId: 301, handsPersonId: 11 },
+    billItemList: lines,
+    fileIds: [],
+    optType: 0,
+    forceCommit: 'Y',
+  })
+  expect(saved.code).toBe(0)
+  const id = String(saved.data)
+  const before = await signedCall(request, token, '/bill/detail', { id, optType: 'view' })
+  const number = String(before.data.billHead.number)
+  await open(page, request, '/pagesA/addMenu/add?subType=XS&id=' + id + '&number=' + number)
+  // Tapped in the very frame the goods total first shows, before the cards below it come.
+  const tappedEarly = await page.evaluate(
+    () =>
+      new Promise<boolean>((done) => {
+        const check = () => {
+          const total = document.querySelector('[data-total="goods"]')
+          const button = Array.from(
+            document.querySelectorAll('[data-testid="qn-bottombtn"] *'),
+          ).find((el) => el.children.length === 0 && el.textContent?.trim() === '保存至草稿') as
+            HTMLElement | undefined
+          if (!total || !button) return requestAnimationFrame(check)
+          const early = !document.querySelector('.bill-uploads__card')
+          button.click()
+          done(early)
+        }
+        check()
+      }),
+  )
+  expect(tappedEarly).toBe(true)
+  await expect(page).toHaveURL(/pagesA\/saveMenu\/index/)
+  const [save] = await bodies(request, '/bill/save')
+  expect(save!.billItemList).toHaveLength(60)
+})

@@ -5,8 +5,32 @@
  * rest. Kept behind this one composable so the list engine's own windowing can
  * take its place.
  */
-import { computed, onMounted, ref, watch, type Ref } from 'vue'
-import { useWindowVirtualizer, type VirtualItem } from '@tanstack/vue-virtual'
+import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+import {
+  measureElement,
+  useWindowVirtualizer,
+  type Virtualizer,
+  type VirtualItem,
+} from '@tanstack/vue-virtual'
+
+/**
+ * A line's height as the resize observer reports it, after the browser's own
+ * layout; a line just drawn keeps the height it had, or its estimate, until
+ * then. Read from the element as it is drawn, each line would force the
+ * page's layout in the middle of drawing.
+ */
+function observedHeight(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<Window, Element>,
+): number {
+  if (entry) return measureElement(el, entry, instance)
+  const index = instance.indexFromElement(el)
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  )
+}
 
 /** Below this many lines every line is drawn. */
 export const WINDOW_FROM = 100
@@ -30,6 +54,9 @@ export function useLineWindow(options: {
   const on = computed(() => options.count() > WINDOW_FROM)
   const margin = ref(0)
   function relayout() {
+    // Only the window reads where line 0 starts; a layout read of a fully drawn
+    // list forces the whole page's layout in the middle of drawing it.
+    if (!on.value) return
     const body = options.body()
     margin.value = body ? body.getBoundingClientRect().top + window.scrollY : 0
   }
@@ -37,12 +64,17 @@ export function useLineWindow(options: {
     computed(() => ({
       count: on.value ? options.count() : 0,
       estimateSize: options.estimate,
+      measureElement: observedHeight,
       overscan: OVERSCAN,
       scrollMargin: margin.value,
       initialRect: { width: 390, height: 800 },
     })),
   )
-  onMounted(relayout)
+  // Read in a task of its own: read while the list is being drawn, it forces the
+  // layout of the whole page in the middle of that task.
+  let reading: ReturnType<typeof setTimeout> | undefined
+  onMounted(() => (reading = setTimeout(relayout)))
+  onBeforeUnmount(() => clearTimeout(reading))
   watch(on, () => setTimeout(relayout))
   const items = computed(() => (on.value ? virtualizer.value.getVirtualItems() : null))
   const before = computed(() => {

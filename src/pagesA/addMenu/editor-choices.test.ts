@@ -21,7 +21,9 @@ import { setStorageSync } from '@/runtime'
 import type { CellItemField } from '@/components/global/qn-cell-item/types'
 import type { AccountOption } from '../bill/money'
 import type { BillHead } from '../bill/records'
+import { PagePrefetch } from '@/runtime/page-prefetch'
 import { applyChoices, fetchChoices, type ChoiceLists } from './editor-choices'
+import { CHOICE_CALLS } from './editor-prefetch'
 
 beforeEach(() => {
   calls.length = 0
@@ -36,6 +38,18 @@ describe('the pick lists of the editor', () => {
     const lists = await fetched
     expect(lists.emps).toEqual([{ id: 'emps' }])
     expect(lists.users).toEqual([{ id: 'users' }])
+  })
+
+  it('takes the lists sent ahead for the page, once: a retry asks for all five again', async () => {
+    const prefetch = new PagePrefetch()
+    for (const { path, body, call } of Object.values(CHOICE_CALLS)) prefetch.send(path, body, call)
+    calls.length = 0
+    for (const [name, answer] of answers) answer.resolve([{ id: name }])
+    const lists = await fetchChoices(prefetch)
+    expect(calls).toEqual([])
+    expect(lists.depots).toEqual([{ id: 'depots' }])
+    void fetchChoices(prefetch).catch(() => undefined)
+    expect(calls).toEqual(['emps', 'depots', 'carriers', 'accounts', 'users'])
   })
 
   it('fails when one list fails, whatever the others answer', async () => {

@@ -9,19 +9,14 @@
  * go into the rows only once the bill is in, so its own hand and depot stand.
  */
 import type { Ref } from 'vue'
-import {
-  getAccountChooseList,
-  getDepotChooseList,
-  getDilltExpressList,
-  getEmpChooseList,
-  getUserChooseList,
-} from '@/api/bill'
 import type { AccountChooseRow, DepotChooseRow, EmpChooseRow, UserChooseRow } from '@/api/types'
 import type { CellItemField } from '@/components/global/qn-cell-item/types'
 import { getStorageSync } from '@/runtime'
+import type { PagePrefetch } from '@/runtime/page-prefetch'
 import { DEPOT_LABELS } from '../bill/editor-tables'
 import type { AccountOption } from '../bill/money'
 import type { BillHead } from '../bill/records'
+import { CHOICE_CALLS, prefetchedOr } from './editor-prefetch'
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 
@@ -34,16 +29,34 @@ export interface ChoiceLists {
   users?: UserChooseRow[]
 }
 
-/** Sends the five requests now; fails as soon as one of them fails. */
-export async function fetchChoices(): Promise<ChoiceLists> {
+/**
+ * Sends the five requests now, or takes those sent ahead for the page; fails as
+ * soon as one of them fails.
+ */
+export async function fetchChoices(prefetch: PagePrefetch | null = null): Promise<ChoiceLists> {
+  const ask = ({
+    path,
+    body,
+    call,
+  }: {
+    path: string
+    body: unknown
+    call: () => Promise<unknown>
+  }) => prefetchedOr(prefetch, path, body, call)
   const [emps, depots, carriers, accounts, users] = await Promise.all([
-    getEmpChooseList(),
-    getDepotChooseList(),
-    getDilltExpressList(),
-    getAccountChooseList(),
-    getUserChooseList({}),
+    ask(CHOICE_CALLS.emps),
+    ask(CHOICE_CALLS.depots),
+    ask(CHOICE_CALLS.carriers),
+    ask(CHOICE_CALLS.accounts),
+    ask(CHOICE_CALLS.users),
   ])
-  return { emps, depots, carriers, accounts, users }
+  return {
+    emps: emps as ChoiceLists['emps'],
+    depots: depots as ChoiceLists['depots'],
+    carriers,
+    accounts: accounts as ChoiceLists['accounts'],
+    users: users as ChoiceLists['users'],
+  }
 }
 
 export function applyChoices(

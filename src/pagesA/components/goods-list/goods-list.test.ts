@@ -274,6 +274,44 @@ describe('opening a stored bill', () => {
     expect(editor.lines).toHaveLength(200)
     expect(editor.total).toBe('6000.00')
   })
+
+  it('a long bill is drawn without a layout read in the task that draws it', async () => {
+    const stored: BillItem[] = Array.from({ length: 300 }, (_, i) => ({
+      productPriceId: 9000 + i,
+      productName: '商品' + i,
+      unitName: '个',
+      operNumber: 1,
+      unitPrice: 10,
+      allPrice: '10.00',
+    }))
+    const rects = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+    const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
+    const w = owned({ model: { subType: 'XS' }, tableJson: stored, saveType: '编辑' })
+    await nextTick()
+    expect(w.findAll('[data-test="line"]').length).toBeGreaterThan(0)
+    expect(rects).not.toHaveBeenCalled()
+    expect(heights).not.toHaveBeenCalled()
+  })
+
+  it('a bill drawn whole shows its first screen at once and the rest a batch per task; later lines at once', async () => {
+    const stored: BillItem[] = Array.from({ length: 50 }, (_, i) => ({
+      productPriceId: 9000 + i,
+      productName: '商品' + i,
+      unitName: '个',
+      operNumber: 1,
+      unitPrice: 10,
+      allPrice: '10.00',
+    }))
+    const w = owned({ model: { subType: 'XS' }, tableJson: stored, saveType: '编辑' })
+    await nextTick()
+    const drawn = () => w.findAll('[data-test="line"]').length
+    expect(drawn()).toBe(12)
+    for (let i = 0; i < 8 && drawn() < 50; i++) await new Promise((next) => setTimeout(next))
+    expect(drawn()).toBe(50)
+    // A line the user adds once the bill is open is drawn with the change.
+    await w.setProps({ tableJson: [...stored, { ...stored[0]!, productPriceId: 9999 }] })
+    expect(drawn()).toBe(51)
+  })
 })
 
 describe('removing a line', () => {

@@ -1,0 +1,71 @@
+/**
+ * Requests a page sends as it loads, sent as soon as its route is resolved: the
+ * page's chunk can take a while to arrive and to run, and its data comes over
+ * the same time instead of after it. A page registers a starter for its route
+ * in the start; the starter sees the query the runtime decoded for the page.
+ * What was sent belongs to that one page, which takes each reply once and only
+ * for the very request it would send itself; anything it asks otherwise, or
+ * again (a retry), goes out anew.
+ */
+import { inject, type InjectionKey } from 'vue'
+import type { Query } from './url'
+
+/** A request body as text with its members in one order, so equal bodies compare equal. */
+function bodyText(body: unknown): string {
+  return JSON.stringify(body, (_key, value: unknown) =>
+    value && typeof value === 'object' && !Array.isArray(value)
+      ? Object.fromEntries(
+          Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : 1)),
+        )
+      : value,
+  )
+}
+
+export class PagePrefetch {
+  private sent = new Map<string, { body: string; reply: Promise<unknown> }>()
+
+  /** Sends `call` now, as the call to `path` with `body`. */
+  send(path: string, body: unknown, call: () => Promise<unknown>): void {
+    const reply = call()
+    // Taken or not, a failure is the taker's to handle (the request client has shown it).
+    reply.catch(() => undefined)
+    this.sent.set(path, { body: bodyText(body), reply })
+  }
+
+  /** The reply of the call to `path` sent for this page with this very body, once. */
+  take<T>(path: string, body: unknown): Promise<T> | undefined {
+    const entry = this.sent.get(path)
+    if (!entry) return undefined
+    this.sent.delete(path)
+    return entry.body === bodyText(body) ? (entry.reply as Promise<T>) : undefined
+  }
+}
+
+export type PrefetchStarter = (query: Query, into: PagePrefetch) => void
+
+const starters = new Map<string, PrefetchStarter>()
+
+export function definePrefetch(route: string, starter: PrefetchStarter): void {
+  starters.set(route, starter)
+}
+
+/** Starts what the route's page will ask for; null for a route that asks nothing ahead. */
+export function startPrefetch(route: string, query: Query): PagePrefetch | null {
+  const starter = starters.get(route)
+  if (!starter) return null
+  const into = new PagePrefetch()
+  try {
+    starter(query, into)
+  } catch (error) {
+    // A starter that fails leaves the page to ask for itself.
+    console.error('prefetch failed', route, error)
+  }
+  return into
+}
+
+export const PagePrefetchKey: InjectionKey<PagePrefetch | null> = Symbol('pagePrefetch')
+
+/** What was sent ahead for the page a component sits in (null for none). */
+export function usePagePrefetch(): PagePrefetch | null {
+  return inject(PagePrefetchKey, null)
+}
