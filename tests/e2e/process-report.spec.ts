@@ -281,12 +281,15 @@ test('a check by someone who is not the checker is refused and keeps the form', 
   await expect(page).toHaveURL(/add-zj/)
   const check = view(page)
   await expect(check.locator('[data-test="zj-card"]')).toContainText('报工数')
-  await check.locator('[data-prop="reportPassNumber"] input').fill('1')
+  const passed = check.locator('[data-prop="reportPassNumber"] input')
+  // The reported quantity is put in after the card: typing before it lands would add to it.
+  await expect(passed).not.toHaveValue('')
+  await passed.fill('1')
   await bar(page).getByText('提交质检').click()
   await expect(dialog(page)).toContainText('您不是该工序的质检人员，不能质检')
   await dialog(page).locator('.van-dialog__confirm').click()
   await expect(page).toHaveURL(/add-zj/)
-  await expect(check.locator('[data-prop="reportPassNumber"] input')).toHaveValue('1')
+  await expect(passed).toHaveValue('1')
 })
 
 test('the production tabs show the tasks and the report records', async ({ page, request }) => {
