@@ -156,30 +156,25 @@ export interface NumberVariant {
   }
 }
 
+/**
+ * The settled bills of a receipt or payment: the two opening balances by
+ * name, other income and expense by their letters, lease bills by containing
+ * their letters; receipts and payments, like every other kind, open the bill
+ * detail.
+ */
+const SETTLED_BILLS: NumberVariant = {
+  rules: [
+    { match: 'exact', letters: ['QCYS', 'QCYF'], texts: OPENING_TEXTS },
+    { match: 'exact', letters: ['SR', 'ZC'], page: FINANCE_DETAIL, kinds: FINANCE_KINDS },
+    { match: 'contains', letters: ['JC', 'HR'], page: LEASE_DETAIL },
+  ],
+  otherwise: { page: BILL_DETAIL },
+}
+
 export const NUMBER_VARIANTS = {
-  /**
-   * The settled bills of a receipt or payment: the two opening balances by
-   * name, other income and expense by their letters, lease bills by containing
-   * their letters; receipts and payments, like every other kind, open the bill
-   * detail.
-   */
-  sourceBill: {
-    rules: [
-      { match: 'exact', letters: ['QCYS', 'QCYF'], texts: OPENING_TEXTS },
-      { match: 'exact', letters: ['SR', 'ZC'], page: FINANCE_DETAIL, kinds: FINANCE_KINDS },
-      { match: 'contains', letters: ['JC', 'HR'], page: LEASE_DETAIL },
-    ],
-    otherwise: { page: BILL_DETAIL },
-  },
+  sourceBill: SETTLED_BILLS,
   /** The open bills of the older receipt and payment editors: routed as the settled bills. */
-  legacySettlement: {
-    rules: [
-      { match: 'exact', letters: ['QCYS', 'QCYF'], texts: OPENING_TEXTS },
-      { match: 'exact', letters: ['SR', 'ZC'], page: FINANCE_DETAIL, kinds: FINANCE_KINDS },
-      { match: 'contains', letters: ['JC', 'HR'], page: LEASE_DETAIL },
-    ],
-    otherwise: { page: BILL_DETAIL },
-  },
+  legacySettlement: SETTLED_BILLS,
   /**
    * The lines of a customer's statement in the portal: the two opening
    * balances by name, vouchers not at all (the customer has no voucher page),
