@@ -143,7 +143,7 @@ test.describe('a statement with the customer', () => {
     await expect(figures).toContainText('上期结余欠款￥0.00')
     await expect(figures).toContainText('本期增加欠款￥300.00')
     await expect(figures).toContainText('期末欠款￥300.00')
-    expect(page.url()).toContain('share-detail?reconciliationId=61&origin=0')
+    await expect.poll(() => page.url()).toContain('share-detail?reconciliationId=61&origin=0')
     const [first] = await serverRequests(request, '/wx/statement/detail')
     expect(first!.body).toEqual({ id: '61' })
     const lines = detail.locator('[data-test="line"]')
@@ -176,7 +176,9 @@ test.describe('a statement with the customer', () => {
     await page.screenshot({ path: shots + 'open-bills.png' })
     await open.click()
     await expect(page.locator(SHARED_BILL).locator('.qn-nav')).toBeVisible()
-    expect(page.url()).toMatch(/share\?subType=XS&customerFlag=true&id=[A-Za-z0-9]+$/)
+    await expect
+      .poll(() => page.url())
+      .toMatch(/share\?subType=XS&customerFlag=true&id=[A-Za-z0-9]+$/)
     await expect(page.locator(SHARED_BILL)).toContainText('500')
     await page.goBack()
     await expect(detail).toBeVisible()
@@ -208,7 +210,7 @@ test.describe('a statement with the customer', () => {
     await page.waitForTimeout(1100)
     await detail.getByRole('button', { name: '签字' }).click()
     await expect(page.locator(SIGN)).toBeVisible()
-    expect(page.url()).toContain('share-sign?foreignId=61')
+    await expect.poll(() => page.url()).toContain('share-sign?foreignId=61')
     const pad = page.getByTestId('handWriting')
     const box = (await pad.boundingBox())!
     await drawStroke(page, [
@@ -290,7 +292,9 @@ test.describe('a statement with the customer', () => {
     await detail.getByRole('button', { name: '返回' }).click()
     await expect(page.locator(HOME).last()).toBeVisible()
     await expect(page.locator(DETAIL)).toHaveCount(0)
-    expect(page.url()).toContain('/pagesCustomer/repair/repair-index?organId=503&origin=0')
+    await expect
+      .poll(() => page.url())
+      .toContain('/pagesCustomer/repair/repair-index?organId=503&origin=0')
   })
 })
 

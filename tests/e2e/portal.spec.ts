@@ -63,7 +63,7 @@ test.describe('customer portal', () => {
     expect((await request.get(sent.avatar)).headers()['content-type']).toBe('image/png')
 
     await expect(page.locator(HOME)).toBeVisible()
-    expect(page.url()).toMatch(/#\/pagesCustomer\/repair\/repair-index$/)
+    await expect.poll(() => page.url()).toMatch(/#\/pagesCustomer\/repair\/repair-index$/)
     await expect(
       page.locator(HOME).locator('.qn-global-nav, [class*="nav"]').first(),
     ).toContainText('演示商贸有限公司')
@@ -173,7 +173,7 @@ test.describe('customer portal', () => {
     await page.screenshot({ path: shots + 'ask-login.png' })
     await dialog(page).getByRole('button', { name: '前去登录' }).click()
     await expect(page.locator(LOGIN)).toBeVisible()
-    expect(page.url()).toContain('/pages/login/index?userType=user')
+    await expect.poll(() => page.url()).toContain('/pages/login/index?userType=user')
   })
 
   test('a customer bound twice: the bind says log in, the choice picks the customer', async ({
@@ -215,7 +215,9 @@ test.describe('customer portal', () => {
     await picker.getByRole('button', { name: '确认' }).click()
     await expect(toast(page)).toHaveText('登录成功')
     await expect(page.locator(HOME)).toBeVisible()
-    expect(page.url()).toContain('/pagesCustomer/repair/repair-index?organId=501&origin=1')
+    await expect
+      .poll(() => page.url())
+      .toContain('/pagesCustomer/repair/repair-index?organId=501&origin=1')
     expect(await readStorage(page, 'loginOrganId')).toBe(501)
     const codes = (await wechatRecord(page)).codes
     expect(new Set(codes).size).toBe(codes.length)

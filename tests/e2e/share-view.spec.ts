@@ -595,6 +595,8 @@ test.describe('bill picture', () => {
     await expect(
       page.locator('[data-route="/pagesCustomer/share-report/share-sign"]'),
     ).toBeVisible()
-    expect(page.url()).toContain('/pagesCustomer/share-report/share-sign?foreignId=77&delta=1')
+    await expect
+      .poll(() => page.url())
+      .toContain('/pagesCustomer/share-report/share-sign?foreignId=77&delta=1')
   })
 })
