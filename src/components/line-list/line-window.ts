@@ -32,6 +32,26 @@ function observedHeight(
   )
 }
 
+/**
+ * The window's size, first read in a task of its own (the initial rect stands in
+ * until then) and again on every resize. Read as the virtualizer starts, in the
+ * task that draws the list, `innerWidth` forces the page's layout there.
+ */
+function observeViewport(
+  instance: Virtualizer<Window, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+) {
+  const win = instance.scrollElement
+  if (!win) return
+  const handler = () => cb({ width: win.innerWidth, height: win.innerHeight })
+  const first = setTimeout(handler)
+  win.addEventListener('resize', handler, { passive: true })
+  return () => {
+    clearTimeout(first)
+    win.removeEventListener('resize', handler)
+  }
+}
+
 /** Below this many lines every line is drawn. */
 export const WINDOW_FROM = 100
 const OVERSCAN = 6
@@ -60,12 +80,16 @@ export function useLineWindow(options: {
     const body = options.body()
     margin.value = body ? body.getBoundingClientRect().top + window.scrollY : 0
   }
+  // The first draw is the view alone; the lines around it follow in the next task,
+  // so the task that opens a long list draws a screen's worth of lines.
+  const overscan = ref(0)
   const virtualizer = useWindowVirtualizer(
     computed(() => ({
       count: on.value ? options.count() : 0,
       estimateSize: options.estimate,
       measureElement: observedHeight,
-      overscan: OVERSCAN,
+      observeElementRect: observeViewport,
+      overscan: overscan.value,
       scrollMargin: margin.value,
       initialRect: { width: 390, height: 800 },
     })),
@@ -73,7 +97,13 @@ export function useLineWindow(options: {
   // Read in a task of its own: read while the list is being drawn, it forces the
   // layout of the whole page in the middle of that task.
   let reading: ReturnType<typeof setTimeout> | undefined
-  onMounted(() => (reading = setTimeout(relayout)))
+  onMounted(
+    () =>
+      (reading = setTimeout(() => {
+        overscan.value = OVERSCAN
+        relayout()
+      })),
+  )
   onBeforeUnmount(() => clearTimeout(reading))
   watch(on, () => setTimeout(relayout))
   const items = computed(() => (on.value ? virtualizer.value.getVirtualItems() : null))

@@ -27,12 +27,14 @@ import { leaseTable } from '../../bill/share-view'
 import CellPopups from '@/components/cell-row/CellPopups.vue'
 import SaleOutCardList from '../saleOut-card-list.vue'
 import GoodsList from './main.vue'
+import LineEditor from './LineEditor.vue'
 
 const mounted: VueWrapper<any>[] = []
 afterEach(() => {
   mounted.splice(0).forEach((w) => w.unmount())
   document.body.innerHTML = ''
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 beforeEach(() => {
   confirm.mockReset()
@@ -291,6 +293,46 @@ describe('opening a stored bill', () => {
     expect(w.findAll('[data-test="line"]').length).toBeGreaterThan(0)
     expect(rects).not.toHaveBeenCalled()
     expect(heights).not.toHaveBeenCalled()
+  })
+
+  it('a long bill draws the lines in view first and those around them a task later, reading no window size as it draws', async () => {
+    const stored: BillItem[] = Array.from({ length: 300 }, (_, i) => ({
+      productPriceId: 9000 + i,
+      productName: '商品' + i,
+      unitName: '个',
+      operNumber: 1,
+      unitPrice: 10,
+      allPrice: '10.00',
+    }))
+    // The phone check asks a media query, which this window answers from its width.
+    vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: false } as MediaQueryList)
+    const width = vi.spyOn(window, 'innerWidth', 'get')
+    const w = owned({ model: { subType: 'XS' }, tableJson: stored, saveType: '编辑' })
+    await nextTick()
+    const drawn = () => w.findAll('[data-test="line"]').length
+    const first = drawn()
+    // The view the list assumes until it has read the window: 800 px of 120 px cards.
+    expect(first).toBeGreaterThan(0)
+    expect(first).toBeLessThanOrEqual(8)
+    expect(width).not.toHaveBeenCalled()
+    await new Promise((next) => setTimeout(next))
+    await nextTick()
+    expect(drawn()).toBeGreaterThan(first)
+    expect(width).toHaveBeenCalled()
+  })
+
+  it('the edit popup is built in the task after the list is drawn; a tap before it opens the line at once', async () => {
+    const later = owned({ model: { subType: 'XS' }, tableJson: xsLines(), saveType: '新增' })
+    await nextTick()
+    expect(later.findComponent(LineEditor).exists()).toBe(false)
+    await new Promise((next) => setTimeout(next))
+    expect(later.findComponent(LineEditor).exists()).toBe(true)
+
+    const early = owned({ model: { subType: 'XS' }, tableJson: xsLines(), saveType: '新增' })
+    await early.findAll('[data-test="line"]')[1]!.trigger('click')
+    await flushPromises()
+    expect(body().querySelector('.line-edit__title')!.textContent).toBe('编辑详情')
+    expect(popupField('operNumber').value).toBe('1')
   })
 
   it('a bill drawn whole shows its first screen at once and the rest a batch per task; later lines at once', async () => {
