@@ -2,9 +2,9 @@
 // mode) from a cold start until their lines and the goods total are drawn, with the
 // longest task of the open, against a bare page (bench/bare/editor.html) drawing the
 // same lines from the same /bill/detail reply with their total; the save of the
-// 200-line bill until the after-save page shows; and the heap over 30 opens of that
-// bill in one running app.
-import { alternate, api, coldPage, drawnAt, longestTask } from './lib.mjs'
+// 200-line bill, tapped on the whole form, until the after-save page shows; and the
+// heap over 30 opens of that bill in one running app.
+import { alternate, api, coldPage, drawnAt, interactiveAfter, longestTask } from './lib.mjs'
 
 export const name = 'bill editor'
 
@@ -58,6 +58,9 @@ async function storeBill(ctx, count) {
   return { id: saved.data, number: detail.data.billHead.number, total: total.toFixed(2) }
 }
 
+// Both tests read the laid-out size of what they wait for, so each page's drawing is
+// timed after its layout: the editor's bar forced it, the bare page's rows did not,
+// and the editor alone paid for its layout inside the figure.
 const editorDrawn = (total) => {
   const line = document.querySelector('.goods-list [data-test="line"]')
   const sum = document.querySelector('[data-total="goods"]')
@@ -73,8 +76,16 @@ const editorDrawn = (total) => {
 const bareDrawn = (total) => {
   const line = document.querySelector('.bare-line')
   const sum = document.querySelector('.bare-total')
-  return !!line && !!sum && sum.textContent.includes('￥' + total)
+  return (
+    !!line &&
+    !!sum &&
+    sum.getBoundingClientRect().height > 0 &&
+    sum.textContent.includes('￥' + total)
+  )
 }
+/** The editor's last cards are drawn: the form is whole. */
+const formBuilt = () => !!document.querySelector('.bill-uploads__card')
+const bareBuilt = () => !!document.querySelector('.bare-total')
 
 /** In the page: tap 保存至草稿 and time until the after-save headline is drawn. */
 function timedSave() {
@@ -154,6 +165,10 @@ export async function run(ctx) {
     const tab = await coldPage(ctx)
     await tab.page.goto(ctx.origin + '/#' + editorRoute(bill), { waitUntil: 'commit' })
     const at = await drawnAt(tab.page, editorDrawn, bill.total)
+    // The lines show before the cards below them: the longest task is that of the
+    // whole open, and the save is timed from a tap on the whole form once the page
+    // is quiet, not from one that waits for it.
+    await interactiveAfter(tab.page, formBuilt)
     const longest = await longestTask(tab.page)
     if (save) saves.push(await tab.page.evaluate(timedSave))
     await tab.close()
@@ -164,6 +179,7 @@ export async function run(ctx) {
     const tab = await coldPage(ctx)
     await tab.page.goto(`${ctx.origin}/bare/editor.html?id=${bill.id}`, { waitUntil: 'commit' })
     const at = await drawnAt(tab.page, bareDrawn, bill.total)
+    await interactiveAfter(tab.page, bareBuilt)
     const longest = await longestTask(tab.page)
     await tab.close()
     return { at, longest }
