@@ -11,6 +11,7 @@ import { globalComponentFile } from './src/components/register.ts'
 import { eagerCompile, entryRoutePreload, isKitModule, startGraph } from './build/start-path.ts'
 import { chunkGraph } from './build/chunk-graph.ts'
 import { iconFontAsFile } from './build/icon-font.ts'
+import { routePackagePreload } from './build/route-preload.ts'
 
 /** 750 rpx span the screen: "30rpx" becomes calc(30 * var(--rpx)). */
 const rpx: PostcssPlugin = {
@@ -65,6 +66,7 @@ export default defineConfig({
     }) as VitePlugin,
     start.plugin,
     entryRoutePreload(HOME_ROUTE),
+    routePackagePreload(packages, '/src/runtime/page-map.ts'),
     eagerCompile('shell'),
     chunkGraph(),
   ],

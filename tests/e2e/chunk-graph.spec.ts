@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page, type Request } from '@playwright/test'
 import { CHUNK_GRAPH_FILE, packageCrossings, type GraphChunk } from '../../build/chunk-graph'
 import { resetServer, seedStorage, testLogin } from './helpers'
 
@@ -51,5 +51,58 @@ test.describe('opening a package downloads that package alone', () => {
     await stockRows
     expect(scripts).toContain('pagesA')
     expect(scripts).not.toContain('pagesGoods')
+  })
+})
+
+test.describe('a link into a package hints its chunks with the start', () => {
+  test.beforeEach(async ({ request }) => resetServer(request))
+
+  /** Script requests while the start file is held back: only hints can ask for them. */
+  async function askedBeforeTheStart(page: Page, address: string, shown: string) {
+    const asked: string[] = []
+    let release!: () => void
+    const held = new Promise<void>((done) => (release = done))
+    await page.route(/\/assets\/index-[\w-]{8}\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const record = (r: Request) => {
+      const match = /\/assets\/([A-Za-z-]+?)-[\w-]{8}\.js$/.exec(r.url())
+      if (match) asked.push(match[1]!)
+    }
+    page.on('request', record)
+    await page.goto('about:blank')
+    const opened = page.goto(address)
+    await page.waitForTimeout(700)
+    const before = [...asked]
+    release()
+    await opened
+    await expect(page.locator(`[data-route="${shown}"]`)).toBeVisible()
+    await page.unrouteAll({ behavior: 'wait' })
+    page.off('request', record)
+    return { before, asked }
+  }
+
+  test('the page map and the package come at once; the home and unknown addresses hint none', async ({
+    page,
+    request,
+  }) => {
+    await seedStorage(page, await testLogin(request, 'demo'))
+    const link = await askedBeforeTheStart(
+      page,
+      '/#/pagesA/stockQuery/index',
+      '/pagesA/stockQuery/index',
+    )
+    expect(link.before).toEqual(expect.arrayContaining(['page-map', 'pagesA', 'kit']))
+    expect(link.before).not.toContain('pagesGoods')
+    // Each file once: the runtime's own import finds the hinted download.
+    expect(link.asked.filter((name) => name === 'pagesA')).toHaveLength(1)
+    expect(link.asked.filter((name) => name === 'page-map')).toHaveLength(1)
+
+    for (const address of ['/', '/#/pagesNone/x/index', '/#/hasOwnProperty/x', '/#/__proto__/x']) {
+      const { before } = await askedBeforeTheStart(page, address, '/pages/home/index')
+      expect(before, address).not.toContain('page-map')
+      expect(before, address).not.toContain('pagesA')
+    }
   })
 })
