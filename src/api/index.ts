@@ -507,7 +507,9 @@ async function run<T>(call: Call): Promise<T | undefined> {
   // A refused save is corrected and sent again at once (the barcode was taken,
   // a field was missing): only a save that went through, or one the client took
   // over, keeps its path held a while against the second tap.
-  if (isHeldAnswer(body)) setTimeout(() => releaseOnce(path, hold), ONCE_HOLD_MS)
+  // Only a call that holds its path waits: a timer per answer would keep a closure
+  // alive for every call a screen makes each time it opens.
+  if (hold && isHeldAnswer(body)) setTimeout(() => releaseOnce(path, hold), ONCE_HOLD_MS)
   else releaseOnce(path, hold)
   if (counted) closeOverlay(path)
   return settle<T>(path, custom, body)

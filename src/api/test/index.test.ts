@@ -238,6 +238,19 @@ describe('duplicate guard', () => {
     expect(sent.map((s) => (s.body as { n: number }).n)).toEqual([1, 4])
   })
 
+  it('keeps no timer for an answered call that holds no path', async () => {
+    scriptFetch(() => ok('rows'))
+    const open = { custom: { notNeedLoading: true } }
+    const calls = [1, 2, 3].map((n) => track(api.RequestClient.post('/list/' + n, {}, open)))
+    await settle()
+    expect(calls.map((c) => c.state)).toEqual(['resolved', 'resolved', 'resolved'])
+    // A screen that asks for its data on every open would otherwise leave one closure per call.
+    expect(vi.getTimerCount()).toBe(0)
+    track(api.RequestClient.post('/bill/save', {}, guarded))
+    await settle()
+    expect(vi.getTimerCount()).toBe(1)
+  })
+
   it('treats the query text as part of the path', async () => {
     const sent = scriptFetch(() => deferred().reply)
     track(api.RequestClient.post('/bill/audit?id=1', {}, guarded))
