@@ -10,29 +10,7 @@
  * package's sheets only turn so when the package is imported.
  */
 import type { Plugin } from 'vite'
-
-interface ChunkLike {
-  type: 'chunk'
-  name: string
-  fileName: string
-  moduleIds: string[]
-  imports: string[]
-}
-
-/** A chunk's file and those of the chunks it imports. */
-function chunkFiles(start: ChunkLike, byFile: ReadonlyMap<string, ChunkLike>): string[] {
-  const js: string[] = []
-  const walk = (chunk: ChunkLike) => {
-    if (js.includes(chunk.fileName)) return
-    js.push(chunk.fileName)
-    chunk.imports.forEach((file) => {
-      const next = byFile.get(file)
-      if (next) walk(next)
-    })
-  }
-  walk(start)
-  return js
-}
+import { bundleChunks, chunkTree } from './start-path.ts'
 
 /** The inline script: `hints` maps a package name to the files to hint. */
 function hintScript(hints: Record<string, string[]>): string {
@@ -58,17 +36,15 @@ export function routePackagePreload(packages: readonly string[], pageMapFile: st
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as ChunkLike[]
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const pageMap = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(pageMapFile)))
-        if (!pageMap) throw new Error(`${pageMapFile} is not a chunk of this build`)
+        const { chunks, byFile, holding } = bundleChunks(bundle)
+        const pageMap = holding(pageMapFile)
         // What index.html loads already is not hinted twice.
         const fresh = (file: string) => !html.includes(`/${file}"`)
         const hints: Record<string, string[]> = {}
         for (const name of packages) {
           const chunk = chunks.find((c) => c.name === name)
           if (!chunk) continue
-          const files = new Set([...chunkFiles(pageMap, byFile), ...chunkFiles(chunk, byFile)])
+          const files = new Set([...chunkTree(pageMap, byFile).js, ...chunkTree(chunk, byFile).js])
           hints[name] = [...files].filter(fresh).map((file) => base + file)
         }
         return [{ tag: 'script', children: hintScript(hints), injectTo: 'head' }]

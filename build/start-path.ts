@@ -100,13 +100,46 @@ export function isKitModule(id: string): boolean {
   )
 }
 
-interface ChunkLike {
+export interface ChunkLike {
   type: 'chunk'
+  name: string
   fileName: string
   facadeModuleId?: string | null
   moduleIds: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
+}
+
+/** The bundle's chunks by file, and the chunk holding a module (which must be there). */
+export function bundleChunks(bundle: Record<string, { type: string }>) {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as ChunkLike[]
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const holding = (file: string) => {
+    const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(file)))
+    if (!chunk) throw new Error(`${file} is not in a chunk of this build`)
+    return chunk
+  }
+  return { chunks, byFile, holding }
+}
+
+/** A chunk's file with those of every chunk it imports, and the sheets they bring. */
+export function chunkTree(
+  start: ChunkLike,
+  byFile: ReadonlyMap<string, ChunkLike>,
+): { js: string[]; css: string[] } {
+  const js: string[] = []
+  const css: string[] = []
+  const walk = (chunk: ChunkLike) => {
+    if (js.includes(chunk.fileName)) return
+    js.push(chunk.fileName)
+    chunk.imports.forEach((file) => {
+      const next = byFile.get(file)
+      if (next) walk(next)
+    })
+    chunk.viteMetadata?.importedCss.forEach((file) => css.includes(file) || css.push(file))
+  }
+  walk(start)
+  return { js, css }
 }
 
 /** A preloaded sheet applies itself once it is in: fetched early, blocking nothing. */
@@ -120,22 +153,8 @@ export function entryRoutePreload(routeFile: string): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as ChunkLike[]
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const route = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(routeFile)))
-        if (!route) throw new Error(`entry route ${routeFile} is not a chunk of this build`)
-        const js: string[] = []
-        const css: string[] = []
-        const walk = (chunk: ChunkLike) => {
-          if (js.includes(chunk.fileName)) return
-          js.push(chunk.fileName)
-          chunk.imports.forEach((file) => {
-            const next = byFile.get(file)
-            if (next) walk(next)
-          })
-          chunk.viteMetadata?.importedCss.forEach((file) => css.includes(file) || css.push(file))
-        }
-        walk(route)
+        const { byFile, holding } = bundleChunks(bundle)
+        const { js, css } = chunkTree(holding(routeFile), byFile)
         // The kit chunk on the start path costs the start its parse time: say which.
         const heavy = js.filter((file) => /\/(?:kit|pages[A-Z][A-Za-z]*)-/.test(file))
         if (heavy.length)

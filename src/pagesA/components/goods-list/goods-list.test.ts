@@ -243,6 +243,17 @@ describe('edit popup on a working copy', () => {
   })
 })
 
+/** A stored bill; 300 lines are drawn in a window. */
+const longBill = (length = 300): BillItem[] =>
+  Array.from({ length }, (_, i) => ({
+    productPriceId: 9000 + i,
+    productName: '商品' + i,
+    unitName: '个',
+    operNumber: 1,
+    unitPrice: 10,
+    allPrice: '10.00',
+  }))
+
 describe('opening a stored bill', () => {
   it('the set-up lines reach an editor gathering its hand-backs as one change: one total', async () => {
     const stored: BillItem[] = Array.from({ length: 200 }, (_, i) => ({
@@ -278,14 +289,7 @@ describe('opening a stored bill', () => {
   })
 
   it('a long bill is drawn without a layout read in the task that draws it', async () => {
-    const stored: BillItem[] = Array.from({ length: 300 }, (_, i) => ({
-      productPriceId: 9000 + i,
-      productName: '商品' + i,
-      unitName: '个',
-      operNumber: 1,
-      unitPrice: 10,
-      allPrice: '10.00',
-    }))
+    const stored = longBill()
     const rects = vi.spyOn(Element.prototype, 'getBoundingClientRect')
     const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
     const w = owned({ model: { subType: 'XS' }, tableJson: stored, saveType: '编辑' })
@@ -296,14 +300,7 @@ describe('opening a stored bill', () => {
   })
 
   it('a long bill draws the lines in view first and those around them a task later, reading no window size as it draws', async () => {
-    const stored: BillItem[] = Array.from({ length: 300 }, (_, i) => ({
-      productPriceId: 9000 + i,
-      productName: '商品' + i,
-      unitName: '个',
-      operNumber: 1,
-      unitPrice: 10,
-      allPrice: '10.00',
-    }))
+    const stored = longBill()
     // The phone check asks a media query, which this window answers from its width.
     vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: false } as MediaQueryList)
     const width = vi.spyOn(window, 'innerWidth', 'get')
@@ -336,14 +333,7 @@ describe('opening a stored bill', () => {
   })
 
   it('a bill drawn whole shows its first screen at once and the rest a batch per task; later lines at once', async () => {
-    const stored: BillItem[] = Array.from({ length: 50 }, (_, i) => ({
-      productPriceId: 9000 + i,
-      productName: '商品' + i,
-      unitName: '个',
-      operNumber: 1,
-      unitPrice: 10,
-      allPrice: '10.00',
-    }))
+    const stored = longBill(50)
     const w = owned({ model: { subType: 'XS' }, tableJson: stored, saveType: '编辑' })
     await nextTick()
     const drawn = () => w.findAll('[data-test="line"]').length
