@@ -103,6 +103,7 @@ test.describe('a link into a package hints its chunks with the start', () => {
       const { before } = await askedBeforeTheStart(page, address, '/pages/home/index')
       expect(before, address).not.toContain('page-map')
       expect(before, address).not.toContain('pagesA')
+      expect(before, address).not.toContain('home-later')
     }
   })
 })

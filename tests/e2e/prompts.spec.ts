@@ -21,7 +21,8 @@ test('the toast and the dialog are not on the start path; they come once the hom
   await page.goto('/')
   await expect(page.locator(HOME).locator('[data-test="banner"]')).toHaveCount(3)
   const html = await (await page.request.get('/')).text()
-  expect(html).not.toMatch(/home-later-/)
+  // Not loaded by the page itself (a link into a package may hint it, the home does not).
+  expect(html).not.toMatch(/(?:src|href)="[^"]*home-later-/)
   const shell = scripts.find((path) => /\/shell-/.test(path))!
   expect(await (await page.request.get(shell)).text()).not.toContain('van-dialog')
   await expect.poll(() => scripts.some((path) => LATER.test(path))).toBe(true)
