@@ -287,10 +287,24 @@ test.describe('rows open their documents', () => {
       await expect(page).toHaveURL(/addReconciliationMenu/)
       await page.waitForTimeout(3100)
       const key = (row: (typeof rows)[number]) => (list === 'item' ? row.number : String(row.id))
+      const detailAnswered = page
+        .waitForResponse((r) => r.url().includes('/api/accountHead/detail'))
+        .catch(() => undefined)
       await tap('SR202612200001')
       await expectVoucherDetail(page, '?subType=QTSK&number=' + key(rows[1]!))
-      if (!page.url().includes('/reconciliation') && page.url().includes('/addFinanceMenu/detail'))
-        await page.goBack()
+      if (
+        !page.url().includes('/reconciliation') &&
+        page.url().includes('/addFinanceMenu/detail')
+      ) {
+        // The stand-in holds no such voucher: its refusal is said in a dialog, which a
+        // late answer would otherwise put over the list once the detail has been left.
+        await detailAnswered
+        const refusal = page.locator('.van-dialog:visible', { hasText: '单据不存在或已删除' })
+        await expect(refusal).toBeVisible()
+        await refusal.getByRole('button', { name: '确定' }).click()
+        await expect(refusal).toBeHidden()
+        if (page.url().includes('/addFinanceMenu/detail')) await page.goBack()
+      }
       await page.waitForTimeout(3100)
       await tap('SK202612200001')
       await expectVoucherDetail(page, '?subType=SK&number=' + key(rows[0]!))
