@@ -5,7 +5,16 @@
  * rest. Kept behind this one composable so the list engine's own windowing can
  * take its place.
  */
-import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+import {
+  computed,
+  effectScope,
+  onBeforeUnmount,
+  onMounted,
+  ref,
+  watch,
+  type Ref,
+  type ShallowRef,
+} from 'vue'
 import {
   measureElement,
   useWindowVirtualizer,
@@ -33,9 +42,10 @@ function observedHeight(
 }
 
 /**
- * The window's size, first read in a task of its own (the initial rect stands in
- * until then) and again on every resize. Read as the virtualizer starts, in the
- * task that draws the list, `innerWidth` forces the page's layout there.
+ * The window's size, read as the virtualizer starts and again on every resize.
+ * The virtualizer starts in a task after the list is drawn (below), which reads
+ * the page's layout anyway for where line 0 starts; read in the task that draws
+ * the list, `innerWidth` forced the page's layout there.
  */
 function observeViewport(
   instance: Virtualizer<Window, Element>,
@@ -44,17 +54,16 @@ function observeViewport(
   const win = instance.scrollElement
   if (!win) return
   const handler = () => cb({ width: win.innerWidth, height: win.innerHeight })
-  const first = setTimeout(handler)
+  handler()
   win.addEventListener('resize', handler, { passive: true })
-  return () => {
-    clearTimeout(first)
-    win.removeEventListener('resize', handler)
-  }
+  return () => win.removeEventListener('resize', handler)
 }
 
 /** Below this many lines every line is drawn. */
 export const WINDOW_FROM = 100
 const OVERSCAN = 6
+/** The view assumed until the window is read: a phone's. */
+const FIRST_VIEW = { width: 390, height: 800 }
 
 export interface LineWindow {
   /** The positions to draw now, or null when every line is drawn. */
@@ -80,44 +89,83 @@ export function useLineWindow(options: {
     const body = options.body()
     margin.value = body ? body.getBoundingClientRect().top + window.scrollY : 0
   }
-  // The first draw is the view alone; the lines around it follow in the next task,
-  // so the task that opens a long list draws a screen's worth of lines.
-  const overscan = ref(0)
-  const virtualizer = useWindowVirtualizer(
-    computed(() => ({
-      count: on.value ? options.count() : 0,
-      estimateSize: options.estimate,
-      measureElement: observedHeight,
-      observeElementRect: observeViewport,
-      overscan: overscan.value,
-      scrollMargin: margin.value,
-      initialRect: { width: 390, height: 800 },
-    })),
-  )
-  // Read in a task of its own: read while the list is being drawn, it forces the
-  // layout of the whole page in the middle of that task.
+  // The virtualizer starts in the task after the list is first drawn: started with
+  // the list, its set-up (positions for every line) and its first range came on
+  // top of drawing the lines, in the task that opens a long bill. Until then the
+  // lines of the view it assumes are drawn at their estimated heights, and a list
+  // that grows long later starts it at once.
+  const scope = effectScope()
+  let gone = false
+  let virtualizer: ShallowRef<Virtualizer<Window, Element>> | undefined
+  const started = ref(false)
+  function start() {
+    if (gone || virtualizer || !on.value) return
+    virtualizer = scope.run(() =>
+      useWindowVirtualizer(
+        computed(() => ({
+          count: on.value ? options.count() : 0,
+          estimateSize: options.estimate,
+          measureElement: observedHeight,
+          observeElementRect: observeViewport,
+          overscan: OVERSCAN,
+          scrollMargin: margin.value,
+          initialRect: FIRST_VIEW,
+        })),
+      ),
+    )
+    started.value = !!virtualizer
+  }
   let reading: ReturnType<typeof setTimeout> | undefined
-  onMounted(
-    () =>
-      (reading = setTimeout(() => {
-        overscan.value = OVERSCAN
-        relayout()
-      })),
-  )
-  onBeforeUnmount(() => clearTimeout(reading))
-  watch(on, () => setTimeout(relayout))
-  const items = computed(() => (on.value ? virtualizer.value.getVirtualItems() : null))
+  let mounted = false
+  onMounted(() => {
+    mounted = true
+    reading = setTimeout(() => {
+      start()
+      // Read in a task of its own: read while the list is being drawn, it forces
+      // the layout of the whole page in the middle of that task.
+      relayout()
+    })
+  })
+  onBeforeUnmount(() => {
+    gone = true
+    clearTimeout(reading)
+    scope.stop()
+  })
+  watch(on, (isOn) => {
+    if (isOn && mounted) start()
+    clearTimeout(reading)
+    reading = setTimeout(relayout)
+  })
+  /** The lines of the view assumed before the window is read, at their estimated heights. */
+  function firstView(): VirtualItem[] {
+    const size = options.estimate()
+    const count = Math.min(options.count(), Math.ceil(FIRST_VIEW.height / size))
+    return Array.from({ length: count }, (_, index) => ({
+      key: index,
+      index,
+      start: index * size,
+      end: (index + 1) * size,
+      size,
+      lane: 0,
+    }))
+  }
+  const items = computed(() => {
+    if (!on.value) return null
+    return started.value ? virtualizer!.value.getVirtualItems() : firstView()
+  })
   const before = computed(() => {
     const first = items.value?.[0]
-    return first ? first.start - margin.value : 0
+    return first ? first.start - (started.value ? margin.value : 0) : 0
   })
   const after = computed(() => {
     const list = items.value
     const last = list?.[list.length - 1]
-    return last ? virtualizer.value.getTotalSize() - (last.end - margin.value) : 0
+    if (!last) return 0
+    if (!started.value) return (options.count() - list!.length) * options.estimate()
+    return virtualizer!.value.getTotalSize() - (last.end - margin.value)
   })
   function measure(el: unknown) {
-    if (el instanceof Element) virtualizer.value.measureElement(el)
+    if (el instanceof Element) virtualizer?.value.measureElement(el)
   }
   return { items, before, after, measure, relayout }
 }

@@ -13,6 +13,18 @@ vi.mock('@/api/bill', () => ({
   getBatchNoStockList: (...a: unknown[]) => batchList(...a),
   getProductGetProductPriceList: (...a: unknown[]) => referencePrices(...a),
 }))
+// The scroll window's virtualizer, counted as it starts.
+const windows = vi.hoisted(() => ({ started: 0 }))
+vi.mock('@tanstack/vue-virtual', async (load) => {
+  const real = await load<typeof import('@tanstack/vue-virtual')>()
+  return {
+    ...real,
+    useWindowVirtualizer: ((...args: Parameters<typeof real.useWindowVirtualizer>) => {
+      windows.started++
+      return real.useWindowVirtualizer(...args)
+    }) as typeof real.useWindowVirtualizer,
+  }
+})
 const locationTree = vi.fn()
 vi.mock('@/api/product', () => ({
   getProductDepotLocationTree: (...a: unknown[]) => locationTree(...a),
@@ -316,6 +328,39 @@ describe('opening a stored bill', () => {
     await nextTick()
     expect(drawn()).toBeGreaterThan(first)
     expect(width).toHaveBeenCalled()
+  })
+
+  it('a long bill starts its scroll window in the task after its first lines are drawn; a list that grows long starts it at once', async () => {
+    windows.started = 0
+    const w = owned({ model: { subType: 'XS' }, tableJson: longBill(), saveType: '编辑' })
+    await nextTick()
+    const drawn = () => w.findAll('[data-test="line"]').map((line) => line.attributes('data-index'))
+    // The view it assumes, 800 px of 120 px cards, and room below for the rest.
+    expect(drawn()).toEqual(['0', '1', '2', '3', '4', '5', '6'])
+    expect(windows.started).toBe(0)
+    const spacer = w.find('.goods-list__body > div:last-child').attributes('style')
+    expect(spacer).toContain(`height: ${(300 - 7) * 120}px`)
+    await new Promise((next) => setTimeout(next))
+    await nextTick()
+    expect(windows.started).toBe(1)
+    expect(drawn().length).toBeGreaterThan(7)
+    expect(drawn()[0]).toBe('0')
+    // An edit of a drawn line still redraws its card.
+    const edited = [...(w.props('tableJson') as BillItem[])]
+    edited[2] = { ...edited[2], productName: '改过的商品' }
+    await w.setProps({ tableJson: edited })
+    expect(w.findAll('[data-test="line"]')[2]!.text()).toContain('改过的商品')
+
+    windows.started = 0
+    const short = owned({ model: { subType: 'XS' }, tableJson: longBill(100), saveType: '编辑' })
+    for (let i = 0; i < 12; i++) await new Promise((next) => setTimeout(next))
+    expect(short.findAll('[data-test="line"]')).toHaveLength(100)
+    expect(windows.started).toBe(0)
+    await short.setProps({ tableJson: longBill(150) })
+    expect(windows.started).toBe(1)
+    const lines = short.findAll('[data-test="line"]').length
+    expect(lines).toBeGreaterThan(0)
+    expect(lines).toBeLessThan(150)
   })
 
   it('the edit popup is built in the task after the list is drawn; a tap before it opens the line at once', async () => {
