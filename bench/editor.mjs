@@ -123,11 +123,16 @@ async function codeBytes(cdp) {
   return bytes
 }
 
+/** Opens after which the engine has compiled and optimised what an open runs. */
+const WARM = 5
+
 /**
- * The heap (MB, after a collection) after the first open of the bill and after OPENS
- * opens, and the same without compiled code: the engine compiles and then optimises
- * what runs again and again and keeps that code while it is hot, which is no object
- * the app holds on to.
+ * The heap (MB, after a full collection) after the first open of the bill, after
+ * WARM opens and after OPENS opens, and the same without compiled code: the
+ * engine compiles and then optimises what runs again and again over the first
+ * opens and keeps that code while it is hot, which is no object the app holds on
+ * to. Both baselines are reported: growth from the first open includes that
+ * warming up; growth from the warm baseline is what each further open leaves.
  */
 async function heapOverOpens(ctx, bill) {
   const tab = await coldPage(ctx)
@@ -135,24 +140,26 @@ async function heapOverOpens(ctx, bill) {
   await tab.page.goto(ctx.appUrl, { waitUntil: 'commit' })
   await tab.page.waitForSelector('.qn-tabbar .van-tabbar-item--active')
   const heap = async () => {
+    // Twice: what one collection only unlinks (weak table entries, cleared
+    // caches) the next one frees, so neither reading counts garbage.
+    await tab.cdp.send('HeapProfiler.collectGarbage')
     await tab.cdp.send('HeapProfiler.collectGarbage')
     const used = (await tab.cdp.send('Runtime.getHeapUsage')).usedSize
     const code = await codeBytes(tab.cdp)
     return { all: used / 1024 / 1024, objects: (used - code) / 1024 / 1024 }
   }
-  let first = null
-  for (let i = 0; i < OPENS; i++) {
+  const readings = {}
+  for (let i = 1; i <= OPENS; i++) {
     // An address the app is asked for while it runs opens on top of the home; the
     // browser's back closes it again.
     await tab.page.evaluate((route) => (location.hash = '#' + route), editorRoute(bill))
     await drawnAt(tab.page, editorDrawn, bill.total)
     await tab.page.evaluate(() => history.back())
     await tab.page.waitForFunction(() => !document.querySelector('.goods-list'))
-    if (i === 0) first = await heap()
+    if (i === 1 || i === WARM || i === OPENS) readings[i] = await heap()
   }
-  const last = await heap()
   await tab.close()
-  return { first, last }
+  return readings
 }
 
 export async function run(ctx) {
@@ -216,14 +223,17 @@ export async function run(ctx) {
   })
   rows.push({ figure: `save of the ${SAVED}-line bill to the after-save page`, app: saves })
   const heap = await heapOverOpens(ctx, bills[SAVED])
-  const line = (key) => {
-    const growth = heap.last[key] - heap.first[key]
+  const line = (key, from) => {
+    const growth = heap[OPENS][key] - heap[from][key]
     return (
-      `${heap.first[key].toFixed(1)} MB after the first, ${heap.last[key].toFixed(1)} MB after ${OPENS}: ` +
+      `${heap[from][key].toFixed(1)} MB after open ${from}, ${heap[OPENS][key].toFixed(1)} MB after ${OPENS}: ` +
       `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} MB (goal within ±1 MB, ${Math.abs(growth) <= 1 ? 'met' : 'missed'})`
     )
   }
-  rows.push({ figure: `heap over ${OPENS} opens of the ${SAVED}-line bill`, text: line('all') })
-  rows.push({ figure: `  the same without compiled code`, text: line('objects') })
+  const title = `heap over ${OPENS} opens of the ${SAVED}-line bill`
+  rows.push({ figure: `${title}, from the first`, text: line('all', 1) })
+  rows.push({ figure: `  from open ${WARM} (code warmed up)`, text: line('all', WARM) })
+  rows.push({ figure: `  without compiled code, from the first`, text: line('objects', 1) })
+  rows.push({ figure: `  without compiled code, from open ${WARM}`, text: line('objects', WARM) })
   return rows
 }
