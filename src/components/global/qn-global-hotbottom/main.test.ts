@@ -442,13 +442,13 @@ describe('rows drawn by the engine', () => {
     const elements = w.findAll('.qn-hotbottom__row').map((r) => r.element)
     expect(ids[0]).toBe(601)
     expect(ids).toContain(609 + 16)
-    for (const row of [609, 611, 613.5]) {
+    for (const row of [608.5, 609, 608 + ROW_BLOCK - 0.5]) {
       await scrollTo(row)
       expect(drawnIds(w)).toEqual(ids)
       expect(w.findAll('.qn-hotbottom__row').map((r) => r.element)).toEqual(elements)
     }
     // One block on, the window moves by one block.
-    await scrollTo(614)
+    await scrollTo(608 + ROW_BLOCK)
     expect(drawnIds(w)).toEqual(ids.map((id) => id + ROW_BLOCK))
   })
 })
@@ -511,13 +511,13 @@ describe('rows of one height', () => {
     expect(ids).toContain(609 + 16)
     const reads = layoutReads()
     const drawn = renders()
-    for (const row of [609, 611, 613.5]) {
+    for (const row of [608.5, 609, 608 + ROW_BLOCK - 0.5]) {
       await scrollTo(row)
       expect(drawnIds(wrapper)).toEqual(ids)
     }
     expect(renders()).toBe(drawn)
     // One block on, the window moves by one block, still without reading any layout.
-    await scrollTo(614)
+    await scrollTo(608 + ROW_BLOCK)
     expect(drawnIds(wrapper)).toEqual(ids.map((id) => id + ROW_BLOCK))
     expect(reads()).toBe(0)
     // The spacers keep the whole list's height: rows times the row height.
@@ -560,10 +560,10 @@ describe('rows of one height', () => {
 
 describe('blocks of drawn rows', () => {
   it.each([
-    ['at the top', 0, 7, 2000, [0, 29]],
-    ['in the middle', 600, 607, 2000, [588, 617]],
-    ['the overscan reaching a block start', 608, 615, 2000, [600, 629]],
-    ['at the end', 1992, 1999, 2000, [1980, 1999]],
+    ['at the top', 0, 7, 2000, [0, 25]],
+    ['in the middle', 601, 608, 2000, [592, 617]],
+    ['the overscan reaching a block start', 608, 615, 2000, [600, 625]],
+    ['at the end', 1992, 1999, 2000, [1984, 1999]],
     ['a list shorter than a block', 0, 3, 4, [0, 3]],
   ])('%s', (_case, startIndex, endIndex, count, [first, last]) => {
     const rows = blockRange({ startIndex, endIndex, count, overscan: 8 })
@@ -572,6 +572,16 @@ describe('blocks of drawn rows', () => {
     // The view and the overscan on both sides are always drawn.
     expect(first).toBeLessThanOrEqual(Math.max(0, startIndex - 8))
     expect(last).toBeGreaterThanOrEqual(Math.min(count - 1, endIndex + 8))
+  })
+
+  it('a scroll of a row at a time draws at most two new rows at a step', () => {
+    const at = (first: number) =>
+      blockRange({ startIndex: first, endIndex: first + 7, count: 2000, overscan: 8 })
+    for (let first = 100; first < 130; first++) {
+      const before = at(first - 1)
+      const added = at(first).filter((row) => !before.includes(row))
+      expect(added.length).toBeLessThanOrEqual(2)
+    }
   })
 
   it('an empty list draws nothing', () => {

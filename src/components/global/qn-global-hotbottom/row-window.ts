@@ -24,10 +24,11 @@ export const WINDOW_FROM = 200
 const OVERSCAN = 8
 /**
  * The drawn rows start on a multiple of this and span whole blocks: scrolling
- * changes the DOM once every few rows instead of at every row that crosses an
- * edge, and the frames in between only scroll.
+ * changes the DOM every other row instead of at every row that crosses an edge.
+ * Larger blocks draw that many rows in one frame: blocks of six made every sixth
+ * frame of a slow scroll a long one, while the frames between only scrolled.
  */
-export const ROW_BLOCK = 6
+export const ROW_BLOCK = 2
 
 /**
  * The rows to draw for a visible range: from the block holding the first row the
