@@ -8,7 +8,13 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { signSecretCheck } from './src/config/sign-secret-check.ts'
 import { globalComponentFile } from './src/components/register.ts'
-import { eagerCompile, entryRoutePreload, isKitModule, startGraph } from './build/start-path.ts'
+import {
+  asyncEntry,
+  eagerCompile,
+  entryRoutePreload,
+  isKitModule,
+  startGraph,
+} from './build/start-path.ts'
 import { chunkGraph } from './build/chunk-graph.ts'
 import { iconFontAsFile } from './build/icon-font.ts'
 import { routePackagePreload } from './build/route-preload.ts'
@@ -68,6 +74,7 @@ export default defineConfig({
     entryRoutePreload(HOME_ROUTE),
     routePackagePreload(packages, '/src/runtime/page-map.ts'),
     eagerCompile('shell'),
+    asyncEntry(),
     chunkGraph(),
   ],
   resolve: {

@@ -1,25 +1,30 @@
 /**
  * A link from outside (a shared bill, a statement, a message) opens a page of a route
  * package straight away. Left to the runtime, the start file runs, then asks for the
- * page map, which then asks for the package: three downloads and compiles one after
- * the other before the page can ask for its data. A small script in index.html reads
- * the address's package and hints the page map and that package's chunks at once, so
- * they arrive with the start file. Only the packages of this build are keys; anything
- * else in the address hints nothing. Stylesheets are left to the runtime: the start
- * mounts once every preloaded sheet has turned into a stylesheet (src/main.ts), and a
- * package's sheets only turn so when the package is imported.
+ * page map, which then asks for the package and, as it imports it, for its
+ * stylesheets: downloads one after the other before the page can be drawn. A small
+ * script in index.html reads the address's package and asks for the page map and that
+ * package's chunks and stylesheets at once, so they arrive with the start file. Only
+ * the packages of this build are keys; anything else in the address asks for nothing.
+ * The stylesheets go in as the runtime's import would put them (after the start's, in
+ * the same order), and a script's stylesheet blocks no paint: the start screen still
+ * shows at once, and the start mounts once they apply (src/main.ts), as it would
+ * wait for them before the page anyway. One that fails is taken out again, so the
+ * import asks for it itself and fails or retries as it would.
  */
 import type { Plugin } from 'vite'
 import { bundleChunks, chunkTree } from './start-path.ts'
 
-/** The inline script: `hints` maps a package name to the files to hint. */
+/** The inline script: `hints` maps a package name to the files to ask for. */
 function hintScript(hints: Record<string, string[]>): string {
   return (
     '(function(){' +
     `var h=${JSON.stringify(hints)},m=/^#\\/(pages[A-Z][A-Za-z]*)\\//.exec(location.hash);` +
     'if(!m||!Object.prototype.hasOwnProperty.call(h,m[1]))return;' +
     'h[m[1]].forEach(function(f){var l=document.createElement("link");' +
-    'l.rel="modulepreload";l.crossOrigin="";l.href=f;document.head.appendChild(l)})' +
+    'if(/\\.css$/.test(f)){l.rel="stylesheet";l.onerror=function(){l.remove()}}' +
+    'else l.rel="modulepreload";' +
+    'l.crossOrigin="";l.href=f;document.head.appendChild(l)})' +
     '})()'
   )
 }
@@ -44,7 +49,9 @@ export function routePackagePreload(packages: readonly string[], pageMapFile: st
         for (const name of packages) {
           const chunk = chunks.find((c) => c.name === name)
           if (!chunk) continue
-          const files = new Set([...chunkTree(pageMap, byFile).js, ...chunkTree(chunk, byFile).js])
+          const map = chunkTree(pageMap, byFile)
+          const pkg = chunkTree(chunk, byFile)
+          const files = new Set([...map.js, ...pkg.js, ...map.css, ...pkg.css])
           hints[name] = [...files].filter(fresh).map((file) => base + file)
         }
         return [{ tag: 'script', children: hintScript(hints), injectTo: 'head' }]

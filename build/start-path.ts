@@ -213,3 +213,25 @@ export function eagerCompile(chunkName: string): Plugin {
     },
   }
 }
+
+/**
+ * The entry runs as soon as it and the start chunk are in, not once the whole page
+ * has been parsed and the start screen drawn: its first calls (the home's figures, a
+ * linked page's data) leave and the app is set up while the browser still draws the
+ * start screen. The entry itself waits for the document before it mounts (src/main.ts).
+ */
+export function asyncEntry(): Plugin {
+  return {
+    name: 'async-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return html.replace(
+          /<script type="module"(?![^>]*\basync\b)/g,
+          '<script type="module" async',
+        )
+      },
+    },
+  }
+}

@@ -8,8 +8,9 @@ import { ENTRY_ROUTE, loadPageMap, resolvePage } from '@/runtime/pages'
 import { initialUrl } from '@/runtime/history'
 import { parseUrl } from '@/runtime/url'
 import { dropThumbnailsFromStorage } from '@/runtime/old-thumbnails'
+import { startReady } from '@/runtime/start-ready'
 import { sendFirstCalls } from '@/pages/home/first-calls'
-import { definePrefetch } from '@/runtime/page-prefetch'
+import { definePrefetch, prefetchFirstPage } from '@/runtime/page-prefetch'
 import { EDITOR_ROUTE, prefetchEditor } from '@/pagesA/addMenu/editor-prefetch'
 
 dropThumbnailsFromStorage()
@@ -19,37 +20,17 @@ startScan()
 setPageResolver(resolvePage)
 definePrefetch(EDITOR_ROUTE, prefetchEditor)
 // A start on another page than the entry page (a link, a reload) needs the page map
-// first: fetch it while the app is set up.
+// first: fetch it while the app is set up, and send what that page asks for as it
+// opens now, instead of once the map, the stylesheets and the mount are done.
 const asked = initialUrl()
-if (asked && parseUrl(asked).path !== ENTRY_ROUTE) void loadPageMap().catch(() => undefined)
+const first = asked ? parseUrl(asked) : null
+if (asked && first && first.path !== ENTRY_ROUTE) {
+  void loadPageMap().catch(() => undefined)
+  prefetchFirstPage(asked, first.path, first.query)
+}
 // A start on the home asks for its first screen's figures now, not after mounting.
 else sendFirstCalls()
 const app = createApp(App)
 installPageWide(app)
 
-/**
- * The start page's stylesheets load without blocking the start screen: each is
- * preloaded and turns itself into a stylesheet once it is in (see
- * build/start-path.ts). The app mounts once they apply; components that measure
- * themselves when mounted (a fixed bar's placeholder, a bottom bar's spacer) would
- * otherwise measure unstyled boxes.
- */
-function stylesheetsLoaded(): Promise<unknown> {
-  const applied = (link: HTMLLinkElement) => link.rel === 'stylesheet' && !!link.sheet
-  const links = document.querySelectorAll<HTMLLinkElement>(
-    'link[rel="stylesheet"], link[rel="preload"][as="style"]',
-  )
-  const pending = [...links]
-    .filter((link) => !applied(link))
-    .map(
-      (link) =>
-        new Promise((done) => {
-          // A preload's own load turns it into a stylesheet, whose load follows.
-          link.addEventListener('load', () => applied(link) && done(undefined))
-          link.addEventListener('error', done, { once: true })
-        }),
-    )
-  return Promise.all(pending)
-}
-
-void stylesheetsLoaded().then(() => app.mount('#app'))
+void startReady().then(() => app.mount('#app'))

@@ -15,7 +15,7 @@ import { isTabRoute, type RouteRecord } from '@/config/tab-routes'
 import { lookupRoute } from './page-map-loader'
 import { PageHooks, PageHooksKey } from './lifecycle'
 import { parseUrl, type Query } from './url'
-import { startPrefetch, type PagePrefetch } from './page-prefetch'
+import { pagePrefetch, type PagePrefetch } from './page-prefetch'
 import { dismissModal, showToast } from './dialogs'
 
 export type PageStatus = 'opening' | 'shown' | 'hidden' | 'unloaded'
@@ -97,7 +97,7 @@ async function createPage(url: string): Promise<PageInstance> {
     loadFailed(error)
   }
   // The page's data travels while its chunk, asked for first, is fetched and run.
-  const prefetch = startPrefetch(path, query)
+  const prefetch = pagePrefetch(url, path, query)
   let component: Component | null
   try {
     component = await loading

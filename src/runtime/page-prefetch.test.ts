@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
-import { navigateTo, resetStack, setPageResolver, switchTab } from './navigation'
-import { definePrefetch, PagePrefetch, usePagePrefetch } from './page-prefetch'
+import { navigateTo, redirectTo, resetStack, setPageResolver, switchTab } from './navigation'
+import { definePrefetch, PagePrefetch, prefetchFirstPage, usePagePrefetch } from './page-prefetch'
+import { parseUrl } from './url'
 
 describe('what was sent ahead for a page', () => {
   it.each([
@@ -70,4 +71,41 @@ describe('a page opened with a starter for its route', () => {
     expect(order).toEqual(['chunk ' + ROUTE, 'starter {"id":"a b"}'])
     expect(seen).toEqual(['the bill'])
   })
+
+  it.each([
+    ['the same address', ROUTE + '?id=a%20b', 'a b', 'the early bill', 1],
+    ['another query', ROUTE + '?id=c', 'c', 'the bill c', 2],
+  ])(
+    'takes what the start sent for its address only when opened at %s',
+    async (_case, opened, id, reply, sends) => {
+      const seen: unknown[] = []
+      const Page = defineComponent({
+        setup() {
+          void usePagePrefetch()
+            ?.take('/bill/detail', { id })
+            ?.then((r) => seen.push(r))
+          return () => h('div', 'editor')
+        },
+      })
+      setPageResolver(() => Promise.resolve(Page))
+      let sent = 0
+      definePrefetch(ROUTE, (query, into) => {
+        sent++
+        const answer = sent === 1 ? 'the early bill' : 'the bill ' + query.id
+        into.send('/bill/detail', { id: query.id }, () => Promise.resolve(answer))
+      })
+      // The start sends for its address before any page map or chunk is there.
+      const address = ROUTE + '?id=a%20b'
+      const { path, query } = parseUrl(address)
+      prefetchFirstPage(address, path, query)
+      expect(sent).toBe(1)
+      await navigateTo(opened)
+      for (let i = 0; i < 4; i++) await nextTick()
+      expect(seen).toEqual([reply])
+      expect(sent).toBe(sends)
+      // Taken or dropped by the first page, it is gone: the next open asks anew.
+      await redirectTo(address)
+      expect(sent).toBe(sends + 1)
+    },
+  )
 })

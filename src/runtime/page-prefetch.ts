@@ -63,6 +63,30 @@ export function startPrefetch(route: string, query: Query): PagePrefetch | null 
   return into
 }
 
+/** What the start sent for the page its address opens, until a page is created. */
+let firstPage: { url: string; prefetch: PagePrefetch | null } | null = null
+
+/**
+ * Sends the requests of the page the app was started on as the start runs. Left to
+ * the page's creation, they wait for the page map, the stylesheets and the app's
+ * mount first; sent here, they travel while all that comes.
+ */
+export function prefetchFirstPage(url: string, route: string, query: Query): void {
+  firstPage = { url, prefetch: startPrefetch(route, query) }
+}
+
+/**
+ * The requests for a page being created: those the start sent when this is the page
+ * at its very address (taken once), otherwise sent now. The first page created takes
+ * or drops what the start sent: any later one asks anew.
+ */
+export function pagePrefetch(url: string, route: string, query: Query): PagePrefetch | null {
+  const sent = firstPage
+  firstPage = null
+  if (sent?.url === url) return sent.prefetch
+  return startPrefetch(route, query)
+}
+
 export const PagePrefetchKey: InjectionKey<PagePrefetch | null> = Symbol('pagePrefetch')
 
 /** What was sent ahead for the page a component sits in (null for none). */

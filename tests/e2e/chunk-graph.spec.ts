@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { CHUNK_GRAPH_FILE, packageCrossings, type GraphChunk } from '../../build/chunk-graph'
-import { resetServer, seedStorage, testLogin } from './helpers'
+import { bills } from '../../dev-server/world/bills'
+import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
 const dist = process.env.E2E_DIST ?? 'dist'
 
@@ -27,6 +28,13 @@ function scriptsOf(page: Page): string[] {
   })
   return names
 }
+
+test('the entry runs once its code is in, without waiting for the whole page to be parsed', () => {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const entries = [...html.matchAll(/<script type="module"[^>]*>/g)].map((m) => m[0])
+  expect(entries).toHaveLength(1)
+  expect(entries[0]).toMatch(/\basync\b/)
+})
 
 test.describe('opening a package downloads that package alone', () => {
   test.beforeEach(async ({ request }) => resetServer(request))
@@ -67,8 +75,8 @@ test.describe('a link into a package hints its chunks with the start', () => {
       await route.continue()
     })
     const record = (r: Request) => {
-      const match = /\/assets\/([A-Za-z-]+?)-[\w-]{8}\.js$/.exec(r.url())
-      if (match) asked.push(match[1]!)
+      const match = /\/assets\/([A-Za-z-]+?)-[\w-]{8}\.(js|css)$/.exec(r.url())
+      if (match) asked.push(match[2] === 'css' ? match[1]! + '.css' : match[1]!)
     }
     page.on('request', record)
     await page.goto('about:blank')
@@ -98,12 +106,84 @@ test.describe('a link into a package hints its chunks with the start', () => {
     // Each file once: the runtime's own import finds the hinted download.
     expect(link.asked.filter((name) => name === 'pagesA')).toHaveLength(1)
     expect(link.asked.filter((name) => name === 'page-map')).toHaveLength(1)
+    // The package's stylesheets too, each once: the import finds them in the page.
+    expect(link.before).toEqual(expect.arrayContaining(['pagesA.css', 'kit.css']))
+    for (const sheet of ['pagesA.css', 'kit.css'])
+      expect(link.asked.filter((name) => name === sheet)).toHaveLength(1)
+    const sheets = await page.evaluate(() =>
+      Array.from(document.styleSheets).map((s) => s.href ?? ''),
+    )
+    expect(sheets.filter((href) => /\/pagesA-[\w-]{8}\.css$/.test(href))).toHaveLength(1)
 
     for (const address of ['/', '/#/pagesNone/x/index', '/#/hasOwnProperty/x', '/#/__proto__/x']) {
       const { before } = await askedBeforeTheStart(page, address, '/pages/home/index')
       expect(before, address).not.toContain('page-map')
       expect(before, address).not.toContain('pagesA')
       expect(before, address).not.toContain('home-later')
+      // The start's own sheets come with the HTML; no package's.
+      expect(
+        before.filter((name) => name.endsWith('.css') && !/^(start|vant)-style\./.test(name)),
+        address,
+      ).toEqual([])
     }
+  })
+
+  test('a hinted stylesheet that fails is asked for again by the page', async ({
+    page,
+    request,
+  }) => {
+    await seedStorage(page, await testLogin(request, 'demo'))
+    let failed = 0
+    let asked = 0
+    await page.route(/\/assets\/pagesA-[\w-]{8}\.css$/, (route) => {
+      asked++
+      if (failed++ === 0) return route.abort()
+      return route.continue()
+    })
+    await page.goto('/#/pagesA/stockQuery/index')
+    await expect(page.locator('[data-route="/pagesA/stockQuery/index"]')).toBeVisible()
+    await expect.poll(() => asked).toBe(2)
+    const applied = await page.evaluate(
+      () =>
+        Array.from(document.styleSheets).filter((s) => /\/pagesA-[\w-]{8}\.css$/.test(s.href ?? ''))
+          .length,
+    )
+    expect(applied).toBe(1)
+  })
+})
+
+test.describe('a link into the bill editor', () => {
+  test.beforeEach(async ({ request }) => resetServer(request))
+
+  test('sends the bill and its pick lists with the start, before the page map is in; the editor takes them', async ({
+    page,
+    request,
+  }) => {
+    const draft = bills().find((b) => b.head.subType === 'XS' && b.head.status === 0)!
+    await seedStorage(page, await testLogin(request, 'demo'))
+    let release!: () => void
+    const held = new Promise<void>((done) => (release = done))
+    await page.route(/\/assets\/page-map-[\w-]{8}\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const since = (await serverRequests(request)).length
+    const calls = async () =>
+      (await serverRequests(request))
+        .slice(since)
+        .map((r) => r.path)
+        .filter((path) => ['/bill/detail', '/emp/chooseList', '/depot/chooseList'].includes(path))
+    await page.goto(
+      `/#/pagesA/addMenu/add?subType=XS&id=${draft.head.id}&number=${draft.head.number}`,
+    )
+    // Without the page map nothing knows the route yet: only the start can have sent them.
+    await expect
+      .poll(async () => (await calls()).sort())
+      .toEqual(['/bill/detail', '/depot/chooseList', '/emp/chooseList'])
+    release()
+    const line = page.locator('.runtime-page:visible .goods-list [data-test="line"]')
+    await expect(line.first()).toBeVisible()
+    // The editor took the replies sent ahead instead of asking again.
+    expect((await calls()).sort()).toEqual(['/bill/detail', '/depot/chooseList', '/emp/chooseList'])
   })
 })
