@@ -144,6 +144,11 @@ export function chunkTree(
 
 /** A preloaded sheet applies itself once it is in: fetched early, blocking nothing. */
 const SHEET_ONLOAD = "this.onload=null;this.rel='stylesheet'"
+/**
+ * A sheet that fails says so on its link: the start may read the links only after
+ * the failure, whose event it can no longer hear (src/runtime/start-ready.ts).
+ */
+const SHEET_ONERROR = "this.onerror=null;this.setAttribute('data-failed','')"
 
 export function entryRoutePreload(routeFile: string): Plugin {
   return {
@@ -167,7 +172,7 @@ export function entryRoutePreload(routeFile: string): Plugin {
           html: html.replace(
             /<link rel="stylesheet"([^>]*)>/g,
             (_, attrs: string) =>
-              `<link rel="preload" as="style"${attrs} onload="${SHEET_ONLOAD}">`,
+              `<link rel="preload" as="style"${attrs} onload="${SHEET_ONLOAD}" onerror="${SHEET_ONERROR}">`,
           ),
           tags: [
             ...js.filter(fresh).map((file) => ({
@@ -183,6 +188,7 @@ export function entryRoutePreload(routeFile: string): Plugin {
                 crossorigin: true,
                 href: '/' + file,
                 onload: SHEET_ONLOAD,
+                onerror: SHEET_ONERROR,
               },
               injectTo: 'head' as const,
             })),

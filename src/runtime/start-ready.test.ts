@@ -58,4 +58,15 @@ describe('the start mounts once the document and its stylesheets are in', () => 
     end(links[1]!)
     expect(await settled(ready)).toBe(true)
   })
+
+  it('does not wait for a sheet that failed before the links were read', async () => {
+    const failed = sheet('preload')
+    // What the link's own error handler leaves behind; its event has passed.
+    failed.setAttribute('data-failed', '')
+    const pending = sheet('stylesheet')
+    const ready = startReady()
+    expect(await settled(ready)).toBe(false)
+    load(pending)
+    expect(await settled(ready)).toBe(true)
+  })
 })

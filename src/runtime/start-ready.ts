@@ -22,8 +22,10 @@ export function stylesheetsLoaded(): Promise<unknown> {
   const links = document.querySelectorAll<HTMLLinkElement>(
     'link[rel="stylesheet"], link[rel="preload"][as="style"]',
   )
+  // A sheet that failed before this read marks its link (build/start-path.ts): its
+  // error event has passed, and waiting for it would hold the start screen forever.
   const pending = [...links]
-    .filter((link) => !applied(link))
+    .filter((link) => !applied(link) && !link.hasAttribute('data-failed'))
     .map(
       (link) =>
         new Promise((done) => {

@@ -152,6 +152,28 @@ test.describe('a link into a package hints its chunks with the start', () => {
   })
 })
 
+test('the app starts when a start stylesheet failed before its start file ran', async ({
+  page,
+  request,
+}) => {
+  await resetServer(request)
+  await seedStorage(page, await testLogin(request, 'demo'))
+  let failed!: () => void
+  const sheetFailed = new Promise<void>((done) => (failed = done))
+  await page.route(/\/assets\/vant-style-[\w-]{8}\.css$/, async (route) => {
+    await route.abort()
+    failed()
+  })
+  // The start file runs only once the sheet's failure has come and gone.
+  await page.route(/\/assets\/index-[\w-]{8}\.js$/, async (route) => {
+    await sheetFailed
+    await page.waitForTimeout(300)
+    await route.continue()
+  })
+  await page.goto('/')
+  await expect(page.locator('[data-route="/pages/home/index"]')).toBeVisible()
+})
+
 test.describe('a link into the bill editor', () => {
   test.beforeEach(async ({ request }) => resetServer(request))
 
