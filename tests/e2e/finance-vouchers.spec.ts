@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { vouchers } from '../../dev-server/world/finance'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
 
 const view = (page: Page) => page.locator('.runtime-page:visible')
@@ -26,6 +27,19 @@ async function pick(page: Page, text: string) {
 
 async function lastBody(request: APIRequestContext, path: string) {
   return (await serverRequests(request, path)).at(-1)?.body as Record<string, any>
+}
+
+/**
+ * The newest seeded voucher of a kind, a draft or audited. The seed dates its
+ * vouchers back from today, so their numbers change with the day.
+ */
+function seededVoucher(kind: string, draft: boolean): string {
+  const found = vouchers()
+    .filter((v) => v.head.subType === kind && v.head.tenantId === 1001)
+    .filter((v) => (v.head.status === 0) === draft)
+    .sort((a, b) => (a.head.billTime < b.head.billTime ? 1 : -1))[0]
+  if (!found) throw new Error(`no seeded ${kind} voucher`)
+  return found.head.billNo
 }
 
 const PAYMENT_EDITOR = '/pagesB/addFinanceMenu/add?subType=FK&organId=601'
@@ -259,14 +273,15 @@ test.describe('voucher list and detail', () => {
     page,
     request,
   }) => {
-    await signIn(page, request, '/pagesB/addFinanceMenu/detail?subType=SK&number=SK202611120001')
+    const number = seededVoucher('SK', true)
+    await signIn(page, request, '/pagesB/addFinanceMenu/detail?subType=SK&number=' + number)
     await expect(view(page).locator('.qn-nav')).toContainText('收款单详情')
     expect(await lastBody(request, '/accountHead/detail')).toEqual({
-      billNo: 'SK202611120001',
+      billNo: number,
       reqFrom: '应收款',
     })
     await expect(view(page).locator('[data-block="head"] [data-prop="billNo"] input')).toHaveValue(
-      'SK202611120001',
+      number,
     )
     await scriptAnswer(request, {
       path: '/accountHead/batchUpdateStatus',
@@ -290,7 +305,11 @@ test.describe('voucher list and detail', () => {
   })
 
   test('a link naming another kind than the voucher offers nothing', async ({ page, request }) => {
-    await signIn(page, request, '/pagesB/addFinanceMenu/detail?subType=FK&number=SK202611120001')
+    await signIn(
+      page,
+      request,
+      '/pagesB/addFinanceMenu/detail?subType=FK&number=' + seededVoucher('SK', true),
+    )
     await expect(view(page).locator('[data-test="detail-message"]')).toHaveText(
       '单据类型与链接不符',
     )
@@ -304,7 +323,9 @@ test.describe('voucher list and detail', () => {
     await signIn(page, request, '/pagesB/addFinanceMenu/index?origin=QTSK', 'viewer')
     await expect(view(page).locator('.qn-nav')).toContainText('其他收入')
     await expect(view(page).locator('.qn-add__button')).toHaveCount(0)
-    const card = view(page).locator('[data-test="voucher-card"]', { hasText: 'SR202612240001' })
+    const card = view(page).locator('[data-test="voucher-card"]', {
+      hasText: seededVoucher('QTSK', true),
+    })
     await expect(card).toContainText('金额')
     await expect(card).toContainText('备注')
     await card.click()
