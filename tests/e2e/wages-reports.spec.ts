@@ -360,11 +360,13 @@ test('performance with its pass rate and an employee chosen; bad items from the 
   await page.goto('/#/pagesReport/produce/bad-item-report')
   await expect(navTitle(page)).toHaveText('不良品分布')
   await expect(view(page).locator('.qn-search')).toHaveCount(0)
-  await expect(tid(page, 'report-card').first().locator('[data-figure="占比"]')).toContainText(' %')
-  await page.screenshot({ path: test.info().outputPath('bad-item-report.png'), fullPage: true })
+  // The seeded bad items lie in the two months before this one: the whole history
+  // holds them whatever today is, the opening month not always.
   await view(page).getByRole('button', { name: '筛选' }).click()
   await view(page).getByRole('button', { name: '重置' }).click()
   await expect
     .poll(async () => (await bodies(request, '/produceReport/badItemsReport')).at(-1))
     .toEqual({ beginTime: '', endTime: '', pageNum: 1, pageSize: 10 })
+  await expect(tid(page, 'report-card').first().locator('[data-figure="占比"]')).toContainText(' %')
+  await page.screenshot({ path: test.info().outputPath('bad-item-report.png'), fullPage: true })
 })
