@@ -5,7 +5,7 @@
  * model), and takes a new copy whenever the page's model changes. The
  * shared form row and the bill form row both stand on it.
  */
-import { onBeforeUnmount, ref, toRaw, watch, type Ref } from 'vue'
+import { nextTick, onBeforeUnmount, ref, toRaw, watch, type Ref } from 'vue'
 import { setClipboardData } from '@/platform/clipboard'
 import { useHeldWork } from '@/utils/pending-work'
 import { $ts } from '@/utils/ts'
@@ -136,4 +136,32 @@ export function runTapAction(action: TapAction, targets: TapTargets): void {
       targets.tree?.open(true, action.current, action.nodes)
       break
   }
+}
+
+type RowPopups = NonNullable<TapTargets['popups']>
+
+/**
+ * A row's popups, built the first time a tap asks for one: a form draws a
+ * dozen rows and most are never tapped, so a row carries no popup part until
+ * then. `wanted` turns the part on (the row's template builds it with
+ * `v-if`), `popups` is its template ref, and `opener` stands in for it in
+ * `runTapAction`: it opens at once once built, else on the tick the part is
+ * built in.
+ */
+export function useLazyPopups<P extends RowPopups>() {
+  const wanted = ref(false)
+  const popups = ref<P | null>(null) as Ref<P | null>
+  function later(open: (built: RowPopups) => void) {
+    if (popups.value) return open(popups.value)
+    wanted.value = true
+    void nextTick(() => {
+      if (popups.value) open(popups.value)
+    })
+  }
+  const opener: RowPopups = {
+    openSelect: (index) => later((p) => p.openSelect(index)),
+    openSelectTree: (indexes) => later((p) => p.openSelectTree(indexes)),
+    openDate: (wheel, value) => later((p) => p.openDate(wheel, value)),
+  }
+  return { wanted, popups, opener }
 }

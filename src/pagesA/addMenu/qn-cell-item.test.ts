@@ -9,6 +9,7 @@ import type { CellItemField, CellModel } from '@/components/global/qn-cell-item/
 import { keepMounted, mountForm, unmountRows } from '@/components/cell-row/testing'
 import { providePendingWork, type PendingWork } from '@/utils/pending-work'
 import BillCellItem from './qn-cell-item.vue'
+import CellPopups from '@/components/cell-row/CellPopups.vue'
 
 const info = vi.hoisted(() => vi.fn())
 vi.mock('@/utils/ts', async (actual) => {
@@ -199,6 +200,32 @@ describe('choice list and address row', () => {
     await nextTick()
     expect(w.emitted('input')).toHaveLength(1)
     expect(w.emitted('changeModel')).toEqual([[{ invoiceStatus: '0', invoiceName: '需要普票' }]])
+  })
+
+  it('builds its popups at the first tap, and that tap opens the list on the row’s entry', async () => {
+    const item: CellItemField = {
+      type: 'select',
+      label: '发票',
+      prop: 'invoiceName',
+      propId: 'invoiceStatus',
+      data: [
+        { value: '2', label: '无需发票' },
+        { value: '0', label: '需要普票' },
+      ],
+    }
+    const w = mount(BillCellItem, {
+      props: { item, value: { invoiceStatus: 0 } },
+      attachTo: document.body,
+    })
+    keepMounted(w)
+    expect(w.findAllComponents(CellPopups)).toHaveLength(0)
+    await w.find('.bill-cell').trigger('click')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(w.findAllComponents(CellPopups)).toHaveLength(1)
+    expect(w.getComponent({ name: 'van-popup' }).props('show')).toBe(true)
+    expect(document.querySelector('.van-picker__title')?.textContent).toBe('发票')
+    const chosen = document.querySelector('.van-picker-column__item--selected')
+    expect(chosen?.textContent).toBe('需要普票')
   })
 
   it('asks for the customer before it opens the address picker', async () => {

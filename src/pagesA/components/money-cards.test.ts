@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { Popup } from 'vant'
 
 const confirm = vi.fn()
 vi.mock('@/utils/ts', () => ({
@@ -224,6 +225,39 @@ describe('choosing from the bottom picker', () => {
     await confirmPick()
     expect(w.emitted('input')).toHaveLength(reports + 1)
     expect(last(w)).toEqual([row])
+  })
+
+  it('each card builds its picker at the first tap, and that tap shows it', async () => {
+    const settlement = owned(QnAccountChoose, {
+      detail: false,
+      accountList: accounts,
+      value: [{ amount: 5, accountId: 12 }],
+    })
+    const expenses = owned(QnOtherExpenses, { detail: false, accountList: accounts })
+    await flushPromises()
+    expenses.vm.openExpenses([{ inOutItemId: 2, amount: '9' }])
+    await nextTick()
+    for (const [i, [w, target]] of (
+      [
+        [settlement, '.account-choose__account'],
+        [expenses, '.other-expenses__choice'],
+      ] as const
+    ).entries()) {
+      expect(w.findAllComponents(Popup)).toHaveLength(0)
+      await w.find(target).trigger('click')
+      await flushPromises()
+      const popup = w.getComponent(Popup)
+      expect(popup.props('show')).toBe(true)
+      expect(document.querySelectorAll('.van-picker')).toHaveLength(i + 1)
+      document.querySelectorAll<HTMLElement>('.van-picker__cancel')[i]!.click()
+      await flushPromises()
+      expect(popup.props('show')).toBe(false)
+    }
+    // Built once: a second tap opens the same popup again.
+    await settlement.find('.account-choose__account').trigger('click')
+    await flushPromises()
+    expect(settlement.findAllComponents(Popup)).toHaveLength(1)
+    expect(settlement.getComponent(Popup).props('show')).toBe(true)
   })
 
   it('a cancel writes nothing and reports nothing', async () => {

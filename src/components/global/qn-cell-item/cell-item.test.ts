@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { setStorageSync } from '@/runtime'
 import { keepMounted, mountForm, unmountRows } from '@/components/cell-row/testing'
 import QnCellItem from './main.vue'
+import CellPopups from '@/components/cell-row/CellPopups.vue'
 import type { CellItemField, CellModel } from './types'
 
 function row(item: CellItemField, value: CellModel = {}, props: Record<string, unknown> = {}) {
@@ -394,6 +395,8 @@ describe('date rows', () => {
   it('builds no popup with the row, and only the one its tap opens', async () => {
     const w = row({ type: 'date', label: '开单日期', prop: 'billDate' }, { billDate: '2024-05-06' })
     expect(w.findAllComponents({ name: 'van-popup' })).toHaveLength(0)
+    // Not even the popups' part: it is built by the first tap, which still opens.
+    expect(w.findAllComponents(CellPopups)).toHaveLength(0)
     await w.find('.qn-cell-item').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(w.findAllComponents({ name: 'van-calendar' })).toHaveLength(1)
