@@ -177,7 +177,8 @@ describe('choice list and address row', () => {
     document.body.innerHTML = ''
   })
 
-  it('writes the confirmed option’s value and label, then emits input and changeModel', async () => {
+  /** The invoice choice of a bill's head, on a bill that needs an ordinary invoice. */
+  function invoiceRow() {
     const item: CellItemField = {
       type: 'select',
       label: '发票',
@@ -193,6 +194,11 @@ describe('choice list and address row', () => {
       attachTo: document.body,
     })
     keepMounted(w)
+    return w
+  }
+
+  it('writes the confirmed option’s value and label, then emits input and changeModel', async () => {
+    const w = invoiceRow()
     expect(w.find('.van-cell__value').text()).toBe('需要普票')
     await w.find('.bill-cell').trigger('click')
     await new Promise((r) => setTimeout(r, 0))
@@ -203,21 +209,7 @@ describe('choice list and address row', () => {
   })
 
   it('builds its popups at the first tap, and that tap opens the list on the row’s entry', async () => {
-    const item: CellItemField = {
-      type: 'select',
-      label: '发票',
-      prop: 'invoiceName',
-      propId: 'invoiceStatus',
-      data: [
-        { value: '2', label: '无需发票' },
-        { value: '0', label: '需要普票' },
-      ],
-    }
-    const w = mount(BillCellItem, {
-      props: { item, value: { invoiceStatus: 0 } },
-      attachTo: document.body,
-    })
-    keepMounted(w)
+    const w = invoiceRow()
     expect(w.findAllComponents(CellPopups)).toHaveLength(0)
     await w.find('.bill-cell').trigger('click')
     await new Promise((r) => setTimeout(r, 0))
