@@ -65,6 +65,11 @@ const OVERSCAN = 6
 /** The view assumed until the window is read: a phone's. */
 const FIRST_VIEW = { width: 390, height: 800 }
 
+/** How many lines of `estimate` px fill the view a page assumes before it has read the window. */
+export function linesInFirstView(estimate: number): number {
+  return Math.ceil(FIRST_VIEW.height / estimate)
+}
+
 export interface LineWindow {
   /** The positions to draw now, or null when every line is drawn. */
   items: Readonly<Ref<VirtualItem[] | null>>
@@ -139,7 +144,7 @@ export function useLineWindow(options: {
   /** The lines of the view assumed before the window is read, at their estimated heights. */
   function firstView(): VirtualItem[] {
     const size = options.estimate()
-    const count = Math.min(options.count(), Math.ceil(FIRST_VIEW.height / size))
+    const count = Math.min(options.count(), linesInFirstView(size))
     return Array.from({ length: count }, (_, index) => ({
       key: index,
       index,

@@ -26,3 +26,12 @@ const glyphs: Record<string, string> = {
 export function iconName(glyph: string): string {
   return glyphs[glyph] ?? glyph
 }
+
+/**
+ * The classes that draw a kit icon on a plain element. Rows and lines drawn by
+ * the dozen use them in place of the icon component, which mounts two
+ * components (the icon and its badge) for each glyph.
+ */
+export function iconClass(glyph: string): string[] {
+  return ['van-icon', 'van-icon-' + iconName(glyph)]
+}

@@ -382,12 +382,44 @@ describe('opening a stored bill', () => {
     const w = owned({ model: { subType: 'XS' }, tableJson: stored, saveType: '编辑' })
     await nextTick()
     const drawn = () => w.findAll('[data-test="line"]').length
-    expect(drawn()).toBe(12)
+    // The first screen is the view the list assumes: 800 px of 120 px cards.
+    expect(drawn()).toBe(7)
     for (let i = 0; i < 8 && drawn() < 50; i++) await new Promise((next) => setTimeout(next))
     expect(drawn()).toBe(50)
     // A line the user adds once the bill is open is drawn with the change.
     await w.setProps({ tableJson: [...stored, { ...stored[0]!, productPriceId: 9999 }] })
     expect(drawn()).toBe(51)
+  })
+})
+
+describe('the buttons under a card', () => {
+  const serial = { productPriceId: 9101, productName: '序列号商品', openSerialNumber: '1' }
+  const pkg = { productPriceId: 9102, productName: '套餐', isPackage: 1, subProductList: [] }
+  it.each([
+    ['a sale takes serials on its card', 'XS', false, serial, ['录序列号']],
+    ['an order takes none', 'XSDD', false, serial, []],
+    ['a stock-out card takes them too', 'CKD', false, serial, ['录序列号']],
+    [
+      "a sale's detail shows a package's parts and its serials",
+      'XS',
+      true,
+      { ...pkg, openSerialNumber: '1' },
+      ['查看套餐', '查看序列号'],
+    ],
+    ['an editable package line has no parts button', 'XS', false, pkg, []],
+    ['a plain line has none', 'XS', false, { productPriceId: 9103, productName: '普通' }, []],
+  ])('%s', async (_name, kind, detail, line, texts) => {
+    const w = owned({ model: { subType: kind }, tableJson: [line], saveType: '编辑', detail })
+    await nextTick()
+    const buttons = () =>
+      w.findAll('[data-test="line"] :is(.item-card__buttons, .stock-card__buttons) .van-button')
+    expect(buttons().map((b) => b.text())).toEqual(texts)
+    if (!texts.length) return
+    await buttons().at(-1)!.trigger('click')
+    // The tap is the button's: the serial numbers are asked for, the line is not opened.
+    expect(w.emitted('snIndex')).toEqual([[0]])
+    await flushPromises()
+    expect(body().querySelector('.line-edit__title')).toBeNull()
   })
 })
 
