@@ -41,9 +41,10 @@ export interface PageInstance {
 
 /**
  * A route's page component; null (at once, or as the promise's value) when the
- * route has no page built.
+ * route has no page built. The query lets the resolver answer a page the
+ * account may not open with its refusal.
  */
-export type PageResolver = (path: string) => Promise<Component | null> | null
+export type PageResolver = (path: string, query?: Query) => Promise<Component | null> | null
 
 export class NavigationError extends Error {}
 
@@ -92,7 +93,7 @@ async function createPage(url: string): Promise<PageInstance> {
   }
   let loading: Promise<Component | null> | Component | null = null
   try {
-    loading = resolver(path)
+    loading = resolver(path, query)
   } catch (error) {
     loadFailed(error)
   }

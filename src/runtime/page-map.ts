@@ -5,6 +5,12 @@
  */
 import type { Component } from 'vue'
 import { findRoute } from '@/config/routes'
+import { doorRights } from '@/config/route-rights'
+import { usesRuntimeBar } from '@/config/tab-routes'
+import { refusedPage } from '@/components/global/qn-permission/refused-page'
+import { can } from '@/utils/checks'
+import { getStorageSync } from './storage'
+import type { Query } from './url'
 
 export { findRoute }
 
@@ -27,10 +33,23 @@ for (const [file, load] of Object.entries(modules)) {
   if (findRoute(route)) byRoute.set(route, load)
 }
 
-/** The page's component, or null when the route has no page built. */
-export function loadPage(path: string): Promise<Component> | null {
+/**
+ * The page's component, or null when the route has no page built. Opened with
+ * a query, a page whose right the account lacks is its refusal instead: the
+ * page's own chunk is not even fetched.
+ */
+export function loadPage(path: string, query?: Query): Promise<Component> | null {
   const load = byRoute.get(path)
-  return load ? load().then((m) => m.default) : null
+  if (!load) return null
+  if (query) {
+    const rights = doorRights(path, query, getStorageSync('userType') === 'user')
+    if (!can(rights)) {
+      const record = findRoute(path)!
+      const title = record.window.navigationBarTitleText ?? ''
+      return refusedPage(rights, title, !usesRuntimeBar(record))
+    }
+  }
+  return load().then((m) => m.default)
 }
 
 export function isPageBuilt(path: string): boolean {

@@ -15,7 +15,7 @@ export { loadPageMap, prefetchPageMap }
 
 export const ENTRY_ROUTE = '/pages/home/index'
 
-export const resolvePage: PageResolver = (path) => {
+export const resolvePage: PageResolver = (path, query) => {
   if (path === ENTRY_ROUTE) return Promise.resolve<Component>(EntryPage)
-  return loadPageMap().then((map) => map.loadPage(path))
+  return loadPageMap().then((map) => map.loadPage(path, query))
 }

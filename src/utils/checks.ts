@@ -12,6 +12,16 @@ export function permissionVerification(permission?: string | null): boolean {
 }
 
 /**
+ * Whether the account holds a right: one permission string, or a list of which
+ * any one will do (an empty list asks nothing). Buttons and doors ask this, so a
+ * button is drawn only where the server will take what it sends.
+ */
+export function can(right: string | readonly string[] | null | undefined): boolean {
+  if (typeof right !== 'object' || right === null) return permissionVerification(right)
+  return right.length === 0 || right.some((r) => r !== '' && permissionVerification(r))
+}
+
+/**
  * The device and the window's size tell. The size is asked as a media query: the
  * window's inner size makes the browser lay out the page first, and the full
  * system information also styles probe elements for the safe area; either is

@@ -19,6 +19,8 @@ import {
 import { getStorageText } from '@/runtime'
 import { consentNeeded } from '@/runtime/consent'
 import type { PagePrefetch, PrefetchStarter } from '@/runtime/page-prefetch'
+import { doorRights } from '@/config/route-rights'
+import { can } from '@/utils/checks'
 
 export const EDITOR_ROUTE = '/pagesA/addMenu/add'
 
@@ -67,6 +69,8 @@ export const prefetchEditor: PrefetchStarter = (query, into) => {
   // The page asks nothing for a kind it does not know, or before a sign-in.
   if (!EDITOR_KINDS.includes(query.subType ?? '')) return
   if (consentNeeded() || !getStorageText('token')) return
+  // An account refused at the door is shown no form: nothing is asked for it.
+  if (!can(doorRights(EDITOR_ROUTE, query))) return
   for (const { path, body, call } of Object.values(CHOICE_CALLS)) into.send(path, body, call)
   const detail = editedBillRequest(query)
   if (detail) into.send(DETAIL_PATH, detail, () => getbillHead(detail))

@@ -30,6 +30,8 @@ export type LoadFlag = 'loadmore' | 'loading' | 'nomore' | 'failed'
  * - end: the last page is in; nothing loads until the next reload
  * - failed: the last load failed; a tap on the footer tries that page again, a pull-down
  *   or reload starts over
+ * - refused: the account may not read the list; its refusal is the empty state, and
+ *   nothing is asked again (another try would be refused as well)
  */
 export type EngineState =
   | { name: 'ready'; empty: boolean }
@@ -37,6 +39,7 @@ export type EngineState =
   | { name: 'empty' }
   | { name: 'end' }
   | { name: 'failed' }
+  | { name: 'refused' }
 
 export function loadFlagOf(state: EngineState): LoadFlag {
   switch (state.name) {
@@ -49,8 +52,21 @@ export function loadFlagOf(state: EngineState): LoadFlag {
     case 'end':
       return 'nomore'
     case 'failed':
+    case 'refused':
       return 'failed'
   }
+}
+
+/** The server's code for a call the account's rights do not allow. */
+export const REFUSED_CODE = 403
+
+/** Whether a failed call was refused for want of a right. */
+export function isRefusal(reason: unknown): boolean {
+  return (
+    typeof reason === 'object' &&
+    reason !== null &&
+    (reason as { code?: unknown }).code === REFUSED_CODE
+  )
 }
 
 export function isEmptyState(state: EngineState): boolean {
@@ -76,6 +92,7 @@ export interface HotbottomProps {
   isAdd?: boolean
   height?: string
   jsonData?: Record<string, unknown>[]
+  /** The right the list is read with: without it the list shows the refusal and asks nothing. */
   permission?: string
   /**
    * The page's rows, when the engine is to draw them itself (slot `row`): a list

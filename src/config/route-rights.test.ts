@@ -1,0 +1,273 @@
+/**
+ * The door and the stand-in agree: for every guarded route, an account the
+ * door lets in is one the server takes the page's call from, and an account
+ * the door refuses is one the server refuses it to (code 403). A call that
+ * may go in several forms (a save that may also audit) counts as taken when
+ * one of them is.
+ */
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setStorageSync } from '@/runtime'
+import { can } from '@/utils/checks'
+import { useStandIn } from '../../dev-server/testing'
+import { GUARDED_ROUTES, doorRights } from './route-rights'
+
+type Dict = Record<string, any>
+
+const { call, request } = useStandIn()
+
+const ACCOUNTS = ['demo', 'viewer', 'keeper'] as const
+type Who = (typeof ACCOUNTS)[number]
+const signedIn = {} as Record<Who, { token: string; menus: string[] }>
+
+// After the world's reset, which ends every session.
+beforeEach(async () => {
+  for (const userName of ACCOUNTS) {
+    const res = await request('/__test/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userName }),
+    })
+    const { token, account } = (await res.json()) as { token: string; account: Dict }
+    signedIn[userName] = { token, menus: account.menus as string[] }
+  }
+})
+
+/** A stored record of the seed, looked up as demo: the edit forms need a real one. */
+let storedSale: Dict = {}
+let storedPartner = ''
+beforeEach(async () => {
+  const bills = await call(
+    '/bill/list',
+    { subType: 'XS', pageNum: 1, pageSize: 1 },
+    signedIn.demo.token,
+  )
+  storedSale = bills.rows[0]
+  const partners = await call(
+    '/customer/list',
+    { type: '客户', pageNum: 1, pageSize: 1 },
+    signedIn.demo.token,
+  )
+  storedPartner = String(partners.rows[0].id)
+})
+
+interface Case {
+  route: string
+  query: () => Dict
+  /** The calls the page makes for what it is there for, any one of which will do. */
+  calls: () => [path: string, body: Dict][]
+}
+
+const billSave = (head: () => Dict) => () =>
+  ['0', '1'].map((optType): [string, Dict] => ['/bill/save', { billHeadVo: head(), optType }])
+
+const CASES: Case[] = [
+  {
+    route: '/pagesA/addMenu/add',
+    query: () => ({ subType: 'XS' }),
+    calls: billSave(() => ({ subType: 'XS' })),
+  },
+  {
+    route: '/pagesA/addMenu/add',
+    query: () => ({ subType: 'XS', id: String(storedSale.id), number: storedSale.number }),
+    calls: billSave(() => ({ id: storedSale.id, subType: 'XS' })),
+  },
+  {
+    route: '/pagesA/addMenu/add',
+    query: () => ({ subType: 'CKD' }),
+    calls: billSave(() => ({ subType: 'CKD' })),
+  },
+  {
+    route: '/pagesA/checkProduct/add',
+    query: () => ({}),
+    calls: billSave(() => ({ subType: 'PDD' })),
+  },
+  {
+    route: '/pagesA/lease/add',
+    query: () => ({ subType: 'JC' }),
+    calls: billSave(() => ({ subType: 'JC' })),
+  },
+  {
+    route: '/pagesA/lease/index',
+    query: () => ({ origin: 'HR' }),
+    calls: () => [['/bill/list', { subType: 'HR' }]],
+  },
+  {
+    route: '/pagesA/lease/lease-unback-list',
+    query: () => ({}),
+    calls: () => [['/bill/findUnBackRentList', {}]],
+  },
+  {
+    route: '/pagesA/lease/lease-unback-info',
+    query: () => ({}),
+    calls: () => [['/bill/findUnBackRentItemList', {}]],
+  },
+  ...['SK', 'QTFK'].map((subType): Case => ({
+    route: '/pagesB/addFinanceMenu/add',
+    query: () => ({ subType }),
+    calls: () => [['/accountHead/save', { head: { subType } }]],
+  })),
+  {
+    route: '/pagesB/collectMoney/add',
+    query: () => ({}),
+    calls: () => [['/accountHead/save', { head: { subType: 'SK' } }]],
+  },
+  ...(
+    [
+      ['/pagesB/payMoney/add', 'FK'],
+      ['/pagesB/dailyIn/add', 'QTSK'],
+      ['/pagesB/dailyOut/add', 'QTFK'],
+    ] as const
+  ).map(([route, subType]): Case => ({
+    route,
+    query: () => ({}),
+    calls: () => [['/accountHead/save', { head: { subType } }]],
+  })),
+  {
+    route: '/pagesB/expense/add',
+    query: () => ({}),
+    calls: () => [['/expense/saveHeadAndDetail', { head: {} }]],
+  },
+  {
+    route: '/pagesB/expense/signPay',
+    query: () => ({ id: '1' }),
+    calls: () => [['/expense/batchUpdatePayStatus', { ids: '1' }]],
+  },
+  {
+    route: '/pagesCommon/account/add',
+    query: () => ({}),
+    calls: () => [['/account/save', {}]],
+  },
+  {
+    route: '/pagesGoods/product/add',
+    query: () => ({}),
+    calls: () => [['/product/save', { product: {} }]],
+  },
+  {
+    route: '/pagesGoods/logistics/firm-add',
+    query: () => ({}),
+    calls: () => [['/express/save', {}]],
+  },
+  {
+    route: '/pagesGoods/logistics/shipments-edit',
+    query: () => ({ id: '1' }),
+    calls: () => [['/express/deliver/updateLogistics', {}]],
+  },
+  { route: '/pagesCommon/depot/add', query: () => ({}), calls: () => [['/depot/save', {}]] },
+  {
+    route: '/pagesCommon/productCategory/add',
+    query: () => ({}),
+    calls: () => [['/productCategory/save', {}]],
+  },
+  ...['客户', '供应商'].map((type): Case => ({
+    route: '/pagesCustomer/customer/add',
+    query: () => ({ type }),
+    calls: () => [['/customer/save', { type }]],
+  })),
+  {
+    route: '/pagesCustomer/customer/add',
+    query: () => ({ type: '客户', id: storedPartner }),
+    calls: () => [['/customer/save', { type: '客户', id: storedPartner }]],
+  },
+  ...['customerCategory', 'supplierCategory'].map((kind): Case => ({
+    route: '/pagesCommon/' + kind + '/add',
+    query: () => ({}),
+    calls: () => [['/' + kind + '/save', {}]],
+  })),
+  {
+    route: '/pagesTool/customerAddress/add',
+    query: () => ({ organId: storedPartner }),
+    calls: () => [['/customerAddress/save', { organId: storedPartner }]],
+  },
+  {
+    route: '/pages/customer/publicCustomer',
+    query: () => ({}),
+    calls: () => [['/customer/publicCustomerList', {}]],
+  },
+  {
+    route: '/pagesCustomer/customerFollow/index',
+    query: () => ({}),
+    calls: () => [['/customerFollow/list', {}]],
+  },
+  {
+    route: '/pagesCustomer/customerFollow/details',
+    query: () => ({ id: '1' }),
+    calls: () => [['/customerFollow/detail', { id: '1' }]],
+  },
+  {
+    route: '/pagesCustomer/customerFollow/add',
+    query: () => ({}),
+    calls: () => [['/customerFollow/save', {}]],
+  },
+  {
+    route: '/pagesCustomer/workReport/add',
+    query: () => ({}),
+    calls: () => [['/workReport/save', {}]],
+  },
+  {
+    route: '/pagesCustomer/repair/repair-add',
+    query: () => ({}),
+    calls: () => [['/flow/save', {}]],
+  },
+  {
+    route: '/pagesA/produce/produceOrder/add',
+    query: () => ({}),
+    calls: () => [['/produceOrder/save', { produceOrder: {} }]],
+  },
+  {
+    route: '/pagesA/produce/produceBom/add',
+    query: () => ({ id: '0' }),
+    calls: () => [['/bom/save', { bom: { id: 0 } }]],
+  },
+  {
+    route: '/pagesA/produce/produceProcess/add',
+    query: () => ({}),
+    calls: () => [['/produceProcess/save', { id: 0 }]],
+  },
+  { route: '/pagesCommon/dept/add', query: () => ({}), calls: () => [['/dept/save', {}]] },
+  { route: '/pagesCommon/role/add', query: () => ({}), calls: () => [['/role/save', {}]] },
+  {
+    route: '/pagesCommon/role/authDataScope',
+    query: () => ({ roleId: '1' }),
+    calls: () => [['/role/authDataScope', {}]],
+  },
+  { route: '/pagesCommon/sysUser/add', query: () => ({}), calls: () => [['/sysUser/add', {}]] },
+]
+
+const doorOpens = (who: Who, c: Case) => {
+  setStorageSync('menus', signedIn[who].menus)
+  return can(doorRights(c.route, c.query()))
+}
+
+async function serverTakes(who: Who, c: Case): Promise<boolean> {
+  for (const [path, body] of c.calls()) {
+    const reply = await call(path, body, signedIn[who].token)
+    if (reply.code !== 403) return true
+  }
+  return false
+}
+
+describe('the door by route', () => {
+  it.each(CASES.map((c) => [c.route + ' ' + JSON.stringify(c.query()), c] as const))(
+    '%s: the door lets in whom the server takes the call from',
+    async (_, c) => {
+      const outcome: Record<string, [door: boolean, server: boolean]> = {}
+      for (const who of ACCOUNTS) outcome[who] = [doorOpens(who, c), await serverTakes(who, c)]
+      const agreed = Object.fromEntries(ACCOUNTS.map((who) => [who, outcome[who]![1]]))
+      expect(Object.fromEntries(ACCOUNTS.map((who) => [who, outcome[who]![0]]))).toEqual(agreed)
+    },
+  )
+
+  it('has a case for every guarded route', () => {
+    const covered = new Set(CASES.map((c) => c.route))
+    expect(GUARDED_ROUTES.length).toBeGreaterThan(0)
+    expect(GUARDED_ROUTES.filter((route) => !covered.has(route))).toEqual([])
+  })
+
+  it('lets everybody into a route it does not guard, and a portal login into the shared pages', () => {
+    setStorageSync('menus', [])
+    expect(can(doorRights('/pagesCommon/brand/index', {}))).toBe(true)
+    expect(can(doorRights('/pagesCustomer/repair/repair-add', {}))).toBe(false)
+    expect(can(doorRights('/pagesCustomer/repair/repair-add', {}, true))).toBe(true)
+    expect(can(doorRights('/pagesTool/customerAddress/add', { organId: '1' }, true))).toBe(true)
+  })
+})
