@@ -5,7 +5,7 @@
  * may go in several forms (a save that may also audit) counts as taken when
  * one of them is.
  */
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/runtime'
 import { can } from '@/utils/checks'
 import { useStandIn } from '../../dev-server/testing'
@@ -13,6 +13,8 @@ import { GUARDED_ROUTES, doorRights } from './route-rights'
 
 type Dict = Record<string, any>
 
+// The stand-in loads every route module; beside the app's own suites that takes a while.
+vi.setConfig({ hookTimeout: 60_000 })
 const { call, request } = useStandIn()
 
 const ACCOUNTS = ['demo', 'viewer', 'keeper'] as const

@@ -5,11 +5,10 @@
  */
 import type { Component } from 'vue'
 import { findRoute } from '@/config/routes'
-import { doorRights } from '@/config/route-rights'
 import { usesRuntimeBar } from '@/config/tab-routes'
 import { refusedPage } from '@/components/global/qn-permission/refused-page'
 import { can } from '@/utils/checks'
-import { getStorageSync } from './storage'
+import { rightsAt } from '@/utils/door'
 import type { Query } from './url'
 
 export { findRoute }
@@ -42,7 +41,7 @@ export function loadPage(path: string, query?: Query): Promise<Component> | null
   const load = byRoute.get(path)
   if (!load) return null
   if (query) {
-    const rights = doorRights(path, query, getStorageSync('userType') === 'user')
+    const rights = rightsAt(path, query)
     if (!can(rights)) {
       const record = findRoute(path)!
       const title = record.window.navigationBarTitleText ?? ''

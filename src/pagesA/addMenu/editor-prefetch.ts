@@ -19,8 +19,7 @@ import {
 import { getStorageText } from '@/runtime'
 import { consentNeeded } from '@/runtime/consent'
 import type { PagePrefetch, PrefetchStarter } from '@/runtime/page-prefetch'
-import { doorRights } from '@/config/route-rights'
-import { can } from '@/utils/checks'
+import { mayEnter } from '@/utils/door'
 
 export const EDITOR_ROUTE = '/pagesA/addMenu/add'
 
@@ -70,7 +69,7 @@ export const prefetchEditor: PrefetchStarter = (query, into) => {
   if (!EDITOR_KINDS.includes(query.subType ?? '')) return
   if (consentNeeded() || !getStorageText('token')) return
   // An account refused at the door is shown no form: nothing is asked for it.
-  if (!can(doorRights(EDITOR_ROUTE, query))) return
+  if (!mayEnter(EDITOR_ROUTE, query)) return
   for (const { path, body, call } of Object.values(CHOICE_CALLS)) into.send(path, body, call)
   const detail = editedBillRequest(query)
   if (detail) into.send(DETAIL_PATH, detail, () => getbillHead(detail))

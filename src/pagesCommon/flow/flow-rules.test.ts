@@ -17,8 +17,13 @@ import {
 
 type Row = Record<string, any>
 
-const dispatcher = { portal: false, may: (p: string) => p === 'erp:flowHead:assign' }
-const worker = { portal: false, may: () => false }
+const dispatcher = {
+  portal: false,
+  may: (p: string) => p === 'erp:flowHead:assign' || p === 'erp:flowHead:edit',
+}
+const worker = { portal: false, may: (p: string) => p === 'erp:flowHead:edit' }
+/** Reads work orders and carries none on. */
+const reader = { portal: false, may: () => false }
 const customer = { portal: true, may: () => false }
 const labels = (buttons: { label: string }[]) => buttons.map((b) => b.label)
 
@@ -75,6 +80,9 @@ describe('the action table', () => {
     [8, dispatcher, ['重新派单']],
     [8, worker, []],
     [9, dispatcher, []],
+    [0, reader, []],
+    [3, reader, []],
+    [5, reader, []],
   ])('the detail at status %i gives %j', (status, viewer, expected) => {
     expect(labels(detailButtons(order(status), viewer))).toEqual(expected)
   })
@@ -87,6 +95,8 @@ describe('the action table', () => {
       '设置服务费',
     ])
     expect(labels(detailButtons({ ...withFee, payStatus: 1 }, worker))).toEqual([])
+    expect(labels(detailButtons(withFee, reader))).toEqual([])
+    expect(labels(cardButtons(withFee, reader))).toEqual([])
     expect(labels(detailButtons(withFee, customer))).toEqual(['支付服务费'])
     expect(labels(detailButtons({ ...withFee, commentContent: '' }, customer))).toEqual([
       '服务评价',
@@ -111,6 +121,7 @@ describe('the action table', () => {
 
   it('draws the employee card in its own order, with the progress button by kind', () => {
     expect(labels(cardButtons(order(1), worker))).toEqual(['报修进度', '拒绝', '接单'])
+    expect(labels(cardButtons(order(3), reader))).toEqual(['报修进度'])
     expect(labels(cardButtons(order(0), dispatcher))).toEqual(['立即抢单', '派单'])
     expect(labels(cardButtons(order(4, { flowType: '商家配送' }), worker))).toEqual([
       '配送进度',

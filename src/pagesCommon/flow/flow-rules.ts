@@ -147,6 +147,9 @@ export function progressLabel(row: Row): string {
 
 type Where = 'card' | 'detail'
 
+/** Carrying an order on (take, move, finish, fees and payment): what the server asks of each. */
+export const HANDLE_RIGHT = 'erp:flowHead:edit'
+
 /**
  * The employee's status buttons, in the detail bar's order. The card and the
  * detail differ only in a few texts (the detail's confirmations end in "?").
@@ -224,12 +227,12 @@ function employeeStatusButtons(row: Row, where: Where, may: (p: string) => boole
     },
   ]
   return all
-    .filter((b) => b.at.includes(s) && (!b.permission || may(b.permission)))
+    .filter((b) => b.at.includes(s) && may(b.permission ?? HANDLE_RIGHT))
     .map(({ label, action, confirm, reqFrom }) => ({ label, action, confirm, reqFrom }))
 }
 
-function paymentButtons(row: Row): FlowButton[] {
-  if (!finished(row) || !unpaid(row)) return []
+function paymentButtons(row: Row, may: (p: string) => boolean): FlowButton[] {
+  if (!finished(row) || !unpaid(row) || !may(HANDLE_RIGHT)) return []
   const out: FlowButton[] = []
   if (fee(row) > 0) {
     out.push({ label: '确认用户已支付', action: ACT.confirmPay, confirm: '', reqFrom: '' })
@@ -271,7 +274,7 @@ export interface Viewer {
  */
 export function detailButtons(row: Row, viewer: Viewer): FlowButton[] {
   if (viewer.portal) return portalButtons(row)
-  return [...paymentButtons(row), ...employeeStatusButtons(row, 'detail', viewer.may)]
+  return [...paymentButtons(row, viewer.may), ...employeeStatusButtons(row, 'detail', viewer.may)]
 }
 
 /** The card's own order of its buttons (the first is drawn rightmost). */
@@ -308,7 +311,7 @@ export function cardButtons(row: Row, viewer: Viewer): FlowButton[] {
   const own = (
     viewer.portal
       ? portalButtons(row)
-      : [...paymentButtons(row), ...employeeStatusButtons(row, 'card', viewer.may)]
+      : [...paymentButtons(row, viewer.may), ...employeeStatusButtons(row, 'card', viewer.may)]
   ).sort((a, b) => rank(a) - rank(b))
   const withProgress = viewer.portal ? s >= 0 && s <= 6 : (s >= 1 && s <= 5) || s === 8 || s === 9
   const progress: FlowButton = {

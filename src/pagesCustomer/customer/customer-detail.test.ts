@@ -41,9 +41,10 @@ describe('partner detail', () => {
 
   it('offers the audit, behind its right, only once a load found the partner unaudited', () => {
     expect(detailButtons(false).map((b) => [b.label, b.index, b.permission])).toEqual([
-      ['修改', 0, 'erp:customer:add'],
+      ['修改', 0, 'erp:customer:edit'],
       ['跟进', 1, 'erp:customerFollow:add'],
     ])
+    expect(detailButtons(false, '供应商')[0]!.permission).toBe('erp:supplier:edit')
     expect(detailButtons(true)[2]).toMatchObject({
       label: '审核',
       index: 3,

@@ -64,11 +64,13 @@ export const waitsForAudit = (status: unknown) => !blank(status) && String(statu
 
 /**
  * The bar: change and follow up always; the audit once a load has found the
- * partner waiting for it (it stays while the page lives).
+ * partner waiting for it (it stays while the page lives). A change is saved with
+ * the edit right of the partner's kind, which its editor asks at the door.
  */
-export function detailButtons(auditOffered: boolean): BottomButton[] {
+export function detailButtons(auditOffered: boolean, type?: unknown): BottomButton[] {
+  const editRight = type === '供应商' ? 'erp:supplier:edit' : 'erp:customer:edit'
   const list: BottomButton[] = [
-    { label: '修改', index: EDIT_INDEX, permission: 'erp:customer:add' },
+    { label: '修改', index: EDIT_INDEX, permission: editRight },
     { label: '跟进', index: FOLLOW_INDEX, permission: 'erp:customerFollow:add' },
   ]
   if (auditOffered)
