@@ -9,6 +9,7 @@ import type { Hono } from 'hono'
 import { body, currentAccount, fail, ok, text } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { requires } from '../permissions'
+import { productionFor } from '../world/price-rights'
 import { owns } from '../tenancy'
 import { depots } from './master-depot-category'
 import { orderLines, orders, type OrderRecord } from '../world/production'
@@ -269,10 +270,12 @@ function registerHead(account: Account, input: Dict): string | null {
 
 export function register(api: Hono): void {
   api.post('/produceOrder/toProduceStockOpt', requires('erp:produceOrder:view'), async (c) => {
-    const order = orderOf(currentAccount(c), (await body(c)).id)
+    const account = currentAccount(c)
+    const order = orderOf(account, (await body(c)).id)
     if (!order) return c.json(fail(500, GONE))
     const { daysAgo: _d, reports: _r, tenantId: _t, ...head } = order
-    return c.json(ok({ produceOrder: { ...head, unitPrice: '', remark: '' } }))
+    const shown = productionFor(head, 'order', account)
+    return c.json(ok({ produceOrder: { ...shown, unitPrice: '', remark: '' } }))
   })
 
   const headRight = (kind: '组装' | '拆卸') =>

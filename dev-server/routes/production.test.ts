@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import { orderLines, orderProcesses, orders } from '../world/production'
 import { useStandIn } from '../testing'
+import { accounts } from '../core'
 
 type Dict = Record<string, any>
 
@@ -247,5 +248,60 @@ describe('status moves and rights', () => {
     ]
     expect(refused.map((r) => r.code)).toEqual([403, 403, 403, 403, 403])
     expect([order.status, process.status]).toEqual([0, 0])
+  })
+})
+
+describe('cost on the production replies', () => {
+  const COST = ['totalPrice', 'materialMoney', 'unitPrice', 'allPrice', 'costPrice']
+  // The stock page's own unit price is an empty field to fill in, no figure.
+  const costOf = (record: Dict) =>
+    COST.filter((key) => key in record && record[key] !== '' && record[key] !== undefined)
+
+  it.each([
+    ['the order list', '/produceOrder/list', { pageNum: 1, pageSize: 50 }, 'rows'],
+    ['the order detail', '/produceOrder/detail', { id: 6001 }, 'head'],
+    ['the order lines', '/produceOrderBomItem/getDetailList', { produceId: 6001 }, 'rows'],
+    ['a BOM’s material lines', '/produceOrder/produceBomItemList', { bomId: 201 }, 'rows'],
+    ['the stock page’s head', '/produceOrder/toProduceStockOpt', { id: 6001 }, 'head'],
+  ])('%s answers cost to demo and none to keeper', async (_, path, input, part) => {
+    const records = async (who: string) => {
+      const reply = await call(path, input, await tokenOf(who))
+      expect(reply.code).toBe(0)
+      return part === 'rows' ? (reply.rows as Dict[]) : [reply.data.produceOrder as Dict]
+    }
+    const demo = await records('demo')
+    const keeper = await records('keeper')
+    expect(demo.length).toBeGreaterThan(0)
+    expect(demo.some((r) => costOf(r).length > 0)).toBe(true)
+    expect(keeper.length).toBe(demo.length)
+    expect(keeper.flatMap(costOf)).toEqual([])
+  })
+
+  it('keeps the stored cost of a line saved by a planner who may not see it', async () => {
+    const demo = await tokenOf('demo')
+    const body = await newOrderBody(demo)
+    const saved = await call('/produceOrder/save', body, demo)
+    expect(saved.code).toBe(0)
+    const before = orderLines().filter((l) => l.produceId === saved.data.id)
+    expect(before.some((l) => Number(l.unitPrice) > 0)).toBe(true)
+    const costly = orders().find((o) => o.id === saved.data.id)!.totalPrice
+    // The same planner without the cost right sends the lines as it was answered them.
+    const stored = orderLines().filter((l) => l.produceId === saved.data.id)
+    const sent = {
+      ...body,
+      produceOrder: { ...body.produceOrder, id: saved.data.id },
+      produceOrderBomItemList: stored.map(({ unitPrice: _u, allPrice: _a, ...l }) => ({ ...l })),
+    }
+    const planner = accounts().find((a) => a.userName === 'demo')!
+    const menus = planner.menus
+    planner.menus = menus.filter((m) => m !== 'erp:product:viewCostPrice')
+    try {
+      expect((await call('/produceOrder/save', sent, demo)).code).toBe(0)
+    } finally {
+      planner.menus = menus
+    }
+    const after = orderLines().filter((l) => l.produceId === saved.data.id)
+    expect(after.map((l) => l.unitPrice)).toEqual(before.map((l) => l.unitPrice))
+    expect(orders().find((o) => o.id === saved.data.id)!.totalPrice).toBe(costly)
   })
 })

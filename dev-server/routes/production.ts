@@ -9,6 +9,7 @@ import type { Hono } from 'hono'
 import { body, currentAccount, fail, ok, paged, text, trimmedText } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { requires } from '../permissions'
+import { productionFor, seesCost } from '../world/price-rights'
 import { ofTenant, owns } from '../tenancy'
 import { periodRange } from './home-dashboard'
 import { customers } from './customer'
@@ -127,6 +128,10 @@ function saveOrder(account: Account, input: Dict): SaveResult {
     const named = raw.id !== undefined && raw.id !== null && text(raw.id).trim() !== ''
     const before = named ? storedLines.find((l) => String(l.id) === text(raw.id).trim()) : undefined
     if (named && !before) return { ok: false, msg: '子件不属于该生产工单' }
+    // A planner who may not see cost sends none: the line keeps its stored cost, a new one the part's.
+    const costPrice = seesCost(account)
+      ? figure(raw.unitPrice)
+      : (before?.unitPrice ?? figure(part.costPrice))
     lines.push({
       id: before?.id ?? nextId(),
       produceId: stored?.id ?? 0,
@@ -139,8 +144,8 @@ function saveOrder(account: Account, input: Dict): SaveResult {
       image: part.image,
       ratio: figure(raw.ratio),
       operNumber: figure(raw.operNumber),
-      unitPrice: figure(raw.unitPrice),
-      allPrice: money((Number(raw.unitPrice) || 0) * (Number(raw.operNumber) || 0)),
+      unitPrice: costPrice,
+      allPrice: money((Number(costPrice) || 0) * (Number(raw.operNumber) || 0)),
       remark: text(raw.remark).slice(0, 140),
       // Counters are the movements' and stay as stored.
       receiveNumber: before?.receiveNumber ?? 0,
@@ -279,14 +284,15 @@ export function register(api: Hono): void {
     const status = statusOfQuery(input)
     const rows = (matching(account, { produceCode: input.produceCode }) ?? [])
       .filter((o) => status === null || Number(o.status) === status)
-      .map(wireOrder)
+      .map((o) => productionFor(wireOrder(o), 'order', account))
     return c.json(paged(rows, input))
   })
 
   api.post('/produceOrder/detail', view, async (c) => {
-    const order = orderOf(currentAccount(c), (await body(c)).id)
+    const account = currentAccount(c)
+    const order = orderOf(account, (await body(c)).id)
     if (!order) return c.json(fail(500, '生产工单不存在或已删除'))
-    const { processList: _p, ...head } = wireOrder(order)
+    const { processList: _p, ...head } = productionFor(wireOrder(order), 'order', account)
     return c.json(
       ok({
         produceOrder: {
@@ -302,11 +308,14 @@ export function register(api: Hono): void {
   // Two forms: the id in the body, or (the movement pages) also after the path.
   api.post('/produceOrderBomItem/getDetailList', view, async (c) => {
     const input = await body(c)
-    const order = orderOf(currentAccount(c), input.produceId ?? c.req.query('produceId'))
+    const account = currentAccount(c)
+    const order = orderOf(account, input.produceId ?? c.req.query('produceId'))
     if (!order) return c.json(fail(500, '生产工单不存在或已删除'))
     const rows = orderLines()
       .filter((l) => l.produceId === order.id)
-      .map(({ produceId: _p, ...line }) => ({ ...line, stock: 100 }))
+      .map(({ produceId: _p, ...line }) =>
+        productionFor({ ...line, stock: 100 }, 'material', account),
+      )
     return c.json({ ...ok(null), rows, total: rows.length })
   })
 
@@ -351,9 +360,10 @@ export function register(api: Hono): void {
   })
 
   api.post('/produceOrder/produceBomItemList', bomLines, async (c) => {
-    const bom = bomOf(currentAccount(c), (await body(c)).bomId)
+    const account = currentAccount(c)
+    const bom = bomOf(account, (await body(c)).bomId)
     if (!bom) return c.json(fail(500, 'BOM不存在或已删除'))
-    const rows = bomItemRows(bom)
+    const rows = bomItemRows(bom).map((row) => productionFor(row, 'material', account))
     return c.json({ ...ok(null), rows, total: rows.length })
   })
 

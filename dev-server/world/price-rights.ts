@@ -91,6 +91,26 @@ export function billLineFor<T extends Dict>(
   return out as T
 }
 
+/** What a production order's head and material lines work out from cost: its budget and each line's. */
+const COST_OF_ORDER = ['totalPrice', 'materialMoney']
+const COST_OF_MATERIAL = ['unitPrice', 'allPrice', 'costPrice']
+
+/**
+ * A production order's head, or one of its material or BOM lines, as this
+ * account may read it: every figure made of cost left out without the cost right.
+ * (A process line's price is a wage, not a cost.)
+ */
+export function productionFor<T extends Dict>(
+  record: T,
+  part: 'order' | 'material',
+  account: Account | undefined,
+): T {
+  if (seesCost(account)) return record
+  const out: Dict = { ...record }
+  for (const key of part === 'order' ? COST_OF_ORDER : COST_OF_MATERIAL) delete out[key]
+  return out as T
+}
+
 /** One record with its hidden prices -1 and, without the cost right, no `costPrice`. */
 export function maskPrices<T extends Dict>(record: T, account: Account | undefined): T {
   const out: Dict = { ...record }

@@ -21,6 +21,14 @@ export function can(right: string | readonly string[] | null | undefined): boole
   return right.length === 0 || right.some((r) => r !== '' && permissionVerification(r))
 }
 
+/** The right to read cost and every figure made of it. */
+export const COST_RIGHT = 'erp:product:viewCostPrice'
+
+/** How a figure kept from the account by a right is drawn, wherever it stands: never as a 0. */
+export const HIDDEN_FIGURE = '无权限'
+
+export const seesCost = (): boolean => permissionVerification(COST_RIGHT)
+
 /**
  * The device and the window's size tell. The size is asked as a media query: the
  * window's inner size makes the browser lay out the page first, and the full

@@ -143,10 +143,13 @@ const ITEM_ROWS: ItemRow[] = [
   { type: 'textarea', label: '备注', prop: 'remark', maxLength: 140, placeholder: '请输入' },
 ]
 
-export function itemRows(form: ItemForm): CellItemField[] {
-  return ITEM_ROWS.filter((r) => !r.forms || r.forms.includes(form)).map(
-    ({ forms: _forms, ...row }) => row,
-  )
+/** The rows made of cost, which an account without the cost right is not shown. */
+const COST_PROPS = new Set(['unitPrice', 'allPrice'])
+
+export function itemRows(form: ItemForm, seesCost = true): CellItemField[] {
+  return ITEM_ROWS.filter((r) => !r.forms || r.forms.includes(form))
+    .filter((r) => seesCost || !COST_PROPS.has(r.prop ?? ''))
+    .map(({ forms: _forms, ...row }) => row)
 }
 
 /** Which 编辑工序 popup: an order's process, or a BOM's process template (no plan, dates nor wage). */

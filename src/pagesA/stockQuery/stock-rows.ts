@@ -9,8 +9,10 @@ type Row = Record<string, unknown>
 /** The stock pages show what the server sends: a 0 is a quantity like any other. */
 const isBlank = (value: unknown) => value === undefined || value === null || value === ''
 
-export const COST_PERMISSION = 'erp:product:viewCostPrice'
-export const NO_RIGHT = '无权限'
+import { COST_RIGHT, HIDDEN_FIGURE } from '@/utils/checks'
+
+export const COST_PERMISSION = COST_RIGHT
+export const NO_RIGHT = HIDDEN_FIGURE
 
 export const orDash = (value: unknown) => (isBlank(value) ? '--' : String(value))
 const orZero = (value: unknown) => (isBlank(value) ? '0' : String(value))
