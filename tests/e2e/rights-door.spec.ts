@@ -1,0 +1,224 @@
+/**
+ * Rights at the door, cost kept from who may not see it, and a way on after a
+ * failed load, walked as viewer and keeper: what each page offers and refuses,
+ * the keeper's production order without cost, and the detail pages after every
+ * kind of failure with their 重试.
+ */
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { vouchers } from '../../dev-server/world/finance'
+import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
+
+const view = (page: Page) => page.locator('.runtime-page:visible')
+const REFUSED = '没有权限，请联系管理员授权'
+
+async function signIn(page: Page, request: APIRequestContext, user: string, route: string) {
+  await seedStorage(page, await testLogin(request, user))
+  await page.goto('/#' + route)
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+/** Pages the account may not open: the refusal at once, no form, nothing saved or listed. */
+const REFUSED_PAGES: [user: string, route: string, call: string][] = [
+  ['viewer', '/pagesB/addFinanceMenu/add?subType=SK', '/account/chooseList'],
+  ['viewer', '/pagesA/addMenu/add?subType=XS', '/depot/chooseList'],
+  ['viewer', '/pagesA/lease/add?subType=JC', '/depot/chooseList'],
+  ['viewer', '/pagesA/produce/produceOrder/add', '/user/chooseList'],
+  ['viewer', '/pagesCustomer/customer/add?type=客户', '/customer/custLevelPriceDict'],
+  ['viewer', '/pagesCustomer/repair/repair-add', '/flow/save'],
+  ['viewer', '/pagesCustomer/customerFollow/add?organId=503', '/customerFollow/save'],
+  ['keeper', '/pagesA/lease/index?origin=JC', '/bill/list'],
+  ['keeper', '/pagesA/lease/add?subType=JC', '/depot/chooseList'],
+  ['keeper', '/pages/customer/publicCustomer', '/customer/publicCustomerList'],
+  ['keeper', '/pagesCustomer/customerFollow/index', '/customerFollow/list'],
+]
+
+for (const [user, route, call] of REFUSED_PAGES) {
+  test(`${user} is refused ${route} at the door`, async ({ page, request }) => {
+    await signIn(page, request, user, route)
+    const refusal = view(page).locator('[data-refused]')
+    await expect(refusal).toContainText(REFUSED)
+    // A way back, and nothing of the page: no form rows, no save, no list.
+    await expect(view(page).locator('.qn-nav, .runtime-bar').first()).toBeVisible()
+    await expect(
+      view(page).locator('[data-prop], .qn-bottombtn, [data-testid="qn-bottombtn"]'),
+    ).toHaveCount(0)
+    await expect(view(page).getByText('加载失败，点击重试')).toHaveCount(0)
+    expect(await serverRequests(request, call)).toEqual([])
+  })
+}
+
+/** Pages the account may open, with what they offer it: one account per page (its storage is seeded once). */
+test.describe('what an allowed page offers', () => {
+  test('keeper opens the stock-taking editor', async ({ page, request }) => {
+    await signIn(page, request, 'keeper', '/pagesA/checkProduct/add')
+    await expect(view(page).getByText('新增盘点单').first()).toBeVisible()
+    await expect(view(page).locator('[data-refused]')).toHaveCount(0)
+  })
+
+  test('keeper opens the expense claim editor', async ({ page, request }) => {
+    await signIn(page, request, 'keeper', '/pagesB/expense/add')
+    await expect(view(page).locator('[data-prop]').first()).toBeVisible()
+    await expect(view(page).locator('[data-refused]')).toHaveCount(0)
+  })
+
+  const ADDRESSES = '/pagesTool/choose/chooseAddress?select=true&organId=501'
+  for (const [user, changes] of [
+    ['viewer', false],
+    ['demo', true],
+  ] as const) {
+    test(`${user} picks a customer’s address ${changes ? 'and' : 'but'} is given 编辑, 删除 and +`, async ({
+      page,
+      request,
+    }) => {
+      await signIn(page, request, user, ADDRESSES)
+      const card = view(page).locator('.master-card__foot').first()
+      await expect(card.getByRole('button', { name: '选择' })).toBeVisible()
+      const shown = changes ? 1 : 0
+      await expect(card.getByRole('button', { name: '编辑' })).toHaveCount(shown)
+      await expect(card.getByRole('button', { name: '删除' })).toHaveCount(shown)
+      await expect(view(page).locator('.qn-add__button')).toHaveCount(shown)
+    })
+  }
+
+  for (const [user, offered] of [
+    ['viewer', false],
+    ['demo', true],
+  ] as const) {
+    test(`${user} reads the lease-outs still out ${offered ? 'with' : 'without'} 办理还入`, async ({
+      page,
+      request,
+    }) => {
+      await signIn(page, request, user, '/pagesA/lease/index?origin=JC')
+      await view(page)
+        .getByRole('tab', { name: /待归还$/ })
+        .click()
+      const cards = view(page).locator('[data-test="bill-card"]', { hasText: '已审核' })
+      await expect(cards.first()).toBeVisible()
+      const returns = view(page).getByRole('button', { name: '办理还入' })
+      if (offered) await expect(returns.first()).toBeVisible()
+      else await expect(returns).toHaveCount(0)
+    })
+  }
+
+  const HANDLING = /^(确认用户已支付|设置服务费|转单|改约|立即出发|立即抢单)$/
+  test('viewer reads the work orders with no action on any card', async ({ page, request }) => {
+    await signIn(page, request, 'viewer', '/pagesCommon/flow/index?origin=3')
+    await expect(view(page).getByRole('button', { name: '报修进度' }).first()).toBeVisible()
+    await expect(view(page).getByRole('button', { name: HANDLING })).toHaveCount(0)
+  })
+
+  test('keeper, who carries work orders on, is given their actions', async ({ page, request }) => {
+    await signIn(page, request, 'keeper', '/pagesCommon/flow/index?origin=3')
+    await expect(view(page).getByRole('button', { name: HANDLING }).first()).toBeVisible()
+  })
+
+  test('viewer’s 账单管理 has no 删除', async ({ page, request }) => {
+    await signIn(page, request, 'viewer', '/pagesB/addReconciliationMenu/bill-feedback?organId=503')
+    await expect(view(page).locator('[data-test="statement-card"]').first()).toBeVisible()
+    await expect(view(page).getByRole('button', { name: '删除' })).toHaveCount(0)
+  })
+})
+
+test('keeper’s production order shows no cost, and the stand-in sends none', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, 'keeper', '/pagesA/produce/produceOrder/detail?id=6001')
+  const detail = view(page)
+  await expect(detail).toContainText('预算费用：无权限')
+  await detail.getByRole('button', { name: /子件清单/ }).click()
+  await expect(detail.getByText('成本单价').first()).toBeVisible()
+  await expect(detail).toContainText(/成本单价\s*无权限/)
+  await expect(detail).toContainText(/所需费用\s*无权限/)
+  await expect(detail).not.toContainText(/成本单价\s*￥/)
+  await page.screenshot({ path: 'test-results/keeper-produce-order.png' })
+
+  const replies = await serverRequests(request, '/produceOrder/detail')
+  expect(replies.length).toBeGreaterThan(0)
+  const token = (await testLogin(request, 'keeper')).token
+  const { sign } = await import('../../dev-server/core')
+  const ts = String(Date.now())
+  const res = await request.post('/api/produceOrder/detail', {
+    data: { id: 6001 },
+    headers: { token, ts, sign: sign(ts) },
+  })
+  const head = ((await res.json()) as { data: { produceOrder: Record<string, unknown> } }).data
+    .produceOrder
+  expect(head.produceCode).toBeTruthy()
+  expect('totalPrice' in head || 'materialMoney' in head).toBe(false)
+})
+
+/** The newest seeded receipt voucher's number. */
+function seededReceipt(): string {
+  const found = vouchers()
+    .filter((v) => v.head.subType === 'SK' && v.head.tenantId === 1001)
+    .sort((a, b) => (a.head.billTime < b.head.billTime ? 1 : -1))[0]
+  if (!found) throw new Error('no seeded receipt')
+  return found.head.billNo
+}
+
+/** Each way a load fails, as scripted on the stand-in. */
+const FAILURES: [name: string, answer: Record<string, unknown>][] = [
+  ['HTTP 500', { status: 500 }],
+  ['HTTP 502', { status: 502 }],
+  ['a network failure', { network: true }],
+  ['code 500', { code: 500, msg: '服务器开小差了' }],
+  ['a reply without a body', { status: 599 }],
+  ['an empty object', { code: 0, data: {} }],
+]
+
+/** Detail pages by the call they cannot do without, and what shows once loaded. */
+const DETAILS: [name: string, route: () => string, path: string, loaded: RegExp][] = [
+  [
+    'the voucher detail',
+    () => '/pagesB/addFinanceMenu/detail?subType=SK&number=' + seededReceipt(),
+    '/accountHead/detail',
+    /收款单详情/,
+  ],
+  [
+    'the voucher editor’s accounts',
+    () => '/pagesB/addFinanceMenu/add?subType=SK',
+    '/account/chooseList',
+    /往来单位/,
+  ],
+  ['the BOM detail', () => '/pagesA/produce/produceBom/detail?id=201', '/bom/detail', /产品名称/],
+  ['the department tree', () => '/pagesCommon/dept/index', '/dept/treeData', /总公司|部/],
+  [
+    'the customer category tree',
+    () => '/pagesCommon/customerCategory/index',
+    '/customerCategory/treeData',
+    /客户|类/,
+  ],
+]
+
+for (const [page_, route, path, loaded] of DETAILS) {
+  for (const [failure, answer] of FAILURES) {
+    test(`${page_} after ${failure} says so and loads on 重试`, async ({ page, request }) => {
+      if (answer.network) {
+        // The first call never reaches the server; the next goes through.
+        let failedOnce = false
+        await page.route('**/api' + path, (route) => {
+          if (failedOnce) return route.continue()
+          failedOnce = true
+          return route.abort('internetdisconnected')
+        })
+      } else await scriptAnswer(request, { path, times: 1, ...answer })
+      await signIn(page, request, 'demo', route())
+      // The request client's own dialog, where it shows one, is put away first.
+      const dialogButton = page.locator('.van-dialog:visible .van-dialog__confirm')
+      const failed = view(page).locator('[data-test="load-failed"]')
+      await expect(failed.or(dialogButton).first()).toBeVisible()
+      if (await dialogButton.isVisible()) await dialogButton.click()
+      await expect(failed).toBeVisible()
+      await expect(failed.getByRole('button', { name: '重试' })).toBeVisible()
+      if (page_ === 'the BOM detail')
+        await expect(view(page).getByRole('button', { name: /编辑|删除/ })).toHaveCount(0)
+      await failed.getByRole('button', { name: '重试' }).click()
+      await expect(failed).toHaveCount(0)
+      await expect(view(page)).toContainText(loaded)
+    })
+  }
+}
