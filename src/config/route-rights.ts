@@ -77,9 +77,15 @@ const fixed =
   (): Rights =>
     rights
 
-/** The older receipt and payment editor: `id` edits, unless it names the open bill to settle. */
+/**
+ * The older receipt and payment editor: `id` edits, unless it names the open bill
+ * to settle. A stored voucher is also how its list shows one, read-only to an
+ * account that may read but not change it (the page draws no save for it).
+ */
 const legacyReceipt = (object: string) => (q: Query) =>
-  addOrEdit(object, given(q.id) && q.reqFrom !== 'transform')
+  given(q.id) && q.reqFrom !== 'transform'
+    ? [object + ':edit', object + ':view']
+    : [object + ':add']
 
 const RULES: Readonly<Record<string, DoorRule>> = {
   // Bills and leases

@@ -346,13 +346,13 @@ test('a discount above half the goods saves; a period that is no period does not
   expect((await bodies(request, '/bill/save')).length).toBe(sent)
 })
 
-test('the viewer sees the editor without its save buttons, and a forced save is refused', async ({
+test('the viewer is refused the editor at the door, and a forced save is refused', async ({
   page,
   request,
 }) => {
   await open(page, request, '/pagesA/lease/add?subType=JC', 'viewer')
-  await expect(page.locator('.qn-nav__title:visible')).toHaveText('新增借出单')
-  await expect(cell(page, 'handsPersonName')).toBeVisible()
+  await expect(view(page).locator('[data-refused]')).toContainText('没有权限，请联系管理员授权')
+  await expect(cell(page, 'handsPersonName')).toHaveCount(0)
   await expect(view(page).getByText('保存并审核', { exact: true })).toHaveCount(0)
   const { sign } = await import('../../dev-server/core')
   const { token } = await testLogin(request, 'viewer')

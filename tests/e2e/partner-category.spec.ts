@@ -145,7 +145,7 @@ test('supplier categories: a new one goes under the first row, and the name sear
   await expect(names(page)).toHaveCount(6)
 })
 
-test('a viewer reads the tree but is offered no change, and a forced save is refused', async ({
+test('a viewer reads the tree but is offered no change, and is refused the editor at the door', async ({
   page,
   request,
 }) => {
@@ -157,15 +157,11 @@ test('a viewer reads the tree but is offered no change, and a forced save is ref
   await node(page, '批发客户').locator('.qn-tree-node__more').click()
   await expect(sheetItems(page)).toHaveCount(0)
 
-  // The editor opened by address: the stand-in refuses the save and the form stays.
+  // The editor opened by address: refused at the door, with no form to fill in.
   await page.goto('/#/pagesCommon/customerCategory/add?parentId=10')
-  await row(page, '客户类别名称').locator('input').fill('越权类别')
-  await row(page, '显示排序').locator('input').fill('1')
-  await page.locator('.qn-bottombtn__pill', { hasText: '保存' }).click()
-  await dialog(page).getByRole('button', { name: '确定' }).click()
-  await expect(dialog(page)).toContainText('没有权限，请联系管理员授权')
-  await dialog(page).getByRole('button').first().click()
-  await expect(page.getByText('保存成功')).toHaveCount(0)
+  await expect(page.locator('.runtime-page:visible [data-refused]')).toContainText(
+    '没有权限，请联系管理员授权',
+  )
+  await expect(row(page, '客户类别名称')).toHaveCount(0)
   await expect(page).toHaveURL(/customerCategory\/add\?parentId=10$/)
-  await expect(row(page, '客户类别名称').locator('input')).toHaveValue('越权类别')
 })

@@ -205,7 +205,7 @@ test('the sales workbench shows the follow-up list in the reports tab; a to-do t
   await expect(cards(page)).toHaveCount(2)
 })
 
-test('a customer is claimed from the pool; a clerk without the pool right is refused', async ({
+test('a customer is claimed from the pool; a clerk without the pool right is offered no claim', async ({
   page,
   request,
 }) => {
@@ -227,11 +227,9 @@ test('a customer is claimed from the pool; a clerk without the pool right is ref
   const viewer = await page.context().newPage()
   await signIn(viewer, request, 'viewer', '/pages/customer/publicCustomer')
   await expect(cards(viewer)).toHaveCount(8)
-  await cards(viewer).first().getByRole('button', { name: '领取客户' }).click()
-  await dialog(viewer).getByRole('button', { name: '确定' }).click()
-  await expect(dialog(viewer)).toContainText('没有权限，请联系管理员授权')
-  await expect(viewer.getByText('领取成功')).toHaveCount(0)
-  expect(await serverRequests(request, '/customer/batchReceiveByIds')).toHaveLength(2)
+  // Reading the pool is not claiming from it: no 领取客户 for the clerk, nothing sent.
+  await expect(viewer.getByRole('button', { name: '领取客户' })).toHaveCount(0)
+  expect(await serverRequests(request, '/customer/batchReceiveByIds')).toHaveLength(1)
 })
 
 test('a warning answered to a claim or an address save is shown as such, never as success', async ({

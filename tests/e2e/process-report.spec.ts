@@ -269,7 +269,7 @@ test('a quality check from the list, then the report records (the checker road)'
   await page.screenshot({ path: 'test-results/process-report-records.png', fullPage: true })
 })
 
-test('a check by someone who is not the checker is refused and keeps the form', async ({
+test('someone who is not the checker sees the report read-only, with no 提交质检', async ({
   page,
   request,
 }) => {
@@ -282,14 +282,14 @@ test('a check by someone who is not the checker is refused and keeps the form', 
   const check = view(page)
   await expect(check.locator('[data-test="zj-card"]')).toContainText('报工数')
   const passed = check.locator('[data-prop="reportPassNumber"] input')
-  // The reported quantity is put in after the card: typing before it lands would add to it.
   await expect(passed).not.toHaveValue('')
-  await passed.fill('1')
-  await bar(page).getByText('提交质检').click()
-  await expect(dialog(page)).toContainText('您不是该工序的质检人员，不能质检')
-  await dialog(page).locator('.van-dialog__confirm').click()
-  await expect(page).toHaveURL(/add-zj/)
-  await expect(passed).toHaveValue('1')
+  // The report as it stands, and nothing the stand-in would refuse.
+  await expect(passed).not.toBeEditable()
+  await expect(check.getByText('提交质检')).toHaveCount(0)
+  await expect(check.getByText('+添加不良品项')).toHaveCount(0)
+  expect(await bodies(request, '/produceOrderProcessReport/saveCheckOrderProcessReport')).toEqual(
+    [],
+  )
 })
 
 test('the production tabs show the tasks and the report records', async ({ page, request }) => {

@@ -171,7 +171,7 @@ test('the viewer reads BOMs and processes, and is offered no change', async ({ p
 
   // An editor opened by its address says the right is missing and reads nothing.
   await page.goto('/#/pagesA/produce/produceBom/add?id=201')
-  await expect(view(page).getByText('无权限')).toBeVisible()
+  await expect(view(page).getByText('没有权限，请联系管理员授权')).toBeVisible()
   expect(await bodies(request, '/bom/detail')).toHaveLength(1)
 })
 

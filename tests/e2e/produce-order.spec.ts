@@ -141,7 +141,7 @@ test('a process started from the detail, and its workers assigned', async ({ pag
   await expect(page).toHaveURL(/produceOrder\/detail/)
 })
 
-test('a viewer reads orders but changes nothing; a forced save is refused', async ({
+test('a viewer reads orders but changes nothing, and is refused the editor at the door', async ({
   page,
   request,
 }) => {
@@ -160,15 +160,13 @@ test('a viewer reads orders but changes nothing; a forced save is refused', asyn
   for (const name of ['开始工序', '派工'])
     await expect(detail.getByRole('button', { name, exact: true })).toHaveCount(0)
 
-  // The editor reached by its address: the stand-in refuses the save and says why.
+  // The editor reached by its address: refused at the door, with no form to fill in.
   await page.goto('/#/pagesA/produce/produceOrder/add')
   const editor = view(page)
-  await editor.locator('[data-prop="operNumber"] input').fill('5')
-  await bar(page).getByText('保存', { exact: true }).click()
-  await expect(dialog(page)).toContainText('没有权限')
-  await dialog(page).locator('.van-dialog__confirm').click()
-  await expect(editor.locator('[data-prop="operNumber"] input')).toHaveValue('5')
+  await expect(editor.locator('[data-refused]')).toContainText('没有权限，请联系管理员授权')
+  await expect(editor.locator('[data-prop="operNumber"]')).toHaveCount(0)
   await expect(page).toHaveURL(/produceOrder\/add$/)
+  expect(await serverRequests(request, '/produceOrder/save')).toEqual([])
 })
 
 test('a refused audit shows the server reason, and the order stays as it was', async ({

@@ -236,15 +236,14 @@ test('a repair order raised, dispatched and carried to completion (employee road
   await keeperContext.close()
 })
 
-test('a viewer reads orders and is refused every action', async ({ page, request }) => {
+test('a viewer reads orders and is offered no action on them', async ({ page, request }) => {
   await signIn(page, request, 'viewer', '/pagesCommon/flow/index?origin=3&index=0')
   const first = cards(page).first()
   await expect(first).toBeVisible()
   await expect(first.getByRole('button', { name: '派单' })).toHaveCount(0)
+  await expect(first.getByRole('button', { name: '立即抢单' })).toHaveCount(0)
   await expect(view(page).locator('.qn-add__button')).toHaveCount(0)
-  await first.getByRole('button', { name: '立即抢单' }).click()
-  await confirmDialog(page, '确认抢单这个工单吗？')
-  await expect(dialog(page)).toContainText('没有权限，请联系管理员授权')
+  expect(await serverRequests(request, '/flow/updateStatus')).toEqual([])
 })
 
 /** A portal login of WeChat user `openid`, as storage keeps it. */
