@@ -130,7 +130,7 @@ const rows: readonly (Row | RouteRecord)[] = [
   ['/pagesCustomer/customer/detail', '客户详情', 'bar'],
   ['/pagesCustomer/customer/add', '新增客户', 'bar'],
   ['/pagesCustomer/share-login/share-login', null, ''],
-  ['/pagesCustomer/share-login/share-mall', '访问商城', 'bar'],
+  ['/pagesCustomer/share-login/share-mall', '访问商城', 'bar landing'],
   ['/pagesCustomer/share-report/share-user', null, ''],
   ['/pagesCustomer/repair/repair-comment', null, ''],
   ['/pagesCustomer/repair/repair-index', null, ''],

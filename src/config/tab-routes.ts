@@ -18,12 +18,15 @@ export interface RouteRecord {
   path: string
   meta?: { isQuit: true; isTabBar: true }
   window: RouteWindow
+  /** Where an outsider lands from a link: its title bar offers no way into the staff app. */
+  landing?: true
 }
 
-type Flag = 'bar' | 'noScroll' | 'tab' | 'overlay'
+type Flag = 'bar' | 'noScroll' | 'tab' | 'overlay' | 'landing'
 export type Row = readonly [path: string, title: string | null, flags: string]
 
-// [path, title (null: none), flags: bar = runtime title bar, noScroll, tab, overlay]
+// [path, title (null: none), flags: bar = runtime title bar, noScroll, tab, overlay,
+// landing = a link's landing, whose bar leads nowhere]
 const tabRows: readonly Row[] = [
   ['/pages/home/index', '首页', 'tab'],
   ['/pages/report/index', '报表', 'tab'],
@@ -45,6 +48,7 @@ export function toRecord([path, title, flagText]: Row): RouteRecord {
   }
   const record: RouteRecord = { path, window }
   if (flags.has('tab')) record.meta = { isQuit: true, isTabBar: true }
+  if (flags.has('landing')) record.landing = true
   return record
 }
 

@@ -339,6 +339,8 @@ test.describe('voucher list and detail', () => {
 
   test('the keeper is refused the list', async ({ page, request }) => {
     await signIn(page, request, '/pagesB/addFinanceMenu/index?origin=SK', 'keeper')
-    await expect(page.getByText('没有权限，请联系管理员授权')).toBeVisible()
+    // The list's empty state is the refusal, not a failure to try again.
+    await expect(view(page).locator('[data-refused]')).toContainText('没有权限，请联系管理员授权')
+    await expect(view(page).getByText('加载失败，点击重试')).toHaveCount(0)
   })
 })

@@ -222,3 +222,18 @@ for (const [page_, route, path, loaded] of DETAILS) {
     })
   }
 }
+
+test('a statement link opened in a phone’s browser says it opens in WeChat and leads nowhere else', async ({
+  page,
+}) => {
+  // Nobody signed in, the consent given.
+  await seedStorage(page, {})
+  await page.goto('/#/pagesCustomer/share-login/share-mall?inviteCode=INV503&isAccount=1')
+  const landing = view(page)
+  await expect(landing.locator('[data-test="needs-wechat"]')).toHaveText('请在微信中打开此链接')
+  await expect(landing.getByText('申请访问商城')).toHaveCount(0)
+  // No home icon, nor anything else on the bar, into the employees' app.
+  await expect(landing.locator('.runtime-bar')).toContainText('访问商城')
+  await expect(landing.getByLabel('首页')).toHaveCount(0)
+  await expect(landing.locator('.runtime-bar .van-nav-bar__left')).toHaveCount(0)
+})
