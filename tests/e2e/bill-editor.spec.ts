@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { sign } from '../../dev-server/core'
 import { pickRows } from '../../dev-server/routes/picker'
 import { bills } from '../../dev-server/world/bills'

@@ -4,7 +4,7 @@
  * taps and back to the list; the un-audit a returned lease-out refuses; a
  * delete; and a viewer who sees the lease without its actions.
  */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { sign } from '../../dev-server/core'
 import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 

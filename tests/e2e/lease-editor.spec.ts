@@ -4,7 +4,7 @@
  * through the stock warning, and then a return made from it; the refusals a
  * lease-out meets on the way.
  */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { seedDepots } from '../../dev-server/fixtures/master-depot-category'
 import { priceRows, productOf, stockOf } from '../../dev-server/world/products'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'

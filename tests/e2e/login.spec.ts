@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { readStorage, resetServer, scriptAnswer, seedStorage, serverRequests } from './helpers'
 import { installWechatFake, wechatCodes } from './fakes/wechat'
 import {

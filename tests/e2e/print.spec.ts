@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { encodeGbk } from '../../src/print/gbk'
 import { generatePrintCommand } from '../../src/print/label-job'
 import { receiptJob } from '../../src/print/receipt-bytes'

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { seedProductWorld } from '../../dev-server/fixtures/products'
 import { installPdaFake, pdaBroadcast } from './fakes/pda'
 import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'

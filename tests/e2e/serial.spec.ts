@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { resetServer, seedStorage, testLogin } from './helpers'
 import { installPdaFake, vibrationCount } from './fakes/pda'
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import dayjs from 'dayjs'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { SIGN_SECRET } from '../../dev-server/core'
 import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
