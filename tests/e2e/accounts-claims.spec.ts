@@ -1,5 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
+import {
+  PICKED,
+  resetServer,
+  scriptAnswer,
+  seedStorage,
+  serverRequests,
+  testLogin,
+} from './helpers'
 
 const view = (page: Page) => page.locator('.runtime-page:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -14,9 +21,9 @@ async function signIn(page: Page, request: APIRequestContext, user: string, rout
 async function pick(page: Page, text: string) {
   const picker = page.locator('.van-popup:visible .van-picker')
   // An entry scrolled out of the column's window is tapped where it is.
-  await picker.locator('.van-picker-column__item', { hasText: text }).first().dispatchEvent('click')
-  // The column scrolls to the tapped entry before it is chosen.
-  await page.waitForTimeout(400)
+  const entry = picker.locator('.van-picker-column__item', { hasText: text }).first()
+  await entry.dispatchEvent('click')
+  await expect(entry).toHaveClass(PICKED)
   await picker.locator('.van-picker__confirm').click()
 }
 

@@ -5,7 +5,14 @@ import { generatePrintCommand, type LabelRow } from '../../src/print/label-job'
 import { receiptJob } from '../../src/print/receipt-bytes'
 import { receiptDataOf, type ReceiptBillRecord } from '../../src/print/receipt-data'
 import { bleState, installFakeBluetooth, standardPrinters, streamOf } from './fakes/ble'
-import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
+import {
+  PICKED,
+  resetServer,
+  scriptAnswer,
+  seedStorage,
+  serverRequests,
+  testLogin,
+} from './helpers'
 
 type Dict = Record<string, any>
 
@@ -77,8 +84,9 @@ async function choosePrinter(page: Page, name: string) {
   await popup(page).locator('[data-test="printer-row"]').click()
   const picker = page.locator('[data-test="device-picker"]')
   await expect(picker).toBeVisible()
-  await picker.locator('.van-picker-column__item', { hasText: name }).click()
-  await page.waitForTimeout(400)
+  const printer = picker.locator('.van-picker-column__item', { hasText: name })
+  await printer.click()
+  await expect(printer).toHaveClass(PICKED)
   await picker.locator('.van-picker__confirm').click()
   await expect(popup(page)).toContainText('匹配成功')
 }

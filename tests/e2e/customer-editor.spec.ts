@@ -1,5 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
+import {
+  PICKED,
+  resetServer,
+  scriptAnswer,
+  seedStorage,
+  serverRequests,
+  testLogin,
+} from './helpers'
 
 const visible = (page: Page) => page.locator('.runtime-page:visible')
 const row = (page: Page, label: string) =>
@@ -21,10 +28,11 @@ async function signIn(page: Page, request: APIRequestContext, who: string, route
 async function pick(page: Page, label: string, option: string) {
   await row(page, label).click()
   await expect(picker(page)).toBeVisible()
-  await picker(page)
-    .locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) })
-    .click()
-  await page.waitForTimeout(400)
+  const entry = picker(page).locator('.van-picker-column__item', {
+    hasText: new RegExp(`^${option}$`),
+  })
+  await entry.click()
+  await expect(entry).toHaveClass(PICKED)
   await picker(page).locator('.van-picker__confirm').click()
   await expect(picker(page)).toBeHidden()
 }

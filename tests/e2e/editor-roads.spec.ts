@@ -7,7 +7,7 @@ import { barcodeVideo } from './fakes/camera'
 import { installCameraScanFake, showCode } from './fakes/camera-scan'
 import { bleState, failWrites, installFakeBluetooth, standardPrinters, streamOf } from './fakes/ble'
 import { pdaBroadcast } from './fakes/pda'
-import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import { PICKED, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
 type Dict = Record<string, any>
 
@@ -338,7 +338,7 @@ test('the receipt of a saved sales bill reaches the printer byte for byte', asyn
   await popup(page).locator('[data-test="printer-row"]').click()
   const picker = page.locator('[data-test="device-picker"]')
   await expect(picker.locator('.van-picker-column__item')).toHaveText(['RP-80', 'LP-58'])
-  await page.waitForTimeout(400)
+  await expect(picker.locator('.van-picker-column__item').first()).toHaveClass(PICKED)
   await picker.locator('.van-picker__confirm').click()
   await expect(popup(page)).toContainText('匹配成功')
   await page.screenshot({ path: test.info().outputPath('after-save-receipt-popup.png') })

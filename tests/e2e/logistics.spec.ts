@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import { PICKED, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
 const visible = (page: Page) => page.locator('.runtime-page:visible')
 const firmCards = (page: Page) => visible(page).locator('[data-test="firm-card"]')
@@ -33,8 +33,9 @@ async function signIn(page: Page, request: APIRequestContext, route: string, use
 async function pick(page: Page, label: string, option: string) {
   await row(page, label).click()
   await expect(picker(page)).toBeVisible()
-  await picker(page).locator('.van-picker-column__item', { hasText: option }).click()
-  await page.waitForTimeout(400)
+  const entry = picker(page).locator('.van-picker-column__item', { hasText: option })
+  await entry.click()
+  await expect(entry).toHaveClass(PICKED)
   await picker(page).locator('.van-picker__confirm').click()
   await expect(picker(page)).toBeHidden()
 }
@@ -234,8 +235,9 @@ test.describe('shipments', () => {
     await expect(sheet).toContainText('物流状态：待收货')
     await sheet.locator('.state-sheet__line').click()
     await expect(picker(page)).toBeVisible()
-    await picker(page).locator('.van-picker-column__item', { hasText: '未发货' }).click()
-    await page.waitForTimeout(400)
+    const unsent = picker(page).locator('.van-picker-column__item', { hasText: '未发货' })
+    await unsent.click()
+    await expect(unsent).toHaveClass(PICKED)
     await picker(page).locator('.van-picker__confirm').click()
     await expect(sheet).toContainText('物流状态：未发货')
     await page.screenshot({ path: test.info().outputPath('state-sheet.png') })

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { seedProductWorld } from '../../dev-server/fixtures/products'
 import { installPdaFake, pdaBroadcast } from './fakes/pda'
-import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import { PICKED, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
 type Dict = Record<string, any>
 
@@ -37,11 +37,11 @@ async function openEditor(page: Page, request: APIRequestContext, query = '') {
 async function pick(page: Page, label: string, option: string) {
   await row(page, label).click()
   await expect(picker(page)).toBeVisible()
-  await picker(page)
-    .locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) })
-    .click()
-  // The column glides to the tapped option before its value counts.
-  await page.waitForTimeout(400)
+  const entry = picker(page).locator('.van-picker-column__item', {
+    hasText: new RegExp(`^${option}$`),
+  })
+  await entry.click()
+  await expect(entry).toHaveClass(PICKED)
   await picker(page).locator('.van-picker__confirm').click()
   await expect(picker(page)).toBeHidden()
 }

@@ -1,7 +1,14 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures'
 import { sign } from '../../dev-server/core'
 import { installCameraScanFake, showCode } from './fakes/camera-scan'
-import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
+import {
+  PICKED,
+  resetServer,
+  scriptAnswer,
+  seedStorage,
+  serverRequests,
+  testLogin,
+} from './helpers'
 
 type Dict = Record<string, any>
 
@@ -183,8 +190,9 @@ test.describe('stock pages', () => {
     // Every depot: the variant's three stock rows.
     await page.locator('[data-test="depot-choice"]').click()
     const picker = page.locator('.van-popup:visible .van-picker')
-    await picker.locator('.van-picker-column__item', { hasText: '全部仓库' }).click()
-    await page.waitForTimeout(400)
+    const all = picker.locator('.van-picker-column__item', { hasText: '全部仓库' })
+    await all.click()
+    await expect(all).toHaveClass(PICKED)
     await picker.locator('.van-picker__confirm').click()
     await expect(page.locator('.qn-table tbody tr')).toHaveCount(3)
     expect((await bodies(request, '/report/queryDepotStockList')).pop()).toMatchObject({
@@ -193,8 +201,9 @@ test.describe('stock pages', () => {
     })
     await page.screenshot({ path: test.info().outputPath('stock-detail-all.png') })
     await page.locator('[data-test="depot-choice"]').click()
-    await picker.locator('.van-picker-column__item', { hasText: '主仓库' }).click()
-    await page.waitForTimeout(400)
+    const main = picker.locator('.van-picker-column__item', { hasText: '主仓库' })
+    await main.click()
+    await expect(main).toHaveClass(PICKED)
     await picker.locator('.van-picker__confirm').click()
     await expect(page.locator('.qn-table tbody tr')).toHaveCount(1)
     await page.locator('.qn-bottombtn__pill:visible', { hasText: '库存流水' }).click()
