@@ -46,8 +46,11 @@ async function lastBody(request: APIRequestContext, path: string) {
   return (await serverRequests(request, path)).at(-1)?.body as Record<string, any>
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test.describe('settlement accounts and balances', () => {
@@ -158,7 +161,7 @@ test.describe('settlement accounts and balances', () => {
     await page.goto('/#/pagesA/addMenu/detail?subType=XS&id=' + sale!.id)
     await page.reload()
     // The request client takes the same call again only 2.5 s after its last answer.
-    await page.waitForTimeout(2500)
+    await page.clock.runFor(2500)
     await detailAction(page, '审核')
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(toast(page)).toContainText('审核成功')

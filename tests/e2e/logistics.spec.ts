@@ -21,7 +21,7 @@ const picker = (page: Page) => page.locator('.van-popup:visible .van-picker')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 /** The bottom bar ignores a tap within 1,000 ms of the one before. */
 async function submit(page: Page) {
-  await page.waitForTimeout(1100)
+  await page.clock.runFor(1100)
   await visible(page).locator('.qn-bottombtn__pill', { hasText: '立即提交' }).click()
 }
 
@@ -50,8 +50,11 @@ async function bodies(request: APIRequestContext, path: string) {
   return (await serverRequests(request, path)).map((r) => r.body as Record<string, unknown>)
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test.describe('carriers', () => {

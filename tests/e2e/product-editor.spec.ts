@@ -62,8 +62,11 @@ async function lastBody(request: APIRequestContext, path: string): Promise<Dict>
   return all[all.length - 1]!.body as Dict
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test.describe('product editor', () => {
@@ -121,7 +124,7 @@ test.describe('product editor', () => {
 
     // A refusal frees the path at once: the corrected save goes out straight away,
     // once the bottom bar takes taps again (it takes one a second).
-    await page.waitForTimeout(1000)
+    await page.clock.runFor(1000)
     const saved = page.waitForResponse((r) => r.url().includes('/api/product/save'))
     await submit(page)
     const reply = (await (await saved).json()) as Dict

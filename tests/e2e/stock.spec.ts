@@ -48,8 +48,11 @@ async function api(request: APIRequestContext, token: string, path: string, data
   return (await res.json()) as Dict
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test.describe('stock pages', () => {
@@ -154,7 +157,7 @@ test.describe('stock pages', () => {
     await expect(page.locator('[data-test="footer-num"]')).toHaveText(String(main.num))
     await expect(page.locator('[data-test="footer-amount"]')).toHaveText('￥' + main.amount)
     // Well after the late reply came in.
-    await page.waitForTimeout(1800)
+    await page.clock.runFor(1800)
     await expect(page.locator('[data-test="footer-num"]')).toHaveText(String(main.num))
   })
 
