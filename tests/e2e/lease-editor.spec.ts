@@ -102,9 +102,11 @@ async function scannedLease(page: Page, request: APIRequestContext) {
   const row = tool()
   await open(page, request, '/pagesA/lease/add?subType=JC')
   await chooseCustomer(page)
+  // Each scan is counted into the one line before the next is made.
+  const quantity = lines(page).first().locator('[data-test="price-text"]')
   for (let i = 0; i < 3; i++) {
     await wedgeScan(page, String(row.barCode))
-    await expect(lines(page).first()).toContainText(String(i + 1))
+    await expect(quantity).toHaveText(new RegExp(`^${i + 1}(\\.00)?${row.unitName} x `))
   }
   await expect(lines(page)).toHaveCount(1)
   return lines(page).first()

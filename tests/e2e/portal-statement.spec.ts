@@ -309,6 +309,9 @@ test.describe('a statement link for another customer', () => {
     await installWechatFake(page, { identity: 'wx-cust-multi' })
     await seedStorage(page, {})
     await page.goto('/#/pages/home/index')
+    // Signed out, the home sends the app on to the login page; that is waited for, or
+    // it could land after the link is opened below (the same document) and replace it.
+    await expect(page.locator(LOGIN)).toBeVisible()
     const login = await api(request, '', '/wx/user/mpWechatLoginAndUserName', {
       code: 'wx-cust-multi.seed',
       organId: 501,
