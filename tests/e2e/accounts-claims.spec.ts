@@ -210,7 +210,10 @@ test.describe('claim types', () => {
       name: '培训费',
       remark: '',
     })
-    await expect(cards.filter({ hasText: '培训费' })).toContainText('--')
+    // Its description row reads as the other master cards': the label without a colon.
+    await expect(
+      cards.filter({ hasText: '培训费' }).locator('[data-test="expense-type-remark"]'),
+    ).toHaveText('描述--')
 
     await page.goto('/#/pagesB/expense/add')
     await view(page).locator('[data-prop="expenseTypeName"]').first().click()
