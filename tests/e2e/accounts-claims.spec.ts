@@ -271,7 +271,10 @@ test.describe('expense claims', () => {
       ids: saved.head.id === '' ? expect.anything() : saved.head.id,
       status: 2,
     })
-    await expect(view(page).locator('[data-test="claim-card"]').first()).toBeVisible()
+    // Back on the list, the claim reads audited at once: no pull-down needed.
+    await expect(
+      view(page).locator('[data-test="claim-card"]').first().locator('[data-test="claim-state"]'),
+    ).toHaveText('未打款')
 
     await view(page).locator('[data-test="claim-card"]').first().click()
     await view(page).getByRole('button', { name: '标记已打款' }).click()
