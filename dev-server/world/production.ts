@@ -439,6 +439,7 @@ export function bomRow(bom: BomRecord): Dict {
   return {
     id: bom.id,
     bomName: bom.name,
+    remark: bom.remark ?? '',
     templateProductId: head.productId,
     productPriceId: head.productPriceId,
     productName: head.productName,
