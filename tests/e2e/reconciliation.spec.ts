@@ -202,6 +202,13 @@ test('S4: the statement goes out as card, picture and link; suppliers get pictur
     },
   })
 
+  // 生成对账单 on the card tab answers with the picture it made, on its own tab.
+  const pictures = (await serverRequests(request, '/common/generatePic')).length
+  await sheet(page).locator('[data-test="statement-make"]').click()
+  await expect(sheet(page).locator('[aria-selected="true"]')).toHaveText('图片')
+  await expect(sheet(page).locator('[data-test="statement-picture"]')).toBeInViewport()
+  expect(await serverRequests(request, '/common/generatePic')).toHaveLength(pictures + 1)
+
   await sheet(page).getByRole('tab', { name: '链接' }).click()
   const link = await sheet(page).locator('[data-test="share-link"]').innerText()
   expect(link).toMatch(/\/s\/statement\/501$/)
