@@ -108,7 +108,10 @@ test.describe('settlement accounts and balances', () => {
 
     await page.goto('/#/pagesB/account/index')
     await page.reload()
-    expect(await lastBody(request, '/account/list')).toEqual({ pageNum: 1, pageSize: 999999 })
+    // The reloaded page asks for its list after its load: the editor's account picker asked last before.
+    await expect
+      .poll(() => lastBody(request, '/account/list'))
+      .toEqual({ pageNum: 1, pageSize: 999999 })
     const row = view(page).locator('[data-test="balance-row"]').filter({ hasText: '招商银行' })
     await expect(row).toContainText('￥3500.00')
     await expect(view(page)).toContainText('共5个')
