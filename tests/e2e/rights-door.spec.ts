@@ -4,7 +4,7 @@
  * the keeper's production order without cost, and the detail pages after every
  * kind of failure with their 重试.
  */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { vouchers } from '../../dev-server/world/finance'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
 

@@ -121,7 +121,12 @@ describe('a time-rate report', () => {
 
 describe('the check', () => {
   it('is sent once while its answer is awaited, and goes with the checked figures', async () => {
-    const page = await open({ chargingMode: '计件' }, { reportid: '301', subType: 'ZJ' }, true)
+    // The signed-in user (7) is one of the checkers the process names.
+    const page = await open(
+      { chargingMode: '计件', checkUserIds: '3,7' },
+      { reportid: '301', subType: 'ZJ' },
+      true,
+    )
     of('/produceOrderProcessReport/toUpdateCheckOrderProcessReport')[0]!.answer(
       ok({
         data: {
@@ -155,6 +160,34 @@ describe('the check', () => {
       head: { id: 301, actPassNumber: '8', actBadNumber: '3.00', grantStatus: '0' },
       badItems: [{ badItemsId: 1, badItemsName: '划痕', badNumber: '3' }],
     })
+    page.unmount()
+  })
+
+  it.each([
+    ['another user is the checker', '3'],
+    ['the process names no checker', ''],
+  ])('is the report read-only, without 提交质检, when %s', async (_, checkers) => {
+    const page = await open(
+      { chargingMode: '计件', checkUserIds: checkers },
+      { reportid: '301', subType: 'ZJ' },
+      true,
+    )
+    of('/produceOrderProcessReport/toUpdateCheckOrderProcessReport')[0]!.answer(
+      ok({
+        data: {
+          orderProcessReport: { id: 301, reportPassNumber: 8, checkStatus: 1, grantStatus: '0' },
+          orderBadItemsList: [],
+        },
+      }),
+    )
+    await flushPromises()
+    expect(page.find('[data-test="zj-card"]').exists()).toBe(true)
+    expect(barButton(page, '提交质检')).toBeUndefined()
+    expect(page.text()).not.toContain('+添加不良品项')
+    const passed = page.find('[data-prop="reportPassNumber"] input')
+    const input = passed.element as HTMLInputElement
+    expect(passed.exists() && (input.readOnly || input.disabled)).toBe(true)
+    expect(of('/produceOrderProcessReport/saveCheckOrderProcessReport')).toHaveLength(0)
     page.unmount()
   })
 })
