@@ -210,8 +210,14 @@ for (const [page_, route, path, loaded] of DETAILS) {
       // The request client's own dialog, where it shows one, is put away first.
       const dialogButton = page.locator('.van-dialog:visible .van-dialog__confirm')
       const failed = view(page).locator('[data-test="load-failed"]')
-      await expect(failed.or(dialogButton).first()).toBeVisible()
-      if (await dialogButton.isVisible()) await dialogButton.click()
+      if (answer.code === 500) {
+        // A failure code is also told in the request client's own dialog: put it away first.
+        await expect(dialogButton).toBeVisible()
+        await dialogButton.click()
+      } else {
+        await expect(failed.or(dialogButton).first()).toBeVisible()
+        if (await dialogButton.isVisible()) await dialogButton.click()
+      }
       await expect(failed).toBeVisible()
       await expect(failed.getByRole('button', { name: '重试' })).toBeVisible()
       if (page_ === 'the BOM detail')
