@@ -37,6 +37,7 @@ beforeEach(async () => {
 /** A stored record of the seed, looked up as demo: the edit forms need a real one. */
 let storedSale: Dict = {}
 let storedPartner = ''
+let storedReceipt = ''
 beforeEach(async () => {
   const bills = await call(
     '/bill/list',
@@ -50,6 +51,12 @@ beforeEach(async () => {
     signedIn.demo.token,
   )
   storedPartner = String(partners.rows[0].id)
+  const receipts = await call(
+    '/accountHead/list',
+    { subType: 'SK', pageNum: 1, pageSize: 1 },
+    signedIn.demo.token,
+  )
+  storedReceipt = String(receipts.rows[0].id)
 })
 
 interface Case {
@@ -124,6 +131,15 @@ const CASES: Case[] = [
     query: () => ({}),
     calls: () => [['/accountHead/save', { head: { subType } }]],
   })),
+  {
+    // The older list opens a stored voucher here to read it, or to change it.
+    route: '/pagesB/collectMoney/add',
+    query: () => ({ id: storedReceipt }),
+    calls: () => [
+      ['/accountHead/save', { head: { id: storedReceipt, subType: 'SK' } }],
+      ['/accountHead/detail', { id: storedReceipt }],
+    ],
+  },
   {
     route: '/pagesB/expense/add',
     query: () => ({}),
