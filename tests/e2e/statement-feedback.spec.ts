@@ -85,7 +85,7 @@ test('staff see which statements are signed, read the feedback and delete one in
   expect(await serverRequests(request, '/statement/list')).toHaveLength(before)
 })
 
-test('without a counterparty the page says so and goes back; the viewer may not delete', async ({
+test('without a counterparty the page says so and goes back; the viewer is offered no delete', async ({
   page,
   browser,
   request,
@@ -98,20 +98,16 @@ test('without a counterparty the page says so and goes back; the viewer may not 
   await expect(page.locator('[data-route="/pages/home/index"]')).toBeVisible()
   expect(await serverRequests(request, '/statement/list')).toHaveLength(0)
 
-  // The viewer reaches 删除 as everybody does; the server refuses it and the card stays.
+  // The viewer reads the statements but is offered no 删除, which the server would refuse.
   const viewerContext = await browser.newContext()
   const viewerPage = await viewerContext.newPage()
   await seedStorage(viewerPage, await testLogin(request, 'viewer'))
   await viewerPage.goto('/#/pagesB/addReconciliationMenu/bill-feedback?organId=501')
   const cards = viewerPage.locator(LIST).locator('[data-test="statement-card"]')
   await expect(cards).toHaveCount(3)
-  await cards.first().getByRole('button', { name: '删除' }).click()
-  await dialog(viewerPage).getByRole('button', { name: '确定' }).click()
-  const refusal = viewerPage.getByText('没有权限，请联系管理员授权')
-  await expect(refusal).toBeVisible()
-  await viewerPage.screenshot({ path: shots + 'viewer-refused.png' })
-  await expect(cards).toHaveCount(3)
-  await expect(viewerPage.getByText('删除成功')).toHaveCount(0)
+  await expect(cards.getByRole('button', { name: '删除' })).toHaveCount(0)
+  await viewerPage.screenshot({ path: shots + 'viewer-no-delete.png' })
+  expect(await serverRequests(request, '/statement/delete')).toHaveLength(0)
   await viewerContext.close()
 
   const viewer = await portalCall(
