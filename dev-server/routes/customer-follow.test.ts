@@ -118,6 +118,7 @@ describe('photos', () => {
     const file = (fileId: number, owner: string, foreignId = '') =>
       storedFiles().push({
         fileId,
+        key: 'F' + fileId,
         bizType: '5',
         foreignId,
         name: 'p.jpg',
