@@ -795,6 +795,12 @@ function seedVouchers(): StoredVoucher[] {
         const each = round2(bill.unChangeAmount * (n % 3 === 0 ? 1 : 0.5))
         const kind: VoucherKind = side === 'receivable' ? 'SK' : 'FK'
         const hand = n % 4 === 0
+        // Entered after the bill it settles, even on the bill's own day.
+        const billEntered = bills().find((b) => b.head.id === bill.id)?.head.createTime
+        const after = billEntered
+          ? new Date(String(billEntered).replace(' ', 'T')).getTime() + 60_000
+          : 0
+        const at = new Date(Math.min(Math.max(daysAgo(age).getTime(), after), Date.now()))
         save(
           {
             head: {
@@ -812,7 +818,7 @@ function seedVouchers(): StoredVoucher[] {
               ? [{ billHeadId: bill.id, eachAmount: money(each), remark: '' }]
               : undefined,
           },
-          daysAgo(age),
+          at,
         )
         n++
       }
