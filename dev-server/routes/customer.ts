@@ -6,9 +6,10 @@
  */
 import type { Hono } from 'hono'
 import { accounts, body, collection, currentAccount, ok, paged, text as scalarText } from '../core'
-import { DEMO_TENANT, ofTenant } from '../tenancy'
+import { DEMO_TENANT, ofTenant, tenantOfRecord, type Owned } from '../tenancy'
 import { requires } from '../permissions'
 import { partnerDebt } from '../world/partner-debt'
+import { empById } from './master-depot-category'
 import {
   seedChargeUsers,
   seedCustomerCategories,
@@ -48,6 +49,20 @@ export function chooseUsers(tenantId = DEMO_TENANT): Record<string, unknown>[] {
     // The pick list names people; their phones are the portal's business.
     ...(tenantId === DEMO_TENANT ? chargeUsers() : []).map(({ phone: _phone, ...u }) => ({ ...u })),
   ]
+}
+
+/**
+ * The person a partner names as its owner (业务员): a charge user of the pick
+ * list, else an employee of the company (an administrator who claimed it).
+ */
+export function chargeUserOf(
+  id: unknown,
+  tenantId = DEMO_TENANT,
+): { userId: number; userName: string; phone?: string } | undefined {
+  const listed = tenantId === DEMO_TENANT ? chargeUsers().find((u) => u.userId === id) : undefined
+  if (listed) return listed
+  const emp = typeof id === 'number' && id > 0 ? empById(id, tenantId) : undefined
+  return emp ? { userId: emp.id, userName: emp.userName } : undefined
 }
 
 export const callRecords = collection<{ organId: number; at: number }>('customerCalls', () => [])
@@ -98,7 +113,7 @@ export function inviteCodeOf(c: CustomerSeed): string {
 
 /** A partner as the list endpoints answer it. */
 function listRow(c: CustomerSeed) {
-  const charge = chargeUsers().find((u) => u.userId === c.chargeUserId)
+  const charge = chargeUserOf(c.chargeUserId, tenantOfRecord(c as Owned))
   return {
     id: c.id,
     name: c.name,

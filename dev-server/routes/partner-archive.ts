@@ -27,6 +27,7 @@ import { partnerDebt } from '../world/partner-debt'
 import { visits } from './customer-follow'
 import { priceLevels } from '../world/products'
 import {
+  chargeUserOf,
   chargeUsers,
   customerCategories,
   customers,
@@ -234,7 +235,7 @@ function detailOf(p: CustomerSeed, tenantId = DEMO_TENANT) {
     ...trading(p, tenantId),
     // What the partner owes or is owed now, from the finance ledger.
     unChangeAmount: partnerDebt(p).toFixed(2),
-    chargeName: chargeUsers().find((u) => u.userId === p.chargeUserId)?.userName ?? '',
+    chargeName: chargeUserOf(p.chargeUserId, tenantId)?.userName ?? '',
     inviteCode: p.type === '供应商' ? '' : 'INV' + p.id,
     createUserName: '演示管理员',
     cretateTime: SEEDED_AT,
@@ -365,10 +366,12 @@ export function register(api: Hono): void {
     const found = ids.map((id) => storedPartner(account, id))
     if (found.some((p) => !p)) return c.json(fail(500, '客户不存在或已删除'))
     if (found.some((p) => !p!.pool)) return c.json(fail(500, '客户已被领取'))
-    const charge = chargeUsers().find((u) => u.userId === account.empId)
+    // The owner is the caller's own employee: an account with none can own no partner.
+    const charge = chargeUserOf(account.empId, account.tenantId)
+    if (!charge) return c.json(fail(500, '当前账号没有对应的员工，不能领取客户'))
     for (const p of found as CustomerSeed[]) {
       p.pool = false
-      p.chargeUserId = charge?.userId ?? account.empId
+      p.chargeUserId = charge.userId
       touch(p)
     }
     return c.json(ok(null, { msg: '领取成功' }))

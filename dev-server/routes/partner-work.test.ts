@@ -100,6 +100,10 @@ describe('public pool and claims', () => {
     expect(pool.rows.map((r: any) => r.id)).not.toContain(701)
     const mine = await call('/customer/list', { organName: '杭州西溪' }, demo)
     expect(mine.rows).toHaveLength(1)
+    // The owner is demo's own employee, 演示管理员, shown as the partner's 业务员.
+    expect(customerById(701)!.chargeUserId).toBe(11)
+    const detail = await call('/customer/detail', { id: 701 }, demo)
+    expect(detail.data.chargeName).toBe('演示管理员')
     expect(await call('/customer/batchReceiveByIds', { custIds: 701 }, demo)).toMatchObject({
       code: 500,
       msg: '客户已被领取',

@@ -5,7 +5,7 @@
  * order they were entered) with the balance after each row. Every figure is summed here; a voucher saved a moment ago shows at once.
  */
 import type { CustomerSeed } from '../fixtures/customer'
-import { chargeUsers, customerById, customers } from '../routes/customer'
+import { chargeUserOf, customerById, customers } from '../routes/customer'
 import { tenantOfRecord, type Owned } from '../tenancy'
 import { bills, dayText } from './bills'
 import { VOUCHER_KINDS, ledgerRows, vouchers, type OpenRow, type Side } from './finance'
@@ -264,7 +264,7 @@ export function balanceRow(
   const due = round2(ledger.reduce((s, r) => s + r.discountLastAmount, 0))
   const paid = round2(ledger.reduce((s, r) => s + r.hasChangeAmount, 0))
   const owed = round2(ledger.reduce((s, r) => s + r.unChangeAmount, 0))
-  const charge = chargeUsers().find((u) => u.userId === partner.chargeUserId)
+  const charge = chargeUserOf(partner.chargeUserId, tenantId)
   // Money the counterparty paid beyond what it owes stands as an advance.
   const advance = owed < 0 ? round2(-owed) : 0
   return {
