@@ -4,6 +4,8 @@
  */
 import { describe, expect, it } from 'vitest'
 import { orderLines, orderProcesses, orders } from '../world/production'
+import { moveStock, stockOf } from '../world/products'
+import { depots } from './master-depot-category'
 import { useStandIn } from '../testing'
 
 type Dict = Record<string, any>
@@ -161,6 +163,26 @@ describe('saving an order', () => {
     const reply = await call('/produceOrder/save', body, token)
     expect([reply.code, reply.msg]).toEqual([500, named + msg])
     expect(orders().length).toBe(before)
+  })
+
+  it('answers each line with what the depot holds: the one asked for, else the default', async () => {
+    const token = await tokenOf('demo')
+    const order = orders().find((o) => orderLines().some((l) => l.produceId === o.id))!
+    const lines = orderLines().filter((l) => l.produceId === order.id)
+    // One part laid in the returns depot alone, so the two depots disagree about it.
+    moveStock(lines[0]!.productPriceId, 304, 7)
+    const defaultDepot = depots().find((d) => d.isDefault === 1)!.id
+    for (const [asked, depot] of [
+      [{}, defaultDepot],
+      [{ depotId: 304 }, 304],
+    ] as const) {
+      const rows = (
+        await call('/produceOrderBomItem/getDetailList', { produceId: order.id, ...asked }, token)
+      ).rows as { productPriceId: number; stock: number }[]
+      expect(rows).toHaveLength(lines.length)
+      for (const r of rows) expect(r.stock).toBe(stockOf(r.productPriceId, depot))
+    }
+    expect(stockOf(lines[0]!.productPriceId, 304)).toBeGreaterThanOrEqual(7)
   })
 
   it('refuses to drop a line that has stock moved against it, and keeps one without', async () => {

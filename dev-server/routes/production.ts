@@ -22,6 +22,8 @@ import {
   text2,
 } from '../world/figures'
 import { periodRange } from './home-dashboard'
+import { depots } from './master-depot-category'
+import { stockOf } from '../world/products'
 import { customers } from './customer'
 import {
   bomItemRows,
@@ -352,9 +354,17 @@ export function register(api: Hono): void {
     const input = await body(c)
     const order = orderOf(currentAccount(c), input.produceId ?? c.req.query('produceId'))
     if (!order) return c.json(fail(500, '生产工单不存在或已删除'))
+    // What the depot holds of each part: the depot asked for, else the default one the
+    // movement pages open on.
+    const asked = text(input.depotId ?? c.req.query('depotId')).trim()
+    const depot =
+      depots().find((d) => String(d.id) === asked) ?? depots().find((d) => d.isDefault === 1)
     const rows = orderLines()
       .filter((l) => l.produceId === order.id)
-      .map(({ produceId: _p, ...line }) => ({ ...line, stock: 100 }))
+      .map(({ produceId: _p, ...line }) => ({
+        ...line,
+        stock: depot ? stockOf(line.productPriceId, depot.id) : 0,
+      }))
     return c.json({ ...ok(null), rows, total: rows.length })
   })
 
