@@ -8,7 +8,7 @@ import type { Hono } from 'hono'
 import { accounts, body, collection, currentAccount, ok, paged, text as scalarText } from '../core'
 import { DEMO_TENANT, ofTenant, tenantOfRecord, type Owned } from '../tenancy'
 import { requires } from '../permissions'
-import { partnerDebt } from '../world/partner-debt'
+import { partnerDebt, partnerLastTrade } from '../world/partner-debt'
 import { empById } from './master-depot-category'
 import {
   seedChargeUsers,
@@ -106,6 +106,26 @@ function plannedDay(days: number | null | undefined): string {
 const dayWords = (daysAgo: number | null) =>
   daysAgo === null ? '' : daysAgo === 0 ? '今天' : daysAgo + '天前'
 
+/**
+ * When the partner last traded: its latest audited sale, purchase or lease-out
+ * here, else the trade the seeded partner comes with.
+ */
+export function lastTrade(c: CustomerSeed): { lastTransTime: string; transTimeDay: string } {
+  const trade = partnerLastTrade(c)
+  if (!trade)
+    return { lastTransTime: timeText(c.lastTransDays), transTimeDay: dayWords(c.lastTransDays) }
+  const today = new Date()
+  const days = Math.max(
+    0,
+    Math.round(
+      (Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()) -
+        Date.parse(trade.day + 'T00:00:00Z')) /
+        DAY_MS,
+    ),
+  )
+  return { lastTransTime: trade.at, transTimeDay: dayWords(days) }
+}
+
 /** Partners who buy can be invited to the mall; a supplier has no code. */
 export function inviteCodeOf(c: CustomerSeed): string {
   return c.type === '供应商' ? '' : 'INV' + c.id
@@ -137,8 +157,7 @@ function listRow(c: CustomerSeed) {
     inviteCode: inviteCodeOf(c),
     // What the partner owes or is owed now, from the finance ledger.
     unChangeAmount: partnerDebt(c).toFixed(2),
-    lastTransTime: timeText(c.lastTransDays),
-    transTimeDay: dayWords(c.lastTransDays),
+    ...lastTrade(c),
     lastFollowTime: timeText(c.lastFollowDays),
     followTimeDay: dayWords(c.lastFollowDays),
     nextFollowTime: plannedDay(c.nextFollowDays),

@@ -22,8 +22,8 @@ import {
 import { seedRegions } from '../fixtures/regions'
 import { requires } from '../permissions'
 import { ofTenant, DEMO_TENANT } from '../tenancy'
-import { billsWhere, timeText as billTime } from '../world/bills'
-import { partnerDebt } from '../world/partner-debt'
+import { timeText as billTime } from '../world/bills'
+import { partnerDebt, partnerLastTrade } from '../world/partner-debt'
 import { visits } from './customer-follow'
 import { priceLevels } from '../world/products'
 import {
@@ -33,7 +33,7 @@ import {
   customers,
   filterPartners,
   supplierCategories,
-  timeText as daysAgoText,
+  lastTrade,
 } from './customer'
 
 type Dict = Record<string, unknown>
@@ -196,14 +196,9 @@ export const wxBindings = collection<WxBinding>('partnerWxBindings', () =>
  * Has traded: an audited sale or purchase with the partner, the latest one's
  * time; without one here, the trade the seeded partner comes with.
  */
-function trading(p: CustomerSeed, tenantId: number) {
-  const deals = billsWhere({ tenantId, kinds: ['XS', 'CG', 'WD'], statuses: [1] })
-    .filter((b) => String(b.head.organId) === String(p.id))
-    .map((b) => String(b.head.billTimeStr ?? b.head.createTime ?? ''))
-    .sort()
-  if (!deals.length)
-    return { transStatus: p.transStatus, lastTransTime: daysAgoText(p.lastTransDays) }
-  return { transStatus: 1, lastTransTime: deals[deals.length - 1]! }
+function trading(p: CustomerSeed) {
+  const traded = partnerLastTrade(p)
+  return { transStatus: traded ? 1 : p.transStatus, lastTransTime: lastTrade(p).lastTransTime }
 }
 
 /** A partner as the editor and the detail read it. */
@@ -232,7 +227,7 @@ function detailOf(p: CustomerSeed, tenantId = DEMO_TENANT) {
     ...Object.fromEntries(TEXTS.filter((k) => k !== 'address').map((k) => [k, p.saved?.[k] ?? ''])),
     ...Object.fromEntries(AMOUNTS.map(([k]) => [k, p.saved?.[k] ?? ''])),
     status: p.status,
-    ...trading(p, tenantId),
+    ...trading(p),
     // What the partner owes or is owed now, from the finance ledger.
     unChangeAmount: partnerDebt(p).toFixed(2),
     chargeName: chargeUserOf(p.chargeUserId, tenantId)?.userName ?? '',

@@ -14,6 +14,7 @@ import { empById } from '../routes/master-depot-category'
 import {
   SEED_ACCOUNT,
   bills,
+  billsWhere,
   dayText,
   inRange,
   kindTitle,
@@ -23,7 +24,7 @@ import {
   timeText,
   type StoredBill,
 } from './bills'
-import { providePartnerDebt } from './partner-debt'
+import { providePartnerDebt, providePartnerTrade } from './partner-debt'
 import { tenantOfRecord, type Owned } from '../tenancy'
 import Big from 'big.js'
 import { LIMIT, LIMIT_TEXT, bounded, failed, figure, offByMore, plus, sum, text2 } from './figures'
@@ -248,6 +249,27 @@ export function sideOfQuery(query: Dict, partner?: CustomerSeed): Side {
 }
 
 providePartnerDebt((partner) => debtOf(partner.id, openingSide(partner)))
+
+/** The bills that are a trade with the partner once audited: sales (also online), purchases, lease-outs. */
+const TRADES = ['XS', 'WD', 'CG', 'JC']
+
+providePartnerTrade((partner) => {
+  const latest = billsWhere({
+    tenantId: tenantOfRecord(partner as Owned),
+    kinds: TRADES,
+    statuses: [1],
+  })
+    .filter((b) => String(b.head.organId) === String(partner.id))
+    .map((b) => {
+      const day = String(b.head.billTimeStr ?? '')
+      const time = String(b.head.createTime ?? '').slice(11)
+      return { day, at: day + ' ' + (/^\d{2}:\d{2}:\d{2}$/.test(time) ? time : '00:00:00') }
+    })
+    .filter((t) => DAY_PATTERN.test(t.day))
+    .sort((a, b) => a.at.localeCompare(b.at))
+    .at(-1)
+  return latest
+})
 
 // A bill's payment state counts what audited vouchers settled on it, in its own direction.
 provideVoucherSettling((bill) => {
