@@ -187,10 +187,10 @@ describe('the running account', () => {
       v.items
         .map((l) => bills().find((b) => b.head.id === l.billHeadId))
         .filter((b) => b !== undefined)
-        .map((b) => [b.head.createTime, String(v.head.createTime)]),
+        .map((b) => ({ bill: b.head.createTime, voucher: String(v.head.createTime) })),
     )
     expect(pairs.length).toBeGreaterThan(0)
-    for (const [bill, voucher] of pairs) expect(voucher >= bill!).toBe(true)
+    for (const { bill, voucher } of pairs) expect(voucher >= bill).toBe(true)
   })
 
   it('brings the balance before a period forward and answers the period it applied', async () => {

@@ -60,7 +60,8 @@ describe('employees and their logins', () => {
     const signed = await login('cangguan01', 'abc123')
     expect(signed).toMatchObject({ code: 0 })
     expect(signed.data.menus).toEqual(['erp:saleOut:view'])
-    expect(accounts().find((a) => a.userName === 'cangguan01')?.dataScope).toBe('self')
+    // 仓管's data scope is 本部门 (3): the user's own department, not only the user.
+    expect(accounts().find((a) => a.userName === 'cangguan01')?.dataScope).toBe('dept')
     expect(await login('cangguan01', 'abc1234')).toMatchObject({
       code: 500,
       msg: '用户名或密码错误',

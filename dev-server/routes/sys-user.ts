@@ -25,6 +25,7 @@ import { validatePassword } from '../../src/utils/password-rule'
 import { departments } from './dept'
 import { stores } from './master-depot-category'
 import { menuRows, posts, roles } from './role'
+import { departmentOf, scopeOfRoles } from '../world/data-scope'
 
 const MISSING = '用户不存在或已删除'
 const MAIN_ACCOUNT = '不允许操作主账号'
@@ -67,7 +68,7 @@ export function refreshGrants(account: Account): void {
         .map((m) => m.perms),
     ),
   ]
-  account.dataScope = held.some((r) => r.dataScope === '1') ? 'all' : 'self'
+  account.dataScope = scopeOfRoles(held.map((r) => r.dataScope))
 }
 
 function emptyProfile(): EmployeeProfile {
@@ -92,7 +93,7 @@ function emptyProfile(): EmployeeProfile {
   }
 }
 
-const profileOf = (a: Account) => a.profile ?? emptyProfile()
+const profileOf = (a: Account) => a.profile ?? { ...emptyProfile(), deptId: departmentOf(a) }
 
 /** An account as a `SysUser` row: no password of any kind. */
 function rowOf(a: Account) {

@@ -25,7 +25,12 @@ const accountsOf = (...amounts: string[]) =>
 
 function receipt(
   mode: 'hand' | 'auto',
-  { paid = ['100.00'], discount = '', each = '100.00', head = {} as Dict } = {},
+  {
+    paid = ['100.00'] as readonly string[],
+    discount = '',
+    each = '100.00',
+    head = {} as Dict,
+  }: { paid?: readonly string[]; discount?: string; each?: string; head?: Dict } = {},
 ): VoucherSaveRequest {
   const { customer, bill } = owing()
   return {
