@@ -26,6 +26,7 @@ import { departments } from './dept'
 import { stores } from './master-depot-category'
 import { menuRows, posts, roles } from './role'
 import { departmentOf, scopeOfRoles } from '../world/data-scope'
+import { textProblem } from '../world/figures'
 
 const MISSING = '用户不存在或已删除'
 const MAIN_ACCOUNT = '不允许操作主账号'
@@ -152,6 +153,21 @@ function readUser(
 ): { fields: Omit<EmployeeProfile, 'fileIds' | 'createTime'> & Record<string, unknown> } | string {
   const userName = text(input.userName)
   if (!userName) return '员工姓名不能为空'
+  const tooLong = (
+    [
+      ['userName', '员工姓名'],
+      ['empNo', '员工编号'],
+      ['nativePlace', '籍贯'],
+      ['idNo', '身份证号'],
+      ['bankName', '开户银行'],
+      ['bankNo', '银行卡号'],
+    ] as const
+  )
+    .map(([key, label]) => textProblem(text(input[key]), label))
+    .find(Boolean)
+  if (tooLong) return tooLong
+  const remarkTooLong = textProblem(text(input.remark), '备注', 140)
+  if (remarkTooLong) return remarkTooLong
   const store = stores().find((s) => s.id === idOf(input.storeId))
   if (!store) return '请先选择所属门店'
   const deptId = idOf(input.deptId)
