@@ -270,7 +270,7 @@ test.describe('sign page', () => {
     // The stored picture is the signature turned into a box 300 px wide.
     // It is served under the address the bill keeps, a name nobody can count to.
     const shared = await staffPost(request, '/bill/share/detail', { optType: 'view', newId })
-    const address = String(shared.data.billHead.signImageUrl)
+    const address = String(shared.data.signImageUrl)
     expect(address).toMatch(/^\/img\/upload\/[A-Z2-9]{26}\.png$/)
     const files = await request.get(address)
     expect(files.ok()).toBeTruthy()
