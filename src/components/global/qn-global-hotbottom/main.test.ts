@@ -516,7 +516,7 @@ describe('rows of one height', () => {
         fixedRows: true,
       },
       slots: {
-        row: ({ row }: { row: Record<string, unknown> }) => {
+        row: ({ row }: { row: { id?: unknown } }) => {
           renders++
           return h('div', { class: 'card', 'data-id': row.id }, String(row.id))
         },
@@ -564,7 +564,7 @@ describe('rows of one height', () => {
   it('asks for the next page when the view nears the last row, without laying anything out', async () => {
     const w = mount(QnGlobalHotbottom, {
       props: { url: '/product/chooseList', rows: rowsOf(300), rowHeight: 100, fixedRows: true },
-      slots: { row: ({ row }: { row: Record<string, unknown> }) => h('div', String(row.id)) },
+      slots: { row: ({ row }: { row: { id?: unknown } }) => h('div', String(row.id)) },
     })
     mounted.push(w)
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
