@@ -35,9 +35,40 @@ describe('bulk records for long lists', () => {
   it.each([
     ['an unknown kind', { kind: 'nothing', count: 1 }],
     ['a count past the bound', { kind: 'receipts', organId: 501, count: 5001 }],
+    ['a bill kind with nothing to copy', { kind: 'bills', subType: 'ZZ', count: 1 }],
     ['no count', { kind: 'receipts', organId: 501 }],
     ['no counterparty', { kind: 'receipts', count: 2 }],
   ])('refuses %s', async (_case, input) => {
     expect((await bulk(input)).code).toBe(400)
+  })
+
+  it('a page of the lease list at 2,017 lease bills comes at once, with its badges', async () => {
+    const token = await standIn.tokenOf('demo')
+    const list = (query: object) =>
+      standIn.call('/bill/list', { subType: 'JC', number: '', pageSize: 20, ...query }, token)
+    const seeded = (await list({ pageNum: 1 })).total
+    expect(await bulk({ kind: 'bills', subType: 'JC', count: 2000 })).toEqual({
+      ok: true,
+      made: 2000,
+    })
+    const started = performance.now()
+    const counts = await standIn.call(
+      '/bill/queryStatusCount',
+      { subType: 'JC', number: '' },
+      token,
+    )
+    const pages = await Promise.all([
+      list({ pageNum: 1 }),
+      list({ pageNum: 50, orderState: '-1' }),
+      list({ pageNum: 3, orderState: '6' }),
+    ])
+    // Each lease's returns were searched for in the whole store, for every lease
+    // matched: 1.5 s for the badges and 0.3 s for a page of a tab at this size.
+    expect(performance.now() - started).toBeLessThan(600)
+    expect(pages[0]!.total).toBe(seeded + 2000)
+    expect(pages.map((p) => p.rows.length)).toEqual([20, 20, 20])
+    expect(counts.code).toBe(0)
+    // The copies are leases still out, as their original: the not-returned tab holds them.
+    expect(pages[2]!.total).toBeGreaterThanOrEqual(2000)
   })
 })

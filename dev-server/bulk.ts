@@ -1,12 +1,12 @@
 /**
  * Test mode only: many records at once, for scenarios and benchmarks that need a
- * long list (a customer with 60 running-account rows, 2,000 receipts). Records
- * go through the same store functions the seed uses, so every figure the lists
- * show is one the server would have made itself.
+ * long list (a customer with 60 running-account rows, 2,000 receipts or lease
+ * bills). Receipts go through the store's own save, so every figure the lists
+ * show is one the server would have made; bills are copies of a stored one.
  */
 import type { Hono } from 'hono'
 import { BadRequest, body, text } from './core'
-import { SEED_ACCOUNT, dayText } from './world/bills'
+import { SEED_ACCOUNT, dayText, storeCopies } from './world/bills'
 import { money, saveVoucher } from './world/finance'
 
 /** More than a benchmark needs, few enough to keep one reset cheap. */
@@ -15,6 +15,14 @@ const MOST = 5000
 type Maker = (input: Record<string, unknown>, count: number) => number
 
 const makers: Record<string, Maker> = {
+  /** Copies of the newest bill of `subType` (XS, JC …) of the demo company. */
+  bills(input, count) {
+    const kind = text(input.subType)
+    if (!/^[A-Z]{1,6}$/.test(kind)) throw new BadRequest('subType')
+    const made = storeCopies(kind, count, SEED_ACCOUNT.tenantId)
+    if (!made) throw new BadRequest('no bill of ' + kind + ' to copy')
+    return made
+  },
   /** Audited receipts of `organId`, one a day backwards from today, of 1.00 each. */
   receipts(input, count) {
     const organId = Number(text(input.organId))
