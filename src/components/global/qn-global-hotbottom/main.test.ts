@@ -98,6 +98,34 @@ describe('paging', () => {
       return w
     }
 
+    it('asks nothing of a list the page starts itself, however empty its box, until it does', async () => {
+      const resized: (() => void)[] = []
+      const before = globalThis.ResizeObserver
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(seen: () => void) {
+            resized.push(seen)
+          }
+          observe() {}
+          unobserve() {}
+          disconnect() {}
+        },
+      )
+      const w = engine({ isAutoRender: false })
+      vi.stubGlobal('ResizeObserver', before)
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
+      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(0)
+      // The box gets its size (a tab shown): no page of a query the page has not set yet.
+      expect(resized).toHaveLength(1)
+      resized.forEach((seen) => seen())
+      await vi.advanceTimersByTimeAsync(50)
+      expect(calls).toHaveLength(0)
+      reLoad(w)
+      await settle()
+      expect(calls).toHaveLength(1)
+    })
+
     it.each([
       // The running account on a 390×844 phone: 10 rows of 545 px in a box of 666 px.
       ['pages until the rows overfill the box by 300 px', 666, 545, 4, 2],
