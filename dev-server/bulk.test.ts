@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useStandIn } from './testing'
+import { useStandIn, type Reply } from './testing'
 
 const standIn = useStandIn()
 const bulk = (input: unknown) => standIn.post('/__test/bulk', input)
@@ -40,6 +40,18 @@ describe('bulk records for long lists', () => {
     ['no counterparty', { kind: 'receipts', count: 2 }],
   ])('refuses %s', async (_case, input) => {
     expect((await bulk(input)).code).toBe(400)
+  })
+
+  it.each([
+    ['customers', '/customer/list', { type: '客户' }, (r: Reply) => r.total],
+    ['produceOrders', '/produceOrder/list', {}, (r: Reply) => r.total],
+    ['depts', '/dept/treeData', {}, (r: Reply) => (r.data as unknown[]).length],
+  ])('adds %s that their list shows', async (kind, path, query, count) => {
+    const token = await standIn.tokenOf('demo')
+    const list = () => standIn.call(path, { ...query, pageNum: 1, pageSize: 10 }, token)
+    const before = count(await list())
+    expect(await bulk({ kind, count: 300 })).toEqual({ ok: true, made: 300 })
+    expect(count(await list())).toBe(before + 300)
   })
 
   it('a page of the lease list at 2,017 lease bills comes at once, with its badges', async () => {

@@ -5,7 +5,10 @@
  * show is one the server would have made; bills are copies of a stored one.
  */
 import type { Hono } from 'hono'
-import { BadRequest, body, text } from './core'
+import { BadRequest, body, nextId, text } from './core'
+import { customers } from './routes/customer'
+import { departments } from './routes/dept'
+import { orderProcesses, orders } from './world/production'
 import { SEED_ACCOUNT, dayText, storeCopies } from './world/bills'
 import { money, saveVoucher } from './world/finance'
 
@@ -14,7 +17,71 @@ const MOST = 5000
 
 type Maker = (input: Record<string, unknown>, count: number) => number
 
+/** A copy of each record with a new id (and whatever else `change` gives it). */
+function copies<T extends { id: number }>(
+  list: T[],
+  original: T,
+  count: number,
+  change: (i: number) => Partial<T>,
+) {
+  for (let i = 0; i < count; i++) list.push({ ...original, id: nextId(), ...change(i) })
+  return count
+}
+
 const makers: Record<string, Maker> = {
+  /** Customers of the archive like 恒信商贸 (501), named after it with a serial. */
+  customers(_input, count) {
+    const original = customers().find((c) => c.id === 501)!
+    return copies(customers(), original, count, (i) => ({ name: original.name + (i + 1) }))
+  },
+  /** Production orders like the newest one, each with copies of its processes. */
+  produceOrders(_input, count) {
+    const list = orders()
+    const original = [...list].sort((a, b) => a.daysAgo - b.daysAgo || b.id - a.id)[0]!
+    const steps = orderProcesses().filter((p) => p.produceId === original.id)
+    for (let i = 0; i < count; i++) {
+      const id = nextId()
+      list.push({
+        ...original,
+        id,
+        produceCode: original.produceCode + 'P' + String(i + 1).padStart(4, '0'),
+      })
+      for (const step of steps) orderProcesses().push({ ...step, id: nextId(), produceId: id })
+    }
+    return count
+  },
+  /**
+   * Departments below the company's top one: divisions of 250 (a division and 249
+   * teams below it) until `count` are made.
+   */
+  depts(_input, count) {
+    const list = departments()
+    const top = list.find((d) => d.pId === 0)!
+    let division = top
+    for (let i = 0; i < count; i++) {
+      const id = nextId()
+      if (i % 250 === 0) {
+        division = {
+          ...top,
+          id,
+          pId: top.id,
+          name: '事业部' + (i / 250 + 1),
+          sort: 20 + i / 250,
+          leader: '',
+        }
+        list.push(division)
+      } else
+        list.push({
+          ...top,
+          id,
+          pId: division.id,
+          name: division.name + '-组' + (i % 250),
+          sort: i % 250,
+          leader: '',
+        })
+    }
+    return count
+  },
   /** Copies of the newest bill of `subType` (XS, JC …) of the demo company. */
   bills(input, count) {
     const kind = text(input.subType)
