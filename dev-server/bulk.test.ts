@@ -28,8 +28,8 @@ describe('bulk records for long lists', () => {
     expect(after.total).toBe(before.total + 60)
     expect(after.rows).toHaveLength(after.total)
     expect((await receipts()).total).toBe(listed + 60)
-    // Each of 1.00 lowers the debt at the end by 60.00 in all.
-    expect(balance(after)).toBeCloseTo(balance(before) - 60, 2)
+    // Each of 0.01 lowers the debt at the end by 0.60 in all.
+    expect(balance(after)).toBeCloseTo(balance(before) - 0.6, 2)
   })
 
   it.each([

@@ -90,7 +90,7 @@ const makers: Record<string, Maker> = {
     if (!made) throw new BadRequest('no bill of ' + kind + ' to copy')
     return made
   },
-  /** Audited receipts of `organId`, one a day backwards from today, of 1.00 each. */
+  /** Audited receipts of `organId`, one a day backwards from today, of 0.01 each (2,000 of them stay within a customer's debt). */
   receipts(input, count) {
     const organId = Number(text(input.organId))
     if (!Number.isInteger(organId) || organId <= 0) throw new BadRequest('organId')
@@ -107,7 +107,7 @@ const makers: Record<string, Maker> = {
             handsPersonId: 11,
             billTime: dayText(at),
             discountAmount: '0',
-            accountMoneyList: JSON.stringify([{ accountId: 11, amount: money(1) }]),
+            accountMoneyList: JSON.stringify([{ accountId: 11, amount: money(0.01) }]),
             remark: '批量收款' + (i + 1),
           },
           status: 1,
