@@ -73,7 +73,7 @@ async function post(ctx, path, body) {
 /** The body the app sent to `url` last, without its page: the bare list sends the same. */
 async function sentBody(ctx, url) {
   const log = await (await fetch(ctx.origin + '/__test/requests')).json()
-  const last = log.filter((r) => r.path === '/api' + url).pop()
+  const last = log.filter((r) => r.path === url || r.path === '/api' + url).pop()
   if (!last) throw new Error('the app sent nothing to ' + url)
   const { pageNum: _n, ...body } = last.body
   return body
