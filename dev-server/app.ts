@@ -22,6 +22,7 @@ import {
   type ScriptedAnswer,
 } from './core'
 import { AUTH_FREE_PATHS } from './auth-free'
+import { registerBulk } from './bulk'
 import { portalMayCall, REFUSED_CODE, REFUSED_MSG } from './permissions'
 
 export interface ServerOptions {
@@ -225,6 +226,7 @@ export async function createServer(options: ServerOptions): Promise<Hono> {
       return c.json({ ok: true })
     })
     app.get('/__test/requests', (c) => c.json(requestLog))
+    registerBulk(app)
     // Signs a scenario in without walking the login page.
     app.post('/__test/login', async (c) => {
       const userName = text((await body(c)).userName)

@@ -327,10 +327,12 @@ export function register(api: Hono): void {
     const account = currentAccount(c)!
     const input = await body(c)
     const status = statusOfQuery(input)
-    const rows = (matching(account, { produceCode: input.produceCode }) ?? [])
-      .filter((o) => status === null || Number(o.status) === status)
-      .map(wireOrder)
-    return c.json(paged(rows, input))
+    const found = (matching(account, { produceCode: input.produceCode }) ?? []).filter(
+      (o) => status === null || Number(o.status) === status,
+    )
+    // Only the page's orders gather their processes: each looks through all of them.
+    const page = paged(found, input)
+    return c.json({ ...page, rows: (page.rows as OrderRecord[]).map(wireOrder) })
   })
 
   api.post('/produceOrder/detail', view, async (c) => {
