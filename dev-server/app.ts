@@ -21,6 +21,7 @@ import {
   type ScriptedAnswer,
 } from './core'
 import { AUTH_FREE_PATHS } from './auth-free'
+import { allAccounts } from './routes/login'
 import { portalMayCall, REFUSED_CODE, REFUSED_MSG } from './permissions'
 
 export interface ServerOptions {
@@ -227,7 +228,7 @@ export async function createServer(options: ServerOptions): Promise<Hono> {
     // Signs a scenario in without walking the login page.
     app.post('/__test/login', async (c) => {
       const userName = text((await body(c)).userName)
-      const account = accounts().find((a) => a.userName === userName)
+      const account = allAccounts().find((a) => a.userName === userName)
       if (!account) return c.json({ msg: 'no account ' + userName }, 404)
       return c.json({ token: issueToken(account), account })
     })

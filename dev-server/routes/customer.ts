@@ -4,6 +4,7 @@
  * accumulated debt. The partner store is exported: bill endpoints read a
  * partner's name from it; the debt comes from the finance ledger.
  */
+import { secondPartners } from '../fixtures/second-company'
 import type { Hono } from 'hono'
 import { accounts, body, collection, currentAccount, ok, paged, text as scalarText } from '../core'
 import { DEMO_TENANT, ofTenant } from '../tenancy'
@@ -18,7 +19,10 @@ import {
   type CustomerSeed,
 } from '../fixtures/customer'
 
-export const customers = collection<CustomerSeed>('customers', seedCustomers)
+export const customers = collection<CustomerSeed>('customers', () => [
+  ...seedCustomers(),
+  ...secondPartners(),
+])
 export const customerCategories = collection<CategorySeed>(
   'customerCategories',
   seedCustomerCategories,

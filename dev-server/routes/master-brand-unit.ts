@@ -1,4 +1,5 @@
 /** Brands and units: the two flat master lists of the tenant. */
+import { secondUnits } from '../fixtures/second-company'
 import type { Hono } from 'hono'
 import type { Context } from 'hono'
 import {
@@ -31,7 +32,7 @@ import {
 } from '../fixtures/master-brand-unit'
 
 export const brands = collection<BrandRecord>('brands', seedBrands)
-export const units = collection<UnitRecord>('units', seedUnits)
+export const units = collection<UnitRecord>('units', () => [...seedUnits(), ...secondUnits()])
 export const brandStore = recordStore('brand', brands, { missing: '品牌不存在或已删除' })
 export const unitStore = recordStore('unit', units, { missing: '单位不存在或已删除' })
 

@@ -1,4 +1,5 @@
 /** Depots with their stores and people in charge, and the product category tree. */
+import { secondCategories, secondDepots, secondEmps } from '../fixtures/second-company'
 import type { Hono } from 'hono'
 import {
   accounts,
@@ -24,9 +25,9 @@ import {
   type ProductCategoryRecord,
 } from '../fixtures/master-depot-category'
 
-export const depots = collection<DepotRecord>('depots', seedDepots)
+export const depots = collection<DepotRecord>('depots', () => [...seedDepots(), ...secondDepots()])
 export const stores = collection('stores', seedStores)
-export const emps = collection('emps', seedEmps)
+export const emps = collection('emps', () => [...seedEmps(), ...secondEmps()])
 export const depotStore = recordStore('depot', depots, { missing: '仓库不存在或已删除' })
 
 /**
@@ -47,7 +48,10 @@ export function empById(id: unknown, tenantId: number): EmpRecord | undefined {
   const wanted = text(id)
   return wanted ? staffEmps(tenantId).find((e) => String(e.id) === wanted) : undefined
 }
-export const categories = collection<ProductCategoryRecord>('productCategories', seedCategories)
+export const categories = collection<ProductCategoryRecord>('productCategories', () => [
+  ...seedCategories(),
+  ...secondCategories(),
+])
 export const categoryStore = recordStore('productCategory', categories, {
   missing: '商品类别不存在或已删除',
 })

@@ -33,6 +33,7 @@
  * document records the delivery against it (its `transferNum`) without moving
  * the goods a second time; a stand-alone CKD or RKD moves them itself.
  */
+import { SECOND, SECOND_TENANT } from '../fixtures/second-company'
 import { randomBytes } from 'node:crypto'
 import type { BillHead, BillItem } from '../../src/pagesA/bill/records'
 import { billHeadType } from '../../src/pagesA/bill/records'
@@ -53,6 +54,7 @@ import {
 } from './leases'
 import { seesCost } from './price-rights'
 import { moveStock, priceRowOf, priceRows, productOf, stockOf } from './products'
+import { DEMO_TENANT, ofTenant } from '../tenancy'
 
 type Dict = Record<string, any>
 
@@ -135,6 +137,10 @@ export const settlementAccounts = collection<SettlementAccount>('settlementAccou
     bankAccountName: '演示商贸有限公司',
     bankName: '中国工商银行杭州西湖支行',
     bankNo: '6222021202000012345',
+  }),
+  seededAccount(SECOND.account, '现金', 'cash', '现金', 5_000, {
+    isDefault: 1,
+    tenantId: SECOND_TENANT,
   }),
 ])
 
@@ -1327,7 +1333,7 @@ function seedBills(): StoredBill[] {
     // Goods that already stand in documents: plain ones, in use, without serials
     // or batches, so every seeded line is a simple goods line.
     const goods = priceRows().filter((r) => {
-      const p = productOf(r.productId)
+      const p = productOf(r.productId, DEMO_TENANT)
       return (
         p &&
         p.hasDocuments &&
@@ -1339,8 +1345,9 @@ function seedBills(): StoredBill[] {
       )
     })
     // Pool customers have traded with nobody here.
-    const buyers = customers().filter((c) => c.type !== '供应商' && c.status === 1 && !c.pool)
-    const sellers = customers().filter((c) => c.type !== '客户' && c.status === 1 && !c.pool)
+    const demoPartners = ofTenant(customers(), DEMO_TENANT)
+    const buyers = demoPartners.filter((c) => c.type !== '供应商' && c.status === 1 && !c.pool)
+    const sellers = demoPartners.filter((c) => c.type !== '客户' && c.status === 1 && !c.pool)
     const people = [13, 14, 15, 11]
     const depotIds = [301, 302, 303]
     const pick = <T>(all: T[]) => all[rng.int(0, all.length - 1)]!
@@ -1502,7 +1509,7 @@ function seedLeases(
       !p.isPackage
     )
   }
-  const tools = priceRows().filter(plainTool)
+  const tools = priceRows().filter((r) => priceRowOf(r.id, DEMO_TENANT) && plainTool(r))
   for (const [i, plan] of LEASE_PLANS.entries()) {
     let at = daysBefore(plan.days, today)
     at.setMinutes(rng.int(0, 59) + (i % 5) * 60)

@@ -6,6 +6,7 @@
  * the bill and what audited vouchers settled since, and an opening row from
  * the partner's seeded balance. Every debt figure of the server reads here.
  */
+import { SECOND, SECOND_TENANT } from '../fixtures/second-company'
 import { collection } from '../core'
 import type { Account } from '../fixtures/accounts'
 import type { CustomerSeed } from '../fixtures/customer'
@@ -24,7 +25,7 @@ import {
   type StoredBill,
 } from './bills'
 import { providePartnerDebt } from './partner-debt'
-import { tenantOfRecord, type Owned } from '../tenancy'
+import { DEMO_TENANT, ofTenant, tenantOfRecord, type Owned } from '../tenancy'
 
 type Dict = Record<string, any>
 
@@ -91,7 +92,15 @@ export const inOutItems = collection<InOutItem>('inOutItems', () =>
     { id: 24, name: '其他收入', type: '收入' as const, remark: '' },
     { id: 27, name: '废品回收', type: '收入' as const, remark: '包装箱、边角料' },
     { id: 28, name: '利息收入', type: '收入' as const, remark: '' },
-  ].map((i) => ({ ...i, tenantId: 1001 })),
+  ]
+    .map((i) => ({ ...i, tenantId: 1001 }))
+    .concat({
+      id: SECOND.incomeType,
+      name: '其他收入',
+      type: '收入',
+      remark: '',
+      tenantId: SECOND_TENANT,
+    }),
 )
 
 // ---- numbers and amounts ---------------------------------------------------------------
@@ -674,7 +683,7 @@ function seedVouchers(): StoredVoucher[] {
     const daysAgo = (n: number) => new Date(today.getTime() - n * 86_400_000)
     const people = [11, 13, 14, 15]
     const save = (body: VoucherSaveRequest, at: Date) => saveVoucher(body, SEED_ACCOUNT, at)
-    const partners = customers().filter((c) => c.status === 1 && !c.pool)
+    const partners = ofTenant(customers(), DEMO_TENANT).filter((c) => c.status === 1 && !c.pool)
     let n = 0
     for (const partner of partners) {
       for (const side of ['receivable', 'payable'] as const) {

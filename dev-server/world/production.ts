@@ -8,7 +8,7 @@
 import { collection, nextId } from '../core'
 import { chooseUsers, customers } from '../routes/customer'
 import { priceRowOf, priceRows, productOf } from './products'
-import { DEMO_TENANT } from '../tenancy'
+import { DEMO_TENANT, ofTenant } from '../tenancy'
 
 type Dict = Record<string, any>
 
@@ -231,7 +231,7 @@ function seedBoms(): BomRecord[] {
       name: '工具柜总成',
       templatePriceId: 500745,
       items: priceRows()
-        .filter((r) => r.id !== 500745 && Number(r.costPrice) > 0)
+        .filter((r) => r.id !== 500745 && Number(r.costPrice) > 0 && priceRowOf(r.id, DEMO_TENANT))
         .slice(0, 200)
         .map((r, i) => ({ productPriceId: r.id, operNumber: 1 + (i % 4) })),
       processes: [p(303, '1,14', '15'), p(307, '14')],
@@ -274,7 +274,9 @@ interface Seeded {
 function seedOrders(): Seeded {
   const boms = seedBoms()
   const masters = seedProcesses()
-  const partners = customers().filter((c) => (c.type === '客户' || c.type === '供客') && !c.pool)
+  const partners = ofTenant(customers(), DEMO_TENANT).filter(
+    (c) => (c.type === '客户' || c.type === '供客') && !c.pool,
+  )
   const statuses: (0 | 1 | 2 | 3 | 4)[] = [
     2, 2, 0, 1, 4, 2, 0, 1, 3, 4, 2, 0, 1, 4, 2, 0, 2, 1, 4, 3, 2, 0,
   ]

@@ -5,6 +5,7 @@
  * The product editor writes it; the picker, archive, detail and stock pages read
  * it through the functions below. A reset of the server puts the seed back.
  */
+import { secondPriceRows, secondProducts, secondStocks } from '../fixtures/second-company'
 import { collection, nextId } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { tenantOfRecord } from '../tenancy'
@@ -26,12 +27,18 @@ import {
 import { brands, units } from '../routes/master-brand-unit'
 import { categories, depots } from '../routes/master-depot-category'
 
-export const products = collection<ProductRecord>('products', () => seedProductWorld().products)
-export const priceRows = collection<PriceRowRecord>(
-  'productPrices',
-  () => seedProductWorld().prices,
-)
-export const stocks = collection<StockRecord>('productStocks', () => seedProductWorld().stocks)
+export const products = collection<ProductRecord>('products', () => [
+  ...seedProductWorld().products,
+  ...secondProducts(),
+])
+export const priceRows = collection<PriceRowRecord>('productPrices', () => [
+  ...seedProductWorld().prices,
+  ...secondPriceRows(),
+])
+export const stocks = collection<StockRecord>('productStocks', () => [
+  ...seedProductWorld().stocks,
+  ...secondStocks(),
+])
 export const stockWarns = collection<StockWarnRecord>(
   'productStockWarns',
   () => seedProductWorld().warns,
