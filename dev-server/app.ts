@@ -6,7 +6,6 @@ import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import {
   BadRequest,
-  accounts,
   body,
   currentAccount,
   fail,
