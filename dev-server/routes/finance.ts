@@ -157,7 +157,18 @@ export function register(api: Hono): void {
     if (String(input.status) === '1' && !may(c, object + ':audit')) return refused(c)
     const files = voucherFiles(c, input.fileIds, stored?.head.id)
     if (typeof files === 'string') return c.json(fail(500, files))
-    const outcome = saveVoucher({ ...input, fileIds: files.map((f) => f.fileId) }, account)
+    // An older page's body is read into the editor's shape; its request id and version go along.
+    const sentHead = (sent.head && typeof sent.head === 'object' ? sent.head : {}) as Dict
+    const version = sentHead.updateTime ?? sent.updateTime
+    const outcome = saveVoucher(
+      {
+        ...input,
+        head: { ...head, updateTime: version },
+        requestId: sent.requestId,
+        fileIds: files.map((f) => f.fileId),
+      },
+      account,
+    )
     if (outcome.code !== 0) return c.json(fail(outcome.code, (outcome as { msg: string }).msg))
     const id = (outcome as { id: number }).id
     files.forEach((f) => (f.foreignId = String(id)))

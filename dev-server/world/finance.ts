@@ -26,6 +26,17 @@ import {
 } from './bills'
 import { providePartnerDebt } from './partner-debt'
 import { DEMO_TENANT, ofTenant, tenantOfRecord, type Owned } from '../tenancy'
+import {
+  STALE_RECORD_MSG,
+  createdUnder,
+  isStale,
+  nextVersion,
+  rememberCreated,
+  requestIdOf,
+} from './records'
+
+/** The kind vouchers' request ids are noted under. */
+const VOUCHER_RECORD = 'voucher'
 
 type Dict = Record<string, any>
 
@@ -330,6 +341,8 @@ export interface VoucherSaveRequest {
   optType?: unknown
   accountItems?: unknown
   fileIds?: unknown
+  /** Made once per editor session: a new voucher sent again under it is stored once. */
+  requestId?: unknown
 }
 
 const REMARK_LIMIT = 140
@@ -424,10 +437,18 @@ export function saveVoucher(
   const rule = VOUCHER_KINDS[kind]
   const status = String(request.status) === '1' ? 1 : String(request.status) === '0' ? 0 : -1
   if (status < 0) return { code: 400, msg: '单据状态不正确' }
+  const requestId = requestIdOf(request.requestId)
+  if (requestId === null) return { code: 400, msg: '请求参数类型错误' }
   const existing = given(input.id) ? voucherById(input.id, account.tenantId) : undefined
   if (given(input.id) && !existing) return refuse('单据不存在或已删除')
   if (existing && existing.head.subType !== kind) return refuse('单据类型与原单不符')
   if (existing && existing.head.status !== 0) return refuse('已审核的单据不能修改')
+  if (existing && isStale(existing.head, input.updateTime)) return refuse(STALE_RECORD_MSG)
+  if (!existing) {
+    const before = createdUnder(VOUCHER_RECORD, account.tenantId, requestId)
+    if (before !== undefined && voucherById(before, account.tenantId))
+      return { code: 0, id: Number(before) }
+  }
 
   const emp = empById(input.handsPersonId, account.tenantId)
   if (!emp) return refuse('请选择经手人')
@@ -541,7 +562,7 @@ export function saveVoucher(
     remark,
     createUserName: existing?.head.createUserName ?? account.nickName,
     createTime: existing?.head.createTime ?? timeText(now),
-    updateTime: timeText(now),
+    updateTime: nextVersion(existing?.head.updateTime, now),
   }
   if (status === 1) {
     head.auditUserName = account.nickName
@@ -553,6 +574,7 @@ export function saveVoucher(
   const voucher: StoredVoucher = { head, items, fileIds }
   if (existing) allVouchers().splice(allVouchers().indexOf(existing), 1, voucher)
   else allVouchers().push(voucher)
+  if (!existing) rememberCreated(VOUCHER_RECORD, account.tenantId, requestId, head.id)
   return { code: 0, id: head.id }
 }
 
@@ -597,7 +619,13 @@ export function setVoucherStatus(
 ): { code: 0 } | { code: number; msg: string } {
   if (v.head.status === status) return refuse(status === 1 ? '单据已审核' : '单据未审核')
   if (status === 0) {
-    v.head = { ...v.head, status: 0, auditUserName: '', auditTime: '' }
+    v.head = {
+      ...v.head,
+      status: 0,
+      auditUserName: '',
+      auditTime: '',
+      updateTime: nextVersion(v.head.updateTime, now),
+    }
     return { code: 0 }
   }
   const kind = v.head.subType
@@ -627,7 +655,13 @@ export function setVoucherStatus(
     }
   }
   v.items = items
-  v.head = { ...v.head, status: 1, auditUserName: account.nickName, auditTime: timeText(now) }
+  v.head = {
+    ...v.head,
+    status: 1,
+    auditUserName: account.nickName,
+    auditTime: timeText(now),
+    updateTime: nextVersion(v.head.updateTime, now),
+  }
   return { code: 0 }
 }
 

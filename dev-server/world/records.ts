@@ -106,6 +106,28 @@ const storedRequests = collection<{
   id: number | string
 }>('recordRequests', () => [])
 
+/** The id of the record a create of the kind stored under the request id, in the company. */
+export function createdUnder(
+  kind: string,
+  tenantId: number,
+  requestId: string | undefined,
+): number | string | undefined {
+  if (!requestId) return undefined
+  return storedRequests().find(
+    (r) => r.kind === kind && r.tenantId === tenantId && r.requestId === requestId,
+  )?.id
+}
+
+/** Notes the record a create stored under its request id. */
+export function rememberCreated(
+  kind: string,
+  tenantId: number,
+  requestId: string | undefined,
+  id: number | string,
+): void {
+  if (requestId) storedRequests().push({ kind, tenantId, requestId, id })
+}
+
 /** How a save begins: refused, a repeat of a stored create, an edit, or a new record. */
 export type SaveStart<T> =
   | { refused: { code: number; msg: string } }
@@ -182,13 +204,9 @@ export function recordStore<T extends Versioned>(
         if (isStale(existing, input.updateTime)) return { refused: { code: 500, msg: stale } }
         return { existing }
       }
-      if (requestId) {
-        const before = storedRequests().find(
-          (r) => r.kind === kind && r.tenantId === account.tenantId && r.requestId === requestId,
-        )
-        const repeat = before && get(before.id, account.tenantId)
-        if (repeat) return { repeat }
-      }
+      const before = createdUnder(kind, account.tenantId, requestId)
+      const repeat = before === undefined ? undefined : get(before, account.tenantId)
+      if (repeat) return { repeat }
       return { create: requestId ? { requestId } : {} }
     },
     add(record, account, requestId, now = new Date()) {
@@ -196,13 +214,7 @@ export function recordStore<T extends Versioned>(
       stored.tenantId = account.tenantId
       stored.updateTime = nextVersion(undefined, now)
       records().push(record)
-      if (requestId)
-        storedRequests().push({
-          kind,
-          tenantId: account.tenantId,
-          requestId,
-          id: stored[key] as number | string,
-        })
+      rememberCreated(kind, account.tenantId, requestId, stored[key] as number | string)
       return record
     },
     remove(id, tenantId) {
