@@ -104,13 +104,13 @@ export function bomHead(bom: BomRecord, forEdit: boolean): Dict {
   return head
 }
 
-function bomItemsOf(list: unknown): Saved<BomItemRecord[]> {
+function bomItemsOf(list: unknown, tenantId: number): Saved<BomItemRecord[]> {
   if (!Array.isArray(list)) return { ok: false, msg: '请求参数类型错误' }
   const items: BomItemRecord[] = []
   for (const [i, raw] of list.entries()) {
     if (!raw || typeof raw !== 'object' || Array.isArray(raw))
       return { ok: false, msg: '请求参数类型错误' }
-    const part = productOfPriceRow(Number(trimmed((raw as Dict).productPriceId)))
+    const part = productOfPriceRow(Number(trimmed((raw as Dict).productPriceId)), tenantId)
     if (!part) return { ok: false, msg: '第' + (i + 1) + '行子件商品不存在' }
     const need = figureOrBlank((raw as Dict).operNumber)
     if (need === undefined)
@@ -157,10 +157,10 @@ export function saveBom(account: Account, input: Dict): Saved<BomRecord> {
   const stored = isNewId(head.id) ? undefined : bomOfAccount(account, head.id)
   if (!isNewId(head.id) && !stored) return { ok: false, msg: 'BOM不存在或已删除' }
   if (isBlank(head.productName)) return { ok: false, msg: '产品名称不能为空' }
-  const row = priceRowOf(trimmed(head.productPriceId))
+  const row = priceRowOf(trimmed(head.productPriceId), account.tenantId)
   if (!row || String(row.productId) !== trimmed(head.templateProductId))
     return { ok: false, msg: '请选择产品' }
-  const items = bomItemsOf(input.bomItemList ?? [])
+  const items = bomItemsOf(input.bomItemList ?? [], account.tenantId)
   if (!items.ok) return items
   const processes = bomProcessesOf(input.bomProcessList ?? [], account.tenantId)
   if (!processes.ok) return processes

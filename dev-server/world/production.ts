@@ -5,6 +5,7 @@
  * a save sends what the planner may set, and the numbers, statuses and
  * counters stay as this store keeps them.
  */
+import { versionOf } from './records'
 import { collection, nextId } from '../core'
 import { chooseUsers, customers } from '../routes/customer'
 import { priceRowOf, priceRows, productOf } from './products'
@@ -240,9 +241,10 @@ function seedBoms(): BomRecord[] {
 }
 
 /** The product members of a price row, as the order and its lines carry them. */
-export function productOfPriceRow(productPriceId: number): Dict | undefined {
-  const row = priceRowOf(productPriceId)
-  const product = row ? productOf(row.productId) : undefined
+/** A price row's product as orders and BOMs name it; with a company, only its own goods. */
+export function productOfPriceRow(productPriceId: number, tenantId?: number): Dict | undefined {
+  const row = priceRowOf(productPriceId, tenantId)
+  const product = row ? productOf(row.productId, tenantId) : undefined
   if (!row || !product) return undefined
   return {
     productId: product.id,
@@ -502,6 +504,7 @@ export function processPickerRow(m: ProcessRecord): Dict {
 /** An order as the list and the detail answer it, with the progress strip of its processes. */
 export function wireOrder(order: OrderRecord): Dict {
   const { daysAgo: _d, reports: _r, tenantId: _t, ...rest } = order
+  rest.updateTime = versionOf(order)
   const processList = orderProcesses()
     .filter((p) => p.produceId === order.id)
     .map((p) => {
