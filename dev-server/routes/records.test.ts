@@ -1,0 +1,362 @@
+/**
+ * Every stored kind keeps the promises of the one record store, route by
+ * route: the second company's 张伟 neither reads, lists, changes nor removes a
+ * record of the demo company (it answers as missing) while his own work; a
+ * create sent again under its request id stores one record; a save naming a
+ * version the record no longer has is refused.
+ */
+import dayjs from 'dayjs'
+import { describe, expect, it } from 'vitest'
+import { SECOND } from '../fixtures/second-company'
+import { useStandIn, type Reply } from '../testing'
+
+type Dict = Record<string, any>
+type Call = [path: string, body: Dict]
+
+const { call, tokenOf } = useStandIn()
+
+const STALE = '数据已被他人修改，请刷新后再试'
+
+/** What each company's records name: its own staff, goods, partners, accounts and types. */
+interface Company {
+  user: string
+  emp: number
+  customer: number
+  unit: number
+  rootCategory: number
+  priceRow: number
+  product: number
+  account: number
+  incomeType: number
+}
+
+const DEMO: Company = {
+  user: 'demo',
+  emp: 11,
+  customer: 501,
+  unit: 1,
+  rootCategory: 100,
+  priceRow: 500001,
+  product: 0, // read off the price row below
+  account: 11,
+  incomeType: 24,
+}
+
+const ZHANG: Company = {
+  user: 'zhangwei',
+  emp: SECOND.handler,
+  customer: SECOND.customer,
+  unit: SECOND.unit,
+  rootCategory: SECOND.category,
+  priceRow: SECOND.priceRow,
+  product: SECOND.product,
+  account: SECOND.account,
+  incomeType: SECOND.incomeType,
+}
+
+interface Kind {
+  name: string
+  /** A new record of the company, told apart by `tag`. */
+  create(co: Company, tag: string): Call
+  /** The id of the record the create stored. */
+  created(reply: Reply, tag: string, token: string): Promise<unknown>
+  /** The stored record as its detail or list gives it out (with its `updateTime`). */
+  read(id: unknown, token: string): Promise<Reply & { record?: Dict }>
+  /** The ids a list gives the company. */
+  listed(token: string): Promise<unknown[]>
+  /** A save of the stored record, as its editor sends it back with a change. */
+  edit(record: Dict, co: Company, tag: string): Call
+  remove?(id: unknown): Call
+}
+
+const rowsOf = async (path: string, body: Dict, token: string) =>
+  ((await call(path, { pageNum: 1, pageSize: 1000, ...body }, token)).rows ?? []) as Dict[]
+
+/** The record of a list row with the id, as a reply. */
+async function fromList(path: string, body: Dict, id: unknown, token: string) {
+  const row = (await rowsOf(path, body, token)).find((r) => String(r.id) === String(id))
+  return { code: row ? 0 : 500, msg: row ? '' : 'missing', data: row, record: row } as Reply & {
+    record?: Dict
+  }
+}
+
+/** The record of a detail reply, found under `member` (the data itself without one). */
+async function fromDetail(path: string, id: unknown, token: string, member?: string) {
+  const reply = await call(path, { id }, token)
+  return { ...reply, record: member ? reply.data?.[member] : reply.data }
+}
+
+const idOfData = async (reply: Reply) => reply.data?.id ?? reply.data
+
+const KINDS: Kind[] = [
+  {
+    name: 'brand',
+    create: (_co, tag) => ['/brand/save', { name: '品牌' + tag }],
+    created: idOfData,
+    read: (id, token) => fromList('/brand/list', {}, id, token),
+    listed: async (token) => (await rowsOf('/brand/list', {}, token)).map((r) => r.id),
+    edit: (r, _co, tag) => ['/brand/save', { ...r, name: '品牌改' + tag }],
+    remove: (id) => ['/brand/delete', { ids: String(id) }],
+  },
+  {
+    name: 'unit',
+    create: (_co, tag) => ['/unit/save', { uname: '单位' + tag }],
+    created: idOfData,
+    read: (id, token) => fromList('/unit/list', {}, id, token),
+    listed: async (token) => (await rowsOf('/unit/list', {}, token)).map((r) => r.id),
+    edit: (r, _co, tag) => ['/unit/save', { ...r, uname: '单位改' + tag }],
+    remove: (id) => ['/unit/delete', { ids: String(id) }],
+  },
+  {
+    name: 'depot',
+    create: (_co, tag) => ['/depot/save', { name: '仓库' + tag }],
+    created: idOfData,
+    read: (id, token) => fromDetail('/depot/detail', id, token),
+    listed: async (token) => (await rowsOf('/depot/list', {}, token)).map((r) => r.id),
+    edit: (r, _co, tag) => ['/depot/save', { ...r, name: '仓库改' + tag }],
+    remove: (id) => ['/depot/delete', { ids: String(id) }],
+  },
+  {
+    name: 'product category',
+    create: (co, tag) => [
+      '/productCategory/save',
+      { name: '类别' + tag, orderNum: '1', parentId: co.rootCategory },
+    ],
+    created: async (_reply, tag, token) =>
+      ((await call('/productCategory/allTreeData', {}, token)).data as Dict[]).find(
+        (r) => r.name === '类别' + tag,
+      )?.id,
+    read: (id, token) => fromDetail('/productCategory/detail', id, token),
+    listed: async (token) =>
+      ((await call('/productCategory/allTreeData', {}, token)).data as Dict[]).map((r) => r.id),
+    edit: (r, _co, tag) => ['/productCategory/save', { ...r, name: '类别改' + tag }],
+    remove: (id) => ['/productCategory/delete', { id }],
+  },
+  {
+    name: 'product',
+    create: (co, tag) => [
+      '/product/save',
+      {
+        product: { name: '商品' + tag, unitId: co.unit },
+        productPrices: [{ id: '', unitId: co.unit, barCode: '', status: 1 }],
+        productStocks: [],
+        productStockWarns: [],
+        mainFileIds: [],
+      },
+    ],
+    created: idOfData,
+    read: (id, token) => fromDetail('/product/detail', id, token),
+    listed: async (token) => (await rowsOf('/product/list', {}, token)).map((r) => r.id),
+    edit: (r, _co, tag) => [
+      '/product/save',
+      {
+        product: { ...r, name: '商品改' + tag },
+        productPrices: r.productPriceList,
+        productStocks: [],
+        productStockWarns: [],
+        mainFileIds: [],
+      },
+    ],
+  },
+  {
+    name: 'visit',
+    create: (co, tag) => [
+      '/customerFollow/save',
+      {
+        custId: co.customer,
+        followType: '电话',
+        followTimeStr: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+        content: '拜访' + tag,
+        status: '0',
+        fileIds: [],
+      },
+    ],
+    created: idOfData,
+    read: (id, token) => fromDetail('/customerFollow/detail', id, token, 'customerFollow'),
+    listed: async (token) => (await rowsOf('/customerFollow/list', {}, token)).map((r) => r.id),
+    edit: (r, _co, tag) => ['/customerFollow/save', { ...r, content: '改' + tag }],
+    remove: (id) => ['/customerFollow/delete', { id }],
+  },
+  {
+    name: 'other-income voucher',
+    create: (co, tag) => [
+      '/accountHead/save',
+      {
+        head: {
+          subType: 'QTSK',
+          handsPersonId: co.emp,
+          businessType: 'cash',
+          remark: tag,
+          accountMoneyList: JSON.stringify([
+            { accountId: co.account, accountName: '现金', amount: '10' },
+          ]),
+          changeAmount: '10',
+        },
+        accountItems: [{ inOutItemId: co.incomeType, eachAmount: '10' }],
+        status: 0,
+      },
+    ],
+    created: idOfData,
+    read: (id, token) => fromDetail('/accountHead/detail', id, token, 'accountHead'),
+    listed: async (token) =>
+      (await rowsOf('/accountHead/list', { subType: 'QTSK' }, token)).map((r) => r.id),
+    edit: (r, co, tag) => [
+      '/accountHead/save',
+      {
+        // The members the voucher editor sends back of what it read.
+        head: {
+          id: r.id,
+          updateTime: r.updateTime,
+          subType: r.subType,
+          handsPersonId: r.handsPersonId,
+          businessType: r.businessType,
+          accountMoneyList: r.accountMoneyList,
+          changeAmount: r.changeAmount,
+          remark: '改' + tag,
+        },
+        accountItems: [{ inOutItemId: co.incomeType, eachAmount: '10' }],
+        status: 0,
+      },
+    ],
+    remove: (id) => ['/accountHead/batchDelete', { ids: String(id) }],
+  },
+  {
+    name: 'expense claim',
+    create: (_co, tag) => [
+      '/expense/saveHeadAndDetail',
+      { head: { remark: tag }, items: [{ expenseContent: '打车', amount: '12.50' }] },
+    ],
+    created: idOfData,
+    read: (id, token) => fromDetail('/expense/detail', id, token, 'expenseHead'),
+    listed: async (token) => (await rowsOf('/expense/list', {}, token)).map((r) => r.id),
+    edit: (r, _co, tag) => [
+      '/expense/saveHeadAndDetail',
+      { head: { ...r, remark: '改' + tag }, items: [{ expenseContent: '打车', amount: '12.50' }] },
+    ],
+    remove: (id) => ['/expense/batchDelete', { ids: String(id) }],
+  },
+  {
+    name: 'expense type',
+    create: (_co, tag) => ['/expenseType/save', { name: '类型' + tag }],
+    created: async (_reply, tag, token) =>
+      (await rowsOf('/expenseType/list', {}, token)).find((r) => r.name === '类型' + tag)?.id,
+    read: (id, token) => fromList('/expenseType/list', {}, id, token),
+    listed: async (token) => (await rowsOf('/expenseType/list', {}, token)).map((r) => r.id),
+    edit: (r, _co, tag) => ['/expenseType/save', { ...r, name: '类型改' + tag }],
+    remove: (id) => ['/expenseType/delete', { ids: String(id) }],
+  },
+  {
+    name: 'production order',
+    create: (co) => [
+      '/produceOrder/save',
+      {
+        produceOrder: { productId: co.product, productPriceId: co.priceRow, operNumber: '5' },
+        produceOrderBomItemList: [],
+        produceOrderProcessList: [],
+      },
+    ],
+    created: idOfData,
+    read: (id, token) => fromDetail('/produceOrder/detail', id, token, 'produceOrder'),
+    listed: async (token) => (await rowsOf('/produceOrder/list', {}, token)).map((r) => r.id),
+    edit: (r) => [
+      '/produceOrder/save',
+      {
+        produceOrder: { ...r, operNumber: '6' },
+        produceOrderBomItemList: [],
+        produceOrderProcessList: [],
+      },
+    ],
+  },
+]
+
+let serial = 0
+const tagOf = () => 'T' + ++serial
+
+/** The demo company's price row 500001 names its product: read off the stand-in once. */
+async function company(co: Company, token: string): Promise<Company> {
+  if (co.product) return co
+  const picked = (await call('/product/chooseList', { pageSize: 1000 }, token)).rows as Dict[]
+  const row = picked.find((r) => r.productPriceId === co.priceRow)
+  return { ...co, product: row!.productId }
+}
+
+async function stored(kind: Kind, co: Company, token: string, extra: Dict = {}) {
+  const tag = tagOf()
+  const [path, body] = kind.create(co, tag)
+  const reply = await call(path, { ...body, ...extra }, token)
+  expect(reply, kind.name + ' create').toMatchObject({ code: 0 })
+  const id = await kind.created(reply, tag, token)
+  expect(id, kind.name + ' id').toBeTruthy()
+  return id
+}
+
+describe.each(KINDS)('$name', (kind) => {
+  it("is the caller's company's alone: 张伟 cannot read, list, change or remove demo's, his own work", async () => {
+    const demo = await tokenOf('demo')
+    const zhang = await tokenOf('zhangwei')
+    const demoCo = await company(DEMO, demo)
+    const theirs = await stored(kind, demoCo, demo)
+    const before = (await kind.read(theirs, demo)).record!
+    expect(before.updateTime, 'a stored record gives out its version').toBeTruthy()
+
+    expect((await kind.read(theirs, zhang)).code).not.toBe(0)
+    expect(await kind.listed(zhang)).not.toContain(theirs)
+    const [editPath, editBody] = kind.edit(before, ZHANG, tagOf())
+    expect((await call(editPath, editBody, zhang)).code).not.toBe(0)
+    if (kind.remove) {
+      const [path, body] = kind.remove(theirs)
+      expect((await call(path, body, zhang)).code).not.toBe(0)
+    }
+    // Demo's record is as it was.
+    expect((await kind.read(theirs, demo)).record).toEqual(before)
+
+    const mine = await stored(kind, ZHANG, zhang)
+    const own = (await kind.read(mine, zhang)).record!
+    expect(await kind.listed(zhang)).toContain(mine)
+    expect(await kind.listed(demo)).not.toContain(mine)
+    const [ownPath, ownBody] = kind.edit(own, ZHANG, tagOf())
+    expect(await call(ownPath, ownBody, zhang)).toMatchObject({ code: 0 })
+    if (kind.remove) {
+      const [path, body] = kind.remove(mine)
+      expect(await call(path, body, zhang)).toMatchObject({ code: 0 })
+      expect(await kind.listed(zhang)).not.toContain(mine)
+    }
+  })
+
+  it('stores a create sent again under its request id once, in each company apart', async () => {
+    const zhang = await tokenOf('zhangwei')
+    const demo = await tokenOf('demo')
+    const tag = tagOf()
+    const [path, body] = kind.create(ZHANG, tag)
+    const sent = { ...body, requestId: 'req-' + tag }
+    const first = await call(path, sent, zhang)
+    const again = await call(path, sent, zhang)
+    expect(again).toMatchObject({ code: 0 })
+    const id = await kind.created(first, tag, zhang)
+    expect(await kind.created(again, tag, zhang)).toEqual(id)
+    const listed = await kind.listed(zhang)
+    expect(listed.filter((x) => x === id)).toHaveLength(1)
+    // The same request id in the other company is that company's own create.
+    const demoCo = await company(DEMO, demo)
+    const [demoPath, demoBody] = kind.create(demoCo, tag + 'd')
+    const other = await call(demoPath, { ...demoBody, requestId: 'req-' + tag }, demo)
+    expect(other).toMatchObject({ code: 0 })
+    expect(await kind.created(other, tag + 'd', demo)).not.toEqual(id)
+  })
+
+  it('refuses a save naming a version the record no longer has', async () => {
+    const zhang = await tokenOf('zhangwei')
+    const id = await stored(kind, ZHANG, zhang)
+    const opened = (await kind.read(id, zhang)).record!
+    const [path, first] = kind.edit(opened, ZHANG, tagOf())
+    expect(await call(path, first, zhang)).toMatchObject({ code: 0 })
+    // A second tab still holds the version the first save replaced.
+    const [, second] = kind.edit(opened, ZHANG, tagOf())
+    expect(await call(path, second, zhang)).toMatchObject({ code: 500, msg: STALE })
+    // Read again, it saves.
+    const fresh = (await kind.read(id, zhang)).record!
+    expect(fresh.updateTime).not.toBe(opened.updateTime)
+    const [, third] = kind.edit(fresh, ZHANG, tagOf())
+    expect(await call(path, third, zhang)).toMatchObject({ code: 0 })
+  })
+})
