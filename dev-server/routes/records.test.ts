@@ -246,6 +246,26 @@ const KINDS: Kind[] = [
     remove: (id) => ['/expenseType/delete', { ids: String(id) }],
   },
   {
+    name: 'settlement account',
+    create: (_co, tag) => ['/account/save', { name: '账户' + tag, payType: 'cash' }],
+    created: async (_reply, tag, token) =>
+      (await rowsOf('/account/list', {}, token)).find((r) => r.name === '账户' + tag)?.id,
+    read: (id, token) => fromDetail('/account/detail', id, token),
+    listed: async (token) => (await rowsOf('/account/list', {}, token)).map((r) => r.id),
+    edit: (r, _co, tag) => ['/account/save', { ...r, name: '账户改' + tag }],
+    remove: (id) => ['/account/delete', { ids: String(id) }],
+  },
+  {
+    name: 'income and expense type',
+    create: (_co, tag) => ['/inOutItem/save', { name: '收支' + tag, type: '收入' }],
+    created: async (_reply, tag, token) =>
+      (await rowsOf('/inOutItem/list', {}, token)).find((r) => r.name === '收支' + tag)?.id,
+    read: (id, token) => fromList('/inOutItem/list', {}, id, token),
+    listed: async (token) => (await rowsOf('/inOutItem/list', {}, token)).map((r) => r.id),
+    edit: (r, _co, tag) => ['/inOutItem/save', { ...r, name: '收支改' + tag }],
+    remove: (id) => ['/inOutItem/delete', { ids: String(id) }],
+  },
+  {
     name: 'production order',
     create: (co) => [
       '/produceOrder/save',

@@ -100,6 +100,7 @@ export interface SettlementAccount {
   status: 0 | 1
   qrUrl: string
   tenantId: number
+  updateTime?: string
 }
 
 const seededAccount = (

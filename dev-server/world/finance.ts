@@ -91,6 +91,7 @@ export interface InOutItem {
   type: '收入' | '支出'
   remark: string
   tenantId: number
+  updateTime?: string
 }
 
 export const inOutItems = collection<InOutItem>('inOutItems', () =>
