@@ -9,7 +9,7 @@ import { body, currentAccount, fail, nextId, ok, paged, text } from '../core'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
 import { holds } from '../tenancy'
 import { storedFiles, urlOf } from './action'
-import { stores } from './master-depot-category'
+import { storesOf } from './master-depot-category'
 import type { SettlementAccount } from '../world/bills'
 import {
   accountById,
@@ -87,7 +87,7 @@ function checkedAccount(
   let storeName = ''
   const store = text(input.storeId).trim()
   if (store) {
-    const found = stores().find((s) => String(s.id) === store)
+    const found = storesOf(tenantId).find((s) => String(s.id) === store)
     if (!found) return '所属门店不存在'
     storeId = found.id
     storeName = found.name

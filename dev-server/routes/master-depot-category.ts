@@ -1,5 +1,10 @@
 /** Depots with their stores and people in charge, and the product category tree. */
-import { secondCategories, secondDepots, secondEmps } from '../fixtures/second-company'
+import {
+  secondCategories,
+  secondDepots,
+  secondEmps,
+  secondStores,
+} from '../fixtures/second-company'
 import type { Hono } from 'hono'
 import {
   accounts,
@@ -26,7 +31,10 @@ import {
 } from '../fixtures/master-depot-category'
 
 export const depots = collection<DepotRecord>('depots', () => [...seedDepots(), ...secondDepots()])
-export const stores = collection('stores', seedStores)
+export const stores = collection('stores', () => [...seedStores(), ...secondStores()])
+
+/** The company's own stores. */
+export const storesOf = (tenantId: number) => ofTenant(stores(), tenantId)
 export const emps = collection('emps', () => [...seedEmps(), ...secondEmps()])
 export const depotStore = recordStore('depot', depots, { missing: '仓库不存在或已删除' })
 
@@ -136,7 +144,7 @@ function registerDepots(api: Hono) {
     if (list.some((d) => d.name === name && d.id !== id))
       return c.json(fail(500, '仓库名称"' + name + '"已存在'))
     const storeId = idOf(input.storeId)
-    const store = stores().find((s) => s.id === storeId)
+    const store = storesOf(account.tenantId).find((s) => s.id === storeId)
     if (storeId !== undefined && !store) return c.json(fail(500, '所属门店不存在'))
     const principal = idOf(input.principal)
     const emp =
@@ -178,7 +186,9 @@ function registerDepots(api: Hono) {
     return c.json(ok(null, { msg: '删除成功' }))
   })
 
-  api.post('/store/chooseList', (c) => c.json(ok(stores().map((s) => ({ ...s })))))
+  api.post('/store/chooseList', (c) =>
+    c.json(ok(storesOf(callerTenant(c)).map(({ tenantId: _t, ...s }) => ({ ...s })))),
+  )
   // Everybody's pick list: an employee's bank card stays with the claim payout.
   api.post('/emp/chooseList', (c) =>
     c.json(ok(staffEmps(currentAccount(c)!.tenantId).map(({ bankNo: _bank, ...e }) => ({ ...e })))),

@@ -28,6 +28,8 @@ interface Company {
   product: number
   account: number
   incomeType: number
+  store: number
+  rootDept: number
 }
 
 const DEMO: Company = {
@@ -40,6 +42,8 @@ const DEMO: Company = {
   product: 0, // read off the price row below
   account: 11,
   incomeType: 24,
+  store: 201,
+  rootDept: 100,
 }
 
 const ZHANG: Company = {
@@ -52,6 +56,8 @@ const ZHANG: Company = {
   product: SECOND.product,
   account: SECOND.account,
   incomeType: SECOND.incomeType,
+  store: SECOND.store,
+  rootDept: SECOND.department,
 }
 
 interface Kind {
@@ -264,6 +270,54 @@ const KINDS: Kind[] = [
     listed: async (token) => (await rowsOf('/inOutItem/list', {}, token)).map((r) => r.id),
     edit: (r, _co, tag) => ['/inOutItem/save', { ...r, name: '收支改' + tag }],
     remove: (id) => ['/inOutItem/delete', { ids: String(id) }],
+  },
+  {
+    name: 'department',
+    create: (co, tag) => [
+      '/dept/save',
+      { deptName: '部门' + tag, orderNum: '1', parentId: co.rootDept },
+    ],
+    created: async (_reply, tag, token) =>
+      ((await call('/dept/treeData', {}, token)).data as Dict[]).find(
+        (r) => r.name === '部门' + tag,
+      )?.id,
+    read: async (id, token) => {
+      const reply = await call('/dept/detail', { deptId: id }, token)
+      return { ...reply, record: reply.data }
+    },
+    listed: async (token) =>
+      ((await call('/dept/treeData', {}, token)).data as Dict[]).map((r) => r.id),
+    edit: (r, _co, tag) => ['/dept/save', { ...r, deptName: '部门改' + tag }],
+    remove: (id) => ['/dept/delete', { deptId: id }],
+  },
+  {
+    name: 'role',
+    create: (_co, tag) => ['/role/save', { roleName: '角色' + tag, roleSort: '1', menuIds: [] }],
+    created: async (_reply, tag, token) =>
+      (await rowsOf('/role/list', {}, token)).find((r) => r.roleName === '角色' + tag)?.roleId,
+    read: async (id, token) => {
+      const reply = await call('/role/detail', { roleId: id }, token)
+      return { ...reply, record: reply.data?.role }
+    },
+    listed: async (token) => (await rowsOf('/role/list', {}, token)).map((r) => r.roleId),
+    edit: (r, _co, tag) => ['/role/save', { ...r, roleName: '角色改' + tag, menuIds: [] }],
+    remove: (id) => ['/role/delete', { roleId: id }],
+  },
+  {
+    name: 'user',
+    create: (co, tag) => [
+      '/sysUser/add',
+      { userName: '员工' + tag, storeId: co.store, status: '1', empStatus: '0' },
+    ],
+    created: async (_reply, tag, token) =>
+      (await rowsOf('/sysUser/list', {}, token)).find((r) => r.userName === '员工' + tag)?.userId,
+    read: async (id, token) => {
+      const reply = await call('/sysUser/detail', { userId: id }, token)
+      return { ...reply, record: reply.data?.user }
+    },
+    listed: async (token) => (await rowsOf('/sysUser/list', {}, token)).map((r) => r.userId),
+    edit: (r, _co, tag) => ['/sysUser/edit', { ...r, userName: '员工改' + tag }],
+    remove: (id) => ['/sysUser/delete', { userId: id }],
   },
   {
     name: 'production order',
