@@ -320,6 +320,46 @@ const KINDS: Kind[] = [
     remove: (id) => ['/sysUser/delete', { userId: id }],
   },
   {
+    name: 'BOM',
+    create: (co, tag) => [
+      '/bom/save',
+      {
+        bom: {
+          id: 0,
+          productName: 'BOM' + tag,
+          templateProductId: co.product,
+          productPriceId: co.priceRow,
+          remark: tag,
+        },
+        bomItemList: [],
+        bomProcessList: [],
+      },
+    ],
+    created: idOfData,
+    read: async (id, token) => {
+      const reply = await call('/bom/detail', { id, optType: 'edit' }, token)
+      return { ...reply, record: reply.data?.produceBom }
+    },
+    listed: async (token) => (await rowsOf('/bom/list', {}, token)).map((r) => r.id),
+    edit: (r, _co, tag) => [
+      '/bom/save',
+      { bom: { ...r, remark: '改' + tag }, bomItemList: [], bomProcessList: [] },
+    ],
+    remove: (id) => ['/bom/delete', { ids: String(id) }],
+  },
+  {
+    name: 'master process',
+    create: (_co, tag) => [
+      '/produceProcess/save',
+      { id: 0, executeSort: '0', processName: '工序' + tag, processType: '1' },
+    ],
+    created: idOfData,
+    read: (id, token) => fromDetail('/produceProcess/detail', id, token, 'produceProcess'),
+    listed: async (token) => (await rowsOf('/produceProcess/list', {}, token)).map((r) => r.id),
+    edit: (r, _co, tag) => ['/produceProcess/save', { ...r, processName: '工序改' + tag }],
+    remove: (id) => ['/produceProcess/delete', { ids: String(id) }],
+  },
+  {
     name: 'production order',
     create: (co) => [
       '/produceOrder/save',
