@@ -360,6 +360,19 @@ const KINDS: Kind[] = [
     remove: (id) => ['/produceProcess/delete', { ids: String(id) }],
   },
   {
+    name: 'work report',
+    create: (_co, tag) => [
+      '/workReport/save',
+      { type: 'week', reportTime: '2025-01-02', completeResult: '汇报' + tag },
+    ],
+    created: idOfData,
+    read: (id, token) => fromDetail('/workReport/detail', id, token),
+    listed: async (token) =>
+      (await rowsOf('/workReport/list', { type: 'week', timeFlag: '-1' }, token)).map((r) => r.id),
+    edit: (r, _co, tag) => ['/workReport/save', { ...r, completeResult: '改' + tag }],
+    remove: (id) => ['/workReport/delete', { id }],
+  },
+  {
     name: 'production order',
     create: (co) => [
       '/produceOrder/save',
