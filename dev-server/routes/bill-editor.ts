@@ -6,12 +6,14 @@
 import type { Hono } from 'hono'
 import { body, ok, text } from '../core'
 import { priceRowOf, productOf } from '../world/products'
-import { customerAddresses } from './action'
+import { addressStore } from './action'
+import { callerTenant } from '../world/records'
 
 export function register(api: Hono): void {
   api.post('/customerAddress/queryCustDefaultAddress', async (c) => {
     const organId = text((await body(c)).organId) || text(c.req.query('organId'))
-    const found = customerAddresses()
+    const found = addressStore
+      .list(callerTenant(c))
       .filter((a) => String(a.organId) === organId)
       .sort((a, b) => b.isDefault - a.isDefault || a.id - b.id)[0]
     if (!found) return c.json(ok(null))

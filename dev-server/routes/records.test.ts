@@ -373,6 +373,33 @@ const KINDS: Kind[] = [
     remove: (id) => ['/workReport/delete', { id }],
   },
   {
+    name: 'partner address',
+    create: (co, tag) => [
+      '/customerAddress/save',
+      {
+        organId: co.customer,
+        receivePerson: '收货' + tag,
+        receivePhone: '13900000000',
+        address: '路',
+      },
+    ],
+    created: idOfData,
+    read: (id, token) => fromDetail('/customerAddress/detail', id, token),
+    // Either company's customer: another company's answers none.
+    listed: async (token) =>
+      (
+        await Promise.all(
+          [DEMO.customer, ZHANG.customer].map((organId) =>
+            rowsOf('/customer/addressList', { organId }, token),
+          ),
+        )
+      )
+        .flat()
+        .map((r) => r.id),
+    edit: (r, _co, tag) => ['/customerAddress/save', { ...r, receivePerson: '改' + tag }],
+    remove: (id) => ['/customerAddress/delete', { id }],
+  },
+  {
     name: 'production order',
     create: (co) => [
       '/produceOrder/save',
