@@ -400,6 +400,18 @@ const KINDS: Kind[] = [
     remove: (id) => ['/customerAddress/delete', { id }],
   },
   {
+    name: 'partner',
+    create: (_co, tag) => [
+      '/customer/save',
+      { name: '客户' + tag, type: '客户', priceLevel: '零售价', contacts: '联系人' },
+    ],
+    created: idOfData,
+    read: (id, token) => fromDetail('/customer/detail', id, token),
+    listed: async (token) =>
+      (await rowsOf('/customer/list', { type: '客户' }, token)).map((r) => r.id),
+    edit: (r, _co, tag) => ['/customer/save', { ...r, name: '客户改' + tag }],
+  },
+  {
     name: 'production order',
     create: (co) => [
       '/produceOrder/save',
