@@ -526,3 +526,42 @@ describe.each(KINDS)('$name', (kind) => {
     expect(await call(path, third, zhang)).toMatchObject({ code: 0 })
   })
 })
+
+describe('work orders', () => {
+  const order = (co: Company, tag: string) => ({
+    head: { organId: co.customer, flowType: '维修', problemRemark: '漏水' + tag },
+  })
+  const ids = async (token: string) =>
+    (await rowsOf('/flow/list', {}, token))
+      .filter((r) => String(r.problemRemark).startsWith('漏水'))
+      .map((r) => r.id)
+
+  it("are the company's alone, stored once per request and stepped on the version read", async () => {
+    const demo = await tokenOf('demo')
+    const zhang = await tokenOf('zhangwei')
+    // 张伟 cannot open a work order for the demo company's customer, nor read one of its.
+    expect(await call('/flow/save', order(DEMO, 'x'), zhang)).toMatchObject({
+      code: 500,
+      msg: '请先选择客户',
+    })
+    expect(await call('/flow/save', order(DEMO, 'd'), demo)).toMatchObject({ code: 0 })
+    const [theirs] = await ids(demo)
+    expect((await call('/flow/detail', { id: theirs }, zhang)).code).toBe(500)
+    expect(await ids(zhang)).toEqual([])
+
+    const sent = { ...order(ZHANG, 'z'), requestId: 'flow-1' }
+    expect(await call('/flow/save', sent, zhang)).toMatchObject({ code: 0 })
+    expect(await call('/flow/save', sent, zhang)).toMatchObject({ code: 0 })
+    const mine = await ids(zhang)
+    expect(mine).toHaveLength(1)
+
+    const read = (await call('/flow/detail', { id: mine[0] }, zhang)).data.flowHead
+    const step = { id: read.id, reqFrom: 'grab', updateTime: read.updateTime }
+    expect((await call('/flow/updateStatus', step, demo)).code).toBe(500)
+    expect(await call('/flow/updateStatus', step, zhang)).toMatchObject({ code: 0 })
+    // A second page still holding the version before the step.
+    expect(
+      await call('/flow/updateStatus', { ...step, reqFrom: '', status: '1' }, zhang),
+    ).toMatchObject({ code: 500, msg: STALE })
+  })
+})

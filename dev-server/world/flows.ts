@@ -33,6 +33,8 @@ export interface FlowRecord {
   id: number
   newId: string
   tenantId: number
+  /** Moved on by every step the order takes. */
+  updateTime?: string
   flowNumber: string
   flowType: FlowKind | string
   status: number
