@@ -226,7 +226,8 @@ function save(c: Context, account: Account, b: Dict) {
   if (!problemRemark) {
     return c.json(fail(500, flowType === '维修' ? '故障描述不能为空' : '服务描述不能为空'))
   }
-  const lines = trimmedText(head.linkProductStatus) === '1' ? linesOf(b.items, account.tenantId) : []
+  const lines =
+    trimmedText(head.linkProductStatus) === '1' ? linesOf(b.items, account.tenantId) : []
   if (typeof lines === 'string') return c.json(fail(500, lines))
   let problemType = ''
   let problemId: number | null = null

@@ -565,3 +565,34 @@ describe('work orders', () => {
     ).toMatchObject({ code: 500, msg: STALE })
   })
 })
+
+describe('statements and their messages', () => {
+  /** Statements 55–57 are the demo company's customer 501's; wx-cust signs in as 501. */
+  const portal = async () =>
+    (await call('/wx/user/mpWechatLogin', { code: 'wx-cust.' + tagOf() })).data.token as string
+
+  it("are the demo company's alone: 张伟 neither lists, reads the messages of nor removes one", async () => {
+    const zhang = await tokenOf('zhangwei')
+    const demo = await tokenOf('demo')
+    expect((await call('/statement/list', { organId: 501 }, demo)).rows.length).toBeGreaterThan(0)
+    expect((await call('/statement/list', { organId: 501 }, zhang)).rows).toEqual([])
+    expect((await call('/statement/feedbackList', { id: 55 }, zhang)).rows).toEqual([])
+    expect(await call('/statement/delete', { id: 55 }, zhang)).toMatchObject({
+      code: 500,
+      msg: '对账单不存在或已删除',
+    })
+    expect((await call('/statement/list', { organId: 501 }, demo)).rows.map((r) => r.id)).toContain(
+      55,
+    )
+  })
+
+  it('keeps a message sent again under its request id once', async () => {
+    const token = await portal()
+    const message = { relationId: 55, content: '已对账', requestId: 'msg-1' }
+    expect(await call('/wx/statement/feedback', message, token)).toMatchObject({ code: 0 })
+    expect(await call('/wx/statement/feedback', message, token)).toMatchObject({ code: 0 })
+    const demo = await tokenOf('demo')
+    const rows = (await call('/statement/feedbackList', { id: 55 }, demo)).rows
+    expect(rows.filter((r) => r.content === '已对账')).toHaveLength(1)
+  })
+})
