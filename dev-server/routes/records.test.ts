@@ -9,6 +9,8 @@ import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
 import { SECOND } from '../fixtures/second-company'
 import { useStandIn, type Reply } from '../testing'
+import { orderProcesses } from '../world/production'
+import { reports } from '../world/process-reports'
 
 type Dict = Record<string, any>
 type Call = [path: string, body: Dict]
@@ -594,5 +596,54 @@ describe('statements and their messages', () => {
     const demo = await tokenOf('demo')
     const rows = (await call('/statement/feedbackList', { id: 55 }, demo)).rows
     expect(rows.filter((r) => r.content === '已对账')).toHaveLength(1)
+  })
+})
+
+describe('production reports', () => {
+  /** A running piece-rate process of the demo company, reported by its administrator. */
+  const report = (orderProcessId: number, extra: Dict = {}) => ({
+    head: {
+      reportPassNumber: '8',
+      reportBadNumber: '0',
+      reportUserId: 1,
+      orderProcessId,
+    },
+    reqFrom: 'report',
+    badItems: [],
+    ...extra,
+  })
+
+  it('are the company’s own, stored once per request id and saved on the version read', async () => {
+    const demo = await tokenOf('demo')
+    const zhang = await tokenOf('zhangwei')
+    const p = orderProcesses().find((x) => Number(x.status) === 1 && x.chargingMode === '计件')!
+    const sent = report(p.id, { requestId: 'rep-1' })
+    const first = await call('/produceOrderProcessReport/save', sent, demo)
+    const again = await call('/produceOrderProcessReport/save', sent, demo)
+    expect(again.data.id).toBe(first.data.id)
+    expect(reports().filter((r) => r.id === first.data.id)).toHaveLength(1)
+
+    const id = first.data.id
+    const detail = async (token: string) => call('/produceOrderProcessReport/detail', { id }, token)
+    expect((await detail(zhang)).code).not.toBe(0)
+    expect((await call('/produceOrderProcessReport/delete', { id }, zhang)).code).not.toBe(0)
+    expect(
+      (await call('/produceOrderProcessReport/batchUpdateStatus', { ids: id, status: '1' }, zhang))
+        .code,
+    ).not.toBe(0)
+    expect((await call('/produceOrderProcessReport/save', report(p.id), zhang)).code).not.toBe(0)
+
+    const opened = (await detail(demo)).data.orderProcessReport
+    const edit = (reportPassNumber: string) => ({
+      ...report(p.id),
+      head: { ...report(p.id).head, id, updateTime: opened.updateTime, reportPassNumber },
+    })
+    expect(await call('/produceOrderProcessReport/save', edit('7'), demo)).toMatchObject({
+      code: 0,
+    })
+    expect(await call('/produceOrderProcessReport/save', edit('6'), demo)).toMatchObject({
+      code: 500,
+      msg: STALE,
+    })
   })
 })
