@@ -9,7 +9,8 @@ import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
 import { SECOND } from '../fixtures/second-company'
 import { useStandIn, type Reply } from '../testing'
-import { orderProcesses } from '../world/production'
+import { orderLines, orderProcesses, orders } from '../world/production'
+import { stockOf } from '../world/products'
 import { reports } from '../world/process-reports'
 
 type Dict = Record<string, any>
@@ -645,5 +646,32 @@ describe('production reports', () => {
       code: 500,
       msg: STALE,
     })
+  })
+})
+
+describe("production's stock moves", () => {
+  it('book an issue sent again under its request id once, and only in the own company', async () => {
+    const demo = await tokenOf('demo')
+    const order = orders().find((o) => Number(o.status) === 2 && o.produceType === '组装')!
+    const line = orderLines()
+      .filter((l) => l.produceId === order.id)
+      .sort((a, b) => stockOf(b.productPriceId, 301) - stockOf(a.productPriceId, 301))[0]!
+    const stock = stockOf(line.productPriceId, 301)
+    expect(stock).toBeGreaterThanOrEqual(1)
+    const issue = {
+      depotId: 301,
+      produceId: String(order.id),
+      inOutType: 'SCLL',
+      optType: '4',
+      bomItems: [{ ...line, thisNumber: 1, remark: '' }],
+      requestId: 'move-1',
+    }
+    // 张伟 reaches neither the demo company's order nor its depot.
+    expect(
+      (await call('/produceOrder/zzdMaterialOpt', issue, await tokenOf('zhangwei'))).code,
+    ).toBe(500)
+    expect(await call('/produceOrder/zzdMaterialOpt', issue, demo)).toMatchObject({ code: 0 })
+    expect(await call('/produceOrder/zzdMaterialOpt', issue, demo)).toMatchObject({ code: 0 })
+    expect(stockOf(line.productPriceId, 301)).toBe(stock - 1)
   })
 })
