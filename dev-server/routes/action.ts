@@ -41,6 +41,11 @@ const wireAddress = (a: CustomerAddressRecord) => {
   return { ...rest, updateTime: versionOf(a) }
 }
 export const storedFiles = collection<StoredFile>('storedFiles', () => [])
+/** Uploaded files as one record store: found and removed in the uploader's company only. */
+export const fileStore = recordStore('file', storedFiles, {
+  key: 'fileId',
+  missing: '文件不存在或已删除',
+})
 
 interface UploadLimits {
   maxBytes: number
@@ -228,16 +233,13 @@ function sentBy(file: StoredFile, account: Account): boolean {
  */
 function remove(c: Context, id: unknown) {
   const account = currentAccount(c)
-  const list = storedFiles()
-  const at = list.findIndex((f) => String(f.fileId) === text(id))
-  const file = at < 0 ? undefined : list[at]!
-  if (!file || !account || file.tenantId !== account.tenantId)
-    return c.json(fail(500, '文件不存在或已删除'))
+  const file = account ? fileStore.get(text(id), account.tenantId) : undefined
+  if (!file || !account) return c.json(fail(500, fileStore.missing))
   if ((!file.foreignId || account.customerId !== undefined) && !sentBy(file, account))
     return c.json(fail(403, NO_FILE_RIGHT))
   const refusal = attachmentRefusal(file.bizType, file.foreignId, account)
   if (refusal) return c.json(refusal)
-  list.splice(at, 1)
+  fileStore.remove(file.fileId, account.tenantId)
   return c.json(ok(null, { msg: '删除成功' }))
 }
 
