@@ -5,7 +5,7 @@
  * partner's name from it; the debt comes from the finance ledger.
  */
 import { recordStore } from '../world/records'
-import { secondPartners } from '../fixtures/second-company'
+import { secondCustomerCategories, secondPartners } from '../fixtures/second-company'
 import type { Hono } from 'hono'
 import { accounts, body, collection, currentAccount, ok, paged, text as scalarText } from '../core'
 import { DEMO_TENANT, ofTenant } from '../tenancy'
@@ -24,10 +24,10 @@ export const customers = collection<CustomerSeed>('customers', () => [
   ...seedCustomers(),
   ...secondPartners(),
 ])
-export const customerCategories = collection<CategorySeed>(
-  'customerCategories',
-  seedCustomerCategories,
-)
+export const customerCategories = collection<CategorySeed>('customerCategories', () => [
+  ...seedCustomerCategories(),
+  ...secondCustomerCategories(),
+])
 export const supplierCategories = collection<CategorySeed>(
   'supplierCategories',
   seedSupplierCategories,

@@ -33,6 +33,7 @@ interface Company {
   incomeType: number
   store: number
   rootDept: number
+  rootCustomerCategory: number
 }
 
 const DEMO: Company = {
@@ -47,6 +48,7 @@ const DEMO: Company = {
   incomeType: 24,
   store: 201,
   rootDept: 100,
+  rootCustomerCategory: 1,
 }
 
 const ZHANG: Company = {
@@ -61,6 +63,7 @@ const ZHANG: Company = {
   incomeType: SECOND.incomeType,
   store: SECOND.store,
   rootDept: SECOND.department,
+  rootCustomerCategory: SECOND.customerCategory,
 }
 
 interface Kind {
@@ -413,6 +416,22 @@ const KINDS: Kind[] = [
     listed: async (token) =>
       (await rowsOf('/customer/list', { type: '客户' }, token)).map((r) => r.id),
     edit: (r, _co, tag) => ['/customer/save', { ...r, name: '客户改' + tag }],
+  },
+  {
+    name: 'customer category',
+    create: (co, tag) => [
+      '/customerCategory/save',
+      { name: '客户类' + tag, orderNum: '1', parentId: co.rootCustomerCategory },
+    ],
+    created: async (_reply, tag, token) =>
+      ((await call('/customerCategory/treeData', {}, token)).data as Dict[]).find(
+        (r) => r.name === '客户类' + tag,
+      )?.id,
+    read: (id, token) => fromDetail('/customerCategory/detail', id, token),
+    listed: async (token) =>
+      ((await call('/customerCategory/treeData', {}, token)).data as Dict[]).map((r) => r.id),
+    edit: (r, _co, tag) => ['/customerCategory/save', { ...r, name: '客户类改' + tag }],
+    remove: (id) => ['/customerCategory/delete', { id }],
   },
   {
     name: 'production order',
