@@ -31,9 +31,10 @@ export function register(api: Hono): void {
 
   // A package's components are its package items, one unit of the package taking `ratio` of each.
   api.post('/bill/subProductPackageList', async (c) => {
-    const product = productOf((await body(c)).packageProductId)
+    const tenantId = callerTenant(c)
+    const product = productOf((await body(c)).packageProductId, tenantId)
     const rows = (product?.isPackage === 1 ? product.packageItems : []).map((item) => {
-      const price = priceRowOf(item.productPriceId)
+      const price = priceRowOf(item.productPriceId, tenantId)
       return {
         productId: item.productId,
         productPriceId: item.productPriceId,

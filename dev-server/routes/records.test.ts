@@ -694,3 +694,24 @@ describe("production's stock moves", () => {
     expect(stockOf(line.productPriceId, 301)).toBe(stock - 1)
   })
 })
+
+describe("the demo company's goods", () => {
+  it('are neither stopped, given barcodes nor priced for 张伟', async () => {
+    const zhang = await tokenOf('zhangwei')
+    const demoProduct = (await company(DEMO, await tokenOf('demo'))).product
+    expect(
+      await call('/product/changeStatus', { ids: String(demoProduct), status: 0 }, zhang),
+    ).toMatchObject({ code: 500, msg: '请选择商品' })
+    expect(
+      (await call('/product/batchUpdateBarCode', { ids: String(demoProduct) }, zhang)).code,
+    ).toBe(500)
+    expect(
+      (await call('/product/priceDetail', { productPriceId: DEMO.priceRow }, zhang)).code,
+    ).toBe(500)
+    const picked = (await call('/product/chooseList', { pageSize: 1000 }, zhang)).rows as Dict[]
+    expect(picked.map((r) => r.productPriceId)).toEqual([SECOND.priceRow])
+    expect(
+      (await call('/product/detail', { id: demoProduct }, await tokenOf('demo'))).data,
+    ).toMatchObject({ status: 1 })
+  })
+})
