@@ -41,7 +41,7 @@ import { collection } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { random } from '../fixtures/products'
 import { customerById, customers } from '../routes/customer'
-import { depots, empById } from '../routes/master-depot-category'
+import { depotStore, depots, empById } from '../routes/master-depot-category'
 import { checkedFigures } from './bill-figures'
 import {
   RETURN_COUNTERS,
@@ -1065,6 +1065,15 @@ export function saveBill(request: SaveRequest, account: Account, now = new Date(
     const before = savedRequests().find((r) => r.tenantId === tenantId && r.requestId === requestId)
     if (before && billById(before.billId, tenantId)) return { code: 0, id: before.billId }
   }
+  // What a bill names is its own company's: another company's partner, depot or goods are missing.
+  if (textOf(sent.organId) && !customerById(sent.organId, tenantId))
+    return { code: 500, msg: '往来单位不存在' }
+  if (textOf(sent.depotId) && !depotStore.get(sent.depotId, tenantId))
+    return { code: 500, msg: '仓库不存在' }
+  const foreign = (request.billItemList as Dict[]).findIndex(
+    (l) => textOf(l.productPriceId) !== '' && !priceRowOf(l.productPriceId, tenantId),
+  )
+  if (foreign >= 0) return { code: 500, msg: '第' + (foreign + 1) + '行商品不存在或已删除' }
 
   const input: Dict = { ...sent }
   for (const member of SERVER_MEMBERS) delete input[member]
