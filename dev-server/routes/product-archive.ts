@@ -159,7 +159,7 @@ const levelOf = (name: string) => priceLevels().find((l) => l.name === name)
 /** The reply of `/product/priceDetail` for a price row and, optionally, a customer. */
 export function priceDetail(row: PriceRowRecord, organId: unknown, account: Account | undefined) {
   const product = productOf(row.productId)!
-  const customer = customerById(organId)
+  const customer = customerById(organId, account?.tenantId ?? NO_TENANT)
   const level = customer ? levelOf(customer.priceLevelName) : undefined
   const list: { name: string; value: number | string }[] = [
     { name: '零售价', value: price(row.retailPrice) },
@@ -196,8 +196,8 @@ export function priceDetail(row: PriceRowRecord, organId: unknown, account: Acco
 }
 
 /** The by-item rows of one price row's trade history, as the daily report's item form. */
-export function historyRows(query: Dict): Dict[] {
-  const row = priceRowOf(query.productPriceId)
+export function historyRows(query: Dict, tenantId: number): Dict[] {
+  const row = priceRowOf(query.productPriceId, tenantId)
   if (!row) return []
   const kinds = text(query.subType) === '采购' ? PURCHASE_KINDS : SALES_KINDS
   return dealsOf(row.id, kinds, query.organId).map(({ bill, unitPrice }) => {
