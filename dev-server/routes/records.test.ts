@@ -11,6 +11,7 @@ import { SECOND } from '../fixtures/second-company'
 import { useStandIn, type Reply } from '../testing'
 import { orderLines, orderProcesses, orders } from '../world/production'
 import { stockOf } from '../world/products'
+import { NEWEST_DEMO_PAYSLIP } from '../world/payslips'
 import { reports } from '../world/process-reports'
 
 type Dict = Record<string, any>
@@ -713,5 +714,22 @@ describe("the demo company's goods", () => {
     expect(
       (await call('/product/detail', { id: demoProduct }, await tokenOf('demo'))).data,
     ).toMatchObject({ status: 1 })
+  })
+})
+
+describe('what 张伟 reads of goods, stock and wages', () => {
+  it('is his own company’s: its stock, no serial numbers of demo’s goods, no demo payslip', async () => {
+    const zhang = await tokenOf('zhangwei')
+    const demo = await tokenOf('demo')
+    const stock = (await call('/report/stockQuery', { pageSize: 1000 }, zhang)).rows
+    expect(stock.map((r) => [r.productPriceId, r.depotId, r.stock])).toEqual([
+      [SECOND.priceRow, SECOND.depot, 40],
+    ])
+    expect((await call('/product/snList', { pageSize: 1000 }, demo)).rows.length).toBeGreaterThan(0)
+    expect((await call('/product/snList', { pageSize: 1000 }, zhang)).rows).toEqual([])
+    const log = await call('/report/queryStockLogList', { productPriceId: DEMO.priceRow }, zhang)
+    expect(log.rows ?? []).toEqual([])
+    expect((await call('/salaryMonth/detail', { id: NEWEST_DEMO_PAYSLIP }, zhang)).code).toBe(500)
+    expect((await call('/salaryMonth/detail', { id: NEWEST_DEMO_PAYSLIP }, demo)).code).toBe(0)
   })
 })

@@ -226,8 +226,10 @@ export function stockLog(query: Dict, tenantId = DEMO_TENANT): Dict[] | undefine
   const from = text(query.beginTime)
   const to = text(query.endTime)
   const product = productOf(productId, tenantId)
+  // Goods that are not the company's (or not at all) have no log to show.
+  if (!product || (given(query.productPriceId) && !priceRow)) return []
   const openings: Dict[] = []
-  if (product && !from) {
+  if (!from) {
     for (const s of stocks()) {
       if (s.productId !== productId || !s.number) continue
       if (depotId && String(s.depotId) !== depotId) continue
