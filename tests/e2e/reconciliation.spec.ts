@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { pictureOf, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
 type Dict = Record<string, any>
@@ -63,8 +63,11 @@ async function expectVoucherDetail(page: Page, query: string) {
     .toBe(true)
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test('S1: a receipt taken from quick reconciliation lowers the debt on the spot', async ({
@@ -202,6 +205,13 @@ test('S4: the statement goes out as card, picture and link; suppliers get pictur
     },
   })
 
+  // 生成对账单 on the card tab answers with the picture it made, on its own tab.
+  const pictures = (await serverRequests(request, '/common/generatePic')).length
+  await sheet(page).locator('[data-test="statement-make"]').click()
+  await expect(sheet(page).locator('[aria-selected="true"]')).toHaveText('图片')
+  await expect(sheet(page).locator('[data-test="statement-picture"]')).toBeInViewport()
+  expect(await serverRequests(request, '/common/generatePic')).toHaveLength(pictures + 1)
+
   await sheet(page).getByRole('tab', { name: '链接' }).click()
   const link = await sheet(page).locator('[data-test="share-link"]').innerText()
   expect(link).toMatch(/\/s\/statement\/501$/)
@@ -285,7 +295,7 @@ test.describe('rows open their documents', () => {
       if (await missing.isVisible()) await missing.getByRole('button', { name: '返回列表' }).click()
       else await page.goBack()
       await expect(page).toHaveURL(/addReconciliationMenu/)
-      await page.waitForTimeout(3100)
+      await page.clock.runFor(3100)
       const key = (row: (typeof rows)[number]) => (list === 'item' ? row.number : String(row.id))
       const detailAnswered = page
         .waitForResponse((r) => r.url().includes('/api/accountHead/detail'))
@@ -305,7 +315,7 @@ test.describe('rows open their documents', () => {
         await expect(refusal).toBeHidden()
         if (page.url().includes('/addFinanceMenu/detail')) await page.goBack()
       }
-      await page.waitForTimeout(3100)
+      await page.clock.runFor(3100)
       await tap('SK202612200001')
       await expectVoucherDetail(page, '?subType=SK&number=' + key(rows[0]!))
     })
@@ -389,4 +399,37 @@ test('the filter moves the account and its share data to another customer; a fai
     '欠款余额:￥',
   )
   await page.screenshot({ path: test.info().outputPath('quick-cards.png') })
+})
+
+test('a reconciliation link without its side says so and opens the side chosen', async ({
+  page,
+  request,
+}) => {
+  await signIn(
+    page,
+    request,
+    '/pagesB/addReconciliationMenu/account-current-detail?organId=501&organName=' +
+      encodeURIComponent(HENGXIN),
+  )
+  const missing = view(page).locator('[data-test="missing-kind"]')
+  await expect(missing).toContainText('链接缺少对账类型')
+  await expect(view(page).locator('[data-test="account-debt"]')).toHaveCount(0)
+  expect(await serverRequests(request, '/accountHead/findAccountItemPage')).toEqual([])
+  await page.screenshot({ path: test.info().outputPath('missing-kind.png') })
+  await missing.getByRole('button', { name: '客户对账' }).click()
+  await expect(page).toHaveURL(/account-current-detail\?organId=501&organName=.*&origin=KHDZ$/)
+  await expect
+    .poll(async () => (await lastRequest(request, '/accountHead/findAccountItemPage'))?.body)
+    .toMatchObject({ organId: '501', reqFrom: '应收款', customerType: '客户' })
+  await expect(view(page).locator('[data-test="account-debt"]')).toContainText('累计欠款￥')
+
+  // The hub without its side asks nothing of the server until a side is chosen.
+  await page.goto('/#/pagesB/addReconciliationMenu/index')
+  await page.reload()
+  await expect(view(page).locator('[data-test="missing-kind"]')).toBeVisible()
+  await expect(view(page).locator('[data-test="recon-hub-band"]')).toHaveCount(0)
+  expect(await serverRequests(request, '/accountHead/customerStatementReportData')).toEqual([])
+  await view(page).getByRole('button', { name: '供应商对账' }).click()
+  await expect(page).toHaveURL(/addReconciliationMenu\/index\?origin=GYSDZ$/)
+  await expect(view(page).locator('[data-test="recon-card"]').first()).toBeVisible()
 })
