@@ -87,13 +87,23 @@ export function register(api: Hono): void {
   // The rows follow the price rows the editor holds now, saved or not.
   api.post('/product/calProductStockList', async (c) => {
     const input = await body(c)
-    const rows = stockRowsFor(productOf(input.productId, callerTenant(c))?.id, input.productPrices)
+    const tenantId = callerTenant(c)
+    const rows = stockRowsFor(
+      productOf(input.productId, tenantId)?.id,
+      input.productPrices,
+      tenantId,
+    )
     return c.json(ok(null, { rows, total: rows.length, pages: 1 }))
   })
 
   api.post('/product/calProductStockWarnList', async (c) => {
     const input = await body(c)
-    const rows = warnRowsFor(productOf(input.productId, callerTenant(c))?.id, input.productPrices)
+    const tenantId = callerTenant(c)
+    const rows = warnRowsFor(
+      productOf(input.productId, tenantId)?.id,
+      input.productPrices,
+      tenantId,
+    )
     return c.json(ok(null, { rows, total: rows.length, pages: 1 }))
   })
 

@@ -711,6 +711,13 @@ describe("the demo company's goods", () => {
     ).toBe(500)
     const picked = (await call('/product/chooseList', { pageSize: 1000 }, zhang)).rows as Dict[]
     expect(picked.map((r) => r.productPriceId)).toEqual([SECOND.priceRow])
+    // A new product's opening stock is entered per depot of his own company.
+    const opening = await call(
+      '/product/calProductStockList',
+      { productPrices: [{ specItemIds: '' }] },
+      zhang,
+    )
+    expect(opening.rows.map((r: Dict) => r.depotId)).toEqual([SECOND.depot])
     expect(
       (await call('/product/detail', { id: demoProduct }, await tokenOf('demo'))).data,
     ).toMatchObject({ status: 1 })

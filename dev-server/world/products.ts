@@ -8,7 +8,7 @@
 import { secondPriceRows, secondProducts, secondStocks } from '../fixtures/second-company'
 import { collection, nextId } from '../core'
 import type { Account } from '../fixtures/accounts'
-import { tenantOfRecord } from '../tenancy'
+import { DEMO_TENANT, tenantOfRecord } from '../tenancy'
 import { recordStore, touch, versionOf } from './records'
 import {
   seedLocations,
@@ -254,18 +254,25 @@ function combinationsOf(rows: unknown): string[] {
   return [...seen.values()]
 }
 
-function orderedDepots() {
-  return [...depots()].sort((a, b) => {
-    const sa = a.sort === '' ? Infinity : Number(a.sort)
-    const sb = b.sort === '' ? Infinity : Number(b.sort)
-    return sa === sb ? a.id - b.id : sa - sb
-  })
+/** The company's depots in their order: the rows of a product's opening stock and limits. */
+function orderedDepots(tenantId: number) {
+  return depots()
+    .filter((d) => tenantOfRecord(d) === tenantId)
+    .sort((a, b) => {
+      const sa = a.sort === '' ? Infinity : Number(a.sort)
+      const sb = b.sort === '' ? Infinity : Number(b.sort)
+      return sa === sb ? a.id - b.id : sa - sb
+    })
 }
 
 /** One opening-stock row per depot and combination, with what the product has stored. */
-export function stockRowsFor(productId: number | undefined, rows: unknown): Dict[] {
+export function stockRowsFor(
+  productId: number | undefined,
+  rows: unknown,
+  tenantId = DEMO_TENANT,
+): Dict[] {
   const combos = combinationsOf(rows)
-  return orderedDepots().flatMap((depot) =>
+  return orderedDepots(tenantId).flatMap((depot) =>
     combos.map((ids) => {
       const stored = stocks().find(
         (s) =>
@@ -288,9 +295,13 @@ export function stockRowsFor(productId: number | undefined, rows: unknown): Dict
   )
 }
 
-export function warnRowsFor(productId: number | undefined, rows: unknown): Dict[] {
+export function warnRowsFor(
+  productId: number | undefined,
+  rows: unknown,
+  tenantId = DEMO_TENANT,
+): Dict[] {
   const combos = combinationsOf(rows)
-  return orderedDepots().flatMap((depot) =>
+  return orderedDepots(tenantId).flatMap((depot) =>
     combos.map((ids) => {
       const stored = stockWarns().find(
         (s) =>
