@@ -18,6 +18,7 @@ import {
   type StatementTemplateType,
 } from '@/components/share-popup/statement'
 import { convertParamsToQueryString } from '@/utils/addresses'
+import { moneyText } from '@/utils/money'
 import { accountCardRows, amountRow as amount, changeText } from '@/components/statement-card/rows'
 
 export { accountCardRows, changeText }
@@ -160,8 +161,7 @@ const blank = (v: unknown) => v === undefined || v === null || v === '' || Numbe
 /** The accumulated debt as the pages show it: 0 for none, else two decimals. */
 export function debtFigure(value: unknown): number | string {
   if (blank(value)) return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n.toFixed(2) : 0
+  return moneyText(value) ?? 0
 }
 
 /**
