@@ -3,7 +3,7 @@
  * checks and sends, the list's filter and the payout form. The pages of
  * `/pagesB/expense/` draw these; nothing here touches the screen.
  */
-import { centsOf, sum, times } from '../../utils/money'
+import { centsOf, sum, times } from '@/utils/money'
 import { localToday } from '../finance/editor'
 
 export type ClaimState = '0' | '1' | '2'
