@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { calculate } from './calculate'
-import { centsOf, compare, decimalOf, minus, moneyText, shortText, sum, times } from './money'
+import {
+  centsOf,
+  compare,
+  decimalOf,
+  minus,
+  moneyText,
+  percentOf,
+  shortText,
+  sum,
+  times,
+} from './money'
 
 describe('money texts', () => {
   it.each([
@@ -80,5 +90,24 @@ describe('money arithmetic', () => {
     expect(centsOf(sum([0.1, 0.2]))).toBe(0.3)
     expect(centsOf(times('1', '1.005'))).toBe(1.01)
     expect(centsOf('')).toBeUndefined()
+  })
+})
+
+describe('percentages of figures', () => {
+  it.each([
+    [3, 4, 2, '75.00'],
+    [1, 3, 2, '33.33'],
+    [201, 20000, 2, '1.01'],
+    ['95', '100.00', 2, '95.00'],
+    [1, 8, 0, '13'],
+    [2, 3, 0, '67'],
+    [12, 10, 0, '120'],
+    ['', 4, 2, '0.00'],
+    [-1, 8, 0, '-13'],
+    [3, 0, 2, undefined],
+    [3, '', 0, undefined],
+    [3, 'abc', 2, undefined],
+  ])('%j of %j to %i places is %j', (part, whole, places, text) => {
+    expect(percentOf(part, whole, places)).toBe(text)
   })
 })

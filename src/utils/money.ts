@@ -9,10 +9,8 @@
  * count such a value as 0; the texts give no text for it, so each caller says
  * what it shows then.
  */
-import type Big from 'big.js'
+import Big from 'big.js'
 import { Decimal, decimalText } from './calculate'
-
-export type { Big }
 
 /** A plain decimal literal: no hex, no infinity, no blanks inside. */
 const PLAIN_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/
@@ -78,4 +76,18 @@ export function shortText(value: unknown): string | undefined {
 export function centsOf(value: unknown): number | undefined {
   const text = moneyText(value)
   return text === undefined ? undefined : Number(text)
+}
+
+/**
+ * part / whole as a percent with `places` decimals, an exact half away from
+ * zero ("33.33", "1.01" for 201 of 20000); undefined when whole is 0 or holds
+ * no figure.
+ */
+export function percentOf(part: unknown, whole: unknown, places = 2): string | undefined {
+  const base = decimalOf(whole)
+  if (base === undefined || base.eq(0)) return undefined
+  const percent = times(part, 100).div(base)
+  return places === 2
+    ? decimalText(percent)
+    : percent.round(places, Big.roundHalfUp).toFixed(places)
 }

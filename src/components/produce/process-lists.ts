@@ -5,6 +5,7 @@
  * cards, tags and strips live here.
  */
 import type { StripItem } from '@/components/global/qn-more-search/types'
+import { percentOf } from '@/utils/money'
 import { codeOf, countedOrderTabs, type CodeTag, type OrderTab } from './codes'
 
 type Row = Record<string, any>
@@ -73,11 +74,7 @@ export function taskFilters(tab: TaskQuery['tab']) {
 
 /** Progress against the plan as a whole percent, halves up, without an upper limit. */
 export function progressText(pass: unknown, plan: unknown): string {
-  const p = Number(count(pass)) || 0
-  const q = Number(count(plan)) || 0
-  if (q === 0) return '0%'
-  // Written to six places first, so 12.5 stays 12.5 and rounds up.
-  return Math.round(Number(((100 * p) / q).toFixed(6))) + '%'
+  return (percentOf(count(pass), count(plan), 0) ?? '0') + '%'
 }
 
 export function quantitiesText(operNumber: unknown, pass: unknown, bad: unknown): string {
