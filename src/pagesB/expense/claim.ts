@@ -5,6 +5,7 @@
  */
 import { centsOf, sum, times } from '@/utils/money'
 import { localToday } from '../finance/editor'
+import { isBlank } from '@/utils/values'
 
 export type ClaimState = '0' | '1' | '2'
 
@@ -59,7 +60,6 @@ export function blankHead(now = new Date()): ClaimHead {
 export const blankLine = (): ClaimLine => ({ expenseTypeName: '' })
 
 const PLAIN_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
-const isBlank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 
 /** The number a field holds, or undefined when it holds none (empty, or not a number). */
 export function numberOf(value: unknown): number | undefined {

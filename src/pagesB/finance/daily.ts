@@ -6,6 +6,7 @@
  */
 import { calculate } from '@/utils/calculate'
 import { localToday } from './editor'
+import { isBlank } from '@/utils/values'
 
 export type DailyKind = 'in' | 'out'
 
@@ -106,7 +107,6 @@ export const blankLine = (): DailyLine => ({
 })
 
 const PLAIN_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
-const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 
 /**
  * The voucher total, to the cent through the calculator: an empty line counts
@@ -139,12 +139,12 @@ export function dailyProblem(
   lines: readonly DailyLine[],
 ): DailyProblem | undefined {
   const fields: DailyProblem['fields'] = {}
-  if (blank(form.billTimeStr)) fields.billTimeStr = '请输入业务日期'
-  if (blank(form.organName)) fields.organName = '请输入往来单位'
+  if (isBlank(form.billTimeStr)) fields.billTimeStr = '请输入业务日期'
+  if (isBlank(form.organName)) fields.organName = '请输入往来单位'
   if (Object.keys(fields).length) return { fields, toast: '请检查必填项是否填写' }
   if (!lines.length) return { fields, toast: '请选择单据' }
   for (const [i, line] of lines.entries())
-    if (!blank(line.eachAmount) && !PLAIN_NUMBER.test(String(line.eachAmount).trim()))
+    if (!isBlank(line.eachAmount) && !PLAIN_NUMBER.test(String(line.eachAmount).trim()))
       return { fields, toast: '第' + (i + 1) + '行金额不是数字' }
   return undefined
 }
@@ -161,7 +161,7 @@ export function dailySaveBody(
     head: { ...form, module: DAILY_KINDS[kind].word, totalPrice: total, changeAmount: total },
     accountItems: lines.map((line) => ({
       // An edited voucher's line goes back as that line, not as a new one.
-      ...(blank(line.id) ? {} : { id: line.id }),
+      ...(isBlank(line.id) ? {} : { id: line.id }),
       accountId: line.accountId,
       inOutItemId: line.inOutItemId,
       eachAmount: line.eachAmount,
@@ -183,7 +183,7 @@ export function loadedDaily(
   const lines = rows.map((row) => ({
     ...blankLine(),
     ...row,
-    eachAmount: blank(row.eachAmount) ? '0' : String(row.eachAmount),
+    eachAmount: isBlank(row.eachAmount) ? '0' : String(row.eachAmount),
   })) as DailyLine[]
   return { form, lines }
 }

@@ -5,6 +5,7 @@
  */
 import type { BottomButton } from '@/components/global/qn-bottombtn/types'
 import type { TimelineStep } from '@/components/global/qn-defineStep/types'
+import { isBlank } from '@/utils/values'
 
 export type { TimelineStep }
 
@@ -362,25 +363,24 @@ export type Check = { kind: 'error' | 'info'; text: string }
  * checks it; null when it may go on to its confirmation.
  */
 export function popupCheck(action: number, row: Row, input: ActionInput): Check | null {
-  const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
   switch (action) {
     case ACT.dispatch:
-      return blank(input.userId) ? { kind: 'error', text: '请先选择负责人' } : null
+      return isBlank(input.userId) ? { kind: 'error', text: '请先选择负责人' } : null
     case ACT.transfer:
-      if (blank(input.userId)) return { kind: 'error', text: '请先选择负责人' }
-      if (blank(input.remark)) return { kind: 'info', text: '请填写转单备注' }
+      if (isBlank(input.userId)) return { kind: 'error', text: '请先选择负责人' }
+      if (isBlank(input.remark)) return { kind: 'info', text: '请填写转单备注' }
       // The person already in charge, by id: two people may share a name.
       if (String(input.userId) === String(row.chargeUserId ?? '')) {
         return { kind: 'info', text: '不能转给自己，请重新选择其他负责人' }
       }
       return null
     case ACT.reject:
-      return blank(input.remark) ? { kind: 'error', text: '请填写拒绝原因' } : null
+      return isBlank(input.remark) ? { kind: 'error', text: '请填写拒绝原因' } : null
     case ACT.appointment:
-      return blank(input.appointmentTime) ? { kind: 'error', text: '预约时间不能为空' } : null
+      return isBlank(input.appointmentTime) ? { kind: 'error', text: '预约时间不能为空' } : null
     case ACT.depart:
     case ACT.arrive:
-      return blank(input.address) ? { kind: 'error', text: '位置信息不能为空' } : null
+      return isBlank(input.address) ? { kind: 'error', text: '位置信息不能为空' } : null
     default:
       return null
   }

@@ -6,10 +6,9 @@
  */
 import { calculate, formatNumbersInArrayObjects, toNumber } from '@/utils'
 import { plainDecimal, twoDecimals } from '@/utils/calculate'
+import { isMissing } from '@/utils/values'
 
 type Row = Record<string, unknown>
-
-const missing = (value: unknown) => value === undefined || value === null || value === ''
 
 /** A figure the server sent as a number or as its text, or 0. */
 const figure = (value: unknown): number => toNumber(value)
@@ -63,7 +62,7 @@ export function summaryRows(origin: SummaryOrigin, rows: Row[]): Row[] {
 
 /** A total of the daily report: as the server sends it, "0" when missing or zero. */
 export function asSent(value: unknown): string {
-  if (missing(value) || figure(value) === 0) return '0'
+  if (isMissing(value) || figure(value) === 0) return '0'
   return String(value)
 }
 
@@ -136,5 +135,5 @@ export function profitSplit(list: unknown): ProfitSplit {
 
 /** An item's amount in the detail rows: 2 decimals, 0 when missing. */
 export function itemAmount(value: unknown): string {
-  return missing(value) ? '0' : twoDecimals(figure(value))
+  return isMissing(value) ? '0' : twoDecimals(figure(value))
 }
