@@ -5,9 +5,7 @@
  * counting is a rule the caller hands in.
  */
 import { calculate } from '@/utils'
-import { isMissing } from '@/utils/values'
-
-const pad = (n: number) => (n < 10 ? '0' + n : String(n))
+import { dateText, DAY, isMissing } from '@/utils/values'
 
 /** A local midnight from "YYYY-MM-DD"; null for anything else. */
 export function parseDay(text: unknown): Date | null {
@@ -20,7 +18,7 @@ export function parseDay(text: unknown): Date | null {
 
 /** Four-digit year, two-digit month and day, joined by "-". */
 export function dayText(date: Date): string {
-  return date.getFullYear() + '-' + pad(date.getMonth() + 1) + '-' + pad(date.getDate())
+  return dateText(date, DAY)
 }
 
 /**

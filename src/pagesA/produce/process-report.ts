@@ -9,7 +9,7 @@ import type { CellItemField } from '@/components/global/qn-cell-item/types'
 import { codeOf } from '@/components/produce/codes'
 import { calculate, formatDateTimeMinutes } from '@/utils'
 import { computeValue } from '../bill/lines'
-import { isMissing, isNoAmount } from '@/utils/values'
+import { dateText, isMissing, isNoAmount, MINUTE } from '@/utils/values'
 
 type Figure = number | string | null | undefined
 type Code = number | string | null | undefined
@@ -206,10 +206,8 @@ export function timeOf(value: unknown): Date | undefined {
   return Number.isNaN(at.getTime()) ? undefined : at
 }
 
-const pad = (v: number) => String(v).padStart(2, '0')
-
 export function minuteText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  return dateText(d, MINUTE)
 }
 
 /** Hours between start and end with 2 decimals (negative when the end comes first); 0 without both. */

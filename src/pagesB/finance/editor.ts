@@ -14,7 +14,7 @@ import {
   type SettlementRow,
 } from '@/components/settlement/settlement'
 import { calculate } from '@/utils'
-import { isMissing } from '@/utils/values'
+import { dateText, DAY, isMissing } from '@/utils/values'
 import {
   FINANCE_KINDS,
   financeKindOf,
@@ -45,11 +45,9 @@ export interface EditorState {
   fileIds: (number | string)[]
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** Today as the user's calendar has it, not the UTC date. */
 export function localToday(now = new Date()): string {
-  return now.getFullYear() + '-' + pad(now.getMonth() + 1) + '-' + pad(now.getDate())
+  return dateText(now, DAY)
 }
 
 export interface Opening {
