@@ -4,6 +4,7 @@
  * the rows of each card, worded by the counterparty's side.
  */
 import type { CardInfoRow } from '@/components/global/qn-card-list/types'
+import { compare } from '@/utils/money'
 import { isNoAmount } from '@/utils/values'
 
 /** The two words of a side's amounts: what is owed and what was paid. */
@@ -75,6 +76,5 @@ export function openBillTag(customerType: unknown, amount: unknown): string {
 /** A card's own change of the debt: only when non-zero, "+" before a positive one. */
 export function changeText(value: unknown): string {
   if (isNoAmount(value)) return ''
-  const n = Number(value)
-  return (Number.isFinite(n) && n > 0 ? '+' : '') + String(value)
+  return (compare(value, 0) > 0 ? '+' : '') + String(value)
 }
