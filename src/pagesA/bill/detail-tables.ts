@@ -11,7 +11,8 @@ import {
   type ShareSource,
 } from '@/components/share-popup/share-option'
 import type { ShareOption } from '@/components/share-popup/types'
-import { calculate, twoDecimals } from '@/utils/calculate'
+import { calculate } from '@/utils/calculate'
+import * as figures from '@/utils/money'
 import { billPayState, billStockState } from './bill-states'
 import { rowsOfKind } from './editor-tables'
 import type { ItemColumn } from './lines'
@@ -433,10 +434,7 @@ export function detailColumns(billKind: string, linkNumber?: unknown): ItemColum
 const operand = (v: unknown) => (isMissing(v) ? '0' : '(' + String(v) + ')')
 
 /** An amount as 2-decimal text; missing or unreadable counts 0. */
-export function moneyText(value: unknown): string {
-  const n = Number(isMissing(value) ? 0 : value)
-  return twoDecimals(Number.isFinite(n) ? n : 0)
-}
+export const moneyText = (value: unknown): string => figures.moneyText(value) ?? '0.00'
 
 /** Stock-taking lines as shown: the gain or loss and its cost worked out from counted and book stock. */
 export function detailLines(lines: readonly BillItem[], billKind: string): BillItem[] {

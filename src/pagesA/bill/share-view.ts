@@ -8,7 +8,7 @@ import { isRecord, recordOf, rowsOf } from '@/api/reply-rows'
 import type { CellEntry, CellItemField } from '@/components/global/qn-cell-item/types'
 import type { BottomButton } from '@/components/global/qn-bottombtn/types'
 import { calculate } from '@/utils'
-import { twoDecimals } from '@/utils/calculate'
+import * as figures from '@/utils/money'
 import { WechatError } from '@/platform/wechat'
 import {
   detailKind,
@@ -347,10 +347,7 @@ export function shareColumnsFor(kind: string): ItemColumn[] {
 // ---- the reply taken in ------------------------------------------------------------
 
 /** An amount as 2-decimal text; empty or unreadable is 0.00. */
-export function moneyText(value: unknown): string {
-  const n = Number(isMissing(value) ? 0 : value)
-  return twoDecimals(Number.isFinite(n) ? n : 0)
-}
+export const moneyText = (value: unknown): string => figures.moneyText(value) ?? '0.00'
 
 /** The reply's head with the paid and due amounts as 2-decimal text. */
 export function sharedHead(head: BillHead): BillHead {
