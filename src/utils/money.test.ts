@@ -4,6 +4,7 @@ import {
   centsOf,
   compare,
   decimalOf,
+  divide,
   minus,
   moneyText,
   percentOf,
@@ -70,6 +71,15 @@ describe('money arithmetic', () => {
     expect(moneyText(minus(0.3, 0.1))).toBe('0.20')
     expect(moneyText(minus('5', '7.25'))).toBe('-2.25')
     expect(moneyText(minus(undefined, '1'))).toBe('-1.00')
+  })
+
+  it('divides as the calculator does, and not by nothing', () => {
+    expect(moneyText(divide('10', '3'))).toBe(calculate('10/3'))
+    expect(moneyText(divide('0.02', '4'))).toBe('0.01')
+    expect(moneyText(divide('', '4'))).toBe('0.00')
+    expect(divide('1', 0)).toBeUndefined()
+    expect(divide('1', '')).toBeUndefined()
+    expect(divide('1', 'abc')).toBeUndefined()
   })
 
   it('compares in decimals, a blank as 0', () => {

@@ -47,6 +47,12 @@ export function times(a: unknown, b: unknown): Big {
   return decimalOrZero(a).times(decimalOrZero(b))
 }
 
+/** a ÷ b, to 20 decimals as the calculator divides; undefined when b is 0 or holds no figure. */
+export function divide(a: unknown, b: unknown): Big | undefined {
+  const divisor = decimalOf(b)
+  return divisor === undefined || divisor.eq(0) ? undefined : decimalOrZero(a).div(divisor)
+}
+
 /** -1, 0 or 1 as a is below, equal to or above b; no figure counts 0. */
 export function compare(a: unknown, b: unknown): -1 | 0 | 1 {
   return decimalOrZero(a).cmp(decimalOrZero(b))
@@ -84,9 +90,8 @@ export function centsOf(value: unknown): number | undefined {
  * no figure.
  */
 export function percentOf(part: unknown, whole: unknown, places = 2): string | undefined {
-  const base = decimalOf(whole)
-  if (base === undefined || base.eq(0)) return undefined
-  const percent = times(part, 100).div(base)
+  const percent = divide(times(part, 100), whole)
+  if (percent === undefined) return undefined
   return places === 2
     ? decimalText(percent)
     : percent.round(places, Big.roundHalfUp).toFixed(places)
