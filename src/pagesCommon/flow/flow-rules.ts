@@ -5,6 +5,7 @@
  */
 import type { BottomButton } from '@/components/global/qn-bottombtn/types'
 import type { TimelineStep } from '@/components/global/qn-defineStep/types'
+import { compare } from '@/utils/money'
 import { isBlank } from '@/utils/values'
 
 export type { TimelineStep }
@@ -40,7 +41,7 @@ export function payTag(payStatus: unknown): { text: string; type: 'danger' | 'pr
 }
 
 export const isRepair = (row: Row) => row.flowType === '维修'
-const fee = (row: Row) => Number(row.totalPrice) || 0
+const charged = (row: Row) => compare(row.totalPrice, 0) > 0
 const unpaid = (row: Row) => Number(row.payStatus) !== 1
 const finished = (row: Row) => Number(row.status) === 6 || Number(row.status) === 7
 
@@ -232,7 +233,7 @@ function employeeStatusButtons(row: Row, where: Where, may: (p: string) => boole
 function paymentButtons(row: Row): FlowButton[] {
   if (!finished(row) || !unpaid(row)) return []
   const out: FlowButton[] = []
-  if (fee(row) > 0) {
+  if (charged(row)) {
     out.push({ label: '确认用户已支付', action: ACT.confirmPay, confirm: '', reqFrom: '' })
     out.push({ label: '出示收款码', action: ACT.showCode, confirm: '', reqFrom: '' })
   }
@@ -245,7 +246,7 @@ function portalButtons(row: Row): FlowButton[] {
   const out: FlowButton[] = []
   if (s === 7 && !row.commentContent)
     out.push({ label: '服务评价', action: 'rate', confirm: '', reqFrom: '' })
-  if (finished(row) && unpaid(row) && fee(row) > 0) {
+  if (finished(row) && unpaid(row) && charged(row)) {
     out.push({ label: '支付服务费', action: 'pay', confirm: '', reqFrom: '' })
   }
   if (s >= 0 && s <= 5) out.push({ label: URGE_TEXT[s]!, action: 'urge', confirm: '', reqFrom: '' })
