@@ -185,12 +185,14 @@ describe('expense claims', () => {
       pageNum: 1,
       pageSize: 50,
     })
+    expect(paid.rows.length).toBeGreaterThan(0)
     expect(paid.rows.every((r: { tab: string }) => r.tab === '2')).toBe(true)
     const mine = await post('demo', '/expense/list', {
       dataScope: 'mySelf',
       pageNum: 1,
       pageSize: 50,
     })
+    expect(mine.rows.length).toBeGreaterThan(0)
     expect(own(mine.rows, 1)).toBe(true)
     // Somebody else's claim is not there for the keeper at all.
     const other = claims().find((c) => c.head.userId !== 3)!

@@ -153,6 +153,7 @@ describe('the receivables and payables lists on the ledger', () => {
       pageNum: 1,
       pageSize: 999,
     })
+    expect(mine.rows.length).toBeGreaterThan(0)
     expect(mine.rows.every((r: { organId: number }) => r.organId === one.organId)).toBe(true)
     expect((await post('keeper', '/accountHead/findStatementAccount', query)).code).toBe(403)
   })

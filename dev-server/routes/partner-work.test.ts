@@ -77,6 +77,7 @@ describe('public pool and claims', () => {
     const token = await tokenOf('demo')
     const pool = await call('/customer/publicCustomerList', { pageNum: 1, pageSize: 50 }, token)
     expect(pool.total).toBeGreaterThanOrEqual(8)
+    expect(pool.rows.length).toBeGreaterThan(0)
     expect(pool.rows.every((r: any) => r.chargeName === '')).toBe(true)
     const archive = await call('/customer/list', { pageNum: 1, pageSize: 500 }, token)
     const inArchive = new Set(archive.rows.map((r: any) => r.id))

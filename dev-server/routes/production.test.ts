@@ -87,6 +87,7 @@ describe('the production world', () => {
     )
     const team = await call('/produceOrderProcess/getDetailList', { produceId: id, tab: '' }, token)
     expect(mine.rows.length).toBeLessThan(team.rows.length)
+    expect(mine.rows.length).toBeGreaterThan(0)
     expect(mine.rows.every((p: Dict) => p.produceUserIds.split(',').includes('1'))).toBe(true)
     const users = await call('/user/chooseList', undefined, token)
     expect(users.data.map((u: Dict) => u.userId)).toEqual(expect.arrayContaining([1, 2, 3]))

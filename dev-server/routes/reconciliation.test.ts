@@ -72,11 +72,9 @@ describe('the statement hub', () => {
     expect(charge.rows.length).toBeGreaterThan(0)
     expect(charge.rows.length).toBeLessThan(hub.rows.length)
     const ids = new Set(charge.rows.map((r: { organId: number }) => r.organId))
-    expect(
-      customers()
-        .filter((p) => ids.has(p.id))
-        .every((p) => p.chargeUserId === c.chargeUserId),
-    ).toBe(true)
+    const charged = customers().filter((p) => ids.has(p.id))
+    expect(charged.length).toBe(ids.size)
+    expect(charged.every((p) => p.chargeUserId === c.chargeUserId)).toBe(true)
     // Suppliers are listed on the supplier side only.
     const suppliers = await post('demo', '/accountHead/customerStatementReportData', {
       ...GYSDZ,

@@ -19,6 +19,7 @@ describe('roles', () => {
   it('answers the menus with each entry’s action rights below it, ticked by the role', async () => {
     const token = await tokenOf('demo')
     const tree = (await call('/role/roleMenuTreeData', { roleId: 3 }, token)).data as any[]
+    expect(tree.length).toBeGreaterThan(0)
     expect(tree.every((r) => r.checked === false)).toBe(true)
     const sale = tree.find((r) => r.title === '销售单')
     const actions = tree.filter((r) => r.pId === sale.id).map((r) => r.title)

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { sign } from '../../dev-server/core'
 import { installWechatFake } from './fakes/wechat'
 import { readStorage, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
@@ -113,8 +113,11 @@ async function bindHefeng(page: Page) {
   await expect(page.locator(HOME)).toBeVisible()
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test.describe('a statement with the customer', () => {
@@ -184,7 +187,7 @@ test.describe('a statement with the customer', () => {
     await expect(detail).toBeVisible()
 
     // A message, and an empty one, both acknowledged.
-    await page.waitForTimeout(1100)
+    await page.clock.runFor(1100)
     await detail.getByRole('button', { name: '留言' }).click()
     const board = page.locator('.share-detail__message')
     await expect(board).toContainText('留言板')
@@ -195,7 +198,7 @@ test.describe('a statement with the customer', () => {
     const [said] = await serverRequests(request, '/wx/statement/feedback')
     expect(said!.body).toEqual({ content: '5月货款已付', relationId: 61 })
     // An empty message goes too, and is acknowledged the same way.
-    await page.waitForTimeout(1100)
+    await page.clock.runFor(1100)
     await detail.getByRole('button', { name: '留言' }).click()
     await expect(board.locator('textarea')).toHaveValue('')
     await board.getByRole('button', { name: '确认' }).click()
@@ -207,7 +210,7 @@ test.describe('a statement with the customer', () => {
 
     // 签字, drawn with a finger, then back to the statement, which offers 查看签字 at once.
     await expect(detail.getByRole('button', { name: '查看签字' })).toHaveCount(0)
-    await page.waitForTimeout(1100)
+    await page.clock.runFor(1100)
     await detail.getByRole('button', { name: '签字' }).click()
     await expect(page.locator(SIGN)).toBeVisible()
     await expect.poll(() => page.url()).toContain('share-sign?foreignId=61')
@@ -306,6 +309,9 @@ test.describe('a statement link for another customer', () => {
     await installWechatFake(page, { identity: 'wx-cust-multi' })
     await seedStorage(page, {})
     await page.goto('/#/pages/home/index')
+    // Signed out, the home sends the app on to the login page; that is waited for, or
+    // it could land after the link is opened below (the same document) and replace it.
+    await expect(page.locator(LOGIN)).toBeVisible()
     const login = await api(request, '', '/wx/user/mpWechatLoginAndUserName', {
       code: 'wx-cust-multi.seed',
       organId: 501,

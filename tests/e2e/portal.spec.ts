@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { installWechatFake, wechatRecord, type WechatFakeOptions } from './fakes/wechat'
 import { readStorage, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 

@@ -5,7 +5,7 @@ import {
   type Browser,
   type BrowserContext,
   type Page,
-} from '@playwright/test'
+} from './fixtures'
 import { sign } from '../../dev-server/core'
 import { installWechatFake, wechatCodes } from './fakes/wechat'
 import {
