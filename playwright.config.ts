@@ -17,6 +17,11 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
 }
 
+// The phone, the scenarios and the stand-in keep the service's time, China Standard Time,
+// whatever the zone of the machine: a stamp the stand-in writes reads the same on the page.
+const SERVICE_ZONE = 'Asia/Shanghai'
+process.env.TZ = SERVICE_ZONE
+
 // The camera scenarios' fake camera plays this video, made by their setup step.
 const cameraFolder = process.env.E2E_CAMERA_DIR ?? '.camera'
 const cameraVideo = resolve(cameraFolder, 'barcodes.y4m')
@@ -48,6 +53,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: SERVICE_ZONE,
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     launchOptions: {

@@ -326,6 +326,7 @@ describe('attachments', () => {
   const file = (fileId: number, bizType: string, owner: string) =>
     storedFiles().push({
       fileId,
+      key: 'F' + fileId,
       bizType,
       foreignId: '',
       name: 'a.png',
@@ -342,7 +343,7 @@ describe('attachments', () => {
     const saved = await post('demo', '/accountHead/save', { ...receipt(c.id, '1'), fileIds: [71] })
     expect(saved.code).toBe(0)
     const detail = (await post('demo', '/accountHead/detail', { id: saved.data.id })).data
-    expect(detail.fileRecords).toEqual([{ id: 71, url: '/img/upload/71.png' }])
+    expect(detail.fileRecords).toEqual([{ id: 71, url: '/img/upload/F71.png' }])
     for (const ids of [[72], [73], [71], 'x']) {
       const reply = await post('demo', '/accountHead/save', { ...receipt(c.id, '1'), fileIds: ids })
       expect(reply.code).toBe(500)

@@ -187,7 +187,7 @@ test.describe('settlement accounts and balances', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(toast(page)).toContainText('保存成功')
     const saved = await lastBody(request, '/account/save')
-    expect(saved.qrUrl).toMatch(/^\/img\/upload\/\d+\.png$/)
+    expect(saved.qrUrl).toMatch(/^\/img\/upload\/[A-Z2-9]{26}\.png$/)
 
     // Opened again, the picture is the account's own: it can be taken off, and the save says so.
     await page.goto('/#/pagesCommon/account/add?id=13')

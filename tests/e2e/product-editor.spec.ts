@@ -417,7 +417,7 @@ test.describe('product editor', () => {
     await (await chooser).setFiles('dev-server/fixtures/img/home/prod/goods/tshirt.png')
     await expect(page.locator('[data-test="price-row-0"] .price-table__picture')).toHaveAttribute(
       'src',
-      /\/img\/upload\/\d+\.png$/,
+      /\/img\/upload\/[A-Z2-9]{26}\.png$/,
     )
     // A row with a picture offers to show it or to upload another.
     await page.locator('[data-test="price-row-0"] .price-table__picture').click()
