@@ -143,6 +143,10 @@ export function register(api: Hono): void {
       input = legacy.request as Dict
     }
     const head = input.head && typeof input.head === 'object' ? (input.head as Dict) : {}
+    // The older shapes name the version they were opened at on their head too.
+    const sentVersion = (sent.head as Dict | undefined)?.updateTime
+    if (input !== sent && head.updateTime === undefined && sentVersion !== undefined)
+      head.updateTime = sentVersion
     const sentKind = voucherKindOf(head.subType)
     if (!sentKind) return c.json(fail(400, '单据类型不正确'))
     // A stored voucher keeps its kind: the right asked is that kind's, and a
@@ -157,7 +161,10 @@ export function register(api: Hono): void {
     if (String(input.status) === '1' && !may(c, object + ':audit')) return refused(c)
     const files = voucherFiles(c, input.fileIds, stored?.head.id)
     if (typeof files === 'string') return c.json(fail(500, files))
-    const outcome = saveVoucher({ ...input, fileIds: files.map((f) => f.fileId) }, account)
+    const outcome = saveVoucher(
+      { ...input, requestId: sent.requestId, fileIds: files.map((f) => f.fileId) },
+      account,
+    )
     if (outcome.code !== 0) return c.json(fail(outcome.code, (outcome as { msg: string }).msg))
     const id = (outcome as { id: number }).id
     files.forEach((f) => (f.foreignId = String(id)))

@@ -321,6 +321,26 @@ export interface VoucherSaveRequest {
   optType?: unknown
   accountItems?: unknown
   fileIds?: unknown
+  /** The editor's id for the form it saves: sent again, it finds the voucher stored before. */
+  requestId?: unknown
+}
+
+export const STALE_VOUCHER = '数据已被他人修改，请刷新后再试'
+
+/** New vouchers stored under an editor's request id, per tenant. */
+const voucherRequests = collection<{ tenantId: number; requestId: string; voucherId: number }>(
+  'voucherRequests',
+  () => [],
+)
+
+/** Each change of a stored voucher gets a later time than the one before, even within a second. */
+function laterThan(previous: unknown, now: Date): string {
+  const at = new Date(now)
+  at.setMilliseconds(0)
+  const before = typeof previous === 'string' ? new Date(previous.replace(' ', 'T')) : null
+  if (before && !Number.isNaN(before.getTime()) && at.getTime() <= before.getTime())
+    return timeText(new Date(before.getTime() + 1000))
+  return timeText(at)
 }
 
 const REMARK_LIMIT = 140
@@ -419,6 +439,19 @@ export function saveVoucher(
   if (given(input.id) && !existing) return refuse('单据不存在或已删除')
   if (existing && existing.head.subType !== kind) return refuse('单据类型与原单不符')
   if (existing && existing.head.status !== 0) return refuse('已审核的单据不能修改')
+  // A save of a stored voucher names the version it was opened at; another tab's save came between.
+  if (existing && given(input.updateTime) && String(input.updateTime) !== existing.head.updateTime)
+    return refuse(STALE_VOUCHER)
+  const requestId = request.requestId
+  if (given(requestId) && (typeof requestId !== 'string' || requestId.length > 100))
+    return { code: 400, msg: '请求参数类型错误' }
+  if (!existing && typeof requestId === 'string' && requestId) {
+    const before = voucherRequests().find(
+      (r) => r.tenantId === account.tenantId && r.requestId === requestId,
+    )
+    if (before && voucherById(before.voucherId, account.tenantId))
+      return { code: 0, id: before.voucherId }
+  }
 
   const emp = empById(input.handsPersonId, account.tenantId)
   if (!emp) return refuse('请选择经手人')
@@ -532,7 +565,7 @@ export function saveVoucher(
     remark,
     createUserName: existing?.head.createUserName ?? account.nickName,
     createTime: existing?.head.createTime ?? timeText(now),
-    updateTime: timeText(now),
+    updateTime: laterThan(existing?.head.updateTime, now),
   }
   if (status === 1) {
     head.auditUserName = account.nickName
@@ -544,6 +577,8 @@ export function saveVoucher(
   const voucher: StoredVoucher = { head, items, fileIds }
   if (existing) allVouchers().splice(allVouchers().indexOf(existing), 1, voucher)
   else allVouchers().push(voucher)
+  if (!existing && typeof requestId === 'string' && requestId)
+    voucherRequests().push({ tenantId: account.tenantId, requestId, voucherId: head.id })
   return { code: 0, id: head.id }
 }
 
