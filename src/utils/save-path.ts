@@ -136,8 +136,8 @@ export function useEditorSave<A = void, R = unknown>(options: EditorSaveOptions<
    * The form is filled: the stored record (when it edits one) gives its
    * version, and what is shown now is what leaving compares with.
    */
-  async function opened(record?: { updateTime?: unknown } | null) {
-    if (record) updateTime = textOf(record.updateTime)
+  async function opened(record?: object | null) {
+    if (record) updateTime = textOf((record as { updateTime?: unknown }).updateTime)
     // Watchers that tidy the freshly filled form run first.
     await nextTick()
     takeFilled()
@@ -164,6 +164,8 @@ export function useEditorSave<A = void, R = unknown>(options: EditorSaveOptions<
   }
 
   async function attempt(arg: A): Promise<boolean> {
+    // A row being typed in hands its text over when it loses focus.
+    ;(document.activeElement as HTMLElement | null)?.blur?.()
     await options.settle?.()
     if (options.check && !(await options.check(arg))) return false
     if (options.question) {
@@ -224,7 +226,7 @@ export function useEditorSave<A = void, R = unknown>(options: EditorSaveOptions<
      * The page stays and edits the record it stored (it took the stored id):
      * saves are free again, and leaving compares with what is shown now.
      */
-    release(record?: { updateTime?: unknown } | null) {
+    release(record?: object | null) {
       state.value = 'idle'
       void opened(record)
     },
