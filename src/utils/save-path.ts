@@ -28,6 +28,7 @@ import {
   HOME_PAGE,
   navigateBack,
   onBackPress,
+  onReady,
   redirectTo,
   reLaunch,
 } from '@/runtime'
@@ -129,14 +130,20 @@ export function useEditorSave<A = void, R = unknown>(options: EditorSaveOptions<
     return true
   })
 
-  // A new form is filled once it is drawn; an edit says so when its record is in (`opened`).
-  onMounted(() => void nextTick(() => filled === null && takeFilled()))
+  /** Set once the page said its form is filled; the drawn form no longer counts. */
+  let saidOpened = false
+  const takeDrawn = () => void nextTick(() => !saidOpened && takeFilled())
+  // A new form is filled once it is drawn and its page loaded; an edit says
+  // so when its record is in (`opened`).
+  onMounted(takeDrawn)
+  onReady(takeDrawn)
 
   /**
    * The form is filled: the stored record (when it edits one) gives its
    * version, and what is shown now is what leaving compares with.
    */
   async function opened(record?: object | null) {
+    saidOpened = true
     if (record) updateTime = textOf((record as { updateTime?: unknown }).updateTime)
     // Watchers that tidy the freshly filled form run first.
     await nextTick()
