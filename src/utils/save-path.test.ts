@@ -61,11 +61,12 @@ describe('sending', () => {
   it('settles held work, then checks, asks, and sends with the stamp, in that order', async () => {
     const order: string[] = []
     const send = vi.fn((stamp: SaveStamp, arg: number) => {
-      order.push('send')
+      order.push('send:' + saver.locked.value)
       return Promise.resolve({ stamp, arg })
     })
+    // Typed text settling still comes into the form; once sending, the form is locked.
     const { saver } = openEditor({
-      settle: async () => void order.push('settle'),
+      settle: async () => void order.push('settle:' + saver.locked.value),
       check: (arg) => (order.push('check:' + arg), true),
       question: '确认保存',
       send,
@@ -73,7 +74,7 @@ describe('sending', () => {
     vi.mocked($ts.confirm).mockImplementation(async () => void order.push('ask'))
     await saver.opened({ updateTime: '2026-12-20 10:00:00' })
     expect(await saver.save(1)).toBe(true)
-    expect(order).toEqual(['settle', 'check:1', 'ask', 'send'])
+    expect(order).toEqual(['settle:false', 'check:1', 'ask', 'send:true'])
     expect(send.mock.calls[0]![0]).toEqual({
       requestId: saver.requestId,
       updateTime: '2026-12-20 10:00:00',
@@ -184,7 +185,7 @@ describe('after the record is stored', () => {
     const send = vi.fn(() => Promise.resolve(88))
     const { saver } = openEditor({ after, send })
     await saver.save(1)
-    expect(after).toHaveBeenCalledWith(88, 1)
+    expect(after).toHaveBeenCalledWith(88, 1, expect.any(Function))
     saver.release({ updateTime: '2026-12-21 08:00:00' })
     await flushPromises()
     expect(await saver.save(1)).toBe(true)

@@ -34,7 +34,11 @@ import {
 } from '@/runtime'
 import { $ts } from './ts'
 
-export type SaveState = 'idle' | 'saving' | 'saved'
+/**
+ * `checking`: held work settles and the checks run (typed text still comes in);
+ * `saving`: the record is on its way; `saved`: stored, the page only leaves.
+ */
+export type SaveState = 'idle' | 'checking' | 'saving' | 'saved'
 
 /** What a save carries beside the record itself. */
 export interface SaveStamp {
@@ -61,8 +65,11 @@ export interface EditorSaveOptions<A, R> {
   success?: string | ((reply: R, arg: A) => string) | null
   /** The events the lists reload on. */
   reloadEvent?: string | readonly string[]
-  /** Takes the place of the way back, for an editor that goes somewhere else after its save. */
-  after?: (reply: R, arg: A) => void
+  /**
+   * Takes the place of the way out 1,000 ms later, for an editor that goes
+   * somewhere else after its save or first does more; `goOn` is that way out.
+   */
+  after?: (reply: R, arg: A, goOn: () => void) => void
   /** Where an editor opened as the first page goes after its save (home when not given). */
   listUrl?: string | (() => string)
   /**
@@ -183,6 +190,7 @@ export function useEditorSave<A = void, R = unknown>(options: EditorSaveOptions<
       }
     }
     const editor = currentPage()
+    state.value = 'saving'
     let reply: R | undefined
     try {
       reply = await options.send(stamp(), arg)
@@ -200,7 +208,7 @@ export function useEditorSave<A = void, R = unknown>(options: EditorSaveOptions<
           ? options.success(reply, arg)
           : options.success
     if (text) $ts.success(text)
-    if (options.after) options.after(reply, arg)
+    if (options.after) options.after(reply, arg, () => leave(editor))
     else setTimeout(() => leave(editor), LEAVE_AFTER_MS)
     return true
   }
@@ -208,7 +216,7 @@ export function useEditorSave<A = void, R = unknown>(options: EditorSaveOptions<
   /** Saves when no save runs and none has stored the record; true once stored. */
   async function save(arg: A): Promise<boolean> {
     if (state.value !== 'idle') return false
-    state.value = 'saving'
+    state.value = 'checking'
     let stored = false
     try {
       stored = await attempt(arg)
@@ -220,8 +228,11 @@ export function useEditorSave<A = void, R = unknown>(options: EditorSaveOptions<
 
   return {
     state,
-    /** True while a save runs and after one has stored the record. */
-    locked: computed(() => state.value !== 'idle'),
+    /**
+     * True while the record is on its way and once it is stored: the form
+     * takes no more changes. Typed text settling before the checks still comes in.
+     */
+    locked: computed(() => state.value === 'saving' || state.value === 'saved'),
     requestId,
     save,
     stamp,
