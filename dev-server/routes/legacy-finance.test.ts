@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing'
+import { vouchers } from '../world/finance'
 
 const standIn = useStandIn()
 const post = async (user: string, path: string, input?: unknown) =>
@@ -67,6 +68,51 @@ describe('the older income and expense pages on the voucher store', () => {
   ])('refuses %j: %s', async (lines, message) => {
     const reply = await post('demo', '/accountHead/save', daily(lines))
     expect([reply.code, reply.msg]).toEqual([500, message])
+  })
+
+  it('books a line without an account to the one its head names, and refuses a head at odds with its lines', async () => {
+    // The seeded income draft keeps its account on the head, as the newer editor saves it.
+    const draft = vouchers().find((v) => v.head.subType === 'QTSK' && v.head.status === 0)!
+    const detail = (await post('demo', '/accountHead/detail', { id: draft.head.id })).data
+    const head = { ...detail.accountHead, module: '收入' }
+    const [line] = detail.accountItemList
+    expect(head).toMatchObject({ accountId: 11, accountName: '现金' })
+    expect(line.accountId ?? '').toBe('')
+    const sent = (accountId: unknown, headMore: Record<string, unknown> = {}) => ({
+      head: { ...head, ...headMore },
+      accountItems: [{ accountId, inOutItemId: line.inOutItemId, eachAmount: '180', remark: '' }],
+      status: 0,
+    })
+    const wechat = JSON.stringify([{ accountId: 12, amount: '180.00' }])
+    for (const [body, msg] of [
+      // The line moved to 微信收款 beside a head still naming 现金.
+      [sent(12), '结算账户与明细不符，请刷新后再试'],
+      [sent(12, { accountId: '' }), '结算账户与明细不符，请刷新后再试'],
+      [
+        sent(11, { accountMoneyList: JSON.stringify([{ accountId: 11, amount: '90' }]) }),
+        '结算账户与明细不符，请刷新后再试',
+      ],
+      [sent('', { accountMoneyList: wechat }), '结算账户与明细不符，请刷新后再试'],
+      [sent('', { accountMoneyList: '[{' }), '结算账户与明细不符，请刷新后再试'],
+    ] as const) {
+      const cash = await balance(11)
+      expect(await post('demo', '/accountHead/save', body)).toMatchObject({ code: 500, msg })
+      expect(await balance(11)).toBe(cash)
+    }
+    const kept = await post('demo', '/accountHead/save', sent(''))
+    expect(kept.code).toBe(0)
+    const again = (await post('demo', '/accountHead/detail', { id: draft.head.id })).data
+    expect(again.accountItemList[0]).toMatchObject({ accountId: 11, accountName: '现金' })
+    // Head and line moved together are one account again.
+    const moved = sent(12, { accountId: 12, accountName: '微信收款', accountMoneyList: wechat })
+    const refreshed = {
+      ...moved,
+      head: { ...moved.head, updateTime: again.accountHead.updateTime },
+    }
+    expect((await post('demo', '/accountHead/save', refreshed)).code).toBe(0)
+    expect(
+      JSON.parse(vouchers().find((v) => v.head.id === draft.head.id)!.head.accountMoneyList),
+    ).toEqual([expect.objectContaining({ accountId: 12, amount: '180.00' })])
   })
 
   it('takes the kind right of the voucher, and keeps an audited one as it is', async () => {

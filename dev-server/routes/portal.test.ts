@@ -89,6 +89,37 @@ describe('binding a WeChat user to a customer', () => {
     expect(await bind(openid, organId)).toMatchObject({ code: refusal, msg })
   })
 
+  it('opens a customer’s invitation when staff make its bind card, and the first bind spends it', async () => {
+    const invite = async (organId: unknown, user = 'demo') =>
+      call('/customer/bindInvitation', { organId }, await tokenOf(user))
+    expect(await bind('wx-guest', 504)).toMatchObject({ code: 500 })
+    expect(await invite(504)).toMatchObject({ code: 0 })
+    // A second card of the same customer opens no second invitation.
+    expect(await invite(504)).toMatchObject({ code: 0 })
+    const bound = await bind('wx-guest', 504)
+    expect(bound).toMatchObject({ code: 0, data: { customer: { id: 504 } } })
+    expect(await bind('wx-new', 504)).toMatchObject({
+      code: 500,
+      msg: '该客户已绑定其他微信用户，请联系商家处理',
+    })
+    expect(await invite(504)).toMatchObject({
+      code: 500,
+      msg: '该客户已绑定微信用户，无需再次邀请',
+    })
+  })
+
+  it.each([
+    ['a supplier', 611, 'demo', 500],
+    ['an id of no partner', '504 OR 1=1', 'demo', 500],
+    ['a customer already bound', 501, 'demo', 500],
+    ['an account that may not read customers', 505, 'keeper', 403],
+  ])('opens no invitation for %s', async (_name, organId, user, refusal) => {
+    const reply = await call('/customer/bindInvitation', { organId }, await tokenOf(user))
+    expect(reply.code).toBe(refusal)
+    if (typeof organId === 'number' && organId !== 501)
+      expect(await bind('wx-guest', organId)).toMatchObject({ code: 500 })
+  })
+
   it('stores nothing for a bind without a nickname, with a forged avatar or a spent code', async () => {
     expect(await bind('wx-guest', 503, { nickname: ' ' })).toMatchObject({
       code: 500,

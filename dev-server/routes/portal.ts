@@ -10,7 +10,8 @@ import type { Hono } from 'hono'
 import QRCode from 'qrcode'
 import { body, currentAccount, fail, ok, revokeToken, text } from '../core'
 import { tenants } from '../fixtures/login'
-import { DEMO_TENANT, tenantOfRecord } from '../tenancy'
+import { requires } from '../permissions'
+import { DEMO_TENANT, owns, tenantOfRecord } from '../tenancy'
 import { storedFiles, urlOf } from './action'
 import { customers, inviteCodeOf } from './customer'
 import {
@@ -101,6 +102,23 @@ export function register(api: Hono): void {
       return c.json(ok(portalLoginResult(identity, customer), { msg: '绑定成功' }))
     }
     return c.json(ok(null, { msg: '绑定成功' }))
+  })
+
+  /*
+   * The customer list's bind card: making it opens the customer's invitation, which the
+   * first bind then spends. Only a customer of the caller's company that no WeChat user
+   * has bound yet can be invited.
+   */
+  api.post('/customer/bindInvitation', requires('erp:customer:view'), async (c) => {
+    const account = currentAccount(c)
+    const customer = partnerById((await body(c)).organId)
+    if (!customer || !owns(account, customer) || customer.type === '供应商' || customer.pool)
+      return c.json(fail(500, '客户不存在或已删除'))
+    if (customerBindings().some((x) => x.customerId === customer.id))
+      return c.json(fail(500, '该客户已绑定微信用户，无需再次邀请'))
+    if (!bindInvitations().some((x) => x.customerId === customer.id))
+      bindInvitations().push({ customerId: customer.id })
+    return c.json(ok(null))
   })
 
   api.post('/wx/user/logout', (c) => {

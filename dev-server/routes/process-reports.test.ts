@@ -4,7 +4,7 @@
  */
 import { describe, expect, it } from 'vitest'
 import { orderProcesses, orders } from '../world/production'
-import { reports } from '../world/process-reports'
+import { minuteOf, reports } from '../world/process-reports'
 import { useStandIn } from '../testing'
 
 type Dict = Record<string, any>
@@ -294,5 +294,31 @@ describe('tasks, records and rankings', () => {
     const defects = (await call('/produceOrder/badItemsTop', {}, token)).data
     expect(defects.length).toBeGreaterThan(0)
     expect(orders().some((o) => o.reports > 0)).toBe(true)
+  })
+})
+
+describe('the seeded tasks', () => {
+  const day = (text: string) => text.slice(0, 10)
+
+  it('carry their planned days within their order and were worked after the plan began', () => {
+    const worked = orderProcesses().filter((p) => reports().some((r) => r.orderProcessId === p.id))
+    expect(worked.length).toBeGreaterThan(0)
+    for (const p of orderProcesses()) {
+      const order = orders().find((o) => o.id === p.produceId)!
+      expect(p.startTime).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+      expect(p.startTime <= p.endTime).toBe(true)
+      expect(p.startTime >= order.startTime).toBe(true)
+      expect(p.endTime <= order.endTime).toBe(true)
+    }
+    const now = new Date()
+    for (const p of worked) {
+      const order = orders().find((o) => o.id === p.produceId)!
+      for (const r of reports().filter((x) => x.orderProcessId === p.id)) {
+        expect(day(r.reportStartTime) >= order.startTime).toBe(true)
+        expect(day(r.reportStartTime) >= p.startTime).toBe(true)
+        expect(r.reportStartTime <= r.reportEndTime).toBe(true)
+        expect(minuteOf(r.reportEndTime)!.getTime()).toBeLessThanOrEqual(now.getTime())
+      }
+    }
   })
 })

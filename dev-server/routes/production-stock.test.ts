@@ -242,3 +242,81 @@ describe('use registration', () => {
     expect(keeper.code).toBe(403)
   })
 })
+
+describe('the seeded orders in production', () => {
+  const running = (kind: '组装' | '拆卸') =>
+    orders().filter((o) => Number(o.status) === 2 && o.produceType === kind)
+  const linesOf = (id: number) => orderLines().filter((l) => l.produceId === id)
+
+  it('keep their counters in step: what is left is what was issued less what was used', () => {
+    const assembly = running('组装')
+    expect(assembly.length).toBeGreaterThan(1)
+    for (const order of assembly)
+      for (const line of linesOf(order.id))
+        expect(line.lastNumber).toBe(
+          line.receiveNumber - line.backNumber - line.useNumber - line.badNumber,
+        )
+    const taking = running('拆卸')
+    expect(taking.length).toBeGreaterThan(0)
+    for (const order of taking) {
+      expect(order.lastNumber).toBe(
+        order.outStockNumber - order.inStockNumber - order.useNumber - order.badNumber,
+      )
+      // A part taken apart is one put into stock: 实际入库 is 入库数 less 退库数.
+      for (const line of linesOf(order.id))
+        expect(line.lastNumber).toBe(line.backNumber - line.receiveNumber)
+    }
+  })
+
+  it('leave an assembly and a disassembly with material to register and stock to issue', async () => {
+    const token = await tokenOf('demo')
+    const order = running('组装').find((o) =>
+      linesOf(o.id).every((l) => l.lastNumber > 0 && stockOf(l.productPriceId, 301) > 0),
+    )
+    expect(order).toBeDefined()
+    const [line] = linesOf(order!.id)
+    const left = line!.lastNumber
+    const use = await call(
+      '/produceOrder/zzdUseRecordLogOpt',
+      {
+        produceId: String(order!.id),
+        inOutType: 'SCYL',
+        optType: 3,
+        recordLogItems: [{ id: line!.id, thisUseNumber: left, thisBadNumber: 0 }],
+        remark: '',
+      },
+      token,
+    )
+    expect(use).toMatchObject({ code: 0 })
+    expect(line!.lastNumber).toBe(0)
+    const issue = await call(
+      '/produceOrder/zzdMaterialOpt',
+      {
+        depotId: 301,
+        produceId: String(order!.id),
+        inOutType: 'SCLL',
+        optType: '4',
+        bomItems: [{ id: line!.id, thisNumber: 1, remark: '' }],
+      },
+      token,
+    )
+    expect(issue).toMatchObject({ code: 0 })
+
+    const taking = running('拆卸').find(
+      (o) => o.lastNumber > 0 && stockOf(o.productPriceId, 301) > 0,
+    )
+    expect(taking).toBeDefined()
+    const head = await call(
+      '/produceOrder/cxdUseRecordLogOpt',
+      {
+        produceId: String(taking!.id),
+        inOutType: 'SCYL',
+        useNumber: taking!.lastNumber,
+        badNumber: 0,
+        remark: '',
+      },
+      token,
+    )
+    expect(head).toMatchObject({ code: 0 })
+  })
+})

@@ -161,6 +161,30 @@ export function wireReport(report: ReportRecord): Dict {
 
 // ---- seeds ----------------------------------------------------------------
 
+const floorMinute = (d: Date) => new Date(Math.floor(d.getTime() / 60_000) * 60_000)
+
+/** A local day text's time of day; undefined for any other text. */
+function dayAt(day: unknown, hours: number): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(day ?? ''))
+  if (!m) return undefined
+  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), hours).getTime()
+}
+
+/**
+ * When a seeded process was worked: from its planned first morning (its order's when it
+ * has none) to its planned last evening, and never after now. A process planned to start
+ * today, seeded before its morning, was worked from midnight on.
+ */
+export function workWindow(process: OrderProcessRecord, now: Date): { from: number; to: number } {
+  const order = orders().find((o) => o.id === process.produceId)
+  const start = process.startTime || order?.startTime
+  const end = process.endTime || order?.endTime
+  const until = Math.min(now.getTime(), dayAt(end, 18) ?? now.getTime())
+  let from = dayAt(start, 8) ?? until - 7 * 86_400_000
+  if (from >= until) from = Math.min(until, dayAt(start, 0) ?? until)
+  return { from, to: until }
+}
+
 function seedReports(): ReportRecord[] {
   const out: ReportRecord[] = []
   const kinds = badItemKinds()
@@ -172,13 +196,15 @@ function seedReports(): ReportRecord[] {
       .split(',')
       .filter(Boolean)
     const count = 2 + (i % 2)
+    const { from, to } = workWindow(process, now)
+    let free = from
     for (let k = 0; k < count; k++) {
       const n = out.length
-      // Spread over this month and the two before it, every day a working morning.
-      const day = new Date(now.getFullYear(), now.getMonth() - (n % 3), 1 + ((n * 5) % 27), 8, 0)
-      if (day > now) day.setMonth(day.getMonth() - 1)
+      // Spread over the process's planned days up to now; a report takes what is left of that.
+      const end = floorMinute(new Date(from + ((k + 1) / count) * (to - from)))
       const hours = 1 + ((n * 3) % 7) / 2
-      const end = new Date(day.getTime() + hours * 3_600_000)
+      const day = floorMinute(new Date(Math.max(free, end.getTime() - hours * 3_600_000)))
+      free = end.getTime()
       // Together the reports come near the plan, now and then a little over it.
       const plan = Number(process.planNumber) || 10
       const pass = Math.max(1, Math.floor(plan / (count + 1)) + (n % 3) - 1)

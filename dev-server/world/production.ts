@@ -283,16 +283,23 @@ function seedOrders(): Seeded {
   let processId = 8001
   statuses.forEach((status, i) => {
     const id = 6001 + i
+    // Made four days apart and planned to start the day each was made: the oldest running
+    // ones reach back over three months of reports.
+    const made = i * 4
     const disassembly = i % 5 === 4
     const bom = disassembly ? boms[10]! : boms[i % 10]!
     const head = productOfPriceRow(bom.templatePriceId)!
     const plan = 5 + ((i * 7) % 20)
     const customer = partners[i % Math.max(1, partners.length)]
     const done = status === 4 ? plan : status === 2 || status === 3 ? Math.floor(plan / 2) : 0
+    // Past the first, a running order was issued a batch ahead of what it has used, so its
+    // use registration has material to book; the first has used up all it was issued.
+    const ahead = status === 2 && i > 0 ? Math.min(2, plan - done) : 0
     const lines = bom.items.map((item) => {
       const part = productOfPriceRow(item.productPriceId)!
       const need = item.operNumber * plan
       const moved = status >= 2 ? item.operNumber * done : 0
+      const issued = moved + item.operNumber * (disassembly ? 0 : ahead)
       return {
         id: lineId++,
         produceId: id,
@@ -308,25 +315,36 @@ function seedOrders(): Seeded {
         unitPrice: money(part.costPrice),
         allPrice: money(part.costPrice * need),
         remark: '',
-        receiveNumber: moved,
-        backNumber: 0,
+        // Material issued and used (assembly); parts taken apart into stock (disassembly).
+        receiveNumber: disassembly ? 0 : issued,
+        backNumber: disassembly ? moved : 0,
         useNumber: disassembly ? 0 : moved,
         badNumber: 0,
-        lastNumber: disassembly ? moved : 0,
+        lastNumber: disassembly ? moved : issued - moved,
       }
     })
     const total = lines.reduce((s, l) => s + Number(l.allPrice), 0)
     out.lines.push(...lines)
+    // The processes share the order's planned days in their running order, each planned
+    // to start by today once the order has: the running ones have reports.
+    const from = -made
+    const days = 10 - i - from
+    const begun = Math.min(days, -from)
+    const count = bom.processes.length
     bom.processes.forEach((bp, k) => {
       const master = masters.find((m) => m.id === bp.processId)!
       const pStatus =
         status === 4 ? 2 : status === 2 || status === 3 ? (k === 0 ? 2 : k === 1 ? 1 : 0) : 0
-      out.processes.push(processOfMaster(master, bp, id, processId++, plan, pStatus))
+      out.processes.push({
+        ...processOfMaster(master, bp, id, processId++, plan, pStatus),
+        startTime: isoDay(from + Math.floor((begun * k) / count)),
+        endTime: isoDay(from + Math.floor((days * (k + 1)) / count)),
+      })
     })
     out.orders.push({
       id,
       tenantId: DEMO_TENANT,
-      produceCode: 'SC' + isoDay(-i * 3).replace(/-/g, '') + String(i + 1).padStart(3, '0'),
+      produceCode: 'SC' + isoDay(-made).replace(/-/g, '') + String(i + 1).padStart(3, '0'),
       produceType: disassembly ? '拆卸' : '组装',
       status,
       priorityLevel: String(i % 4),
@@ -344,18 +362,18 @@ function seedOrders(): Seeded {
       productImage: '',
       operNumber: money(plan),
       sendTime: isoDay(14 - i),
-      startTime: isoDay(-i * 3),
+      startTime: isoDay(-made),
       endTime: isoDay(10 - i),
       billNumber: i % 3 === 0 ? 'XSDD' + String(2400 + i) : '',
       totalPrice: money(total),
       materialMoney: disassembly ? money(total) : 0,
-      daysAgo: i * 3,
+      daysAgo: made,
       reports: status === 4 ? 6 : status === 2 ? 3 : 0,
       inStockNumber: disassembly ? 0 : done,
-      outStockNumber: disassembly ? done : 0,
+      outStockNumber: disassembly ? done + ahead : 0,
       useNumber: disassembly ? done : 0,
       badNumber: 0,
-      lastNumber: disassembly ? 0 : done,
+      lastNumber: disassembly ? ahead : done,
     })
   })
   return out
@@ -421,6 +439,7 @@ export function bomRow(bom: BomRecord): Dict {
   return {
     id: bom.id,
     bomName: bom.name,
+    remark: bom.remark ?? '',
     templateProductId: head.productId,
     productPriceId: head.productPriceId,
     productName: head.productName,

@@ -302,6 +302,13 @@ const registry: Row[] = [
     'notNeedLoading onceRequestUrl',
   ],
   ['customer', 'getCustomerDetail', 'object', '/customer/detail', 'notNeedLoading onceRequestUrl'],
+  [
+    'customer',
+    'openBindInvitation',
+    'object',
+    '/customer/bindInvitation',
+    'notNeedLoading onceRequestUrl',
+  ],
   ['bill', 'getEmpChooseList', 'none', '/emp/chooseList', 'notNeedLoading expectType=array'],
   ['bill', 'getDepotChooseList', 'none', '/depot/chooseList', 'notNeedLoading expectType=array'],
   ['bill', 'getDilltExpressList', 'none', '/bill/expressList', 'notNeedLoading expectType=array'],
@@ -1010,11 +1017,11 @@ describe('binding registry', () => {
       .flatMap(([module, exports]) => Object.keys(exports).map((name) => `${module}.${name}`))
       .sort()
     expect(exported).toEqual(listed)
-    expect(new Set(listed).size).toBe(285)
+    expect(new Set(listed).size).toBe(286)
     for (const [module, name] of registry) expect(typeof bindingOf(module, name)).toBe('function')
   })
 
-  it('reaches the 244 fixed paths, each in a family the registry knows, and one caller-given path', () => {
+  it('reaches the 245 fixed paths, each in a family the registry knows, and one caller-given path', () => {
     const paths = new Set<string>()
     for (const row of registry) {
       if (row[2] === 'path') continue
@@ -1023,7 +1030,7 @@ describe('binding registry', () => {
       const sentPath = sent[0]!.args[0] as string
       paths.add(sentPath.replace(SAMPLE_QUERY, '').replace(UPLOAD_QUERY_TEXT, ''))
     }
-    expect(paths.size).toBe(244)
+    expect(paths.size).toBe(245)
     expect(paths).toContain('/product/getBaseData?cloudFlag=0')
     expect(paths).toContain('/produceOrderProcessReport/salaryReport')
     // A blank at either end would be trimmed or escaped on the way, whichever the browser does.
@@ -1039,13 +1046,13 @@ describe('binding registry', () => {
     const count = (test: (row: Row) => boolean) => registry.filter(test).length
     const has = (option: string) => (row: Row) => row[4].split(' ').includes(option)
 
-    expect(count(has('notNeedLoading'))).toBe(153)
+    expect(count(has('notNeedLoading'))).toBe(154)
     expect(count(has('notShowError'))).toBe(28)
     expect(count(([, , form]) => form === 'query+same+silence')).toBe(1)
     expect(count(has('dataAll'))).toBe(57)
     expect(count(has('expectType=array'))).toBe(6)
     expect(count(has('expectType=object'))).toBe(3)
-    expect(count(has('onceRequestUrl'))).toBe(32)
+    expect(count(has('onceRequestUrl'))).toBe(33)
     expect(count(([, , form]) => form === 'get')).toBe(4)
     expect(count(([, , form]) => form === 'upload')).toBe(4)
   })

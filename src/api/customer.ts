@@ -33,3 +33,8 @@ export const getCustomerDetail = callerObject('/customer/detail', {
   notNeedLoading: true,
   onceRequestUrl: true,
 })
+/** Opens the customer's binding invitation as its bind card is made. */
+export const openBindInvitation = callerObject('/customer/bindInvitation', {
+  notNeedLoading: true,
+  onceRequestUrl: true,
+})

@@ -316,8 +316,9 @@ function releaseOnce(path: string, hold: object | undefined): void {
   if (hold && onceList.get(path) === hold) onceList.delete(path)
 }
 
+/** A refusal leaves nothing to confirm or cancel: one button closes it. */
 function errorDialog(text: string): void {
-  void showModal({ title: '提示', content: shown(text), showCancel: true })
+  void showModal({ title: '提示', content: shown(text), showCancel: false })
 }
 
 function plainToast(text: string): void {

@@ -320,6 +320,10 @@ export function getCurrentPages(): CurrentPageInfo[] {
   }))
 }
 
+/** What the bar and the browser tab call a page: its title, or the app's name without one. */
+export const APP_TITLE = '进销存ERP'
+export const pageTitleOf = (page: PageInstance | undefined) => page?.title || APP_TITLE
+
 export function setNavigationBarTitle(options: { title: string }): void {
   const top = currentPage()
   if (top) top.title = options.title

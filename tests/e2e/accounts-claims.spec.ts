@@ -210,7 +210,10 @@ test.describe('claim types', () => {
       name: '培训费',
       remark: '',
     })
-    await expect(cards.filter({ hasText: '培训费' })).toContainText('--')
+    // Its description row reads as the other master cards': the label without a colon.
+    await expect(
+      cards.filter({ hasText: '培训费' }).locator('[data-test="expense-type-remark"]'),
+    ).toHaveText('描述--')
 
     await page.goto('/#/pagesB/expense/add')
     await view(page).locator('[data-prop="expenseTypeName"]').first().click()
@@ -268,7 +271,10 @@ test.describe('expense claims', () => {
       ids: saved.head.id === '' ? expect.anything() : saved.head.id,
       status: 2,
     })
-    await expect(view(page).locator('[data-test="claim-card"]').first()).toBeVisible()
+    // Back on the list, the claim reads audited at once: no pull-down needed.
+    await expect(
+      view(page).locator('[data-test="claim-card"]').first().locator('[data-test="claim-state"]'),
+    ).toHaveText('未打款')
 
     await view(page).locator('[data-test="claim-card"]').first().click()
     await view(page).getByRole('button', { name: '标记已打款' }).click()

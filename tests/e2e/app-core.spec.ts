@@ -29,6 +29,23 @@ test.beforeEach(async ({ request }) => {
 })
 
 test.describe('own title bars', () => {
+  test('the browser tab names the page on top, also one renamed at run time', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request)
+    await page.goto('/#/pagesCommon/brand/index')
+    await expect(page.locator(BRAND)).toBeVisible()
+    await expect(page).toHaveTitle('商品品牌')
+    // Opened from a share card, the about page takes the app's name at run time.
+    await page.evaluate(() => (location.hash = '#/pagesCustomer/share-report/share-about'))
+    await expect(page.locator('.share-about .qn-nav__title')).toHaveText('KavranoERP')
+    await expect(page).toHaveTitle('KavranoERP')
+    await page.goBack()
+    await expect(page.locator(BRAND)).toBeVisible()
+    await expect(page).toHaveTitle('商品品牌')
+  })
+
   test('alone on the stack the bar offers home; above a page it goes back', async ({
     page,
     request,

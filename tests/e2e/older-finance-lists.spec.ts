@@ -275,3 +275,64 @@ test.describe('customer accounts', () => {
     }
   })
 })
+
+test.describe('one account per older voucher', () => {
+  async function pick(page: Page, text: string) {
+    const picker = page.locator('.van-popup:visible .van-picker')
+    await picker
+      .locator('.van-picker-column__item', { hasText: text })
+      .first()
+      .dispatchEvent('click')
+    // The column settles on the tapped entry before it is confirmed.
+    await expect(picker.locator('.van-picker-column__item--selected')).toContainText(text)
+    await picker.locator('.van-picker__confirm').click()
+  }
+
+  test('a voucher kept on its head’s account: detail, editor and save name that account', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request, 'demo', '/pagesB/dailyIn/index')
+    // The seeded income draft was made in the newer editor: its account is on its head.
+    const draft = view(page)
+      .locator('[data-test="daily-card"]')
+      .filter({ hasText: '未审核' })
+      .first()
+    await draft.getByRole('button', { name: '查看' }).click()
+    const detail = view(page)
+    await expect(detail.locator('[data-block="head"]')).toContainText('结算账户：现金')
+    await expect(detail.locator('[data-test="daily-detail-line"]').first()).toContainText(
+      '结算账户：现金',
+    )
+    await page.goBack()
+    await draft.getByRole('button', { name: '修改' }).click()
+    const editor = view(page)
+    const line = editor.locator('[data-test="daily-line"]').first()
+    await expect(line.locator('[data-prop="accountName"]')).toContainText('现金')
+    await page.screenshot({ path: test.info().outputPath('daily-head-account.png') })
+    await line.locator('[data-prop="accountName"]').click()
+    await pick(page, '微信收款')
+    // The older pages ask for a counterparty the draft was made without.
+    await editor.getByText('请选择往来单位').click()
+    await page.locator('.qn-nav input:visible').fill('苏州恒信')
+    const partner = view(page).locator('[data-test="customer-card"]')
+    await expect(partner).toHaveCount(1)
+    await partner.getByRole('button', { name: '选择' }).click()
+    await expect(line.locator('[data-prop="accountName"]')).toContainText('微信收款')
+    await editor.getByRole('button', { name: '保存至草稿' }).click()
+    await expect(toast(page)).toContainText('保存成功')
+    const [saved] = await bodies(request, '/accountHead/save')
+    expect(saved!.head).toMatchObject({ accountId: 12, accountName: '微信收款' })
+    expect(JSON.parse(saved!.head.accountMoneyList)).toEqual([
+      expect.objectContaining({ accountId: 12, amount: '180.00' }),
+    ])
+    expect(saved!.accountItems).toEqual([expect.objectContaining({ accountId: 12 })])
+
+    // The detail reads the moved account on the head and the line alike.
+    await page.goto('/#/pagesB/dailyIn/detail?id=' + saved!.head.id)
+    await expect(view(page).locator('[data-block="head"]')).toContainText('结算账户：微信收款')
+    await expect(view(page).locator('[data-test="daily-detail-line"]').first()).toContainText(
+      '结算账户：微信收款',
+    )
+  })
+})

@@ -109,6 +109,8 @@ test('customer categories: opened from the workbench, a child added, renamed, a 
   await expect(dialog(page)).toContainText('确认删除【批发客户】的客户类别吗？')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(dialog(page)).toContainText('存在下级客户类别,不允许删除')
+  // A refusal leaves nothing to choose: one button closes it.
+  await expect(dialog(page).getByRole('button')).toHaveText(['确定'])
   await page.screenshot({ path: test.info().outputPath('customer-category-refused.png') })
   await dialog(page).getByRole('button').first().click()
   await expect(page.getByText('删除成功')).toHaveCount(0)

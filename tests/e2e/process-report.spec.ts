@@ -298,6 +298,14 @@ test('the production tabs show the tasks and the report records', async ({ page,
   const tasks = page.locator('[data-route="/pages/product/index"]')
   await expect(tasks.locator('[data-test="task-card"]').first()).toBeVisible()
   await expect(tasks.locator('[data-test="task-card"]').first()).toContainText('生产进度')
+  // Every running task carries its planned days, and was started after its plan began.
+  const first = await tasks.locator('[data-test="task-card"]').first().innerText()
+  const planned = /计划开始\s*[:：]?\s*(\d{4}-\d{2}-\d{2})/.exec(first)?.[1]
+  const started = /实际开始\s*[:：]?\s*(\d{4}-\d{2}-\d{2})/.exec(first)?.[1]
+  expect(planned).toBeDefined()
+  expect(first).toMatch(/计划结束\s*[:：]?\s*\d{4}-\d{2}-\d{2}/)
+  expect(started).toBeDefined()
+  expect(started! >= planned!).toBe(true)
   await expect(tasks.getByRole('button', { name: '去报工' }).first()).toBeVisible()
   expect((await bodies(request, '/produceOrderProcess/list'))[0]).toMatchObject({
     checkStatus: '',

@@ -48,6 +48,10 @@ test('an order made from a BOM, saved, audited (the planner road)', async ({ pag
     pageNum: 1,
     pageSize: 10,
   })
+  // The kits of one product are told apart by their BOM's own name.
+  const kits = view(page).locator('[data-test="bom-card"]').filter({ hasText: '工具维修套装' })
+  await expect(kits.filter({ hasText: 'BOM名称:工具维修套装（标准）' })).toHaveCount(1)
+  await expect(kits.filter({ hasText: 'BOM名称:工具维修套装（专业）' })).toHaveCount(1)
   await view(page).locator('[data-test="bom-card"]').first().getByText('选择').click()
   await expect(page).toHaveURL(/produceOrder\/add$/)
   await expect(editor.getByText('子件清单(3种)')).toBeVisible()

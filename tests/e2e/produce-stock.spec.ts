@@ -151,3 +151,62 @@ test('material issued line by line from the detail, refused beyond stock', async
   ])
   await expect(page).toHaveURL(/produceOrder\/detail\?id=6001/)
 })
+
+test('use registration completed on the seeded running orders, assembly and disassembly', async ({
+  page,
+  request,
+}) => {
+  await seedStorage(page, await testLogin(request, 'demo'))
+  // The second seeded order was issued two kits' material ahead of what it has used.
+  await page.goto('/#/pagesA/produce/produceOrder/detail?id=6002')
+  await bar(page).getByText('用料登记').click()
+  await expect(page).toHaveURL(/materialRegistrationZZ/)
+  const use = view(page)
+  const lines = use.locator('[data-test="move-line"]')
+  await expect(lines).toHaveCount(6)
+  await expect(lines.first()).toContainText('已领料数 8')
+  await expect(lines.first()).toContainText('剩余数 2')
+  await expect(lines.nth(4)).toContainText('剩余数 4')
+  await lines.first().locator('[data-test="use-quantity"]').fill('1')
+  await lines.first().locator('[data-test="bad-quantity"]').fill('1')
+  await lines.nth(4).locator('[data-test="use-quantity"]').fill('4')
+  await bar(page).getByText('保存').click()
+  await expect(toast(page)).toContainText('保存成功')
+  await expect(page).toHaveURL(/produceOrder\/detail\?id=6002/)
+  const [registered] = await bodies(request, '/produceOrder/zzdUseRecordLogOpt')
+  expect(
+    registered!.recordLogItems.map((l: Record<string, unknown>) => [
+      l.thisUseNumber,
+      l.thisBadNumber,
+    ]),
+  ).toEqual([
+    [1, 1],
+    [0, 0],
+    [0, 0],
+    [0, 0],
+    [4, 0],
+    [0, 0],
+  ])
+
+  // What was booked is no longer left: the next registration starts from it.
+  await bar(page).getByText('用料登记').click()
+  await expect(lines.first()).toContainText('剩余数 0')
+  await expect(lines.nth(4)).toContainText('剩余数 0')
+  await expect(lines.nth(1)).toContainText('剩余数 2')
+
+  // The running disassembly holds two kits issued and not yet taken apart.
+  await page.goto('/#/pagesA/produce/produceOrder/detail?id=6015')
+  await bar(page).getByText('用料登记').click()
+  await expect(page).toHaveURL(/materialRegistrationCX/)
+  const head = view(page)
+  await expect(head.locator('[data-prop="lastNumber"] input')).toHaveValue('2')
+  await head.locator('[data-prop="nowUseNumber"] input').fill('2')
+  await bar(page).getByText('保存').click()
+  await expect(toast(page)).toContainText('保存成功')
+  await expect(page).toHaveURL(/produceOrder\/detail\?id=6015/)
+  expect(await bodies(request, '/produceOrder/cxdUseRecordLogOpt')).toEqual([
+    expect.objectContaining({ produceId: '6015', inOutType: 'SCYL', useNumber: 2, badNumber: 0 }),
+  ])
+  // The detail reloads on its return: nothing is left with production now.
+  await expect(view(page)).toContainText('剩余数：0套')
+})

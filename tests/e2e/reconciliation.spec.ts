@@ -202,6 +202,13 @@ test('S4: the statement goes out as card, picture and link; suppliers get pictur
     },
   })
 
+  // 生成对账单 on the card tab answers with the picture it made, on its own tab.
+  const pictures = (await serverRequests(request, '/common/generatePic')).length
+  await sheet(page).locator('[data-test="statement-make"]').click()
+  await expect(sheet(page).locator('[aria-selected="true"]')).toHaveText('图片')
+  await expect(sheet(page).locator('[data-test="statement-picture"]')).toBeInViewport()
+  expect(await serverRequests(request, '/common/generatePic')).toHaveLength(pictures + 1)
+
   await sheet(page).getByRole('tab', { name: '链接' }).click()
   const link = await sheet(page).locator('[data-test="share-link"]').innerText()
   expect(link).toMatch(/\/s\/statement\/501$/)
@@ -389,4 +396,37 @@ test('the filter moves the account and its share data to another customer; a fai
     '欠款余额:￥',
   )
   await page.screenshot({ path: test.info().outputPath('quick-cards.png') })
+})
+
+test('a reconciliation link without its side says so and opens the side chosen', async ({
+  page,
+  request,
+}) => {
+  await signIn(
+    page,
+    request,
+    '/pagesB/addReconciliationMenu/account-current-detail?organId=501&organName=' +
+      encodeURIComponent(HENGXIN),
+  )
+  const missing = view(page).locator('[data-test="missing-kind"]')
+  await expect(missing).toContainText('链接缺少对账类型')
+  await expect(view(page).locator('[data-test="account-debt"]')).toHaveCount(0)
+  expect(await serverRequests(request, '/accountHead/findAccountItemPage')).toEqual([])
+  await page.screenshot({ path: test.info().outputPath('missing-kind.png') })
+  await missing.getByRole('button', { name: '客户对账' }).click()
+  await expect(page).toHaveURL(/account-current-detail\?organId=501&organName=.*&origin=KHDZ$/)
+  await expect
+    .poll(async () => (await lastRequest(request, '/accountHead/findAccountItemPage'))?.body)
+    .toMatchObject({ organId: '501', reqFrom: '应收款', customerType: '客户' })
+  await expect(view(page).locator('[data-test="account-debt"]')).toContainText('累计欠款￥')
+
+  // The hub without its side asks nothing of the server until a side is chosen.
+  await page.goto('/#/pagesB/addReconciliationMenu/index')
+  await page.reload()
+  await expect(view(page).locator('[data-test="missing-kind"]')).toBeVisible()
+  await expect(view(page).locator('[data-test="recon-hub-band"]')).toHaveCount(0)
+  expect(await serverRequests(request, '/accountHead/customerStatementReportData')).toEqual([])
+  await view(page).getByRole('button', { name: '供应商对账' }).click()
+  await expect(page).toHaveURL(/addReconciliationMenu\/index\?origin=GYSDZ$/)
+  await expect(view(page).locator('[data-test="recon-card"]').first()).toBeVisible()
 })

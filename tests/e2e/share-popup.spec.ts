@@ -62,6 +62,20 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
+/** The underline's middle lies under the named tab, once it has slid there. */
+async function expectUnderlineUnder(page: Page, name: string) {
+  const tab = sheet(page).getByRole('tab', { name })
+  const slider = sheet(page).locator('.share-popup__slider')
+  await expect
+    .poll(async () => {
+      const [t, s] = [await tab.boundingBox(), await slider.boundingBox()]
+      if (!t || !s || s.width === 0) return false
+      const middle = s.x + s.width / 2
+      return middle > t.x && middle < t.x + t.width
+    })
+    .toBe(true)
+}
+
 test('send to the customer: the drawn card, the template picture and the link', async ({
   page,
   request,
@@ -77,6 +91,7 @@ test('send to the customer: the drawn card, the template picture and the link', 
   await view(page).getByText('发送给客户', { exact: true }).click()
   await expect(sheet(page)).toContainText('分享')
   await expect(sheet(page).locator('[aria-selected="true"]')).toHaveText('小程序')
+  await expectUnderlineUnder(page, '小程序')
 
   // The card is drawn, then exported as a picture that replaces the drawing.
   await expect(sheet(page).locator('[data-test="share-card-canvas"]')).toBeVisible()
@@ -112,6 +127,7 @@ test('send to the customer: the drawn card, the template picture and the link', 
 
   // 链接: the lead-in words and the link; sharing without WeChat copies both.
   await sheet(page).getByRole('tab', { name: '链接' }).click()
+  await expectUnderlineUnder(page, '链接')
   const link = sheet(page).locator('[data-test="share-link"]')
   await expect(link).toHaveText(/^http:\/\/127\.0\.0\.1:\d+\/s\/[A-Z0-9]+$/)
   const shareUrl = await link.innerText()

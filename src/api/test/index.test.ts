@@ -185,12 +185,13 @@ describe('how a call settles', () => {
     expect(outcome).toEqual({ state, value })
   })
 
-  it('a failure code shows "提示" with the message and both buttons, unless silenced', async () => {
+  it('a failure code shows "提示" with the message and one button, unless silenced', async () => {
     scriptFetch(() => answer(10001, '今日已打卡'))
     const outcome = track(api.RequestClient.post('/clock/save', {}))
     await settle()
     expect(outcome.state).toBe('rejected')
-    expect(dialog()).toEqual({ title: '提示', message: '今日已打卡', buttons: ['取消', '确定'] })
+    // A refusal leaves nothing to choose between: 确定 only closes it.
+    expect(dialog()).toEqual({ title: '提示', message: '今日已打卡', buttons: ['确定'] })
     await confirmDialog()
     expect(dialog()).toBeUndefined()
   })

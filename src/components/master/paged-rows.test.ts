@@ -18,6 +18,16 @@ describe('confirmRemove', () => {
     expect(remove).toHaveBeenCalledTimes(called ? 1 : 0)
     expect(success.mock.calls).toEqual(gone ? [['删除成功']] : [])
   })
+
+  it('says it without icon for the older lists, and nothing for an answer that carries nothing', async () => {
+    vi.spyOn($ts, 'confirm').mockImplementation(() => Promise.resolve())
+    const success = vi.spyOn($ts, 'success').mockImplementation(() => {})
+    const info = vi.spyOn($ts, 'info').mockImplementation(() => {})
+    expect(await confirmRemove('？', () => Promise.resolve({}), { plainToast: true })).toBe(true)
+    expect(await confirmRemove('？', () => Promise.resolve(), { plainToast: true })).toBe(false)
+    expect(info.mock.calls).toEqual([['删除成功']])
+    expect(success).not.toHaveBeenCalled()
+  })
 })
 
 describe('usePagedRows', () => {

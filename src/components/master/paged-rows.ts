@@ -42,6 +42,8 @@ export function usePagedRows<Row extends PagedRow>() {
 export async function confirmRemove(
   question: string,
   remove: () => Promise<unknown>,
+  /** The older lists say it in a toast without icon. */
+  options: { plainToast?: boolean } = {},
 ): Promise<boolean> {
   try {
     await $ts.confirm(question)
@@ -55,6 +57,7 @@ export async function confirmRemove(
     return false
   }
   if (reply === undefined) return false
-  $ts.success('删除成功')
+  if (options.plainToast) $ts.info('删除成功')
+  else $ts.success('删除成功')
   return true
 }

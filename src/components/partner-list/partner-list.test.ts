@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/runtime'
 import {
+  bindCard,
   buildCategoryMenu,
   dayOf,
   formSetup,
   initialListQuery,
   maskedPhone,
+  offersBind,
   partyTypeOf,
   searchPlaceholder,
   tapMenuChild,
@@ -203,5 +205,29 @@ describe('list forms', () => {
     expect(formSetup('pool', {})).toMatchObject({ title: '公海客户', placeholder: '输入客户名称' })
     expect(dayOf('2026-12-30 10:00:00')).toBe('2026-12-30')
     expect(dayOf(undefined)).toBe('')
+  })
+})
+
+describe('the bind card of one customer', () => {
+  it('invites the customer by name to its binding landing, opened as a shared link', () => {
+    const card = bindCard({ id: 504, name: '南京鼎盛&建材' }, '/img/bind.png')
+    expect(card).toEqual({
+      url: '/pagesCustomer/share-login/share-login?organId=504&origin=1',
+      xiaochengxuUrl: '/pagesCustomer/share-login/share-login?organId=504&origin=1',
+      title: '邀请您绑定线下客户南京鼎盛&建材，即可实时查看订单信息,享受更好的服务体验!',
+      name: '南京鼎盛&建材',
+      content: '邀请您绑定线下客户南京鼎盛&建材，即可实时查看订单信息,享受更好的服务体验!',
+      image: '/img/bind.png',
+    })
+  })
+
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['a customer nobody holds', { type: '客户', isBindWx: 0 }, '1', true],
+    ['a customer and supplier', { type: '供客', isBindWx: null }, '3', true],
+    ['a customer bound already', { type: '客户', isBindWx: 1 }, '1', false],
+    ['a supplier', { type: '供应商', isBindWx: 0 }, '3', false],
+    ['any row of the supplier list', { type: '供客', isBindWx: 0 }, '2', false],
+  ])('is offered for %s: %s', (_name, row, typeKey, offered) => {
+    expect(offersBind({ id: 1, ...row }, typeKey)).toBe(offered)
   })
 })

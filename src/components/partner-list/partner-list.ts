@@ -249,6 +249,34 @@ export function visitQuery(row: CustomerRecord): string {
 
 export const MALL_PATH = '/pagesCustomer/share-login/share-mall?inviteCode='
 
+/** The binding landing a customer's bind card opens, as a shared link (origin 1). */
+export const bindPath = (row: CustomerRecord) =>
+  '/pagesCustomer/share-login/share-login?organId=' +
+  encodeURIComponent(String(row.id)) +
+  '&origin=1'
+
+/**
+ * The bind card of one customer: a mini-program card inviting it to bind its WeChat user
+ * and follow its orders in the portal.
+ */
+export function bindCard(row: CustomerRecord, picture: string) {
+  const title =
+    '邀请您绑定线下客户' + (row.name ?? '') + '，即可实时查看订单信息,享受更好的服务体验!'
+  const path = bindPath(row)
+  return {
+    url: path,
+    xiaochengxuUrl: path,
+    title,
+    name: row.name ?? '',
+    content: title,
+    image: picture,
+  }
+}
+
+/** Whom the archive offers a bind card: a customer (not a mere supplier) no WeChat user holds. */
+export const offersBind = (row: CustomerRecord, typeKey: string) =>
+  typeKey !== '2' && row.id !== undefined && row.type !== '供应商' && Number(row.isBindWx) !== 1
+
 // ---- the three forms -------------------------------------------------------------
 
 /** The archive and picker, the follow-up list, the public pool. */

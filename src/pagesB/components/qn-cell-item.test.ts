@@ -5,6 +5,7 @@ import type { CellItemField, CellModel } from '@/components/global/qn-cell-item/
 import { keepMounted, unmountRows } from '@/components/cell-row/testing'
 import { setStorageSync } from '@/runtime'
 import { mergeRowChange } from '../finance/form-row'
+import { HEAD_ROWS } from '../finance/voucher-detail'
 import FinanceCellItem from './qn-cell-item.vue'
 
 afterEach(() => {
@@ -139,6 +140,24 @@ describe('the counterparty row', () => {
     expect(w.text()).toContain('累计欠款：￥0')
     expect(w.text()).not.toContain('更改往来单位')
     expect(w.find('.fin-cell__arrow').exists()).toBe(false)
+  })
+})
+
+describe('the voucher detail’s counterparty row', () => {
+  it('draws the badge 客 with the name and the debt, read only', () => {
+    const w = keepMounted(
+      mount(FinanceCellItem, {
+        props: {
+          item: HEAD_ROWS[0]!,
+          value: { organId: 3, organName: '华东商贸', globalunChangePrice: 12 },
+          isReadOnly: true,
+        },
+      }),
+    )
+    expect(w.find('.cell-partner__badge').text()).toBe('客')
+    expect(w.text()).toContain('华东商贸')
+    expect(w.text()).toContain('累计欠款：￥12')
+    expect(w.text()).not.toContain('更改')
   })
 })
 

@@ -3,7 +3,7 @@
  * the list query, what a card and the detail show, and which buttons a user
  * gets. Both kinds are one design; `DAILY_KINDS` holds the differences.
  */
-import { DAILY_KINDS, type DailyKind } from './daily'
+import { DAILY_KINDS, lineAccount, type DailyKind } from './daily'
 
 type Row = Record<string, unknown>
 
@@ -87,12 +87,15 @@ export function dailyHeadRows(head: Row): TextRow[] {
   ]
 }
 
-/** The rows of one line card; a line without remark shows nothing after "备注：". */
-export function dailyLineRows(kind: DailyKind, line: Row): TextRow[] {
+/**
+ * The rows of one line card; a line without remark shows nothing after "备注：", one without
+ * its own account the account of its voucher's head.
+ */
+export function dailyLineRows(kind: DailyKind, line: Row, head: Row = {}): TextRow[] {
   const entry = DAILY_KINDS[kind]
   return [
     [entry.itemLabel + '：', text(line.inOutItemName)],
-    ['结算账户：', text(line.accountName)],
+    ['结算账户：', lineAccount(line, head).accountName],
     [entry.amountLabel + '：', text(line.eachAmount) + '元'],
     ['备注：', text(line.remark)],
   ]

@@ -149,6 +149,69 @@ export function dailyProblem(
   return undefined
 }
 
+type Account = { accountId: number | string; accountName: string }
+
+/**
+ * The one account a voucher's head names, by its own member or a settlement list of one
+ * row; none when it names none or several. The newer editor keeps a voucher's account on
+ * its head and none on the lines.
+ */
+export function headAccount(head: Record<string, unknown>): Account | undefined {
+  if (!blank(head.accountId))
+    return { accountId: head.accountId as number | string, accountName: text(head.accountName) }
+  let rows: unknown
+  try {
+    rows = JSON.parse(text(head.accountMoneyList) || '[]')
+  } catch {
+    return undefined // an unreadable list names no account
+  }
+  if (!Array.isArray(rows) || rows.length !== 1) return undefined
+  const row = rows[0] as Record<string, unknown> | null
+  if (!row || typeof row !== 'object' || blank(row.accountId)) return undefined
+  return {
+    accountId: row.accountId as number | string,
+    accountName: text(row.accountName) || text(head.accountName),
+  }
+}
+
+/** A line's settlement account: its own, else the one its voucher's head names. */
+export function lineAccount(line: Record<string, unknown>, head: Record<string, unknown>): Account {
+  if (!blank(line.accountId) || !blank(line.accountName))
+    return {
+      accountId: (line.accountId ?? '') as number | string,
+      accountName: text(line.accountName),
+    }
+  return headAccount(head) ?? { accountId: '', accountName: '' }
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/**
+ * What the head says of the accounts, from the lines: each account with the sum of its
+ * lines, and the account itself when every line names the same one. A head kept as loaded
+ * would name the old account beside a line the user moved to another.
+ */
+function headAccountsOf(lines: readonly DailyLine[]) {
+  const sums = new Map<string, Account & { amount: string }>()
+  for (const line of lines) {
+    if (blank(line.accountId)) continue
+    const key = String(line.accountId)
+    const row = sums.get(key) ?? {
+      accountId: line.accountId,
+      accountName: text(line.accountName),
+      amount: '0',
+    }
+    row.amount = amountsTotal([row.amount, line.eachAmount])
+    sums.set(key, row)
+  }
+  const rows = [...sums.values()]
+  return {
+    accountId: rows.length === 1 ? rows[0]!.accountId : '',
+    accountName: rows.length === 1 ? rows[0]!.accountName : '',
+    accountMoneyList: rows.length ? JSON.stringify(rows) : '',
+  }
+}
+
 /** The body of api/accountHead/save: the whole form, the lines with their own ids, the status. */
 export function dailySaveBody(
   kind: DailyKind,
@@ -158,7 +221,13 @@ export function dailySaveBody(
 ) {
   const total = dailyTotal(lines)
   return {
-    head: { ...form, module: DAILY_KINDS[kind].word, totalPrice: total, changeAmount: total },
+    head: {
+      ...form,
+      ...headAccountsOf(lines),
+      module: DAILY_KINDS[kind].word,
+      totalPrice: total,
+      changeAmount: total,
+    },
     accountItems: lines.map((line) => ({
       // An edited voucher's line goes back as that line, not as a new one.
       ...(blank(line.id) ? {} : { id: line.id }),
@@ -183,6 +252,7 @@ export function loadedDaily(
   const lines = rows.map((row) => ({
     ...blankLine(),
     ...row,
+    ...lineAccount(row, form),
     eachAmount: blank(row.eachAmount) ? '0' : String(row.eachAmount),
   })) as DailyLine[]
   return { form, lines }

@@ -130,7 +130,8 @@ const shown = (label: string, prop: string, permission?: string): CellItemField 
 
 export const HEAD_ROWS: readonly CellItemField[] = [
   {
-    type: 'customer-supplier',
+    // Read only here: the row draws the badge 客, whatever the voucher's kind.
+    type: 'customer',
     prop: 'organId',
     titleKey: 'organName',
     title: '往来单位名称',

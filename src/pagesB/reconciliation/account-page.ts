@@ -47,6 +47,8 @@ export function useAccountPage(options: AccountPageOptions) {
   const hotbottom = shallowRef<HotbottomExpose | null>(null)
   const share = ref<StatementShareData>(shareDataOf({}))
   const debt = ref<number | string>(0)
+  /** The query the page was opened with, for the page to open itself again on a side. */
+  const opened = shallowRef<Record<string, string>>({})
   const buttons = computed(() => (kind.value ? accountButtons(kind.value, options.list) : []))
   let openingOrganId = ''
   let openingShare: StatementShareData = shareDataOf({})
@@ -68,6 +70,7 @@ export function useAccountPage(options: AccountPageOptions) {
   }
 
   onLoad((query) => {
+    opened.value = query
     openingOrganId = query.organId ?? ''
     kind.value = kindOf(query.origin)
     listQuery.value = openingQuery(kind.value, query)
@@ -164,6 +167,7 @@ export function useAccountPage(options: AccountPageOptions) {
 
   return {
     kind,
+    opened,
     listQuery,
     rows,
     hotbottom,

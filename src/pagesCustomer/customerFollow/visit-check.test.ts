@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { NO_POSITION, runCheck, type CheckDeps } from './visit-check'
+import { NO_POSITION, detailCheckMembers, runCheck, type CheckDeps } from './visit-check'
 
 const fix = {
   address: '浙江省杭州市西湖区文三路478号',
@@ -77,6 +77,17 @@ describe('a check press', () => {
       reqFrom: 'leave',
       fileIds: ['f1', 'f2'],
     })
+  })
+
+  it('the detail checks in a visit never checked in as an arrival, and out with "leave"', async () => {
+    const arrival = deps(fix)
+    const result = await runCheck({ ...onSite, id: 9 }, false, [], arrival, detailCheckMembers)
+    expect(result).toMatchObject({ kind: 'saved', leg: 'arrive' })
+    expect(arrival.bodies[0]).toMatchObject({ locationAddress: fix.address })
+    expect(arrival.bodies[0]).not.toHaveProperty('reqFrom')
+    const leave = deps(fix)
+    await runCheck({ ...onSite, id: 9, arriveTime: 'a' }, false, [], leave, detailCheckMembers)
+    expect(leave.bodies[0]).toMatchObject({ leaveLocationAddress: fix.address, reqFrom: 'leave' })
   })
 
   it.each([

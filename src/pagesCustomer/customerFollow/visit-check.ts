@@ -17,15 +17,22 @@ export interface CheckDeps {
   info: (text: string) => void
 }
 
-export type CheckResult =
-  { kind: 'none' } | { kind: 'saved'; leg: 'arrive' | 'leave'; record: Visit }
+export type CheckResult = { kind: 'none' } | { kind: 'saved'; leg: Leg; record: Visit }
+
+type Leg = 'arrive' | 'leave'
+
+/**
+ * The detail's own members of a press: a check-out says so; a visit never checked in is
+ * checked in there as in the editor, which sends no `reqFrom` with an arrival.
+ */
+export const detailCheckMembers = (leg: Leg): Visit => (leg === 'leave' ? { reqFrom: 'leave' } : {})
 
 export async function runCheck(
   visit: Visit,
   locked: boolean,
   fileIds: unknown[],
   deps: CheckDeps,
-  extra: Visit = {},
+  extra: Visit | ((leg: Leg) => Visit) = {},
 ): Promise<CheckResult> {
   const press = pressOf(visit, locked)
   if (press.kind === 'ignore') return { kind: 'none' }
@@ -45,7 +52,8 @@ export async function runCheck(
     deps.info(NO_POSITION)
     return { kind: 'none' }
   }
-  const body = { ...saveBody(withPoint(visit, press.leg, found), fileIds), ...extra }
+  const members = typeof extra === 'function' ? extra(press.leg) : extra
+  const body = { ...saveBody(withPoint(visit, press.leg, found), fileIds), ...members }
   const outcome = await deps.save(body)
   if (outcome.state !== 'done' || !outcome.value) return { kind: 'none' }
   return { kind: 'saved', leg: press.leg, record: outcome.value }

@@ -117,6 +117,32 @@ describe('tapAction', () => {
   })
 })
 
+describe('where a select opens', () => {
+  // The claim types end with the blank entry that clears the line's type.
+  const types: CellItemField = {
+    type: 'select',
+    prop: 'expenseTypeName',
+    propId: 'expenseTypeName',
+    data: [
+      { value: '差旅费', label: '差旅费' },
+      { value: '交通费', label: '交通费' },
+      { value: '', label: '' },
+    ],
+  }
+  it.each<[string, CellModel, number]>([
+    ['nothing chosen: on the first type, not the blank', { expenseTypeName: '' }, 0],
+    ['no member at all: on the first type', {}, 0],
+    ['a type chosen: on that type', { expenseTypeName: '交通费' }, 1],
+    ['a type no entry holds: on the first', { expenseTypeName: '培训费' }, 0],
+  ])('%s', (_n, model, index) => {
+    expect(tapAction(types, model, false)).toEqual({ kind: 'select', index })
+  })
+  it('a list of only the blank entry opens on it', () => {
+    const blank = { ...types, data: [{ value: '', label: '' }] }
+    expect(tapAction(blank, {}, false)).toEqual({ kind: 'select', index: 0 })
+  })
+})
+
 describe('select results', () => {
   it('writes only the value when the label key is empty', () => {
     const next = applySelect(

@@ -101,7 +101,14 @@ function put(model: CellModel, key: string | undefined, value: unknown) {
  * confirm keeps the value the user saw.
  */
 export function selectDefaultIndex(field: CellItemField, model: CellModel): number {
-  const at = lastLooseIndex(field.data, field.propId ? model[field.propId] : undefined, 'value')
+  const current = field.propId ? model[field.propId] : undefined
+  // A row with nothing chosen opens on the first real entry, not on the blank one that
+  // clears it: a quick confirm would save an empty choice.
+  if (isEmptyValue(current)) {
+    const first = (field.data ?? []).findIndex((e) => !isEmptyValue(e.value))
+    return first >= 0 ? first : 0
+  }
+  const at = lastLooseIndex(field.data, current, 'value')
   return at >= 0 ? at : 0
 }
 

@@ -188,6 +188,21 @@ describe('qn-tree-node', () => {
     expect(w.text()).not.toContain('螺丝')
   })
 
+  it('in the drawer a leaf row picks its node on a tap anywhere on it; on the tree pages it does not', async () => {
+    const leaf = top.children[0]!
+    expect(leaf.children ?? []).toEqual([])
+    const inDrawer = mount(QnTreeNode, { props: { treeData: leaf } })
+    await inDrawer.find('.qn-tree-node__name').trigger('click')
+    expect(inDrawer.emitted('changeClick')).toEqual([[leaf]])
+    expect(inDrawer.emitted('isOpenFlag')).toBeUndefined()
+    const onPage = mount(QnTreeNode, { props: { treeData: leaf, isView: true } })
+    await onPage.find('.qn-tree-node__row').trigger('click')
+    expect(onPage.emitted('changeClick')).toBeUndefined()
+    const locked = mount(QnTreeNode, { props: { treeData: { ...leaf, state: true } } })
+    await locked.find('.qn-tree-node__row').trigger('click')
+    expect(locked.emitted('changeClick')).toBeUndefined()
+  })
+
   it('opens top-level rows only when lazy', () => {
     expect(mount(QnTreeNode, { props: { treeData: top, lazy: false } }).text()).not.toContain(
       '螺丝',
