@@ -1,6 +1,7 @@
 import { execSync } from 'node:child_process'
 import { resolve } from 'node:path'
 import { defineConfig } from '@playwright/test'
+import { scenarioWorkers } from './tests/e2e/stand-in'
 
 /** Debian's Chromium, found on PATH or named by CHROMIUM_PATH; never a download. */
 function chromiumPath(): string {
@@ -16,10 +17,11 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
 }
 
-// Several checkouts may run side by side: each picks its own port and build folder.
-const port = Number(process.env.E2E_PORT ?? 4173)
-const dist = process.env.E2E_DIST ?? 'dist'
-const printPort = Number(process.env.E2E_PRINT_PORT ?? 17521 + (port - 4173))
+// The phone, the scenarios and the stand-in keep the service's time, China Standard Time,
+// whatever the zone of the machine: a stamp the stand-in writes reads the same on the page.
+const SERVICE_ZONE = 'Asia/Shanghai'
+process.env.TZ = SERVICE_ZONE
+
 // The camera scenarios' fake camera plays this video, made by their setup step.
 const cameraFolder = process.env.E2E_CAMERA_DIR ?? '.camera'
 const cameraVideo = resolve(cameraFolder, 'barcodes.y4m')
@@ -32,22 +34,26 @@ const baseArgs = [
   '--disable-sync',
 ]
 const CAMERA_SPECS = '**/camera*.spec.ts'
+// Scenarios that open the test-only harness pages, built once by their setup step.
+const HARNESS_SPECS = ['**/item-list.spec.ts', '**/goods-picker.spec.ts']
 
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.spec.ts',
+  // Each worker runs whole spec files in order against a stand-in of its own
+  // (tests/e2e/fixtures.ts), started on E2E_PORT + its slot.
   fullyParallel: false,
-  workers: 1,
+  workers: scenarioWorkers(),
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: SERVICE_ZONE,
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     launchOptions: {
@@ -58,7 +64,9 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [
-    { name: 'app', testIgnore: CAMERA_SPECS },
+    { name: 'app', testIgnore: [CAMERA_SPECS, ...HARNESS_SPECS] },
+    { name: 'harness-build', testMatch: 'harness.setup.ts' },
+    { name: 'harness', testMatch: HARNESS_SPECS, dependencies: ['harness-build'] },
     { name: 'camera-video', testMatch: 'camera-video.setup.ts' },
     {
       name: 'camera',
@@ -77,11 +85,4 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    command: `npx tsx dev-server/main.ts --test --port ${port} --print-port ${printPort} --dist ${dist}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-    stdout: 'ignore',
-  },
 })

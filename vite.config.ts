@@ -143,6 +143,9 @@ export default defineConfig({
     setupFiles: ['tests/unit/setup.ts'],
     // Several suites import large parts of the app; a busy machine needs more than 5 s for that.
     testTimeout: 15_000,
+    // A stand-in's seeded world is built in a suite's beforeAll: on a loaded machine that takes
+    // longer than the default ten seconds.
+    hookTimeout: 30_000,
     // Vant's components import their own CSS; let Vite handle it instead of Node.
     server: { deps: { inline: [/vant/] } },
   },

@@ -1,3 +1,4 @@
+import './zone'
 import { readdirSync, existsSync, readFileSync, statSync } from 'node:fs'
 import { join, dirname, extname, normalize, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'

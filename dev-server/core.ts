@@ -3,6 +3,7 @@
  * in-memory collections seeded from fixtures, tokens, and the test-mode script
  * that makes a path answer with a chosen code, delay or HTTP status.
  */
+import './zone'
 import { createHash, randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 import { seedAccounts, type Account } from './fixtures/accounts'

@@ -1,3 +1,4 @@
+import './zone'
 import type { Server as HttpServer } from 'node:http'
 import { resolve } from 'node:path'
 import { serve } from '@hono/node-server'

@@ -126,6 +126,40 @@ const claim = (amount: number, extra: Record<string, unknown> = {}) => ({
 })
 
 describe('expense claims', () => {
+  it.each([
+    ['an amount of 1e12', { amount: '1e12' }, '第1行报销金额不是数字'],
+    [
+      'an amount beyond 10⁹',
+      { amount: '1000000000000' },
+      '第1行报销金额不能超过1000000000，不是1000000000000',
+    ],
+    ['days of seven decimals', { outDays: '1.0000001' }, '第1行出差天数最多6位小数，不是1.0000001'],
+    [
+      'a daily fee beyond 10⁹',
+      { daysFee: '2000000000' },
+      '第1行补贴标准不能超过1000000000，不是2000000000',
+    ],
+    ['a negative daily fee', { daysFee: '-150' }, '第1行补贴标准不能小于0，不是-150'],
+  ])('refuses a line with %s', async (_case, line, msg) => {
+    const body = claim(300)
+    Object.assign(body.items[0]!, line)
+    const reply = await post('demo', '/expense/saveHeadAndDetail', body)
+    expect([reply.code, reply.msg]).toEqual([500, msg])
+  })
+
+  it('refuses lines that together come to more than 10⁹', async () => {
+    const body = claim(600000000)
+    body.items.push({ ...body.items[0]! })
+    const reply = await post('demo', '/expense/saveHeadAndDetail', {
+      ...body,
+      head: { ...body.head, totalPrice: '' },
+    })
+    expect([reply.code, reply.msg]).toEqual([
+      500,
+      '报销总金额不能超过1000000000，不是1200000000.00',
+    ])
+  })
+
   it('goes from entry through audit to a payout that moves the account, each step once', async () => {
     const saved = await post('keeper', '/expense/saveHeadAndDetail', claim(300))
     expect(saved.code).toBe(0)
@@ -185,12 +219,14 @@ describe('expense claims', () => {
       pageNum: 1,
       pageSize: 50,
     })
+    expect(paid.rows.length).toBeGreaterThan(0)
     expect(paid.rows.every((r: { tab: string }) => r.tab === '2')).toBe(true)
     const mine = await post('demo', '/expense/list', {
       dataScope: 'mySelf',
       pageNum: 1,
       pageSize: 50,
     })
+    expect(mine.rows.length).toBeGreaterThan(0)
     expect(own(mine.rows, 1)).toBe(true)
     // Somebody else's claim is not there for the keeper at all.
     const other = claims().find((c) => c.head.userId !== 3)!

@@ -22,7 +22,7 @@ import {
 import { wechatIdentities } from '../fixtures/login'
 import type { Account } from '../fixtures/accounts'
 import { holds } from '../tenancy'
-import { billById, billByNewId, editPermission, openedKind } from '../world/bills'
+import { billById, billByNewId, editPermission, newShareId, openedKind } from '../world/bills'
 import { maySign } from './bill-share'
 import { storedPartner } from './partner-archive'
 import { boundCustomers, spendCode } from './login'
@@ -80,7 +80,7 @@ const EXTENSIONS: Record<string, string> = {
 type UploadReply = Envelope & { fileId?: number; url?: string; filePath?: string }
 
 export function urlOf(file: StoredFile): string {
-  return '/img/upload/' + file.fileId + (EXTENSIONS[file.type] ?? '')
+  return '/img/upload/' + file.key + (EXTENSIONS[file.type] ?? '')
 }
 
 /**
@@ -111,6 +111,7 @@ export async function store(
   if (refusal) return refusal
   const record: StoredFile = {
     fileId: nextId(),
+    key: newShareId(),
     bizType,
     foreignId: text(c.req.query('foreignId')),
     name: file.name,
@@ -156,6 +157,8 @@ const STATEMENT_SIGNATURE = '26'
 async function statementSignature(c: Context): Promise<UploadReply> {
   const statement = ownStatement(c, c.req.query('foreignId'))
   if (!statement) return fail(500, '对账单不存在或已删除')
+  // A signature is what the customer agreed to: it is given once and stays.
+  if (statement.signUrl) return fail(500, '该对账单已签字')
   const check = spendCode(c.req.query('code'))
   if ('refused' in check) return check.refused
   if (!boundCustomers(check.identity.openid).some((p) => p.id === statement.organId))
@@ -412,8 +415,8 @@ export function register(api: Hono): void {
 
 export function registerRoot(app: Hono): void {
   app.get('/img/upload/:name', (c) => {
-    const id = c.req.param('name').replace(/\.[a-z0-9]+$/i, '')
-    const file = storedFiles().find((f) => String(f.fileId) === id)
+    const key = c.req.param('name').replace(/\.[a-z0-9]+$/i, '')
+    const file = storedFiles().find((f) => f.key === key)
     if (!file) return c.notFound()
     return c.body(file.bytes, 200, { 'Content-Type': file.type })
   })

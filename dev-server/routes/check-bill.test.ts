@@ -24,7 +24,9 @@ describe('goods picked for a stock-taking', () => {
     for (const row of keeper) {
       expect(row.costPrice).toBeUndefined()
       expect(row.unitPrice).toBeUndefined()
-      expect(JSON.parse(row.unitPriceList).every((u: Dict) => u.unitPrice === -1)).toBe(true)
+      const units = JSON.parse(row.unitPriceList) as Dict[]
+      expect(units.length).toBeGreaterThan(0)
+      expect(units.every((u) => u.unitPrice === -1)).toBe(true)
     }
   })
 })

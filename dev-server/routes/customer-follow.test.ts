@@ -5,6 +5,8 @@ import { customerById } from './customer'
 import { visits } from './customer-follow'
 import { storedFiles } from './action'
 import { useStandIn } from '../testing'
+import { accounts } from '../core'
+import { refreshGrants } from './sys-user'
 
 const { call, tokenOf } = useStandIn()
 
@@ -118,6 +120,7 @@ describe('photos', () => {
     const file = (fileId: number, owner: string, foreignId = '') =>
       storedFiles().push({
         fileId,
+        key: 'F' + fileId,
         bizType: '5',
         foreignId,
         name: 'p.jpg',
@@ -161,24 +164,71 @@ describe('scope and rights', () => {
     const demo = await tokenOf('demo')
     const mine = (await call('/customerFollow/save', visit(), demo)).data
     // A visit the viewer wrote when the viewer could still write.
-    visits().push({ ...visits()[0]!, id: 990001, userId: 2, createUserName: '只读店员' })
+    visits().push({
+      ...visits().find((v) => v.id === mine.id)!,
+      id: 990001,
+      userId: 2,
+      createUserName: '只读店员',
+    })
     return { demo, viewer: await tokenOf('viewer'), mine }
   }
   const ids = (reply: any) => reply.rows.map((r: any) => r.id)
+  /** The seeded calls of the other departments' staff, by writer. */
+  const seededOf = (userId: number) =>
+    visits()
+      .filter((v) => v.userId === userId && v.id < 10000)
+      .map((v) => v.id)
+  const sorted = (list: number[]) => [...list].sort((a, b) => a - b)
 
   it('an account that sees all chooses mine or the team; the others see their own whatever they send', async () => {
     const { demo, viewer, mine } = await twoWriters()
     expect(ids(await call('/customerFollow/list', { dataScope: 'mySelf' }, demo))).toEqual([
       mine.id,
     ])
-    expect(ids(await call('/customerFollow/list', { dataScope: '' }, demo))).toEqual([
-      990001,
-      mine.id,
-    ])
-    expect(ids(await call('/customerFollow/list', { dataScope: '' }, viewer))).toEqual([990001])
+    const team = ids(await call('/customerFollow/list', { dataScope: '' }, demo))
+    expect(team.slice(0, 2)).toEqual([990001, mine.id])
+    expect(sorted(team.slice(2))).toEqual(sorted([...seededOf(2), ...seededOf(3)]))
+    expect(sorted(ids(await call('/customerFollow/list', { dataScope: '' }, viewer)))).toEqual(
+      sorted([...seededOf(2), 990001]),
+    )
     expect(await call('/customerFollow/detail', { id: mine.id }, viewer)).toMatchObject({
       code: 500,
     })
+  })
+
+  it.each([
+    // demo works in 销售部 (101); the viewer in its 华东销售组 (105); the keeper in 仓储部 (102).
+    ['dept', [1]],
+    ['deptAndBelow', [1, 2]],
+    ['self', [1]],
+    ['all', [1, 2, 3]],
+  ] as const)('a data scope of %s shows the visits of users %j', async (scope, writers) => {
+    const { demo } = await twoWriters()
+    expect(seededOf(2).length * seededOf(3).length).toBeGreaterThan(0)
+    accounts().find((a) => a.userName === 'demo')!.dataScope = scope
+    const rows = (await call('/customerFollow/list', { dataScope: '' }, demo)).rows
+    expect(new Set(rows.map((r: any) => visits().find((v) => v.id === r.id)!.userId))).toEqual(
+      new Set(writers),
+    )
+    const keepers = seededOf(3)[0]!
+    expect((await call('/customerFollow/detail', { id: keepers }, demo)).code).toBe(
+      scope === 'all' ? 0 : 500,
+    )
+  })
+
+  it('a role of 本部门及以下 gives the scope of the department and those below', async () => {
+    const demo = await tokenOf('demo')
+    const role = (await call('/role/list', { pageNum: 1, pageSize: 50 }, demo)).rows.find(
+      (r: any) => r.dataScope === '3',
+    )
+    expect(role).toBeDefined()
+    expect(
+      (await call('/role/authDataScope', { roleId: role.roleId, dataScope: '4' }, demo)).code,
+    ).toBe(0)
+    const account = accounts().find((a) => a.userName === 'demo')!
+    account.roleIds = [role.roleId]
+    refreshGrants(account)
+    expect(account.dataScope).toBe('deptAndBelow')
   })
 
   it('the viewer reads and changes nothing', async () => {

@@ -12,7 +12,8 @@ import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { body, collection, currentAccount, fail, nextId, ok, paged, trimmedText } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { addOrEdit, requires } from '../permissions'
-import { ofTenant, owns, seesAll } from '../tenancy'
+import { ofTenant, owns } from '../tenancy'
+import { inScope, scopeUsers } from '../world/data-scope'
 import { FOLLOW_KEYS, customerById, customers } from './customer'
 import { storedFiles, urlOf } from './action'
 
@@ -46,11 +47,60 @@ export interface VisitRecord {
   fileIds: number[]
 }
 
-export const visits = collection<VisitRecord>('customerFollows', () => [])
+const STAMP = 'YYYY-MM-DD HH:mm:ss'
+
+/**
+ * Calls the other departments made a while back: the counter clerk of 华东销售组
+ * and the stock keeper of 仓储部, so a list by department shows whose they are.
+ */
+function seedVisits(): VisitRecord[] {
+  const rows: [
+    id: number,
+    userId: number,
+    who: string,
+    custId: number,
+    daysAgo: number,
+    content: string,
+  ][] = [
+    [9501, 2, '只读店员', 506, 41, '电话回访，开学季文具补货'],
+    [9502, 2, '只读店员', 508, 55, '微信发了新款花洒的报价'],
+    [9503, 3, '库管员', 509, 47, '确认年底盘点前的送货时间'],
+    [9504, 3, '库管员', 506, 63, '核对退货箱数'],
+  ]
+  return rows.map(([id, userId, who, custId, daysAgo, content]) => {
+    const at = dayjs().subtract(daysAgo, 'day').hour(10).minute(30).second(0)
+    return {
+      id,
+      tenantId: 1001,
+      userId,
+      createUserName: who,
+      custId,
+      organName: String(customerById(custId)?.name ?? ''),
+      tag: '',
+      followType: userId === 2 ? '微信' : '电话',
+      followTime: at.format(STAMP),
+      nextFollowTime: '',
+      content,
+      status: 1,
+      maturity: '有意向',
+      longitude: '',
+      latitude: '',
+      locationAddress: '',
+      leaveLongitude: '',
+      leaveLatitude: '',
+      leaveLocationAddress: '',
+      arriveTime: '',
+      leaveTime: '',
+      time: '',
+      fileIds: [],
+    }
+  })
+}
+
+export const visits = collection<VisitRecord>('customerFollows', seedVisits)
 
 const FOLLOW_TYPES = ['上门', '电话', '微信', '其他']
 const MATURITIES = ['初次跟进', '有意向', '观望中', '需求确定', '已成交', '流失商机', '其他']
-const STAMP = 'YYYY-MM-DD HH:mm:ss'
 const DAY_MS = 86_400_000
 const started = Date.now()
 
@@ -92,12 +142,15 @@ function dueWithin(visit: VisitRecord, key: string): boolean {
 
 /** The caller's visits: everybody's for an account that sees all and asks for the team. */
 function visible(account: Account, query: Dict): VisitRecord[] {
-  const mine = !seesAll(account) || trimmedText(query.dataScope) === 'mySelf'
-  return ofTenant(visits(), account.tenantId).filter((v) => !mine || v.userId === account.userId)
+  const mine = trimmedText(query.dataScope) === 'mySelf'
+  const team = scopeUsers(account)
+  return ofTenant(visits(), account.tenantId).filter((v) =>
+    mine ? v.userId === account.userId : !team || team.has(v.userId),
+  )
 }
 
 function mayRead(account: Account, visit: VisitRecord | undefined): visit is VisitRecord {
-  return !!visit && owns(account, visit) && (seesAll(account) || visit.userId === account.userId)
+  return !!visit && owns(account, visit) && inScope(account, visit.userId)
 }
 
 const byId = (id: unknown) => visits().find((v) => String(v.id) === trimmedText(id))

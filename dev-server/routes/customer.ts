@@ -6,9 +6,10 @@
  */
 import type { Hono } from 'hono'
 import { accounts, body, collection, currentAccount, ok, paged, text as scalarText } from '../core'
-import { DEMO_TENANT, ofTenant } from '../tenancy'
+import { DEMO_TENANT, ofTenant, tenantOfRecord, type Owned } from '../tenancy'
 import { requires } from '../permissions'
-import { partnerDebt } from '../world/partner-debt'
+import { partnerDebt, partnerLastTrade } from '../world/partner-debt'
+import { empById } from './master-depot-category'
 import {
   seedChargeUsers,
   seedCustomerCategories,
@@ -48,6 +49,20 @@ export function chooseUsers(tenantId = DEMO_TENANT): Record<string, unknown>[] {
     // The pick list names people; their phones are the portal's business.
     ...(tenantId === DEMO_TENANT ? chargeUsers() : []).map(({ phone: _phone, ...u }) => ({ ...u })),
   ]
+}
+
+/**
+ * The person a partner names as its owner (业务员): a charge user of the pick
+ * list, else an employee of the company (an administrator who claimed it).
+ */
+export function chargeUserOf(
+  id: unknown,
+  tenantId = DEMO_TENANT,
+): { userId: number; userName: string; phone?: string } | undefined {
+  const listed = tenantId === DEMO_TENANT ? chargeUsers().find((u) => u.userId === id) : undefined
+  if (listed) return listed
+  const emp = typeof id === 'number' && id > 0 ? empById(id, tenantId) : undefined
+  return emp ? { userId: emp.id, userName: emp.userName } : undefined
 }
 
 export const callRecords = collection<{ organId: number; at: number }>('customerCalls', () => [])
@@ -91,6 +106,26 @@ function plannedDay(days: number | null | undefined): string {
 const dayWords = (daysAgo: number | null) =>
   daysAgo === null ? '' : daysAgo === 0 ? '今天' : daysAgo + '天前'
 
+/**
+ * When the partner last traded: its latest audited sale, purchase or lease-out
+ * here, else the trade the seeded partner comes with.
+ */
+export function lastTrade(c: CustomerSeed): { lastTransTime: string; transTimeDay: string } {
+  const trade = partnerLastTrade(c)
+  if (!trade)
+    return { lastTransTime: timeText(c.lastTransDays), transTimeDay: dayWords(c.lastTransDays) }
+  const today = new Date()
+  const days = Math.max(
+    0,
+    Math.round(
+      (Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()) -
+        Date.parse(trade.day + 'T00:00:00Z')) /
+        DAY_MS,
+    ),
+  )
+  return { lastTransTime: trade.at, transTimeDay: dayWords(days) }
+}
+
 /** Partners who buy can be invited to the mall; a supplier has no code. */
 export function inviteCodeOf(c: CustomerSeed): string {
   return c.type === '供应商' ? '' : 'INV' + c.id
@@ -98,7 +133,7 @@ export function inviteCodeOf(c: CustomerSeed): string {
 
 /** A partner as the list endpoints answer it. */
 function listRow(c: CustomerSeed) {
-  const charge = chargeUsers().find((u) => u.userId === c.chargeUserId)
+  const charge = chargeUserOf(c.chargeUserId, tenantOfRecord(c as Owned))
   return {
     id: c.id,
     name: c.name,
@@ -122,8 +157,7 @@ function listRow(c: CustomerSeed) {
     inviteCode: inviteCodeOf(c),
     // What the partner owes or is owed now, from the finance ledger.
     unChangeAmount: partnerDebt(c).toFixed(2),
-    lastTransTime: timeText(c.lastTransDays),
-    transTimeDay: dayWords(c.lastTransDays),
+    ...lastTrade(c),
     lastFollowTime: timeText(c.lastFollowDays),
     followTimeDay: dayWords(c.lastFollowDays),
     nextFollowTime: plannedDay(c.nextFollowDays),

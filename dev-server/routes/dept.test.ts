@@ -35,6 +35,8 @@ describe('departments', () => {
       [{ email: 'a@b' }, '邮箱格式有误'],
       [{ phone: '0571-1234' }, '联系手机格式有误'],
       [{ parentId: 999 }, '上级部门不存在'],
+      [{ deptName: '部'.repeat(200_000) }, '部门名称不能超过100个字'],
+      [{ leader: '张'.repeat(101) }, '负责人不能超过100个字'],
     ] as const)
       expect(
         await call('/dept/save', Object.assign({}, fresh, { deptName: '另一组' }, bad), token),

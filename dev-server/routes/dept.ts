@@ -7,6 +7,7 @@ import type { Context, Hono } from 'hono'
 import { body, collection, currentAccount, fail, nextId, ok, trimmedText as text } from '../core'
 import { addOrEdit, requires } from '../permissions'
 import { ofTenant, DEMO_TENANT } from '../tenancy'
+import { textProblem } from '../world/figures'
 
 export interface DeptRecord {
   id: number
@@ -111,6 +112,8 @@ export function register(api: Hono): void {
     const rows = mine(c)
     const name = text(input.deptName)
     if (!name) return c.json(fail(500, '部门名称不能为空'))
+    const tooLong = textProblem(name, '部门名称') ?? textProblem(text(input.leader), '负责人')
+    if (tooLong) return c.json(fail(500, tooLong))
     const order = text(input.orderNum)
     if (!/^\d{1,9}$/.test(order)) return c.json(fail(500, '显示排序必须是正整数'))
     const email = text(input.email)

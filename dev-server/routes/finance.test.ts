@@ -41,6 +41,7 @@ describe('the partner ledger', () => {
   it('opens with the seeded balance and the audited bills, and answers the debt of either side', async () => {
     const c = owingCustomer()
     const rows = ledgerRows(c.id, 'receivable')
+    expect(rows.length).toBeGreaterThan(1)
     expect(rows.every((r, i) => i === 0 || rows[i - 1]!.billTime <= r.billTime)).toBe(true)
     const opening = rows.find((r) => r.number.replace(/\d/g, '') === 'QCYS')
     if (Number(c.unChangeAmount)) expect(opening?.discountLastAmount).toBe(Number(c.unChangeAmount))
@@ -325,6 +326,7 @@ describe('attachments', () => {
   const file = (fileId: number, bizType: string, owner: string) =>
     storedFiles().push({
       fileId,
+      key: 'F' + fileId,
       bizType,
       foreignId: '',
       name: 'a.png',
@@ -341,7 +343,7 @@ describe('attachments', () => {
     const saved = await post('demo', '/accountHead/save', { ...receipt(c.id, '1'), fileIds: [71] })
     expect(saved.code).toBe(0)
     const detail = (await post('demo', '/accountHead/detail', { id: saved.data.id })).data
-    expect(detail.fileRecords).toEqual([{ id: 71, url: '/img/upload/71.png' }])
+    expect(detail.fileRecords).toEqual([{ id: 71, url: '/img/upload/F71.png' }])
     for (const ids of [[72], [73], [71], 'x']) {
       const reply = await post('demo', '/accountHead/save', { ...receipt(c.id, '1'), fileIds: ids })
       expect(reply.code).toBe(500)
@@ -353,6 +355,7 @@ describe('voucher lists', () => {
   it('lists one kind of the tenant, newest first, by number, status, period, party and handler', async () => {
     const all = (await post('demo', '/accountHead/list', { subType: 'SK', pageSize: 999 })).rows
     expect(all.length).toBe(vouchers().filter((v) => v.head.subType === 'SK').length)
+    expect(all.length).toBeGreaterThan(1)
     expect(all.every((r: { subType: string }) => r.subType === 'SK')).toBe(true)
     expect(
       all.every(
@@ -381,6 +384,7 @@ describe('voucher lists', () => {
     const today = (
       await post('demo', '/accountHead/list', { subType: 'QTSK', timeFlag: 'thisyear' })
     ).rows
+    expect(today.length).toBeGreaterThan(0)
     expect(
       today.every((r: { billTime: string }) =>
         r.billTime.startsWith(String(new Date().getFullYear())),

@@ -44,8 +44,10 @@ describe('the work-order world', () => {
   it('lists 处理中 (99) as statuses 2 to 5 and my own orders with the unassigned ones', async () => {
     const token = await tokenOf('keeper')
     const busy = (await call('/flow/list', { status: 99, pageSize: 100 }, token)).rows
+    expect(busy.length).toBeGreaterThan(0)
     expect(busy.every((f: Dict) => f.status >= 2 && f.status <= 5)).toBe(true)
     const mine = (await call('/flow/list', { tab: 'mySelf', pageSize: 100 }, token)).rows
+    expect(mine.length).toBeGreaterThan(0)
     expect(mine.every((f: Dict) => f.status === 0 || f.chargeUserName === '库管员')).toBe(true)
   })
 })

@@ -16,8 +16,8 @@ const daily = (lines: Record<string, unknown>[], extra: Record<string, unknown> 
     organName: '',
     handsPersonId: 11,
     billTimeStr: '2026-12-20',
-    totalPrice: 0,
-    changeAmount: 0,
+    totalPrice: '',
+    changeAmount: '',
     accountMoneyList: '',
     remark: '',
     ...extra,
@@ -35,11 +35,14 @@ describe('the older income and expense pages on the voucher store', () => {
     const saved = await post(
       'demo',
       '/accountHead/save',
-      daily([
-        { accountId: 11, inOutItemId: 25, eachAmount: '200', remark: '' },
-        { accountId: 14, inOutItemId: 26, eachAmount: '0.1', remark: '电费' },
-        { accountId: 14, inOutItemId: 26, eachAmount: '0.2', remark: '水费' },
-      ]),
+      daily(
+        [
+          { accountId: 11, inOutItemId: 25, eachAmount: '200', remark: '' },
+          { accountId: 14, inOutItemId: 26, eachAmount: '0.1', remark: '电费' },
+          { accountId: 14, inOutItemId: 26, eachAmount: '0.2', remark: '水费' },
+        ],
+        { totalPrice: '200.30' },
+      ),
     )
     expect(saved.code).toBe(0)
     expect(await balance(11)).toBe(Math.round((cash - 200) * 100) / 100)
@@ -153,6 +156,7 @@ describe('the receivables and payables lists on the ledger', () => {
       pageNum: 1,
       pageSize: 999,
     })
+    expect(mine.rows.length).toBeGreaterThan(0)
     expect(mine.rows.every((r: { organId: number }) => r.organId === one.organId)).toBe(true)
     expect((await post('keeper', '/accountHead/findStatementAccount', query)).code).toBe(403)
   })

@@ -24,7 +24,7 @@ import {
   type WechatIdentity,
 } from '../fixtures/login'
 import { tenantOfRecord } from '../tenancy'
-import { chargeUsers, customers, inviteCodeOf } from './customer'
+import { chargeUserOf, customers, inviteCodeOf } from './customer'
 import { passwordPatternOk } from '../../src/utils/password-rule'
 import { passwordMatches, setPassword } from '../passwords'
 import { refreshGrants } from './sys-user'
@@ -150,7 +150,7 @@ export function portalLoginResult(identity: WechatIdentity, customer: CustomerSe
   const binding = customerBindings().find(
     (b) => b.openid === identity.openid && b.customerId === customer.id,
   )
-  const charge = chargeUsers().find((u) => u.userId === customer.chargeUserId)
+  const charge = chargeUserOf(customer.chargeUserId, tenantId)
   const portalAccount: Account = {
     userId: 90000 + customer.id,
     userName: identity.openid,

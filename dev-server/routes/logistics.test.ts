@@ -70,6 +70,7 @@ describe('the shipping desk', () => {
     const demo = tokenOf('demo')
     storedFiles().push({
       fileId: 55,
+      key: 'FILE55',
       bizType: '2',
       foreignId: '',
       name: 'a.png',

@@ -22,17 +22,18 @@ import {
 import { seedRegions } from '../fixtures/regions'
 import { requires } from '../permissions'
 import { ofTenant, DEMO_TENANT } from '../tenancy'
-import { billsWhere, timeText as billTime } from '../world/bills'
-import { partnerDebt } from '../world/partner-debt'
+import { timeText as billTime } from '../world/bills'
+import { partnerDebt, partnerLastTrade } from '../world/partner-debt'
 import { visits } from './customer-follow'
 import { priceLevels } from '../world/products'
 import {
+  chargeUserOf,
   chargeUsers,
   customerCategories,
   customers,
   filterPartners,
   supplierCategories,
-  timeText as daysAgoText,
+  lastTrade,
 } from './customer'
 
 type Dict = Record<string, unknown>
@@ -195,14 +196,9 @@ export const wxBindings = collection<WxBinding>('partnerWxBindings', () =>
  * Has traded: an audited sale or purchase with the partner, the latest one's
  * time; without one here, the trade the seeded partner comes with.
  */
-function trading(p: CustomerSeed, tenantId: number) {
-  const deals = billsWhere({ tenantId, kinds: ['XS', 'CG', 'WD'], statuses: [1] })
-    .filter((b) => String(b.head.organId) === String(p.id))
-    .map((b) => String(b.head.billTimeStr ?? b.head.createTime ?? ''))
-    .sort()
-  if (!deals.length)
-    return { transStatus: p.transStatus, lastTransTime: daysAgoText(p.lastTransDays) }
-  return { transStatus: 1, lastTransTime: deals[deals.length - 1]! }
+function trading(p: CustomerSeed) {
+  const traded = partnerLastTrade(p)
+  return { transStatus: traded ? 1 : p.transStatus, lastTransTime: lastTrade(p).lastTransTime }
 }
 
 /** A partner as the editor and the detail read it. */
@@ -231,10 +227,10 @@ function detailOf(p: CustomerSeed, tenantId = DEMO_TENANT) {
     ...Object.fromEntries(TEXTS.filter((k) => k !== 'address').map((k) => [k, p.saved?.[k] ?? ''])),
     ...Object.fromEntries(AMOUNTS.map(([k]) => [k, p.saved?.[k] ?? ''])),
     status: p.status,
-    ...trading(p, tenantId),
+    ...trading(p),
     // What the partner owes or is owed now, from the finance ledger.
     unChangeAmount: partnerDebt(p).toFixed(2),
-    chargeName: chargeUsers().find((u) => u.userId === p.chargeUserId)?.userName ?? '',
+    chargeName: chargeUserOf(p.chargeUserId, tenantId)?.userName ?? '',
     inviteCode: p.type === '供应商' ? '' : 'INV' + p.id,
     createUserName: '演示管理员',
     cretateTime: SEEDED_AT,
@@ -365,10 +361,12 @@ export function register(api: Hono): void {
     const found = ids.map((id) => storedPartner(account, id))
     if (found.some((p) => !p)) return c.json(fail(500, '客户不存在或已删除'))
     if (found.some((p) => !p!.pool)) return c.json(fail(500, '客户已被领取'))
-    const charge = chargeUsers().find((u) => u.userId === account.empId)
+    // The owner is the caller's own employee: an account with none can own no partner.
+    const charge = chargeUserOf(account.empId, account.tenantId)
+    if (!charge) return c.json(fail(500, '当前账号没有对应的员工，不能领取客户'))
     for (const p of found as CustomerSeed[]) {
       p.pool = false
-      p.chargeUserId = charge?.userId ?? account.empId
+      p.chargeUserId = charge.userId
       touch(p)
     }
     return c.json(ok(null, { msg: '领取成功' }))

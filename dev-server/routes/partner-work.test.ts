@@ -29,6 +29,40 @@ describe('partner detail and audit', () => {
     expect(detail.customerFollow).toMatchObject({ followType: '上门' })
   })
 
+  it.each([
+    ['a sale', '客户', 'XS', {}],
+    ['a purchase', '供应商', 'CG', {}],
+    ['a lease-out', '客户', 'JC', { useDays: 3, unitPrice: 10, allPrice: '30.00' }],
+  ] as const)('moves 最近交易 to %s audited today', async (_what, type, subType, line) => {
+    const token = await tokenOf('demo')
+    const rows = (await call('/customer/list', { type, pageNum: 1, pageSize: 500 }, token)).rows
+    const partner = rows.find((r: any) => r.transTimeDay !== '今天' && r.status === 1)
+    expect(partner).toBeDefined()
+    const saved = await call(
+      '/bill/save',
+      {
+        optType: 1,
+        forceCommit: 'Y',
+        billHeadVo: { subType, organId: partner.id, depotId: 301, handsPersonId: 13 },
+        billItemList: [
+          { productPriceId: 500001, operNumber: 1, unitPrice: 100, allPrice: '100.00', ...line },
+        ],
+        fileIds: [],
+      },
+      token,
+    )
+    expect(saved.code).toBe(0)
+    const bill = (await call('/bill/detail', { id: saved.data, optType: 'view' }, token)).data
+      .billHead
+    const listed = (
+      await call('/customer/list', { type, organName: partner.name, pageSize: 50 }, token)
+    ).rows.find((r: any) => r.id === partner.id)
+    expect(listed.transTimeDay).toBe('今天')
+    expect(listed.lastTransTime).toBe(bill.billTimeStr + ' ' + bill.createTime.slice(11))
+    const detail = (await call('/customer/detail', { id: partner.id }, token)).data
+    expect([detail.transStatus, detail.lastTransTime]).toEqual([1, listed.lastTransTime])
+  })
+
   it('audits an unaudited partner once, with the time it was read at, and only for the audit right', async () => {
     const demo = await tokenOf('demo')
     const viewer = await tokenOf('viewer')
@@ -77,6 +111,7 @@ describe('public pool and claims', () => {
     const token = await tokenOf('demo')
     const pool = await call('/customer/publicCustomerList', { pageNum: 1, pageSize: 50 }, token)
     expect(pool.total).toBeGreaterThanOrEqual(8)
+    expect(pool.rows.length).toBeGreaterThan(0)
     expect(pool.rows.every((r: any) => r.chargeName === '')).toBe(true)
     const archive = await call('/customer/list', { pageNum: 1, pageSize: 500 }, token)
     const inArchive = new Set(archive.rows.map((r: any) => r.id))
@@ -100,6 +135,10 @@ describe('public pool and claims', () => {
     expect(pool.rows.map((r: any) => r.id)).not.toContain(701)
     const mine = await call('/customer/list', { organName: '杭州西溪' }, demo)
     expect(mine.rows).toHaveLength(1)
+    // The owner is demo's own employee, 演示管理员, shown as the partner's 业务员.
+    expect(customerById(701)!.chargeUserId).toBe(11)
+    const detail = await call('/customer/detail', { id: 701 }, demo)
+    expect(detail.data.chargeName).toBe('演示管理员')
     expect(await call('/customer/batchReceiveByIds', { custIds: 701 }, demo)).toMatchObject({
       code: 500,
       msg: '客户已被领取',

@@ -88,6 +88,7 @@ describe('pick list', () => {
         .flatMap((b) => b.items.map((i) => priceRowOf(i.productPriceId)?.productId)),
     )
     const rows = pickRows({ filterType: 'history', organId: party })
+    expect(bought.size).toBeGreaterThan(0)
     expect(rows.length).toBe(bought.size)
     expect(rows.every((r) => bought.has(r.productId))).toBe(true)
     const line = sold.items[0]!

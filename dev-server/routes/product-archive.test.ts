@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { REFUSED_CODE } from '../permissions'
+import { billsWhere } from '../world/bills'
 import { priceRowOf, productOf } from '../world/products'
 import { useStandIn } from '../testing'
 
@@ -46,6 +47,7 @@ describe('the archive list', () => {
   it('filters by state, package and category subtree', async () => {
     const demo = await tokenOf('demo')
     const enabled = await list({ status: '1', isPackage: '' }, demo)
+    expect(enabled.length).toBeGreaterThan(0)
     expect(enabled.every((r) => r.status === 1 && r.isPackage === 0)).toBe(true)
     expect(enabled.map((r) => r.id)).not.toContain(4)
     const packages = await list({ isPackage: '1' }, demo)
@@ -54,9 +56,9 @@ describe('the archive list', () => {
     // 挂机 (1111) lies under 空调 (111), under 家用电器 (110).
     const appliances = await list({ categoryIds: 110 }, demo)
     expect(appliances.map((r) => r.id)).toContain(1)
-    expect(
-      (await list({ categoryIds: 1111 }, demo)).every((r) => productOf(r.id)!.categoryId === 1111),
-    ).toBe(true)
+    const hanging = await list({ categoryIds: 1111 }, demo)
+    expect(hanging.length).toBeGreaterThan(0)
+    expect(hanging.every((r) => productOf(r.id)!.categoryId === 1111)).toBe(true)
   })
 
   it('needs the product right, and hides the wholesale price without its right', async () => {
@@ -126,12 +128,12 @@ describe('quick price and trade history', () => {
     expect(after.data.suggestInfo).toMatchObject({ price: 2333 })
     expect(after.data.productPriceList.map((r: { name: string }) => r.name)).toContain('零售价')
 
-    const history = (organId: unknown, subType = '销售') =>
+    const history = (organId: unknown, subType = '销售', productPriceId = 500001) =>
       call(
         '/report/findBillStaticsDay',
         {
           staticsType: 'byItem',
-          productPriceId: 500001,
+          productPriceId,
           subType,
           organId,
           pageNum: 1,
@@ -143,9 +145,11 @@ describe('quick price and trade history', () => {
     expect(mine.rows[0]).toMatchObject({ organId: 501, unitPrice: 2333 })
     expect(mine.rows[0].number).toMatch(/^XS\d+$/)
     expect((await history(502)).rows).toEqual([])
-    expect(
-      (await history('', '采购')).rows.every((r: { number: string }) => /^CG/.test(r.number)),
-    ).toBe(true)
+    // Row 500001 is never bought in the seeded world: the purchase side is read on a row that is.
+    const purchase = billsWhere({ kinds: ['CG'] }).find((b) => b.head.status === 1)!
+    const bought = (await history('', '采购', Number(purchase.items[0]!.productPriceId))).rows
+    expect(bought.length).toBeGreaterThan(0)
+    expect(bought.every((r: { number: string }) => /^CG/.test(r.number))).toBe(true)
   })
 
   it('refuses quick price without the product right', async () => {

@@ -221,6 +221,7 @@ describe('the production reports', () => {
       },
       token,
     )
+    expect(only.rows.length).toBeGreaterThan(0)
     expect(
       only.rows.every((r: Record<string, unknown>) => r.reportUserId === one.reportUserId),
     ).toBe(true)

@@ -4,6 +4,8 @@
  */
 import { describe, expect, it } from 'vitest'
 import { orderLines, orderProcesses, orders } from '../world/production'
+import { moveStock, stockOf } from '../world/products'
+import { depots } from './master-depot-category'
 import { useStandIn } from '../testing'
 
 type Dict = Record<string, any>
@@ -87,6 +89,7 @@ describe('the production world', () => {
     )
     const team = await call('/produceOrderProcess/getDetailList', { produceId: id, tab: '' }, token)
     expect(mine.rows.length).toBeLessThan(team.rows.length)
+    expect(mine.rows.length).toBeGreaterThan(0)
     expect(mine.rows.every((p: Dict) => p.produceUserIds.split(',').includes('1'))).toBe(true)
     const users = await call('/user/chooseList', undefined, token)
     expect(users.data.map((u: Dict) => u.userId)).toEqual(expect.arrayContaining([1, 2, 3]))
@@ -125,12 +128,62 @@ describe('saving an order', () => {
     ['plan 0', { operNumber: '0' }, '计划数必须大于0'],
     ['plan empty', { operNumber: '' }, '计划数必须大于0'],
     ['plan not a number', { operNumber: 'abc' }, '计划数必须大于0'],
+    ['plan 1e12', { operNumber: '1e12' }, '计划数格式不正确：1e12'],
+    [
+      'plan beyond 10⁹',
+      { operNumber: '1000000000000' },
+      '计划数不能超过1000000000，不是1000000000000',
+    ],
+    ['plan of seven decimals', { operNumber: '0.0000001' }, '计划数最多6位小数，不是0.0000001'],
   ])('refuses an order with %s', async (_case, head, msg) => {
     const token = await tokenOf('demo')
     const before = orders().length
     const reply = await call('/produceOrder/save', await newOrderBody(token, head), token)
     expect([reply.code, reply.msg]).toEqual([500, msg])
     expect(orders().length).toBe(before)
+  })
+
+  it.each([
+    ['line', 'unitPrice', '-1', '单价不能小于0，不是-1'],
+    ['line', 'operNumber', '1e12', '用量格式不正确：1e12'],
+    ['line', 'ratio', '0.1234567', '单位用量最多6位小数，不是0.1234567'],
+    ['process', 'unitPrice', '1000000001', '工价不能超过1000000000，不是1000000001'],
+    ['process', 'costTime', '-2', '工时不能小于0，不是-2'],
+    ['process', 'planNumber', 'many', '计划数格式不正确：many'],
+  ] as const)('refuses a %s whose %s is %s', async (where, member, value, msg) => {
+    const token = await tokenOf('demo')
+    const body = await newOrderBody(token)
+    const list = where === 'line' ? body.produceOrderBomItemList : body.produceOrderProcessList
+    expect(list.length).toBeGreaterThan(0)
+    list[0][member] = value
+    const named =
+      where === 'line'
+        ? '第1行子件（' + list[0].productName + '）的'
+        : '第1道工序（' + list[0].processName + '）的'
+    const before = orders().length
+    const reply = await call('/produceOrder/save', body, token)
+    expect([reply.code, reply.msg]).toEqual([500, named + msg])
+    expect(orders().length).toBe(before)
+  })
+
+  it('answers each line with what the depot holds: the one asked for, else the default', async () => {
+    const token = await tokenOf('demo')
+    const order = orders().find((o) => orderLines().some((l) => l.produceId === o.id))!
+    const lines = orderLines().filter((l) => l.produceId === order.id)
+    // One part laid in the returns depot alone, so the two depots disagree about it.
+    moveStock(lines[0]!.productPriceId, 304, 7)
+    const defaultDepot = depots().find((d) => d.isDefault === 1)!.id
+    for (const [asked, depot] of [
+      [{}, defaultDepot],
+      [{ depotId: 304 }, 304],
+    ] as const) {
+      const rows = (
+        await call('/produceOrderBomItem/getDetailList', { produceId: order.id, ...asked }, token)
+      ).rows as { productPriceId: number; stock: number }[]
+      expect(rows).toHaveLength(lines.length)
+      for (const r of rows) expect(r.stock).toBe(stockOf(r.productPriceId, depot))
+    }
+    expect(stockOf(lines[0]!.productPriceId, 304)).toBeGreaterThanOrEqual(7)
   })
 
   it('refuses to drop a line that has stock moved against it, and keeps one without', async () => {

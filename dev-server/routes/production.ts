@@ -10,7 +10,20 @@ import { body, currentAccount, fail, ok, paged, text, trimmedText } from '../cor
 import type { Account } from '../fixtures/accounts'
 import { requires } from '../permissions'
 import { ofTenant, owns } from '../tenancy'
+import type Big from 'big.js'
+import {
+  LIMIT,
+  LIMIT_TEXT,
+  QUANTITY_DECIMALS,
+  bounded,
+  failed,
+  money as calculated,
+  operand,
+  text2,
+} from '../world/figures'
 import { periodRange } from './home-dashboard'
+import { depots } from './master-depot-category'
+import { stockOf } from '../world/products'
 import { customers } from './customer'
 import {
   bomItemRows,
@@ -115,8 +128,10 @@ function saveOrder(account: Account, input: Dict): SaveResult {
   const product = productOfPriceRow(Number(head.productPriceId))
   if (!product || String(product.productId) !== text(head.productId).trim())
     return { ok: false, msg: '请选择要生产的商品（BOM）' }
-  const plan = positive(head.operNumber)
-  if (plan === undefined) return { ok: false, msg: '计划数必须大于0' }
+  if (positive(head.operNumber) === undefined) return { ok: false, msg: '计划数必须大于0' }
+  const planFigure = bounded(head.operNumber, '计划数', { decimals: QUANTITY_DECIMALS })
+  if (failed(planFigure)) return { ok: false, msg: planFigure.problem }
+  const plan = planFigure.toNumber()
 
   const storedLines = stored ? orderLines().filter((l) => l.produceId === stored.id) : []
   const lines: OrderLineRecord[] = []
@@ -127,6 +142,26 @@ function saveOrder(account: Account, input: Dict): SaveResult {
     const named = raw.id !== undefined && raw.id !== null && text(raw.id).trim() !== ''
     const before = named ? storedLines.find((l) => String(l.id) === text(raw.id).trim()) : undefined
     if (named && !before) return { ok: false, msg: '子件不属于该生产工单' }
+    const row = '第' + (lines.length + 1) + '行子件（' + part.productName + '）的'
+    const lineFigures: Record<string, Big> = {}
+    for (const [member, label] of [
+      ['ratio', '单位用量'],
+      ['operNumber', '用量'],
+      ['unitPrice', '单价'],
+    ] as const) {
+      const value = bounded(raw[member], row + label, {
+        sign: 'nonnegative',
+        decimals: QUANTITY_DECIMALS,
+        blankIsZero: true,
+      })
+      if (failed(value)) return { ok: false, msg: value.problem }
+      lineFigures[member] = value
+    }
+    const lineAmount = calculated(
+      operand(lineFigures.unitPrice!) + '*' + operand(lineFigures.operNumber!),
+    )
+    if (lineAmount.gt(LIMIT))
+      return { ok: false, msg: row + '金额不能超过' + LIMIT_TEXT + '，不是' + text2(lineAmount) }
     lines.push({
       id: before?.id ?? nextId(),
       produceId: stored?.id ?? 0,
@@ -140,7 +175,7 @@ function saveOrder(account: Account, input: Dict): SaveResult {
       ratio: figure(raw.ratio),
       operNumber: figure(raw.operNumber),
       unitPrice: figure(raw.unitPrice),
-      allPrice: money((Number(raw.unitPrice) || 0) * (Number(raw.operNumber) || 0)),
+      allPrice: text2(lineAmount),
       remark: text(raw.remark).slice(0, 140),
       // Counters are the movements' and stay as stored.
       receiveNumber: before?.receiveNumber ?? 0,
@@ -167,7 +202,22 @@ function saveOrder(account: Account, input: Dict): SaveResult {
     const produceUserIds = idList(raw.produceUserIds).join(',')
     const checkUserIds = idList(raw.checkUserIds).join(',')
     const passNumber = before?.passNumber ?? 0
-    const unitPrice = Number(raw.unitPrice) || 0
+    const step = '第' + (processes.length + 1) + '道工序（' + trimmedText(raw.processName) + '）的'
+    const stepFigures: Record<string, Big> = {}
+    for (const [member, label] of [
+      ['unitPrice', '工价'],
+      ['costTime', '工时'],
+      ['planNumber', '计划数'],
+    ] as const) {
+      const value = bounded(raw[member], step + label, {
+        sign: 'nonnegative',
+        decimals: QUANTITY_DECIMALS,
+        blankIsZero: true,
+      })
+      if (failed(value)) return { ok: false, msg: value.problem }
+      stepFigures[member] = value
+    }
+    const unitPrice = stepFigures.unitPrice!.toNumber()
     processes.push({
       id: before?.id ?? nextId(),
       produceId: stored?.id ?? 0,
@@ -184,7 +234,7 @@ function saveOrder(account: Account, input: Dict): SaveResult {
       isNeedCheck: text(raw.isNeedCheck) === '1' ? '1' : '0',
       chargingMode: text(raw.chargingMode) === '计时' ? '计时' : '计件',
       unitPrice,
-      costTime: Number(raw.costTime) || 0,
+      costTime: stepFigures.costTime!.toNumber(),
       planNumber: figure(raw.planNumber),
       startTime: text(raw.startTime),
       endTime: text(raw.endTime),
@@ -304,9 +354,17 @@ export function register(api: Hono): void {
     const input = await body(c)
     const order = orderOf(currentAccount(c), input.produceId ?? c.req.query('produceId'))
     if (!order) return c.json(fail(500, '生产工单不存在或已删除'))
+    // What the depot holds of each part: the depot asked for, else the default one the
+    // movement pages open on.
+    const asked = text(input.depotId ?? c.req.query('depotId')).trim()
+    const depot =
+      depots().find((d) => String(d.id) === asked) ?? depots().find((d) => d.isDefault === 1)
     const rows = orderLines()
       .filter((l) => l.produceId === order.id)
-      .map(({ produceId: _p, ...line }) => ({ ...line, stock: 100 }))
+      .map(({ produceId: _p, ...line }) => ({
+        ...line,
+        stock: depot ? stockOf(line.productPriceId, depot.id) : 0,
+      }))
     return c.json({ ...ok(null), rows, total: rows.length })
   })
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing'
 import { customers } from './customer'
-import { debtOf, openRows } from '../world/finance'
+import { bills } from '../world/bills'
+import { debtOf, openRows, vouchers } from '../world/finance'
 
 const standIn = useStandIn()
 const post = async (user: string, path: string, input?: unknown, query = '') =>
@@ -72,11 +73,9 @@ describe('the statement hub', () => {
     expect(charge.rows.length).toBeGreaterThan(0)
     expect(charge.rows.length).toBeLessThan(hub.rows.length)
     const ids = new Set(charge.rows.map((r: { organId: number }) => r.organId))
-    expect(
-      customers()
-        .filter((p) => ids.has(p.id))
-        .every((p) => p.chargeUserId === c.chargeUserId),
-    ).toBe(true)
+    const charged = customers().filter((p) => ids.has(p.id))
+    expect(charged.length).toBe(ids.size)
+    expect(charged.every((p) => p.chargeUserId === c.chargeUserId)).toBe(true)
     // Suppliers are listed on the supplier side only.
     const suppliers = await post('demo', '/accountHead/customerStatementReportData', {
       ...GYSDZ,
@@ -128,6 +127,68 @@ describe('the running account', () => {
     expect(sk.number).toMatch(/^SK\d+$/)
     const hub = await post('demo', '/accountHead/findLastMoney', { ...KHDZ, organId: c.id })
     expect(hub.data).toBe(after.data.endAmount)
+  })
+
+  it('lists the rows of one day in the order they were entered, here and in the portal', async () => {
+    const sale = await post('demo', '/bill/save', {
+      optType: 1,
+      forceCommit: 'Y',
+      billHeadVo: { subType: 'XS', organId: 501, depotId: 301, handsPersonId: 11 },
+      billItemList: [{ productPriceId: 500001, operNumber: 1, unitPrice: 250, allPrice: '250.00' }],
+      fileIds: [],
+    })
+    expect(sale.code).toBe(0)
+    const bill = (await post('demo', '/bill/detail', { id: sale.data, optType: 'view' })).data
+      .billHead
+    const day = bill.billTimeStr
+    const settled = await post('demo', '/accountHead/save', {
+      ...receipt(501, [{ billHeadId: bill.id, eachAmount: '250.00' }]),
+      head: {
+        ...receipt(501, []).head,
+        billTime: day,
+        accountMoneyList: JSON.stringify([{ accountId: 11, amount: '250.00' }]),
+        changeAmount: '250.00',
+      },
+    })
+    expect(settled.code).toBe(0)
+    const period = { beginTime: day, endTime: day, pageSize: 500 }
+    const staff = await post('demo', '/accountHead/findAccountHeadPage', {
+      ...KHDZ,
+      organId: 501,
+      ...period,
+    })
+    const portalToken = (await standIn.call('/wx/user/mpWechatLogin', { code: 'wx-cust.1' })).data
+      .token as string
+    const portal = await standIn.call(
+      '/wx/accountHead/findAccountHeadPage',
+      { statisticsType: '应收应付对账', organId: 501, ...period },
+      portalToken,
+    )
+    for (const rows of [staff.rows, portal.rows] as {
+      number: string
+      unTotalChangeAmount: number
+    }[][]) {
+      const numbers = rows.map((r) => r.number)
+      const [at, back] = [
+        numbers.indexOf(bill.number),
+        numbers.indexOf(numbers.find((n) => n.startsWith('SK'))!),
+      ]
+      expect(at).toBeGreaterThan(0)
+      expect(back).toBe(at + 1)
+      expect(rows[at]!.unTotalChangeAmount).toBeCloseTo(rows[at - 1]!.unTotalChangeAmount + 250, 2)
+      expect(rows[back]!.unTotalChangeAmount).toBeCloseTo(rows[at - 1]!.unTotalChangeAmount, 2)
+    }
+  })
+
+  it('seeds no receipt or payment entered before a bill it settles', () => {
+    const pairs = vouchers().flatMap((v) =>
+      v.items
+        .map((l) => bills().find((b) => b.head.id === l.billHeadId))
+        .filter((b) => b !== undefined)
+        .map((b) => ({ bill: b.head.createTime, voucher: String(v.head.createTime) })),
+    )
+    expect(pairs.length).toBeGreaterThan(0)
+    for (const { bill, voucher } of pairs) expect(voucher >= bill).toBe(true)
   })
 
   it('brings the balance before a period forward and answers the period it applied', async () => {

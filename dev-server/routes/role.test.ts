@@ -19,6 +19,7 @@ describe('roles', () => {
   it('answers the menus with each entry’s action rights below it, ticked by the role', async () => {
     const token = await tokenOf('demo')
     const tree = (await call('/role/roleMenuTreeData', { roleId: 3 }, token)).data as any[]
+    expect(tree.length).toBeGreaterThan(0)
     expect(tree.every((r) => r.checked === false)).toBe(true)
     const sale = tree.find((r) => r.title === '销售单')
     const actions = tree.filter((r) => r.pId === sale.id).map((r) => r.title)
@@ -42,6 +43,11 @@ describe('roles', () => {
     }
     expect(await call('/role/save', body, token)).toMatchObject({ code: 0 })
     expect(roles().find((r) => r.roleId === 3)).toMatchObject({ menuIds: ids, dataScope: '3' })
+    for (const [bad, msg] of [
+      [{ roleName: '角'.repeat(101) }, '角色名称不能超过100个字'],
+      [{ remark: '备'.repeat(141) }, '备注不能超过140个字'],
+    ] as const)
+      expect(await call('/role/save', { ...body, ...bad }, token)).toMatchObject({ code: 500, msg })
     expect(await call('/role/save', { ...body, menuIds: [123456789] }, token)).toMatchObject({
       code: 500,
     })

@@ -21,6 +21,7 @@ import { ALL_PERMISSIONS } from '../fixtures/accounts'
 import { seedMenuTree, type MenuRecord } from '../fixtures/home-menus'
 import { addOrEdit, requires } from '../permissions'
 import { ofTenant, DEMO_TENANT } from '../tenancy'
+import { textProblem } from '../world/figures'
 
 export interface RoleRecord {
   roleId: number
@@ -232,6 +233,9 @@ export function register(api: Hono): void {
     const rows = mine(c)
     const roleName = text(input.roleName)
     if (!roleName) return c.json(fail(500, '角色名称不能为空'))
+    // The remark is the form's text area, 140 characters; the name an input without a limit of its own.
+    const tooLong = textProblem(roleName, '角色名称') ?? textProblem(input.remark, '备注', 140)
+    if (tooLong) return c.json(fail(500, tooLong))
     const sort = text(input.roleSort)
     if (!/^\d{1,9}$/.test(sort)) return c.json(fail(500, '显示顺序必须是正整数'))
     if (!Array.isArray(input.menuIds)) return c.json(fail(500, '菜单权限不正确'))

@@ -67,7 +67,8 @@ describe("the portal's statements", () => {
     const once = code('wx-cust')
     const signed = await signUpload(token, 55, once)
     expect(signed).toMatchObject({ code: 0, msg: '签字成功' })
-    expect(await signUpload(token, 55, once)).toMatchObject({ code: 9004 })
+    // The code is good once, whichever statement it is spent on.
+    expect(await signUpload(token, 57, once)).toMatchObject({ code: 9004 })
     expect((await call('/wx/statement/detail', { id: 55 }, token)).data.signUrl).toBe(signed.url)
 
     const staff = await tokenOf('demo')
@@ -97,6 +98,72 @@ describe("the portal's statements", () => {
 
   it('an employee login is no customer of the portal list', async () => {
     expect((await call('/wx/statement/list', {}, await tokenOf('demo'))).code).toBe(403)
+  })
+})
+
+describe('a signed statement', () => {
+  it('keeps the figures its customer signed, takes no second signature, and serves it under an unguessable name', async () => {
+    const token = await portalToken()
+    const before = (await call('/wx/statement/detail', { id: 56 }, token)).data
+    const signed = await signUpload(token, 56, code('wx-cust'))
+    expect(signed).toMatchObject({ code: 0, msg: '签字成功' })
+    expect(signed.url).toMatch(/^\/img\/upload\/[A-Z2-9]{26}\.png$/)
+    expect((await request(signed.url!)).status).toBe(200)
+
+    // A receipt dated inside the signed month, audited later, moves the running account only.
+    const receipt = await call(
+      '/accountHead/save',
+      {
+        head: {
+          subType: 'SK',
+          organId: 501,
+          handsPersonId: 11,
+          billTime: before.startTime,
+          discountAmount: '',
+          accountMoneyList: JSON.stringify([{ accountId: 11, amount: '300.00' }]),
+        },
+        status: 1,
+        optType: 'auto',
+      },
+      await tokenOf('demo'),
+    )
+    expect(receipt.code).toBe(0)
+    const after = (await call('/wx/statement/detail', { id: 56 }, token)).data
+    const figures = (s: Record<string, unknown>) => [s.preAmount, s.middleAmount, s.endAmount]
+    expect(figures(after)).toEqual(figures(before))
+    const staffRow = (
+      await call(
+        '/statement/list',
+        { organId: 501, pageNum: 1, pageSize: 10 },
+        await tokenOf('demo'),
+      )
+    ).rows.find((r: { id: number }) => r.id === 56)
+    expect(figures(staffRow)).toEqual(figures(before))
+    // The running account of the month did move: the signature is what holds the figures.
+    const account = await call(
+      '/wx/accountHead/findAccountHeadPage',
+      {
+        statisticsType: '应收应付对账',
+        organId: 501,
+        beginTime: before.startTime,
+        endTime: before.endTime,
+        pageNum: 1,
+        pageSize: 999,
+      },
+      token,
+    )
+    expect(Number(account.rows.at(-1).unTotalChangeAmount)).toBeCloseTo(
+      Number(before.endAmount) - 300,
+      2,
+    )
+
+    expect(await signUpload(token, 56, code('wx-cust'))).toMatchObject({
+      code: 500,
+      msg: '该对账单已签字',
+    })
+    expect(after.signUrl).toBe(signed.url)
+    const other = await signUpload(token, 55, code('wx-cust'))
+    expect(other.url).not.toBe(signed.url)
   })
 })
 

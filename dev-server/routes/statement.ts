@@ -14,6 +14,7 @@ import { accountRows, partnerOf, periodOf, periodRows } from '../world/reconcili
 import {
   addFeedback,
   isStatementCustomer,
+  signStatement,
   statementById,
   statementFeedback,
   statementRecord,
@@ -55,7 +56,7 @@ export function addressOf(c: Context): string {
 
 /** Records a signature of the statement: its picture becomes the statement's, and a feedback record. */
 export function recordStatementSignature(c: Context, s: StoredStatement, url: string): void {
-  s.signUrl = url
+  signStatement(s, url)
   addFeedback(s, { ...profileOf(c), content: '签字确认', addIp: addressOf(c), reserve1: url })
 }
 

@@ -60,7 +60,8 @@ describe('employees and their logins', () => {
     const signed = await login('cangguan01', 'abc123')
     expect(signed).toMatchObject({ code: 0 })
     expect(signed.data.menus).toEqual(['erp:saleOut:view'])
-    expect(accounts().find((a) => a.userName === 'cangguan01')?.dataScope).toBe('self')
+    // 仓管's data scope is 本部门 (3): the user's own department, not only the user.
+    expect(accounts().find((a) => a.userName === 'cangguan01')?.dataScope).toBe('dept')
     expect(await login('cangguan01', 'abc1234')).toMatchObject({
       code: 500,
       msg: '用户名或密码错误',
@@ -122,6 +123,9 @@ describe('employees and their logins', () => {
     ],
     ['a taken login name', { loginName: 'viewer' }, '登录账号"viewer"已存在'],
     ['a role of no such kind', { roleIds: [999] }, '角色不存在'],
+    ['a name of 101 characters', { userName: '陈'.repeat(101) }, '员工姓名不能超过100个字'],
+    ['a bank number of 200 characters', { bankNo: '6'.repeat(200) }, '银行卡号不能超过100个字'],
+    ['a remark of 141 characters', { remark: '备'.repeat(141) }, '备注不能超过140个字'],
   ])('refuses a user with %s', async (_label, change, msg) => {
     const token = await tokenOf('demo')
     expect(await call('/sysUser/add', { ...NEW_USER, ...change }, token)).toMatchObject({

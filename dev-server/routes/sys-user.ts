@@ -25,6 +25,8 @@ import { validatePassword } from '../../src/utils/password-rule'
 import { departments } from './dept'
 import { stores } from './master-depot-category'
 import { menuRows, posts, roles } from './role'
+import { departmentOf, scopeOfRoles } from '../world/data-scope'
+import { textProblem } from '../world/figures'
 
 const MISSING = '用户不存在或已删除'
 const MAIN_ACCOUNT = '不允许操作主账号'
@@ -67,7 +69,7 @@ export function refreshGrants(account: Account): void {
         .map((m) => m.perms),
     ),
   ]
-  account.dataScope = held.some((r) => r.dataScope === '1') ? 'all' : 'self'
+  account.dataScope = scopeOfRoles(held.map((r) => r.dataScope))
 }
 
 function emptyProfile(): EmployeeProfile {
@@ -92,7 +94,7 @@ function emptyProfile(): EmployeeProfile {
   }
 }
 
-const profileOf = (a: Account) => a.profile ?? emptyProfile()
+const profileOf = (a: Account) => a.profile ?? { ...emptyProfile(), deptId: departmentOf(a) }
 
 /** An account as a `SysUser` row: no password of any kind. */
 function rowOf(a: Account) {
@@ -151,6 +153,21 @@ function readUser(
 ): { fields: Omit<EmployeeProfile, 'fileIds' | 'createTime'> & Record<string, unknown> } | string {
   const userName = text(input.userName)
   if (!userName) return '员工姓名不能为空'
+  const tooLong = (
+    [
+      ['userName', '员工姓名'],
+      ['empNo', '员工编号'],
+      ['nativePlace', '籍贯'],
+      ['idNo', '身份证号'],
+      ['bankName', '开户银行'],
+      ['bankNo', '银行卡号'],
+    ] as const
+  )
+    .map(([key, label]) => textProblem(text(input[key]), label))
+    .find(Boolean)
+  if (tooLong) return tooLong
+  const remarkTooLong = textProblem(text(input.remark), '备注', 140)
+  if (remarkTooLong) return remarkTooLong
   const store = stores().find((s) => s.id === idOf(input.storeId))
   if (!store) return '请先选择所属门店'
   const deptId = idOf(input.deptId)

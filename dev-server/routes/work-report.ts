@@ -12,7 +12,8 @@ import isoWeek from 'dayjs/plugin/isoWeek'
 import { body, collection, currentAccount, fail, nextId, ok, paged, trimmedText } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { addOrEdit, requires } from '../permissions'
-import { ofTenant, owns, seesAll } from '../tenancy'
+import { ofTenant, owns } from '../tenancy'
+import { inScope } from '../world/data-scope'
 import { sideFigures } from '../world/reports'
 import { periodRange } from './home-dashboard'
 import { visits } from './customer-follow'
@@ -115,7 +116,7 @@ export function dayTargets(
 }
 
 function mayRead(account: Account, report: WorkReportRecord | undefined): boolean {
-  return !!report && owns(account, report) && (seesAll(account) || report.userId === account.userId)
+  return !!report && owns(account, report) && inScope(account, report.userId)
 }
 
 const byId = (id: unknown) => workReports().find((r) => String(r.id) === trimmedText(id))
@@ -194,7 +195,7 @@ export function register(api: Hono): void {
     const [from, to] = range ? range.map((d) => dayjs(d).format(DAY)) : ['', '']
     const writer = trimmedText(query.createUser)
     const rows = ofTenant(workReports(), account.tenantId)
-      .filter((r) => seesAll(account) || r.userId === account.userId)
+      .filter((r) => inScope(account, r.userId))
       .filter((r) => r.type === type)
       .filter((r) => !range || (r.reportTime >= from! && r.reportTime < to!))
       .filter((r) => !writer || String(r.userId) === writer)

@@ -9,40 +9,9 @@
  * every saving scenario also checks the app's own arithmetic.
  */
 import Big from 'big.js'
-import { calculate } from '../../src/utils/calculate'
+import { failed, figure, isBlank, money, offByMore, operand, plus, text2 } from './figures'
 
 type Dict = Record<string, any>
-
-/** How far a sent figure may be off before the save is refused. */
-const CENT = new Big('0.01')
-/** Quantities and prices above this are no figures a bill can hold. */
-const LIMIT = new Big('1e9')
-/** Quantities and prices carry at most this many decimals. */
-const MAX_DECIMALS = 6
-
-const PLAIN = /^[+-]?(?:\d+(?:\.(\d*))?|\.(\d+))$/
-
-const isBlank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
-
-/** A plain decimal figure, or null: no exponent, no word, no object, nothing unbounded. */
-function figure(value: unknown): Big | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null
-  const text = String(value).trim()
-  const match = PLAIN.exec(text)
-  if (!match) return null
-  const decimals = (match[1] ?? match[2] ?? '').length
-  const d = new Big(text)
-  if (d.abs().gt(LIMIT) || decimals > MAX_DECIMALS) return null
-  return d
-}
-
-/** A figure as an operand of a formula: a negative one in brackets. */
-const operand = (d: Big) => (d.lt(0) ? '(' + d.toFixed() + ')' : d.toFixed())
-/** The calculator's two-decimal result of a formula over checked figures. */
-const money = (formula: string) => new Big(String(calculate(formula)))
-const plus = (a: Big, b: Big) => money(operand(a) + '+' + operand(b))
-const text2 = (d: Big) => d.toFixed(2)
-const offByMore = (sent: Big, expected: Big) => sent.minus(expected).abs().gt(CENT)
 
 /** The kinds whose editor shows freight, discount and the amount due. */
 const DUE_KINDS = new Set(['XS', 'XSTH', 'CG', 'CGTH', 'JC'])
@@ -149,9 +118,6 @@ function settlementRows(head: Dict): Checked<unknown[] | undefined> {
     return { problem: '结算账户格式不正确' }
   }
 }
-
-const failed = (value: unknown): value is { problem: string } =>
-  !!value && typeof value === 'object' && 'problem' in value
 
 /**
  * The lines and the head as they are kept: quantities checked, every amount

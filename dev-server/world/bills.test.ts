@@ -145,11 +145,9 @@ describe('list queries and counts', () => {
     const dated = listBills({ subType: 'CG', beginTime: day, endTime: day }, DEMO_TENANT)
     expect(dated.map((r) => r.number)).toContain(one.head.number)
     for (const r of dated) expect(r.billTimeStr).toBe(day)
-    expect(
-      listBills({ subType: 'XS', timeFlag: 'today' }, DEMO_TENANT).every(
-        (r) => r.billTimeStr === today(),
-      ),
-    ).toBe(true)
+    const todays = listBills({ subType: 'XS', timeFlag: 'today' }, DEMO_TENANT)
+    expect(todays.length).toBeGreaterThan(0)
+    expect(todays.every((r) => r.billTimeStr === today())).toBe(true)
   })
 })
 

@@ -8,7 +8,17 @@
 import { collection } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { dayText, timeText } from './bills'
-
+import Big from 'big.js'
+import {
+  LIMIT,
+  LIMIT_TEXT,
+  MONEY_DECIMALS,
+  QUANTITY_DECIMALS,
+  bounded,
+  failed,
+  sum,
+  text2,
+} from './figures'
 type Dict = Record<string, any>
 
 export interface ExpenseType {
@@ -109,9 +119,16 @@ export function saveClaim(request: Dict, account: Account, now = new Date()): Cl
     const where = '第' + (i + 1) + '行'
     const typeName = textOf(line.expenseTypeName)
     if (typeName && !known.has(typeName)) return refuse(where + '报销项目不存在')
-    for (const key of ['outDays', 'daysFee'] as const)
-      if (!blank(line[key]) && !isAmount(line[key]))
-        return refuse(where + (key === 'outDays' ? '出差天数' : '补贴标准') + '不是数字')
+    for (const key of ['outDays', 'daysFee'] as const) {
+      const label = key === 'outDays' ? '出差天数' : '补贴标准'
+      if (!blank(line[key]) && !isAmount(line[key])) return refuse(where + label + '不是数字')
+      const value = bounded(line[key], where + label, {
+        sign: 'nonnegative',
+        decimals: key === 'outDays' ? QUANTITY_DECIMALS : MONEY_DECIMALS,
+        blankIsZero: true,
+      })
+      if (failed(value)) return refuse(value.problem)
+    }
     if (!blank(line.outDate) && !DAY.test(String(line.outDate)))
       return refuse(where + '出差日期格式不正确')
     if (!blank(line.amount) && !isAmount(line.amount)) return refuse(where + '报销金额不是数字')
@@ -124,6 +141,11 @@ export function saveClaim(request: Dict, account: Account, now = new Date()): Cl
         ?.replace(/0+$/, '') ?? ''
     if (decimals.length > 2 || Math.abs(round2(amount) - amount) > 1e-9)
       return refuse(where + '报销金额最多两位小数')
+    const bound = bounded(line.amount, where + '报销金额', {
+      sign: 'nonnegative',
+      blankIsZero: true,
+    })
+    if (failed(bound)) return refuse(bound.problem)
     const kept: Dict = { id: nextItemId++ }
     for (const key of LINE_TEXTS) kept[key] = textOf(line[key])
     if (kept.expenseContent.length > TEXT_LIMIT) return refuse(where + '报销描述不能超过140个字')
@@ -131,7 +153,9 @@ export function saveClaim(request: Dict, account: Account, now = new Date()): Cl
     kept.image = ''
     items.push(kept)
   }
-  const total = round2(items.reduce((s, l) => s + l.amount, 0))
+  const whole = sum(items.map((l) => new Big(String(l.amount))))
+  if (whole.gt(LIMIT)) return refuse('报销总金额不能超过' + LIMIT_TEXT + '，不是' + text2(whole))
+  const total = whole.toNumber()
   if (
     !blank(input.totalPrice) &&
     (!isAmount(input.totalPrice) || round2(Number(input.totalPrice)) !== total)

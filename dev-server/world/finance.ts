@@ -14,6 +14,7 @@ import { empById } from '../routes/master-depot-category'
 import {
   SEED_ACCOUNT,
   bills,
+  billsWhere,
   dayText,
   inRange,
   kindTitle,
@@ -23,8 +24,10 @@ import {
   timeText,
   type StoredBill,
 } from './bills'
-import { providePartnerDebt } from './partner-debt'
+import { providePartnerDebt, providePartnerTrade } from './partner-debt'
 import { tenantOfRecord, type Owned } from '../tenancy'
+import Big from 'big.js'
+import { LIMIT, LIMIT_TEXT, bounded, failed, figure, offByMore, plus, sum, text2 } from './figures'
 
 type Dict = Record<string, any>
 
@@ -247,6 +250,27 @@ export function sideOfQuery(query: Dict, partner?: CustomerSeed): Side {
 
 providePartnerDebt((partner) => debtOf(partner.id, openingSide(partner)))
 
+/** The bills that are a trade with the partner once audited: sales (also online), purchases, lease-outs. */
+const TRADES = ['XS', 'WD', 'CG', 'JC']
+
+providePartnerTrade((partner) => {
+  const latest = billsWhere({
+    tenantId: tenantOfRecord(partner as Owned),
+    kinds: TRADES,
+    statuses: [1],
+  })
+    .filter((b) => String(b.head.organId) === String(partner.id))
+    .map((b) => {
+      const day = String(b.head.billTimeStr ?? '')
+      const time = String(b.head.createTime ?? '').slice(11)
+      return { day, at: day + ' ' + (/^\d{2}:\d{2}:\d{2}$/.test(time) ? time : '00:00:00') }
+    })
+    .filter((t) => DAY_PATTERN.test(t.day))
+    .sort((a, b) => a.at.localeCompare(b.at))
+    .at(-1)
+  return latest
+})
+
 // A bill's payment state counts what audited vouchers settled on it, in its own direction.
 provideVoucherSettling((bill) => {
   const kind = bill.head.subType
@@ -367,16 +391,48 @@ function accountRows(text: unknown, tenantId: number): { rows: Dict[] } | { prob
     )
     if (!account) return { problem: '结算账户不存在' }
     if (account.status !== 1) return { problem: '结算账户"' + account.name + '"已停用' }
-    if (!isAmount(r.amount)) return { problem: '结算金额格式不正确' }
-    rows.push({ accountId: account.id, accountName: account.name, amount: money(num(r.amount)) })
+    const amount = bounded(r.amount, '第' + (rows.length + 1) + '行结算金额', {
+      sign: 'any',
+      blankIsZero: true,
+    })
+    if (failed(amount)) return amount
+    rows.push({ accountId: account.id, accountName: account.name, amount: text2(amount) })
   }
   return { rows }
+}
+
+/**
+ * Money paid moves one way: out of the accounts into the bills it settles, or
+ * back for a return. Rows against the settled total's sign would let the
+ * accounts and the partner's debt drift apart.
+ */
+function rowsAgainst(rows: Dict[], total: Big, word: string): string | null {
+  for (const [i, r] of rows.entries()) {
+    const amount = new Big(r.amount)
+    if (total.gte(0) && amount.lt(0)) return '第' + (i + 1) + '行结算金额不能小于0，不是' + r.amount
+    if (total.lt(0) && amount.gt(0))
+      return (
+        '本次核销金额为负，第' + (i + 1) + '行结算金额须是负数（退' + word + '），不是' + r.amount
+      )
+  }
+  return null
+}
+
+/** A total the editor sent that is not the store's own figure. */
+function sentTotalProblem(sent: unknown, expected: Big): string | null {
+  if (!given(sent)) return null
+  const value = figure(sent, 2)
+  return value && !offByMore(value, expected)
+    ? null
+    : '本次核销金额应为' + text2(expected) + '，不是' + String(sent)
 }
 
 /** The three bounds of an amount settled on one open bill. */
 function settledProblem(kind: VoucherKind, open: number, each: number, number: string) {
   const receipt = kind === 'SK'
   const [paid, open2] = receipt ? ['收款', '未收'] : ['付款', '未付']
+  // A bill still owed is settled, never owed more by a negative settlement.
+  if (open >= 0 && each < 0) return `本次${paid}金额不能小于0，请检查单号：${number}`
   if (open >= 0 && each > open) return `本次${paid}金额不能超过${open2}金额，请检查单号：${number}`
   if (open < 0 && each > 0) return `${open2}金额为负数,${paid}金额必须为负数！请检查单号：${number}`
   if (open < 0 && Math.abs(each) > Math.abs(open))
@@ -468,15 +524,22 @@ export function saveVoucher(
   const remark = input.remark === undefined || input.remark === null ? '' : String(input.remark)
   if (remark.length > REMARK_LIMIT) return refuse('单据说明不能超过140个字')
   if (!amountOrEmpty(input.discountAmount)) return refuse('优惠金额格式不正确')
+  const discountFigure = rule.side
+    ? bounded(input.discountAmount, '优惠金额', { sign: 'nonnegative', blankIsZero: true })
+    : new Big(0)
+  if (failed(discountFigure)) return refuse(discountFigure.problem)
   const accounts = accountRows(input.accountMoneyList, account.tenantId)
   if ('problem' in accounts) return refuse(accounts.problem)
-  const paid = round2(accounts.rows.reduce((s, r) => s + num(r.amount), 0))
+  const paidFigure = sum(accounts.rows.map((r) => new Big(r.amount)))
+  const paid = paidFigure.toNumber()
+  const paidWord = rule.side === 'payable' || kind === 'QTFK' ? '实付金额' : '实收金额'
   if (
     given(input.changeAmount) &&
-    (!isAmount(input.changeAmount) || round2(num(input.changeAmount)) !== paid)
+    (!isAmount(input.changeAmount) ||
+      offByMore(new Big(String(input.changeAmount).trim()), paidFigure))
   )
-    return refuse('实收金额与结算账户不符')
-  const discount = round2(num(input.discountAmount))
+    return refuse(paidWord + '与结算账户不符')
+  const discount = discountFigure.toNumber()
   const day = DAY_PATTERN.test(String(input.billTime ?? '')) ? String(input.billTime) : dayText(now)
   const rawLines = request.accountItems
   if (rawLines !== undefined && (!Array.isArray(rawLines) || !rawLines.every(isRecord)))
@@ -492,8 +555,14 @@ export function saveVoucher(
     if (!optType) return { code: 400, msg: '核销方式不正确' }
     const rows = ledgerRows(partner!.id, rule.side, account.tenantId, existing?.head.id)
     if (optType === 'auto') {
-      total = round2(paid + discount)
-      if (total < 0) return refuse('核销金额不能小于0')
+      // Automatic settling spreads what was received plus the discount granted.
+      const settles = plus(paidFigure, discountFigure)
+      const problem =
+        rowsAgainst(accounts.rows, settles, rule.word) ??
+        sentTotalProblem(input.totalPrice, settles) ??
+        (settles.lte(0) ? '本次核销金额必须大于0' : null)
+      if (problem) return refuse(problem)
+      total = settles.toNumber()
       const owed = round2(
         rows.filter((r) => r.unChangeAmount > 0).reduce((s, r) => s + r.unChangeAmount, 0),
       )
@@ -507,14 +576,38 @@ export function saveVoucher(
         if (!row) return refuse('源单不属于该往来单位：' + String(line.billHeadNumber ?? ''))
         if (seen.has(String(row.id))) return refuse('源单重复：' + row.number)
         seen.add(String(row.id))
-        if (!isAmount(line.eachAmount))
-          return refuse('本次核销金额格式不正确，请检查单号：' + row.number)
-        const problem = settledProblem(kind, row.unChangeAmount, num(line.eachAmount), row.number)
+        const each = isAmount(line.eachAmount)
+          ? bounded(line.eachAmount, '单号' + row.number + '的本次核销金额', {
+              sign: 'any',
+              blankIsZero: true,
+            })
+          : undefined
+        if (!each) return refuse('本次核销金额格式不正确，请检查单号：' + row.number)
+        if (failed(each)) return refuse(each.problem)
+        const problem = settledProblem(kind, row.unChangeAmount, each.toNumber(), row.number)
         if (problem) return refuse(problem)
-        items.push(settledLine(row, num(line.eachAmount), String(line.remark ?? '')))
+        items.push(settledLine(row, each.toNumber(), String(line.remark ?? '')))
       }
-      total = round2(items.reduce((s, l) => s + num(l.eachAmount), 0))
-      if (sent.length === 1 && total === 0) return refuse('仅有一条明细金额不能为0')
+      const settles = sum(items.map((l) => new Big(l.eachAmount)))
+      total = settles.toNumber()
+      if (sent.length === 1 && settles.eq(0)) return refuse('仅有一条明细金额不能为0')
+      // What the chosen bills settle is what was received plus the discount, to the cent.
+      const problem =
+        rowsAgainst(accounts.rows, settles, rule.word) ??
+        sentTotalProblem(input.totalPrice, settles) ??
+        (discountFigure.gt(0) && discountFigure.gt(settles)
+          ? '优惠金额' + text2(discountFigure) + '不能大于本次核销金额' + text2(settles)
+          : null) ??
+        (offByMore(plus(paidFigure, discountFigure), settles)
+          ? '本次核销金额' +
+            text2(settles) +
+            '应等于' +
+            paidWord +
+            text2(paidFigure) +
+            '加优惠金额' +
+            text2(discountFigure)
+          : null)
+      if (problem) return refuse(problem)
     }
   } else {
     if (!sent.length) return refuse('明细不能为空')
@@ -524,6 +617,18 @@ export function saveVoucher(
       )
       if (!item || item.type !== rule.word) return refuse('第' + (i + 1) + '行收支类型不存在')
       if (!isAmount(line.eachAmount)) return refuse('第' + (i + 1) + '行金额格式不正确')
+      // A lone empty line keeps its own message below; beside others an empty line is
+      // nothing spent (the editor lets it through), and every other is money moved.
+      const each = bounded(line.eachAmount, '第' + (i + 1) + '行金额', {
+        sign:
+          sent.length === 1 && Number(line.eachAmount) === 0
+            ? 'any'
+            : sent.length > 1
+              ? 'nonnegative'
+              : 'positive',
+        blankIsZero: true,
+      })
+      if (failed(each)) return refuse(each.problem)
       const lineRemark =
         line.remark === undefined || line.remark === null ? '' : String(line.remark)
       if (lineRemark.length > REMARK_LIMIT) return refuse('备注不能超过140个字')
@@ -531,12 +636,29 @@ export function saveVoucher(
         id: nextLineId++,
         inOutItemId: item.id,
         inOutItemName: item.name,
-        eachAmount: money(num(line.eachAmount)),
+        eachAmount: text2(each),
         remark: lineRemark,
       })
     }
-    total = round2(items.reduce((s, l) => s + num(l.eachAmount), 0))
-    if (items.length === 1 && total === 0) return refuse('仅有一条明细金额不能为0')
+    const whole = sum(items.map((l) => new Big(l.eachAmount)))
+    total = whole.toNumber()
+    if (items.length === 1 && whole.eq(0)) return refuse('仅有一条明细金额不能为0')
+    const sumWord = kind === 'QTFK' ? '支出' : '收入'
+    const problem =
+      (whole.gt(LIMIT) ? '合计金额不能超过' + LIMIT_TEXT + '，不是' + text2(whole) : null) ??
+      rowsAgainst(accounts.rows, whole, rule.word) ??
+      sentTotalProblem(input.totalPrice, whole) ??
+      // 现结 means settled now: what the lines come to is what the accounts moved.
+      (businessType === 'cash' && offByMore(paidFigure, whole)
+        ? '现结的其他' +
+          sumWord +
+          '须全额结算：合计金额' +
+          text2(whole) +
+          '，' +
+          paidWord +
+          text2(paidFigure)
+        : null)
+    if (problem) return refuse(problem)
   }
 
   const head: StoredVoucher['head'] = {
@@ -730,6 +852,12 @@ function seedVouchers(): StoredVoucher[] {
         const each = round2(bill.unChangeAmount * (n % 3 === 0 ? 1 : 0.5))
         const kind: VoucherKind = side === 'receivable' ? 'SK' : 'FK'
         const hand = n % 4 === 0
+        // Entered after the bill it settles, even on the bill's own day.
+        const billEntered = bills().find((b) => b.head.id === bill.id)?.head.createTime
+        const after = billEntered
+          ? new Date(String(billEntered).replace(' ', 'T')).getTime() + 60_000
+          : 0
+        const at = new Date(Math.min(Math.max(daysAgo(age).getTime(), after), Date.now()))
         save(
           {
             head: {
@@ -747,7 +875,7 @@ function seedVouchers(): StoredVoucher[] {
               ? [{ billHeadId: bill.id, eachAmount: money(each), remark: '' }]
               : undefined,
           },
-          daysAgo(age),
+          at,
         )
         n++
       }

@@ -145,6 +145,7 @@ describe('lease lists', () => {
       expect(Number(row.changeAmount)).toBeGreaterThanOrEqual(Number(row.discountLastAmount))
     }
     for (const row of of(1)) expect(row.transferNum).toBe(0)
+    expect(rows.length).toBeGreaterThan(0)
     expect(rows.every((r) => typeof r.backNumber === 'number')).toBe(true)
   })
 })

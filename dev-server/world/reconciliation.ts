@@ -1,11 +1,11 @@
 /**
  * A counterparty's running account, read off the one partner ledger of the
  * finance world: its bills (and opening balance) add to the debt, its audited
- * receipts or payments take from it, in date order with the balance after each
- * row. Every figure is summed here; a voucher saved a moment ago shows at once.
+ * receipts or payments take from it, in date order (and within a day in the
+ * order they were entered) with the balance after each row. Every figure is summed here; a voucher saved a moment ago shows at once.
  */
 import type { CustomerSeed } from '../fixtures/customer'
-import { chargeUsers, customerById, customers } from '../routes/customer'
+import { chargeUserOf, customerById, customers } from '../routes/customer'
 import { tenantOfRecord, type Owned } from '../tenancy'
 import { bills, dayText } from './bills'
 import { VOUCHER_KINDS, ledgerRows, vouchers, type OpenRow, type Side } from './finance'
@@ -93,12 +93,15 @@ export interface AccountRow {
 /** Every row of the partner's running account on a side, oldest first, with the balance after each. */
 export function accountRows(partner: CustomerSeed, side: Side, tenantId: number): AccountRow[] {
   const ledger: OpenRow[] = ledgerRows(partner.id, side, tenantId)
+  // When each row was entered: rows of one day follow it, so a bill comes before the receipt
+  // that settles it whatever their ids. The opening balance was there before anything.
+  const entered = new Map<object, { at: string; rank: number }>()
   const rows: Omit<AccountRow, 'unTotalChangeAmount'>[] = ledger.map((r) => {
     // What was paid at the bill itself; vouchers' settling shows as their own rows.
     const bill = bills().find((b) => b.head.id === r.id && tenantOfRecord(b.head) === tenantId)
     const sign = bill && RETURNS.has(String(bill.head.subType)) ? -1 : 1
     const paidAtBill = bill ? round2(sign * num(bill.head.changeAmount)) : 0
-    return {
+    const row = {
       id: r.id,
       billTime: r.billTime,
       module: r.module,
@@ -109,6 +112,11 @@ export function accountRows(partner: CustomerSeed, side: Side, tenantId: number)
       accountName: bill ? accountNames((bill.head as Dict).accountMoneyList) : '',
       billId: bill?.head.id,
     }
+    entered.set(
+      row,
+      bill ? { at: String(bill.head.createTime ?? ''), rank: 1 } : { at: '', rank: 0 },
+    )
+    return row
   })
   const kind = SETTLING[side]
   for (const v of vouchers()) {
@@ -116,7 +124,7 @@ export function accountRows(partner: CustomerSeed, side: Side, tenantId: number)
     if (h.tenantId !== tenantId || h.status !== 1 || h.subType !== kind) continue
     if (String(h.organId) !== String(partner.id)) continue
     const settled = round2(v.items.reduce((s, l) => s + num(l.eachAmount), 0))
-    rows.push({
+    const row = {
       id: h.id,
       billTime: String(h.billTime ?? ''),
       module: VOUCHER_KINDS[kind].title,
@@ -125,9 +133,18 @@ export function accountRows(partner: CustomerSeed, side: Side, tenantId: number)
       changeAmount: settled,
       unChangeAmount: -settled,
       accountName: String(h.accountName ?? ''),
-    })
+    }
+    entered.set(row, { at: String(h.createTime ?? ''), rank: 2 })
+    rows.push(row)
   }
-  rows.sort((a, b) => a.billTime.localeCompare(b.billTime) || a.id - b.id)
+  const when = (r: object) => entered.get(r) ?? { at: '', rank: 0 }
+  rows.sort(
+    (a, b) =>
+      a.billTime.localeCompare(b.billTime) ||
+      when(a).at.localeCompare(when(b).at) ||
+      when(a).rank - when(b).rank ||
+      a.id - b.id,
+  )
   let balance = 0
   return rows.map((r) => {
     balance = round2(balance + r.unChangeAmount)
@@ -247,7 +264,7 @@ export function balanceRow(
   const due = round2(ledger.reduce((s, r) => s + r.discountLastAmount, 0))
   const paid = round2(ledger.reduce((s, r) => s + r.hasChangeAmount, 0))
   const owed = round2(ledger.reduce((s, r) => s + r.unChangeAmount, 0))
-  const charge = chargeUsers().find((u) => u.userId === partner.chargeUserId)
+  const charge = chargeUserOf(partner.chargeUserId, tenantId)
   // Money the counterparty paid beyond what it owes stands as an advance.
   const advance = owed < 0 ? round2(-owed) : 0
   return {

@@ -3,7 +3,7 @@
  * customer left on them: messages and signatures (the feedback records). A
  * statement's figures are read from the customer's running account when it is
  * asked for, so they agree with the reconciliation pages and the portal's own
- * running account of the period.
+ * running account of the period, until the customer signs it.
  */
 import { collection, nextId } from '../core'
 import { tenants } from '../fixtures/login'
@@ -22,6 +22,8 @@ export interface StoredStatement {
   signUrl: string
   unSignUrl: string
   viewNum: number
+  /** What the customer signed: the figures as they stood then, shown from then on. */
+  signedFigures?: StatementFigures
   lastFeedbackTime: string
   createUserName: string
   createTime: string
@@ -93,9 +95,18 @@ export function statementById(id: unknown, tenantId: number): StoredStatement | 
 /**
  * What the customer owed before the period (the balance brought forward), what
  * the period added (its bills less what was paid in it) and the debt at its end,
- * read off the same running account the statement's lines are.
+ * read off the same running account the statement's lines are. Once signed, the
+ * figures are those the customer signed: a receipt entered later into the
+ * period changes the running account, never what was agreed.
  */
-export function statementFigures(s: StoredStatement) {
+export interface StatementFigures {
+  preAmount: string
+  middleAmount: string
+  endAmount: string
+}
+
+export function statementFigures(s: StoredStatement): StatementFigures {
+  if (s.signedFigures) return { ...s.signedFigures }
   const partner = customerById(s.organId)
   const all = partner ? accountRows(partner, 'receivable', s.tenantId) : []
   const pre = all.filter((r) => r.billTime < s.startTime).at(-1)?.unTotalChangeAmount ?? 0
@@ -131,6 +142,12 @@ export function statementsOf(organId: number, tenantId: number): StoredStatement
   return statements()
     .filter((s) => s.organId === organId && s.tenantId === tenantId)
     .sort((a, b) => b.startTime.localeCompare(a.startTime) || b.id - a.id)
+}
+
+/** Signs the statement once: its picture and the figures as they stand now are kept together. */
+export function signStatement(s: StoredStatement, url: string): void {
+  s.signedFigures = statementFigures(s)
+  s.signUrl = url
 }
 
 /** Adds a feedback record to the statement and stamps its last feedback time. */

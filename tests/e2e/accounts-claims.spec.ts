@@ -1,5 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import {
+  PICKED,
+  resetServer,
+  scriptAnswer,
+  seedStorage,
+  serverRequests,
+  testLogin,
+} from './helpers'
 
 const view = (page: Page) => page.locator('.runtime-page:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -14,9 +21,9 @@ async function signIn(page: Page, request: APIRequestContext, user: string, rout
 async function pick(page: Page, text: string) {
   const picker = page.locator('.van-popup:visible .van-picker')
   // An entry scrolled out of the column's window is tapped where it is.
-  await picker.locator('.van-picker-column__item', { hasText: text }).first().dispatchEvent('click')
-  // The column scrolls to the tapped entry before it is chosen.
-  await page.waitForTimeout(400)
+  const entry = picker.locator('.van-picker-column__item', { hasText: text }).first()
+  await entry.dispatchEvent('click')
+  await expect(entry).toHaveClass(PICKED)
   await picker.locator('.van-picker__confirm').click()
 }
 
@@ -39,8 +46,11 @@ async function lastBody(request: APIRequestContext, path: string) {
   return (await serverRequests(request, path)).at(-1)?.body as Record<string, any>
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test.describe('settlement accounts and balances', () => {
@@ -98,7 +108,10 @@ test.describe('settlement accounts and balances', () => {
 
     await page.goto('/#/pagesB/account/index')
     await page.reload()
-    expect(await lastBody(request, '/account/list')).toEqual({ pageNum: 1, pageSize: 999999 })
+    // The reloaded page asks for its list after its load: the editor's account picker asked last before.
+    await expect
+      .poll(() => lastBody(request, '/account/list'))
+      .toEqual({ pageNum: 1, pageSize: 999999 })
     const row = view(page).locator('[data-test="balance-row"]').filter({ hasText: '招商银行' })
     await expect(row).toContainText('￥3500.00')
     await expect(view(page)).toContainText('共5个')
@@ -151,7 +164,7 @@ test.describe('settlement accounts and balances', () => {
     await page.goto('/#/pagesA/addMenu/detail?subType=XS&id=' + sale!.id)
     await page.reload()
     // The request client takes the same call again only 2.5 s after its last answer.
-    await page.waitForTimeout(2500)
+    await page.clock.runFor(2500)
     await detailAction(page, '审核')
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(toast(page)).toContainText('审核成功')
@@ -174,7 +187,7 @@ test.describe('settlement accounts and balances', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(toast(page)).toContainText('保存成功')
     const saved = await lastBody(request, '/account/save')
-    expect(saved.qrUrl).toMatch(/^\/img\/upload\/\d+\.png$/)
+    expect(saved.qrUrl).toMatch(/^\/img\/upload\/[A-Z2-9]{26}\.png$/)
 
     // Opened again, the picture is the account's own: it can be taken off, and the save says so.
     await page.goto('/#/pagesCommon/account/add?id=13')

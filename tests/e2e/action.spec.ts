@@ -1,5 +1,5 @@
 import { writeFileSync } from 'node:fs'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import {
   hitArea,
   readStorage,
@@ -35,17 +35,20 @@ async function requests(request: APIRequestContext, path: string) {
   return (await serverRequests(request, path)) as unknown as Logged[]
 }
 
+/** A signed call as the demo employee. */
+async function staffPost(request: APIRequestContext, path: string, data: unknown) {
+  const { token } = await testLogin(request, 'demo')
+  const ts = String(Date.now())
+  const res = await request.post('/api' + path, {
+    headers: { token, ts, sign: signed(ts) },
+    data,
+  })
+  return (await res.json()) as { code: number; data: any }
+}
+
 /** A draft sale to customer 501, whom wx-cust is bound to: its public id, which a signature names. */
 async function sharedSale(request: APIRequestContext): Promise<string> {
-  const { token } = await testLogin(request, 'demo')
-  const post = async (path: string, data: unknown) => {
-    const ts = String(Date.now())
-    const res = await request.post('/api' + path, {
-      headers: { token, ts, sign: signed(ts) },
-      data,
-    })
-    return (await res.json()) as { code: number; data: any }
-  }
+  const post = (path: string, data: unknown) => staffPost(request, path, data)
   const saved = await post('/bill/save', {
     billHeadVo: { subType: 'XS', organId: 501, depotId: 301, handsPersonId: 11 },
     billItemList: [{ productPriceId: 500001, operNumber: 1, unitPrice: 100, allPrice: '100.00' }],
@@ -265,7 +268,11 @@ test.describe('sign page', () => {
     expect(await readStorage(page, 'weixinCode')).toBe('')
 
     // The stored picture is the signature turned into a box 300 px wide.
-    const files = await request.get('/img/upload/10000.png')
+    // It is served under the address the bill keeps, a name nobody can count to.
+    const shared = await staffPost(request, '/bill/share/detail', { optType: 'view', newId })
+    const address = String(shared.data.signImageUrl)
+    expect(address).toMatch(/^\/img\/upload\/[A-Z2-9]{26}\.png$/)
+    const files = await request.get(address)
     expect(files.ok()).toBeTruthy()
     const picture = await files.body()
     writeFileSync(shots + 'signature.png', picture)

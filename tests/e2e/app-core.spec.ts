@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import {
   hitArea,
   resetServer,
@@ -24,8 +24,11 @@ async function signIn(page: Page, request: APIRequestContext) {
   await seedStorage(page, await testLogin(request, 'demo'))
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test.describe('own title bars', () => {
@@ -150,7 +153,7 @@ test.describe('the editors\u2019 save', () => {
     await page.goBack()
     await expect(page.locator(DEPOT_LIST)).toBeVisible()
     await expect(page.getByText('保存成功')).toBeVisible({ timeout: 5000 })
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(1500)
     await expect(page.locator(DEPOT_LIST)).toBeVisible()
     await expect(page).toHaveURL(/#\/pagesCommon\/depot\/index$/)
     // The list still hears the reload and shows the new depot.
@@ -162,7 +165,7 @@ test.describe('the editors\u2019 save', () => {
     await saveAndConfirm(page)
     await expect(page.getByText('保存成功')).toBeVisible()
     await page.goBack()
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(1500)
     await expect(page.locator(DEPOT_LIST)).toBeVisible()
     await expect(page).toHaveURL(/#\/pagesCommon\/depot\/index$/)
   })
@@ -182,7 +185,7 @@ test.describe('the editors\u2019 save', () => {
     await expect(dialog(page)).toContainText('仓库名称已存在')
     await expect(page.getByText('保存成功')).toHaveCount(0)
     await dialog(page).getByRole('button', { name: '确定' }).click()
-    await page.waitForTimeout(1200)
+    await page.clock.runFor(1200)
     await expect(page.locator(DEPOT_EDIT)).toBeVisible()
     await expect(row(page, '名称').locator('input')).toHaveValue('城北仓')
   })

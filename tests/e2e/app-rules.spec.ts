@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { sign } from '../../dev-server/core'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
 
@@ -50,7 +50,12 @@ async function openDetail(page: Page, id: unknown) {
   await expect(bar(page)).toBeVisible()
 }
 
-test.beforeEach(async ({ request }) => resetServer(request))
+test.beforeEach(async ({ page, request }) => {
+  await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
+})
 
 test('a confirm left open by the back counts as cancelled: the next confirm on another page answers', async ({
   page,
@@ -93,7 +98,7 @@ for (const { code, msg, next } of [
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(dialog(page)).toContainText(msg)
     // The page says nothing of its own and stays, with its bar answering again.
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(1500)
     await expect(toast(page, '审核成功')).toHaveCount(0)
     await expect(page).toHaveURL(/addMenu\/detail/)
     await dialog(page).getByRole('button', { name: '确定' }).click()

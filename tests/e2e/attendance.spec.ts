@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Browser, type Page } from './fixtures'
 import gcoord from 'gcoord'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
 

@@ -1,11 +1,18 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { sign } from '../../dev-server/core'
 import { encodeGbk } from '../../src/print/gbk'
 import { generatePrintCommand, type LabelRow } from '../../src/print/label-job'
 import { receiptJob } from '../../src/print/receipt-bytes'
 import { receiptDataOf, type ReceiptBillRecord } from '../../src/print/receipt-data'
 import { bleState, installFakeBluetooth, standardPrinters, streamOf } from './fakes/ble'
-import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
+import {
+  PICKED,
+  resetServer,
+  scriptAnswer,
+  seedStorage,
+  serverRequests,
+  testLogin,
+} from './helpers'
 
 type Dict = Record<string, any>
 
@@ -77,14 +84,18 @@ async function choosePrinter(page: Page, name: string) {
   await popup(page).locator('[data-test="printer-row"]').click()
   const picker = page.locator('[data-test="device-picker"]')
   await expect(picker).toBeVisible()
-  await picker.locator('.van-picker-column__item', { hasText: name }).click()
-  await page.waitForTimeout(400)
+  const printer = picker.locator('.van-picker-column__item', { hasText: name })
+  await printer.click()
+  await expect(printer).toHaveClass(PICKED)
   await picker.locator('.van-picker__confirm').click()
   await expect(popup(page)).toContainText('匹配成功')
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test.describe('bill detail', () => {
@@ -117,7 +128,7 @@ test.describe('bill detail', () => {
     await openSheet(page)
     await expect(sheetEntries(page)).toHaveText(['页面设置', '删除', '打印小票', '打印出货标签'])
     await page.locator('.van-action-sheet__cancel:visible').click()
-    await page.waitForTimeout(1100)
+    await page.clock.runFor(1100)
     await page.screenshot({ path: test.info().outputPath('sales-detail.png'), fullPage: true })
 
     // Two fast taps: one dialog; confirmed: one request, the message, the list again after 1 s.
@@ -151,7 +162,7 @@ test.describe('bill detail', () => {
       '反审核',
     ])
     // The request client takes the same call again only 2.5 s after its last answer.
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(1500)
     await sheetEntries(page).filter({ hasText: '反审核' }).click()
     await expect(dialog(page)).toContainText('确定要反审核当前销售单吗?')
     await confirmDialog(page)
@@ -170,7 +181,7 @@ test.describe('bill detail', () => {
     await barButtons(page).filter({ hasText: '删除' }).click()
     await expect(dialog(page)).toContainText('确定要删除当前采购单吗?')
     await dialog(page).getByRole('button', { name: '取消' }).click()
-    await page.waitForTimeout(1100)
+    await page.clock.runFor(1100)
     expect(await serverRequests(request, '/bill/delete')).toEqual([])
 
     await barButtons(page).filter({ hasText: '删除' }).click()
@@ -204,16 +215,16 @@ test.describe('bill detail', () => {
     await expect(dialog(page)).toContainText('单据已被锁定')
     await confirmDialog(page)
     await expect(dialog(page)).toHaveCount(0)
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(1500)
     await expect(page).toHaveURL(/addMenu\/detail/)
     await expect(barButtons(page)).toHaveText(['删除', '修改', '审核', '分享'])
 
     // A slow answer: the bar stays locked until it comes, then the page goes back.
-    await page.waitForTimeout(1100)
+    await page.clock.runFor(1100)
     await scriptAnswer(request, { path: '/bill/batchUpdateStatus', delay: 2500, times: 1 })
     await audit.click()
     await confirmDialog(page)
-    await page.waitForTimeout(1200)
+    await page.clock.runFor(1200)
     await audit.click()
     await barButtons(page).filter({ hasText: '删除' }).click({ force: true })
     await expect(dialog(page)).toHaveCount(0)
@@ -314,7 +325,7 @@ test.describe('bill detail', () => {
     await page.goBack()
     await expect(navTitle(page)).toHaveText('销售单详情')
     await expect(dialog(page)).toHaveCount(0)
-    await page.waitForTimeout(1100)
+    await page.clock.runFor(1100)
     await openSheet(page)
     await sheetEntries(page).filter({ hasText: '生成销售退货单' }).click()
     await expect(navTitle(page)).toHaveText('生成销售退货')
@@ -510,7 +521,7 @@ test.describe('bill detail', () => {
       await expect(page, k.kind).not.toHaveURL(/addMenu\/detail/)
       await expect(toast(page, '审核成功')).toBeHidden()
       // The request client refuses the same call again within 2.5 s of its answer.
-      await page.waitForTimeout(1500)
+      await page.clock.runFor(1500)
     }
   })
 

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { sign } from '../../dev-server/core'
 import { pickRows } from '../../dev-server/routes/picker'
 import { bills } from '../../dev-server/world/bills'
@@ -29,8 +29,11 @@ async function typeMoney(page: Page, prop: string, value: string) {
   await cell(page, prop).locator('input').fill(value)
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test('sales bill from the list to the after-save page', async ({ page, request }) => {
@@ -195,7 +198,7 @@ test('stock-out generated from a pending sales bill, stopped above its pending q
   await input.fill('7')
   await input.blur()
   await expect(footer).toContainText('本次总出库数： 7')
-  await page.waitForTimeout(1100) // the bottom bar's tap rule
+  await page.clock.runFor(1100) // the bottom bar's tap rule
   await view(page).getByText('保存至草稿', { exact: true }).click()
   const dialog = page.locator('.van-dialog:visible')
   await expect(dialog).toContainText(/^.*出库数量不能大于待出库数量。商品名称:.+/)
@@ -204,7 +207,7 @@ test('stock-out generated from a pending sales bill, stopped above its pending q
 
   await view(page).locator('.goods-list__actions button', { hasText: '全部出库' }).click()
   await expect(footer).toContainText('本次总出库数： 6')
-  await page.waitForTimeout(1100)
+  await page.clock.runFor(1100)
   await view(page).getByText('保存至草稿', { exact: true }).click()
   await expect(page).toHaveURL(/pagesA\/saveMenu\/index/)
   const [save] = await bodies(request, '/bill/save')

@@ -2,7 +2,7 @@
  * The road into the portal: staff share a customer's bind card from the customer list,
  * and the customer who opens it in WeChat binds and reaches the portal home.
  */
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { installWechatFake, wechatRecord } from './fakes/wechat'
 import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 

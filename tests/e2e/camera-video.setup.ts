@@ -1,4 +1,4 @@
-import { test } from '@playwright/test'
+import { test } from './fixtures'
 import { writeFakeCamera } from '../../scripts/fake-camera'
 
 // Made before the camera scenarios' browser starts: Chromium reads the file at launch.

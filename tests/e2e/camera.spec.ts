@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 import type { CameraManifest } from '../../scripts/fake-camera'
 

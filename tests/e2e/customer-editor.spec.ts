@@ -1,5 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import {
+  PICKED,
+  resetServer,
+  scriptAnswer,
+  seedStorage,
+  serverRequests,
+  testLogin,
+} from './helpers'
 
 const visible = (page: Page) => page.locator('.runtime-page:visible')
 const row = (page: Page, label: string) =>
@@ -21,10 +28,11 @@ async function signIn(page: Page, request: APIRequestContext, who: string, route
 async function pick(page: Page, label: string, option: string) {
   await row(page, label).click()
   await expect(picker(page)).toBeVisible()
-  await picker(page)
-    .locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) })
-    .click()
-  await page.waitForTimeout(400)
+  const entry = picker(page).locator('.van-picker-column__item', {
+    hasText: new RegExp(`^${option}$`),
+  })
+  await entry.click()
+  await expect(entry).toHaveClass(PICKED)
   await picker(page).locator('.van-picker__confirm').click()
   await expect(picker(page)).toBeHidden()
 }
@@ -38,8 +46,11 @@ async function options(page: Page, label: string) {
   return texts.map((t) => t.trim())
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test('a customer is created from the list with region and category, and comes back 未审核', async ({
@@ -66,7 +77,7 @@ test('a customer is created from the list with region and category, and comes ba
   await submit(page).click()
   await expect(page.getByText('客户名称不能为空')).toBeVisible()
   await row(page, '单位名称').locator('input').fill('杭州测试商贸')
-  await page.waitForTimeout(1000)
+  await page.clock.runFor(1000)
   await submit(page).click()
   await expect(page.getByText('价格等级不能为空')).toBeVisible()
   expect(await serverRequests(request, '/customer/save')).toHaveLength(0)
@@ -132,7 +143,7 @@ test('opened without a kind, the partner is a supplier in title, options and sav
   await expect(row(page, '期初应付').locator('input')).toHaveValue('一千')
   await expect(page.getByText('新增成功')).toHaveCount(0)
   await row(page, '期初应付').locator('input').fill('1000')
-  await page.waitForTimeout(1000)
+  await page.clock.runFor(1000)
   await submit(page).click()
   await expect(page.getByText('新增成功')).toBeVisible()
   const sent = await serverRequests(request, '/customer/save')

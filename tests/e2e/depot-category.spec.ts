@@ -1,5 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import {
+  PICKED,
+  resetServer,
+  scriptAnswer,
+  seedStorage,
+  serverRequests,
+  testLogin,
+} from './helpers'
 
 const cards = (page: Page) => page.locator('[data-test="depot-card"]')
 const card = (page: Page, name: string) =>
@@ -23,9 +30,9 @@ async function signIn(page: Page, request: APIRequestContext, route: string) {
 async function pick(page: Page, label: string, option: string) {
   await row(page, label).click()
   await expect(picker(page)).toBeVisible()
-  await picker(page).locator('.van-picker-column__item', { hasText: option }).click()
-  // The column glides to the tapped option before its value counts.
-  await page.waitForTimeout(400)
+  const entry = picker(page).locator('.van-picker-column__item', { hasText: option })
+  await entry.click()
+  await expect(entry).toHaveClass(PICKED)
   await picker(page).locator('.van-picker__confirm').click()
   await expect(picker(page)).toBeHidden()
 }

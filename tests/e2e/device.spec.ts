@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import gcoord from 'gcoord'
 import { readStorage, resetServer, scriptAnswer, seedStorage, serverRequests } from './helpers'
 import { installPdaFake, pdaBroadcast, vibrationCount } from './fakes/pda'

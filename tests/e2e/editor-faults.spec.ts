@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { sign } from '../../dev-server/core'
 import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
@@ -49,8 +49,11 @@ async function salesBillCount(request: APIRequestContext, token: string) {
   return Number(reply.total)
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test('a save whose answer is lost is said to be unknown; saved again it stays one bill', async ({
@@ -77,7 +80,7 @@ test('a save whose answer is lost is said to be unknown; saved again it stays on
   await dialog(page).getByRole('button', { name: '留在本页' }).click()
   await expect(dialog(page)).toHaveCount(0)
   // The bar takes no tap within a second of the one before.
-  await page.waitForTimeout(1000)
+  await page.clock.runFor(1000)
   await view(page).getByText('保存至草稿', { exact: true }).click()
   await expect(page).toHaveURL(/pagesA\/saveMenu\/index/)
   expect(await salesBillCount(request, token)).toBe(before + 1)

@@ -1,12 +1,5 @@
 import { execSync } from 'node:child_process'
-import {
-  chromium,
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type Page,
-} from '@playwright/test'
+import { chromium, expect, test, type APIRequestContext, type Browser, type Page } from './fixtures'
 import { pickRows } from '../../dev-server/routes/picker'
 import { receiptJob } from '../../src/print/receipt-bytes'
 import { receiptDataOf, type ReceiptBillRecord } from '../../src/print/receipt-data'
@@ -14,7 +7,7 @@ import { barcodeVideo } from './fakes/camera'
 import { installCameraScanFake, showCode } from './fakes/camera-scan'
 import { bleState, failWrites, installFakeBluetooth, standardPrinters, streamOf } from './fakes/ble'
 import { pdaBroadcast } from './fakes/pda'
-import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import { PICKED, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
 type Dict = Record<string, any>
 
@@ -34,8 +27,12 @@ function chromiumPath(): string {
   return process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
 }
 
-/** A phone whose only camera films the given barcode, over and over. */
-async function cameraPhone(code: string, name: string): Promise<{ browser: Browser; page: Page }> {
+/** A phone whose only camera films the given barcode, over and over, opening `baseURL`'s app. */
+async function cameraPhone(
+  baseURL: string | undefined,
+  code: string,
+  name: string,
+): Promise<{ browser: Browser; page: Page }> {
   const video = await barcodeVideo(code, test.info().outputPath(name + '.y4m'))
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -47,7 +44,7 @@ async function cameraPhone(code: string, name: string): Promise<{ browser: Brows
     ],
   })
   const context = await browser.newContext({
-    baseURL: test.info().project.use.baseURL,
+    baseURL,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -98,10 +95,13 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-test('goods scanned into the cart merge into the bill by price row', async ({ request }) => {
+test('goods scanned into the cart merge into the bill by price row', async ({
+  request,
+  baseURL,
+}) => {
   const target = pickRows({ name: '洗衣液' })[0]!
   const other = pickRows({ name: '洗衣液' })[1]!
-  const { browser, page } = await cameraPhone(String(target.barCode), 'cart')
+  const { browser, page } = await cameraPhone(baseURL, String(target.barCode), 'cart')
   try {
     await seedStorage(page, await testLogin(request, 'demo'))
     const organId = await newSalesBill(page, request)
@@ -225,10 +225,13 @@ test('a stock-taking count from the cart: counted quantities against the book', 
   expect(Number(line!.allPrice)).toBeCloseTo((2 - book) * Number(line!.unitPrice))
 })
 
-test('serial numbers typed, scanned and filmed set the line quantity', async ({ request }) => {
+test('serial numbers typed, scanned and filmed set the line quantity', async ({
+  request,
+  baseURL,
+}) => {
   const tracked = pickRows({ openSerialNumber: '1', subType: 'XS' })
   const serialGoods = tracked.find((r) => r.barCode)!
-  const { browser, page } = await cameraPhone(SERIAL_ON_LABEL, 'serial')
+  const { browser, page } = await cameraPhone(baseURL, SERIAL_ON_LABEL, 'serial')
   try {
     await seedStorage(page, { ...(await testLogin(request, 'demo')), sysConfigMap: SERIALS_ON })
     const organId = await newSalesBill(page, request)
@@ -335,7 +338,7 @@ test('the receipt of a saved sales bill reaches the printer byte for byte', asyn
   await popup(page).locator('[data-test="printer-row"]').click()
   const picker = page.locator('[data-test="device-picker"]')
   await expect(picker.locator('.van-picker-column__item')).toHaveText(['RP-80', 'LP-58'])
-  await page.waitForTimeout(400)
+  await expect(picker.locator('.van-picker-column__item').first()).toHaveClass(PICKED)
   await picker.locator('.van-picker__confirm').click()
   await expect(popup(page)).toContainText('匹配成功')
   await page.screenshot({ path: test.info().outputPath('after-save-receipt-popup.png') })

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { vouchers } from '../../dev-server/world/finance'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
 
@@ -54,12 +54,15 @@ async function paymentDraft(page: Page): Promise<number> {
   await view(page).getByText('保存至草稿', { exact: true }).click()
   const id = ((await (await saved).json()) as { data: { id: number } }).data.id
   await expect(toast(page)).toContainText('新增付款单成功')
-  await page.waitForTimeout(1500)
+  await page.clock.runFor(1500)
   return id
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test.describe('settling bills by hand', () => {
@@ -152,7 +155,7 @@ test.describe('settling bills by hand', () => {
     ])
 
     // A fresh receipt for the same customer: the first bill is settled, the second owes less.
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(1500)
     await page.goto('/#/pagesB/addFinanceMenu/add?subType=SK&organId=517&again=1')
     await view(page).locator('[data-test="settle-mode"]').getByText('手动选单').click()
     await view(page).getByRole('button', { name: '选择源单' }).click()
@@ -246,7 +249,7 @@ test.describe('voucher list and detail', () => {
     const audited = view(page).locator('[data-test="voucher-card"]').first()
     await expect(audited).toContainText('已审核')
     // The client's duplicate guard holds the status path a moment after each answer.
-    await page.waitForTimeout(2600)
+    await page.clock.runFor(2600)
     await audited.click()
     await expect(bar(page)).toContainText('反审核')
     await expect(bar(page)).not.toContainText('修改')
@@ -259,7 +262,7 @@ test.describe('voucher list and detail', () => {
       status: 0,
     })
 
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(1500)
     await page.goto('/#/pagesB/addFinanceMenu/detail?subType=FK&number=' + id)
     await bar(page).getByText('修改', { exact: true }).click()
     await expect(page).toHaveURL(
@@ -293,7 +296,7 @@ test.describe('voucher list and detail', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(dialog(page)).toContainText('核销金额超过往来单位的欠款')
     await dialog(page).getByRole('button').first().click()
-    await page.waitForTimeout(2600) // past the client's duplicate guard
+    await page.clock.runFor(2600) // past the client's duplicate guard
     await expect(view(page).locator('.qn-nav')).toContainText('收款单详情')
     await expect(page.locator('.van-toast:visible', { hasText: '审核成功' })).toHaveCount(0)
     // A second try goes through: one dialog, one request.

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
 
 const view = (page: Page) => page.locator('.runtime-page:visible')
@@ -41,8 +41,11 @@ async function lastBody(request: APIRequestContext, path: string) {
   return (await serverRequests(request, path)).at(-1)?.body as Record<string, any>
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test.describe('item types', () => {
@@ -267,7 +270,7 @@ test.describe('receipts', () => {
     const id = ((await (await saved).json()) as { data: { id: number } }).data.id
     await expect(toast(page)).toContainText('新增收款单成功')
     // The editor has gone back, and the guard against a second save has let go.
-    await page.waitForTimeout(2600)
+    await page.clock.runFor(2600)
 
     await page.goto('/#/pagesB/addFinanceMenu/add?subType=SK&number=' + id + '&organId=501')
     await expect(view(page).locator('.qn-nav')).toContainText('编辑收款单')
@@ -311,7 +314,7 @@ test.describe('receipts', () => {
       .poll(async () => (await serverRequests(request, '/accountHead/save')).length)
       .toBe(1)
     await expect(page.locator('.van-dialog')).toContainText('权限已变更')
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(1500)
     await expect(page.getByText('新增其他收入成功')).toHaveCount(0)
     await expect(view(page).locator('.qn-nav')).toContainText('新增其他收入')
     await expect(view(page).locator('[data-test="qt-line"] input').first()).toHaveValue('88')
@@ -370,7 +373,7 @@ test.describe('the other kinds', () => {
     await view(page).getByText('保存至草稿', { exact: true }).click()
     const id = ((await (await saved).json()) as { data: { id: number } }).data.id
     await expect(toast(page)).toContainText(done)
-    await page.waitForTimeout(2600) // gone back, and the second-save guard has let go
+    await page.clock.runFor(2600) // gone back, and the second-save guard has let go
     return id
   }
 

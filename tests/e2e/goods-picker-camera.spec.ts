@@ -1,5 +1,5 @@
 import { execSync } from 'node:child_process'
-import { chromium, expect, test } from '@playwright/test'
+import { chromium, expect, test } from './fixtures'
 import { pickRows } from '../../dev-server/routes/picker'
 import { barcodeVideo } from './fakes/camera'
 import { pdaBroadcast } from './fakes/pda'
@@ -11,6 +11,7 @@ function chromiumPath(): string {
 
 test('a camera scan and a PDA scan of one code narrow the list the same way', async ({
   request,
+  baseURL,
 }) => {
   await resetServer(request)
   const target = pickRows({ name: '洗衣液' })[0]!
@@ -28,7 +29,7 @@ test('a camera scan and a PDA scan of one code narrow the list the same way', as
   })
   try {
     const context = await browser.newContext({
-      baseURL: test.info().project.use.baseURL,
+      baseURL,
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 3,
       isMobile: true,

@@ -1,7 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 // The stand-in's own store, seeded the same way, names a barcode to scan.
 import { pickRows } from '../../dev-server/routes/picker'
-import { buildHarness } from '../harness/build.mjs'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
 
 const rows = (page: Page) => page.locator('.runtime-page:visible [data-test="goods-row"]')
@@ -59,10 +58,6 @@ async function wedgeScan(page: Page, code: string) {
   await page.keyboard.type(code, { delay: 5 })
   await page.keyboard.press('Enter')
 }
-
-test.beforeAll(async () => {
-  await buildHarness(process.env.E2E_DIST ?? 'dist')
-})
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)

@@ -117,3 +117,9 @@ export async function pictureOf(page: Page, selector: string) {
   })
   return PNG.sync.read(Buffer.from(bytes))
 }
+
+/**
+ * The class of a bottom picker's entry its column holds: a tapped entry counts
+ * for the picker's confirm from when it carries it.
+ */
+export const PICKED = /van-picker-column__item--selected/

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { bills } from '../../dev-server/world/bills'
 import { resetServer, seedStorage, testLogin } from './helpers'
 

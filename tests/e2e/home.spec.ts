@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
 import { installCameraScanFake, showCode } from './fakes/camera-scan'
 
@@ -37,8 +37,11 @@ async function expectOpened(page: Page, url: string) {
 const tileNames = (scope: ReturnType<Page['locator']>) =>
   scope.locator('[data-test="work-tile"] .work-tile__name').allInnerTexts()
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test.describe('home dashboard', () => {
@@ -198,7 +201,7 @@ test.describe('home dashboard', () => {
     await expect(home.locator('[data-figure="销售总额"]')).toHaveText('无权限')
     await expect(home.locator('[data-figure="付款金额"]')).toHaveText('无权限')
     await expect(home.locator('[data-test="ranking"]')).toBeVisible()
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(1500)
     await expect(home.locator('[data-test="foot-box"]')).toHaveCount(0)
 
     // The contact card copies the WeChat id.
@@ -251,7 +254,7 @@ test.describe('home dashboard', () => {
     await expect(home.locator('[data-test="output-ranking"]')).toContainText('演示管理员')
     await expect(home.locator('[data-test="defect-ranking"]')).toContainText('毛刺')
     await expect(home.locator('[data-test="ranking"]')).toHaveCount(0)
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(1500)
     await expect(home.locator('[data-test="foot-box"]')).toHaveCount(0)
     expect(await logged(page, '/report/manageReport')).toHaveLength(0)
     await page.screenshot({ path: 'test-results/home-produce.png', fullPage: true })
@@ -266,7 +269,7 @@ test('a signed-in portal customer is sent on to the portal home, and the panel a
   await seedStorage(page, { ...login, userType: 'user' })
   await page.goto('/')
   await expectOpened(page, '/pagesCustomer/repair/repair-index')
-  await page.waitForTimeout(1500)
+  await page.clock.runFor(1500)
   expect(await logged(page, '/report/manageReport')).toHaveLength(0)
   expect(await logged(page, '/index/msg')).toHaveLength(0)
 })
@@ -409,7 +412,7 @@ test.describe('menus', () => {
     await sections.getByText('扫码报工').click()
     await expectOpened(page, '/pagesA/produce/produceOrderProcessReport/detail?orderProcessId=34')
     if (!/#\/pages\/workstand\/index$/.test(page.url())) await page.goBack()
-    await page.waitForTimeout(3200) // the not-built toast has gone
+    await page.clock.runFor(3200) // the not-built toast has gone
 
     await sections.getByText('账户余额').click()
     await expectOpened(page, '/pagesB/account/index')

@@ -4,13 +4,8 @@
  * edits through the popup, units, reference prices, serial numbers, batches,
  * depot locations and the stock steppers, against the stand-in server.
  */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { buildHarness } from '../harness/build.mjs'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
-
-test.beforeAll(async () => {
-  await buildHarness(process.env.E2E_DIST ?? 'dist')
-})
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)

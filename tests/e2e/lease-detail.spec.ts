@@ -4,7 +4,7 @@
  * taps and back to the list; the un-audit a returned lease-out refuses; a
  * delete; and a viewer who sees the lease without its actions.
  */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { sign } from '../../dev-server/core'
 import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
@@ -48,8 +48,11 @@ async function openOverList(page: Page, kind: 'JC' | 'HR', number: string) {
   await expect(block(page, 'top')).toBeVisible()
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test('a lease-out from its card: progress, blocks, actions; audit with one dialog, then the list', async ({
@@ -84,7 +87,7 @@ test('a lease-out from its card: progress, blocks, actions; audit with one dialo
   await expect(barButtons(page)).toHaveText(['删除', '修改', '审核', '分享'])
   // A draft's attachments can still be added by a user who may edit it.
   await expect(addFile(page)).toBeVisible()
-  await page.waitForTimeout(1100)
+  await page.clock.runFor(1100)
   await page.screenshot({ path: test.info().outputPath('lease-detail.png'), fullPage: true })
 
   // Two fast taps: one dialog; confirmed: one request, the message, the list after 1 s.
@@ -127,7 +130,7 @@ test('a lease-out with returns refuses its un-audit and says why; a draft is del
   await confirmDialog(page)
   await expect(dialog(page)).toContainText('借出单已有还入单，不能反审核')
   await confirmDialog(page)
-  await page.waitForTimeout(1500)
+  await page.clock.runFor(1500)
   await expect(page).toHaveURL(/lease\/detail/)
   await expect(barButtons(page)).toHaveText(['反审核', '分享'])
 

@@ -4,7 +4,7 @@
  * through the stock warning, and then a return made from it; the refusals a
  * lease-out meets on the way.
  */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { seedDepots } from '../../dev-server/fixtures/master-depot-category'
 import { priceRows, productOf, stockOf } from '../../dev-server/world/products'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
@@ -38,23 +38,31 @@ async function wedgeScan(page: Page, code: string) {
 
 const depotId = seedDepots().find((d) => d.isDefault === 1)!.id
 
-/** A plain tool with a barcode and stock for a lease of three in the default depot. */
+/**
+ * Row 500022 (海尔 双门冰箱 180L): a plain tool with a barcode and stock for a
+ * lease of three in the default depot.
+ */
+const TOOL_ROW = 500022
+/** Its daily rent to the first customer of the list: the row's wholesale price. */
+const DAILY_RENT = 1567.2
+/** The rent of three for one day, three for three days and two for three days. */
+const RENT_3_FOR_1_DAY = '4701.60'
+const RENT_3_FOR_3_DAYS = '14104.80'
+const RENT_2_FOR_3_DAYS = '9403.20'
+
 function tool() {
-  const row = priceRows().find((r) => {
-    const p = productOf(r.productId)
-    return (
-      p &&
-      p.status === 1 &&
-      r.status === 1 &&
-      !p.openSerialNumber &&
-      !p.openBatch &&
-      !p.isPackage &&
-      !!r.barCode &&
-      Number(r.retailPrice) > 0 &&
-      stockOf(r.id, depotId) >= 3
-    )
-  })
-  if (!row) throw new Error('no tool to lease')
+  const row = priceRows().find((r) => r.id === TOOL_ROW)
+  const p = row && productOf(row.productId)
+  const plain =
+    p &&
+    p.status === 1 &&
+    row.status === 1 &&
+    !p.openSerialNumber &&
+    !p.openBatch &&
+    !p.isPackage &&
+    !!row.barCode &&
+    stockOf(row.id, depotId) >= 3
+  if (!plain) throw new Error(`row ${TOOL_ROW} is no longer a plain tool in stock to lease`)
   return row
 }
 
@@ -89,88 +97,49 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-test('a lease-out by scanning, rent by days, saved through the warning; a return made from it', async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(120_000)
+/** A lease-out for the first customer with the tool scanned three times: one line of three. */
+async function scannedLease(page: Page, request: APIRequestContext) {
   const row = tool()
-  const before = (await serverRequests(request)).length
   await open(page, request, '/pagesA/lease/add?subType=JC')
-  await expect(page.locator('.qn-nav__title:visible')).toHaveText('新增借出单')
-  await expect(cell(page, 'handsPersonName')).toBeVisible()
-  const order = [
-    '/emp/chooseList',
-    '/depot/chooseList',
-    '/bill/expressList',
-    '/account/chooseList',
-    '/user/chooseList',
-  ]
-  const paths = (await serverRequests(request)).slice(before).map((r) => r.path)
-  expect(paths.filter((p) => order.includes(p))).toEqual(order)
-  const today = dayText(new Date())
-  await expect(cell(page, 'billTimeStr')).toContainText(today)
-  await expect(view(page)).toContainText('客户自提')
-  await expect(view(page)).toContainText('无需发票')
-  await expect(view(page).locator('.qn-bottombtn')).toContainText('保存至草稿')
-  await expect(view(page).locator('.qn-bottombtn')).toContainText('保存并审核')
-
-  // A scan before the customer is refused and looks nothing up.
-  await wedgeScan(page, String(row.barCode))
-  await expect(toast(page)).toHaveText('请选择客户')
-  expect(await bodies(request, '/product/chooseList')).toEqual([])
-
   await chooseCustomer(page)
-  await expect(view(page).locator('.bill-cell--customer')).toContainText('累计欠款：￥')
-  expect((await bodies(request, '/customerAddress/queryCustDefaultAddress')).length).toBe(1)
-
-  // Three scans: one line of three for one day from today.
+  // Each scan is counted into the one line before the next is made.
+  const quantity = lines(page).first().locator('[data-test="price-text"]')
   for (let i = 0; i < 3; i++) {
     await wedgeScan(page, String(row.barCode))
-    await expect(lines(page).first()).toContainText(String(i + 1))
+    await expect(quantity).toHaveText(new RegExp(`^${i + 1}(\\.00)?${row.unitName} x `))
   }
   await expect(lines(page)).toHaveCount(1)
-  const scan = (await bodies(request, '/product/chooseList')).at(-1)
-  expect(scan).toMatchObject({ scanType: 'barcode', subType: 'JC', pageNum: 1, pageSize: 1 })
-  const card = lines(page).first()
-  // The daily rent is the customer's price of the scanned row.
-  const priceText = card.locator('[data-test="price-text"]')
-  await expect(priceText).toHaveText(new RegExp('^3\\.00' + row.unitName + ' x [\\d.]+元 x 1天$'))
-  const price = Number(/ x ([\d.]+)元/.exec(await priceText.innerText())![1])
-  await expect(card.locator('[data-test="amount-text"]')).toHaveText('￥ ' + (3 * price).toFixed(2))
+  return lines(page).first()
+}
 
-  // The rent period in the line popup.
-  await card.click()
-  await expect(popup(page).locator('.line-edit__title')).toHaveText('编辑详情')
-  await expect(field(page, 'rentStartTime')).toHaveValue(today)
+/** This month's day `day` as the form writes it. */
+const dayOfMonth = (day: number) => dayText(new Date()).slice(0, 8) + String(day).padStart(2, '0')
+
+/** Sets the line's rent period in its popup: three days from the 10th of this month. */
+async function rentThreeDaysFromThe10th(page: Page) {
+  await lines(page).first().click()
   await field(page, 'useDays').fill('3')
-  const now = new Date()
-  const third = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2))
-  await expect(field(page, 'rentEndTime')).toHaveValue(third)
-  await expect(field(page, 'allPrice')).toHaveValue((9 * price).toFixed(2))
   await pickDay(page, 'rentStartTime', 10)
-  const month = today.slice(0, 8)
-  await expect(field(page, 'rentStartTime')).toHaveValue(month + '10')
-  await expect(field(page, 'rentEndTime')).toHaveValue(month + '12')
-  await pickDay(page, 'rentEndTime', 9)
-  await expect(toast(page)).toHaveText('租赁开始日期必须小于租赁结束日期')
-  await expect(field(page, 'rentEndTime')).toHaveValue(month + '12')
-  await page.screenshot({ path: test.info().outputPath('lease-line.png') })
+  await expect(field(page, 'rentEndTime')).toHaveValue(dayOfMonth(12))
   await popup(page).locator('[data-test="confirm-line"]').click()
-  const rent = (9 * price).toFixed(2)
-  await expect(card.locator('[data-test="amount-text"]')).toHaveText('￥ ' + rent)
-  await expect(view(page).locator('[data-total="goods"]')).toContainText('合计￥' + rent)
+  await expect(lines(page).first().locator('[data-test="amount-text"]')).toHaveText(
+    '￥ ' + RENT_3_FOR_3_DAYS,
+  )
+}
 
-  // Freight 3, discount 2, deposit taken off 1: the amount due follows.
+/** Freight 3, discount 2, deposit taken off 1, paid in full into the first account. */
+async function fillMoney(page: Page) {
   await cell(page, 'expressAmount').locator('input').fill('3')
   await cell(page, 'discountAmount').locator('input').fill('2')
   await cell(page, 'depositDeducted').locator('input').fill('1')
-  await expect(footer(page)).toHaveText('订单总额 ￥' + rent, { timeout: 4000 })
+  await expect(footer(page)).toHaveText('订单总额 ￥' + RENT_3_FOR_3_DAYS, { timeout: 4000 })
   await view(page).getByRole('button', { name: '全款' }).click()
   await view(page).locator('[data-test="settlement-row"] .account-choose__account').first().click()
   await page.locator('.van-picker__confirm:visible').click()
-  await page.screenshot({ path: test.info().outputPath('lease-filled.png'), fullPage: true })
+}
 
+/** 保存并审核 past the server's stock warning; the stored lease-out's id. */
+async function saveThroughStockWarning(page: Page, request: APIRequestContext): Promise<number> {
   await scriptAnswer(request, {
     path: '/bill/save',
     code: 10002,
@@ -182,119 +151,219 @@ test('a lease-out by scanning, rent by days, saved through the warning; a return
   await expect(dialog).toContainText('库存不足，是否继续？')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/pagesA\/saveMenu\/index/)
-  await expect(page.locator('.qn-nav__title:visible')).toHaveText('新增借出单')
-  const saves = await bodies(request, '/bill/save')
-  expect(saves).toHaveLength(2)
-  expect({ ...saves[1], forceCommit: '' }).toEqual(saves[0])
-  expect(saves[1]!.forceCommit).toBe('Y')
-  const head = saves[0]!.billHeadVo
-  expect(head).toMatchObject({
-    type: 'OUT',
-    subType: 'JC',
-    depotId,
-    billTimeStr: today,
-    totalPrice: rent,
-    expressAmount: '3',
-    discountAmount: '2',
-    depositDeducted: '1',
-    discountLastAmount: rent,
-    changeAmount: rent,
-    invoiceStatus: '2',
-    expressType: '客户自提',
-    otherMoney: 0,
-    orderOtherFees: [],
-  })
-  expect(JSON.parse(head.accountMoneyList)).toEqual([
-    { accountId: expect.anything(), accountName: expect.any(String), amount: rent },
-  ])
-  expect(saves[0]!.billItemList).toEqual([
-    expect.objectContaining({
-      id: null,
-      productPriceId: row.id,
-      operNumber: '3.00',
-      rentStartTime: month + '10',
-      rentEndTime: month + '12',
-      // Typed values go as typed.
-      useDays: '3',
-      unitPrice: price,
-      allPrice: rent,
-      taxUnitPrice: price,
-      taxLastMoney: rent,
-      serialNumberList: null,
-      subProductList: [],
-    }),
-  ])
-  expect(saves[0]).toMatchObject({ fileIds: [], optType: 1, forceCommit: '' })
-  const id = new URL(page.url().replace('#', '')).searchParams.get('id')
-  expect(Number(id)).toBeGreaterThan(0)
-  const detailUrl = decodeURIComponent(page.url())
-  expect(detailUrl).toContain('detailUrl=/pagesA/lease/detail?id=' + id + '&subType=JC')
-  expect(detailUrl).toContain('listUrl=/pagesA/lease/index?origin=JC')
+  return Number(new URL(page.url().replace('#', '')).searchParams.get('id'))
+}
 
-  // The number the store gave it, from its list row.
-  const number = await numberOf(request, Number(id))
+test.describe('a lease-out by scanning, rent by days, saved through the warning', () => {
+  test('a new lease-out asks its lists in order, starts on today, and refuses a scan before the customer', async ({
+    page,
+    request,
+  }) => {
+    const row = tool()
+    const before = (await serverRequests(request)).length
+    await open(page, request, '/pagesA/lease/add?subType=JC')
+    await expect(page.locator('.qn-nav__title:visible')).toHaveText('新增借出单')
+    await expect(cell(page, 'handsPersonName')).toBeVisible()
+    const order = [
+      '/emp/chooseList',
+      '/depot/chooseList',
+      '/bill/expressList',
+      '/account/chooseList',
+      '/user/chooseList',
+    ]
+    const paths = (await serverRequests(request)).slice(before).map((r) => r.path)
+    expect(paths.filter((p) => order.includes(p))).toEqual(order)
+    await expect(cell(page, 'billTimeStr')).toContainText(dayText(new Date()))
+    await expect(view(page)).toContainText('客户自提')
+    await expect(view(page)).toContainText('无需发票')
+    await expect(view(page).locator('.qn-bottombtn')).toContainText('保存至草稿')
+    await expect(view(page).locator('.qn-bottombtn')).toContainText('保存并审核')
 
-  // A return of two of the three, made from the lease-out. The request client holds
-  // back a second save for 2.5 s after the first one's answer; a clerk takes longer.
-  await page.waitForTimeout(2_600)
-  await page.goto(
-    '/#/pagesA/lease/add?subType=HR&id=' + id + '&number=' + number + '&linknumber=' + number,
-  )
-  await expect(page.locator('.qn-nav__title:visible')).toHaveText('生成还入单')
-  await expect
-    .poll(async () => (await bodies(request, '/bill/detail')).at(-1))
-    .toEqual({ number, optType: 'update', reqFrom: 'jcd_transform_hrd' })
-  await expect(lines(page)).toHaveCount(1)
-  await expect(view(page).getByRole('button', { name: '选商品' })).toHaveCount(0)
-  await expect(view(page).getByRole('button', { name: '扫条码' })).toHaveCount(0)
-  await expect(view(page).getByText('确认还入', { exact: true })).toBeVisible()
-  await expect(view(page).getByText('保存并审核', { exact: true })).toHaveCount(0)
-  await lines(page).first().click()
-  await expect(field(page, 'rentNumber')).toHaveValue('3')
-  await expect(field(page, 'backNumber')).toHaveValue('0')
-  await expect(field(page, 'unBackNumber')).toHaveValue('3')
-  await field(page, 'operNumber').fill('2')
-  const back = (6 * price).toFixed(2)
-  await expect(field(page, 'allPrice')).toHaveValue(back)
-  await popup(page).locator('[data-test="confirm-line"]').click()
-  await expect(cell(page, 'discountLastAmount')).toContainText(back, { timeout: 4000 })
-  await page.screenshot({ path: test.info().outputPath('lease-return.png'), fullPage: true })
-  await view(page).getByText('确认还入', { exact: true }).click()
-  await expect(page).toHaveURL(/pagesA\/saveMenu\/index/)
-  await expect(page.locator('.qn-nav__title:visible')).toHaveText('生成还入单')
-  const returned = (await bodies(request, '/bill/save')).at(-1)!
-  expect(returned.billHeadVo).toMatchObject({
-    id: 0,
-    type: 'IN',
-    subType: 'HR',
-    number: '',
-    linkNumber: number,
-    status: 0,
-    invoiceStatus: '2',
-    billTimeStr: today,
-    totalPrice: back,
-    discountLastAmount: back,
-    changeAmount: '0.00',
-    accountMoneyList: '[]',
-    otherMoney: 0,
-    orderOtherFees: [],
+    // A scan before the customer is refused and looks nothing up.
+    await wedgeScan(page, String(row.barCode))
+    await expect(toast(page)).toHaveText('请选择客户')
+    expect(await bodies(request, '/product/chooseList')).toEqual([])
+
+    await chooseCustomer(page)
+    await expect(view(page).locator('.bill-cell--customer')).toContainText('累计欠款：￥')
+    expect((await bodies(request, '/customerAddress/queryCustDefaultAddress')).length).toBe(1)
   })
-  // The lease-out's freight, discount and deposit are not the return's.
-  for (const member of ['expressAmount', 'discountAmount', 'depositDeducted', 'depositAmount'])
-    expect(returned.billHeadVo).not.toHaveProperty(member)
-  expect(returned.billItemList).toEqual([
-    expect.objectContaining({
-      rentNumber: 3,
-      backNumber: 0,
-      unBackNumber: 3,
-      waitOperNumber: 3,
-      operNumber: '2',
-      allPrice: back,
-      taxLastMoney: back,
-      subProductList: [],
-    }),
-  ])
-  expect(returned.optType).toBe(1)
+
+  test('three scans make one line of three for one day at the customer’s daily rent', async ({
+    page,
+    request,
+  }) => {
+    const row = tool()
+    const card = await scannedLease(page, request)
+    const scan = (await bodies(request, '/product/chooseList')).at(-1)
+    expect(scan).toMatchObject({ scanType: 'barcode', subType: 'JC', pageNum: 1, pageSize: 1 })
+    await expect(card.locator('[data-test="price-text"]')).toHaveText(
+      '3.00' + row.unitName + ' x ' + DAILY_RENT + '元 x 1天',
+    )
+    await expect(card.locator('[data-test="amount-text"]')).toHaveText('￥ ' + RENT_3_FOR_1_DAY)
+  })
+
+  test('the rent period in the line popup: the days move the end, an end before the start is refused', async ({
+    page,
+    request,
+  }) => {
+    const card = await scannedLease(page, request)
+    await card.click()
+    await expect(popup(page).locator('.line-edit__title')).toHaveText('编辑详情')
+    const today = dayText(new Date())
+    await expect(field(page, 'rentStartTime')).toHaveValue(today)
+    await field(page, 'useDays').fill('3')
+    const now = new Date()
+    const third = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2))
+    await expect(field(page, 'rentEndTime')).toHaveValue(third)
+    await expect(field(page, 'allPrice')).toHaveValue(RENT_3_FOR_3_DAYS)
+    await pickDay(page, 'rentStartTime', 10)
+    await expect(field(page, 'rentStartTime')).toHaveValue(dayOfMonth(10))
+    await expect(field(page, 'rentEndTime')).toHaveValue(dayOfMonth(12))
+    await pickDay(page, 'rentEndTime', 9)
+    await expect(toast(page)).toHaveText('租赁开始日期必须小于租赁结束日期')
+    await expect(field(page, 'rentEndTime')).toHaveValue(dayOfMonth(12))
+    await page.screenshot({ path: test.info().outputPath('lease-line.png') })
+    await popup(page).locator('[data-test="confirm-line"]').click()
+    await expect(card.locator('[data-test="amount-text"]')).toHaveText('￥ ' + RENT_3_FOR_3_DAYS)
+    await expect(view(page).locator('[data-total="goods"]')).toContainText(
+      '合计￥' + RENT_3_FOR_3_DAYS,
+    )
+  })
+
+  test('freight, discount and deposit filled in, saved and audited through the stock warning', async ({
+    page,
+    request,
+  }) => {
+    const row = tool()
+    await scannedLease(page, request)
+    await rentThreeDaysFromThe10th(page)
+    await fillMoney(page)
+    await page.screenshot({ path: test.info().outputPath('lease-filled.png'), fullPage: true })
+    const id = await saveThroughStockWarning(page, request)
+    await expect(page.locator('.qn-nav__title:visible')).toHaveText('新增借出单')
+    const saves = await bodies(request, '/bill/save')
+    expect(saves).toHaveLength(2)
+    expect({ ...saves[1], forceCommit: '' }).toEqual(saves[0])
+    expect(saves[1]!.forceCommit).toBe('Y')
+    const head = saves[0]!.billHeadVo
+    expect(head).toMatchObject({
+      type: 'OUT',
+      subType: 'JC',
+      depotId,
+      billTimeStr: dayText(new Date()),
+      totalPrice: RENT_3_FOR_3_DAYS,
+      expressAmount: '3',
+      discountAmount: '2',
+      depositDeducted: '1',
+      discountLastAmount: RENT_3_FOR_3_DAYS,
+      changeAmount: RENT_3_FOR_3_DAYS,
+      invoiceStatus: '2',
+      expressType: '客户自提',
+      otherMoney: 0,
+      orderOtherFees: [],
+    })
+    expect(JSON.parse(head.accountMoneyList)).toEqual([
+      { accountId: expect.anything(), accountName: expect.any(String), amount: RENT_3_FOR_3_DAYS },
+    ])
+    expect(saves[0]!.billItemList).toEqual([
+      expect.objectContaining({
+        id: null,
+        productPriceId: row.id,
+        operNumber: '3.00',
+        rentStartTime: dayOfMonth(10),
+        rentEndTime: dayOfMonth(12),
+        // Typed values go as typed.
+        useDays: '3',
+        unitPrice: DAILY_RENT,
+        allPrice: RENT_3_FOR_3_DAYS,
+        taxUnitPrice: DAILY_RENT,
+        taxLastMoney: RENT_3_FOR_3_DAYS,
+        serialNumberList: null,
+        subProductList: [],
+      }),
+    ])
+    expect(saves[0]).toMatchObject({ fileIds: [], optType: 1, forceCommit: '' })
+    expect(id).toBeGreaterThan(0)
+    const detailUrl = decodeURIComponent(page.url())
+    expect(detailUrl).toContain('detailUrl=/pagesA/lease/detail?id=' + id + '&subType=JC')
+    expect(detailUrl).toContain('listUrl=/pagesA/lease/index?origin=JC')
+  })
+
+  test('a return of two of the three, made from the stored lease-out', async ({
+    page,
+    request,
+  }) => {
+    await scannedLease(page, request)
+    await rentThreeDaysFromThe10th(page)
+    await fillMoney(page)
+    const id = await saveThroughStockWarning(page, request)
+    // The number the store gave it, from its list row.
+    const number = await numberOf(request, id)
+
+    // The return is opened by a fresh load of the app, as a clerk coming back to it
+    // later does: the request client holds a save's path a while after its answer.
+    await page.goto('about:blank')
+    await page.goto(
+      '/#/pagesA/lease/add?subType=HR&id=' + id + '&number=' + number + '&linknumber=' + number,
+    )
+    await expect(page.locator('.qn-nav__title:visible')).toHaveText('生成还入单')
+    await expect
+      .poll(async () => (await bodies(request, '/bill/detail')).at(-1))
+      .toEqual({ number, optType: 'update', reqFrom: 'jcd_transform_hrd' })
+    await expect(lines(page)).toHaveCount(1)
+    await expect(view(page).getByRole('button', { name: '选商品' })).toHaveCount(0)
+    await expect(view(page).getByRole('button', { name: '扫条码' })).toHaveCount(0)
+    await expect(view(page).getByText('确认还入', { exact: true })).toBeVisible()
+    await expect(view(page).getByText('保存并审核', { exact: true })).toHaveCount(0)
+    await lines(page).first().click()
+    await expect(field(page, 'rentNumber')).toHaveValue('3')
+    await expect(field(page, 'backNumber')).toHaveValue('0')
+    await expect(field(page, 'unBackNumber')).toHaveValue('3')
+    await field(page, 'operNumber').fill('2')
+    await expect(field(page, 'allPrice')).toHaveValue(RENT_2_FOR_3_DAYS)
+    await popup(page).locator('[data-test="confirm-line"]').click()
+    await expect(cell(page, 'discountLastAmount')).toContainText(RENT_2_FOR_3_DAYS, {
+      timeout: 4000,
+    })
+    await page.screenshot({ path: test.info().outputPath('lease-return.png'), fullPage: true })
+    await view(page).getByText('确认还入', { exact: true }).click()
+    await expect(page).toHaveURL(/pagesA\/saveMenu\/index/)
+    await expect(page.locator('.qn-nav__title:visible')).toHaveText('生成还入单')
+    const returned = (await bodies(request, '/bill/save')).at(-1)!
+    expect(returned.billHeadVo).toMatchObject({
+      id: 0,
+      type: 'IN',
+      subType: 'HR',
+      number: '',
+      linkNumber: number,
+      status: 0,
+      invoiceStatus: '2',
+      billTimeStr: dayText(new Date()),
+      totalPrice: RENT_2_FOR_3_DAYS,
+      discountLastAmount: RENT_2_FOR_3_DAYS,
+      changeAmount: '0.00',
+      accountMoneyList: '[]',
+      otherMoney: 0,
+      orderOtherFees: [],
+    })
+    // The lease-out's freight, discount and deposit are not the return's.
+    for (const member of ['expressAmount', 'discountAmount', 'depositDeducted', 'depositAmount'])
+      expect(returned.billHeadVo).not.toHaveProperty(member)
+    expect(returned.billItemList).toEqual([
+      expect.objectContaining({
+        rentNumber: 3,
+        backNumber: 0,
+        unBackNumber: 3,
+        waitOperNumber: 3,
+        operNumber: '2',
+        allPrice: RENT_2_FOR_3_DAYS,
+        taxLastMoney: RENT_2_FOR_3_DAYS,
+        subProductList: [],
+      }),
+    ])
+    expect(returned.optType).toBe(1)
+  })
 })
 
 async function numberOf(request: APIRequestContext, id: number): Promise<string> {

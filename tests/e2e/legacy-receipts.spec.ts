@@ -1,5 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import {
+  PICKED,
+  resetServer,
+  scriptAnswer,
+  seedStorage,
+  serverRequests,
+  testLogin,
+} from './helpers'
 
 const view = (page: Page) => page.locator('.runtime-page:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -13,8 +20,9 @@ async function signIn(page: Page, request: APIRequestContext, user: string, rout
 
 async function pick(page: Page, text: string) {
   const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.locator('.van-picker-column__item', { hasText: text }).first().dispatchEvent('click')
-  await page.waitForTimeout(400)
+  const entry = picker.locator('.van-picker-column__item', { hasText: text }).first()
+  await entry.dispatchEvent('click')
+  await expect(entry).toHaveClass(PICKED)
   await picker.locator('.van-picker__confirm').click()
 }
 
@@ -34,8 +42,11 @@ async function pickParty(page: Page, name: string) {
   await card.getByRole('button', { name: '选择' }).click()
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save) are
+  // run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test('a receivable turned into a receipt: saved audited, gone from the list, in the new lists', async ({
@@ -144,7 +155,7 @@ test('a payment drafted, listed with its foot buttons, audited once from its det
     msg: '金额较大，是否继续?',
     times: 1,
   })
-  await page.waitForTimeout(1100)
+  await page.clock.runFor(1100)
   await editor.getByText('保存至草稿', { exact: true }).click()
   await expect(dialog(page)).toContainText('金额较大，是否继续?')
   await expect(toast(page)).toHaveCount(0)
@@ -155,7 +166,7 @@ test('a payment drafted, listed with its foot buttons, audited once from its det
     undefined,
     'Y',
   ])
-  await page.waitForTimeout(1200)
+  await page.clock.runFor(1200)
 
   await page.goto('/#/pagesB/payMoney/index')
   await page.reload()
@@ -196,7 +207,7 @@ test('a payment drafted, listed with its foot buttons, audited once from its det
   expect(await serverRequests(request, '/accountHead/batchUpdateStatus')).toHaveLength(1)
 
   // Audited now: the list offers only 查看 on it (the server refuses its delete too).
-  await page.waitForTimeout(1200)
+  await page.clock.runFor(1200)
   await page.goto('/#/pagesB/payMoney/index')
   await page.reload()
   const audited = cards.filter({ hasText: billNo })
@@ -216,7 +227,7 @@ test('a draft deleted from the list leaves at once; editing it keeps its id over
   await editor.locator('[data-test="legacy-line-amount"] input').first().fill('1')
   await editor.getByText('保存至草稿', { exact: true }).click()
   await expect(toast(page)).toContainText('新增成功')
-  await page.waitForTimeout(1200)
+  await page.clock.runFor(1200)
 
   await page.goto('/#/pagesB/collectMoney/index')
   await page.reload()
@@ -230,11 +241,11 @@ test('a draft deleted from the list leaves at once; editing it keeps its id over
   await pickParty(page, '苏州恒信')
   await expect(view(page).locator('[data-test="legacy-line"]').first()).toBeVisible()
   await view(page).locator('[data-test="legacy-line-amount"] input').first().fill('2')
-  await page.waitForTimeout(1100)
+  await page.clock.runFor(1100)
   await view(page).getByText('保存至草稿', { exact: true }).click()
   await expect(toast(page)).toContainText('保存成功')
   expect(String((await lastBody(request, '/accountHead/save')).head.id)).toBe(String(id))
-  await page.waitForTimeout(1200)
+  await page.clock.runFor(1200)
 
   await expect(page).toHaveURL(/collectMoney\/index/)
   const before = await cards.count()
@@ -305,7 +316,7 @@ test('a save with fields missing names them and sends nothing; without lines it 
   expect(count).toBeGreaterThan(0)
   for (let i = 0; i < count; i++) await lines.first().getByRole('button', { name: '删除' }).click()
   await expect(lines).toHaveCount(0)
-  await page.waitForTimeout(1100)
+  await page.clock.runFor(1100)
   await editor.getByText('保存至草稿', { exact: true }).click()
   await expect(toast(page)).toContainText('请选择单据')
   expect(await serverRequests(request, '/accountHead/save')).toHaveLength(0)

@@ -4,7 +4,7 @@
  * list drawn windowed.
  */
 import { createHash } from 'node:crypto'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
 
 const SIGN_SECRET =

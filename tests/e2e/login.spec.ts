@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { readStorage, resetServer, scriptAnswer, seedStorage, serverRequests } from './helpers'
 import { installWechatFake, wechatCodes } from './fakes/wechat'
 import {
@@ -15,8 +15,11 @@ const REGISTER = '[data-route="/pagesTool/register/register"]'
 const FORGOT = '[data-route="/pagesTool/forgot/forgot-password"]'
 const AGREEMENT = '[data-route="/pagesTool/agreement/agreement"]:visible'
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 const toast = (page: Page) => page.locator('.van-toast__text')
@@ -294,7 +297,7 @@ test.describe('password login', () => {
     await expect(toast(page)).toHaveText('登录成功')
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/user\/index$/)
-    await page.waitForTimeout(2600)
+    await page.clock.runFor(2600)
     await expect(page).toHaveURL(/#\/pages\/user\/index$/)
   })
 

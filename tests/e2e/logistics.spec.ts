@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import { PICKED, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
 const visible = (page: Page) => page.locator('.runtime-page:visible')
 const firmCards = (page: Page) => visible(page).locator('[data-test="firm-card"]')
@@ -21,7 +21,7 @@ const picker = (page: Page) => page.locator('.van-popup:visible .van-picker')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 /** The bottom bar ignores a tap within 1,000 ms of the one before. */
 async function submit(page: Page) {
-  await page.waitForTimeout(1100)
+  await page.clock.runFor(1100)
   await visible(page).locator('.qn-bottombtn__pill', { hasText: '立即提交' }).click()
 }
 
@@ -33,8 +33,9 @@ async function signIn(page: Page, request: APIRequestContext, route: string, use
 async function pick(page: Page, label: string, option: string) {
   await row(page, label).click()
   await expect(picker(page)).toBeVisible()
-  await picker(page).locator('.van-picker-column__item', { hasText: option }).click()
-  await page.waitForTimeout(400)
+  const entry = picker(page).locator('.van-picker-column__item', { hasText: option })
+  await entry.click()
+  await expect(entry).toHaveClass(PICKED)
   await picker(page).locator('.van-picker__confirm').click()
   await expect(picker(page)).toBeHidden()
 }
@@ -49,8 +50,11 @@ async function bodies(request: APIRequestContext, path: string) {
   return (await serverRequests(request, path)).map((r) => r.body as Record<string, unknown>)
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test.describe('carriers', () => {
@@ -234,8 +238,9 @@ test.describe('shipments', () => {
     await expect(sheet).toContainText('物流状态：待收货')
     await sheet.locator('.state-sheet__line').click()
     await expect(picker(page)).toBeVisible()
-    await picker(page).locator('.van-picker-column__item', { hasText: '未发货' }).click()
-    await page.waitForTimeout(400)
+    const unsent = picker(page).locator('.van-picker-column__item', { hasText: '未发货' })
+    await unsent.click()
+    await expect(unsent).toHaveClass(PICKED)
     await picker(page).locator('.van-picker__confirm').click()
     await expect(sheet).toContainText('物流状态：未发货')
     await page.screenshot({ path: test.info().outputPath('state-sheet.png') })

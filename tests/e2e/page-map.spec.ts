@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { resetServer, seedStorage, testLogin } from './helpers'
 
 const HOME = '[data-route="/pages/home/index"]'

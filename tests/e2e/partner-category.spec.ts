@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
 const tree = (page: Page) => page.locator('.category-page__tree')
@@ -31,8 +31,11 @@ async function saveAndConfirm(page: Page) {
   await expect(page.getByText('保存成功')).toBeVisible()
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test('customer categories: opened from the workbench, a child added, renamed, a delete refused', async ({
@@ -64,13 +67,13 @@ test('customer categories: opened from the workbench, a child added, renamed, a 
   await expect(dialog(page)).toContainText('客户类别名称不能为空')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await row(page, '客户类别名称').locator('input').fill('华南批发')
-  await page.waitForTimeout(1000) // the bottom bar takes one tap a second
+  await page.clock.runFor(1000) // the bottom bar takes one tap a second
   await page.locator('.qn-bottombtn__pill', { hasText: '保存' }).click()
   await expect(dialog(page)).toContainText('显示排序不能为空')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   expect(await serverRequests(request, '/customerCategory/save')).toHaveLength(0)
   await row(page, '显示排序').locator('input').fill('3')
-  await page.waitForTimeout(1000)
+  await page.clock.runFor(1000)
   await saveAndConfirm(page)
   await expect(page).toHaveURL(/#\/pagesCommon\/customerCategory\/index$/)
   const [added] = await serverRequests(request, '/customerCategory/save')

@@ -1,5 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import {
+  PICKED,
+  resetServer,
+  scriptAnswer,
+  seedStorage,
+  serverRequests,
+  testLogin,
+} from './helpers'
 
 const visible = (page: Page) => page.locator('.runtime-page:visible')
 const row = (page: Page, label: string) =>
@@ -35,10 +42,9 @@ test('a salesperson creates a customer at a map place, audits it, gives it an ad
   await expect(visible(page).locator('.runtime-bar .van-nav-bar__title')).toHaveText('新增客户')
   await row(page, '单位名称').locator('input').fill('杭州测试商贸')
   await row(page, '价格等级').click()
-  await picker(page)
-    .locator('.van-picker-column__item', { hasText: /^零售价$/ })
-    .click()
-  await page.waitForTimeout(400)
+  const retail = picker(page).locator('.van-picker-column__item', { hasText: /^零售价$/ })
+  await retail.click()
+  await expect(retail).toHaveClass(PICKED)
   await picker(page).locator('.van-picker__confirm').click()
 
   // 定位: our own place chooser, searched by address.

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { sign } from '../../dev-server/core'
 import { installWechatFake } from './fakes/wechat'
 import { readStorage, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
@@ -86,6 +86,25 @@ async function monthOfTrade(request: APIRequestContext) {
   expect(receipt.code, JSON.stringify(receipt)).toBe(0)
 }
 
+/** Another receipt from 禾丰, audited now but dated on `day`. */
+async function laterReceipt(request: APIRequestContext, day: string, amount: string) {
+  const { token } = await testLogin(request, 'demo')
+  const receipt = await api(request, token, '/accountHead/save', {
+    head: {
+      subType: 'SK',
+      organId: 503,
+      handsPersonId: 11,
+      billTime: day,
+      discountAmount: '',
+      accountMoneyList: JSON.stringify([{ accountId: 11, accountName: '现金', amount }]),
+      changeAmount: amount,
+    },
+    status: 1,
+    optType: 'auto',
+  })
+  expect(receipt.code, JSON.stringify(receipt)).toBe(0)
+}
+
 /** Draws one stroke with a finger, through the browser's own touch input. */
 async function drawStroke(page: Page, points: [number, number][]) {
   const cdp = await page.context().newCDPSession(page)
@@ -113,8 +132,11 @@ async function bindHefeng(page: Page) {
   await expect(page.locator(HOME)).toBeVisible()
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test.describe('a statement with the customer', () => {
@@ -159,11 +181,13 @@ test.describe('a statement with the customer', () => {
       pageSize: 10,
     })
     await page.screenshot({ path: shots + 'detail.png' })
-    // Opened and shown: the statement twice, the list once.
+    // One opening reads the statement once (one view counted), then its list.
     await expect
-      .poll(async () => (await serverRequests(request, '/wx/statement/detail')).length)
-      .toBe(2)
-    expect(await serverRequests(request, '/wx/accountHead/findAccountHeadPage')).toHaveLength(1)
+      .poll(
+        async () => (await serverRequests(request, '/wx/accountHead/findAccountHeadPage')).length,
+      )
+      .toBe(1)
+    expect(await serverRequests(request, '/wx/statement/detail')).toHaveLength(1)
 
     // A receipt is no document the customer opens; a bill opens in the shared view.
     await lines.filter({ hasText: '收款单' }).click()
@@ -184,7 +208,7 @@ test.describe('a statement with the customer', () => {
     await expect(detail).toBeVisible()
 
     // A message, and an empty one, both acknowledged.
-    await page.waitForTimeout(1100)
+    await page.clock.runFor(1100)
     await detail.getByRole('button', { name: '留言' }).click()
     const board = page.locator('.share-detail__message')
     await expect(board).toContainText('留言板')
@@ -195,7 +219,7 @@ test.describe('a statement with the customer', () => {
     const [said] = await serverRequests(request, '/wx/statement/feedback')
     expect(said!.body).toEqual({ content: '5月货款已付', relationId: 61 })
     // An empty message goes too, and is acknowledged the same way.
-    await page.waitForTimeout(1100)
+    await page.clock.runFor(1100)
     await detail.getByRole('button', { name: '留言' }).click()
     await expect(board.locator('textarea')).toHaveValue('')
     await board.getByRole('button', { name: '确认' }).click()
@@ -207,7 +231,7 @@ test.describe('a statement with the customer', () => {
 
     // 签字, drawn with a finger, then back to the statement, which offers 查看签字 at once.
     await expect(detail.getByRole('button', { name: '查看签字' })).toHaveCount(0)
-    await page.waitForTimeout(1100)
+    await page.clock.runFor(1100)
     await detail.getByRole('button', { name: '签字' }).click()
     await expect(page.locator(SIGN)).toBeVisible()
     await expect.poll(() => page.url()).toContain('share-sign?foreignId=61')
@@ -230,6 +254,21 @@ test.describe('a statement with the customer', () => {
     await expect(page.locator('.van-image-preview')).toBeVisible()
     await page.screenshot({ path: shots + 'signature.png' })
     await page.locator('.van-image-preview').click()
+    const signButton = detail.getByRole('button', { name: '签字', exact: true })
+    await expect(signButton).toHaveCount(0)
+
+    // A later receipt dated inside the month moves the running account, not what was signed.
+    await laterReceipt(request, month.day(25), '100')
+    await page.reload()
+    await expect(detail.getByText('尊敬的' + HEFENG + '，您好！')).toBeVisible()
+    await expect(lines.filter({ hasText: '收款单' })).toHaveCount(2)
+    await expect(lines.filter({ hasText: '收款单' }).last()).toContainText('欠款余额:￥200')
+    await expect(figures).toContainText('上期结余欠款￥0.00')
+    await expect(figures).toContainText('本期增加欠款￥300.00')
+    await expect(figures).toContainText('期末欠款￥300.00')
+    await expect(detail.getByRole('button', { name: '查看签字' })).toBeVisible()
+    await expect(signButton).toHaveCount(0)
+    await page.screenshot({ path: shots + 'signed-after-receipt.png' })
 
     // Staff: 账单管理 from the hub shows the signature and the message.
     const staffContext = await browser.newContext()
@@ -276,14 +315,11 @@ test.describe('a statement with the customer', () => {
     await page.goto('/#/pagesCustomer/share-report/share-detail?reconciliationId=58&origin=0')
     await expect(dialog(page)).toContainText('对账单不存在或已删除')
     await page.screenshot({ path: shots + 'refused.png' })
-    // Opened and shown, the statement is asked for twice, and refused twice.
+    // One opening asks for the statement once, and is refused once.
     const refusal = page.locator('.van-dialog:visible').filter({ hasText: '对账单不存在或已删除' })
-    for (let n = 0; n < 2; n++) {
-      await refusal.getByRole('button', { name: '确定' }).click()
-      await page.waitForTimeout(400)
-    }
+    await refusal.getByRole('button', { name: '确定' }).click()
     await expect(refusal).toHaveCount(0)
-    expect(await serverRequests(request, '/wx/statement/detail')).toHaveLength(2)
+    expect(await serverRequests(request, '/wx/statement/detail')).toHaveLength(1)
     const detail = page.locator(DETAIL)
     await expect(detail.getByText('正在加载数据')).toBeVisible()
     await expect(detail.locator('[data-test="statement-figures"]')).not.toContainText('.')
@@ -306,6 +342,9 @@ test.describe('a statement link for another customer', () => {
     await installWechatFake(page, { identity: 'wx-cust-multi' })
     await seedStorage(page, {})
     await page.goto('/#/pages/home/index')
+    // Signed out, the home sends the app on to the login page; that is waited for, or
+    // it could land after the link is opened below (the same document) and replace it.
+    await expect(page.locator(LOGIN)).toBeVisible()
     const login = await api(request, '', '/wx/user/mpWechatLoginAndUserName', {
       code: 'wx-cust-multi.seed',
       organId: 501,

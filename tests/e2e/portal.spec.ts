@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { installWechatFake, wechatRecord, type WechatFakeOptions } from './fakes/wechat'
 import { readStorage, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
@@ -57,7 +57,7 @@ test.describe('customer portal', () => {
     const [bind] = await serverRequests(request, '/wx/user/bindOpenid')
     const sent = bind!.body as Dict
     expect(sent).toMatchObject({ organId: '503', isLogin: 1, nickname: '张三' })
-    expect(sent.avatar).toMatch(/^\/img\/upload\/\d+\.png$/)
+    expect(sent.avatar).toMatch(/^\/img\/upload\/[A-Z2-9]{26}\.png$/)
     expect(bind!.headers.usertype).toBe('user')
     // The drawn avatar is served from what was uploaded.
     expect((await request.get(sent.avatar)).headers()['content-type']).toBe('image/png')

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { encodeGbk } from '../../src/print/gbk'
 import { generatePrintCommand } from '../../src/print/label-job'
 import { receiptJob } from '../../src/print/receipt-bytes'
@@ -16,7 +16,14 @@ import {
   streamOf,
 } from './fakes/ble'
 import { sign } from '../../dev-server/core'
-import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
+import {
+  PICKED,
+  resetServer,
+  scriptAnswer,
+  seedStorage,
+  serverRequests,
+  testLogin,
+} from './helpers'
 import { pdaBroadcast } from './fakes/pda'
 
 const popup = (page: Page) => page.locator('[data-test="print-popup"]')
@@ -66,8 +73,9 @@ async function choosePrinter(page: Page, name: string) {
   await popup(page).locator('[data-test="printer-row"]').click()
   const picker = page.locator('[data-test="device-picker"]')
   await expect(picker).toBeVisible()
-  await picker.locator('.van-picker-column__item', { hasText: name }).click()
-  await page.waitForTimeout(400)
+  const printer = picker.locator('.van-picker-column__item', { hasText: name })
+  await printer.click()
+  await expect(printer).toHaveClass(PICKED)
   await picker.locator('.van-picker__confirm').click()
   await expect(popup(page)).toContainText('正在匹配')
   await expect(popup(page)).toContainText('匹配成功')
@@ -210,8 +218,9 @@ test('a printer with nothing to write to is said unusable, let go, and another o
   await page.getByRole('button', { name: '打印序列号' }).click()
   await popup(page).locator('[data-test="printer-row"]').click()
   const picker = page.locator('[data-test="device-picker"]')
-  await picker.locator('.van-picker-column__item', { hasText: 'RO-1' }).click()
-  await page.waitForTimeout(400)
+  const printer = picker.locator('.van-picker-column__item', { hasText: 'RO-1' })
+  await printer.click()
+  await expect(printer).toHaveClass(PICKED)
   await picker.locator('.van-picker__confirm').click()
   await expect(dialog(page)).toContainText('该打印机不支持打印')
   await dialog(page).getByRole('button').click()

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
 const view = (page: Page) => page.locator('.runtime-page:visible')
@@ -24,8 +24,11 @@ async function choose(page: Page, prop: string, label: string, scope = view(page
   await picker.locator('.van-picker__confirm').click()
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test('a BOM made in the editor is the one a new production order is then made from', async ({
@@ -217,7 +220,7 @@ test('a process added, edited and listed', async ({ page, request }) => {
   await expect(editor.locator('[data-prop="produceUserNames"]')).toContainText('赵晓峰')
   await choose(page, 'isNeedCheckName', '是')
   await choose(page, 'checkUserNames', '只读店员')
-  await page.waitForTimeout(1100)
+  await page.clock.runFor(1100)
   await page.screenshot({ path: 'test-results/process-editor.png', fullPage: true })
   await bar(page).getByText('保存', { exact: true }).click()
   await expect(toast(page)).toContainText('保存成功')
@@ -252,7 +255,7 @@ test('a process added, edited and listed', async ({ page, request }) => {
   await expect(page).toHaveURL(/produceProcess\/add\?id=/)
   await expect(view(page).locator('.qn-nav__title')).toHaveText('编辑工序')
   await view(page).locator('[data-prop="costTime"] input').fill('1.5')
-  await page.waitForTimeout(1100)
+  await page.clock.runFor(1100)
   await bar(page).getByText('保存', { exact: true }).click()
   await expect(toast(page)).toContainText('保存成功')
   const edited = (await bodies(request, '/produceProcess/save'))[1]!

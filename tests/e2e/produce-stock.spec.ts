@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
 const view = (page: Page) => page.locator('.runtime-page:visible')
@@ -8,8 +8,11 @@ const bar = (page: Page) => view(page).locator('[data-testid="qn-bottombtn"]')
 const bodies = async (request: APIRequestContext, path: string) =>
   (await serverRequests(request, path)).map((r) => r.body as Record<string, any>)
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test('a keeper books finished goods in, once for a double tap, and the stock log shows it', async ({
@@ -108,7 +111,7 @@ test('material issued line by line from the detail, refused beyond stock', async
   await expect(lines.nth(1).locator('[data-test="move-quantity"]')).toHaveValue('10')
 
   await lines.nth(0).locator('[data-test="move-quantity"]').fill('')
-  await page.waitForTimeout(1100)
+  await page.clock.runFor(1100)
   await bar(page).getByText('保存').click()
   await expect(toast(page)).toContainText('保存成功')
   const sent = await bodies(request, '/produceOrder/zzdMaterialOpt')

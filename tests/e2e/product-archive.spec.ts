@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { sign } from '../../dev-server/core'
 import { installPdaFake } from './fakes/pda'
 import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'

@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { seedProductWorld } from '../../dev-server/fixtures/products'
 import { installPdaFake, pdaBroadcast } from './fakes/pda'
-import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import { PICKED, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
 type Dict = Record<string, any>
 
@@ -37,11 +37,11 @@ async function openEditor(page: Page, request: APIRequestContext, query = '') {
 async function pick(page: Page, label: string, option: string) {
   await row(page, label).click()
   await expect(picker(page)).toBeVisible()
-  await picker(page)
-    .locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) })
-    .click()
-  // The column glides to the tapped option before its value counts.
-  await page.waitForTimeout(400)
+  const entry = picker(page).locator('.van-picker-column__item', {
+    hasText: new RegExp(`^${option}$`),
+  })
+  await entry.click()
+  await expect(entry).toHaveClass(PICKED)
   await picker(page).locator('.van-picker__confirm').click()
   await expect(picker(page)).toBeHidden()
 }
@@ -62,8 +62,11 @@ async function lastBody(request: APIRequestContext, path: string): Promise<Dict>
   return all[all.length - 1]!.body as Dict
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test.describe('product editor', () => {
@@ -121,7 +124,7 @@ test.describe('product editor', () => {
 
     // A refusal frees the path at once: the corrected save goes out straight away,
     // once the bottom bar takes taps again (it takes one a second).
-    await page.waitForTimeout(1000)
+    await page.clock.runFor(1000)
     const saved = page.waitForResponse((r) => r.url().includes('/api/product/save'))
     await submit(page)
     const reply = (await (await saved).json()) as Dict
@@ -414,7 +417,7 @@ test.describe('product editor', () => {
     await (await chooser).setFiles('dev-server/fixtures/img/home/prod/goods/tshirt.png')
     await expect(page.locator('[data-test="price-row-0"] .price-table__picture')).toHaveAttribute(
       'src',
-      /\/img\/upload\/\d+\.png$/,
+      /\/img\/upload\/[A-Z2-9]{26}\.png$/,
     )
     // A row with a picture offers to show it or to upload another.
     await page.locator('[data-test="price-row-0"] .price-table__picture').click()

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { resetServer, seedStorage, testLogin } from './helpers'
 
 const HOME = '[data-route="/pages/home/index"]'

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { pictureOf, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
 type Dict = Record<string, any>
@@ -63,8 +63,11 @@ async function expectVoucherDetail(page: Page, query: string) {
     .toBe(true)
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test('S1: a receipt taken from quick reconciliation lowers the debt on the spot', async ({
@@ -292,7 +295,7 @@ test.describe('rows open their documents', () => {
       if (await missing.isVisible()) await missing.getByRole('button', { name: '返回列表' }).click()
       else await page.goBack()
       await expect(page).toHaveURL(/addReconciliationMenu/)
-      await page.waitForTimeout(3100)
+      await page.clock.runFor(3100)
       const key = (row: (typeof rows)[number]) => (list === 'item' ? row.number : String(row.id))
       const detailAnswered = page
         .waitForResponse((r) => r.url().includes('/api/accountHead/detail'))
@@ -312,7 +315,7 @@ test.describe('rows open their documents', () => {
         await expect(refusal).toBeHidden()
         if (page.url().includes('/addFinanceMenu/detail')) await page.goBack()
       }
-      await page.waitForTimeout(3100)
+      await page.clock.runFor(3100)
       await tap('SK202612200001')
       await expectVoucherDetail(page, '?subType=SK&number=' + key(rows[0]!))
     })

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { SIGN_SECRET } from '../../dev-server/core'
 import { priceRows, productOf } from '../../dev-server/world/products'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import { PICKED, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
 const visible = (page: Page) => page.locator('.runtime-page:visible')
 const cards = (page: Page) => visible(page).locator('[data-test="role-card"]')
@@ -54,10 +54,11 @@ test('a role is made with ticked menus, given a data scope, and another deleted'
   await card.getByRole('button', { name: '数据权限' }).click()
   await expect(row(page, '角色名称').locator('input')).toHaveValue('客服')
   await row(page, '数据范围').click()
-  await page
-    .locator('.van-popup:visible .van-picker-column__item', { hasText: '本部门及以下数据权限' })
-    .click()
-  await page.waitForTimeout(400)
+  const scope = page.locator('.van-popup:visible .van-picker-column__item', {
+    hasText: '本部门及以下数据权限',
+  })
+  await scope.click()
+  await expect(scope).toHaveClass(PICKED)
   await page.locator('.van-popup:visible .van-picker__confirm').click()
   await visible(page).locator('.qn-bottombtn__pill', { hasText: '保存' }).click()
   await expect(page.getByText('保存成功')).toBeVisible()

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { resetServer, seedStorage, testLogin } from './helpers'
 import { installPdaFake, vibrationCount } from './fakes/pda'
 
@@ -28,8 +28,11 @@ const rowValues = (page: Page) =>
     .locator('input')
     .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test('wedge scans and typed numbers fill the list; an empty row stops the answer', async ({
@@ -71,7 +74,7 @@ test('wedge scans and typed numbers fill the list; an empty row stops the answer
   await rows(page).nth(1).getByRole('button', { name: '删除' }).click()
   await expect(toast(page, '删除成功')).toBeVisible()
   expect(await rowValues(page)).toEqual(['SN001', 'SN003', '8801'])
-  await page.waitForTimeout(1100) // the bottom bar ignores a second tap within 1,000 ms
+  await page.clock.runFor(1100) // the bottom bar ignores a second tap within 1,000 ms
   await visible(page).locator('.qn-bottombtn__pill', { hasText: '确认' }).click()
   await expect(page.locator('.runtime-page')).toHaveCount(1)
   await expect(page).toHaveURL(/pages\/home\/index/)

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, type WebSocket } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page, type WebSocket } from './fixtures'
 import { DEV_PRINT_TOKEN_PREFIX } from '../../src/config/print-server'
 import { pictureOf, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 import { fakeAgents, fakePrintServer } from './fakes/print-server'

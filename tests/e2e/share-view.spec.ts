@@ -5,7 +5,7 @@ import {
   type Browser,
   type BrowserContext,
   type Page,
-} from '@playwright/test'
+} from './fixtures'
 import { sign } from '../../dev-server/core'
 import { installWechatFake, wechatCodes } from './fakes/wechat'
 import {
@@ -226,7 +226,7 @@ test.describe('shared bill view', () => {
     await signRow.getByRole('button', { name: '查看签字' }).click()
     await expect(page.locator('.van-image-preview img')).toHaveAttribute(
       'src',
-      /\/img\/upload\/\d+\.png$/,
+      /\/img\/upload\/[A-Z2-9]{26}\.png$/,
     )
     await page.locator('.van-image-preview__close-icon').click()
 

@@ -1,7 +1,14 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures'
 import { sign } from '../../dev-server/core'
 import { installCameraScanFake, showCode } from './fakes/camera-scan'
-import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
+import {
+  PICKED,
+  resetServer,
+  scriptAnswer,
+  seedStorage,
+  serverRequests,
+  testLogin,
+} from './helpers'
 
 type Dict = Record<string, any>
 
@@ -41,8 +48,11 @@ async function api(request: APIRequestContext, token: string, path: string, data
   return (await res.json()) as Dict
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test.describe('stock pages', () => {
@@ -147,7 +157,7 @@ test.describe('stock pages', () => {
     await expect(page.locator('[data-test="footer-num"]')).toHaveText(String(main.num))
     await expect(page.locator('[data-test="footer-amount"]')).toHaveText('￥' + main.amount)
     // Well after the late reply came in.
-    await page.waitForTimeout(1800)
+    await page.clock.runFor(1800)
     await expect(page.locator('[data-test="footer-num"]')).toHaveText(String(main.num))
   })
 
@@ -183,8 +193,9 @@ test.describe('stock pages', () => {
     // Every depot: the variant's three stock rows.
     await page.locator('[data-test="depot-choice"]').click()
     const picker = page.locator('.van-popup:visible .van-picker')
-    await picker.locator('.van-picker-column__item', { hasText: '全部仓库' }).click()
-    await page.waitForTimeout(400)
+    const all = picker.locator('.van-picker-column__item', { hasText: '全部仓库' })
+    await all.click()
+    await expect(all).toHaveClass(PICKED)
     await picker.locator('.van-picker__confirm').click()
     await expect(page.locator('.qn-table tbody tr')).toHaveCount(3)
     expect((await bodies(request, '/report/queryDepotStockList')).pop()).toMatchObject({
@@ -193,8 +204,9 @@ test.describe('stock pages', () => {
     })
     await page.screenshot({ path: test.info().outputPath('stock-detail-all.png') })
     await page.locator('[data-test="depot-choice"]').click()
-    await picker.locator('.van-picker-column__item', { hasText: '主仓库' }).click()
-    await page.waitForTimeout(400)
+    const main = picker.locator('.van-picker-column__item', { hasText: '主仓库' })
+    await main.click()
+    await expect(main).toHaveClass(PICKED)
     await picker.locator('.van-picker__confirm').click()
     await expect(page.locator('.qn-table tbody tr')).toHaveCount(1)
     await page.locator('.qn-bottombtn__pill:visible', { hasText: '库存流水' }).click()

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { resetServer, scriptAnswer, seedStorage, testLogin } from './helpers'
 
 const options = (page: import('@playwright/test').Page) =>

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import { PICKED, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
 const visible = (page: Page) => page.locator('.runtime-page:visible')
 const row = (page: Page, label: string) =>
@@ -147,10 +147,11 @@ test('the main account cannot be stopped, and an edit sends no password', async 
   await expect(row(page, '登录账号').locator('input')).toHaveValue('viewer')
   await expect(row(page, '登录密码')).toHaveCount(0)
   await row(page, '所属门店').click()
-  await page
-    .locator('.van-popup:visible .van-picker-column__item', { hasText: '滨江体验店' })
-    .click()
-  await page.waitForTimeout(400)
+  const shop = page.locator('.van-popup:visible .van-picker-column__item', {
+    hasText: '滨江体验店',
+  })
+  await shop.click()
+  await expect(shop).toHaveClass(PICKED)
   await page.locator('.van-popup:visible .van-picker__confirm').click()
   await visible(page).locator('[data-test="roles-row"]').click()
   await visible(page).locator('[role="option"]', { hasText: '销售' }).click()

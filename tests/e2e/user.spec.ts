@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { SIGN_SECRET } from '../../dev-server/core'
 import { installWechatFake } from './fakes/wechat'
 import {
@@ -338,7 +338,7 @@ test('the avatar goes up with the token in the header only', async ({ page, requ
   })
   await expect(tid(page, 'avatar-row').locator('img')).toHaveAttribute(
     'src',
-    /\/img\/upload\/\d+\.png$/,
+    /\/img\/upload\/[A-Z2-9]{26}\.png$/,
   )
   const upload = await serverRequests(request, '/user/updateAvatar')
   expect(upload).toHaveLength(1)

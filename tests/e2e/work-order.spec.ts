@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import gcoord from 'gcoord'
 import { sign } from '../../dev-server/core'
 import { installWechatFake } from './fakes/wechat'

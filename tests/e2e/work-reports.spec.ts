@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import dayjs from 'dayjs'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { SIGN_SECRET } from '../../dev-server/core'
 import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
@@ -27,8 +27,11 @@ async function api(request: APIRequestContext, token: string, path: string, data
   return (await res.json()) as { code: number; data?: any }
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  // The app's own delays (a second tap's guard, the way back after a save, a
+  // toast's life) are run through on the page's clock instead of waited out.
+  await page.clock.install()
 })
 
 test('a daily report carries the day’s visits, is listed and opened, and edited with its id', async ({
@@ -62,7 +65,7 @@ test('a daily report carries the day’s visits, is listed and opened, and edite
   await expect(toast(page)).toContainText('今日完成工作不能为空')
   await view(page).locator('[data-prop="callPhoneTime"] input').fill('12')
   await view(page).locator('[data-prop="completeResult"] textarea').fill('电话回访一位客户')
-  await page.waitForTimeout(1100)
+  await page.clock.runFor(1100)
   await submit(page).click()
   await expect(toast(page)).toContainText('新增成功')
   const [saved] = await bodies(request, '/workReport/save')

@@ -87,9 +87,8 @@ describe('typed text', () => {
       expect(info).toHaveBeenCalledWith('运费只能填写数字')
       expect(input.element.value).toBe('8')
       expect(w.emitted('changeModel') ?? []).not.toContainEqual([{ expressAmount: '1' }])
-      expect(
-        (w.emitted('changeModel') ?? []).every(([m]) => (m as CellModel).expressAmount === '8'),
-      ).toBe(true)
+      // A refused paste sends no change at all, not even the kept value.
+      expect(w.emitted('changeModel') ?? []).toEqual([])
     },
   )
 

@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { SAVE_UNKNOWN, STALE_BILL, type EditorState } from './editor-save'
+import type { EditorState } from './editor-save'
 import { createBillSave, type BillSaveServices } from './editor-save-flow'
 import type { BillHead, BillSaveRequest } from './records'
+
+/** What the user is told when a save's answer is lost. */
+const SAVE_UNKNOWN = '保存结果未知，请到单据列表确认'
+/** The server's refusal of a save over a bill changed since it was opened. */
+const STALE_BILL = '单据已被他人修改，请刷新后再试'
 
 const newSale = (): EditorState => ({
   kind: 'XS',

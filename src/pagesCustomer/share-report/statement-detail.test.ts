@@ -110,7 +110,7 @@ describe('the statement page leads', () => {
 
   it.each([
     [{}, ['签字', '留言']],
-    [{ signUrl: '/img/upload/1.png' }, ['签字', '留言', '查看签字']],
+    [{ signUrl: '/img/upload/1.png' }, ['留言', '查看签字']],
   ])('offers the buttons of %j', (statement, labels) => {
     expect(detailButtons(statement).map((b) => b.label)).toEqual(labels)
   })

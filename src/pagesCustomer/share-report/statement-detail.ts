@@ -166,10 +166,10 @@ export function statementSignQuery(foreignId: string, code: string, deviceModel:
   return { bizType: '26', foreignId, code, deviceModel }
 }
 
-/** The bottom bar: 签字 and 留言 always, 查看签字 once signed. */
+/** The bottom bar: 签字 and 留言; once signed, 查看签字 in place of 签字 (a signature is given once). */
 export function detailButtons(statement: StatementDetail) {
   return [
-    { label: '签字', index: 0 },
+    ...(statement.signUrl ? [] : [{ label: '签字', index: 0 }]),
     { label: '留言', index: 2 },
     ...(statement.signUrl ? [{ label: '查看签字', index: 3 }] : []),
   ]

@@ -256,6 +256,7 @@ describe('the merge keeps what survives a rebuild', () => {
   it('a new spec group changes every combination: all rows start empty', () => {
     const table = rebuild(twoUnits, choose('R', 'B'), []).map((r, i) => ({ ...r, id: 600 + i }))
     const next = rebuild(twoUnits, choose('R', 'B', 'S'), table)
+    expect(next.length).toBeGreaterThan(0)
     expect(next.every((r) => r.id === '')).toBe(true)
     expect(
       changeDropsSavedRows(twoUnits, specColumns(groups, choose('R', 'B', 'S')), table, levels),

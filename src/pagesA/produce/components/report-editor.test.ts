@@ -4,7 +4,6 @@ import { holdFetch, type HeldCall } from '@/components/global/qn-global-hotbotto
 import QnGlobalNav from '@/components/global/qn-global-nav/main.vue'
 import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
 import { setStorageSync } from '@/runtime/storage'
-import { formatDateTimeMinutes } from '@/utils'
 import { $ts } from '@/utils/ts'
 import { auditReport, chooseSheetEntry } from '../report-actions'
 import ReportEditor from './report-editor.vue'
@@ -23,8 +22,12 @@ vi.mock('../report-actions', async (load) => ({
 
 let calls: HeldCall[]
 
+/** The day the tests run on, by the clock they set. */
+const today = '2026-03-05'
+
 beforeEach(() => {
   vi.useFakeTimers()
+  vi.setSystemTime(new Date(2026, 2, 5, 10, 20))
   localStorage.clear()
   document.body.innerHTML = ''
   setStorageSync('token', 'T1')
@@ -44,7 +47,6 @@ afterEach(() => {
 
 const of = (path: string) => calls.filter((c) => c.path === path)
 const ok = (extra: object) => ({ code: 0, msg: '', ...extra })
-const today = formatDateTimeMinutes().slice(0, 10)
 
 async function open(
   process: Record<string, unknown>,
@@ -149,9 +151,8 @@ describe('the check', () => {
     const sent = of('/produceOrderProcessReport/saveCheckOrderProcessReport')
     expect(sent).toHaveLength(1)
     // The good quantity goes as the form holds it (its row hands its text back).
-    expect(String(sent[0]!.body.head.actPassNumber)).toBe('8')
-    expect({ ...sent[0]!.body, head: { ...sent[0]!.body.head, actPassNumber: 8 } }).toEqual({
-      head: { id: 301, actPassNumber: 8, actBadNumber: '3.00', grantStatus: '0' },
+    expect(sent[0]!.body).toEqual({
+      head: { id: 301, actPassNumber: '8', actBadNumber: '3.00', grantStatus: '0' },
       badItems: [{ badItemsId: 1, badItemsName: '划痕', badNumber: '3' }],
       // The form's request id: a check sent again after a lost answer is stored once.
       requestId: expect.stringMatching(/^[0-9a-f]{32}$/),
