@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { vouchers } from '../../dev-server/world/finance'
 import { installWechatFake } from './fakes/wechat'
 import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
