@@ -212,9 +212,19 @@ export function eagerCompile(chunkName: string): Plugin {
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
-        for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && chunk.name === chunkName)
-            chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.name !== chunkName) continue
+          chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
+          // The map was made for the chunk without the mark: one empty generated line
+          // before its mappings keeps every later line where the map says it is.
+          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
+          const asset = bundle[chunk.fileName + '.map']
+          if (asset?.type === 'asset' && typeof asset.source === 'string') {
+            const map = JSON.parse(asset.source) as { mappings: string }
+            map.mappings = ';' + map.mappings
+            asset.source = JSON.stringify(map)
+          }
+        }
       },
     },
   }

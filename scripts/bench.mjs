@@ -44,6 +44,7 @@ const MODULES = [
   'produce',
   'source-bills',
   'menu-tree',
+  'lists',
 ]
 const BARE_PAGES = [
   'index.html',
@@ -55,6 +56,7 @@ const BARE_PAGES = [
   'produce.html',
   'source-bills.html',
   'menu-tree.html',
+  'paged.html',
 ]
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const SIGN_SECRET =

@@ -4,7 +4,7 @@
  * list names the right of the kind it reads.
  */
 import type { Hono } from 'hono'
-import { body, currentAccount, fail, ok, paged, text } from '../core'
+import { body, currentAccount, fail, ok, text } from '../core'
 import { requires } from '../permissions'
 import { billHeadFor } from '../world/price-rights'
 import type { Account } from '../fixtures/accounts'
@@ -13,7 +13,7 @@ import {
   auditPermission,
   billById,
   editPermission,
-  listBills,
+  listBillPage,
   openedKind,
   saveBill,
   settlementAccounts,
@@ -54,8 +54,11 @@ export function register(api: Hono): void {
   api.post('/bill/list', requires(listRight), async (c) => {
     const query = await body(c)
     const account = currentAccount(c)!
-    const rows = listBills(query, account.tenantId).map((row) => billHeadFor(row, account))
-    return c.json(paged(rows, query))
+    const page = listBillPage(query, account.tenantId)
+    return c.json({
+      ...page,
+      rows: (page.rows as Record<string, unknown>[]).map((row) => billHeadFor(row, account)),
+    })
   })
 
   api.post('/bill/queryStatusCount', requires(listRight), async (c) =>

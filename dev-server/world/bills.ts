@@ -33,14 +33,15 @@
  * document records the delivery against it (its `transferNum`) without moving
  * the goods a second time; a stand-alone CKD or RKD moves them itself.
  */
+import { SECOND, SECOND_TENANT } from '../fixtures/second-company'
 import { randomBytes } from 'node:crypto'
 import type { BillHead, BillItem } from '../../src/pagesA/bill/records'
 import { billHeadType } from '../../src/pagesA/bill/records'
-import { collection } from '../core'
+import { collection, paged, type Envelope } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { random } from '../fixtures/products'
 import { customerById, customers } from '../routes/customer'
-import { depots, empById } from '../routes/master-depot-category'
+import { depotStore, depots, empById } from '../routes/master-depot-category'
 import { checkedFigures } from './bill-figures'
 import {
   RETURN_COUNTERS,
@@ -53,6 +54,7 @@ import {
 } from './leases'
 import { seesCost } from './price-rights'
 import { moveStock, priceRowOf, priceRows, productOf, stockOf } from './products'
+import { DEMO_TENANT, ofTenant } from '../tenancy'
 
 type Dict = Record<string, any>
 
@@ -98,6 +100,7 @@ export interface SettlementAccount {
   status: 0 | 1
   qrUrl: string
   tenantId: number
+  updateTime?: string
 }
 
 const seededAccount = (
@@ -135,6 +138,10 @@ export const settlementAccounts = collection<SettlementAccount>('settlementAccou
     bankAccountName: '演示商贸有限公司',
     bankName: '中国工商银行杭州西湖支行',
     bankNo: '6222021202000012345',
+  }),
+  seededAccount(SECOND.account, '现金', 'cash', '现金', 5_000, {
+    isDefault: 1,
+    tenantId: SECOND_TENANT,
   }),
 ])
 
@@ -334,12 +341,43 @@ const round2 = (n: number) => Math.round(n * 100) / 100
 const money = (n: number) => round2(n).toFixed(2)
 
 /** The bills made from `bill`: its stock-outs or stock-ins, or the bills an order became. */
+/**
+ * The bills by the number they follow (`linkNumber`), while a list or a count
+ * goes over many bills at once: each bill's follow-ups (an order's deliveries, a
+ * lease's returns) are then looked up instead of searched for in the whole store.
+ * It lives for one such pass only, during which nothing is saved.
+ */
+let linkIndex: Map<string, StoredBill[]> | undefined
+
+/** The stored bills whose `linkNumber` is `number` (the candidates; callers still check them). */
+function linkedTo(number: string): readonly StoredBill[] {
+  if (!linkIndex) return all()
+  return linkIndex.get(number) ?? []
+}
+
+function withLinkIndex<T>(work: () => T): T {
+  if (linkIndex) return work()
+  linkIndex = new Map()
+  for (const b of all()) {
+    const link = b.head.linkNumber
+    if (typeof link !== 'string' || !link) continue
+    const list = linkIndex.get(link)
+    if (list) list.push(b)
+    else linkIndex.set(link, [b])
+  }
+  try {
+    return work()
+  } finally {
+    linkIndex = undefined
+  }
+}
+
 function followUps(bill: StoredBill): StoredBill[] {
   const rule = KINDS[bill.head.subType]
   if (!rule) return []
   const kind = rule.convertsTo ?? rule.deliveredBy
   if (!kind || !bill.head.number) return []
-  return all().filter(
+  return linkedTo(bill.head.number).filter(
     (b) =>
       b !== bill &&
       b.head.tenantId === bill.head.tenantId &&
@@ -435,7 +473,7 @@ function leaseStates(bill: StoredBill): number[] {
   const p = progressOf(bill)
   const states = p.stockState === '2' ? [1] : p.stockState === '0' ? [2] : []
   if (bill.head.subType === 'HR') return states
-  const back = leaseCounts(bill, all()).backNumber >= p.orderNum
+  const back = leaseCounts(bill, linkedTo(bill.head.number)).backNumber >= p.orderNum
   if (p.payState !== '1') states.push(4)
   if (!back) states.push(6)
   if (p.stockState === '1' && p.payState === '1' && back) states.push(5)
@@ -612,7 +650,9 @@ export function listRow(bill: StoredBill): Dict {
     ...head,
     orderNum: p.orderNum,
     transferNum: p.transferNum,
-    ...(head.subType === 'JC' ? { backNumber: leaseCounts(bill, all()).backNumber } : {}),
+    ...(head.subType === 'JC'
+      ? { backNumber: leaseCounts(bill, linkedTo(bill.head.number)).backNumber }
+      : {}),
     module: head.inOutType || rule?.movement || rule?.title || '',
     isSign: head.signImageUrl ? '1' : '0',
     // The cards tell the payment state from this: receipts and payments count too.
@@ -724,17 +764,33 @@ const newestFirst = (a: StoredBill, b: StoredBill) =>
   b.head.id - a.head.id
 
 /** The rows of /bill/list for a list query of one tenant (paging is the caller's). */
+function matchingBills(query: Dict, tenantId: number): StoredBill[] {
+  return withLinkIndex(() =>
+    all()
+      .filter(
+        (b) =>
+          inTenant(b, tenantId) &&
+          kindMatches(b, query) &&
+          statusMatches(b, query) &&
+          filtersMatch(b, query),
+      )
+      .sort(newestFirst),
+  )
+}
+
 export function listBills(query: Dict, tenantId: number): Dict[] {
-  return all()
-    .filter(
-      (b) =>
-        inTenant(b, tenantId) &&
-        kindMatches(b, query) &&
-        statusMatches(b, query) &&
-        filtersMatch(b, query),
-    )
-    .sort(newestFirst)
-    .map(listRow)
+  return withLinkIndex(() => matchingBills(query, tenantId).map(listRow))
+}
+
+/**
+ * One page of /bill/list. Only the page's bills are made into list rows: a row
+ * adds up what followed its bill (a lease's returns, an order's deliveries) from
+ * the whole store, so rows made for every bill matched took a page's time up with
+ * the number of bills stored.
+ */
+export function listBillPage(query: Dict, tenantId: number): Envelope {
+  const page = paged(matchingBills(query, tenantId), query)
+  return { ...page, rows: withLinkIndex(() => (page.rows as StoredBill[]).map(listRow)) }
 }
 
 const MALL_STATES = [
@@ -752,6 +808,10 @@ const MALL_STATES = [
  * query's other filters; the tab the query itself carries does not narrow them.
  */
 export function statusCounts(query: Dict, tenantId: number): Record<string, number> {
+  return withLinkIndex(() => countStates(query, tenantId))
+}
+
+function countStates(query: Dict, tenantId: number): Record<string, number> {
   const base = all().filter(
     (b) => inTenant(b, tenantId) && kindMatches(b, query) && filtersMatch(b, query),
   )
@@ -1058,6 +1118,15 @@ export function saveBill(request: SaveRequest, account: Account, now = new Date(
     const before = savedRequests().find((r) => r.tenantId === tenantId && r.requestId === requestId)
     if (before && billById(before.billId, tenantId)) return { code: 0, id: before.billId }
   }
+  // What a bill names is its own company's: another company's partner, depot or goods are missing.
+  if (textOf(sent.organId) && !customerById(sent.organId, tenantId))
+    return { code: 500, msg: '往来单位不存在' }
+  if (textOf(sent.depotId) && !depotStore.get(sent.depotId, tenantId))
+    return { code: 500, msg: '仓库不存在' }
+  const foreign = (request.billItemList as Dict[]).findIndex(
+    (l) => textOf(l.productPriceId) !== '' && !priceRowOf(l.productPriceId, tenantId),
+  )
+  if (foreign >= 0) return { code: 500, msg: '第' + (foreign + 1) + '行商品不存在或已删除' }
 
   const input: Dict = { ...sent }
   for (const member of SERVER_MEMBERS) delete input[member]
@@ -1327,7 +1396,7 @@ function seedBills(): StoredBill[] {
     // Goods that already stand in documents: plain ones, in use, without serials
     // or batches, so every seeded line is a simple goods line.
     const goods = priceRows().filter((r) => {
-      const p = productOf(r.productId)
+      const p = productOf(r.productId, DEMO_TENANT)
       return (
         p &&
         p.hasDocuments &&
@@ -1339,8 +1408,9 @@ function seedBills(): StoredBill[] {
       )
     })
     // Pool customers have traded with nobody here.
-    const buyers = customers().filter((c) => c.type !== '供应商' && c.status === 1 && !c.pool)
-    const sellers = customers().filter((c) => c.type !== '客户' && c.status === 1 && !c.pool)
+    const demoPartners = ofTenant(customers(), DEMO_TENANT)
+    const buyers = demoPartners.filter((c) => c.type !== '供应商' && c.status === 1 && !c.pool)
+    const sellers = demoPartners.filter((c) => c.type !== '客户' && c.status === 1 && !c.pool)
     const people = [13, 14, 15, 11]
     const depotIds = [301, 302, 303]
     const pick = <T>(all: T[]) => all[rng.int(0, all.length - 1)]!
@@ -1502,7 +1572,7 @@ function seedLeases(
       !p.isPackage
     )
   }
-  const tools = priceRows().filter(plainTool)
+  const tools = priceRows().filter((r) => priceRowOf(r.id, DEMO_TENANT) && plainTool(r))
   for (const [i, plan] of LEASE_PLANS.entries()) {
     let at = daysBefore(plan.days, today)
     at.setMinutes(rng.int(0, 59) + (i % 5) * 60)
@@ -1668,4 +1738,28 @@ function followUp(source: StoredBill, share: number, at: Date): void {
 }
 
 // Last, so that every table above exists when the seed runs at start-up.
+/**
+ * Test mode's long lists: `count` copies of the newest stored bill of `kind` in
+ * the tenant, each with its own id, line ids and number, and nothing that
+ * followed the original (no returns, deliveries or receipts point at a copy).
+ */
+export function storeCopies(kind: string, count: number, tenantId: number): number {
+  const original = all()
+    .filter((b) => inTenant(b, tenantId) && b.head.subType === kind)
+    .sort(newestFirst)[0]
+  if (!original) return 0
+  const prefix = original.head.number.replace(/\d{4}$/, '')
+  for (let i = 0; i < count; i++) {
+    all().push({
+      head: {
+        ...original.head,
+        id: nextBillId++,
+        number: prefix + 'P' + String(i + 1).padStart(4, '0'),
+      },
+      items: original.items.map((line) => ({ ...line, id: nextLineId++ })),
+    })
+  }
+  return count
+}
+
 export const bills = collection<StoredBill>('bills', () => seedBills())

@@ -167,3 +167,54 @@ test('a list of 600 brands keeps only the cards near the view in the page', asyn
   await first.getByRole('button', { name: '编辑' }).click()
   await expect(page.locator('.master-editor input').first()).toHaveValue('美的')
 })
+
+test('the running account of a customer with many rows fills its box and reaches its last row', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request)
+  const bulk = await request.post('/__test/bulk', {
+    data: { kind: 'receipts', organId: 501, count: 60 },
+  })
+  expect(bulk.ok()).toBeTruthy()
+  const replies: Promise<{ total: number; rows: { number?: string }[] }>[] = []
+  page.on('response', (r) => {
+    if (r.url().includes('/accountHead/findAccountHeadPage')) replies.push(r.json())
+  })
+  await page.goto(
+    '/#/pagesB/addReconciliationMenu/account-current?' +
+      new URLSearchParams({ organId: '501', origin: 'KHDZ', organName: '恒信商贸' }).toString(),
+  )
+  await expect.poll(() => replies.length).toBeGreaterThan(0)
+  const { total, rows: firstRows } = await replies[0]!
+  expect(total).toBeGreaterThanOrEqual(60)
+  expect(firstRows).toHaveLength(10)
+  const table = page.locator('.runtime-page:visible [data-test="account-table"] tbody tr')
+  // The first page is shorter than the box: more pages come without any scroll.
+  await expect.poll(() => table.count()).toBeGreaterThan(10)
+  const box = page.locator('.runtime-page:visible .qn-hotbottom')
+  const { scrollHeight, clientHeight } = await box.evaluate((el) => ({
+    scrollHeight: el.scrollHeight,
+    clientHeight: el.clientHeight,
+  }))
+  expect(scrollHeight).toBeGreaterThan(clientHeight)
+
+  await expect
+    .poll(
+      async () => {
+        await box.evaluate((el) => (el.scrollTop = el.scrollHeight))
+        return table.count()
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(total)
+  const asked = (await serverRequests(request, '/accountHead/findAccountHeadPage')).map(
+    (r) => (r.body as { pageNum: number }).pageNum,
+  )
+  expect(asked).toEqual(Array.from({ length: Math.ceil(total / 10) }, (_, i) => i + 1))
+  // The last row drawn is the one the server put last, and the view reaches it.
+  const lastPage = await replies[replies.length - 1]!
+  await expect(table.last()).toContainText(String(lastPage.rows[lastPage.rows.length - 1]!.number))
+  await expect(table.last()).toBeInViewport()
+  await page.screenshot({ path: test.info().outputPath('account-current-end.png') })
+})

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 
 type Call = {
   path: string
@@ -88,5 +89,62 @@ describe('paging through _post_json', () => {
     list.next()
     expect(info).toHaveBeenCalledWith('暂无更多数据')
     expect(calls).toHaveLength(1)
+  })
+
+  describe('scrolled to the end', () => {
+    /** A list box of 600 px whose content is `height` px; `toEnd` jumps its view to the end. */
+    function box(height: number) {
+      const el = { scrollHeight: height, scrollTop: 0, clientHeight: 600 }
+      return {
+        el,
+        toEnd(list: ReturnType<typeof useLegacyPages>) {
+          el.scrollTop = el.scrollHeight - el.clientHeight
+          list.onScroll({ target: el } as unknown as Event)
+        },
+      }
+    }
+
+    it('every jump straight to the end asks the next page, until the list ends', () => {
+      const list = useLegacyPages('api/x/list', () => ({}))
+      const view = box(1500)
+      list.reset()
+      calls[0]!.ok(page([1], 4))
+      view.toEnd(list)
+      expect(calls).toHaveLength(2)
+      calls[1]!.ok(page([2], 4))
+      // The page grew the list; a fling lands on the new end with no scroll event between.
+      view.el.scrollHeight = 3000
+      view.toEnd(list)
+      expect(calls.map((c) => c.body.pageNum)).toEqual([1, 2, 3])
+      calls[2]!.ok(page([3], 4))
+      view.el.scrollHeight = 4500
+      view.toEnd(list)
+      calls[3]!.ok(page([4], 4))
+      expect(ids(list.rows.value)).toEqual([1, 2, 3, 4])
+      expect(list.footer.value).toBe('nomore')
+      // Past the last page the end is said once per arrival, not on every scroll event.
+      view.el.scrollHeight = 6000
+      view.el.scrollTop = 0
+      list.onScroll({ target: view.el } as unknown as Event)
+      view.toEnd(list)
+      view.toEnd(list)
+      expect(calls).toHaveLength(4)
+      expect(info).toHaveBeenCalledTimes(1)
+    })
+
+    it('a page that comes while the view stays at the end asks the next one', async () => {
+      const list = useLegacyPages('api/x/list', () => ({}))
+      const view = box(700)
+      list.reset()
+      calls[0]!.ok(page([1], 3))
+      view.toEnd(list)
+      calls[1]!.ok(page([2], 3))
+      // The page is shorter than what remains of the box: the view is still at the end.
+      await nextTick()
+      expect(calls.map((c) => c.body.pageNum)).toEqual([1, 2, 3])
+      calls[2]!.ok(page([3], 3))
+      await nextTick()
+      expect(calls).toHaveLength(3)
+    })
   })
 })

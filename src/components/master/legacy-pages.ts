@@ -4,7 +4,7 @@
  * reply, and the next page is asked when the list is scrolled to its end.
  * Attendance, the customer accounts and the sales bill list page this way.
  */
-import { ref } from 'vue'
+import { nextTick, ref } from 'vue'
 import type { ApiResponse } from '@/api'
 import { _post_json } from '@/api/legacy'
 import { $ts } from '@/utils/ts'
@@ -55,6 +55,7 @@ export function useLegacyPages(
         pages.value = Number.isFinite(count) ? count : 1
         shown = page
         footer.value = footerAfter(page, pages.value, list.length)
+        askIfStillAtEnd()
       },
       () => {
         if (mine !== asked) return
@@ -88,14 +89,33 @@ export function useLegacyPages(
     load()
   }
 
-  /** The scroll handler of the list's box: the next page within 40 px of its end. */
+  /** The list's box, known from its first scroll. */
+  let box: HTMLElement | null = null
   let atEnd = false
+  const nearEnd = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight < 40
+
+  /** The scroll handler of the list's box: the next page within 40 px of its end. */
   function onScroll(event: Event) {
     const el = event.target as HTMLElement
-    const near = el.scrollHeight - el.scrollTop - el.clientHeight < 40
-    // Once per arrival at the end, as a finger's pull would.
-    if (near && !atEnd) next()
+    box = el
+    const near = nearEnd(el)
+    // While pages remain, every scroll near the end asks (`next` sends one at a time):
+    // a fling that lands on the end and stays there still gets the page after. Past
+    // the last page the end is said once per arrival.
+    if (near && (footer.value !== 'nomore' || !atEnd)) next()
     atEnd = near
+  }
+
+  /**
+   * A page has come while the view sits at the end (a fast scroll got there before
+   * the page did, or the page is shorter than the box): no scroll event follows, so
+   * the next page is asked here.
+   */
+  function askIfStillAtEnd() {
+    if (!box || footer.value !== 'more') return
+    void nextTick(() => {
+      if (box && footer.value === 'more' && !loading && nearEnd(box)) next()
+    })
   }
 
   return { rows, pageNum, pages, footer, load, reset, next, onScroll }

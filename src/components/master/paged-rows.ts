@@ -12,8 +12,20 @@ export interface PagedRow {
   id?: unknown
 }
 
-export function usePagedRows<Row extends PagedRow>() {
-  const rows = ref<Row[]>([]) as Ref<Row[]>
+export interface PagedRowsOptions {
+  /**
+   * The page types into its rows in place (the picker's quantities): the rows are
+   * then held deep, member by member reactive.
+   */
+  editedInPlace?: boolean
+}
+
+export function usePagedRows<Row extends PagedRow>(options: PagedRowsOptions = {}) {
+  // Held shallow: a page appended is a new list of the same row objects, so the
+  // cards already drawn keep their props and only the new page's cards are made;
+  // no row is turned into a proxy member by member. A card changes by a new row.
+  const deep = !!options.editedInPlace
+  const rows = (deep ? ref<Row[]>([]) : shallowRef<Row[]>([])) as Ref<Row[]>
   const hotbottom = shallowRef<HotbottomExpose | null>(null)
 
   /** Empties the cards and loads again from page 1. */
@@ -23,7 +35,9 @@ export function usePagedRows<Row extends PagedRow>() {
   }
 
   function appendRows(list: Record<string, unknown>[]) {
-    rows.value.push(...(list as Row[]))
+    if (!list.length) return
+    if (deep) rows.value.push(...(list as Row[]))
+    else rows.value = rows.value.concat(list as Row[])
   }
 
   /** Only that card goes: the pages loaded so far and the paging position stay. */
@@ -31,7 +45,12 @@ export function usePagedRows<Row extends PagedRow>() {
     rows.value = rows.value.filter((r) => String(r.id) !== String(row.id))
   }
 
-  return { rows, hotbottom, reload, appendRows, dropRow }
+  /** That card is drawn again from `next`; the others stay as they are. */
+  function replaceRow(row: Row, next: Row) {
+    rows.value = rows.value.map((r) => (r === row ? next : r))
+  }
+
+  return { rows, hotbottom, reload, appendRows, dropRow, replaceRow }
 }
 
 /**

@@ -3,12 +3,13 @@
  * reload's first reply says what replaces it, so a reload that fails leaves
  * the screen as it was (the request client says why).
  */
-import { ref, type Ref } from 'vue'
+import { shallowRef, type Ref } from 'vue'
 
 export type LoadOutcome = 'rows' | 'empty' | 'failed'
 
 export function useReloadedRows<Row>() {
-  const rows = ref<Row[]>([]) as Ref<Row[]>
+  // Shallow, as every paged list: a batch appended leaves the rows drawn as they are.
+  const rows = shallowRef<Row[]>([]) as Ref<Row[]>
   /** The next batch replaces what is shown. */
   let replacing = false
 
@@ -20,7 +21,7 @@ export function useReloadedRows<Row>() {
 
   function take(batch: Row[]) {
     if (replacing) rows.value = [...batch]
-    else rows.value.push(...batch)
+    else rows.value = rows.value.concat(batch)
     replacing = false
   }
 

@@ -88,6 +88,66 @@ describe('paging', () => {
     expect(calls).toHaveLength(replies.length)
   })
 
+  describe('a box the rows do not fill', () => {
+    /** The engine's box is `box` px tall; its content is `perPage` px for each page sent. */
+    function sized(box: number, perPage: number) {
+      let height = 0
+      const w = engine({ onSendRows: () => (height += perPage) })
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(box)
+      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(() => height)
+      return w
+    }
+
+    it('asks nothing of a list the page starts itself, however empty its box, until it does', async () => {
+      const resized: (() => void)[] = []
+      const before = globalThis.ResizeObserver
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(seen: () => void) {
+            resized.push(seen)
+          }
+          observe() {}
+          unobserve() {}
+          disconnect() {}
+        },
+      )
+      const w = engine({ isAutoRender: false })
+      vi.stubGlobal('ResizeObserver', before)
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
+      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(0)
+      // The box gets its size (a tab shown): no page of a query the page has not set yet.
+      expect(resized).toHaveLength(1)
+      resized.forEach((seen) => seen())
+      await vi.advanceTimersByTimeAsync(50)
+      expect(calls).toHaveLength(0)
+      reLoad(w)
+      await settle()
+      expect(calls).toHaveLength(1)
+    })
+
+    it.each([
+      // The running account on a 390×844 phone: 10 rows of 545 px in a box of 666 px.
+      ['pages until the rows overfill the box by 300 px', 666, 545, 4, 2],
+      ['asks nothing more when the first page fills it', 666, 1200, 4, 1],
+      ['pages to the end of a list that never fills it', 800, 50, 3, 3],
+      ['asks nothing while the box has no layout (a hidden tab)', 0, 50, 4, 1],
+    ])('%s', async (_case, box, perPage, pages, asked) => {
+      const w = sized(box, perPage)
+      await settle()
+      for (let p = 0; p < calls.length && p < pages; p++) {
+        calls[p]!.answer(pageReply(rowsOf(10, 10 * p + 1), { total: 10 * pages, pages }))
+        // A frame for the rows to be laid out.
+        await vi.advanceTimersByTimeAsync(20)
+      }
+      expect(calls.map((c) => c.body.pageNum)).toEqual(
+        Array.from({ length: asked }, (_, i) => i + 1),
+      )
+      expect(loadFlag(w)).toBe(asked === pages ? 'nomore' : 'loadmore')
+      if (asked === pages) expect(w.find('.qn-hotbottom__more').text()).toBe('没有更多了')
+    })
+  })
+
   it('shows the empty state on an empty first page and loads nothing more until a reload', async () => {
     const w = engine()
     await settle()
@@ -484,7 +544,7 @@ describe('rows of one height', () => {
         fixedRows: true,
       },
       slots: {
-        row: ({ row }: { row: Record<string, unknown> }) => {
+        row: ({ row }: { row: { id?: unknown } }) => {
           renders++
           return h('div', { class: 'card', 'data-id': row.id }, String(row.id))
         },
@@ -532,7 +592,7 @@ describe('rows of one height', () => {
   it('asks for the next page when the view nears the last row, without laying anything out', async () => {
     const w = mount(QnGlobalHotbottom, {
       props: { url: '/product/chooseList', rows: rowsOf(300), rowHeight: 100, fixedRows: true },
-      slots: { row: ({ row }: { row: Record<string, unknown> }) => h('div', String(row.id)) },
+      slots: { row: ({ row }: { row: { id?: unknown } }) => h('div', String(row.id)) },
     })
     mounted.push(w)
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)

@@ -77,11 +77,6 @@ export interface HotbottomProps {
   height?: string
   jsonData?: Record<string, unknown>[]
   permission?: string
-  /**
-   * The page's rows, when the engine is to draw them itself (slot `row`): a list
-   * longer than `windowFrom` is then drawn windowed.
-   */
-  rows?: Record<string, unknown>[]
   /** The member that tells rows apart; default "id". */
   rowKey?: string
   /** Height in px of a row not yet drawn, for the scroll bar's first guess. */
