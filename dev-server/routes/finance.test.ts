@@ -6,7 +6,7 @@ import { useStandIn } from '../testing'
 import { storedFiles } from './action'
 import { customers } from './customer'
 import { settlementAccounts } from '../world/bills'
-import { debtOf, ledgerRows, openRows, vouchers } from '../world/finance'
+import { debtOf, inOutItems, ledgerRows, openRows, vouchers } from '../world/finance'
 
 const standIn = useStandIn()
 const post = async (user: string, path: string, input?: unknown) =>
@@ -540,5 +540,58 @@ describe('audit, reversal and delete', () => {
     expect((await post('demo', '/common/removeFile', { id: added.fileId })).msg).toBe(
       '单据已审核，不能修改附件',
     )
+  })
+})
+
+describe('a voucher saved twice', () => {
+  /** A draft other-income voucher, as the new editor sends it. */
+  const income = (extra: Record<string, unknown> = {}, head: Record<string, unknown> = {}) => ({
+    head: {
+      subType: 'QTSK',
+      handsPersonId: 11,
+      billTime: '2026-12-20',
+      accountId: 11,
+      accountMoneyList: JSON.stringify([{ accountId: 11, accountName: '现金', amount: '88.00' }]),
+      changeAmount: '88.00',
+      totalPrice: '88.00',
+      ...head,
+    },
+    accountItems: [{ inOutItemId: incomeItemId(), eachAmount: '88.00', remark: '' }],
+    status: 0,
+    ...extra,
+  })
+  const incomeItemId = () => inOutItems().find((i) => i.tenantId === 1001 && i.type === '收入')!.id
+  const count = () => vouchers().filter((v) => v.head.subType === 'QTSK').length
+
+  it('with one request id stores one voucher; another id another', async () => {
+    const before = count()
+    const first = await post('demo', '/accountHead/save', income({ requestId: 'r-61-a' }))
+    expect(first.code).toBe(0)
+    const again = await post('demo', '/accountHead/save', income({ requestId: 'r-61-a' }))
+    expect(again).toMatchObject({ code: 0, data: { id: first.data.id } })
+    expect(count()).toBe(before + 1)
+    const other = await post('demo', '/accountHead/save', income({ requestId: 'r-61-b' }))
+    expect(other.data.id).not.toBe(first.data.id)
+    expect(count()).toBe(before + 2)
+  })
+
+  it.each([
+    ['the version it was opened at', 'opened', 0],
+    ['an older version (another tab saved since)', 'older', 500],
+    ['a made-up version', '2020-01-01 00:00:00', 500],
+  ])('an edit carrying %s', async (_case, version, code) => {
+    const made = await post('demo', '/accountHead/save', income())
+    const opened = (await post('demo', '/accountHead/detail', { id: made.data.id })).data
+      .accountHead
+    const edit = (updateTime: unknown) =>
+      post('demo', '/accountHead/save', income({}, { id: made.data.id, updateTime }))
+    let sent = version === 'opened' ? opened.updateTime : version
+    if (version === 'older') {
+      expect((await edit(opened.updateTime)).code).toBe(0)
+      sent = opened.updateTime
+    }
+    const answer = await edit(sent)
+    expect(answer.code).toBe(code)
+    if (code) expect(answer.msg).toBe('数据已被他人修改，请刷新后再试')
   })
 })

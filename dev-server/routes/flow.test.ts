@@ -216,6 +216,38 @@ describe('portal customers', () => {
     expect(order.payStatus).toBe(1)
   })
 
+  it('answers an order already being paid with the payment it was given, and a new fee with a new one', async () => {
+    const token = await portalToken()
+    const order = flows().find((f) => f.organId === 501 && f.status === 6)!
+    order.feeCents = 8000
+    order.payStatus = 0
+    order.prepayId = undefined
+    const ask = async () => {
+      const ts = String(Date.now())
+      const res = await request('/api/wx/flow/getPayInfo?orderId=' + order.newId, {
+        headers: { token, ts, sign: sign(ts) },
+      })
+      return ((await res.json()) as Dict).data as Dict
+    }
+    const first = await ask()
+    const again = await ask()
+    expect(again).toEqual(first)
+    order.feeCents = 9000
+    const repriced = await ask()
+    expect(repriced.packageValue).not.toBe(first.packageValue)
+    // Only the newest payment counts once paid.
+    const fields = (info: Dict) => ({
+      appId: info.appId,
+      timeStamp: info.timeStamp,
+      nonceStr: info.nonceStr,
+      package: info.packageValue,
+      signType: info.signType,
+      paySign: info.paySign,
+    })
+    expect((await post('/__test/wechat-paid', fields(first))).code).toBe(500)
+    expect((await post('/__test/wechat-paid', fields(repriced))).code).toBe(0)
+  })
+
   it('rates a completed order once, with stars from 1 to 5', async () => {
     const token = await portalToken()
     const order =

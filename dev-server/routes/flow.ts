@@ -81,6 +81,7 @@ function wireHead(order: FlowRecord): Dict {
     'finishFileIds',
     'logs',
     'prepayId',
+    'prepay',
     'tenantId',
   ]) {
     delete head[key]
@@ -593,6 +594,10 @@ export function register(api: Hono): void {
     if (!order || orderOf(account, order.id) !== order) return c.json(fail(500, NOT_FOUND))
     const wrong = unpaidWithFee(order, true)
     if (wrong) return c.json(fail(500, wrong))
+    // An order already being paid answers the payment it was given: a second
+    // tap, or a second sheet, must not open a second payment of one fee.
+    if (order.prepayId && order.prepay && order.prepay.feeCents === order.feeCents)
+      return c.json(ok({ ...order.prepay.reply }))
     order.prepayId = 'wx' + randomBytes(12).toString('hex')
     const fields = {
       appId: 'wx-stand-in-app',
@@ -601,16 +606,16 @@ export function register(api: Hono): void {
       package: 'prepay_id=' + order.prepayId,
       signType: 'RSA',
     }
-    return c.json(
-      ok({
-        appId: fields.appId,
-        timeStamp: fields.timeStamp,
-        nonceStr: fields.nonceStr,
-        packageValue: fields.package,
-        signType: fields.signType,
-        paySign: paySignOf(fields),
-      }),
-    )
+    const reply = {
+      appId: fields.appId,
+      timeStamp: fields.timeStamp,
+      nonceStr: fields.nonceStr,
+      packageValue: fields.package,
+      signType: fields.signType,
+      paySign: paySignOf(fields),
+    }
+    order.prepay = { feeCents: order.feeCents, reply }
+    return c.json(ok({ ...reply }))
   })
   api.post('/wx/flow/comment', async (c) => {
     const account = portalOnly(c)
@@ -641,6 +646,7 @@ export function markPrepayPaid(prepay: string, sign: string, fields: Record<stri
   if (!order || paySignOf(fields) !== sign) return false
   order.payStatus = 1
   order.prepayId = undefined
+  order.prepay = undefined
   order.logs.push({
     optType: '支付',
     createTime: timeText(new Date()),

@@ -78,6 +78,8 @@ export interface FlowRecord {
   logs: FlowLog[]
   /** A WeChat payment asked for and not yet reported paid. */
   prepayId?: string
+  /** What that payment was asked with: asked again for the same fee, the same payment answers. */
+  prepay?: { feeCents: number; reply: Record<string, string> }
 }
 
 /** The account the company collects service fees on, with its payment code. */

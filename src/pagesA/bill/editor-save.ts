@@ -264,12 +264,6 @@ function createsBill(state: EditorState): boolean {
   return isMissing(state.model.id) || Number(state.model.id) === 0
 }
 
-/** A fresh request id: 32 hex digits from the browser's random source. */
-export function newRequestId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16))
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
 export const SAVE_UNKNOWN = '保存结果未知，请到单据列表确认'
 export const STALE_BILL = '单据已被他人修改，请刷新后再试'
 
@@ -338,9 +332,6 @@ export function afterSaveUrl(
     })
   )
 }
-
-/** Asked before an editor with entries is left without saving. */
-export const LEAVE_QUESTION = '返回将丢失已填写的内容，确定返回？'
 
 /**
  * What leaving could lose: the party and each line's product, quantities and

@@ -161,7 +161,14 @@ export function processRows(
 ): CellItemField[] {
   const order = form === 'order'
   const rows: (CellItemField | false)[] = [
-    { type: 'input', label: '执行顺序', prop: 'executeSort', placeholder: '请输入' },
+    {
+      type: 'input',
+      label: '执行顺序',
+      prop: 'executeSort',
+      placeholder: '请输入',
+      inputType: 'number',
+      positiveInteger: true,
+    },
     { type: 'input', label: '工序名称', prop: 'processName', placeholder: '请输入' },
     {
       type: 'chooseUser',
@@ -171,7 +178,13 @@ export function processRows(
       placeholder: '请选择',
     },
     { type: 'input', label: '车间', prop: 'workshop', placeholder: '请输入' },
-    order && { type: 'input', label: '计划报工', prop: 'planNumber', placeholder: '无' },
+    order && {
+      type: 'input',
+      label: '计划报工',
+      prop: 'planNumber',
+      placeholder: '无',
+      inputType: 'digit',
+    },
     order && { type: 'date', label: '计划开始', prop: 'startTime', placeholder: '请选择' },
     order && { type: 'date', label: '计划结束', prop: 'endTime', placeholder: '请选择' },
     {
@@ -190,8 +203,21 @@ export function processRows(
       placeholder: '请选择',
       data: asEntries(CHARGING_MODES),
     },
-    { type: 'input', label: '工价', prop: 'unitPrice', afterText: true, placeholder: '请选择' },
-    { type: 'input', label: '参考用时', prop: 'costTime', placeholder: '请选择' },
+    {
+      type: 'input',
+      label: '工价',
+      prop: 'unitPrice',
+      afterText: true,
+      placeholder: '请选择',
+      inputType: 'digit',
+    },
+    {
+      type: 'input',
+      label: '参考用时',
+      prop: 'costTime',
+      placeholder: '请选择',
+      inputType: 'digit',
+    },
     order && { ...readOnly('加工工资', 'allPrice', '--'), afterText: true },
     {
       type: 'select',

@@ -281,6 +281,8 @@ export interface FinanceSaveRequest {
   optType?: OptType
   accountItems?: Record<string, unknown>[]
   fileIds: (number | string)[]
+  /** The editor's id for the form: a save sent again finds the voucher stored before. */
+  requestId?: string
 }
 
 /** What `/accountHead/save` is sent. */

@@ -6,25 +6,21 @@ export function isStoredVoucher(id: unknown): boolean {
   return id !== '' && id !== undefined && id !== null
 }
 
+/** What the older editors say once their voucher is stored. */
+export const olderSavedText = (editing: boolean) => (editing ? '保存成功' : '新增成功')
+
 /**
- * Saves a voucher of the older editors. Only a stored voucher is a success: a
+ * Sends a voucher of the older editors. Only a stored voucher is a success: a
  * warning is asked first and sent again when agreed, any other code is shown by
- * the request client. `after` runs a second after the success message, so the
- * user reads it before the page goes; a refusal leaves the form as typed.
+ * the request client, and the form stays as typed. Resolves true once stored,
+ * with nothing otherwise.
  */
-export async function saveOlderVoucher(
-  body: Record<string, unknown>,
-  editing: boolean,
-  after: () => void,
-): Promise<boolean> {
+export async function sendOlderVoucher(body: Record<string, unknown>): Promise<true | undefined> {
   const stored = await postSaveConfirmingWarning('api/accountHead/save', body, (message) =>
     $ts.confirm(message).then(
       () => true,
       () => false,
     ),
   )
-  if (!stored) return false
-  $ts.success(editing ? '保存成功' : '新增成功')
-  setTimeout(after, 1000)
-  return true
+  return stored ? true : undefined
 }

@@ -35,6 +35,8 @@ export function useFlowPayment(paid: () => void) {
   const open = ref(false)
   const money = ref<string | number>(0)
   let row: Row = {}
+  /** A WeChat payment asked for and not settled yet: one tap, one payment request. */
+  let paying = false
 
   function showPay(target: Row) {
     row = { ...target }
@@ -43,6 +45,16 @@ export function useFlowPayment(paid: () => void) {
   }
 
   async function wxPay() {
+    if (paying) return
+    paying = true
+    try {
+      await payByWechat()
+    } finally {
+      paying = false
+    }
+  }
+
+  async function payByWechat() {
     let reply: unknown
     try {
       reply = await sendPayFlowInfo({ orderId: row.newId })

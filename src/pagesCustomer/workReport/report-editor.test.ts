@@ -166,6 +166,8 @@ describe("a daily report's visits and deals", () => {
       // The disabled boxes hand their figures back as text.
       visitNum: '2',
       dealCustomerNum: '1',
+      // The form's request id goes with every save.
+      requestId: expect.stringMatching(/^[0-9a-f]{32}$/),
     })
     expect(ui.toasts).toContain('修改成功')
   })

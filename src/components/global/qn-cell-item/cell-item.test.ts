@@ -6,6 +6,7 @@ import { keepMounted, mountForm, unmountRows } from '@/components/cell-row/testi
 import QnCellItem from './main.vue'
 import CellPopups from '@/components/cell-row/CellPopups.vue'
 import type { CellItemField, CellModel } from './types'
+import { $ts } from '@/utils/ts'
 
 function row(item: CellItemField, value: CellModel = {}, props: Record<string, unknown> = {}) {
   return keepMounted(
@@ -42,6 +43,49 @@ const nameField: CellItemField = {
   prop: 'name',
   placeholder: '请输入',
 }
+
+describe('numeric rows', () => {
+  const cost: CellItemField = {
+    type: 'input',
+    label: '成本单价',
+    prop: 'unitPrice',
+    inputType: 'digit',
+  }
+  const order: CellItemField = {
+    type: 'input',
+    label: '显示排序',
+    prop: 'orderNum',
+    inputType: 'number',
+    positiveInteger: true,
+  }
+
+  // Each case types the texts one after another, as keystrokes arrive.
+  it.each([
+    [
+      'a digit row keeps a decimal cost',
+      cost,
+      ['3', '35', '35.', '35.9', '35.92'],
+      '35.92',
+      'decimal',
+    ],
+    ['a digit row keeps one dot and no minus', cost, ['-1', '-1.2.'], '1.2', 'decimal'],
+    ['a whole-number row refuses the dot', order, ['1', '1.', '1.5'], '1', 'numeric'],
+    ['a whole-number row takes digits', order, ['1', '12'], '12', 'numeric'],
+  ])('%s', async (_case, field, typed, kept, keyboard) => {
+    const info = vi.spyOn($ts, 'info').mockImplementation(() => undefined)
+    const w = row(field, {})
+    const input = w.find('input')
+    expect(input.attributes('inputmode')).toBe(keyboard)
+    for (const text of typed) await input.setValue(text)
+    await input.trigger('blur')
+    expect((input.element as HTMLInputElement).value).toBe(kept)
+    const models = w.emitted('changeModel') ?? []
+    expect(models.at(-1)?.[0]).toEqual({ [field.prop!]: kept })
+    if (field.positiveInteger && typed.some((t) => t.includes('.')))
+      expect(info).toHaveBeenCalledWith('请输入整数')
+    else expect(info).not.toHaveBeenCalled()
+  })
+})
 
 describe('typed values', () => {
   it('hands over "12" once, 1000 ms after the second keystroke', async () => {

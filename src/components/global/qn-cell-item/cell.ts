@@ -178,3 +178,51 @@ export function applyReadOnly(field: CellItemField): CellItemField {
     placeholder: field.readOnlyplaceholder || field.placeholder,
   }
 }
+
+/** What the input control of a typed row is handed: its kind, its keyboard and its text rule. */
+export interface InputControl {
+  type: 'text' | 'number' | 'tel' | 'password'
+  inputmode?: 'decimal' | 'numeric'
+  /**
+   * The text the control keeps for what was typed; `previous` is the text it
+   * held before. Null when the row takes what is typed as it is.
+   */
+  accept: ((typed: string, previous: string) => string) | null
+}
+
+/** Keeps digits and the first dot: a cost of 35.92 stays 35.92. */
+const decimalText = (typed: string) => {
+  const plain = typed.replace(/[^0-9.]/g, '')
+  const dot = plain.indexOf('.')
+  return dot < 0 ? plain : plain.slice(0, dot + 1) + plain.slice(dot + 1).replace(/\./g, '')
+}
+
+/**
+ * The input control of a row. "digit" is the decimal keyboard with decimal
+ * input, as the phone runtime's digit input is; the kit's own digit would keep
+ * whole numbers only and cut 35.92 to 35 without a word. A whole-number row
+ * (`positiveInteger`) refuses a keystroke that is not a digit instead of
+ * dropping it, since "1.5" turned quietly into "15" is another number; the
+ * row's `refused` hook says why.
+ */
+export function inputControl(field: CellItemField, refused: () => void): InputControl {
+  const kind = field.inputType || 'text'
+  const whole = !!field.positiveInteger
+  const refuseNonDigits = (typed: string, previous: string) => {
+    if (/^\d*$/.test(typed)) return typed
+    refused()
+    return /^\d*$/.test(previous) ? previous : previous.replace(/\D/g, '')
+  }
+  if (kind === 'digit')
+    return {
+      type: 'text',
+      inputmode: whole ? 'numeric' : 'decimal',
+      accept: whole ? refuseNonDigits : (typed) => decimalText(typed),
+    }
+  if (kind === 'number')
+    return whole
+      ? { type: 'text', inputmode: 'numeric', accept: refuseNonDigits }
+      : { type: 'number', accept: null }
+  const type = kind === 'tel' || kind === 'password' ? kind : 'text'
+  return { type, accept: whole ? refuseNonDigits : null }
+}

@@ -159,6 +159,8 @@ describe('the check', () => {
     expect(sent[0]!.body).toEqual({
       head: { id: 301, actPassNumber: '8', actBadNumber: '3.00', grantStatus: '0' },
       badItems: [{ badItemsId: 1, badItemsName: '划痕', badNumber: '3' }],
+      // The form's request id: a check sent again after a lost answer is stored once.
+      requestId: expect.stringMatching(/^[0-9a-f]{32}$/),
     })
     page.unmount()
   })
