@@ -68,8 +68,8 @@ export interface RowWindowOptions {
   body: () => HTMLElement | null
   count: () => number
   keyOf: (index: number) => RowKey
-  /** The height of a row not yet measured, in px. */
-  estimate: number
+  /** The height of a row not yet measured, in px (or where the holder reads it). */
+  estimate: number | (() => number)
   windowFrom: () => number
 }
 
@@ -101,10 +101,12 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
             scroller.getBoundingClientRect().top +
             scroller.scrollTop
           : 0
+      const estimate =
+        typeof options.estimate === 'function' ? options.estimate() : options.estimate
       return {
         count: on.value ? options.count() : 0,
         getScrollElement: options.scroller,
-        estimateSize: () => options.estimate,
+        estimateSize: () => estimate,
         getItemKey: options.keyOf,
         overscan: OVERSCAN,
         rangeExtractor: blockRange,
@@ -154,7 +156,9 @@ export interface FixedRowWindow extends RowWindow {
  */
 export function useFixedRowWindow(options: RowWindowOptions): FixedRowWindow {
   const on = computed(() => options.count() > options.windowFrom())
-  const rowHeight = shallowRef(options.estimate)
+  const rowHeight = shallowRef(
+    typeof options.estimate === 'function' ? options.estimate() : options.estimate,
+  )
   const first = shallowRef(0)
   const last = shallowRef(-1)
   let viewHeight = 800
