@@ -20,6 +20,8 @@ export function useTreeWindow<R extends TreeRow>(options: {
   scroller: () => HTMLElement | null
   /** The height of a row, in px, until one is measured. */
   estimate: number
+  /** The page itself scrolls the rows. */
+  inWindow?: boolean
 }) {
   const body = shallowRef<HTMLElement | null>(null)
   const rowHeight = shallowRef(options.estimate)
@@ -31,6 +33,7 @@ export function useTreeWindow<R extends TreeRow>(options: {
     keyOf: (index) => options.rows()[index]?.key ?? '#' + index,
     estimate: () => rowHeight.value,
     windowFrom: () => WINDOW_FROM,
+    inWindow: options.inWindow,
   })
   const windowed = computed(() => rowWindow.items.value !== null)
   const drawn = computed(() => {
