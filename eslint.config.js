@@ -5,7 +5,15 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist*/**', '.bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist*/**',
+      '.bench/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -17,9 +25,55 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
+    },
+  },
+  {
+    // Money and quantity figures are decimals: a binary float's toFixed turns
+    // 1.005 into "1.00" and parseFloat loses what the text said. Figures go
+    // through the money module; the calculator and it are the only places
+    // that write decimals out.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: [
+      'src/utils/money.ts',
+      'src/utils/money.test.ts',
+      'src/utils/calculate.ts',
+      'src/utils/calculate.test.ts',
+    ],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          property: 'toFixed',
+          message: 'Write figures with moneyText/shortText from @/utils/money.',
+        },
+        {
+          object: 'Number',
+          property: 'parseFloat',
+          message: 'Read figures with decimalOf from @/utils/money.',
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'parseFloat', message: 'Read figures with decimalOf from @/utils/money.' },
+      ],
+      // The same in the templates, which the two rules above do not read.
+      'vue/no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='toFixed']",
+          message: 'Write figures with moneyText/shortText from @/utils/money.',
+        },
+        {
+          selector: "CallExpression[callee.name='parseFloat']",
+          message: 'Read figures with decimalOf from @/utils/money.',
+        },
+      ],
     },
   },
   prettier,

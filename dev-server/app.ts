@@ -7,7 +7,6 @@ import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import {
   BadRequest,
-  accounts,
   body,
   currentAccount,
   fail,
@@ -23,6 +22,7 @@ import {
 } from './core'
 import { AUTH_FREE_PATHS } from './auth-free'
 import { registerBulk } from './bulk'
+import { allAccounts } from './routes/login'
 import { portalMayCall, REFUSED_CODE, REFUSED_MSG } from './permissions'
 
 export interface ServerOptions {
@@ -230,7 +230,7 @@ export async function createServer(options: ServerOptions): Promise<Hono> {
     // Signs a scenario in without walking the login page.
     app.post('/__test/login', async (c) => {
       const userName = text((await body(c)).userName)
-      const account = accounts().find((a) => a.userName === userName)
+      const account = allAccounts().find((a) => a.userName === userName)
       if (!account) return c.json({ msg: 'no account ' + userName }, 404)
       return c.json({ token: issueToken(account), account })
     })

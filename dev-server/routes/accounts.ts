@@ -3,16 +3,18 @@
  * each account's money flow. Balances are worked out from the world's
  * audited movements (`world/accounts.ts`); a save never sets one.
  */
+import { touch, versionOf } from '../world/records'
 import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, nextId, ok, paged, text } from '../core'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
 import { holds } from '../tenancy'
 import { storedFiles, urlOf } from './action'
-import { stores } from './master-depot-category'
-import { settlementAccounts, type SettlementAccount } from '../world/bills'
+import { storesOf } from './master-depot-category'
+import type { SettlementAccount } from '../world/bills'
 import {
   accountById,
   accountInUse,
+  accountStore,
   accountsOf,
   currentAmount,
   logSum,
@@ -47,6 +49,7 @@ export function accountRow(account: SettlementAccount): Dict {
   const { tenantId: _tenant, ...record } = account
   return {
     ...record,
+    updateTime: versionOf(account),
     currentAmount: currentAmount(account),
     isDefaultName: YES_NO[account.isDefault],
     isDefaultQrName: YES_NO[account.isDefaultQr],
@@ -84,7 +87,7 @@ function checkedAccount(
   let storeName = ''
   const store = text(input.storeId).trim()
   if (store) {
-    const found = stores().find((s) => String(s.id) === store)
+    const found = storesOf(tenantId).find((s) => String(s.id) === store)
     if (!found) return '所属门店不存在'
     storeId = found.id
     storeName = found.name
@@ -142,19 +145,22 @@ export function register(api: Hono): void {
     const id = text(input.id).trim()
     if (!holds(currentAccount(c), 'erp:account:' + (id ? 'edit' : 'add')))
       return c.json(fail(REFUSED_CODE, REFUSED_MSG))
-    const existing = id ? accountById(id, tenantId) : undefined
-    if (id && !existing) return c.json(fail(500, '结算账户不存在或已删除'))
+    const start = accountStore.begin(input, currentAccount(c)!)
+    if ('refused' in start) return c.json(fail(start.refused.code, start.refused.msg))
+    if ('repeat' in start) return c.json(ok(null))
+    const existing = 'existing' in start ? start.existing : undefined
     const checked = checkedAccount(input, tenantId, existing)
     if (typeof checked === 'string') return c.json(fail(500, checked))
     // The balance and the enabled state are the server's: whatever a save says of them is not read.
-    if (existing) Object.assign(existing, checked)
-    else
-      settlementAccounts().push({
-        ...(checked as SettlementAccount),
-        id: nextId(),
-        status: 1,
-        tenantId,
-      })
+    if (existing) {
+      Object.assign(existing, checked)
+      touch(existing)
+    } else
+      accountStore.add(
+        { ...(checked as SettlementAccount), id: nextId(), status: 1, tenantId },
+        currentAccount(c)!,
+        'create' in start ? start.create.requestId : undefined,
+      )
     return c.json(ok(null))
   })
 
@@ -162,7 +168,7 @@ export function register(api: Hono): void {
     const found = accountById(text((await body(c)).ids).trim(), tenantOf(c))
     if (!found) return c.json(fail(500, '结算账户不存在或已删除'))
     if (accountInUse(found)) return c.json(fail(500, '该账户已有资金往来，不能删除'))
-    settlementAccounts().splice(settlementAccounts().indexOf(found), 1)
+    accountStore.remove(found.id, found.tenantId)
     return c.json(ok(null))
   })
 

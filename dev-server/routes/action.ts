@@ -2,6 +2,7 @@
  * The file store (uploads with a login, the token-free share upload, removal,
  * and the stored files under /img/upload/) and the partners' addresses.
  */
+import { callerTenant, recordStore, touch, versionOf } from '../world/records'
 import type { Context, Hono } from 'hono'
 import {
   body,
@@ -32,7 +33,19 @@ export const customerAddresses = collection<CustomerAddressRecord>(
   'customerAddresses',
   seedCustomerAddresses,
 )
+export const addressStore = recordStore('customerAddress', customerAddresses, {
+  missing: '地址不存在或已删除',
+})
+const wireAddress = (a: CustomerAddressRecord) => {
+  const { tenantId: _t, ...rest } = a
+  return { ...rest, updateTime: versionOf(a) }
+}
 export const storedFiles = collection<StoredFile>('storedFiles', () => [])
+/** Uploaded files as one record store: found and removed in the uploader's company only. */
+export const fileStore = recordStore('file', storedFiles, {
+  key: 'fileId',
+  missing: '文件不存在或已删除',
+})
 
 interface UploadLimits {
   maxBytes: number
@@ -223,16 +236,13 @@ function sentBy(file: StoredFile, account: Account): boolean {
  */
 function remove(c: Context, id: unknown) {
   const account = currentAccount(c)
-  const list = storedFiles()
-  const at = list.findIndex((f) => String(f.fileId) === text(id))
-  const file = at < 0 ? undefined : list[at]!
-  if (!file || !account || file.tenantId !== account.tenantId)
-    return c.json(fail(500, '文件不存在或已删除'))
+  const file = account ? fileStore.get(text(id), account.tenantId) : undefined
+  if (!file || !account) return c.json(fail(500, fileStore.missing))
   if ((!file.foreignId || account.customerId !== undefined) && !sentBy(file, account))
     return c.json(fail(403, NO_FILE_RIGHT))
   const refusal = attachmentRefusal(file.bizType, file.foreignId, account)
   if (refusal) return c.json(refusal)
-  list.splice(at, 1)
+  fileStore.remove(file.fileId, account.tenantId)
   return c.json(ok(null, { msg: '删除成功' }))
 }
 
@@ -242,26 +252,26 @@ function wechatUserOf(code: string): string | undefined {
   return wechatIdentities.find((w) => w.openid === openid)?.openid
 }
 
-function addressRows(query: Record<string, unknown>, organId: string) {
+function addressRows(query: Record<string, unknown>, organId: string, tenantId: number) {
   const keyword = text(query.keyword)
   const person = text(query.receivePerson)
-  return customerAddresses()
+  return addressStore
+    .list(tenantId)
     .filter((a) => String(a.organId) === organId)
     .filter((a) => !person || a.receivePerson.includes(person))
     .filter(
       (a) => !keyword || a.receivePerson.includes(keyword) || a.receivePhone.includes(keyword),
     )
     .sort((a, b) => b.isDefault - a.isDefault || a.id - b.id)
+    .map(wireAddress)
 }
 
 /** Removes an address (of the partner `organId` only, when named); any other id is as if it were gone. */
-function removeAddress(c: Context, id: unknown, organId?: number) {
-  const list = customerAddresses()
-  const at = list.findIndex(
-    (a) => String(a.id) === text(id) && (organId === undefined || a.organId === organId),
-  )
-  if (at < 0) return c.json(fail(500, '地址不存在或已删除'))
-  list.splice(at, 1)
+function removeAddress(c: Context, id: unknown, organId: number) {
+  const tenantId = callerTenant(c)
+  const found = addressStore.get(text(id), tenantId)
+  if (!found || found.organId !== organId) return c.json(fail(500, addressStore.missing))
+  addressStore.remove(found.id, tenantId)
   return c.json(ok(null, { msg: '删除成功' }))
 }
 
@@ -287,7 +297,12 @@ function coordinate(value: unknown, limit: number): string | undefined {
  * Saves an address of the partner `organId`: a stored address is changed only
  * when it is that partner's, and its default mark stays the server's.
  */
-function saveAddress(input: Record<string, unknown>, organId: number): Envelope {
+function saveAddress(input: Record<string, unknown>, organId: number, account: Account): Envelope {
+  const start = addressStore.begin(input, account)
+  if ('refused' in start) return fail(start.refused.code, start.refused.msg)
+  if ('repeat' in start) return ok(start.repeat.id, { msg: '新增成功' })
+  const stored = 'existing' in start ? start.existing : undefined
+  if (stored && stored.organId !== organId) return fail(500, addressStore.missing)
   const fields: Partial<CustomerAddressRecord> = {}
   for (const key of ADDRESS_TEXTS) fields[key] = text(input[key])
   if (!fields.receivePerson) return fail(500, '联系人不能为空！')
@@ -297,11 +312,10 @@ function saveAddress(input: Record<string, unknown>, organId: number): Envelope 
   const longitude = coordinate(input.longitude, 180)
   const latitude = coordinate(input.latitude, 90)
   if (longitude === undefined || latitude === undefined) return fail(500, '坐标不正确')
-  const list = customerAddresses()
-  if (text(input.id)) {
-    const stored = list.find((a) => String(a.id) === text(input.id))
-    if (!stored || stored.organId !== organId) return fail(500, '地址不存在或已删除')
+  const list = addressStore.list(account.tenantId)
+  if (stored) {
     Object.assign(stored, fields, { longitude, latitude })
+    touch(stored)
     return ok(stored.id, { msg: '修改成功' })
   }
   const created: CustomerAddressRecord = {
@@ -313,7 +327,7 @@ function saveAddress(input: Record<string, unknown>, organId: number): Envelope 
     // A partner's first address is its default.
     isDefault: list.some((a) => a.organId === organId) ? 0 : 1,
   }
-  list.push(created)
+  addressStore.add(created, account, 'create' in start ? start.create.requestId : undefined)
   return ok(created.id, { msg: '新增成功' })
 }
 
@@ -328,12 +342,11 @@ function mayEditPartnerOf(account: Account | undefined, organId: unknown) {
 
 export function register(api: Hono): void {
   api.post('/customerAddress/detail', async (c) => {
-    const wanted = text((await body(c)).id)
-    const found = customerAddresses().find((a) => String(a.id) === wanted)
+    const found = addressStore.get(text((await body(c)).id), callerTenant(c))
     // An address is read only in the company its partner belongs to.
     if (!found || !storedPartner(currentAccount(c), found.organId))
       return c.json(fail(500, '地址不存在或已删除'))
-    return c.json(ok({ ...found }))
+    return c.json(ok(wireAddress(found)))
   })
 
   api.post('/customerAddress/save', async (c) => {
@@ -343,14 +356,14 @@ export function register(api: Hono): void {
     const partner = mayEditPartnerOf(account, input.organId)
     if (partner === undefined) return c.json(fail(500, '客户为空'))
     if (partner === null) return c.json(fail(403, '没有权限，请联系管理员授权'))
-    return c.json(saveAddress(input, partner.id))
+    return c.json(saveAddress(input, partner.id, account!))
   })
 
   // A portal customer keeps its own addresses only, whatever partner the page names.
   api.post('/wx/customerAddress/save', async (c) => {
     const account = currentAccount(c)
     if (!account?.customerId) return c.json(fail(403, '没有权限，请联系管理员授权'))
-    return c.json(saveAddress(await body(c), account.customerId))
+    return c.json(saveAddress(await body(c), account.customerId, account))
   })
 
   api.post('/common/upload', async (c) =>
@@ -384,14 +397,17 @@ export function register(api: Hono): void {
 
   api.post('/customer/addressList', async (c) => {
     const query = await body(c)
-    return c.json(paged(addressRows(query, text(query.organId)), query))
+    // Only a partner of the caller's own company has addresses to list.
+    const partner = storedPartner(currentAccount(c), query.organId)
+    const organId = partner ? String(partner.id) : ''
+    return c.json(paged(addressRows(query, organId, callerTenant(c)), query))
   })
   // A portal customer sees its own addresses: the customer of its login, whatever the call names.
   api.post('/wx/customerAddress/addressList', async (c) => {
     const query = await body(c)
     const customerId = currentAccount(c)?.customerId
     const organId = customerId !== undefined ? String(customerId) : text(query.organId)
-    return c.json(paged(addressRows(query, organId), query))
+    return c.json(paged(addressRows(query, organId, callerTenant(c)), query))
   })
 
   // An employee removes an address of a partner of its company, with the partner's edit right.
@@ -399,7 +415,7 @@ export function register(api: Hono): void {
     const id = (await body(c)).id
     const account = currentAccount(c)
     if (account?.customerId) return c.json(fail(403, '没有权限，请联系管理员授权'))
-    const found = customerAddresses().find((a) => String(a.id) === text(id))
+    const found = addressStore.get(text(id), callerTenant(c))
     const partner = found ? mayEditPartnerOf(account, found.organId) : undefined
     if (partner === undefined) return c.json(fail(500, '地址不存在或已删除'))
     if (partner === null) return c.json(fail(403, '没有权限，请联系管理员授权'))

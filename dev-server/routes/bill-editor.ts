@@ -6,12 +6,14 @@
 import type { Hono } from 'hono'
 import { body, ok, text } from '../core'
 import { priceRowOf, productOf } from '../world/products'
-import { customerAddresses } from './action'
+import { addressStore } from './action'
+import { callerTenant } from '../world/records'
 
 export function register(api: Hono): void {
   api.post('/customerAddress/queryCustDefaultAddress', async (c) => {
     const organId = text((await body(c)).organId) || text(c.req.query('organId'))
-    const found = customerAddresses()
+    const found = addressStore
+      .list(callerTenant(c))
       .filter((a) => String(a.organId) === organId)
       .sort((a, b) => b.isDefault - a.isDefault || a.id - b.id)[0]
     if (!found) return c.json(ok(null))
@@ -29,9 +31,10 @@ export function register(api: Hono): void {
 
   // A package's components are its package items, one unit of the package taking `ratio` of each.
   api.post('/bill/subProductPackageList', async (c) => {
-    const product = productOf((await body(c)).packageProductId)
+    const tenantId = callerTenant(c)
+    const product = productOf((await body(c)).packageProductId, tenantId)
     const rows = (product?.isPackage === 1 ? product.packageItems : []).map((item) => {
-      const price = priceRowOf(item.productPriceId)
+      const price = priceRowOf(item.productPriceId, tenantId)
       return {
         productId: item.productId,
         productPriceId: item.productPriceId,

@@ -10,9 +10,11 @@ import {
   bomHead,
   bomListRow,
   bomOfAccount,
+  bomStore,
   bomUsing,
   processDetail,
   processOfAccount,
+  processStore,
   saveBom,
   saveProcess,
   saveRightOf,
@@ -60,8 +62,7 @@ export function register(api: Hono): void {
     if (!ids.length) return c.json(fail(500, '请选择要删除的BOM'))
     const found = ids.map((id) => bomOfAccount(account, id))
     if (found.some((b) => !b)) return c.json(fail(500, 'BOM不存在或已删除'))
-    const list = boms()
-    for (const bom of found) list.splice(list.indexOf(bom!), 1)
+    for (const bom of found) bomStore.remove(bom!.id, account.tenantId)
     return c.json(ok(null, { msg: '删除成功' }))
   })
 
@@ -95,8 +96,7 @@ export function register(api: Hono): void {
     if (found.some((p) => !p)) return c.json(fail(500, '工序不存在或已删除'))
     const used = found.map((p) => bomUsing(account, p!.id)).find(Boolean)
     if (used) return c.json(fail(500, '工序已被BOM（' + used.name + '）使用，不能删除'))
-    const list = processMasters()
-    for (const p of found) list.splice(list.indexOf(p!), 1)
+    for (const p of found) processStore.remove(p!.id, account.tenantId)
     return c.json(ok(null, { msg: '删除成功' }))
   })
 }

@@ -157,6 +157,24 @@ describe('the partner follows its visits', () => {
     ).data
     expect(counts).toMatchObject({ overdue: 0, today: 0, tomorrow: 1, '7day': 1, '30day': 1 })
   })
+
+  it("is another company's customer to nobody else: 张伟 cannot visit demo's 501", async () => {
+    const before = { ...customerById(501)! }
+    const stored = visits().length
+    const tomorrow = dayjs().add(1, 'day').format(STAMP)
+    const reply = await call(
+      '/customerFollow/save',
+      visit({ nextFollowTimeStr: tomorrow }),
+      await tokenOf('zhangwei'),
+    )
+    expect(reply).toMatchObject({ code: 500, msg: '请先选择客户' })
+    expect(JSON.stringify(reply)).not.toContain(before.name)
+    expect(customerById(501)).toMatchObject({
+      lastFollowDays: before.lastFollowDays,
+      nextFollowDays: before.nextFollowDays,
+    })
+    expect(visits()).toHaveLength(stored)
+  })
 })
 
 describe('scope and rights', () => {

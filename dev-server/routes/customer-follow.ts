@@ -14,7 +14,9 @@ import type { Account } from '../fixtures/accounts'
 import { addOrEdit, requires } from '../permissions'
 import { ofTenant, owns } from '../tenancy'
 import { inScope, scopeUsers } from '../world/data-scope'
-import { FOLLOW_KEYS, customerById, customers } from './customer'
+import type { CustomerSeed } from '../fixtures/customer'
+import { recordStore, touch, versionOf } from '../world/records'
+import { FOLLOW_KEYS, customerById } from './customer'
 import { storedFiles, urlOf } from './action'
 
 dayjs.extend(customParseFormat)
@@ -98,6 +100,7 @@ function seedVisits(): VisitRecord[] {
 }
 
 export const visits = collection<VisitRecord>('customerFollows', seedVisits)
+export const visitStore = recordStore('customerFollow', visits, { missing: '拜访记录不存在' })
 
 const FOLLOW_TYPES = ['上门', '电话', '微信', '其他']
 const MATURITIES = ['初次跟进', '有意向', '观望中', '需求确定', '已成交', '流失商机', '其他']
@@ -153,7 +156,7 @@ function mayRead(account: Account, visit: VisitRecord | undefined): visit is Vis
   return !!visit && owns(account, visit) && inScope(account, visit.userId)
 }
 
-const byId = (id: unknown) => visits().find((v) => String(v.id) === trimmedText(id))
+const byId = (id: unknown, account: Account) => visitStore.get(id, account.tenantId)
 
 function filtered(account: Account, query: Dict, withDue: boolean): VisitRecord[] {
   const organId = trimmedText(query.organId)
@@ -175,6 +178,7 @@ function filtered(account: Account, query: Dict, withDue: boolean): VisitRecord[
 function wire(v: VisitRecord): Dict {
   return {
     ...v,
+    updateTime: versionOf(v),
     followTimeStr: v.followTime,
     nextFollowTimeStr: v.nextFollowTime,
     fileIds: [...v.fileIds],
@@ -190,8 +194,7 @@ function fileIdsOf(raw: unknown, account: Account): number[] {
 }
 
 /** The partner's newest contact and its next one follow the visit just saved. */
-function followPartner(visit: VisitRecord) {
-  const partner = customers().find((c) => c.id === visit.custId)
+function followPartner(visit: VisitRecord, partner: CustomerSeed) {
   const at = parsed(visit.followTime)
   if (!partner || !at) return
   const daysAgo = Math.max(0, Math.floor((started - at.valueOf()) / DAY_MS))
@@ -205,12 +208,14 @@ function followPartner(visit: VisitRecord) {
 }
 
 function save(c: Context, account: Account, b: Dict) {
-  const id = trimmedText(b.id)
-  const stored = id ? byId(id) : undefined
-  if (id && !mayRead(account, stored)) return c.json(fail(500, '拜访记录不存在'))
-  const partner = customerById(b.custId)
-  if (!partner || !owns(account, { tenantId: partner.tenantId ?? account.tenantId }))
-    return c.json(fail(500, '请先选择客户'))
+  const start = visitStore.begin(b, account)
+  if ('refused' in start) return c.json(fail(start.refused.code, start.refused.msg))
+  if ('repeat' in start) return c.json(ok(wire(start.repeat)))
+  const stored = 'existing' in start ? start.existing : undefined
+  if (stored && !mayRead(account, stored)) return c.json(fail(500, visitStore.missing))
+  // Only a partner of the caller's own company can be visited.
+  const partner = customerById(b.custId, account.tenantId)
+  if (!partner) return c.json(fail(500, '请先选择客户'))
   const followType = trimmedText(b.followType)
   if (!FOLLOW_TYPES.includes(followType)) return c.json(fail(500, '请先选择跟进方式'))
   const followAt = parsed(b.followTimeStr)
@@ -274,10 +279,12 @@ function save(c: Context, account: Account, b: Dict) {
       ]),
     ],
   }
-  if (stored) Object.assign(stored, visit)
-  else visits().push(visit)
-  followPartner(visit)
-  return c.json(ok(wire(visit)))
+  if (stored) {
+    Object.assign(stored, visit)
+    touch(stored)
+  } else visitStore.add(visit, account, 'create' in start ? start.create.requestId : undefined)
+  followPartner(visit, partner)
+  return c.json(ok(wire(stored ?? visit)))
 }
 
 /** A tenant's visits whose contact falls within the days (either end may be open). */
@@ -306,7 +313,7 @@ export function register(api: Hono): void {
   })
   api.post('/customerFollow/detail', requires('erp:customerFollow:list'), async (c) => {
     const account = currentAccount(c)!
-    const visit = byId((await body(c)).id)
+    const visit = byId((await body(c)).id, account)
     if (!mayRead(account, visit)) return c.json(fail(500, '拜访记录不存在'))
     const files = storedFiles().filter((f) => visit.fileIds.includes(f.fileId))
     return c.json(
@@ -327,9 +334,9 @@ export function register(api: Hono): void {
   )
   api.post('/customerFollow/delete', requires('erp:customerFollow:remove'), async (c) => {
     const account = currentAccount(c)!
-    const visit = byId((await body(c)).id)
+    const visit = byId((await body(c)).id, account)
     if (!mayRead(account, visit)) return c.json(fail(500, '拜访记录不存在'))
-    visits().splice(visits().indexOf(visit), 1)
+    visitStore.remove(visit.id, account.tenantId)
     return c.json(ok())
   })
 }

@@ -4,6 +4,8 @@
  * accumulated debt. The partner store is exported: bill endpoints read a
  * partner's name from it; the debt comes from the finance ledger.
  */
+import { recordStore } from '../world/records'
+import { secondCustomerCategories, secondPartners } from '../fixtures/second-company'
 import type { Hono } from 'hono'
 import { accounts, body, collection, currentAccount, ok, paged, text as scalarText } from '../core'
 import { DEMO_TENANT, ofTenant, tenantOfRecord, type Owned } from '../tenancy'
@@ -19,11 +21,14 @@ import {
   type CustomerSeed,
 } from '../fixtures/customer'
 
-export const customers = collection<CustomerSeed>('customers', seedCustomers)
-export const customerCategories = collection<CategorySeed>(
-  'customerCategories',
-  seedCustomerCategories,
-)
+export const customers = collection<CustomerSeed>('customers', () => [
+  ...seedCustomers(),
+  ...secondPartners(),
+])
+export const customerCategories = collection<CategorySeed>('customerCategories', () => [
+  ...seedCustomerCategories(),
+  ...secondCustomerCategories(),
+])
 export const supplierCategories = collection<CategorySeed>(
   'supplierCategories',
   seedSupplierCategories,
@@ -70,7 +75,15 @@ export const callRecords = collection<{ organId: number; at: number }>('customer
 // A member of the wrong type is refused as a bad request by the shared helper.
 const text = (value: unknown) => scalarText(value).trim()
 
-export function customerById(id: unknown): CustomerSeed | undefined {
+/** Partners as one record store: found and listed in one company only. */
+export const partnerStore = recordStore('partner', customers, { missing: '往来单位不存在' })
+
+/**
+ * The partner by its id; with a company, only that company's (what a route
+ * asks for a caller), without one the store's own lookups across companies.
+ */
+export function customerById(id: unknown, tenantId?: number): CustomerSeed | undefined {
+  if (tenantId !== undefined) return partnerStore.get(text(id), tenantId)
   const wanted = text(id)
   return wanted ? customers().find((c) => String(c.id) === wanted) : undefined
 }

@@ -3,6 +3,8 @@
  * department read, saved and deleted, in the caller's company. A top-level
  * department cannot be deleted, nor one with departments below it.
  */
+import { SECOND, SECOND_TENANT } from '../fixtures/second-company'
+import { recordStore, touch, versionOf } from '../world/records'
 import type { Context, Hono } from 'hono'
 import { body, collection, currentAccount, fail, nextId, ok, trimmedText as text } from '../core'
 import { addOrEdit, requires } from '../permissions'
@@ -20,6 +22,7 @@ export interface DeptRecord {
   /** "0" 正常, "1" 停用. */
   status: '0' | '1'
   tenantId?: number
+  updateTime?: string
 }
 
 const dept = (
@@ -40,7 +43,9 @@ export const departments = collection<DeptRecord>('departments', () => [
   dept(105, 101, '华东销售组', 1, '李秀英'),
   dept(106, 101, '电商组', 2),
   dept(107, 100, '旧门店部', 9, '', '1'),
+  { ...dept(SECOND.department, 0, '华东五金批发部', 1, '张伟'), tenantId: SECOND_TENANT },
 ])
+const deptStore = recordStore('department', departments, { missing: '部门不存在或已删除' })
 
 function mine(c: Context): DeptRecord[] {
   return ofTenant(departments(), currentAccount(c)?.tenantId ?? DEMO_TENANT)
@@ -103,12 +108,17 @@ export function register(api: Hono): void {
         phone: found.phone,
         email: found.email,
         status: found.status,
+        updateTime: versionOf(found),
       }),
     )
   })
 
   api.post('/dept/save', requires(addOrEdit('system:dept', 'deptId')), async (c) => {
     const input = await body(c)
+    const account = currentAccount(c)!
+    const start = deptStore.begin({ ...input, id: input.deptId }, account)
+    if ('refused' in start) return c.json(fail(start.refused.code, start.refused.msg))
+    if ('repeat' in start) return c.json(ok(null, { msg: '新增成功' }))
     const rows = mine(c)
     const name = text(input.deptName)
     if (!name) return c.json(fail(500, '部门名称不能为空'))
@@ -120,9 +130,7 @@ export function register(api: Hono): void {
     if (email && !EMAIL.test(email)) return c.json(fail(500, '邮箱格式有误'))
     const phone = text(input.phone)
     if (phone && !MOBILE.test(phone)) return c.json(fail(500, '联系手机格式有误'))
-    const id = idOf(input.deptId)
-    const stored = id === undefined ? undefined : rows.find((r) => r.id === id)
-    if (text(input.deptId) && !stored) return c.json(fail(500, MISSING))
+    const stored = 'existing' in start ? start.existing : undefined
     // A top-level department stays at the top whatever is posted; every other hangs below a stored one.
     const parentId = stored?.pId === 0 ? 0 : idOf(input.parentId)
     if (parentId !== 0 && (parentId === undefined || !rows.some((r) => r.id === parentId)))
@@ -142,9 +150,11 @@ export function register(api: Hono): void {
     }
     if (stored) {
       Object.assign(stored, fields)
+      touch(stored)
       return c.json(ok(null, { msg: '修改成功' }))
     }
-    departments().push({ id: nextId(), tenantId: currentAccount(c)?.tenantId, ...fields })
+    const record: DeptRecord = { id: nextId(), ...fields }
+    deptStore.add(record, account, 'create' in start ? start.create.requestId : undefined)
     return c.json(ok(null, { msg: '新增成功' }))
   })
 
@@ -155,8 +165,7 @@ export function register(api: Hono): void {
     if (!found) return c.json(fail(500, MISSING))
     if (found.pId === 0) return c.json(fail(500, '顶级部门不能删除'))
     if (rows.some((r) => r.pId === found.id)) return c.json(fail(500, '存在下级部门,不允许删除'))
-    const list = departments()
-    list.splice(list.indexOf(found), 1)
+    deptStore.remove(found.id, currentAccount(c)!.tenantId)
     return c.json(ok(null, { msg: '删除成功' }))
   })
 }

@@ -4,6 +4,7 @@
  * claims a caller sees is decided here: the own claims always, the others'
  * only with the audit right.
  */
+import { recordStore, touch, versionOf } from '../world/records'
 import type { Context, Hono } from 'hono'
 import { accounts, body, currentAccount, fail, nextId, ok, paged, text } from '../core'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
@@ -66,6 +67,10 @@ function claimFiles(c: Context, fileIds: unknown, claimId?: number): (number | s
   }
   return fileIds as (number | string)[]
 }
+
+const expenseTypeStore = recordStore('expenseType', expenseTypes, {
+  missing: '报销类型不存在或已删除',
+})
 
 export function register(api: Hono): void {
   api.post('/expense/list', requires('erp:expense:view'), async (c) => {
@@ -164,9 +169,11 @@ export function register(api: Hono): void {
 
   // ---- claim types and their dictionary ------------------------------------------------
 
-  const typesOf = (c: Context) =>
-    expenseTypes().filter((t) => t.tenantId === currentAccount(c)!.tenantId)
-  const row = ({ tenantId: _t, ...type }: ExpenseType) => type
+  const typesOf = (c: Context) => expenseTypeStore.list(currentAccount(c)!.tenantId)
+  const row = ({ tenantId: _t, ...type }: ExpenseType) => ({
+    ...type,
+    updateTime: versionOf(type),
+  })
 
   api.post('/dictData', async (c) => {
     const dictType = text((await body(c)).dictType).trim()
@@ -199,34 +206,41 @@ export function register(api: Hono): void {
 
   api.post('/expenseType/save', async (c) => {
     const input = await body(c)
+    const account = currentAccount(c)!
     const id = text(input.id).trim()
     if (!may(c, 'erp:expenseType:' + (id ? 'edit' : 'add'))) return refused(c)
+    const start = expenseTypeStore.begin(input, account)
+    if ('refused' in start) return c.json(fail(start.refused.code, start.refused.msg))
+    if ('repeat' in start) return c.json(ok(null))
     const name = text(input.name).trim()
     const remark = text(input.remark)
     if (!name) return c.json(fail(500, '报销类型名称不能为空'))
     if (name.length > 30) return c.json(fail(500, '名称不能超过30个字'))
     if (remark.length > 140) return c.json(fail(500, '描述不能超过140个字'))
     const own = typesOf(c)
-    const existing = id ? own.find((t) => String(t.id) === id) : undefined
-    if (id && !existing) return c.json(fail(500, '报销类型不存在或已删除'))
+    const existing = 'existing' in start ? start.existing : undefined
     if (own.some((t) => t !== existing && t.name === name))
       return c.json(fail(500, '已有同名的报销类型'))
-    if (existing) Object.assign(existing, { name, remark })
-    else expenseTypes().push({ id: nextId(), name, remark, tenantId: currentAccount(c)!.tenantId })
+    if (existing) {
+      Object.assign(existing, { name, remark })
+      touch(existing)
+    } else {
+      const record = { id: nextId(), name, remark, tenantId: account.tenantId }
+      expenseTypeStore.add(record, account, 'create' in start ? start.create.requestId : undefined)
+    }
     return c.json(ok(null))
   })
 
   api.post('/expenseType/delete', requires('erp:expenseType:remove'), async (c) => {
-    const id = text((await body(c)).ids).trim()
-    const found = typesOf(c).find((t) => String(t.id) === id)
-    if (!found) return c.json(fail(500, '报销类型不存在或已删除'))
+    const found = expenseTypeStore.get(text((await body(c)).ids), currentAccount(c)!.tenantId)
+    if (!found) return c.json(fail(500, expenseTypeStore.missing))
     const used = claims().some(
       (cl) =>
         cl.head.tenantId === found.tenantId &&
         cl.items.some((l) => l.expenseTypeName === found.name),
     )
     if (used) return c.json(fail(500, '该报销类型已被报销申请使用，不能删除'))
-    expenseTypes().splice(expenseTypes().indexOf(found), 1)
+    expenseTypeStore.remove(found.id, found.tenantId)
     return c.json(ok(null))
   })
 }

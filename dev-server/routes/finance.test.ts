@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { SECOND } from '../fixtures/second-company'
 import { accounts } from '../core'
 import { ALL_PERMISSIONS, seedAccounts } from '../fixtures/accounts'
 import { useStandIn } from '../testing'
@@ -318,7 +319,10 @@ describe('another company', () => {
     expect((await post('rival', '/accountHead/save', receipt(c.id, '1'))).msg).toBe(
       '往来单位不存在',
     )
-    expect((await post('rival', '/inOutItem/chooseList', { type: '收入' })).data).toEqual([])
+    // Only its own company's income type.
+    expect((await post('rival', '/inOutItem/chooseList', { type: '收入' })).data).toEqual([
+      { id: SECOND.incomeType, name: '其他收入' },
+    ])
   })
 })
 

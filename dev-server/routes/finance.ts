@@ -4,6 +4,7 @@
  * item types. Rights follow the stored voucher's kind, never the kind a
  * request claims for a stored one.
  */
+import { recordStore, touch, versionOf } from '../world/records'
 import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, nextId, ok, paged, text } from '../core'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
@@ -119,6 +120,8 @@ function openBillsOfSide(side: ReturnType<typeof sideOfQuery>, tenantId: number,
     .sort((a, b) => b.billTime.localeCompare(a.billTime) || b.id - a.id)
 }
 
+const inOutItemStore = recordStore('inOutItem', inOutItems, { missing: '收支类型不存在或已删除' })
+
 export function register(api: Hono): void {
   api.post('/accountHead/save', async (c) => {
     const sent = await body(c)
@@ -157,7 +160,18 @@ export function register(api: Hono): void {
     if (String(input.status) === '1' && !may(c, object + ':audit')) return refused(c)
     const files = voucherFiles(c, input.fileIds, stored?.head.id)
     if (typeof files === 'string') return c.json(fail(500, files))
-    const outcome = saveVoucher({ ...input, fileIds: files.map((f) => f.fileId) }, account)
+    // An older page's body is read into the editor's shape; its request id and version go along.
+    const sentHead = (sent.head && typeof sent.head === 'object' ? sent.head : {}) as Dict
+    const version = sentHead.updateTime ?? sent.updateTime
+    const outcome = saveVoucher(
+      {
+        ...input,
+        head: { ...head, updateTime: version },
+        requestId: sent.requestId,
+        fileIds: files.map((f) => f.fileId),
+      },
+      account,
+    )
     if (outcome.code !== 0) return c.json(fail(outcome.code, (outcome as { msg: string }).msg))
     const id = (outcome as { id: number }).id
     files.forEach((f) => (f.foreignId = String(id)))
@@ -300,9 +314,8 @@ export function register(api: Hono): void {
 
   // ---- income and expense item types ----------------------------------------------
 
-  const itemsOf = (c: Context) =>
-    inOutItems().filter((i) => i.tenantId === currentAccount(c)!.tenantId)
-  const row = ({ tenantId: _t, ...item }: InOutItem) => item
+  const itemsOf = (c: Context) => inOutItemStore.list(currentAccount(c)!.tenantId)
+  const row = ({ tenantId: _t, ...item }: InOutItem) => ({ ...item, updateTime: versionOf(item) })
 
   api.post('/inOutItem/list', requires('erp:inOutItem:view'), async (c) => {
     const input = await body(c)
@@ -330,6 +343,10 @@ export function register(api: Hono): void {
     const input = await body(c)
     const id = text(input.id).trim()
     if (!may(c, 'erp:inOutItem:' + (id ? 'edit' : 'add'))) return refused(c)
+    const account = currentAccount(c)!
+    const start = inOutItemStore.begin(input, account)
+    if ('refused' in start) return c.json(fail(start.refused.code, start.refused.msg))
+    if ('repeat' in start) return c.json(ok(null))
     const name = text(input.name).trim()
     const type = text(input.type).trim()
     const remark = text(input.remark)
@@ -338,27 +355,29 @@ export function register(api: Hono): void {
     if (name.length > 30) return c.json(fail(500, '名称不能超过30个字'))
     if (remark.length > 140) return c.json(fail(500, '备注不能超过140个字'))
     const own = itemsOf(c)
-    const existing = id ? own.find((i) => String(i.id) === id) : undefined
-    if (id && !existing) return c.json(fail(500, '收支类型不存在或已删除'))
+    const existing = 'existing' in start ? start.existing : undefined
     if (own.some((i) => i !== existing && i.name === name && i.type === type))
       return c.json(fail(500, '同类型下已有同名的收支类型'))
-    if (existing) Object.assign(existing, { name, type, remark })
-    else
-      inOutItems().push({ id: nextId(), name, type, remark, tenantId: currentAccount(c)!.tenantId })
+    if (existing) {
+      Object.assign(existing, { name, type, remark })
+      touch(existing)
+    } else {
+      const record: InOutItem = { id: nextId(), name, type, remark, tenantId: account.tenantId }
+      inOutItemStore.add(record, account, 'create' in start ? start.create.requestId : undefined)
+    }
     return c.json(ok(null))
   })
 
   api.post('/inOutItem/delete', requires('erp:inOutItem:remove'), async (c) => {
-    const id = text((await body(c)).ids).trim()
-    const found = itemsOf(c).find((i) => String(i.id) === id)
-    if (!found) return c.json(fail(500, '收支类型不存在或已删除'))
+    const found = inOutItemStore.get(text((await body(c)).ids), currentAccount(c)!.tenantId)
+    if (!found) return c.json(fail(500, inOutItemStore.missing))
     const used = vouchers().some(
       (v) =>
         v.head.tenantId === found.tenantId &&
         v.items.some((l) => String(l.inOutItemId) === String(found.id)),
     )
     if (used) return c.json(fail(500, '该收支类型已被单据使用，不能删除'))
-    inOutItems().splice(inOutItems().indexOf(found), 1)
+    inOutItemStore.remove(found.id, found.tenantId)
     return c.json(ok(null))
   })
 }

@@ -5,12 +5,13 @@
  * login is bound to; whatever partner or order id it names otherwise is
  * answered as an order that does not exist.
  */
+import { STALE_RECORD_MSG, isStale, recordStore, touch, versionOf } from '../world/records'
 import type { Context, Hono } from 'hono'
 import { createHmac, randomBytes } from 'node:crypto'
 import { body, currentAccount, fail, nextId, ok, paged, trimmedText } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
-import { holds, ofTenant, owns } from '../tenancy'
+import { holds, ofTenant } from '../tenancy'
 import { customerById } from './customer'
 import { storedFiles, urlOf } from './action'
 import { priceRowOf, productOf } from '../world/products'
@@ -47,11 +48,14 @@ function isPortal(account: Account | undefined): account is Account & { customer
   return !!account && account.customerId !== undefined
 }
 
+/** Work orders as one record store: found and listed in one company only. */
+const flowStore = recordStore('flow', flows, { missing: NOT_FOUND })
+
 function orderOf(account: Account | undefined, id: unknown): FlowRecord | undefined {
   const wanted = trimmedText(id)
   if (!wanted || !account) return undefined
-  const found = flows().find((f) => String(f.id) === wanted)
-  if (!found || !owns(account, found)) return undefined
+  const found = flowStore.get(wanted, account.tenantId)
+  if (!found) return undefined
   if (isPortal(account) && found.organId !== account.customerId) return undefined
   return found
 }
@@ -85,6 +89,7 @@ function wireHead(order: FlowRecord): Dict {
   return {
     ...head,
     totalPrice: money(order.feeCents),
+    updateTime: versionOf(order),
     chargeUserName: charge?.userName ?? '',
     avatar: charge?.avatar ?? '',
     productName: order.items.map((i) => i.productName).join('、'),
@@ -168,14 +173,14 @@ export function feeCentsOf(value: unknown): number | undefined {
 }
 
 /** Product lines as the request form sends them, read against the product store. */
-function linesOf(raw: unknown): FlowItem[] | string {
+function linesOf(raw: unknown, tenantId: number): FlowItem[] | string {
   if (raw === undefined || raw === null) return []
   if (!Array.isArray(raw)) return '商品明细格式不正确'
   const lines: FlowItem[] = []
   for (const [i, line] of raw.entries()) {
     const row = line && typeof line === 'object' ? (line as Dict) : {}
-    const price = priceRowOf(row.productPriceId)
-    const product = price ? productOf(price.productId) : undefined
+    const price = priceRowOf(row.productPriceId, tenantId)
+    const product = price ? productOf(price.productId, tenantId) : undefined
     if (!price || !product) return '第' + (i + 1) + '行商品不存在'
     const n = Number(trimmedText(row.operNumber))
     if (!Number.isFinite(n) || n <= 0 || n > 1e9) {
@@ -209,17 +214,20 @@ function save(c: Context, account: Account, b: Dict) {
   if (portal && trimmedText(head.organId) !== '' && Number(head.organId) !== organId) {
     return c.json(fail(500, '只能为本单位提交工单'))
   }
-  const partner = customerById(organId)
-  if (!partner || (partner.tenantId ?? account.tenantId) !== account.tenantId) {
-    return c.json(fail(500, '请先选择客户'))
-  }
+  const start = flowStore.begin({ requestId: b.requestId }, account)
+  if ('refused' in start) return c.json(fail(start.refused.code, start.refused.msg))
+  if ('repeat' in start) return c.json(ok(null, { msg: '保存成功' }))
+  // Only a customer of the caller's own company.
+  const partner = customerById(organId, account.tenantId)
+  if (!partner) return c.json(fail(500, '请先选择客户'))
   const flowType = portal ? '维修' : trimmedText(head.flowType)
   if (!flowType) return c.json(fail(500, '工单类型不能为空'))
   const problemRemark = trimmedText(head.problemRemark)
   if (!problemRemark) {
     return c.json(fail(500, flowType === '维修' ? '故障描述不能为空' : '服务描述不能为空'))
   }
-  const lines = trimmedText(head.linkProductStatus) === '1' ? linesOf(b.items) : []
+  const lines =
+    trimmedText(head.linkProductStatus) === '1' ? linesOf(b.items, account.tenantId) : []
   if (typeof lines === 'string') return c.json(fail(500, lines))
   let problemType = ''
   let problemId: number | null = null
@@ -286,7 +294,7 @@ function save(c: Context, account: Account, b: Dict) {
   }
   log(order, account, '提交工单', portal ? '客户在线报修' : '工单已创建')
   if (chargeUserId !== null) log(order, account, '派单', '工单已派给' + staffName(chargeUserId))
-  flows().push(order)
+  flowStore.add(order, account, 'create' in start ? start.create.requestId : undefined)
   return c.json(ok(null, { msg: '保存成功' }))
 }
 
@@ -298,11 +306,16 @@ function mayHandle(account: Account, order: FlowRecord): boolean {
 function updateStatus(c: Context, account: Account, b: Dict) {
   const order = orderOf(account, b.id)
   if (!order) return c.json(fail(500, NOT_FOUND))
+  // A step taken on what the page read: an order changed since is refused.
+  if (isStale(order, b.updateTime)) return c.json(fail(500, STALE_RECORD_MSG))
   const reqFrom = trimmedText(b.reqFrom)
   const status = trimmedText(b.status)
   const now = timeText(new Date())
   const refuse = (msg: string) => c.json(fail(500, msg))
-  const done = (msg = '操作成功') => c.json(ok(null, { msg }))
+  const done = (msg = '操作成功') => {
+    touch(order)
+    return c.json(ok(null, { msg }))
+  }
   const chargeOf = (raw: unknown) =>
     flowStaff(account.tenantId).find((u) => String(u.userId) === trimmedText(raw))
 

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { accounts, sign } from '../core'
 import { ALL_PERMISSIONS, seedAccounts } from '../fixtures/accounts'
 import { bills } from '../world/bills'
+import { SECOND } from '../fixtures/second-company'
 import { useStandIn } from '../testing'
 
 type Dict = Record<string, any>
@@ -23,6 +24,13 @@ function otherCompany(): void {
     menus: [...ALL_PERMISSIONS],
   })
 }
+
+/** The same sale in the second company: its own customer, depot, employee and goods. */
+const rivalSale = (head: Dict = {}) =>
+  sale(
+    { organId: SECOND.customer, depotId: SECOND.depot, handsPersonId: SECOND.handler, ...head },
+    { productPriceId: SECOND.priceRow },
+  )
 
 /** A seeded sales draft of the demo tenant. */
 const salesDraft = () =>
@@ -123,7 +131,7 @@ describe('one company cannot reach another', () => {
     otherCompany()
     const rival = await tokenOf('rival')
     const demo = await tokenOf('demo')
-    const saved = await call('/bill/save', sale(), rival)
+    const saved = await call('/bill/save', rivalSale(), rival)
     expect(saved.code).toBe(0)
     const listed = (token: string) =>
       call('/bill/list', { subType: 'XS', pageNum: 1, pageSize: 500 }, token)
@@ -132,6 +140,20 @@ describe('one company cannot reach another', () => {
     expect(own).toEqual([saved.data])
     const counts = await call('/bill/queryStatusCount', { subType: 'XS' }, rival)
     expect(counts.data.statusCount_0).toBe(1)
+  })
+
+  it.each<[string, Dict, Dict, string]>([
+    ["the demo company's customer", { organId: 501 }, {}, '往来单位不存在'],
+    ["the demo company's depot", { depotId: 301 }, {}, '仓库不存在'],
+    ["the demo company's goods", {}, { productPriceId: 500001 }, '第1行商品不存在或已删除'],
+  ])('refuses a bill of another company naming %s', async (_case, head, line, msg) => {
+    otherCompany()
+    const body = rivalSale({ ...head, totalPrice: '20.00' })
+    body.billItemList[0] = { ...body.billItemList[0], ...line }
+    const count = bills().length
+    const reply = await call('/bill/save', { ...body, optType: 1 }, await tokenOf('rival'))
+    expect(reply).toMatchObject({ code: 500, msg })
+    expect(bills().length).toBe(count)
   })
 
   it.each([
@@ -310,7 +332,7 @@ describe('a new bill sent again', () => {
     expect(bills().length).toBe(count + 1)
     const rival = await call(
       '/bill/save',
-      { ...sale(), requestId: 'editor-1' },
+      { ...rivalSale(), requestId: 'editor-1' },
       await tokenOf('rival'),
     )
     expect(rival.data).not.toBe(first.data)

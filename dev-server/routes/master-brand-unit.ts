@@ -1,7 +1,27 @@
 /** Brands and units: the two flat master lists of the tenant. */
+import { secondUnits } from '../fixtures/second-company'
 import type { Hono } from 'hono'
-import { body, collection, fail, nextId, ok, paged, trimmedText as text } from '../core'
+import type { Context } from 'hono'
+import {
+  body,
+  collection,
+  currentAccount,
+  fail,
+  nextId,
+  ok,
+  paged,
+  trimmedText as text,
+} from '../core'
+import type { Account } from '../fixtures/accounts'
 import { addOrEdit, requires } from '../permissions'
+import {
+  recordStore,
+  touch,
+  versionOf,
+  withoutServerMembers,
+  type RecordStore,
+} from '../world/records'
+import { DEMO_TENANT, tenantOfRecord } from '../tenancy'
 import {
   BRANDS_IN_USE,
   UNITS_IN_USE,
@@ -12,7 +32,36 @@ import {
 } from '../fixtures/master-brand-unit'
 
 export const brands = collection<BrandRecord>('brands', seedBrands)
-export const units = collection<UnitRecord>('units', seedUnits)
+export const units = collection<UnitRecord>('units', () => [...seedUnits(), ...secondUnits()])
+export const brandStore = recordStore('brand', brands, { missing: '品牌不存在或已删除' })
+export const unitStore = recordStore('unit', units, { missing: '单位不存在或已删除' })
+
+const isDemoRecord = (r: BrandRecord | UnitRecord) => tenantOfRecord(r) === DEMO_TENANT
+const me = (c: Context) => currentAccount(c) as Account
+const withVersion = <T extends BrandRecord | UnitRecord>(r: T) => ({
+  ...r,
+  updateTime: versionOf(r),
+})
+
+/**
+ * A delete of records of the caller's company: every id must name one of its
+ * records (another company's answers as missing), and none still in use.
+ */
+function removeAll<T extends BrandRecord | UnitRecord>(
+  store: RecordStore<T>,
+  ids: number[],
+  tenantId: number,
+  inUse: (record: T) => string | undefined,
+): string | undefined {
+  const found = store.some(ids, tenantId)
+  if (found.length !== ids.length) return store.missing
+  for (const record of found) {
+    const used = inUse(record)
+    if (used) return used
+  }
+  for (const record of found) store.remove(record.id, tenantId)
+  return undefined
+}
 
 /** The ids of a delete: one id, a comma-separated text, or a list. */
 function idsOf(value: unknown): number[] {
@@ -31,93 +80,101 @@ export function register(api: Hono): void {
   api.post('/brand/list', requires('erp:brand:view'), async (c) => {
     const query = await body(c)
     const keyword = text(query.keyword)
-    const rows = brands()
+    const rows = brandStore
+      .list(me(c).tenantId)
       .filter((b) => !keyword || b.name.includes(keyword))
       .sort(bySort)
+      .map(withVersion)
     return c.json(paged(rows, query))
   })
 
-  api.post('/brand/chooseList', (c) =>
-    c.json(ok([...brands()].sort(bySort).map(({ id, name }) => ({ id, name })))),
-  )
+  api.post('/brand/chooseList', (c) => {
+    const tenantId = currentAccount(c)?.tenantId ?? -1
+    return c.json(
+      ok(
+        brandStore
+          .list(tenantId)
+          .sort(bySort)
+          .map(({ id, name }) => ({ id, name })),
+      ),
+    )
+  })
 
   api.post('/brand/save', requires(addOrEdit('erp:brand')), async (c) => {
-    const input = await body(c)
+    const account = me(c)
+    const sent = await body(c)
+    const start = brandStore.begin(sent, account)
+    if ('refused' in start) return c.json(fail(start.refused.code, start.refused.msg))
+    if ('repeat' in start) return c.json(ok(withVersion(start.repeat), { msg: '新增成功' }))
+    const input = withoutServerMembers(sent)
     const name = text(input.name)
     if (!name) return c.json(fail(500, '品牌名称不能为空'))
     const sortText = text(input.sort)
     if (sortText && !/^-?\d+$/.test(sortText)) return c.json(fail(500, '排序必须是整数'))
     const sort = sortText ? Number(sortText) : ''
-    const id = text(input.id)
-    const list = brands()
-    if (list.some((b) => b.name === name && String(b.id) !== id))
-      return c.json(fail(500, '品牌名称"' + name + '"已存在'))
-    if (id) {
-      const found = list.find((b) => String(b.id) === id)
-      if (!found) return c.json(fail(500, '品牌不存在或已删除'))
+    const found = 'existing' in start ? start.existing : undefined
+    const taken = brandStore.list(account.tenantId).some((b) => b.name === name && b !== found)
+    if (taken) return c.json(fail(500, '品牌名称"' + name + '"已存在'))
+    if (found) {
       Object.assign(found, { name, sort, remark: text(input.remark) })
-      return c.json(ok(found, { msg: '修改成功' }))
+      touch(found)
+      return c.json(ok(withVersion(found), { msg: '修改成功' }))
     }
     const record: BrandRecord = { id: nextId(), name, sort, remark: text(input.remark) }
-    list.push(record)
-    return c.json(ok(record, { msg: '新增成功' }))
+    brandStore.add(record, account, 'create' in start ? start.create.requestId : undefined)
+    return c.json(ok(withVersion(record), { msg: '新增成功' }))
   })
 
   api.post('/brand/delete', requires('erp:brand:remove'), async (c) => {
     const ids = idsOf((await body(c)).ids)
     if (!ids.length) return c.json(fail(500, '请选择要删除的品牌'))
-    const list = brands()
-    const used = ids.find((id) => BRANDS_IN_USE.has(id))
-    if (used !== undefined) {
-      const name = list.find((b) => b.id === used)?.name ?? ''
-      return c.json(fail(500, '品牌"' + name + '"已被商品使用，不能删除'))
-    }
-    for (const id of ids) {
-      const at = list.findIndex((b) => b.id === id)
-      if (at >= 0) list.splice(at, 1)
-    }
-    return c.json(ok(null, { msg: '删除成功' }))
+    const problem = removeAll(brandStore, ids, me(c).tenantId, (b) =>
+      BRANDS_IN_USE.has(b.id) && isDemoRecord(b)
+        ? '品牌"' + b.name + '"已被商品使用，不能删除'
+        : undefined,
+    )
+    return c.json(problem ? fail(500, problem) : ok(null, { msg: '删除成功' }))
   })
 
   api.post('/unit/list', requires('erp:unit:view'), async (c) => {
     const query = await body(c)
     const keyword = text(query.keyword)
-    const rows = units().filter((u) => !keyword || u.uname.includes(keyword))
+    const rows = unitStore
+      .list(me(c).tenantId)
+      .filter((u) => !keyword || u.uname.includes(keyword))
+      .map(withVersion)
     return c.json(paged(rows, query))
   })
 
   api.post('/unit/save', requires(addOrEdit('erp:unit')), async (c) => {
-    const input = await body(c)
-    const uname = text(input.uname)
+    const account = me(c)
+    const sent = await body(c)
+    const start = unitStore.begin(sent, account)
+    if ('refused' in start) return c.json(fail(start.refused.code, start.refused.msg))
+    if ('repeat' in start) return c.json(ok(withVersion(start.repeat), { msg: '新增成功' }))
+    const uname = text(sent.uname)
     if (!uname) return c.json(fail(500, '单位名称不能为空'))
-    const id = text(input.id)
-    const list = units()
-    if (list.some((u) => u.uname === uname && String(u.id) !== id))
+    const found = 'existing' in start ? start.existing : undefined
+    if (unitStore.list(account.tenantId).some((u) => u.uname === uname && u !== found))
       return c.json(fail(500, '单位"' + uname + '"已存在'))
-    if (id) {
-      const found = list.find((u) => String(u.id) === id)
-      if (!found) return c.json(fail(500, '单位不存在或已删除'))
+    if (found) {
       found.uname = uname
-      return c.json(ok(found, { msg: '修改成功' }))
+      touch(found)
+      return c.json(ok(withVersion(found), { msg: '修改成功' }))
     }
     const record: UnitRecord = { id: nextId(), uname }
-    list.push(record)
-    return c.json(ok(record, { msg: '新增成功' }))
+    unitStore.add(record, account, 'create' in start ? start.create.requestId : undefined)
+    return c.json(ok(withVersion(record), { msg: '新增成功' }))
   })
 
   api.post('/unit/delete', requires('erp:unit:remove'), async (c) => {
     const ids = idsOf((await body(c)).ids)
     if (!ids.length) return c.json(fail(500, '请选择要删除的单位'))
-    const list = units()
-    const used = ids.find((id) => UNITS_IN_USE.has(id))
-    if (used !== undefined) {
-      const uname = list.find((u) => u.id === used)?.uname ?? ''
-      return c.json(fail(500, '单位"' + uname + '"已被商品使用，不能删除'))
-    }
-    for (const id of ids) {
-      const at = list.findIndex((u) => u.id === id)
-      if (at >= 0) list.splice(at, 1)
-    }
-    return c.json(ok(null, { msg: '删除成功' }))
+    const problem = removeAll(unitStore, ids, me(c).tenantId, (u) =>
+      UNITS_IN_USE.has(u.id) && isDemoRecord(u)
+        ? '单位"' + u.uname + '"已被商品使用，不能删除'
+        : undefined,
+    )
+    return c.json(problem ? fail(500, problem) : ok(null, { msg: '删除成功' }))
   })
 }

@@ -1,4 +1,10 @@
 /** Depots with their stores and people in charge, and the product category tree. */
+import {
+  secondCategories,
+  secondDepots,
+  secondEmps,
+  secondStores,
+} from '../fixtures/second-company'
 import type { Hono } from 'hono'
 import {
   accounts,
@@ -12,7 +18,8 @@ import {
   trimmedText as text,
 } from '../core'
 import { addOrEdit, requires } from '../permissions'
-import { DEMO_TENANT } from '../tenancy'
+import { ofTenant } from '../tenancy'
+import { callerTenant, recordStore, touch, versionOf } from '../world/records'
 import {
   seedCategories,
   seedDepots,
@@ -23,9 +30,13 @@ import {
   type ProductCategoryRecord,
 } from '../fixtures/master-depot-category'
 
-export const depots = collection<DepotRecord>('depots', seedDepots)
-export const stores = collection('stores', seedStores)
-export const emps = collection('emps', seedEmps)
+export const depots = collection<DepotRecord>('depots', () => [...seedDepots(), ...secondDepots()])
+export const stores = collection('stores', () => [...seedStores(), ...secondStores()])
+
+/** The company's own stores. */
+export const storesOf = (tenantId: number) => ofTenant(stores(), tenantId)
+export const emps = collection('emps', () => [...seedEmps(), ...secondEmps()])
+export const depotStore = recordStore('depot', depots, { missing: '仓库不存在或已删除' })
 
 /**
  * The employees a record of one company can name: the demo company's seeded
@@ -33,7 +44,7 @@ export const emps = collection('emps', seedEmps)
  * that a user added there can be picked at once.
  */
 export function staffEmps(tenantId: number): EmpRecord[] {
-  const seeded = tenantId === DEMO_TENANT ? emps() : []
+  const seeded = ofTenant(emps(), tenantId)
   const listed = new Set(seeded.map((e) => e.id))
   const kept = accounts()
     .filter((a) => a.tenantId === tenantId && !a.customerId && a.empId && !listed.has(a.empId))
@@ -45,7 +56,18 @@ export function empById(id: unknown, tenantId: number): EmpRecord | undefined {
   const wanted = text(id)
   return wanted ? staffEmps(tenantId).find((e) => String(e.id) === wanted) : undefined
 }
-export const categories = collection<ProductCategoryRecord>('productCategories', seedCategories)
+export const categories = collection<ProductCategoryRecord>('productCategories', () => [
+  ...seedCategories(),
+  ...secondCategories(),
+])
+export const categoryStore = recordStore('productCategory', categories, {
+  missing: '商品类别不存在或已删除',
+})
+
+const withVersion = <T extends DepotRecord | ProductCategoryRecord>(r: T) => ({
+  ...r,
+  updateTime: versionOf(r),
+})
 
 /** A positive whole id from a number or its text; undefined for anything else. */
 function idOf(value: unknown): number | undefined {
@@ -62,12 +84,12 @@ function bySort(a: DepotRecord, b: DepotRecord) {
 }
 
 /** The id and every id below it. */
-export function subtreeOf(id: number): Set<number> {
+export function subtreeOf(id: number, tenantId: number): Set<number> {
   const found = new Set([id])
   let grew = true
   while (grew) {
     grew = false
-    for (const c of categories()) {
+    for (const c of categoryStore.list(tenantId)) {
       if (typeof c.parentId === 'number' && found.has(c.parentId) && !found.has(c.id)) {
         found.add(c.id)
         grew = true
@@ -81,36 +103,48 @@ function registerDepots(api: Hono) {
   api.post('/depot/list', requires('erp:depot:view'), async (c) => {
     const query = await body(c)
     const keyword = text(query.keyword)
-    const rows = depots()
+    const rows = depotStore
+      .list(callerTenant(c))
       .filter((d) => !keyword || d.name.includes(keyword))
       .sort(bySort)
+      .map(withVersion)
     return c.json(paged(rows, query))
   })
 
   api.post('/depot/chooseList', (c) =>
     c.json(
-      ok([...depots()].sort(bySort).map(({ id, name, isDefault }) => ({ id, name, isDefault }))),
+      ok(
+        depotStore
+          .list(callerTenant(c))
+          .sort(bySort)
+          .map(({ id, name, isDefault }) => ({ id, name, isDefault })),
+      ),
     ),
   )
 
   api.post('/depot/detail', requires('erp:depot:view'), async (c) => {
     const id = idOf((await body(c)).id)
-    const found = depots().find((d) => d.id === id)
-    return c.json(found ? ok({ ...found }) : fail(500, '仓库不存在或已删除'))
+    const found = depotStore.get(id, callerTenant(c))
+    return c.json(found ? ok(withVersion(found)) : fail(500, depotStore.missing))
   })
 
   api.post('/depot/save', requires(addOrEdit('erp:depot')), async (c) => {
+    const account = currentAccount(c)!
     const input = await body(c)
+    const start = depotStore.begin(input, account)
+    if ('refused' in start) return c.json(fail(start.refused.code, start.refused.msg))
+    if ('repeat' in start) return c.json(ok(withVersion(start.repeat), { msg: '新增成功' }))
     const name = text(input.name)
     if (!name) return c.json(fail(500, '仓库名称不能为空'))
     const sortText = text(input.sort)
     if (sortText && !/^-?\d+$/.test(sortText)) return c.json(fail(500, '排序必须是整数'))
-    const list = depots()
-    const id = idOf(input.id)
+    const list = depotStore.list(account.tenantId)
+    const found = 'existing' in start ? start.existing : undefined
+    const id = found?.id
     if (list.some((d) => d.name === name && d.id !== id))
       return c.json(fail(500, '仓库名称"' + name + '"已存在'))
     const storeId = idOf(input.storeId)
-    const store = stores().find((s) => s.id === storeId)
+    const store = storesOf(account.tenantId).find((s) => s.id === storeId)
     if (storeId !== undefined && !store) return c.json(fail(500, '所属门店不存在'))
     const principal = idOf(input.principal)
     const emp =
@@ -128,33 +162,33 @@ function registerDepots(api: Hono) {
       isDefault: String(input.isDefault) === '1' ? (1 as const) : (0 as const),
     }
     let saved: DepotRecord
-    if (id !== undefined) {
-      const found = list.find((d) => d.id === id)
-      if (!found) return c.json(fail(500, '仓库不存在或已删除'))
+    if (found) {
       // A store, once given, stays: stock and documents of the depot belong to it.
       if (found.storeId !== '' && fields.storeId !== found.storeId)
         return c.json(fail(500, '仓库已绑定门店，不能更换'))
       saved = Object.assign(found, fields)
+      touch(saved)
     } else {
       saved = { id: nextId(), ...fields }
-      list.push(saved)
+      depotStore.add(saved, account, 'create' in start ? start.create.requestId : undefined)
     }
     // One default depot per tenant: a new default takes the mark from the old one.
     if (saved.isDefault === 1) list.forEach((d) => d !== saved && (d.isDefault = 0))
-    return c.json(ok(saved, { msg: id ? '修改成功' : '新增成功' }))
+    return c.json(ok(withVersion(saved), { msg: found ? '修改成功' : '新增成功' }))
   })
 
   api.post('/depot/delete', requires('erp:depot:remove'), async (c) => {
-    const list = depots()
-    const id = idOf((await body(c)).ids)
-    const at = list.findIndex((d) => d.id === id)
-    if (at < 0) return c.json(fail(500, '仓库不存在或已删除'))
-    if (list[at]!.isDefault === 1) return c.json(fail(500, '默认仓库不能删除'))
-    list.splice(at, 1)
+    const tenantId = callerTenant(c)
+    const found = depotStore.get(idOf((await body(c)).ids), tenantId)
+    if (!found) return c.json(fail(500, depotStore.missing))
+    if (found.isDefault === 1) return c.json(fail(500, '默认仓库不能删除'))
+    depotStore.remove(found.id, tenantId)
     return c.json(ok(null, { msg: '删除成功' }))
   })
 
-  api.post('/store/chooseList', (c) => c.json(ok(stores().map((s) => ({ ...s })))))
+  api.post('/store/chooseList', (c) =>
+    c.json(ok(storesOf(callerTenant(c)).map(({ tenantId: _t, ...s }) => ({ ...s })))),
+  )
   // Everybody's pick list: an employee's bank card stays with the claim payout.
   api.post('/emp/chooseList', (c) =>
     c.json(ok(staffEmps(currentAccount(c)!.tenantId).map(({ bankNo: _bank, ...e }) => ({ ...e })))),
@@ -163,9 +197,11 @@ function registerDepots(api: Hono) {
 
 function registerCategories(api: Hono) {
   api.post('/productCategory/allTreeData', async (c) => {
+    const tenantId = callerTenant(c)
     const excluded = idOf((await body(c)).excludeId)
-    const hidden = excluded === undefined ? new Set<number>() : subtreeOf(excluded)
-    const rows = categories()
+    const hidden = excluded === undefined ? new Set<number>() : subtreeOf(excluded, tenantId)
+    const rows = categoryStore
+      .list(tenantId)
       .filter((r) => !hidden.has(r.id))
       .map((r) => ({
         id: r.id,
@@ -175,28 +211,34 @@ function registerCategories(api: Hono) {
         sort: r.orderNum,
         status: r.status,
         checked: false,
+        updateTime: versionOf(r),
       }))
     return c.json(ok(rows))
   })
 
   api.post('/productCategory/detail', requires('erp:productCategory:view'), async (c) => {
     const id = idOf((await body(c)).id)
-    const found = categories().find((r) => r.id === id)
-    return c.json(found ? ok({ ...found }) : fail(500, '商品类别不存在或已删除'))
+    const found = categoryStore.get(id, callerTenant(c))
+    return c.json(found ? ok(withVersion(found)) : fail(500, categoryStore.missing))
   })
 
   api.post('/productCategory/save', requires(addOrEdit('erp:productCategory')), async (c) => {
+    const account = currentAccount(c)!
     const input = await body(c)
+    const start = categoryStore.begin(input, account)
+    if ('refused' in start) return c.json(fail(start.refused.code, start.refused.msg))
+    if ('repeat' in start) return c.json(ok(null, { msg: '新增成功' }))
     const name = text(input.name)
     if (!name) return c.json(fail(500, '商品类别名称不能为空'))
     const orderText = text(input.orderNum)
     if (!/^\d+$/.test(orderText)) return c.json(fail(500, '显示排序必须是正整数'))
-    const list = categories()
-    const id = idOf(input.id)
+    const list = categoryStore.list(account.tenantId)
+    const found = 'existing' in start ? start.existing : undefined
+    const id = found?.id
     const parentId = idOf(input.parentId)
     if (parentId === undefined || !list.some((r) => r.id === parentId))
       return c.json(fail(500, '上级商品类别不存在'))
-    if (id !== undefined && subtreeOf(id).has(parentId))
+    if (id !== undefined && subtreeOf(id, account.tenantId).has(parentId))
       return c.json(fail(500, '上级商品类别不能是自己或自己的下级'))
     if (list.some((r) => r.parentId === parentId && r.name === name && r.id !== id))
       return c.json(fail(500, '同一上级下已有商品类别"' + name + '"'))
@@ -207,23 +249,23 @@ function registerCategories(api: Hono) {
       status: text(input.status) === '1' ? ('1' as const) : ('0' as const),
       remark: text(input.remark),
     }
-    if (id !== undefined) {
-      const found = list.find((r) => r.id === id)
-      if (!found) return c.json(fail(500, '商品类别不存在或已删除'))
+    if (found) {
       Object.assign(found, fields)
+      touch(found)
       return c.json(ok(null, { msg: '修改成功' }))
     }
-    list.push({ id: nextId(), ...fields })
+    const record = { id: nextId(), ...fields }
+    categoryStore.add(record, account, 'create' in start ? start.create.requestId : undefined)
     return c.json(ok(null, { msg: '新增成功' }))
   })
 
   api.post('/productCategory/delete', requires('erp:productCategory:remove'), async (c) => {
-    const list = categories()
-    const id = idOf((await body(c)).id)
-    const at = list.findIndex((r) => r.id === id)
-    if (at < 0) return c.json(fail(500, '商品类别不存在或已删除'))
-    if (list.some((r) => r.parentId === id)) return c.json(fail(500, '存在下级商品类别,不允许删除'))
-    list.splice(at, 1)
+    const tenantId = callerTenant(c)
+    const found = categoryStore.get(idOf((await body(c)).id), tenantId)
+    if (!found) return c.json(fail(500, categoryStore.missing))
+    if (categoryStore.list(tenantId).some((r) => r.parentId === found.id))
+      return c.json(fail(500, '存在下级商品类别,不允许删除'))
+    categoryStore.remove(found.id, tenantId)
     return c.json(ok(null, { msg: '删除成功' }))
   })
 }

@@ -6,6 +6,7 @@
  * partner always starts 未审核. An edit needs the edit right of the stored
  * partner's own kind, a new one the add right of the kind it is given.
  */
+import { touch, versionOf } from '../world/records'
 import type { Hono } from 'hono'
 import type { Account } from '../fixtures/accounts'
 import type { CustomerSeed, PartnerEdits } from '../fixtures/customer'
@@ -32,6 +33,7 @@ import {
   customerCategories,
   customers,
   filterPartners,
+  partnerStore,
   supplierCategories,
   lastTrade,
 } from './customer'
@@ -91,7 +93,7 @@ function saveRight(input: Dict, account: Account | undefined): string {
 }
 
 /** The refusal of a posted partner, or its members as stored. */
-function readPartner(input: Dict): { problem: string } | { fields: Dict } {
+function readPartner(input: Dict, tenantId: number): { problem: string } | { fields: Dict } {
   const name = text(input.name)
   if (!name) return { problem: '客户名称不能为空' }
   const type = text(input.type)
@@ -110,7 +112,7 @@ function readPartner(input: Dict): { problem: string } | { fields: Dict } {
   let categoryId = 0
   if (text(input.categoryId)) {
     const tree = type === '供应商' ? supplierCategories() : customerCategories()
-    const found = tree.find((c) => c.id === idOf(input.categoryId))
+    const found = ofTenant(tree, tenantId).find((c) => c.id === idOf(input.categoryId))
     if (!found) return { problem: '客户类别不存在' }
     categoryId = found.id
   }
@@ -154,19 +156,8 @@ const levelName = (id: string) => priceLevels().find((l) => String(l.id) === id)
 /** The time every seeded partner was last changed: the server's start. */
 const SEEDED_AT = billTime(new Date())
 
-const updateTimeOf = (p: CustomerSeed) => p.updateTime ?? SEEDED_AT
-
-/** A change moves the partner's time on, so an audit opened before it is refused. */
-function touch(p: CustomerSeed): void {
-  const now = billTime(new Date())
-  // Two changes within one second still differ.
-  p.updateTime = now === p.updateTime || now <= (p.updateTime ?? '') ? bump(p.updateTime!) : now
-}
-
-function bump(time: string): string {
-  const at = new Date(time.replace(' ', 'T'))
-  return billTime(new Date(at.getTime() + 1000))
-}
+/** A partner's version, as every stored record gives it out; each change moves it on. */
+const updateTimeOf = (p: CustomerSeed) => versionOf(p)
 
 /** WeChat users bound to partners: seeded for the partners the list shows as bound. */
 export interface WxBinding {
@@ -390,11 +381,19 @@ export function register(api: Hono): void {
   api.post('/customer/save', requires(saveRight), async (c) => {
     const input = await body(c)
     const account = currentAccount(c)
-    const read = readPartner(input)
+    const start = partnerStore.begin(input, account!)
+    if ('refused' in start)
+      return c.json(
+        fail(
+          start.refused.code,
+          start.refused.msg === partnerStore.missing ? '往来单位不存在或已删除' : start.refused.msg,
+        ),
+      )
+    if ('repeat' in start) return c.json(ok(start.repeat.id, { msg: '新增成功' }))
+    const read = readPartner(input, account!.tenantId)
     if ('problem' in read) return c.json(fail(500, read.problem))
-    if (text(input.id)) {
-      const stored = storedPartner(account, input.id)
-      if (!stored) return c.json(fail(500, '往来单位不存在或已删除'))
+    const stored = 'existing' in start ? start.existing : undefined
+    if (stored) {
       Object.assign(stored, read.fields)
       touch(stored)
       return c.json(ok(stored.id, { msg: '修改成功' }))
@@ -413,7 +412,7 @@ export function register(api: Hono): void {
       lastTransDays: null,
       lastFollowDays: null,
     } satisfies CustomerSeed
-    customers().push(created)
+    partnerStore.add(created, account!, 'create' in start ? start.create.requestId : undefined)
     return c.json(ok(created.id, { msg: '新增成功' }))
   })
 }

@@ -32,6 +32,8 @@ describe('partner categories', () => {
       name: '华南批发',
       orderNum: 3,
       status: '0',
+      // The version the save below carries back.
+      updateTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     })
     const renamed = await call(
       '/customerCategory/save',

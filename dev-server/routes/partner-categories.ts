@@ -4,6 +4,7 @@
  * rules; each is looked up in the caller's company and guarded by its own
  * rights.
  */
+import { recordStore, touch, versionOf } from '../world/records'
 import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, nextId, ok, trimmedText as text } from '../core'
 import type { CategorySeed } from '../fixtures/customer'
@@ -60,6 +61,7 @@ function subtree(rows: readonly CategorySeed[], id: number): Set<number> {
 
 function registerKind(api: Hono, kind: TreeKind) {
   const missing = kind.noun + '不存在或已删除'
+  const store = recordStore(kind.path, kind.list, { missing })
 
   // The partner lists, pickers and editors draw their category menus from
   // these rows, so reading them needs no right of its own.
@@ -93,20 +95,23 @@ function registerKind(api: Hono, kind: TreeKind) {
         name: found.name,
         orderNum: found.sort,
         status: String(found.status),
+        updateTime: versionOf(found),
       }),
     )
   })
 
   api.post('/' + kind.path + '/save', requires(addOrEdit(kind.object)), async (c) => {
     const input = await body(c)
+    const account = currentAccount(c)!
+    const start = store.begin(input, account)
+    if ('refused' in start) return c.json(fail(start.refused.code, start.refused.msg))
+    if ('repeat' in start) return c.json(ok(null, { msg: '新增成功' }))
     const rows = mine(kind, c)
     const name = text(input.name)
     if (!name) return c.json(fail(500, kind.noun + '名称不能为空'))
     const orderText = text(input.orderNum)
     if (!/^\d{1,9}$/.test(orderText)) return c.json(fail(500, '显示排序必须是正整数'))
-    const id = idOf(input.id)
-    const stored = id === undefined ? undefined : rows.find((r) => r.id === id)
-    if (text(input.id) && !stored) return c.json(fail(500, missing))
+    const stored = 'existing' in start ? start.existing : undefined
     const parentId = idOf(input.parentId)
     // A top-level category stays where it is; every other one hangs below a stored category.
     const keepsTop = stored?.pId === 0 && parentId === 0
@@ -124,9 +129,11 @@ function registerKind(api: Hono, kind: TreeKind) {
     }
     if (stored) {
       Object.assign(stored, fields)
+      touch(stored)
       return c.json(ok(null, { msg: '修改成功' }))
     }
-    kind.list().push({ id: nextId(), tenantId: currentAccount(c)?.tenantId, ...fields })
+    const record: CategorySeed = { id: nextId(), ...fields }
+    store.add(record, account, 'create' in start ? start.create.requestId : undefined)
     return c.json(ok(null, { msg: '新增成功' }))
   })
 
@@ -137,10 +144,9 @@ function registerKind(api: Hono, kind: TreeKind) {
     if (!found) return c.json(fail(500, missing))
     if (rows.some((r) => r.pId === found.id))
       return c.json(fail(500, '存在下级' + kind.noun + ',不允许删除'))
-    if (customers().some((p) => p.categoryId === found.id))
+    if (ofTenant(customers(), found.tenantId ?? DEMO_TENANT).some((p) => p.categoryId === found.id))
       return c.json(fail(500, kind.noun + '下已有往来单位,不允许删除'))
-    const list = kind.list()
-    list.splice(list.indexOf(found), 1)
+    store.remove(found.id, found.tenantId ?? DEMO_TENANT)
     return c.json(ok(null, { msg: '删除成功' }))
   })
 }

@@ -8,8 +8,10 @@
 import type { Context, Hono } from 'hono'
 import { body, currentAccount, ok, paged, text } from '../core'
 import { mayReadPrice, namedPricesFor, shownPrice } from '../world/price-rights'
-import { brands } from './master-brand-unit'
-import { categories } from './master-depot-category'
+import { brandStore } from './master-brand-unit'
+import { DEMO_TENANT } from '../tenancy'
+import { callerTenant as tenantOf } from '../world/records'
+import { categoryStore } from './master-depot-category'
 import { customerById } from './customer'
 import { billsWhere } from '../world/bills'
 import {
@@ -20,7 +22,7 @@ import {
   priceRowsOf,
   productOf,
   productTags,
-  products,
+  productsOf,
   specTemplates,
   stockOf,
 } from '../world/products'
@@ -107,12 +109,12 @@ function skuRow(product: ProductRecord, row: PriceRowRecord, query: Dict): Dict 
   }
 }
 
-function subtreeIds(rootId: number): Set<number> {
+function subtreeIds(rootId: number, tenantId: number): Set<number> {
   const ids = new Set([rootId])
   let grew = true
   while (grew) {
     grew = false
-    for (const c of categories()) {
+    for (const c of categoryStore.list(tenantId)) {
       const parent = idOf(c.parentId)
       if (parent !== undefined && ids.has(parent) && !ids.has(c.id)) {
         ids.add(c.id)
@@ -127,18 +129,18 @@ const SALES_KINDS = ['XS', 'XSDD', 'WD']
 const CANCELLED = 8
 
 /** The sales bills a party (or, without one, anybody) bought on, newest last. */
-function salesOf(organId: unknown) {
+function salesOf(organId: unknown, tenantId: number) {
   const party = text(organId).trim()
-  return billsWhere({ kinds: SALES_KINDS })
+  return billsWhere({ kinds: SALES_KINDS, tenantId })
     .filter((b) => b.head.status !== CANCELLED)
     .filter((b) => !party || String(b.head.organId) === party)
     .sort((a, b) => String(a.head.billTimeStr).localeCompare(String(b.head.billTimeStr)))
 }
 
 /** 常购: the products on the party's sales bills. */
-function boughtOften(organId: unknown): Set<number> {
+function boughtOften(organId: unknown, tenantId: number): Set<number> {
   const ids = new Set<number>()
-  for (const bill of salesOf(organId)) {
+  for (const bill of salesOf(organId, tenantId)) {
     for (const item of bill.items) {
       const row = priceRowOf(item.productPriceId)
       if (row) ids.add(row.productId)
@@ -148,10 +150,10 @@ function boughtOften(organId: unknown): Set<number> {
 }
 
 /** The price of the party's last sale of a SKU; none without a party or a sale. */
-function lastDealPrice(organId: unknown, productPriceId: number): number | null {
+function lastDealPrice(organId: unknown, productPriceId: number, tenantId: number): number | null {
   if (!text(organId).trim()) return null
   let price: number | null = null
-  for (const bill of salesOf(organId)) {
+  for (const bill of salesOf(organId, tenantId)) {
     for (const item of bill.items) {
       if (Number(item.productPriceId) !== productPriceId) continue
       const value = Number(item.unitPrice)
@@ -172,12 +174,12 @@ const includes = (value: string, needle: string) =>
   value.toLowerCase().includes(needle.toLowerCase())
 
 /** The pick list: the products (or SKUs) that a query names, in catalogue order. */
-export function pickRows(query: Dict): Dict[] {
+export function pickRows(query: Dict, tenantId = DEMO_TENANT): Dict[] {
   const name = text(query.name).trim()
   const barCode = text(query.barCode).trim()
   const scanning = text(query.scanType) === 'barcode' && barCode !== ''
   const category = idOf(query.categoryIds)
-  const inCategory = category === undefined ? null : subtreeIds(category)
+  const inCategory = category === undefined ? null : subtreeIds(category, tenantId)
   const brandId = idOf(query.brandId)
   const filterType = text(query.filterType)
   const isPackage = text(query.isPackage)
@@ -185,9 +187,9 @@ export function pickRows(query: Dict): Dict[] {
   const serialOnly = text(query.openSerialNumber) === '1'
   const onlyEnabled = query.status === undefined || text(query.status) === '1'
 
-  const bought = filterType === 'history' ? boughtOften(query.organId) : null
+  const bought = filterType === 'history' ? boughtOften(query.organId, tenantId) : null
   const out: Dict[] = []
-  for (const product of products()) {
+  for (const product of productsOf(tenantId)) {
     if (onlyEnabled && product.status !== 1) continue
     if (inCategory && !inCategory.has(Number(product.categoryId))) continue
     if (brandId !== undefined && product.brandId !== brandId) continue
@@ -216,8 +218,8 @@ export function pickRows(query: Dict): Dict[] {
 }
 
 /** The SKU rows of one product with its variant groups, for the variant chooser. */
-export function productPrices(query: Dict): Dict {
-  const product = productOf(query.productId)
+export function productPrices(query: Dict, tenantId = DEMO_TENANT): Dict {
+  const product = productOf(query.productId, tenantId)
   if (!product) return { productPriceList: [], specsTypes: [] }
   const rows = priceRowsOf(product.id).filter(usable)
   const template = specTemplates().find((t) => t.id === product.productType)
@@ -235,8 +237,11 @@ export function productPrices(query: Dict): Dict {
 }
 
 /** The named prices of one SKU for a kind and party; a price the SKU lacks is null. */
-export function referencePrices(query: Dict): { name: string; value: number | null }[] {
-  const row = priceRowOf(query.productPriceId)
+export function referencePrices(
+  query: Dict,
+  tenantId = DEMO_TENANT,
+): { name: string; value: number | null }[] {
+  const row = priceRowOf(query.productPriceId, tenantId)
   if (!row) return []
   const field = priceFieldFor(text(query.subType), query.organId)
   const named: [string, PriceField][] = PURCHASE_KINDS.has(text(query.subType))
@@ -258,12 +263,13 @@ export function referencePrices(query: Dict): { name: string; value: number | nu
     { name: '当前价格', value: row[field] },
     ...list,
     ...(PURCHASE_KINDS.has(text(query.subType)) ? [] : levels),
-    { name: '上次成交价', value: lastDealPrice(query.organId, row.id) },
+    { name: '上次成交价', value: lastDealPrice(query.organId, row.id, tenantId) },
   ]
 }
 
-function treeRows() {
-  return categories()
+function treeRows(tenantId: number) {
+  return categoryStore
+    .list(tenantId)
     .filter((r) => r.status !== '1')
     .map((r) => ({ id: r.id, pId: r.parentId, name: r.name, title: r.name, sort: r.orderNum }))
 }
@@ -303,12 +309,12 @@ export function register(api: Hono): void {
   for (const root of ['', '/wx']) {
     api.post(root + '/product/chooseList', async (c) => {
       const query = await body(c)
-      const reply = paged(pickRows(query), query)
+      const reply = paged(pickRows(query, tenantOf(c)), query)
       return c.json({ ...reply, rows: pickRowsFor(reply.rows as Dict[], query, c) })
     })
     api.post(root + '/product/queryProductPriceList', async (c) => {
       const query = await body(c)
-      const reply = productPrices(query)
+      const reply = productPrices(query, tenantOf(c))
       const productPriceList = pickRowsFor(reply.productPriceList, query, c)
       return c.json(ok({ ...reply, productPriceList }))
     })
@@ -316,14 +322,14 @@ export function register(api: Hono): void {
   api.post('/product/getProductPriceList', async (c) => {
     const query = await body(c)
     const list = namedPricesFor(
-      referencePrices(query),
+      referencePrices(query, tenantOf(c)),
       (name) => memberOfName(name, query),
       currentAccount(c),
     )
     return c.json(ok(list))
   })
-  api.post('/wx/product/allTreeData', (c) => c.json(ok(treeRows())))
+  api.post('/wx/product/allTreeData', (c) => c.json(ok(treeRows(tenantOf(c)))))
   api.post('/wx/product/brandList', (c) =>
-    c.json(ok(brands().map(({ id, name }) => ({ id, name })))),
+    c.json(ok(brandStore.list(tenantOf(c)).map(({ id, name }) => ({ id, name })))),
   )
 }

@@ -4,6 +4,7 @@
  * and product barcodes and status, over the product store. The list the print
  * page picks from is the archive's `/product/list`.
  */
+import { callerTenant, touch } from '../world/records'
 import type { Hono } from 'hono'
 import { body, collection, currentAccount, fail, ok, trimmedText as text } from '../core'
 import { requires } from '../permissions'
@@ -17,7 +18,7 @@ import {
 } from '../fixtures/print'
 import { billById, dayText } from '../world/bills'
 import type { PriceRowRecord, ProductRecord } from '../fixtures/products'
-import { priceRowOf, priceRows, priceRowsOf, productOf, products } from '../world/products'
+import { priceRowOf, priceRows, priceRowsOf, productOf, productsOf } from '../world/products'
 
 export const printTemplates = collection<PrintTemplateRecord>('printTemplates', seedPrintTemplates)
 /** Templates of documents, which the print server renders and prints (not label printers). */
@@ -36,11 +37,14 @@ function idList(value: unknown): number[] {
     .filter((n) => Number.isInteger(n) && n > 0)
 }
 
-function specsByIds(ids: number[]): { product: ProductRecord; spec: PriceRowRecord }[] {
+function specsByIds(
+  ids: number[],
+  tenantId: number,
+): { product: ProductRecord; spec: PriceRowRecord }[] {
   const found = []
   for (const id of ids) {
-    const spec = priceRowOf(id)
-    const product = spec ? productOf(spec.productId) : undefined
+    const spec = priceRowOf(id, tenantId)
+    const product = spec ? productOf(spec.productId, tenantId) : undefined
     if (spec && product) found.push({ product, spec })
   }
   return found
@@ -116,7 +120,7 @@ export function register(api: Hono) {
   })
 
   api.post('/product/productBarCodeList', requires(PRINT_LABELS), async (c) => {
-    const found = specsByIds(idList((await body(c)).ids))
+    const found = specsByIds(idList((await body(c)).ids), callerTenant(c))
     if (!found.length) return c.json(fail(500, '请选择商品'))
     if (found.some((f) => !f.spec.barCode))
       return c.json(fail(10004, '部分商品没有条码，是否生成?'))
@@ -136,8 +140,8 @@ export function register(api: Hono) {
       const ids = idList(input.ids)
       const specs =
         text(input.chooseProductMode) === 'productSpec'
-          ? specsByIds(ids).map((f) => f.spec)
-          : ids.flatMap((id) => (productOf(id) ? priceRowsOf(id) : []))
+          ? specsByIds(ids, callerTenant(c)).map((f) => f.spec)
+          : ids.flatMap((id) => (productOf(id, callerTenant(c)) ? priceRowsOf(id) : []))
       if (!specs.length) return c.json(fail(500, '请选择商品'))
       for (const s of specs) if (!s.barCode) s.barCode = newBarCode(s.id)
       return c.json(ok(null, { msg: '设置成功' }))
@@ -149,16 +153,19 @@ export function register(api: Hono) {
     const status = Number(input.status)
     if (status !== 0 && status !== 1) return c.json(fail(500, '状态不正确'))
     const ids = idList(input.ids)
-    const found = products().filter((p) => ids.includes(p.id))
+    const found = productsOf(callerTenant(c)).filter((p) => ids.includes(p.id))
     if (!found.length) return c.json(fail(500, '请选择商品'))
-    for (const p of found) p.status = status as 0 | 1
+    for (const p of found) {
+      p.status = status as 0 | 1
+      touch(p)
+    }
     return c.json(ok(null, { msg: status ? '启用成功' : '停用成功' }))
   })
 
   api.post('/product/replaceProductLabel', requires(PRINT_LABELS), async (c) => {
     const input = await body(c)
     if (!template(input.printConfigId, '商品标签')) return c.json(fail(500, '标签模板不存在'))
-    const found = specsByIds(idList(input.ids))
+    const found = specsByIds(idList(input.ids), callerTenant(c))
     if (!found.length) return c.json(fail(500, '请选择商品'))
     return c.json(ok(found.map((f) => productLabel(f.product, f.spec))))
   })
@@ -168,7 +175,7 @@ export function register(api: Hono) {
     if (!template(input.printConfigId, '商品标签')) return c.json(fail(500, '标签模板不存在'))
     const snNum = Number(input.snNum)
     if (!Number.isInteger(snNum) || snNum < 1) return c.json(fail(500, '生成SN数不能小于1'))
-    const found = specsByIds(idList(input.ids))
+    const found = specsByIds(idList(input.ids), callerTenant(c))
     if (!found.length) return c.json(fail(500, '请选择商品'))
     const labels = []
     for (const { product, spec } of found) {

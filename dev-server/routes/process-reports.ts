@@ -6,6 +6,7 @@
  * the caller's rights, the process's and the report's own states, the
  * assigned checker. Quantities, wages and counters are worked out here.
  */
+import { recordStore, touch } from '../world/records'
 import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, ok, paged, text, trimmedText } from '../core'
 import type { Account } from '../fixtures/accounts'
@@ -57,9 +58,11 @@ function processOf(
   return process && order && owns(account, order) ? { process, order } : undefined
 }
 
+/** Work reports of production as one record store: found and listed in one company only. */
+const reportStore = recordStore('produceReport', reports, { missing: '报工记录不存在或已删除' })
+
 function reportOf(account: Account | undefined, id: unknown): ReportRecord | undefined {
-  const found = reports().find((r) => String(r.id) === text(id).trim())
-  return owns(account, found) ? found : undefined
+  return account ? reportStore.get(text(id).trim(), account.tenantId) : undefined
 }
 
 /** The process with its order's members, as tasks and the detail answer it. */
@@ -152,9 +155,14 @@ function saveReport(account: Account, input: Dict): Saved {
   const head = input.head
   if (!head || typeof head !== 'object' || Array.isArray(head))
     return { ok: false, msg: '请求参数类型错误' }
-  const editing = head.id !== undefined && head.id !== null && text(head.id).trim() !== ''
-  const stored = editing ? reportOf(account, head.id) : undefined
-  if (editing && !stored) return { ok: false, msg: GONE }
+  const begun = reportStore.begin({ ...head, requestId: input.requestId }, account)
+  if ('refused' in begun)
+    return {
+      ok: false,
+      msg: begun.refused.msg === reportStore.missing ? GONE : begun.refused.msg,
+    }
+  if ('repeat' in begun) return { ok: true, report: begun.repeat }
+  const stored = 'existing' in begun ? begun.existing : undefined
   const found = processOf(account, stored ? stored.orderProcessId : head.orderProcessId)
   if (!found) return { ok: false, msg: PROCESS_GONE }
   const { process } = found
@@ -243,7 +251,8 @@ function saveReport(account: Account, input: Dict): Saved {
     actBadNumber: String(bad.n),
     badItems: lines.lines,
   })
-  if (!stored) reports().push(report)
+  if (stored) touch(stored)
+  else reportStore.add(report, account, 'create' in begun ? begun.create.requestId : undefined)
   if (reqFrom === 'reportAndComplete') process.status = 2
   recount(process)
   return { ok: true, report }
@@ -360,8 +369,7 @@ export function register(api: Hono): void {
     if (!report) return c.json(fail(500, GONE))
     if (report.auditStatus !== 0) return c.json(fail(500, '已审核的报工不能删除'))
     if (report.grantStatus === '1') return c.json(fail(500, '已结算的报工不能删除'))
-    const all = reports()
-    all.splice(all.indexOf(report), 1)
+    reportStore.remove(report.id, account.tenantId)
     const found = processOf(account, report.orderProcessId)
     if (found) recount(found.process)
     return c.json(ok(null))
@@ -384,7 +392,10 @@ export function register(api: Hono): void {
         if (String(r.auditStatus) === target)
           return c.json(fail(500, target === '1' ? '报工已审核' : '报工未审核，不能反审核'))
       }
-      for (const r of list as ReportRecord[]) r.auditStatus = target === '1' ? 1 : 0
+      for (const r of list as ReportRecord[]) {
+        r.auditStatus = target === '1' ? 1 : 0
+        touch(r)
+      }
       return c.json(ok(null))
     },
   )
@@ -428,6 +439,7 @@ export function register(api: Hono): void {
       checkRemark: typeof head.checkRemark === 'string' ? head.checkRemark : '',
       badItems: lines.lines,
     })
+    touch(report)
     recount(process)
     return c.json(ok(null))
   })

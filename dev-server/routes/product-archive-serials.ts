@@ -6,6 +6,8 @@
  * products and the bills, so a bill saved or audited in the app shows here at once.
  */
 import type { Hono } from 'hono'
+import { DEMO_TENANT } from '../tenancy'
+import { callerTenant } from '../world/records'
 import { body, paged, trimmedText as text } from '../core'
 import { requires } from '../permissions'
 import { billByNumber, bills, listRow, type StoredBill } from '../world/bills'
@@ -164,11 +166,12 @@ function described(productPriceId: number) {
 }
 
 /** `/product/snList`: an empty `status` is every state; "0" only the wrong numbers. */
-export function serialRows(query: Dict): Dict[] {
+export function serialRows(query: Dict, tenantId = DEMO_TENANT): Dict[] {
   const status = text(query.status)
   const wanted = text(query.serialNumber).toLowerCase()
   const name = text(query.productName)
   return [...serialWorld().serials.values()]
+    .filter((s) => priceRowOf(s.productPriceId, tenantId))
     .map((s) => ({
       ...described(s.productPriceId),
       productPriceId: s.productPriceId,
@@ -191,13 +194,16 @@ export function serialRows(query: Dict): Dict[] {
 }
 
 /** `/product/snFollowList`: one serial number's movements, newest first. */
-export function serialMoves(query: Dict): Dict[] {
+export function serialMoves(query: Dict, tenantId = DEMO_TENANT): Dict[] {
   const serialNumber = text(query.serialNumber)
   if (!serialNumber) return []
   const priceId = text(query.productPriceId)
   return serialWorld()
     .moves.filter(
-      (m) => m.serialNumber === serialNumber && (!priceId || String(m.productPriceId) === priceId),
+      (m) =>
+        m.serialNumber === serialNumber &&
+        (!priceId || String(m.productPriceId) === priceId) &&
+        priceRowOf(m.productPriceId, tenantId),
     )
     .map((m) => ({
       ...described(m.productPriceId),
@@ -210,11 +216,11 @@ export function serialMoves(query: Dict): Dict[] {
 export function register(api: Hono): void {
   api.post('/product/snList', requires('erp:serialNumber:view'), async (c) => {
     const query = await body(c)
-    return c.json(paged(serialRows(query), query))
+    return c.json(paged(serialRows(query, callerTenant(c)), query))
   })
 
   api.post('/product/snFollowList', requires('erp:serialNumber:view'), async (c) => {
     const query = await body(c)
-    return c.json(paged(serialMoves(query), query))
+    return c.json(paged(serialMoves(query, callerTenant(c)), query))
   })
 }

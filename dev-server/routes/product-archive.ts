@@ -8,6 +8,7 @@ import type { Context, Hono, Next } from 'hono'
 import { body, currentAccount, fail, ok, paged, trimmedText as text } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { requires } from '../permissions'
+import { callerTenant, NO_TENANT } from '../world/records'
 import { bills, openedKind, type StoredBill } from '../world/bills'
 import { maskPrices, seesPrice } from '../world/price-rights'
 import {
@@ -17,6 +18,7 @@ import {
   productDetail,
   productOf,
   products,
+  productsOf,
   stockOf,
 } from '../world/products'
 import type { PriceRowRecord, ProductRecord } from '../fixtures/products'
@@ -50,12 +52,13 @@ export function archiveRows(query: Dict, account: Account | undefined): Dict[] {
   const name = text(query.name)
   const barCode = text(query.barCode)
   const categoryId = Number(text(query.categoryIds))
-  const inCategory = categoryId > 0 ? subtreeOf(categoryId) : undefined
+  const tenantId = account?.tenantId ?? NO_TENANT
+  const inCategory = categoryId > 0 ? subtreeOf(categoryId, tenantId) : undefined
   const bySpec = text(query.chooseProductMode) === 'productSpec'
   const status = text(query.status)
   const depotId = Number(text(query.depotId)) || undefined
   const out: Dict[] = []
-  for (const p of products()) {
+  for (const p of productsOf(tenantId)) {
     if (status && String(p.status) !== status) continue
     if (text(query.openSerialNumber) === '1' && p.openSerialNumber !== 1) continue
     if (text(query.isPackage) === '1' ? p.isPackage !== 1 : p.isPackage === 1) continue
@@ -156,7 +159,7 @@ const levelOf = (name: string) => priceLevels().find((l) => l.name === name)
 /** The reply of `/product/priceDetail` for a price row and, optionally, a customer. */
 export function priceDetail(row: PriceRowRecord, organId: unknown, account: Account | undefined) {
   const product = productOf(row.productId)!
-  const customer = customerById(organId)
+  const customer = customerById(organId, account?.tenantId ?? NO_TENANT)
   const level = customer ? levelOf(customer.priceLevelName) : undefined
   const list: { name: string; value: number | string }[] = [
     { name: '零售价', value: price(row.retailPrice) },
@@ -193,8 +196,8 @@ export function priceDetail(row: PriceRowRecord, organId: unknown, account: Acco
 }
 
 /** The by-item rows of one price row's trade history, as the daily report's item form. */
-export function historyRows(query: Dict): Dict[] {
-  const row = priceRowOf(query.productPriceId)
+export function historyRows(query: Dict, tenantId: number): Dict[] {
+  const row = priceRowOf(query.productPriceId, tenantId)
   if (!row) return []
   const kinds = text(query.subType) === '采购' ? PURCHASE_KINDS : SALES_KINDS
   return dealsOf(row.id, kinds, query.organId).map(({ bill, unitPrice }) => {
@@ -239,8 +242,8 @@ export function register(api: Hono): void {
 
   api.post('/product/priceDetail', requires('erp:product:view'), async (c) => {
     const input = await body(c)
-    const row = priceRowOf(input.productPriceId)
-    if (!row || !productOf(row.productId)) return c.json(fail(500, '商品不存在或已删除'))
+    const row = priceRowOf(input.productPriceId, callerTenant(c))
+    if (!row) return c.json(fail(500, '商品不存在或已删除'))
     return c.json(ok(priceDetail(row, input.organId, currentAccount(c))))
   })
 }

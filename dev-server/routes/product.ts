@@ -6,8 +6,9 @@
 import type { Hono } from 'hono'
 import { body, currentAccount, fail, ok } from '../core'
 import { requires } from '../permissions'
-import { brands, units } from './master-brand-unit'
-import { categories } from './master-depot-category'
+import { brandStore, unitStore } from './master-brand-unit'
+import { categoryStore } from './master-depot-category'
+import { callerTenant } from '../world/records'
 import {
   depotLocations,
   idOf,
@@ -34,19 +35,22 @@ export function register(api: Hono): void {
   api.post('/product/getBaseData', (c) =>
     c.json(
       ok({
-        units: units().map(({ id, uname }) => ({ id, uname })),
-        brands: brands().map(({ id, name }) => ({ id, name })),
+        units: unitStore.list(callerTenant(c)).map(({ id, uname }) => ({ id, uname })),
+        brands: brandStore.list(callerTenant(c)).map(({ id, name }) => ({ id, name })),
         productTypes: specTemplates().map(({ id, name }) => ({ id, name })),
       }),
     ),
   )
 
-  api.post('/unit/chooseList', (c) => c.json(ok(units().map(({ id, uname }) => ({ id, uname })))))
+  api.post('/unit/chooseList', (c) =>
+    c.json(ok(unitStore.list(callerTenant(c)).map(({ id, uname }) => ({ id, uname })))),
+  )
 
   api.post('/productCategory/treeData', (c) =>
     c.json(
       ok(
-        categories()
+        categoryStore
+          .list(callerTenant(c))
           .filter((r) => r.status !== '1')
           .map((r) => ({
             id: r.id,
@@ -60,18 +64,18 @@ export function register(api: Hono): void {
   )
 
   api.post('/product/detail', async (c) => {
-    const product = productOf((await body(c)).id)
+    const product = productOf((await body(c)).id, callerTenant(c))
     if (!product) return c.json(fail(500, '商品不存在或已删除'))
     return c.json(ok(detailFor(productDetail(product), currentAccount(c))))
   })
 
   api.post('/product/getSpecItemList', async (c) => {
     const input = await body(c)
-    return c.json(ok(specGroupsFor(input.typeId, productOf(input.productId))))
+    return c.json(ok(specGroupsFor(input.typeId, productOf(input.productId, callerTenant(c)))))
   })
 
   api.post('/product/productProperties', async (c) =>
-    c.json(ok(propertiesFor(productOf((await body(c)).id)))),
+    c.json(ok(propertiesFor(productOf((await body(c)).id, callerTenant(c))))),
   )
 
   api.post('/product/tags', (c) => c.json(ok(productTags().map((t) => ({ ...t })))))
@@ -83,20 +87,30 @@ export function register(api: Hono): void {
   // The rows follow the price rows the editor holds now, saved or not.
   api.post('/product/calProductStockList', async (c) => {
     const input = await body(c)
-    const rows = stockRowsFor(idOf(input.productId), input.productPrices)
+    const tenantId = callerTenant(c)
+    const rows = stockRowsFor(
+      productOf(input.productId, tenantId)?.id,
+      input.productPrices,
+      tenantId,
+    )
     return c.json(ok(null, { rows, total: rows.length, pages: 1 }))
   })
 
   api.post('/product/calProductStockWarnList', async (c) => {
     const input = await body(c)
-    const rows = warnRowsFor(idOf(input.productId), input.productPrices)
+    const tenantId = callerTenant(c)
+    const rows = warnRowsFor(
+      productOf(input.productId, tenantId)?.id,
+      input.productPrices,
+      tenantId,
+    )
     return c.json(ok(null, { rows, total: rows.length, pages: 1 }))
   })
 
   api.post('/product/save', requires(saveRight), async (c) => {
     const request = restoreHiddenPrices(await body(c), currentAccount(c))
     const isEdit = idOf(request?.product?.id) !== undefined
-    const outcome = saveProductRequest(request)
+    const outcome = saveProductRequest(request, currentAccount(c)!)
     if (!outcome.ok) return c.json(fail(500, outcome.msg))
     return c.json(
       ok(detailFor(productDetail(outcome.product), currentAccount(c)), {

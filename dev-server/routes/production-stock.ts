@@ -5,12 +5,13 @@
  * plain positive figure, an issue may not go beyond stock nor a return
  * beyond what is left; the counters it sends (`lastNumber`) are its own.
  */
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, ok, text } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { requires } from '../permissions'
 import { owns } from '../tenancy'
-import { depots } from './master-depot-category'
+import { depotStore } from './master-depot-category'
+import { createdUnder, rememberCreated, requestIdOf, touch } from '../world/records'
 import { orderLines, orders, type OrderRecord } from '../world/production'
 import { bookMovement } from '../world/production-stock'
 import { stockOf } from '../world/products'
@@ -57,7 +58,7 @@ function moveHead(account: Account, input: Dict, kind: '组装' | '拆卸'): str
   if (code !== 'SCRK' && code !== 'SCCK') return '不支持的出入库类型'
   if (Number(order.status) !== 2) return '工单【' + order.produceCode + '】不在生产中，不能出入库'
   const depotId = Number(text(input.depotId).trim())
-  const depot = depots().find((d) => d.id === depotId)
+  const depot = depotStore.get(depotId, account.tenantId)
   if (!depot) return '请选择仓库'
   const q = quantityOf(input.operNumber)
   if (typeof q === 'string') return q
@@ -171,7 +172,7 @@ function moveLines(account: Account, input: Dict, kind: '组装' | '拆卸'): st
   if (!order) return GONE
   if (order.produceType !== kind) return '单据类型不符'
   if (Number(order.status) !== 2) return '工单【' + order.produceCode + '】不在生产中，不能出入库'
-  const depot = depots().find((d) => d.id === Number(text(input.depotId).trim()))
+  const depot = depotStore.get(text(input.depotId).trim(), account.tenantId)
   if (!depot) return '请选择仓库'
   if (!Array.isArray(input.bomItems)) return '请求参数类型错误'
   const own = orderLines().filter((l) => l.produceId === order.id)
@@ -267,6 +268,31 @@ function registerHead(account: Account, input: Dict): string | null {
   return null
 }
 
+/**
+ * Books one movement of production's stock. Sent again under its request id
+ * (its answer was lost), it is booked once: the repeat answers as the first did.
+ * Each movement moves the order's version on.
+ */
+async function bookOnce(
+  c: Context,
+  book: (account: Account, input: Dict) => string | null,
+): Promise<Response> {
+  const account = currentAccount(c)!
+  const input = await body(c)
+  const requestId = requestIdOf(input.requestId)
+  if (requestId === null) return c.json(fail(400, '请求参数类型错误'))
+  if (createdUnder(MOVE_RECORD, account.tenantId, requestId) !== undefined) return c.json(ok(null))
+  const refused = book(account, input)
+  if (refused) return c.json(fail(500, refused))
+  const order = orderOf(account, input.produceId ?? input.id)
+  if (order) touch(order)
+  rememberCreated(MOVE_RECORD, account.tenantId, requestId, text(input.produceId ?? input.id))
+  return c.json(ok(null))
+}
+
+/** The kind production's movements note their request ids under. */
+const MOVE_RECORD = 'produceMove'
+
 export function register(api: Hono): void {
   api.post('/produceOrder/toProduceStockOpt', requires('erp:produceOrder:view'), async (c) => {
     const order = orderOf(currentAccount(c), (await body(c)).id)
@@ -284,33 +310,27 @@ export function register(api: Hono): void {
     })
 
   api.post('/produceOrder/zzdFinishProductOpt', headRight('组装'), async (c) => {
-    const refused = moveHead(currentAccount(c)!, await body(c), '组装')
-    return c.json(refused ? fail(500, refused) : ok(null))
+    return bookOnce(c, (account, input) => moveHead(account, input, '组装'))
   })
 
   api.post('/produceOrder/cxdMaterialOpt', headRight('拆卸'), async (c) => {
-    const refused = moveHead(currentAccount(c)!, await body(c), '拆卸')
-    return c.json(refused ? fail(500, refused) : ok(null))
+    return bookOnce(c, (account, input) => moveHead(account, input, '拆卸'))
   })
 
   api.post('/produceOrder/zzdMaterialOpt', requires(lineMoveRight), async (c) => {
-    const refused = moveLines(currentAccount(c)!, await body(c), '组装')
-    return c.json(refused ? fail(500, refused) : ok(null))
+    return bookOnce(c, (account, input) => moveLines(account, input, '组装'))
   })
 
   api.post('/produceOrder/cxdFinishProductOpt', requires(lineMoveRight), async (c) => {
-    const refused = moveLines(currentAccount(c)!, await body(c), '拆卸')
-    return c.json(refused ? fail(500, refused) : ok(null))
+    return bookOnce(c, (account, input) => moveLines(account, input, '拆卸'))
   })
 
   // Use is booked by whoever may edit the order: the bar offers it with the edit right.
   const edit = requires('erp:produceOrder:edit')
   api.post('/produceOrder/zzdUseRecordLogOpt', edit, async (c) => {
-    const refused = registerLines(currentAccount(c)!, await body(c))
-    return c.json(refused ? fail(500, refused) : ok(null))
+    return bookOnce(c, registerLines)
   })
   api.post('/produceOrder/cxdUseRecordLogOpt', edit, async (c) => {
-    const refused = registerHead(currentAccount(c)!, await body(c))
-    return c.json(refused ? fail(500, refused) : ok(null))
+    return bookOnce(c, registerHead)
   })
 }

@@ -5,6 +5,7 @@
  * movements of production, in the caller's tenant; each read needs its right,
  * and a payslip is answered only to its employee or whoever may see wages.
  */
+import { recordStore } from '../world/records'
 import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, ok, paged, trimmedText } from '../core'
 import type { Account } from '../fixtures/accounts'
@@ -160,6 +161,9 @@ function badItemRows(account: Account, p: { from: string; to: string }): Dict[] 
     }))
 }
 
+/** Payslips as one record store: read in one company only. */
+const payslipStore = recordStore('payslip', payslips, { missing: '工资条不存在或已删除' })
+
 export function register(api: Hono): void {
   const summary = async (c: Context) => {
     const month = monthOf(await body(c))
@@ -195,7 +199,7 @@ export function register(api: Hono): void {
   api.post('/salaryMonth/detail', async (c) => {
     const account = currentAccount(c)!
     const id = trimmedText((await body(c)).id)
-    const slip = ofTenant(payslips(), account.tenantId).find((p) => String(p.id) === id)
+    const slip = payslipStore.get(id, account.tenantId)
     if (!slip) return c.json(fail(500, '工资条不存在或已删除'))
     // Wages are private: the employee's own, or read by whoever may see everyone's.
     if (slip.userId !== account.userId && !holds(account, SALARY_VIEW))
@@ -218,8 +222,9 @@ export function register(api: Hono): void {
 
   // The output report's drill-down: what the stock log shows of the product, no prices.
   api.post('/product/productDetail', async (c) => {
-    const row = priceRowOf(trimmedText((await body(c)).productPriceId))
-    const product = row ? productOf(row.productId) : undefined
+    const tenantId = currentAccount(c)!.tenantId
+    const row = priceRowOf(trimmedText((await body(c)).productPriceId), tenantId)
+    const product = row ? productOf(row.productId, tenantId) : undefined
     if (!row || !product) return c.json(fail(500, '商品不存在或已删除'))
     const detail = productDetail(product)
     return c.json(

@@ -5,6 +5,7 @@
  * Every change is checked against the stored record: the caller's rights, the
  * order's own status, the lines that already have stock moved against them.
  */
+import { recordStore, touch } from '../world/records'
 import type { Hono } from 'hono'
 import { body, currentAccount, fail, ok, paged, text, trimmedText } from '../core'
 import type { Account } from '../fixtures/accounts'
@@ -22,9 +23,9 @@ import {
   text2,
 } from '../world/figures'
 import { periodRange } from './home-dashboard'
-import { depots } from './master-depot-category'
+import { depotStore } from './master-depot-category'
 import { stockOf } from '../world/products'
-import { customers } from './customer'
+import { customerById } from './customer'
 import {
   bomItemRows,
   bomProcessRows,
@@ -51,9 +52,10 @@ type Dict = Record<string, any>
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 
+const orderStore = recordStore('produceOrder', orders, { missing: '生产工单不存在或已删除' })
+
 function orderOf(account: Account | undefined, id: unknown): OrderRecord | undefined {
-  const found = orders().find((o) => String(o.id) === text(id).trim())
-  return owns(account, found) ? found : undefined
+  return account ? orderStore.get(text(id).trim(), account.tenantId) : undefined
 }
 
 function processOf(account: Account | undefined, id: unknown) {
@@ -120,12 +122,13 @@ function saveOrder(account: Account, input: Dict): SaveResult {
   const processList = input.produceOrderProcessList ?? []
   if (!Array.isArray(lineList) || !Array.isArray(processList))
     return { ok: false, msg: '请求参数类型错误' }
-  const named = head.id !== undefined && head.id !== null && text(head.id).trim() !== ''
-  const stored = named ? orderOf(account, head.id) : undefined
-  if (named && !stored) return { ok: false, msg: '生产工单不存在或已删除' }
+  const start = orderStore.begin({ ...head, requestId: input.requestId }, account)
+  if ('refused' in start) return { ok: false, msg: start.refused.msg }
+  if ('repeat' in start) return { ok: true, order: start.repeat }
+  const stored = 'existing' in start ? start.existing : undefined
   if (stored && Number(stored.status) === 4) return { ok: false, msg: '已完成的生产工单不能修改' }
 
-  const product = productOfPriceRow(Number(head.productPriceId))
+  const product = productOfPriceRow(Number(head.productPriceId), account.tenantId)
   if (!product || String(product.productId) !== text(head.productId).trim())
     return { ok: false, msg: '请选择要生产的商品（BOM）' }
   if (positive(head.operNumber) === undefined) return { ok: false, msg: '计划数必须大于0' }
@@ -137,7 +140,7 @@ function saveOrder(account: Account, input: Dict): SaveResult {
   const lines: OrderLineRecord[] = []
   for (const raw of lineList as Dict[]) {
     if (!raw || typeof raw !== 'object') return { ok: false, msg: '请求参数类型错误' }
-    const part = productOfPriceRow(Number(raw.productPriceId))
+    const part = productOfPriceRow(Number(raw.productPriceId), account.tenantId)
     if (!part) return { ok: false, msg: '子件商品不存在' }
     const named = raw.id !== undefined && raw.id !== null && text(raw.id).trim() !== ''
     const before = named ? storedLines.find((l) => String(l.id) === text(raw.id).trim()) : undefined
@@ -247,7 +250,7 @@ function saveOrder(account: Account, input: Dict): SaveResult {
     })
   }
 
-  const customer = customers().find((c) => String(c.id) === text(head.organId).trim())
+  const customer = customerById(text(head.organId).trim(), account.tenantId)
   const priority = ['0', '1', '2', '3'].includes(text(head.priorityLevel))
     ? text(head.priorityLevel)
     : '0'
@@ -290,8 +293,14 @@ function saveOrder(account: Account, input: Dict): SaveResult {
   for (const l of lines) l.produceId = order.id
   for (const p of processes) p.produceId = order.id
 
-  if (stored) Object.assign(stored, order)
-  else orders().unshift(order)
+  if (stored) {
+    Object.assign(stored, order)
+    touch(stored)
+  } else {
+    orderStore.add(order, account, 'create' in start ? start.create.requestId : undefined)
+    // The newest order leads its list.
+    orders().unshift(orders().pop()!)
+  }
   const keepLines = orderLines().filter((l) => l.produceId !== order.id)
   orderLines().splice(0, orderLines().length, ...keepLines, ...lines)
   const keepProcesses = orderProcesses().filter((p) => p.produceId !== order.id)
@@ -359,8 +368,10 @@ export function register(api: Hono): void {
     // What the depot holds of each part: the depot asked for, else the default one the
     // movement pages open on.
     const asked = text(input.depotId ?? c.req.query('depotId')).trim()
+    // Only a depot of the order's own company.
     const depot =
-      depots().find((d) => String(d.id) === asked) ?? depots().find((d) => d.isDefault === 1)
+      depotStore.get(asked, order.tenantId) ??
+      depotStore.list(order.tenantId).find((d) => d.isDefault === 1)
     const rows = orderLines()
       .filter((l) => l.produceId === order.id)
       .map(({ produceId: _p, ...line }) => ({
@@ -452,7 +463,10 @@ export function register(api: Hono): void {
             fail(500, '工单【' + order.produceCode + '】已开始生产或已完成，不能反审核'),
           )
       }
-      for (const order of list as OrderRecord[]) order.status = target === '1' ? 1 : 0
+      for (const order of list as OrderRecord[]) {
+        order.status = target === '1' ? 1 : 0
+        touch(order)
+      }
       return c.json(ok(null))
     },
   )

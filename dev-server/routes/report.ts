@@ -223,7 +223,7 @@ export function register(api: Hono): void {
     const query = await body(c)
     if (text(query.staticsType) === 'byItem') {
       // One price row's trade history, as quick price and the bill lines read it.
-      return c.json(paged(historyRows(query), query))
+      return c.json(paged(historyRows(query, currentAccount(c)!.tenantId), query))
     }
     const read = readQuery(query, currentAccount(c)!)
     if ('error' in read) return c.json(fail(500, read.error))

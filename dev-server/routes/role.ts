@@ -5,6 +5,7 @@
  * tenant's menus (modules, groups, entries) with each entry's action rights
  * below it.
  */
+import { recordStore, touch, versionOf } from '../world/records'
 import type { Context, Hono } from 'hono'
 import {
   accounts,
@@ -33,6 +34,7 @@ export interface RoleRecord {
   createTime: string
   menuIds: number[]
   tenantId?: number
+  updateTime?: string
 }
 
 /** One row of the menu tree: a module, group or entry, or an action right of an entry. */
@@ -152,6 +154,8 @@ export const posts = collection<PostRecord>('posts', () =>
   })),
 )
 
+const roleStore = recordStore('role', roles, { key: 'roleId', missing: '角色不存在或已删除' })
+
 function mine(c: Context): RoleRecord[] {
   return ofTenant(roles(), currentAccount(c)?.tenantId ?? DEMO_TENANT)
 }
@@ -178,7 +182,10 @@ export function register(api: Hono): void {
     const rows = mine(c)
       .filter((r) => (!name || r.roleName.includes(name)) && (!status || r.status === status))
       .sort((a, b) => a.roleSort - b.roleSort || a.roleId - b.roleId)
-      .map(({ menuIds: _menus, tenantId: _tenant, ...row }) => row)
+      .map(({ menuIds: _menus, tenantId: _tenant, ...row }) => ({
+        ...row,
+        updateTime: versionOf(row),
+      }))
     return c.json(paged(rows, query))
   }
   api.post('/role/list', requires('system:role:view'), list)
@@ -225,11 +232,15 @@ export function register(api: Hono): void {
     const found = mine(c).find((r) => r.roleId === wanted)
     if (!found) return c.json(fail(500, MISSING))
     const { menuIds: _menus, tenantId: _tenant, ...role } = found
-    return c.json(ok({ role }))
+    return c.json(ok({ role: { ...role, updateTime: versionOf(found) } }))
   })
 
   api.post('/role/save', requires(addOrEdit('system:role', 'roleId')), async (c) => {
     const input = await body(c)
+    const account = currentAccount(c)!
+    const start = roleStore.begin(input, account)
+    if ('refused' in start) return c.json(fail(start.refused.code, start.refused.msg))
+    if ('repeat' in start) return c.json(ok(null, { msg: '新增成功' }))
     const rows = mine(c)
     const roleName = text(input.roleName)
     if (!roleName) return c.json(fail(500, '角色名称不能为空'))
@@ -242,9 +253,7 @@ export function register(api: Hono): void {
     const known = new Set(menuRows().map((r) => r.id))
     const menuIds = input.menuIds.map((m) => Number(m))
     if (menuIds.some((m) => !known.has(m))) return c.json(fail(500, '菜单不存在'))
-    const id = idOf(input.roleId)
-    const stored = id === undefined ? undefined : rows.find((r) => r.roleId === id)
-    if (text(input.roleId) && !stored) return c.json(fail(500, MISSING))
+    const stored = 'existing' in start ? start.existing : undefined
     if (rows.some((r) => r.roleName === roleName && r.roleId !== stored?.roleId))
       return c.json(fail(500, '角色名称"' + roleName + '"已存在'))
     const fields = {
@@ -257,15 +266,14 @@ export function register(api: Hono): void {
     if (stored) {
       // The data scope is the data-scope page's alone.
       Object.assign(stored, fields)
+      touch(stored)
       return c.json(ok(null, { msg: '修改成功' }))
     }
-    roles().push({
-      roleId: nextId(),
-      dataScope: '5',
-      createTime: now(),
-      tenantId: currentAccount(c)?.tenantId,
-      ...fields,
-    })
+    roleStore.add(
+      { roleId: nextId(), dataScope: '5', createTime: now(), ...fields },
+      account,
+      'create' in start ? start.create.requestId : undefined,
+    )
     return c.json(ok(null, { msg: '新增成功' }))
   })
 
@@ -274,8 +282,7 @@ export function register(api: Hono): void {
     const found = mine(c).find((r) => r.roleId === wanted)
     if (!found) return c.json(fail(500, MISSING))
     if (found.roleId === 1) return c.json(fail(500, '不允许删除管理员角色'))
-    const all = roles()
-    all.splice(all.indexOf(found), 1)
+    roleStore.remove(found.roleId, currentAccount(c)!.tenantId)
     return c.json(ok(null, { msg: '删除成功' }))
   })
 
@@ -286,6 +293,7 @@ export function register(api: Hono): void {
     const scope = text(input.dataScope)
     if (!SCOPES.includes(scope)) return c.json(fail(500, '数据范围不正确'))
     found.dataScope = scope
+    touch(found)
     return c.json(ok(null, { msg: '保存成功' }))
   })
 }

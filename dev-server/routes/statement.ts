@@ -4,6 +4,7 @@
  * period (`/wx/accountHead/…`), which serve only the customer of the caller's
  * portal login, and the staff's statement management with its feedback records.
  */
+import { createdUnder, rememberCreated, requestIdOf } from '../world/records'
 import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, ok, paged, text } from '../core'
 import { requires } from '../permissions'
@@ -18,7 +19,7 @@ import {
   statementById,
   statementFeedback,
   statementRecord,
-  statements,
+  statementStore,
   statementsOf,
   type StoredStatement,
 } from '../world/statements'
@@ -153,7 +154,18 @@ export function register(api: Hono): void {
     if (!found) return c.json(fail(500, NOT_FOUND))
     const content = text(b.content)
     if (content.length > MAX_MESSAGE) return c.json(fail(500, '留言不能超过500个字'))
-    addFeedback(found, { ...profileOf(c), content, addIp: addressOf(c), reserve1: '' })
+    // A message sent again under its request id (a lost answer) is kept once.
+    const requestId = requestIdOf(b.requestId)
+    if (requestId === null) return c.json(fail(400, '请求参数类型错误'))
+    if (createdUnder('statementFeedback', found.tenantId, requestId) !== undefined)
+      return c.json(ok(null, { msg: '留言成功' }))
+    const stored = addFeedback(found, {
+      ...profileOf(c),
+      content,
+      addIp: addressOf(c),
+      reserve1: '',
+    })
+    rememberCreated('statementFeedback', found.tenantId, requestId, stored.id)
     return c.json(ok(null, { msg: '留言成功' }))
   })
 
@@ -183,7 +195,7 @@ export function register(api: Hono): void {
   api.post('/statement/delete', requires(REMOVE), async (c) => {
     const found = statementById((await body(c)).id, currentAccount(c)!.tenantId)
     if (!found) return c.json(fail(500, NOT_FOUND))
-    statements().splice(statements().indexOf(found), 1)
+    statementStore.remove(found.id, found.tenantId)
     return c.json(ok(null, { msg: '删除成功' }))
   })
 }

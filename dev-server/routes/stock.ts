@@ -18,6 +18,9 @@ import { seesCost as accountSeesCost } from '../world/price-rights'
 import { comboKey, priceRowOf, priceRowsOf, productOf, stocks, stockWarns } from '../world/products'
 import { depots, subtreeOf } from './master-depot-category'
 
+import { DEMO_TENANT } from '../tenancy'
+import { callerTenant } from '../world/records'
+
 type Dict = Record<string, any>
 
 export const STOCK_RIGHT = 'erp:stockQuery:view'
@@ -42,8 +45,12 @@ export interface StockRow {
 }
 
 /** One row per stock record, in the unit of `priceRow` (the base unit unless asked). */
-function stockRow(record: StockRecord, asked?: PriceRowRecord): StockRow | undefined {
-  const product = productOf(record.productId)
+function stockRow(
+  record: StockRecord,
+  tenantId: number,
+  asked?: PriceRowRecord,
+): StockRow | undefined {
+  const product = productOf(record.productId, tenantId)
   if (!product) return undefined
   const priceRow = asked ?? baseRowOf(product, record.specItemIds)
   if (!priceRow) return undefined
@@ -55,16 +62,16 @@ function stockRow(record: StockRecord, asked?: PriceRowRecord): StockRow | undef
 const depotName = (id: number) => depots().find((d) => d.id === id)?.name ?? ''
 
 /** Rows matching the stock query's filters, by product then depot. */
-export function stockRows(query: Dict): StockRow[] {
+export function stockRows(query: Dict, tenantId = DEMO_TENANT): StockRow[] {
   const name = text(query.name)
   const scanned = text(query.scanType) === 'barcode' ? text(query.barCode) : ''
   const category = Number(text(query.categoryIds))
-  const inCategory = category > 0 ? subtreeOf(category) : undefined
+  const inCategory = category > 0 ? subtreeOf(category, tenantId) : undefined
   const depotId = text(query.depotId)
   const brandId = text(query.brandId)
   return stocks()
     .filter((s) => !depotId || String(s.depotId) === depotId)
-    .map((s) => stockRow(s))
+    .map((s) => stockRow(s, tenantId))
     .filter((row): row is StockRow => {
       if (!row) return false
       const p = row.product
@@ -126,9 +133,9 @@ export interface WarnRow {
 }
 
 /** Low (1) below the lower limit, high (2) above the upper one, negative (3) below 0. */
-export function warnRows(query: Dict): WarnRow[] {
+export function warnRows(query: Dict, tenantId = DEMO_TENANT): WarnRow[] {
   const wanted = text(query.warnType)
-  return stockRows(query).flatMap((row) => {
+  return stockRows(query, tenantId).flatMap((row) => {
     const limit = stockWarns().find(
       (w) =>
         w.productId === row.product.id &&
@@ -162,9 +169,11 @@ function wireWarnRow(w: WarnRow): Dict {
 // ---- one product ------------------------------------------------------------------
 
 /** The stock of one product (or one spec and unit) per depot; undefined: no such product. */
-export function depotStock(query: Dict, cost: boolean): Dict | undefined {
-  const priceRow = given(query.productPriceId) ? priceRowOf(query.productPriceId) : undefined
-  const product = productOf(priceRow?.productId ?? query.productId)
+export function depotStock(query: Dict, cost: boolean, tenantId = DEMO_TENANT): Dict | undefined {
+  const priceRow = given(query.productPriceId)
+    ? priceRowOf(query.productPriceId, tenantId)
+    : undefined
+  const product = productOf(priceRow?.productId ?? query.productId, tenantId)
   if (!product || (given(query.productPriceId) && !priceRow)) return undefined
   const depotId = text(query.depotId)
   const rows = stocks()
@@ -174,7 +183,7 @@ export function depotStock(query: Dict, cost: boolean): Dict | undefined {
         (!depotId || String(s.depotId) === depotId) &&
         (!priceRow || comboKey(s.specItemIds) === comboKey(priceRow.specItemIds)),
     )
-    .map((s) => stockRow(s, priceRow))
+    .map((s) => stockRow(s, tenantId, priceRow))
     .filter((r): r is StockRow => !!r)
     .sort((a, b) => a.priceRow.id - b.priceRow.id || a.record.depotId - b.record.depotId)
   const reply: Dict = {
@@ -207,16 +216,20 @@ export function depotStock(query: Dict, cost: boolean): Dict | undefined {
  * movement, newest first. It needs a product or a spec: an empty filter would
  * hand out every movement of the tenant.
  */
-export function stockLog(query: Dict): Dict[] | undefined {
+export function stockLog(query: Dict, tenantId = DEMO_TENANT): Dict[] | undefined {
   if (!given(query.productId) && !given(query.productPriceId)) return undefined
-  const priceRow = given(query.productPriceId) ? priceRowOf(query.productPriceId) : undefined
+  const priceRow = given(query.productPriceId)
+    ? priceRowOf(query.productPriceId, tenantId)
+    : undefined
   const productId = priceRow?.productId ?? Number(text(query.productId))
   const depotId = text(query.depotId)
   const from = text(query.beginTime)
   const to = text(query.endTime)
-  const product = productOf(productId)
+  const product = productOf(productId, tenantId)
+  // Goods that are not the company's (or not at all) have no log to show.
+  if (!product || (given(query.productPriceId) && !priceRow)) return []
   const openings: Dict[] = []
-  if (product && !from) {
+  if (!from) {
     for (const s of stocks()) {
       if (s.productId !== productId || !s.number) continue
       if (depotId && String(s.depotId) !== depotId) continue
@@ -273,14 +286,14 @@ export function register(api: Hono): void {
     const cost = seesCost(c)
     return c.json(
       paged(
-        stockRows(query).map((r) => wireStockRow(r, cost)),
+        stockRows(query, callerTenant(c)).map((r) => wireStockRow(r, cost)),
         query,
       ),
     )
   })
 
   api.post('/report/getProductAllCostPrice', requires(STOCK_RIGHT), async (c) => {
-    const rows = stockRows(await body(c))
+    const rows = stockRows(await body(c), callerTenant(c))
     const totals: Dict = { num: round2(rows.reduce((sum, r) => sum + r.stock, 0)) }
     if (seesCost(c)) {
       totals.amount = round2(rows.reduce((sum, r) => sum + r.stock * r.costPrice, 0))
@@ -289,18 +302,18 @@ export function register(api: Hono): void {
   })
 
   api.post('/report/queryDepotStockList', requires(STOCK_RIGHT), async (c) => {
-    const reply = depotStock(await body(c), seesCost(c))
+    const reply = depotStock(await body(c), seesCost(c), callerTenant(c))
     return c.json(reply ? ok(reply) : fail(500, '商品不存在或已删除'))
   })
 
   api.post('/report/queryStockLogList', requires(STOCK_RIGHT), async (c) => {
     const query = await body(c)
-    const rows = stockLog(query)
+    const rows = stockLog(query, callerTenant(c))
     return c.json(rows ? paged(rows, query) : fail(500, '请指定要查询流水的商品'))
   })
 
   api.post('/report/stockWarnQuery', requires(STOCK_RIGHT), async (c) => {
     const query = await body(c)
-    return c.json(paged(warnRows(query).map(wireWarnRow), query))
+    return c.json(paged(warnRows(query, callerTenant(c)).map(wireWarnRow), query))
   })
 }

@@ -1,4 +1,5 @@
 /** Employees through the stand-in: saved users are login accounts with their roles' rights. */
+import { secondEmps } from '../fixtures/second-company'
 import { describe, expect, it } from 'vitest'
 import { accounts } from '../core'
 import { ALL_PERMISSIONS, seedAccounts } from '../fixtures/accounts'
@@ -186,7 +187,9 @@ describe('the pick lists of people', () => {
     })
     const rival = await tokenOf('rival')
     expect(names((await call('/user/chooseList', {}, rival)).data)).toEqual(['别家管理员'])
-    expect(names((await call('/emp/chooseList', {}, rival)).data)).toEqual(['别家管理员'])
+    // The company's own staff, then the user it added.
+    const staff = secondEmps().map((e) => e.userName)
+    expect(names((await call('/emp/chooseList', {}, rival)).data)).toEqual([...staff, '别家管理员'])
     expect(
       await call('/depot/save', { name: '别仓', principal: added.userId }, rival),
     ).toMatchObject({ code: 500, msg: '负责人不存在' })

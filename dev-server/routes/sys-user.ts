@@ -6,6 +6,7 @@
  * company's first account) can be neither stopped nor deleted, and no reply
  * ever carries a password.
  */
+import { allAccounts } from './login'
 import type { Context, Hono } from 'hono'
 import {
   accounts,
@@ -20,10 +21,11 @@ import {
 import type { Account, EmployeeProfile } from '../fixtures/accounts'
 import { setPassword } from '../passwords'
 import { requires } from '../permissions'
-import { DEMO_TENANT } from '../tenancy'
+import { DEMO_TENANT, ofTenant } from '../tenancy'
+import { recordStore, touch, versionOf } from '../world/records'
 import { validatePassword } from '../../src/utils/password-rule'
 import { departments } from './dept'
-import { stores } from './master-depot-category'
+import { storesOf } from './master-depot-category'
 import { menuRows, posts, roles } from './role'
 import { departmentOf, scopeOfRoles } from '../world/data-scope'
 import { textProblem } from '../world/figures'
@@ -39,13 +41,18 @@ const idOf = (value: unknown) => {
 const tenantOfCaller = (c: Context) => currentAccount(c)?.tenantId ?? DEMO_TENANT
 
 /** The employees of a company: its accounts, portal logins aside. */
+/** The users page's employees as one record store; a portal login is none of them. */
+const userStore = recordStore('user', accounts, { key: 'userId', missing: MISSING })
+
 function staffOf(tenantId: number): Account[] {
-  return accounts().filter((a) => a.tenantId === tenantId && !a.customerId)
+  return userStore.list(tenantId).filter((a) => !a.customerId)
 }
 
-/** The company's main account: the first one it had. */
+/** The company's main account: the first one it had (the second company's is 张伟's login). */
 export function mainAccountId(tenantId: number): number | undefined {
-  const ids = staffOf(tenantId).map((a) => a.userId)
+  const ids = allAccounts()
+    .filter((a) => a.tenantId === tenantId && !a.customerId)
+    .map((a) => a.userId)
   return ids.length ? Math.min(...ids) : undefined
 }
 
@@ -135,6 +142,7 @@ function rowOf(a: Account) {
     inviterUserName: '',
     workStatus: 0,
     createTime: p.createTime,
+    updateTime: versionOf(a),
   }
 }
 
@@ -168,10 +176,11 @@ function readUser(
   if (tooLong) return tooLong
   const remarkTooLong = textProblem(text(input.remark), '备注', 140)
   if (remarkTooLong) return remarkTooLong
-  const store = stores().find((s) => s.id === idOf(input.storeId))
+  const store = storesOf(tenantId).find((s) => s.id === idOf(input.storeId))
   if (!store) return '请先选择所属门店'
   const deptId = idOf(input.deptId)
-  if (text(input.deptId) && !departments().some((d) => d.id === deptId)) return '部门不存在'
+  if (text(input.deptId) && !ofTenant(departments(), tenantId).some((d) => d.id === deptId))
+    return '部门不存在'
   const rate = text(input.commissionRate)
   if (rate && (!/^\d+(\.\d+)?$/.test(rate) || Number(rate) > 1))
     return '维修提成必须是不大于1的数字'
@@ -257,7 +266,12 @@ export function register(api: Hono): void {
   const save = (edit: boolean) => async (c: Context) => {
     const input = await body(c)
     const tenantId = tenantOfCaller(c)
-    const stored = edit ? find(c, input.userId) : undefined
+    // An add names no user: whatever id it carries is not the one it will get.
+    const start = userStore.begin(edit ? input : { ...input, userId: '' }, currentAccount(c)!)
+    if ('refused' in start) return c.json(fail(start.refused.code, start.refused.msg))
+    if ('repeat' in start) return c.json(ok(null, { msg: '新增成功' }))
+    const found = 'existing' in start ? start.existing : undefined
+    const stored = found && !found.customerId ? found : undefined
     if (edit && !stored) return c.json(fail(500, MISSING))
     const read = readUser(input, tenantId)
     if (typeof read === 'string') return c.json(fail(500, read))
@@ -307,9 +321,14 @@ export function register(api: Hono): void {
       createTime: stored ? before.createTime : now(),
     }
     if (settingLogin) setPassword(account, password)
-    if (!stored) {
+    if (stored) touch(stored)
+    else {
       account.empId = account.userId
-      accounts().push(account)
+      userStore.add(
+        account,
+        currentAccount(c)!,
+        'create' in start ? start.create.requestId : undefined,
+      )
     }
     refreshGrants(account)
     return c.json(ok(null, { msg: edit ? '修改成功' : '新增成功' }))
@@ -323,8 +342,7 @@ export function register(api: Hono): void {
     if (found.userId === mainAccountId(found.tenantId)) return c.json(fail(500, MAIN_ACCOUNT))
     if (found.userId === currentAccount(c)?.userId)
       return c.json(fail(500, '不能删除当前登录的员工'))
-    const all = accounts()
-    all.splice(all.indexOf(found), 1)
+    userStore.remove(found.userId, found.tenantId)
     return c.json(ok(null, { msg: '删除成功' }))
   })
 
@@ -337,6 +355,7 @@ export function register(api: Hono): void {
     if (status === '1' && found.userId === mainAccountId(found.tenantId))
       return c.json(fail(500, MAIN_ACCOUNT))
     found.status = status
+    touch(found)
     return c.json(ok(null, { msg: '修改成功' }))
   })
 

@@ -5,6 +5,7 @@
  * editor before it saves. Lists keep to the caller's own reports unless the
  * account sees everybody's, whatever the client asks for.
  */
+import { recordStore, touch, versionOf } from '../world/records'
 import type { Context, Hono } from 'hono'
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
@@ -43,9 +44,11 @@ export interface WorkReportRecord {
   remark: string
   weekNum: number | ''
   createTime: string
+  updateTime?: string
 }
 
 export const workReports = collection<WorkReportRecord>('workReports', seedReports)
+const reportStore = recordStore('workReport', workReports, { missing: '汇报不存在或已删除' })
 
 /** The shop clerk's daily report of two days ago. */
 function seedReports(): WorkReportRecord[] {
@@ -119,7 +122,8 @@ function mayRead(account: Account, report: WorkReportRecord | undefined): boolea
   return !!report && owns(account, report) && inScope(account, report.userId)
 }
 
-const byId = (id: unknown) => workReports().find((r) => String(r.id) === trimmedText(id))
+const byId = (id: unknown, account: Account) => reportStore.get(id, account.tenantId)
+const wire = (r: WorkReportRecord) => ({ ...r, updateTime: versionOf(r) })
 
 const dayOf = (value: unknown) => {
   const d = dayjs(trimmedText(value), DAY, true)
@@ -134,9 +138,11 @@ function countOf(value: unknown): number | null {
 }
 
 function save(c: Context, account: Account, b: Dict) {
-  const id = trimmedText(b.id)
-  const stored = id ? byId(id) : undefined
-  if (id && (!stored || !mayRead(account, stored))) return c.json(fail(500, '汇报不存在或已删除'))
+  const start = reportStore.begin(b, account)
+  if ('refused' in start) return c.json(fail(start.refused.code, start.refused.msg))
+  if ('repeat' in start) return c.json(ok(wire(start.repeat)))
+  const stored = 'existing' in start ? start.existing : undefined
+  if (stored && !mayRead(account, stored)) return c.json(fail(500, reportStore.missing))
   // A report keeps its kind; a new one names it.
   const type = stored?.type ?? trimmedText(b.type)
   if (type !== 'day' && type !== 'week') return c.json(fail(500, '汇报类型错误'))
@@ -179,9 +185,11 @@ function save(c: Context, account: Account, b: Dict) {
     weekNum: type === 'week' ? day.isoWeek() : '',
     createTime: stored?.createTime ?? dayjs().format('YYYY-MM-DD HH:mm:ss'),
   }
-  if (stored) Object.assign(stored, record)
-  else workReports().push(record)
-  return c.json(ok({ ...record }))
+  if (stored) {
+    Object.assign(stored, record)
+    touch(stored)
+  } else reportStore.add(record, account, 'create' in start ? start.create.requestId : undefined)
+  return c.json(ok(wire(stored ?? record)))
 }
 
 export function register(api: Hono): void {
@@ -200,15 +208,15 @@ export function register(api: Hono): void {
       .filter((r) => !range || (r.reportTime >= from! && r.reportTime < to!))
       .filter((r) => !writer || String(r.userId) === writer)
       .sort((a, b) => b.reportTime.localeCompare(a.reportTime) || b.id - a.id)
-      .map((r) => ({ ...r }))
+      .map(wire)
     return c.json(paged(rows, query))
   })
 
   api.post('/workReport/detail', requires('erp:workReport:view'), async (c) => {
-    const report = byId((await body(c)).id)
+    const report = byId((await body(c)).id, currentAccount(c)!)
     if (!report || !mayRead(currentAccount(c)!, report))
       return c.json(fail(500, '汇报不存在或已删除'))
-    return c.json(ok({ ...report }))
+    return c.json(ok(wire(report)))
   })
 
   api.post('/workReport/save', requires(addOrEdit('erp:workReport')), async (c) =>
@@ -216,10 +224,10 @@ export function register(api: Hono): void {
   )
 
   api.post('/workReport/delete', requires('erp:workReport:remove'), async (c) => {
-    const report = byId((await body(c)).id)
+    const report = byId((await body(c)).id, currentAccount(c)!)
     if (!report || !mayRead(currentAccount(c)!, report))
       return c.json(fail(500, '汇报不存在或已删除'))
-    workReports().splice(workReports().indexOf(report), 1)
+    reportStore.remove(report.id, report.tenantId)
     return c.json(ok())
   })
 
@@ -230,7 +238,7 @@ export function register(api: Hono): void {
     const day = dayOf(b.reportTime)
     if (!day) return c.json(fail(500, '请选择汇报日期'))
     const id = trimmedText(b.id)
-    const report = id ? byId(id) : undefined
+    const report = id ? byId(id, account) : undefined
     if (id && (!report || !mayRead(account, report))) return c.json(fail(500, '汇报不存在或已删除'))
     return c.json(ok(dayTargets(report ?? account, day.format(DAY))))
   })

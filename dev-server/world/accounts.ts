@@ -5,6 +5,7 @@
  * vouchers and paid expense claims moved in and out of it, so a bill, voucher
  * or claim changed anywhere shows in the balances at once.
  */
+import { recordStore } from './records'
 import { bills, kindTitle, settlementAccounts, type SettlementAccount } from './bills'
 import { claims } from './expenses'
 import { VOUCHER_KINDS, vouchers } from './finance'
@@ -121,12 +122,17 @@ export function movements(tenantId: number): AccountMovement[] {
   return out.sort((a, b) => b.createTime.localeCompare(a.createTime))
 }
 
+/** Settlement accounts as one record store: found and listed in one company only. */
+export const accountStore = recordStore('account', settlementAccounts, {
+  missing: '结算账户不存在或已删除',
+})
+
 export function accountsOf(tenantId: number): SettlementAccount[] {
-  return settlementAccounts().filter((a) => a.tenantId === tenantId)
+  return accountStore.list(tenantId)
 }
 
 export function accountById(id: unknown, tenantId: number): SettlementAccount | undefined {
-  return accountsOf(tenantId).find((a) => String(a.id) === String(id))
+  return accountStore.get(id, tenantId)
 }
 
 /** In, out and net of one account's movements. */

@@ -33,6 +33,7 @@
  * document records the delivery against it (its `transferNum`) without moving
  * the goods a second time; a stand-alone CKD or RKD moves them itself.
  */
+import { SECOND, SECOND_TENANT } from '../fixtures/second-company'
 import { randomBytes } from 'node:crypto'
 import type { BillHead, BillItem } from '../../src/pagesA/bill/records'
 import { billHeadType } from '../../src/pagesA/bill/records'
@@ -40,7 +41,7 @@ import { collection, paged, type Envelope } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { random } from '../fixtures/products'
 import { customerById, customers } from '../routes/customer'
-import { depots, empById } from '../routes/master-depot-category'
+import { depotStore, depots, empById } from '../routes/master-depot-category'
 import { checkedFigures } from './bill-figures'
 import {
   RETURN_COUNTERS,
@@ -53,6 +54,7 @@ import {
 } from './leases'
 import { seesCost } from './price-rights'
 import { moveStock, priceRowOf, priceRows, productOf, stockOf } from './products'
+import { DEMO_TENANT, ofTenant } from '../tenancy'
 
 type Dict = Record<string, any>
 
@@ -98,6 +100,7 @@ export interface SettlementAccount {
   status: 0 | 1
   qrUrl: string
   tenantId: number
+  updateTime?: string
 }
 
 const seededAccount = (
@@ -135,6 +138,10 @@ export const settlementAccounts = collection<SettlementAccount>('settlementAccou
     bankAccountName: '演示商贸有限公司',
     bankName: '中国工商银行杭州西湖支行',
     bankNo: '6222021202000012345',
+  }),
+  seededAccount(SECOND.account, '现金', 'cash', '现金', 5_000, {
+    isDefault: 1,
+    tenantId: SECOND_TENANT,
   }),
 ])
 
@@ -1111,6 +1118,15 @@ export function saveBill(request: SaveRequest, account: Account, now = new Date(
     const before = savedRequests().find((r) => r.tenantId === tenantId && r.requestId === requestId)
     if (before && billById(before.billId, tenantId)) return { code: 0, id: before.billId }
   }
+  // What a bill names is its own company's: another company's partner, depot or goods are missing.
+  if (textOf(sent.organId) && !customerById(sent.organId, tenantId))
+    return { code: 500, msg: '往来单位不存在' }
+  if (textOf(sent.depotId) && !depotStore.get(sent.depotId, tenantId))
+    return { code: 500, msg: '仓库不存在' }
+  const foreign = (request.billItemList as Dict[]).findIndex(
+    (l) => textOf(l.productPriceId) !== '' && !priceRowOf(l.productPriceId, tenantId),
+  )
+  if (foreign >= 0) return { code: 500, msg: '第' + (foreign + 1) + '行商品不存在或已删除' }
 
   const input: Dict = { ...sent }
   for (const member of SERVER_MEMBERS) delete input[member]
@@ -1380,7 +1396,7 @@ function seedBills(): StoredBill[] {
     // Goods that already stand in documents: plain ones, in use, without serials
     // or batches, so every seeded line is a simple goods line.
     const goods = priceRows().filter((r) => {
-      const p = productOf(r.productId)
+      const p = productOf(r.productId, DEMO_TENANT)
       return (
         p &&
         p.hasDocuments &&
@@ -1392,8 +1408,9 @@ function seedBills(): StoredBill[] {
       )
     })
     // Pool customers have traded with nobody here.
-    const buyers = customers().filter((c) => c.type !== '供应商' && c.status === 1 && !c.pool)
-    const sellers = customers().filter((c) => c.type !== '客户' && c.status === 1 && !c.pool)
+    const demoPartners = ofTenant(customers(), DEMO_TENANT)
+    const buyers = demoPartners.filter((c) => c.type !== '供应商' && c.status === 1 && !c.pool)
+    const sellers = demoPartners.filter((c) => c.type !== '客户' && c.status === 1 && !c.pool)
     const people = [13, 14, 15, 11]
     const depotIds = [301, 302, 303]
     const pick = <T>(all: T[]) => all[rng.int(0, all.length - 1)]!
@@ -1555,7 +1572,7 @@ function seedLeases(
       !p.isPackage
     )
   }
-  const tools = priceRows().filter(plainTool)
+  const tools = priceRows().filter((r) => priceRowOf(r.id, DEMO_TENANT) && plainTool(r))
   for (const [i, plan] of LEASE_PLANS.entries()) {
     let at = daysBefore(plan.days, today)
     at.setMinutes(rng.int(0, 59) + (i % 5) * 60)

@@ -4,10 +4,10 @@
  * planner may set and check every member of it. A saved BOM is the one the
  * order editor's BOM picker then offers, with the lines as saved.
  */
+import { recordStore, touch, versionOf } from './records'
 import { nextId, text } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { chooseUsers } from '../routes/customer'
-import { owns } from '../tenancy'
 import { categories } from '../routes/master-depot-category'
 import { comboKey, priceRowOf, priceRowsOf, productOf } from './products'
 import {
@@ -59,9 +59,14 @@ function codeIn(value: unknown, codes: string[], blank: string): string | undefi
 
 // ---- BOMs -------------------------------------------------------------------------------
 
+/** BOMs and master processes as record stores: found and listed in one company only. */
+export const bomStore = recordStore('produceBom', boms, { missing: 'BOM不存在或已删除' })
+export const processStore = recordStore('produceProcess', processMasters, {
+  missing: '工序不存在或已删除',
+})
+
 export function bomOfAccount(account: Account | undefined, id: unknown): BomRecord | undefined {
-  const found = boms().find((b) => String(b.id) === trimmed(id))
-  return owns(account, found) ? found : undefined
+  return account ? bomStore.get(trimmed(id), account.tenantId) : undefined
 }
 
 /** A card of the BOM list. */
@@ -99,18 +104,19 @@ export function bomHead(bom: BomRecord, forEdit: boolean): Dict {
     unitName: row.unitName,
     baseUnitName: bom.baseUnitName ?? row.unitName,
     remark: bom.remark ?? '',
+    updateTime: versionOf(bom),
   }
   if (forEdit) head.unitPriceList = unitsOf(bom.templatePriceId)
   return head
 }
 
-function bomItemsOf(list: unknown): Saved<BomItemRecord[]> {
+function bomItemsOf(list: unknown, tenantId: number): Saved<BomItemRecord[]> {
   if (!Array.isArray(list)) return { ok: false, msg: '请求参数类型错误' }
   const items: BomItemRecord[] = []
   for (const [i, raw] of list.entries()) {
     if (!raw || typeof raw !== 'object' || Array.isArray(raw))
       return { ok: false, msg: '请求参数类型错误' }
-    const part = productOfPriceRow(Number(trimmed((raw as Dict).productPriceId)))
+    const part = productOfPriceRow(Number(trimmed((raw as Dict).productPriceId)), tenantId)
     if (!part) return { ok: false, msg: '第' + (i + 1) + '行子件商品不存在' }
     const need = figureOrBlank((raw as Dict).operNumber)
     if (need === undefined)
@@ -154,13 +160,18 @@ export function saveBom(account: Account, input: Dict): Saved<BomRecord> {
   const head = input.bom
   if (!head || typeof head !== 'object' || Array.isArray(head))
     return { ok: false, msg: '请求参数类型错误' }
-  const stored = isNewId(head.id) ? undefined : bomOfAccount(account, head.id)
-  if (!isNewId(head.id) && !stored) return { ok: false, msg: 'BOM不存在或已删除' }
+  const start = bomStore.begin(
+    { ...head, id: isNewId(head.id) ? '' : head.id, requestId: input.requestId },
+    account,
+  )
+  if ('refused' in start) return { ok: false, msg: start.refused.msg }
+  if ('repeat' in start) return { ok: true, record: start.repeat }
+  const stored = 'existing' in start ? start.existing : undefined
   if (isBlank(head.productName)) return { ok: false, msg: '产品名称不能为空' }
-  const row = priceRowOf(trimmed(head.productPriceId))
+  const row = priceRowOf(trimmed(head.productPriceId), account.tenantId)
   if (!row || String(row.productId) !== trimmed(head.templateProductId))
     return { ok: false, msg: '请选择产品' }
-  const items = bomItemsOf(input.bomItemList ?? [])
+  const items = bomItemsOf(input.bomItemList ?? [], account.tenantId)
   if (!items.ok) return items
   const processes = bomProcessesOf(input.bomProcessList ?? [], account.tenantId)
   if (!processes.ok) return processes
@@ -174,8 +185,10 @@ export function saveBom(account: Account, input: Dict): Saved<BomRecord> {
     remark: trimmed(head.remark).slice(0, 140),
     baseUnitName: row.unitName,
   }
-  if (stored) Object.assign(stored, record)
-  else boms().push(record)
+  if (stored) {
+    Object.assign(stored, record)
+    touch(stored)
+  } else bomStore.add(record, account, 'create' in start ? start.create.requestId : undefined)
   return { ok: true, record: stored ?? record }
 }
 
@@ -243,8 +256,7 @@ export function processOfAccount(
   account: Account | undefined,
   id: unknown,
 ): ProcessRecord | undefined {
-  const found = processMasters().find((p) => String(p.id) === trimmed(id))
-  return owns(account, found) ? found : undefined
+  return account ? processStore.get(trimmed(id), account.tenantId) : undefined
 }
 
 /** The process as `/produceProcess/detail` answers it. */
@@ -257,15 +269,17 @@ export function processDetail(m: ProcessRecord): Dict {
     isNeedCheckName: NEED_CHECK_NAMES[m.isNeedCheck] ?? '',
     produceUserNames: namesOf(m.produceUserIds, m.tenantId),
     checkUserNames: namesOf(m.checkUserId, m.tenantId),
+    updateTime: versionOf(m),
   }
 }
 
 export function saveProcess(account: Account, input: Dict): Saved<ProcessRecord> {
-  const stored = isNewId(input.id) ? undefined : processOfAccount(account, input.id)
-  if (!isNewId(input.id) && !stored) return { ok: false, msg: '工序不存在或已删除' }
+  const start = processStore.begin({ ...input, id: isNewId(input.id) ? '' : input.id }, account)
+  if ('refused' in start) return { ok: false, msg: start.refused.msg }
+  if ('repeat' in start) return { ok: true, record: start.repeat }
+  const stored = 'existing' in start ? start.existing : undefined
   const checked = processMembers(input, account.tenantId)
   if (!checked.ok) return checked
-  const list = processMasters()
   const record: ProcessRecord = {
     ...(stored ?? {
       id: nextId(),
@@ -274,8 +288,10 @@ export function saveProcess(account: Account, input: Dict): Saved<ProcessRecord>
     }),
     ...checked.record,
   } as ProcessRecord
-  if (stored) Object.assign(stored, record)
-  else list.push(record)
+  if (stored) {
+    Object.assign(stored, record)
+    touch(stored)
+  } else processStore.add(record, account, 'create' in start ? start.create.requestId : undefined)
   return { ok: true, record: stored ?? record }
 }
 

@@ -5,6 +5,15 @@
  * claim types are one store: the `expense_type` dictionary the claim editor
  * reads is made from it, so the two never disagree.
  */
+import {
+  STALE_RECORD_MSG,
+  createdUnder,
+  isStale,
+  nextVersion,
+  rememberCreated,
+  requestIdOf,
+  touch,
+} from './records'
 import { collection } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { dayText, timeText } from './bills'
@@ -26,6 +35,7 @@ export interface ExpenseType {
   name: string
   remark: string
   tenantId: number
+  updateTime?: string
 }
 
 export const expenseTypes = collection<ExpenseType>('expenseTypes', () =>
@@ -87,6 +97,8 @@ export type ClaimOutcome = { code: 0; id: number } | { code: number; msg: string
 const refuse = (msg: string): ClaimOutcome => ({ code: 500, msg })
 
 const TEXT_LIMIT = 140
+/** The kind claims' request ids are noted under. */
+const CLAIM_RECORD = 'expenseClaim'
 /** Members of a line the claimant types; everything else on a line is the server's. */
 const LINE_TEXTS = ['expenseTypeName', 'expenseContent', 'outDate', 'outDays', 'daysFee'] as const
 
@@ -103,6 +115,14 @@ export function saveClaim(request: Dict, account: Account, now = new Date()): Cl
   if (!blank(input.id) && !existing) return refuse('报销单不存在或已删除')
   if (existing && existing.head.userId !== account.userId) return refuse('只能修改自己的报销申请')
   if (existing && existing.head.tab !== '0') return refuse('已审核的报销不能修改')
+  if (existing && isStale(existing.head, input.updateTime)) return refuse(STALE_RECORD_MSG)
+  const requestId = requestIdOf(request.requestId)
+  if (requestId === null) return { code: 400, msg: '请求参数类型错误' }
+  if (!existing) {
+    const before = createdUnder(CLAIM_RECORD, account.tenantId, requestId)
+    if (before !== undefined && claimById(before, account.tenantId))
+      return { code: 0, id: Number(before) }
+  }
   if (!Array.isArray(request.items) || !request.items.every(isRecord))
     return { code: 400, msg: '报销项格式不正确' }
   const sent = request.items as Dict[]
@@ -180,7 +200,7 @@ export function saveClaim(request: Dict, account: Account, now = new Date()): Cl
     remark,
     tenantId: account.tenantId,
     createTime: existing?.head.createTime ?? timeText(now),
-    updateTime: timeText(now),
+    updateTime: nextVersion(existing?.head.updateTime, now),
   }
   const fileIds = Array.isArray(request.fileIds)
     ? request.fileIds.filter((f) => typeof f === 'number' || typeof f === 'string')
@@ -188,6 +208,7 @@ export function saveClaim(request: Dict, account: Account, now = new Date()): Cl
   const claim: StoredClaim = { head, items, fileIds }
   if (existing) allClaims().splice(allClaims().indexOf(existing), 1, claim)
   else allClaims().push(claim)
+  if (!existing) rememberCreated(CLAIM_RECORD, account.tenantId, requestId, head.id)
   return { code: 0, id: head.id }
 }
 
@@ -200,6 +221,7 @@ export function auditClaim(claim: StoredClaim, account: Account, now = new Date(
     auditUserName: account.nickName,
     auditTime: timeText(now),
   })
+  touch(claim.head, now)
   return null
 }
 
@@ -227,6 +249,7 @@ export function payClaim(
     payUserName: account.nickName,
     payTime: timeText(now),
   })
+  touch(claim.head, now)
   return null
 }
 

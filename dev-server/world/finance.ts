@@ -6,6 +6,7 @@
  * the bill and what audited vouchers settled since, and an opening row from
  * the partner's seeded balance. Every debt figure of the server reads here.
  */
+import { SECOND, SECOND_TENANT } from '../fixtures/second-company'
 import { collection } from '../core'
 import type { Account } from '../fixtures/accounts'
 import type { CustomerSeed } from '../fixtures/customer'
@@ -25,9 +26,20 @@ import {
   type StoredBill,
 } from './bills'
 import { providePartnerDebt, providePartnerTrade } from './partner-debt'
-import { tenantOfRecord, type Owned } from '../tenancy'
+import { DEMO_TENANT, ofTenant, tenantOfRecord, type Owned } from '../tenancy'
 import Big from 'big.js'
 import { LIMIT, LIMIT_TEXT, bounded, failed, figure, offByMore, plus, sum, text2 } from './figures'
+import {
+  STALE_RECORD_MSG,
+  createdUnder,
+  isStale,
+  nextVersion,
+  rememberCreated,
+  requestIdOf,
+} from './records'
+
+/** The kind vouchers' request ids are noted under. */
+const VOUCHER_RECORD = 'voucher'
 
 type Dict = Record<string, any>
 
@@ -82,6 +94,7 @@ export interface InOutItem {
   type: '收入' | '支出'
   remark: string
   tenantId: number
+  updateTime?: string
 }
 
 export const inOutItems = collection<InOutItem>('inOutItems', () =>
@@ -94,7 +107,15 @@ export const inOutItems = collection<InOutItem>('inOutItems', () =>
     { id: 24, name: '其他收入', type: '收入' as const, remark: '' },
     { id: 27, name: '废品回收', type: '收入' as const, remark: '包装箱、边角料' },
     { id: 28, name: '利息收入', type: '收入' as const, remark: '' },
-  ].map((i) => ({ ...i, tenantId: 1001 })),
+  ]
+    .map((i) => ({ ...i, tenantId: 1001 }))
+    .concat({
+      id: SECOND.incomeType,
+      name: '其他收入',
+      type: '收入',
+      remark: '',
+      tenantId: SECOND_TENANT,
+    }),
 )
 
 // ---- numbers and amounts ---------------------------------------------------------------
@@ -345,6 +366,8 @@ export interface VoucherSaveRequest {
   optType?: unknown
   accountItems?: unknown
   fileIds?: unknown
+  /** Made once per editor session: a new voucher sent again under it is stored once. */
+  requestId?: unknown
 }
 
 const REMARK_LIMIT = 140
@@ -471,10 +494,18 @@ export function saveVoucher(
   const rule = VOUCHER_KINDS[kind]
   const status = String(request.status) === '1' ? 1 : String(request.status) === '0' ? 0 : -1
   if (status < 0) return { code: 400, msg: '单据状态不正确' }
+  const requestId = requestIdOf(request.requestId)
+  if (requestId === null) return { code: 400, msg: '请求参数类型错误' }
   const existing = given(input.id) ? voucherById(input.id, account.tenantId) : undefined
   if (given(input.id) && !existing) return refuse('单据不存在或已删除')
   if (existing && existing.head.subType !== kind) return refuse('单据类型与原单不符')
   if (existing && existing.head.status !== 0) return refuse('已审核的单据不能修改')
+  if (existing && isStale(existing.head, input.updateTime)) return refuse(STALE_RECORD_MSG)
+  if (!existing) {
+    const before = createdUnder(VOUCHER_RECORD, account.tenantId, requestId)
+    if (before !== undefined && voucherById(before, account.tenantId))
+      return { code: 0, id: Number(before) }
+  }
 
   const emp = empById(input.handsPersonId, account.tenantId)
   if (!emp) return refuse('请选择经手人')
@@ -654,7 +685,7 @@ export function saveVoucher(
     remark,
     createUserName: existing?.head.createUserName ?? account.nickName,
     createTime: existing?.head.createTime ?? timeText(now),
-    updateTime: timeText(now),
+    updateTime: nextVersion(existing?.head.updateTime, now),
   }
   if (status === 1) {
     head.auditUserName = account.nickName
@@ -666,6 +697,7 @@ export function saveVoucher(
   const voucher: StoredVoucher = { head, items, fileIds }
   if (existing) allVouchers().splice(allVouchers().indexOf(existing), 1, voucher)
   else allVouchers().push(voucher)
+  if (!existing) rememberCreated(VOUCHER_RECORD, account.tenantId, requestId, head.id)
   return { code: 0, id: head.id }
 }
 
@@ -710,7 +742,13 @@ export function setVoucherStatus(
 ): { code: 0 } | { code: number; msg: string } {
   if (v.head.status === status) return refuse(status === 1 ? '单据已审核' : '单据未审核')
   if (status === 0) {
-    v.head = { ...v.head, status: 0, auditUserName: '', auditTime: '' }
+    v.head = {
+      ...v.head,
+      status: 0,
+      auditUserName: '',
+      auditTime: '',
+      updateTime: nextVersion(v.head.updateTime, now),
+    }
     return { code: 0 }
   }
   const kind = v.head.subType
@@ -740,7 +778,13 @@ export function setVoucherStatus(
     }
   }
   v.items = items
-  v.head = { ...v.head, status: 1, auditUserName: account.nickName, auditTime: timeText(now) }
+  v.head = {
+    ...v.head,
+    status: 1,
+    auditUserName: account.nickName,
+    auditTime: timeText(now),
+    updateTime: nextVersion(v.head.updateTime, now),
+  }
   return { code: 0 }
 }
 
@@ -796,7 +840,7 @@ function seedVouchers(): StoredVoucher[] {
     const daysAgo = (n: number) => new Date(today.getTime() - n * 86_400_000)
     const people = [11, 13, 14, 15]
     const save = (body: VoucherSaveRequest, at: Date) => saveVoucher(body, SEED_ACCOUNT, at)
-    const partners = customers().filter((c) => c.status === 1 && !c.pool)
+    const partners = ofTenant(customers(), DEMO_TENANT).filter((c) => c.status === 1 && !c.pool)
     let n = 0
     for (const partner of partners) {
       for (const side of ['receivable', 'payable'] as const) {

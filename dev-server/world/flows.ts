@@ -7,7 +7,7 @@
 import { collection } from '../core'
 import { accounts } from '../core'
 import { customers } from '../routes/customer'
-import { DEMO_TENANT } from '../tenancy'
+import { DEMO_TENANT, ofTenant } from '../tenancy'
 import { priceRows, products } from './products'
 
 export type FlowKind = '维修' | '配送' | '安装' | '巡检' | '其他'
@@ -33,6 +33,8 @@ export interface FlowRecord {
   id: number
   newId: string
   tenantId: number
+  /** Moved on by every step the order takes. */
+  updateTime?: string
   flowNumber: string
   flowType: FlowKind | string
   status: number
@@ -209,7 +211,7 @@ function seededLogs(status: number, created: Date, charge: string): FlowLog[] {
 
 function seedFlows(): FlowRecord[] {
   // Pool customers have no work orders: nobody looks after them.
-  const partners = customers().filter((c) => c.type !== '供应商' && !c.pool)
+  const partners = ofTenant(customers(), DEMO_TENANT).filter((c) => c.type !== '供应商' && !c.pool)
   const portal = partners.filter((p) => p.id === 501 || p.id === 502)
   const others = partners.filter((p) => p.id !== 501 && p.id !== 502)
   const goods = priceRows().slice(0, 6)

@@ -5,6 +5,7 @@
  * counters of the process and its order are worked out here from the stored
  * reports, whatever a client sends.
  */
+import { versionOf } from './records'
 import { collection } from '../core'
 import { DEMO_TENANT } from '../tenancy'
 import { chooseUsers, orderProcesses, orders, type OrderProcessRecord } from './production'
@@ -149,6 +150,7 @@ export function wireReport(report: ReportRecord): Dict {
   const order = process ? orders().find((o) => o.id === process.produceId) : undefined
   return {
     ...rest,
+    updateTime: versionOf(report),
     reportOperNumber: money(Number(report.reportPassNumber) + Number(report.reportBadNumber)),
     salary: salaryOf(report),
     processName: process?.processName ?? '',

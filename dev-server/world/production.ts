@@ -5,10 +5,11 @@
  * a save sends what the planner may set, and the numbers, statuses and
  * counters stay as this store keeps them.
  */
+import { versionOf } from './records'
 import { collection, nextId } from '../core'
 import { chooseUsers, customers } from '../routes/customer'
 import { priceRowOf, priceRows, productOf } from './products'
-import { DEMO_TENANT } from '../tenancy'
+import { DEMO_TENANT, ofTenant } from '../tenancy'
 
 type Dict = Record<string, any>
 
@@ -231,7 +232,7 @@ function seedBoms(): BomRecord[] {
       name: '工具柜总成',
       templatePriceId: 500745,
       items: priceRows()
-        .filter((r) => r.id !== 500745 && Number(r.costPrice) > 0)
+        .filter((r) => r.id !== 500745 && Number(r.costPrice) > 0 && priceRowOf(r.id, DEMO_TENANT))
         .slice(0, 200)
         .map((r, i) => ({ productPriceId: r.id, operNumber: 1 + (i % 4) })),
       processes: [p(303, '1,14', '15'), p(307, '14')],
@@ -240,9 +241,10 @@ function seedBoms(): BomRecord[] {
 }
 
 /** The product members of a price row, as the order and its lines carry them. */
-export function productOfPriceRow(productPriceId: number): Dict | undefined {
-  const row = priceRowOf(productPriceId)
-  const product = row ? productOf(row.productId) : undefined
+/** A price row's product as orders and BOMs name it; with a company, only its own goods. */
+export function productOfPriceRow(productPriceId: number, tenantId?: number): Dict | undefined {
+  const row = priceRowOf(productPriceId, tenantId)
+  const product = row ? productOf(row.productId, tenantId) : undefined
   if (!row || !product) return undefined
   return {
     productId: product.id,
@@ -274,7 +276,9 @@ interface Seeded {
 function seedOrders(): Seeded {
   const boms = seedBoms()
   const masters = seedProcesses()
-  const partners = customers().filter((c) => (c.type === '客户' || c.type === '供客') && !c.pool)
+  const partners = ofTenant(customers(), DEMO_TENANT).filter(
+    (c) => (c.type === '客户' || c.type === '供客') && !c.pool,
+  )
   const statuses: (0 | 1 | 2 | 3 | 4)[] = [
     2, 2, 0, 1, 4, 2, 0, 1, 3, 4, 2, 0, 1, 4, 2, 0, 2, 1, 4, 3, 2, 0,
   ]
@@ -519,6 +523,7 @@ export function processPickerRow(m: ProcessRecord): Dict {
 /** An order as the list and the detail answer it, with the progress strip of its processes. */
 export function wireOrder(order: OrderRecord): Dict {
   const { daysAgo: _d, reports: _r, tenantId: _t, ...rest } = order
+  rest.updateTime = versionOf(order)
   const processList = orderProcesses()
     .filter((p) => p.produceId === order.id)
     .map((p) => {

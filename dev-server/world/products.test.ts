@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetAll } from '../core'
+import { seedAccounts } from '../fixtures/accounts'
 import {
   moveStock,
   priceRows,
@@ -13,6 +14,8 @@ import {
 } from './products'
 
 type Dict = Record<string, any>
+
+const demo = seedAccounts()[0]!
 
 beforeEach(() => resetAll())
 
@@ -57,11 +60,11 @@ describe('saving a product', () => {
   it('refuses a barcode another product uses, and one typed twice', () => {
     const used = priceRows()[0]!
     const owner = productOf(used.productId)!
-    expect(saveProductRequest(newProduct([row(1, used.barCode)]))).toEqual({
+    expect(saveProductRequest(newProduct([row(1, used.barCode)]), demo)).toEqual({
       ok: false,
       msg: '条形码【' + used.barCode + '】已被商品【' + owner.name + '】使用',
     })
-    expect(saveProductRequest(newProduct([row(1, '6977'), row(3, '6977')]))).toEqual({
+    expect(saveProductRequest(newProduct([row(1, '6977'), row(3, '6977')]), demo)).toEqual({
       ok: false,
       msg: '条形码【6977】重复填写',
     })
@@ -69,23 +72,29 @@ describe('saving a product', () => {
   })
 
   it('keeps its own price-row ids and barcodes on an edit, a 0 price as 0', () => {
-    const first = saveProductRequest(newProduct([row(1, 'A1', { retailPrice: '0' }), row(3, 'A2')]))
+    const first = saveProductRequest(
+      newProduct([row(1, 'A1', { retailPrice: '0' }), row(3, 'A2')]),
+      demo,
+    )
     if (!first.ok) throw new Error(first.msg)
     const detail = productDetail(first.product)
     const rows = detail.productPriceList as Dict[]
     expect(rows.map((r) => r.retailPrice)).toEqual([0, ''])
     // The edit sends the rows back with their ids; a row id of another product is not taken.
     const foreign = priceRows().find((r) => r.productId !== first.product.id)!.id
-    const second = saveProductRequest({
-      ...newProduct(
-        [
-          { ...rows[0], retailPrice: '5', priceMap: { '1': '4' } },
-          { ...rows[1], priceMap: {} },
-          row(1, 'A3', { id: foreign }),
-        ],
-        { id: first.product.id },
-      ),
-    })
+    const second = saveProductRequest(
+      {
+        ...newProduct(
+          [
+            { ...rows[0], retailPrice: '5', priceMap: { '1': '4' } },
+            { ...rows[1], priceMap: {} },
+            row(1, 'A3', { id: foreign }),
+          ],
+          { id: first.product.id },
+        ),
+      },
+      demo,
+    )
     if (!second.ok) throw new Error(second.msg)
     const after = priceRowsOf(first.product.id)
     expect(after.slice(0, 2).map((r) => [r.id, r.barCode])).toEqual(
@@ -103,16 +112,19 @@ describe('saving a product', () => {
     [{ openSerialNumber: '1' }, '开启序列号的商品不能开启批次或多单位'],
     [{ openSpecs: '1' }, '规格模板不能为空'],
   ])('refuses %o: %s', (extra, msg) => {
-    expect(saveProductRequest(newProduct([row(1, '')], extra))).toEqual({ ok: false, msg })
+    expect(saveProductRequest(newProduct([row(1, '')], extra), demo)).toEqual({ ok: false, msg })
   })
 })
 
 describe('stock', () => {
   it('opening stock is stored per depot and combination, and moves in the unit of the row', () => {
-    const saved = saveProductRequest({
-      ...newProduct([row(1, 'S1'), row(3, 'S2')]),
-      productStocks: [{ depotId: 301, number: '10', initPrice: '8', stockBatchList: [] }],
-    })
+    const saved = saveProductRequest(
+      {
+        ...newProduct([row(1, 'S1'), row(3, 'S2')]),
+        productStocks: [{ depotId: 301, number: '10', initPrice: '8', stockBatchList: [] }],
+      },
+      demo,
+    )
     if (!saved.ok) throw new Error(saved.msg)
     const [base, box] = priceRowsOf(saved.product.id)
     expect(stockOf(base!.id, 301)).toBe(10)

@@ -5,7 +5,11 @@
  * The product editor writes it; the picker, archive, detail and stock pages read
  * it through the functions below. A reset of the server puts the seed back.
  */
+import { secondPriceRows, secondProducts, secondStocks } from '../fixtures/second-company'
 import { collection, nextId } from '../core'
+import type { Account } from '../fixtures/accounts'
+import { DEMO_TENANT, tenantOfRecord } from '../tenancy'
+import { recordStore, touch, versionOf } from './records'
 import {
   seedLocations,
   seedPriceLevels,
@@ -23,16 +27,23 @@ import {
 import { brands, units } from '../routes/master-brand-unit'
 import { categories, depots } from '../routes/master-depot-category'
 
-export const products = collection<ProductRecord>('products', () => seedProductWorld().products)
-export const priceRows = collection<PriceRowRecord>(
-  'productPrices',
-  () => seedProductWorld().prices,
-)
-export const stocks = collection<StockRecord>('productStocks', () => seedProductWorld().stocks)
+export const products = collection<ProductRecord>('products', () => [
+  ...seedProductWorld().products,
+  ...secondProducts(),
+])
+export const priceRows = collection<PriceRowRecord>('productPrices', () => [
+  ...seedProductWorld().prices,
+  ...secondPriceRows(),
+])
+export const stocks = collection<StockRecord>('productStocks', () => [
+  ...seedProductWorld().stocks,
+  ...secondStocks(),
+])
 export const stockWarns = collection<StockWarnRecord>(
   'productStockWarns',
   () => seedProductWorld().warns,
 )
+export const productStore = recordStore('product', products, { missing: '商品不存在或已删除' })
 export const priceLevels = collection('custLevelPrices', seedPriceLevels)
 export const specTemplates = collection('productTypes', seedSpecTemplates)
 export const productTags = collection('productTags', seedTags)
@@ -66,18 +77,32 @@ export const comboKey = (ids: unknown) => text(ids).split('_').filter(Boolean).s
 
 // ---- reading -----------------------------------------------------------------------
 
-export function productOf(id: unknown): ProductRecord | undefined {
+/**
+ * The product by its id; with a company, only that company's (the lookups
+ * every route makes for a caller), without one the store's own lookups.
+ */
+export function productOf(id: unknown, tenantId?: number): ProductRecord | undefined {
   const n = idOf(id)
-  return n === undefined ? undefined : products().find((p) => p.id === n)
+  if (n === undefined) return undefined
+  if (tenantId !== undefined) return productStore.get(n, tenantId)
+  return products().find((p) => p.id === n)
+}
+
+/** The company's products, in their stored order. */
+export function productsOf(tenantId: number): ProductRecord[] {
+  return productStore.list(tenantId)
 }
 
 export function priceRowsOf(productId: number): PriceRowRecord[] {
   return priceRows().filter((r) => r.productId === productId)
 }
 
-export function priceRowOf(id: unknown): PriceRowRecord | undefined {
+/** A price row by its id; with a company, only a row of one of its products. */
+export function priceRowOf(id: unknown, tenantId?: number): PriceRowRecord | undefined {
   const n = idOf(id)
-  return n === undefined ? undefined : priceRows().find((r) => r.id === n)
+  const row = n === undefined ? undefined : priceRows().find((r) => r.id === n)
+  if (!row || tenantId === undefined) return row
+  return productOf(row.productId, tenantId) ? row : undefined
 }
 
 /** The price row in the form the client reads it. */
@@ -186,6 +211,7 @@ export function productDetail(product: ProductRecord): Dict {
     productPriceList: rows.map(wirePriceRow),
     packageItems: product.packageItems.map((item) => ({ ...item })),
     canInitStock: hasDocuments ? 'N' : 'Y',
+    updateTime: versionOf(product),
   }
 }
 
@@ -228,18 +254,25 @@ function combinationsOf(rows: unknown): string[] {
   return [...seen.values()]
 }
 
-function orderedDepots() {
-  return [...depots()].sort((a, b) => {
-    const sa = a.sort === '' ? Infinity : Number(a.sort)
-    const sb = b.sort === '' ? Infinity : Number(b.sort)
-    return sa === sb ? a.id - b.id : sa - sb
-  })
+/** The company's depots in their order: the rows of a product's opening stock and limits. */
+function orderedDepots(tenantId: number) {
+  return depots()
+    .filter((d) => tenantOfRecord(d) === tenantId)
+    .sort((a, b) => {
+      const sa = a.sort === '' ? Infinity : Number(a.sort)
+      const sb = b.sort === '' ? Infinity : Number(b.sort)
+      return sa === sb ? a.id - b.id : sa - sb
+    })
 }
 
 /** One opening-stock row per depot and combination, with what the product has stored. */
-export function stockRowsFor(productId: number | undefined, rows: unknown): Dict[] {
+export function stockRowsFor(
+  productId: number | undefined,
+  rows: unknown,
+  tenantId = DEMO_TENANT,
+): Dict[] {
   const combos = combinationsOf(rows)
-  return orderedDepots().flatMap((depot) =>
+  return orderedDepots(tenantId).flatMap((depot) =>
     combos.map((ids) => {
       const stored = stocks().find(
         (s) =>
@@ -262,9 +295,13 @@ export function stockRowsFor(productId: number | undefined, rows: unknown): Dict
   )
 }
 
-export function warnRowsFor(productId: number | undefined, rows: unknown): Dict[] {
+export function warnRowsFor(
+  productId: number | undefined,
+  rows: unknown,
+  tenantId = DEMO_TENANT,
+): Dict[] {
   const combos = combinationsOf(rows)
-  return orderedDepots().flatMap((depot) =>
+  return orderedDepots(tenantId).flatMap((depot) =>
     combos.map((ids) => {
       const stored = stockWarns().find(
         (s) =>
@@ -306,31 +343,39 @@ function batchesOf(list: unknown): BatchRecord[] {
  * `productPriceId` stay attached; a barcode already used by another row is
  * refused.
  */
-export function saveProductRequest(request: Dict): SaveOutcome {
+export function saveProductRequest(request: Dict, account: Account): SaveOutcome {
   const input = (request?.product ?? {}) as Dict
+  const start = productStore.begin(
+    { ...input, id: idOf(input.id) ?? '', requestId: request?.requestId ?? input.requestId },
+    account,
+  )
+  if ('refused' in start) return { ok: false, msg: start.refused.msg }
+  if ('repeat' in start) return { ok: true, product: start.repeat }
   const name = text(input.name)
   if (!name) return { ok: false, msg: '商品名称不能为空' }
-  const id = idOf(input.id)
-  const existing = id === undefined ? undefined : products().find((p) => p.id === id)
-  if (id !== undefined && !existing) return { ok: false, msg: '商品不存在或已删除' }
+  const existing = 'existing' in start ? start.existing : undefined
+  const tenantId = account.tenantId
+  const ofCompany = <T extends { tenantId?: number }>(list: T[]) =>
+    list.filter((r) => tenantOfRecord(r) === tenantId)
 
   const unitId = idOf(input.unitId)
-  if (unitId === undefined || !units().some((u) => u.id === unitId))
+  if (unitId === undefined || !ofCompany(units()).some((u) => u.id === unitId))
     return { ok: false, msg: '基本单位不能为空' }
   const openUnits = on(input.openUnits)
   const otherUnitId = openUnits ? idOf(input.otherUnitId) : undefined
   const rate = Number(text(input.unitTimes))
   if (otherUnitId !== undefined) {
-    if (!units().some((u) => u.id === otherUnitId)) return { ok: false, msg: '辅助单位不存在' }
+    if (!ofCompany(units()).some((u) => u.id === otherUnitId))
+      return { ok: false, msg: '辅助单位不存在' }
     if (otherUnitId === unitId) return { ok: false, msg: '辅助单位不能与基本单位相同' }
     if (!(rate > 0)) return { ok: false, msg: '换算率不能为空' }
     if (rate === 1) return { ok: false, msg: '换算率不能等于1' }
   }
   const categoryId = idOf(input.categoryId)
-  if (categoryId !== undefined && !categories().some((c) => c.id === categoryId))
+  if (categoryId !== undefined && !ofCompany(categories()).some((c) => c.id === categoryId))
     return { ok: false, msg: '商品类别不存在' }
   const brandId = idOf(input.brandId)
-  if (brandId !== undefined && !brands().some((b) => b.id === brandId))
+  if (brandId !== undefined && !ofCompany(brands()).some((b) => b.id === brandId))
     return { ok: false, msg: '品牌不存在' }
   const openSpecs = on(input.openSpecs)
   const productType = openSpecs ? idOf(input.productType) : undefined
@@ -359,6 +404,8 @@ export function saveProductRequest(request: Dict): SaveOutcome {
   const ownRowIds = new Set(existing ? priceRowsOf(existing.id).map((r) => r.id) : [])
   for (const row of priceRows()) {
     if (existing && row.productId === existing.id) continue
+    // Another company's goods may carry the same code: they are not ours to name.
+    if (!productOf(row.productId, tenantId)) continue
     if (row.barCode && barcodes.has(row.barCode)) {
       const owner = products().find((p) => p.id === row.productId)
       return {
@@ -371,6 +418,7 @@ export function saveProductRequest(request: Dict): SaveOutcome {
   const effectiveOn = on(input.openEffective)
   const weight = input.weight === null || input.weight === undefined ? null : Number(input.weight)
   const product: ProductRecord = {
+    tenantId,
     id: existing?.id ?? nextId(),
     newId: existing?.newId ?? 'p' + (700000 + nextId()),
     name,
@@ -417,7 +465,7 @@ export function saveProductRequest(request: Dict): SaveOutcome {
   }
 
   // Price rows: a row that names one of this product's own ids is that row.
-  const unitName = (uid: number) => units().find((u) => u.id === uid)?.uname ?? ''
+  const unitName = (uid: number) => ofCompany(units()).find((u) => u.id === uid)?.uname ?? ''
   const kept: PriceRowRecord[] = incoming.map((row) => {
     const rowId = idOf(row.id)
     const rowUnit = idOf(row.unitId)!
@@ -447,12 +495,14 @@ export function saveProductRequest(request: Dict): SaveOutcome {
 
   const rowsOfOthers = priceRows().filter((r) => r.productId !== product.id)
   priceRows().splice(0, priceRows().length, ...rowsOfOthers, ...kept)
-  if (existing) Object.assign(existing, product)
-  else products().push(product)
+  if (existing) {
+    Object.assign(existing, product)
+    touch(existing)
+  } else productStore.add(product, account, 'create' in start ? start.create.requestId : undefined)
   const saved = existing ?? product
 
-  saveStocks(saved, request?.productStocks)
-  saveWarns(saved, request?.productStockWarns)
+  saveStocks(saved, request?.productStocks, ofCompany(depots()))
+  saveWarns(saved, request?.productStockWarns, ofCompany(depots()))
   return { ok: true, product: saved }
 }
 
@@ -480,7 +530,7 @@ function customFieldsOf(list: unknown): Record<string, string> {
   return out
 }
 
-function saveStocks(product: ProductRecord, list: unknown) {
+function saveStocks(product: ProductRecord, list: unknown, depots: { id: number }[]) {
   const combos = new Set(priceRowsOf(product.id).map((r) => comboKey(r.specItemIds)))
   const incoming = Array.isArray(list) ? (list as Dict[]) : []
   const old = stocks().filter((s) => s.productId === product.id)
@@ -488,8 +538,7 @@ function saveStocks(product: ProductRecord, list: unknown) {
   for (const row of incoming) {
     const depotId = idOf(row?.depotId)
     const key = comboKey(row?.specItemIds)
-    if (depotId === undefined || !depots().some((d) => d.id === depotId) || !combos.has(key))
-      continue
+    if (depotId === undefined || !depots.some((d) => d.id === depotId) || !combos.has(key)) continue
     if (next.some((s) => s.depotId === depotId && comboKey(s.specItemIds) === key)) continue
     const stored = old.find((s) => s.depotId === depotId && comboKey(s.specItemIds) === key)
     const location = depotLocations().find((l) => String(l.id) === text(row.depotLocationId))
@@ -522,13 +571,13 @@ function saveStocks(product: ProductRecord, list: unknown) {
   stocks().splice(0, stocks().length, ...others, ...next, ...moved)
 }
 
-function saveWarns(product: ProductRecord, list: unknown) {
+function saveWarns(product: ProductRecord, list: unknown, depots: { id: number }[]) {
   const incoming = Array.isArray(list) ? (list as Dict[]) : []
   const old = stockWarns().filter((s) => s.productId === product.id)
   const next: StockWarnRecord[] = []
   for (const row of incoming) {
     const depotId = idOf(row?.depotId)
-    if (depotId === undefined || !depots().some((d) => d.id === depotId)) continue
+    if (depotId === undefined || !depots.some((d) => d.id === depotId)) continue
     const minStock = priceOf(row.minStock)
     const maxStock = priceOf(row.maxStock)
     if (minStock === null && maxStock === null) continue

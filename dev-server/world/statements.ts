@@ -5,6 +5,7 @@
  * asked for, so they agree with the reconciliation pages and the portal's own
  * running account of the period, until the customer signs it.
  */
+import { recordStore } from './records'
 import { collection, nextId } from '../core'
 import { tenants } from '../fixtures/login'
 import { customerById } from '../routes/customer'
@@ -83,13 +84,15 @@ function seedStatements(): StoredStatement[] {
 
 export const statements = collection<StoredStatement>('statements', seedStatements)
 export const statementFeedback = collection<StoredFeedback>('statementFeedback', () => [])
+/** Statements as one record store: found, listed and removed in one company only. */
+export const statementStore = recordStore('statement', statements, {
+  missing: '对账单不存在或已删除',
+})
 
 /** The statement of that id in the tenant, if any. */
 export function statementById(id: unknown, tenantId: number): StoredStatement | undefined {
   const wanted = String(id ?? '')
-  return /^\d+$/.test(wanted)
-    ? statements().find((s) => String(s.id) === wanted && s.tenantId === tenantId)
-    : undefined
+  return /^\d+$/.test(wanted) ? statementStore.get(wanted, tenantId) : undefined
 }
 
 /**

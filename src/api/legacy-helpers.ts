@@ -4,6 +4,7 @@
  */
 import { AppConfig } from '@/config/settings'
 import { getStorageSync, getStorageText, setStorageSync, showModal, showToast } from '@/runtime'
+import { dateText, SECOND } from '@/utils/values'
 
 export const app_name = AppConfig.appName
 export const api_root = AppConfig.baseUrl
@@ -29,24 +30,8 @@ export function showSuccess(message: string, callback?: () => void): void {
   if (callback) setTimeout(callback, 1500)
 }
 
-function pad(n: number): string {
-  return n < 10 ? '0' + n : String(n)
-}
-
 function dateTimeText(date: Date): string {
-  return (
-    date.getFullYear() +
-    '-' +
-    pad(date.getMonth() + 1) +
-    '-' +
-    pad(date.getDate()) +
-    ' ' +
-    pad(date.getHours()) +
-    ':' +
-    pad(date.getMinutes()) +
-    ':' +
-    pad(date.getSeconds())
-  )
+  return dateText(date, SECOND)
 }
 
 /** Local "YYYY-MM-DD HH:mm:ss" now. */

@@ -3,7 +3,8 @@
  * a bill as the bill detail call answers it. The after-save page and the bill detail
  * both call `receiptDataOf`, so a receipt reads the same whichever page printed it.
  */
-import { calculate, twoDecimals } from '../utils/calculate'
+import { calculate } from '../utils/calculate'
+import { compare, moneyText } from '../utils/money'
 
 export interface ReceiptEntry {
   title: string
@@ -75,24 +76,14 @@ const SPEC_LIMIT = 10
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
-function isEmptyAmount(value: Amount): boolean {
-  return value === null || value === undefined || String(value).trim() === ''
-}
-
-function numberOf(value: Amount): number {
-  if (isEmptyAmount(value)) return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** With 2 decimals; an empty or unreadable amount counts as 0. */
 function money(value: Amount): string {
-  return twoDecimals(numberOf(value))
+  return moneyText(value) ?? '0.00'
 }
 
 /** With 2 decimals, or "0" when there is nothing to pay or nothing was paid. */
 function moneyOrZero(value: Amount): string {
-  return numberOf(value) === 0 ? '0' : money(value)
+  return compare(value, 0) === 0 ? '0' : money(value)
 }
 
 function specText(value: unknown): string {
@@ -102,7 +93,7 @@ function specText(value: unknown): string {
 }
 
 function remaining(due: Amount, paid: Amount): string {
-  const result = calculate(twoDecimals(numberOf(due)) + '-' + twoDecimals(numberOf(paid)))
+  const result = calculate(money(due) + '-' + money(paid))
   return typeof result === 'string' && result !== '-0.00' ? result : '0.00'
 }
 

@@ -67,6 +67,7 @@ function cssInset(name: string): number {
   const probe = document.createElement('div')
   probe.style.cssText = `position:fixed;visibility:hidden;padding-top:env(${name})`
   document.body.appendChild(probe)
+  // eslint-disable-next-line no-restricted-globals -- a CSS length ("20px"), not a figure
   const value = parseFloat(getComputedStyle(probe).paddingTop) || 0
   probe.remove()
   return value

@@ -83,7 +83,7 @@ function split(text: string): Split {
  */
 type Figure = Big | number
 
-const Decimal = Big()
+export const Decimal = Big()
 // Quotients keep 20 decimals: far below the cent, so only a true half rounds up.
 Decimal.DP = 20
 Decimal.RM = Big.roundHalfUp
@@ -194,6 +194,14 @@ function figureText(value: Figure): string {
   // A negative value keeps its sign even when it rounds to zero; -0 does not.
   const negative = value.s < 0 && !value.eq(0)
   return (negative ? '-' : '') + value.abs().round(2, Big.roundHalfUp).toFixed(2)
+}
+
+/**
+ * A decimal as a text with exactly two decimals, by the calculator's own
+ * rounding: the one rule for every money and quantity text (see `./money`).
+ */
+export function decimalText(value: Big): string {
+  return figureText(value)
 }
 
 /**

@@ -1,6 +1,5 @@
 /** How the dashboards write their figures. */
-
-const missing = (value: unknown) => value === undefined || value === null || value === ''
+import { isMissing } from './values'
 
 /**
  * A figure as the panels show it: 0 when missing, then a "," before every group
@@ -9,6 +8,6 @@ const missing = (value: unknown) => value === undefined || value === null || val
  * always been shown, and it is kept so.
  */
 export function groupDigits(value: unknown): string {
-  const text = missing(value) ? '0' : String(value)
+  const text = isMissing(value) ? '0' : String(value)
   return text.replace(/\d(?=(\d{3})+(?!\d))/g, '$&,')
 }

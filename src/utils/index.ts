@@ -7,6 +7,7 @@
  * own, which the start imports directly: it needs nothing else from here.
  */
 import { twoDecimals } from './calculate'
+import { dateText, DAY } from './values'
 
 export { calculate, type CalculateResult } from './calculate'
 export * from './addresses'
@@ -63,12 +64,8 @@ export function formatNumbersInArrayObjects<T extends object>(list: T[]): Dict[]
 
 // ---- dates --------------------------------------------------------------
 
-function pad(n: number): string {
-  return n < 10 ? '0' + n : String(n)
-}
-
 function ymd(date: Date): string {
-  return date.getFullYear() + '-' + pad(date.getMonth() + 1) + '-' + pad(date.getDate())
+  return dateText(date, DAY)
 }
 
 export function getCurrentDate(date: Date = new Date()): string {
@@ -93,14 +90,16 @@ export function getDateStr(
   const [offset, pattern, given] = args
   const date = given instanceof Date ? given : new Date()
   date.setDate(date.getDate() + (Number(offset) || 0))
-  const values: Record<string, string> = {
-    y: String(date.getFullYear()),
-    m: pad(date.getMonth() + 1),
-    d: pad(date.getDate()),
-    h: pad(date.getHours()),
-    i: pad(date.getMinutes()),
-    s: pad(date.getSeconds()),
-    w: WEEKDAYS[date.getDay()]!,
+  const [m, d, h, i, s] = dateText(date, 'MM DD HH mm ss').split(' ') as string[]
+  const y = String(date.getFullYear())
+  const values: Record<string, string | undefined> = {
+    y,
+    m,
+    d,
+    h,
+    i,
+    s,
+    w: WEEKDAYS[date.getDay()],
   }
   return (pattern || 'y-m-d').replace(/[ymdhisw]/g, (token) => values[token]!)
 }

@@ -26,6 +26,7 @@ import type { CellEntry, CellItemField } from '@/components/global/qn-cell-item/
 import type { SearchFilter } from '@/components/global/qn-more-search/types'
 import { validateEmail, validatePhone } from '@/utils'
 import { buildTree, buildTreeAtMissingParents, type TreeDataRow, type TreeNode } from '@/utils/tree'
+import { isMissing } from '@/utils/values'
 
 type Call = ObjectBinding
 
@@ -63,8 +64,6 @@ export interface CategoryKind {
   problem: (record: Record<string, unknown>) => string
 }
 
-const blank = (value: unknown) => value === undefined || value === null || value === ''
-
 const STATUS_CHOICES = [
   { name: '正常', value: '0' },
   { name: '停用', value: '1' },
@@ -97,8 +96,8 @@ function categoryFields(noun: string) {
 
 function categoryCheck(noun: string) {
   return (record: Record<string, unknown>): string => {
-    if (blank(record.name)) return noun + '名称不能为空'
-    if (blank(record.orderNum)) return '显示排序不能为空'
+    if (isMissing(record.name)) return noun + '名称不能为空'
+    if (isMissing(record.orderNum)) return '显示排序不能为空'
     return ''
   }
 }
@@ -240,11 +239,11 @@ export const deptKind: CategoryKind = {
     { type: 'radio', label: '部门状态', prop: 'status', data: STATUS_CHOICES },
   ],
   problem: (record) => {
-    if (blank(record.deptName)) return '部门名称不能为空'
-    if (blank(record.orderNum)) return '显示排序不能为空'
-    if (!blank(record.email) && !validateEmail(String(record.email))) return '邮箱格式有误'
+    if (isMissing(record.deptName)) return '部门名称不能为空'
+    if (isMissing(record.orderNum)) return '显示排序不能为空'
+    if (!isMissing(record.email) && !validateEmail(String(record.email))) return '邮箱格式有误'
     // The department's number is a mobile number.
-    if (!blank(record.phone) && !validatePhone(String(record.phone))) return '联系手机格式有误'
+    if (!isMissing(record.phone) && !validatePhone(String(record.phone))) return '联系手机格式有误'
     return ''
   },
 }

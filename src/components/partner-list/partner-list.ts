@@ -7,6 +7,7 @@
  */
 import type { SearchFilter, StripItem } from '@/components/global/qn-more-search/types'
 import { hasPermission } from '@/config/page-wide'
+import { isMissing } from '@/utils/values'
 
 /** A partner as the list endpoints return it. */
 export interface CustomerRecord {
@@ -210,32 +211,31 @@ export function tapMenuChild(
 
 // ---- cards -----------------------------------------------------------------------
 
-const present = (value: unknown) => value !== undefined && value !== null && value !== ''
-
 /** The picker card's number: in full for those who may see it, else masked. */
 export function maskedPhone(phone: unknown): string {
-  if (!present(phone)) return '--'
+  if (isMissing(phone)) return '--'
   const text = String(phone)
   if (hasPermission('erp:customerPhone:view')) return text
   return text.slice(0, 3) + '****' + text.slice(7)
 }
 
-export const orDash = (value: unknown) => (present(value) ? String(value) : '--')
+export const orDash = (value: unknown) => (!isMissing(value) ? String(value) : '--')
 
-export const badgeOf = (name: unknown) => (present(name) ? String(name).charAt(0) : '客')
+export const badgeOf = (name: unknown) => (!isMissing(name) ? String(name).charAt(0) : '客')
 
 export const isUnaudited = (row: CustomerRecord) => String(row.status) === '0'
 
 export const contactLine = (row: CustomerRecord) =>
-  [row.contacts, row.phonenum].filter(present).join(' ')
+  [row.contacts, row.phonenum].filter((v) => !isMissing(v)).join(' ')
 
 /** "2024-05-01 |     3天前": the date of the time, then the server's wording. */
 export function timeLine(time: unknown, days: unknown): string {
-  const date = present(time) ? String(time).slice(0, 10) + ' | ' : ''
-  return date + '    ' + (present(days) ? String(days) : '')
+  const date = !isMissing(time) ? String(time).slice(0, 10) + ' | ' : ''
+  return date + '    ' + (!isMissing(days) ? String(days) : '')
 }
 
-export const hasMapPoint = (row: CustomerRecord) => present(row.latitude) && present(row.longitude)
+export const hasMapPoint = (row: CustomerRecord) =>
+  !isMissing(row.latitude) && !isMissing(row.longitude)
 
 /** Every route query value travels encoded, so a name with "&" or "%" arrives whole. */
 export function visitQuery(row: CustomerRecord): string {
@@ -374,4 +374,4 @@ export function formSetup(form: ListForm, opening: ListOpening): FormSetup {
 export const reminderOf = (opening: { followTimeFlag?: string }) => opening.followTimeFlag ?? ''
 
 /** "下次拜访": the date of the next planned visit. */
-export const dayOf = (time: unknown) => (present(time) ? String(time).slice(0, 10) : '')
+export const dayOf = (time: unknown) => (!isMissing(time) ? String(time).slice(0, 10) : '')

@@ -5,13 +5,14 @@
  * cards, tags and strips live here.
  */
 import type { StripItem } from '@/components/global/qn-more-search/types'
+import { percentOf } from '@/utils/money'
 import { codeOf, countedOrderTabs, type CodeTag, type OrderTab } from './codes'
+import { isMissing } from '@/utils/values'
 
 type Row = Record<string, any>
 
-const has = (v: unknown) => v !== undefined && v !== null && v !== ''
-const shown = (v: unknown, empty: string) => (has(v) ? String(v) : empty)
-const count = (v: unknown) => (has(v) ? v : 0)
+const shown = (v: unknown, empty: string) => (!isMissing(v) ? String(v) : empty)
+const count = (v: unknown) => (!isMissing(v) ? v : 0)
 
 export interface CardRow {
   label: string
@@ -73,11 +74,7 @@ export function taskFilters(tab: TaskQuery['tab']) {
 
 /** Progress against the plan as a whole percent, halves up, without an upper limit. */
 export function progressText(pass: unknown, plan: unknown): string {
-  const p = Number(count(pass)) || 0
-  const q = Number(count(plan)) || 0
-  if (q === 0) return '0%'
-  // Written to six places first, so 12.5 stays 12.5 and rounds up.
-  return Math.round(Number(((100 * p) / q).toFixed(6))) + '%'
+  return (percentOf(count(pass), count(plan), 0) ?? '0') + '%'
 }
 
 export function quantitiesText(operNumber: unknown, pass: unknown, bad: unknown): string {
@@ -141,7 +138,7 @@ export interface RecordQuery {
 export function recordQuery(userId: unknown, tab: RecordQuery['tab'] = 'mySelf'): RecordQuery {
   return {
     checkStatus: '',
-    reportUserId: tab === 'mySelf' && has(userId) ? (userId as string | number) : '',
+    reportUserId: tab === 'mySelf' && !isMissing(userId) ? (userId as string | number) : '',
     produceCode: '',
     status: '',
     timeFlag: 'thismonth',
@@ -222,7 +219,7 @@ export function recordCardRows(row: Row): CardRow[] {
     { label: '工序单价', value: shown(row.unitPrice, '0') + '元' },
     { label: '预计工资', value: shown(row.salary, '0') + '元' },
   ]
-  if (has(row.checkTime)) rows.push({ label: '质检时间', value: String(row.checkTime) })
+  if (!isMissing(row.checkTime)) rows.push({ label: '质检时间', value: String(row.checkTime) })
   return rows
 }
 
@@ -266,7 +263,7 @@ export const QUALITY_TABS = [
 ]
 
 export function qualityCardRows(row: Row): CardRow[] {
-  const unit = has(row.unitName) ? String(row.unitName) : ''
+  const unit = !isMissing(row.unitName) ? String(row.unitName) : ''
   return [
     { label: '母件商品', value: shown(row.productName, '无') },
     { label: '报工数', value: shown(row.reportOperNumber, '0') + unit },

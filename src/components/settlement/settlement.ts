@@ -8,6 +8,7 @@
 import { calculate } from '@/utils'
 
 import type { Amount, SettlementRow } from './types'
+import { isMissing } from '@/utils/values'
 
 export type { AccountOption, Amount, SettlementRow } from './types'
 
@@ -23,12 +24,10 @@ export interface SettlementHead {
 /** At most this many settlement rows are added by hand; a loaded record may hold more. */
 export const MAX_SETTLEMENT_ROWS = 3
 
-export const isBlank = (value: unknown) => value === undefined || value === null || value === ''
-
 /** A sum through the calculator, from 0, a missing amount counting 0. */
 export function sumAmounts(amounts: readonly (Amount | null | undefined)[]): Amount {
   return amounts.reduce<Amount>(
-    (total, amount) => calculate(String(total) + '+' + (isBlank(amount) ? '0' : String(amount))),
+    (total, amount) => calculate(String(total) + '+' + (isMissing(amount) ? '0' : String(amount))),
     0,
   )
 }
@@ -39,7 +38,7 @@ export function settlementTotal(rows: readonly SettlementRow[] | undefined): Amo
 
 /** A typed amount read as a number; NaN when it is not one. */
 export function amountValue(amount: unknown): number {
-  if (isBlank(amount)) return 0
+  if (isMissing(amount)) return 0
   const text = String(amount).trim()
   return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text) ? Number(text) : NaN
 }
@@ -63,7 +62,7 @@ export function settlementProblem(
     const value = amountValue(row.amount)
     if (Number.isNaN(value))
       return (rules.namesRow ? '第' + (index + 1) + '行' : '') + '结算金额格式不正确'
-    if (value !== 0 && isBlank(row.accountId)) return '请选择结算账户'
+    if (value !== 0 && isMissing(row.accountId)) return '请选择结算账户'
     if (value < 0 && !rules.allowNegative) return '结算金额不能小于0'
   }
   return null
@@ -76,7 +75,7 @@ export function settlementMembers(rows: readonly SettlementRow[] | undefined): {
 } {
   const list = rows ?? []
   const withAccount = list
-    .filter((r) => !isBlank(r.accountId))
+    .filter((r) => !isMissing(r.accountId))
     .map((r) => ({ accountId: r.accountId, accountName: r.accountName, amount: r.amount }))
   return { accountMoneyList: JSON.stringify(withAccount), changeAmount: settlementTotal(list) }
 }
@@ -103,7 +102,7 @@ export function settlementRowsOf(head: SettlementHead | undefined): SettlementRo
     }
     return Array.isArray(parsed) ? parsed.filter(isRowRecord).map((r) => ({ ...r })) : []
   }
-  if (!isBlank(head.accountId))
+  if (!isMissing(head.accountId))
     return [{ accountId: head.accountId, accountName: head.accountName, amount: head.changeAmount }]
   return []
 }

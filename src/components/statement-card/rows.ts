@@ -4,6 +4,8 @@
  * the rows of each card, worded by the counterparty's side.
  */
 import type { CardInfoRow } from '@/components/global/qn-card-list/types'
+import { compare } from '@/utils/money'
+import { isNoAmount } from '@/utils/values'
 
 /** The two words of a side's amounts: what is owed and what was paid. */
 export interface CardWords {
@@ -71,11 +73,8 @@ export function openBillTag(customerType: unknown, amount: unknown): string {
   return open + ':￥' + (amount ?? '')
 }
 
-const blank = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0
-
 /** A card's own change of the debt: only when non-zero, "+" before a positive one. */
 export function changeText(value: unknown): string {
-  if (blank(value)) return ''
-  const n = Number(value)
-  return (Number.isFinite(n) && n > 0 ? '+' : '') + String(value)
+  if (isNoAmount(value)) return ''
+  return (compare(value, 0) > 0 ? '+' : '') + String(value)
 }

@@ -2,6 +2,7 @@
 import type { Period } from '@/components/period-sheet/periods'
 import { loadRoute, parseUrl } from '@/runtime'
 import { convertParamsToQueryString, isNetworkUrl } from '@/utils/addresses'
+import { isMissing } from '@/utils/values'
 
 /** The key-figure panel's tabs. */
 export const PANEL_PERIODS: readonly Period[] = [
@@ -11,8 +12,6 @@ export const PANEL_PERIODS: readonly Period[] = [
   { label: '上月', timeFlag: 'lastmonth' },
   { label: '全部', timeFlag: '' },
 ]
-
-const missing = (value: unknown) => value === undefined || value === null || value === ''
 
 export interface Figure {
   label: string
@@ -62,8 +61,8 @@ export interface BillGroupRow {
 export function rankingLine(row: BillGroupRow) {
   return {
     name: row.handsPersonName || '--',
-    count: (missing(row.saleCount) ? 0 : row.saleCount) + '笔',
-    amount: '￥' + (missing(row.saleAmount) ? 0 : row.saleAmount),
+    count: (isMissing(row.saleCount) ? 0 : row.saleCount) + '笔',
+    amount: '￥' + (isMissing(row.saleAmount) ? 0 : row.saleAmount),
   }
 }
 

@@ -17,8 +17,7 @@ import { DEPOT_LABELS } from '../bill/editor-tables'
 import type { AccountOption } from '../bill/money'
 import type { BillHead } from '../bill/records'
 import { CHOICE_CALLS, prefetchedOr } from './editor-prefetch'
-
-const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
+import { isMissing } from '@/utils/values'
 
 /** The lists as they came; none where the request client took the answer over. */
 export interface ChoiceLists {
@@ -75,7 +74,7 @@ export function applyChoices(
     (r) => r.propId === 'handsPersonId',
     emps.map((e) => ({ value: e.id, label: String(e.userName ?? '') })),
   )
-  if (isEmpty(model.value.handsPersonId)) {
+  if (isMissing(model.value.handsPersonId)) {
     const me = emps.find((e) => String(e.id) === String(getStorageSync('currentEmpId') ?? ''))
     if (me) model.value = { ...model.value, handsPersonId: me.id, handsPersonName: me.userName }
   }
@@ -84,7 +83,7 @@ export function applyChoices(
     (r) => DEPOT_LABELS.has(String(r.label)),
     depots.map((d) => ({ value: d.id, label: String(d.name ?? '') })),
   )
-  if (isEmpty(model.value.depotId)) {
+  if (isMissing(model.value.depotId)) {
     const first = depots.find((d) => Number(d.isDefault) === 1)
     if (first) model.value = { ...model.value, depotId: first.id, depotName: first.name }
   }

@@ -8,15 +8,15 @@ import { getAccountHeadFindLastMoney } from '@/api/finance'
 import { addressQueryCustDefaultAddress } from '@/api/share'
 import { kindFace } from '../bill/detail-tables'
 import type { BillHead } from '../bill/records'
+import { isMissing } from '@/utils/values'
 
 type Row = Record<string, any>
 
-const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
-const text = (v: unknown) => (isEmpty(v) ? '' : String(v))
+const text = (v: unknown) => (isMissing(v) ? '' : String(v))
 
 export function useEditorParty(model: Ref<BillHead>, kind: () => string) {
   async function lookUpDebt() {
-    if (isEmpty(model.value.organId)) return
+    if (isMissing(model.value.organId)) return
     try {
       const debt = await getAccountHeadFindLastMoney({
         organId: model.value.organId,

@@ -40,6 +40,8 @@ describe('derived payment state and open amount', () => {
     [0, 0, '1', '已结清', '已结清', '0.00'],
     ['42.50', '', '2', '未收款', '未付款', '42.50'],
     [100, -50, '2', '未收款', '未付款', '150.00'],
+    // Beyond a double's digits a cent still counts: 0.01 is still open.
+    ['9007199254740993', '9007199254740992.99', '0', '部分收款', '部分付款', '0.01'],
   ])('%j due, %j paid → %s', (due, paid, state, sales, purchase, open) => {
     const s = billPayState(due, paid)
     expect(s).toBe(state)

@@ -5,6 +5,7 @@
  * detail and the shared view draw for them and for the status and invoice need.
  */
 import { calculate } from '@/utils'
+import { compare } from '@/utils/money'
 import type { Amount } from './records'
 
 /** "0" partial, "1" done, "2" none. */
@@ -20,36 +21,27 @@ export interface BillTag {
   type: TagType
 }
 
-const numberOf = (value: unknown): number => {
-  const n = Number(value ?? 0)
-  return Number.isFinite(n) ? n : 0
-}
-
 const operand = (value: unknown) =>
   value === undefined || value === null || value === '' ? '0' : '(' + String(value) + ')'
 
 /** The first rule that holds wins; 0 ordered and 0 moved is done. */
 export function billStockState(orderNum: unknown, transferNum: unknown): BillStockState {
-  const ordered = numberOf(orderNum)
-  const moved = numberOf(transferNum)
-  if (moved > 0 && moved < ordered) return '0'
-  if (moved >= ordered) return '1'
+  if (compare(transferNum, 0) > 0 && compare(transferNum, orderNum) < 0) return '0'
+  if (compare(transferNum, orderNum) >= 0) return '1'
   return '2'
 }
 
 /** The first rule that holds wins; nothing due and nothing paid is settled. */
 export function billPayState(discountLastAmount: unknown, changeAmount: unknown): BillPayState {
-  const due = numberOf(discountLastAmount)
-  const paid = numberOf(changeAmount)
-  if (paid > 0 && paid < due) return '0'
-  if (paid >= due) return '1'
+  if (compare(changeAmount, 0) > 0 && compare(changeAmount, discountLastAmount) < 0) return '0'
+  if (compare(changeAmount, discountLastAmount) >= 0) return '1'
   return '2'
 }
 
 /** orderNum − transferNum as 2-decimal text; the number 0 when nothing is pending. */
 export function dockStock(orderNum: unknown, transferNum: unknown): Amount {
   const rest = calculate(operand(orderNum) + '-' + operand(transferNum))
-  return Number(rest) > 0 ? rest : 0
+  return compare(rest, 0) > 0 ? rest : 0
 }
 
 /** Amount due less amount paid, 2-decimal text; negative when more was paid. */

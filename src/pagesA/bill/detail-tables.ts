@@ -11,7 +11,8 @@ import {
   type ShareSource,
 } from '@/components/share-popup/share-option'
 import type { ShareOption } from '@/components/share-popup/types'
-import { calculate, twoDecimals } from '@/utils/calculate'
+import { calculate } from '@/utils/calculate'
+import * as figures from '@/utils/money'
 import { billPayState, billStockState } from './bill-states'
 import { rowsOfKind } from './editor-tables'
 import type { ItemColumn } from './lines'
@@ -30,6 +31,7 @@ import {
   type SettlementRow,
   type ValueOption,
 } from './records'
+import { isMissing } from '@/utils/values'
 
 // ---- kinds and progress -------------------------------------------------------------
 
@@ -365,7 +367,7 @@ export function detailTables(opened: string, head: BillHead): DetailTables {
     fromMoney: rowsOfKind(detailFromMoney(), billKind),
     fromRemark: rowsOfKind(detailFromRemark(), billKind),
   }
-  if (hasAccounts(billKind) && isBlank(head.linkNumber))
+  if (hasAccounts(billKind) && isMissing(head.linkNumber))
     tables.fromTop = tables.fromTop.filter((r) => r.prop !== 'linkNumber')
   return tables
 }
@@ -406,7 +408,7 @@ export function stockTakingColumns(): ItemColumn[] {
 /** The detail's columns of a bill kind; prices are locked on a stock-out and on a stock-in from a source. */
 export function detailColumns(billKind: string, linkNumber?: unknown): ItemColumn[] {
   if (billKind === 'PDD') return stockTakingColumns()
-  const locked = billKind === 'CKD' || (billKind === 'RKD' && !isBlank(linkNumber))
+  const locked = billKind === 'CKD' || (billKind === 'RKD' && !isMissing(linkNumber))
   const columns: ItemColumn[] = [
     column('商品名称', 'productName', 120),
     column('单位', 'unitName', 60, { priceKey: 'unitPrice' }),
@@ -429,21 +431,16 @@ export function detailColumns(billKind: string, linkNumber?: unknown): ItemColum
 
 // ---- reading the reply ----------------------------------------------------------------
 
-const isBlank = (v: unknown) => v === undefined || v === null || v === ''
-
-const operand = (v: unknown) => (isBlank(v) ? '0' : '(' + String(v) + ')')
+const operand = (v: unknown) => (isMissing(v) ? '0' : '(' + String(v) + ')')
 
 /** An amount as 2-decimal text; missing or unreadable counts 0. */
-export function moneyText(value: unknown): string {
-  const n = Number(isBlank(value) ? 0 : value)
-  return twoDecimals(Number.isFinite(n) ? n : 0)
-}
+export const moneyText = (value: unknown): string => figures.moneyText(value) ?? '0.00'
 
 /** Stock-taking lines as shown: the gain or loss and its cost worked out from counted and book stock. */
 export function detailLines(lines: readonly BillItem[], billKind: string): BillItem[] {
   if (billKind !== 'PDD') return lines.map((l) => ({ ...l }))
   return lines.map((l) => {
-    const unitPrice = isBlank(l.unitPrice) ? 0 : l.unitPrice!
+    const unitPrice = isMissing(l.unitPrice) ? 0 : l.unitPrice!
     const gain = operand(l.actNumber) + '-' + operand(l.stock)
     return {
       ...l,
@@ -520,9 +517,9 @@ export function readDetail(opened: BillKind, reply: unknown): LoadedDetail | Det
     lines: detailLines(rowsOf<BillItem>(data.billItems), billKind),
     accounts: hasAccounts(billKind) ? settlementRowsOf(head) : [],
     isShowSign: sign === '1' || sign === 1 || sign === 'Y' ? 1 : 0,
-    signImageUrl: isBlank(data.signImageUrl) ? '' : String(data.signImageUrl),
-    shareUrl: isBlank(data.shareUrl) ? '' : String(data.shareUrl),
-    copyShareUrl: isBlank(data.copyShareUrl) ? '' : String(data.copyShareUrl),
+    signImageUrl: isMissing(data.signImageUrl) ? '' : String(data.signImageUrl),
+    shareUrl: isMissing(data.shareUrl) ? '' : String(data.shareUrl),
+    copyShareUrl: isMissing(data.copyShareUrl) ? '' : String(data.copyShareUrl),
     fileRecords: files(data.fileRecords),
     fileRecords37: files(data.fileRecords37),
   }
@@ -592,21 +589,21 @@ export interface Delivery {
 export function deliveryOf(head: BillHead): Delivery {
   const line = deliveryLineOf(head.expressType)
   const sent = line === 'receive'
-  const text = (v: unknown) => (isBlank(v) ? '' : String(v))
+  const text = (v: unknown) => (isMissing(v) ? '' : String(v))
   return {
     line,
     mark: sent ? '收' : '取',
     person: text(sent ? head.receivePerson : head.organContacts),
     phone: text(sent ? head.receivePhone : head.organPhone),
-    placed: !isBlank(head.latitude) && !isBlank(head.longitude),
+    placed: !isMissing(head.latitude) && !isMissing(head.longitude),
   }
 }
 
 /** Where the corner note of a sales bill leads: the outbound bill or the delivery work order. */
 export function deliveryTarget(head: BillHead): string | undefined {
-  if (head.expressType === '商家配送' && !isBlank(head.flowId))
+  if (head.expressType === '商家配送' && !isMissing(head.flowId))
     return '/pagesCommon/flow/flow-detail?id=' + encodeURIComponent(String(head.flowId))
-  if (head.expressType === '物流快递' && !isBlank(head.outStockNumber))
+  if (head.expressType === '物流快递' && !isMissing(head.outStockNumber))
     return (
       '/pagesA/addMenu/detail?subType=CKD&number=' + encodeURIComponent(String(head.outStockNumber))
     )
@@ -634,7 +631,7 @@ export function shareOptionOf(
       companyName,
       image,
       kind: opened,
-      userId: isBlank(userId) ? '' : (userId as string | number),
+      userId: isMissing(userId) ? '' : (userId as string | number),
       idOf: 'number',
     },
   )

@@ -14,9 +14,9 @@ import { todayText } from './editor-tables'
 import { subProductsFor } from './packages'
 import { newLineInvoiceFlag, type Amount, type BillHead, type BillItem } from './records'
 import type { CellItemField } from '@/components/global/qn-cell-item/types'
+import { isMissing } from '@/utils/values'
 
-const isBlank = (v: unknown) => v === undefined || v === null || v === ''
-const n = (v: unknown) => (isBlank(v) ? '0' : String(v))
+const n = (v: unknown) => (isMissing(v) ? '0' : String(v))
 /** a − b through the calculator; "- -5" reads as a signed number. */
 const minus = (a: unknown, b: unknown) => calculate(n(a) + '-' + n(b))
 const times = (a: unknown, b: unknown) => calculate(n(a) + '*' + n(b))
@@ -31,7 +31,7 @@ export interface MergeOutcome {
 }
 
 const sameKey = (a: BillItem, b: BillItem) =>
-  !isBlank(a.productPriceId) && String(a.productPriceId) === String(b.productPriceId)
+  !isMissing(a.productPriceId) && String(a.productPriceId) === String(b.productPriceId)
 
 /** Takes the rows one after another into a copy of the lines. */
 export function mergeGoods(
@@ -56,7 +56,7 @@ export function mergeGoods(
           ...row,
           actNumber: row.operNumber,
           operNumber,
-          unitPrice: isBlank(row.unitPrice) ? 0 : row.unitPrice,
+          unitPrice: isMissing(row.unitPrice) ? 0 : row.unitPrice,
           allPrice: times(operNumber, row.unitPrice),
         })
       }
@@ -88,7 +88,7 @@ export function mergeGoods(
 }
 
 function newLine(row: GoodsRow, kind: string, head: BillHead): BillItem {
-  const unitPrice = isBlank(row.unitPrice) ? 0 : row.unitPrice!
+  const unitPrice = isMissing(row.unitPrice) ? 0 : row.unitPrice!
   const line: BillItem = { ...row, unitPrice, allPrice: times(unitPrice, row.operNumber) }
   if (kind === 'XS' || kind === 'CG') line.invoiceFlag = newLineInvoiceFlag(head.invoiceStatus)
   return kind === 'JC' ? newLeaseLine(line, todayText()) : line
@@ -102,7 +102,7 @@ export function packageLine(
   head: BillHead,
 ): BillItem {
   const line = newLine(row, kind, head)
-  if (!isBlank(row.allPrice)) line.allPrice = row.allPrice
+  if (!isMissing(row.allPrice)) line.allPrice = row.allPrice
   line.subProductList = subProductsFor(Array.isArray(components) ? components : [], row.operNumber)
   return line
 }
@@ -135,7 +135,7 @@ export function loadedLines(lines: readonly BillItem[], kind: string): BillItem[
   if (kind !== 'PDD') return lines.map((l) => ({ ...l }))
   return lines.map((l) => {
     const operNumber = minus(l.actNumber, l.stock)
-    const unitPrice = isBlank(l.unitPrice) ? 0 : l.unitPrice!
+    const unitPrice = isMissing(l.unitPrice) ? 0 : l.unitPrice!
     return { ...l, operNumber, unitPrice, allPrice: times(operNumber, unitPrice) }
   })
 }
@@ -200,11 +200,11 @@ const STOCK_OR_COUNT = new Set(['PDD', 'CKD', 'RKD'])
 /** The picker's route, or the toast that says what is missing. */
 export function pickerOpening(head: BillHead): { url: string } | { toast: string } {
   const kind = String(head.subType ?? '')
-  const q = (v: unknown) => encodeURIComponent(isBlank(v) ? '' : String(v))
+  const q = (v: unknown) => encodeURIComponent(isMissing(v) ? '' : String(v))
   if (!STOCK_OR_COUNT.has(kind)) {
-    if (isBlank(head.organId)) return { toast: '请先选择客户' }
-    if (isBlank(head.depotId)) return { toast: '请先选择仓库' }
-  } else if (isBlank(head.depotId)) return { toast: '请先选择仓库' }
+    if (isMissing(head.organId)) return { toast: '请先选择客户' }
+    if (isMissing(head.depotId)) return { toast: '请先选择仓库' }
+  } else if (isMissing(head.depotId)) return { toast: '请先选择仓库' }
   let url =
     '/pagesA/choose/goods?organId=' +
     q(head.organId) +
@@ -219,8 +219,8 @@ export function pickerOpening(head: BillHead): { url: string } | { toast: string
 /** The camera scan page's route, or the toast that says what is missing. */
 export function cameraOpening(head: BillHead): { url: string } | { toast: string } {
   const kind = String(head.subType ?? '')
-  if (isBlank(head.depotId)) return { toast: '请选择仓库' }
-  if (!STOCK_OR_COUNT.has(kind) && isBlank(head.organId)) return { toast: '请选择客户' }
+  if (isMissing(head.depotId)) return { toast: '请选择仓库' }
+  if (!STOCK_OR_COUNT.has(kind) && isMissing(head.organId)) return { toast: '请选择客户' }
   return { url: scanCartUrl({ subType: kind, depotId: head.depotId, organId: head.organId }) }
 }
 
@@ -238,9 +238,9 @@ export function scanRequest(
     barCode: code,
     depotId: head.depotId,
   }
-  if (kind === 'CKD' || kind === 'RKD') body.organId = isBlank(head.organId) ? '' : head.organId
+  if (kind === 'CKD' || kind === 'RKD') body.organId = isMissing(head.organId) ? '' : head.organId
   else if (kind !== 'PDD') {
-    if (isBlank(head.organId)) return { toast: '请选择客户' }
+    if (isMissing(head.organId)) return { toast: '请选择客户' }
     body.organId = head.organId
   }
   return { body }

@@ -18,8 +18,7 @@ import {
   type OtherFeeRow,
   type SettlementRow,
 } from './records'
-
-const isBlank = (v: unknown) => v === undefined || v === null || v === ''
+import { isMissing } from '@/utils/values'
 
 export interface EditorState {
   /** The kind worked with (XS for an online-shop order). */
@@ -42,7 +41,7 @@ export type Problem = { toast: string } | { dialog: string }
 const STOCK = new Set(['CKD', 'RKD'])
 
 /** A typed quantity read as a number; NaN when it is none. */
-const quantity = (v: unknown) => (isBlank(v) ? NaN : Number(v))
+const quantity = (v: unknown) => (isMissing(v) ? NaN : Number(v))
 
 const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/
 
@@ -52,7 +51,7 @@ const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/
  * into some other quantity without a word.
  */
 const writtenPlain = (v: unknown) =>
-  isBlank(v) || PLAIN_DECIMAL.test(typeof v === 'number' ? String(v) : String(v).trim())
+  isMissing(v) || PLAIN_DECIMAL.test(typeof v === 'number' ? String(v) : String(v).trim())
 
 const badQuantity = (line: BillItem): Problem => ({
   toast: '商品数量格式不正确，商品名称:' + String(line.productName ?? ''),
@@ -65,16 +64,16 @@ export function validate(state: EditorState): Problem | null {
     return problem ? { toast: problem } : null
   }
   if (kind === 'PDD' || STOCK.has(kind)) {
-    if (isBlank(model.handsPersonId)) return { toast: '请选择业务员' }
-    if (isBlank(model.depotId)) return { toast: '请选择仓库' }
-    if (isBlank(model.billTimeStr)) return { toast: '请选择业务日期' }
+    if (isMissing(model.handsPersonId)) return { toast: '请选择业务员' }
+    if (isMissing(model.depotId)) return { toast: '请选择仓库' }
+    if (isMissing(model.billTimeStr)) return { toast: '请选择业务日期' }
     if (!lines.length) return { toast: kind === 'PDD' ? '盘点清单不能为空' : '商品清单不能为空' }
     if (kind === 'PDD') {
       const typed = lines.find((l) => !writtenPlain(l.actNumber))
       return typed ? badQuantity(typed) : null
     }
     const word = kind === 'CKD' ? '出库' : '入库'
-    if (isBlank(model.inOutType)) return { toast: word + '类型不能为空' }
+    if (isMissing(model.inOutType)) return { toast: word + '类型不能为空' }
     for (const line of lines) {
       const name = String(line.productName ?? '')
       if (state.mode === '生成' && Number(line.waitOperNumber) < Number(line.operNumber))
@@ -90,10 +89,10 @@ export function validate(state: EditorState): Problem | null {
       return { toast: '本次' + word + '数量不能全部为0' }
     return null
   }
-  if (isBlank(model.organId)) return { toast: '请选择客户' }
-  if (isBlank(model.depotId)) return { toast: '请选择仓库' }
-  if (isBlank(model.billTimeStr)) return { toast: '请选择业务日期' }
-  if (kind !== 'XSDD' && kind !== 'CGDD' && isBlank(model.handsPersonId))
+  if (isMissing(model.organId)) return { toast: '请选择客户' }
+  if (isMissing(model.depotId)) return { toast: '请选择仓库' }
+  if (isMissing(model.billTimeStr)) return { toast: '请选择业务日期' }
+  if (kind !== 'XSDD' && kind !== 'CGDD' && isMissing(model.handsPersonId))
     return { toast: '请选择业务员' }
   if (!lines.length) return { toast: '商品清单不能为空' }
   for (const line of lines) {
@@ -102,7 +101,7 @@ export function validate(state: EditorState): Problem | null {
     if (!(quantity(line.operNumber) > 0)) return { toast: '请填写商品数量' }
   }
   for (const line of lines) {
-    if (isBlank(line.unitPrice) || !(Number(line.unitPrice) >= 0))
+    if (isMissing(line.unitPrice) || !(Number(line.unitPrice) >= 0))
       return { toast: '商品单价不能为空且不能小于0' }
   }
   if (hasMoneyCards(kind)) {
@@ -197,11 +196,11 @@ export function headSubset(state: EditorState): BillHead {
 
 // ---- lines -------------------------------------------------------------------------
 
-const orEmpty = (v: unknown) => (isBlank(v) ? '' : v)
+const orEmpty = (v: unknown) => (isMissing(v) ? '' : v)
 
 export function lineSubset(line: BillItem, kind: string): BillItem {
   const out: BillItem = {
-    id: isBlank(line.id) ? null : line.id,
+    id: isMissing(line.id) ? null : line.id,
     ...pick(line, [
       'billItemId',
       'productId',
@@ -215,8 +214,8 @@ export function lineSubset(line: BillItem, kind: string): BillItem {
       'operNumber2',
       'unitName2',
     ]),
-    allPrice: isBlank(line.allPrice) ? 0 : line.allPrice,
-    isPackage: isBlank(line.isPackage) ? 0 : Number(line.isPackage),
+    allPrice: isMissing(line.allPrice) ? 0 : line.allPrice,
+    isPackage: isMissing(line.isPackage) ? 0 : Number(line.isPackage),
     subProductList:
       Number(line.isPackage) === 1 ? subProductsFor(line.subProductList, line.operNumber) : [],
     serialNumberList: line.serialNumberList ?? null,
@@ -228,7 +227,7 @@ export function lineSubset(line: BillItem, kind: string): BillItem {
   if (kind === 'PDD') return { ...out, ...pick(line, ['image', 'stock', 'actNumber', 'remark']) }
   Object.assign(out, pick(line, ['depotLocationId', 'depotLocationName']))
   out.taxUnitPrice = line.unitPrice
-  out.taxLastMoney = isBlank(line.allPrice) ? 0 : line.allPrice
+  out.taxLastMoney = isMissing(line.allPrice) ? 0 : line.allPrice
   // The server reads the moved quantity under this name too.
   if (STOCK.has(kind)) out.waitOperNumber = line.operNumber
   else out.invoiceFlag = line.invoiceFlag
@@ -262,7 +261,7 @@ export function saveRequest(
 /** Whether the save makes a new bill rather than changing a stored one. */
 function createsBill(state: EditorState): boolean {
   if (state.mode === '生成') return true
-  return isBlank(state.model.id) || Number(state.model.id) === 0
+  return isMissing(state.model.id) || Number(state.model.id) === 0
 }
 
 /** A fresh request id: 32 hex digits from the browser's random source. */

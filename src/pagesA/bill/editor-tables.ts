@@ -23,6 +23,7 @@ import {
   type BillHead,
   type BillKind,
 } from './records'
+import { dateText, DAY } from '@/utils/values'
 
 /** A value list as a row's choices. */
 const choices = (list: readonly { value: string; label: string }[]): CellEntry[] =>
@@ -342,8 +343,7 @@ export function editorMode(query: EditorQuery): EditorMode {
 
 /** Today as year-month-day in local time. */
 export function todayText(now = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return now.getFullYear() + '-' + pad(now.getMonth() + 1) + '-' + pad(now.getDate())
+  return dateText(now, DAY)
 }
 
 /** Opens the editor for the query; undefined for a query naming none of the ten kinds. */

@@ -30,6 +30,7 @@ describe('lease states', () => {
     [0, 0, '1'],
     ['', null, '1'],
     ['3', '0.5', '0'],
+    ['9007199254740993', '9007199254740992', '0'],
   ])('leased %j, back %j: return state %s', (leased, back, state) => {
     expect(billReturnState(leased, back)).toBe(state)
   })

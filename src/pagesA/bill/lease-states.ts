@@ -1,24 +1,18 @@
 /**
  * The lease states a list card shows beside the bill states: how much of a
  * lease-out has come back, and when a return can be started from its card.
- * Quantities are compared as numbers; an empty one counts 0.
+ * Quantities are compared as decimals; an empty one counts 0.
  */
+import { compare } from '@/utils/money'
 import { invoiceTag, type BillStockState, type BillTag } from './bill-states'
 
 /** "0" partly returned, "1" all returned, "2" nothing returned. */
 export type BillReturnState = '0' | '1' | '2'
 
-const numberOf = (value: unknown): number => {
-  const n = Number(value ?? 0)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** The first rule that holds wins; nothing leased and nothing returned is all returned. */
 export function billReturnState(orderNum: unknown, backNumber: unknown): BillReturnState {
-  const leased = numberOf(orderNum)
-  const back = numberOf(backNumber)
-  if (back > 0 && back < leased) return '0'
-  if (back >= leased) return '1'
+  if (compare(backNumber, 0) > 0 && compare(backNumber, orderNum) < 0) return '0'
+  if (compare(backNumber, orderNum) >= 0) return '1'
   return '2'
 }
 
@@ -47,7 +41,7 @@ export function offersReturn(row: {
     Number(row.status) === 1 &&
     billReturnState(row.orderNum, row.backNumber) !== '1' &&
     (row.stockState === '0' || row.stockState === '1') &&
-    numberOf(row.backNumber) < numberOf(row.orderNum)
+    compare(row.backNumber, row.orderNum) < 0
   )
 }
 

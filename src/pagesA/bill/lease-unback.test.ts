@@ -9,16 +9,19 @@ describe('unreturned rows', () => {
     [undefined, undefined, 0, 0, '0'],
     ['0.5', '-0.2', 0.5, 0.2, '0.3'],
     [1.1, 0.2, 1.1, 0.2, '0.9'],
+    ['0.3', '0.1', 0.3, 0.1, '0.2'],
   ])('leased %j, back %j: %j, %j and %s still out', (leased, back, operNumber, backNumber, out) => {
     const row = unBackRowOf({ productPriceId: 61, operNumber: leased, backNumber: back })
     expect(row).toMatchObject({ productPriceId: 61, operNumber, backNumber })
+    expect(row.unBackNumber).toBe(Number(out))
     expect(quantityText(row.unBackNumber)).toBe(out)
   })
 
   it('shows at most two decimals, trailing zeros dropped', () => {
     expect(quantityText(0.30000000000000004)).toBe('0.3')
     expect(quantityText(2.5)).toBe('2.5')
-    expect(quantityText(1.005)).toBe('1')
+    expect(quantityText(1.005)).toBe('1.01')
+    expect(quantityText(-0.001)).toBe('0')
     expect(quantityText(3)).toBe('3')
   })
 

@@ -3,6 +3,7 @@
  * they are shown. The server may send the quantities with either sign; the
  * pages show them as amounts, with what is still out beside them.
  */
+import { minus, shortText } from '@/utils/money'
 import { rowTap, type RowTap } from './bill-list'
 
 export interface UnBackRow {
@@ -20,19 +21,18 @@ const amount = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0
 }
 
-/**
- * A quantity for the eye: two decimals at most, trailing zeros dropped, so a
- * float difference such as 0.30000000000000004 reads 0.3.
- */
+/** A quantity for the eye: two decimals at most (1.005 reads 1.01), trailing zeros dropped. */
 export function quantityText(value: number): string {
-  return String(Number(value.toFixed(2)))
+  return shortText(value) ?? '0'
 }
 
 /** A row as the page draws it: leased and returned as amounts, and what is still out. */
 export function unBackRowOf(row: UnBackRow): UnBackRow & { unBackNumber: number } {
   const operNumber = amount(row.operNumber)
   const backNumber = amount(row.backNumber)
-  return { ...row, operNumber, backNumber, unBackNumber: operNumber - backNumber }
+  // In decimals: 1.1 leased and 0.2 back leave 0.9 out, not 0.9000000000000001.
+  const unBackNumber = Number(minus(operNumber, backNumber).toString())
+  return { ...row, operNumber, backNumber, unBackNumber }
 }
 
 /** The detail a document row opens: a lease-out by its number; an opening balance has none. */

@@ -18,6 +18,7 @@ import type {
   OtherFeeRow,
   SettlementRow,
 } from './records'
+import { isMissing } from '@/utils/values'
 
 export type LeaseKind = 'JC' | 'HR'
 
@@ -78,10 +79,9 @@ export interface LeaseState {
   fileIds?: (number | string)[]
 }
 
-const isBlank = (v: unknown) => v === undefined || v === null || v === ''
 const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/
 const plain = (v: unknown) =>
-  !isBlank(v) && PLAIN_DECIMAL.test(typeof v === 'number' ? String(v) : String(v).trim())
+  !isMissing(v) && PLAIN_DECIMAL.test(typeof v === 'number' ? String(v) : String(v).trim())
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
@@ -109,7 +109,7 @@ export const leaseLaborShown = (config: LeaseState['config']) =>
 export function leaseGross(state: Pick<LeaseState, 'model' | 'config'>): number {
   const { model } = state
   const labor = leaseLaborShown(state.config) ? model.laborAmount : 0
-  const n = (v: unknown) => (isBlank(v) ? '0' : String(v))
+  const n = (v: unknown) => (isMissing(v) ? '0' : String(v))
   const terms = [n(model.expressAmount), n(labor), n(model.totalPrice)]
   return toNumber(calculate(terms.join('+') + '-' + n(model.depositDeducted)))
 }
@@ -117,10 +117,10 @@ export function leaseGross(state: Pick<LeaseState, 'model' | 'config'>): number 
 /** The first reason the lease cannot be saved, as its toast; null when it can. */
 export function leaseProblem(state: LeaseState): string | null {
   const { kind, model, lines } = state
-  if (isBlank(model.organId)) return '请选择客户'
-  if (isBlank(model.depotId)) return '请选择仓库'
-  if (isBlank(model.billTimeStr)) return '请选择业务日期'
-  if (isBlank(model.handsPersonId)) return '请选择业务员'
+  if (isMissing(model.organId)) return '请选择客户'
+  if (isMissing(model.depotId)) return '请选择仓库'
+  if (isMissing(model.billTimeStr)) return '请选择业务日期'
+  if (isMissing(model.handsPersonId)) return '请选择业务员'
   if (!lines.length) return '商品清单不能为空'
   for (const line of lines) {
     // A negative quantity would be a rent the firm owes; text that is no number is no quantity.
@@ -128,7 +128,7 @@ export function leaseProblem(state: LeaseState): string | null {
       return kind === 'JC' ? '商品出租数量不能为空' : '商品本次归还数不能为空'
   }
   for (const line of lines) {
-    if (isBlank(line.unitPrice) || !(Number(line.unitPrice) >= 0))
+    if (isMissing(line.unitPrice) || !(Number(line.unitPrice) >= 0))
       return '商品单价不能为空且不能小于0'
   }
   for (const line of lines) {
@@ -213,8 +213,8 @@ export function leaseHead(state: LeaseState): BillHead {
   values.subType = kind
   if (kind === 'JC') {
     Object.assign(values, settlementMembers(state.settlement), otherFeesMembers(state.fees))
-    values.depositDeducted = isBlank(model.depositDeducted) ? 0 : model.depositDeducted
-    values.depositAmount = isBlank(model.depositAmount) ? 0 : model.depositAmount
+    values.depositDeducted = isMissing(model.depositDeducted) ? 0 : model.depositDeducted
+    values.depositAmount = isMissing(model.depositAmount) ? 0 : model.depositAmount
     if (!leaseLaborShown(state.config)) delete values.laborAmount
   } else {
     for (const member of LEASE_OUT_MONEY) delete values[member]
@@ -228,7 +228,7 @@ export function leaseHead(state: LeaseState): BillHead {
     const value = values[member]
     // A return made from a lease-out is a new document: its empty number says so.
     const kept = mode === '生成' && member === 'number'
-    if (kept || !isBlank(value)) head[member] = value
+    if (kept || !isMissing(value)) head[member] = value
   }
   return head as BillHead
 }
@@ -264,10 +264,10 @@ const JC_LINE_ORDER = [
 
 /** One line of the save; a package's parts follow its quantity. */
 export function leaseLine(line: BillItem, kind: LeaseKind): BillItem {
-  const orZero = (v: unknown) => (isBlank(v) ? 0 : v)
+  const orZero = (v: unknown) => (isMissing(v) ? 0 : v)
   const worked: Record<string, unknown> = {
     ...line,
-    id: isBlank(line.id) ? null : line.id,
+    id: isMissing(line.id) ? null : line.id,
     subProductList:
       Number(line.isPackage) === 1 ? subProductsFor(line.subProductList, line.operNumber) : [],
     taxLastMoney: line.allPrice,

@@ -5,8 +5,7 @@
  * counting is a rule the caller hands in.
  */
 import { calculate } from '@/utils'
-
-const pad = (n: number) => (n < 10 ? '0' + n : String(n))
+import { dateText, DAY, isMissing } from '@/utils/values'
 
 /** A local midnight from "YYYY-MM-DD"; null for anything else. */
 export function parseDay(text: unknown): Date | null {
@@ -19,7 +18,7 @@ export function parseDay(text: unknown): Date | null {
 
 /** Four-digit year, two-digit month and day, joined by "-". */
 export function dayText(date: Date): string {
-  return date.getFullYear() + '-' + pad(date.getMonth() + 1) + '-' + pad(date.getDate())
+  return dateText(date, DAY)
 }
 
 /**
@@ -78,8 +77,6 @@ export const BILL_DATES: DateRule = {
   endOnStart: false,
 }
 
-const blankDays = (v: unknown) => v === undefined || v === null || v === ''
-
 /**
  * Leases: a period of N days ends N − 1 days after its start, so a start with
  * one day ends the same day, and the days of a period count both ends. Both
@@ -89,7 +86,7 @@ export const LEASE_DATES: DateRule = {
   addDays(day, days) {
     const start = parseDay(day)
     if (!start) return ''
-    const n = blankDays(days) ? 0 : Math.trunc(Number(String(days).trim()))
+    const n = isMissing(days) ? 0 : Math.trunc(Number(String(days).trim()))
     start.setDate(start.getDate() + (Number.isFinite(n) ? n : 0) - 1)
     return dayText(start)
   },
@@ -114,8 +111,6 @@ type Dated = {
   [key: string]: unknown
 }
 
-const isBlank = (v: unknown) => v === undefined || v === null || v === ''
-
 /** Whether the end may stand on that start: after it, or on it where the rule allows. */
 function endFits(rule: DateRule, start: Date | null, end: Date | null): boolean {
   if (!start || !end) return false
@@ -123,7 +118,7 @@ function endFits(rule: DateRule, start: Date | null, end: Date | null): boolean 
 }
 
 /** Whether a rent period's days are none yet, or no positive number. */
-const noDays = (v: unknown) => blankDays(v) || !(Number(v) >= 1)
+const noDays = (v: unknown) => isMissing(v) || !(Number(v) >= 1)
 
 /**
  * A date chosen for a member of the line: the other dates of its pair follow
@@ -137,7 +132,7 @@ export function setLineDate<T extends Dated>(
   rule: DateRule = BILL_DATES,
 ): DateOutcome<T> {
   if (member === 'produceDate') {
-    const expireDate = rule.addDays(day, isBlank(line.effectiveDate) ? 0 : line.effectiveDate)
+    const expireDate = rule.addDays(day, isMissing(line.effectiveDate) ? 0 : line.effectiveDate)
     return { line: { ...line, produceDate: day, expireDate } }
   }
   if (member === 'expireDate') {
@@ -168,14 +163,14 @@ export function shelfLifeChanged<T extends Dated>(
   line: T,
   rule: DateRule = BILL_DATES,
 ): DateOutcome<T> {
-  if (isBlank(line.produceDate))
+  if (isMissing(line.produceDate))
     return { line: { ...line, effectiveDate: 0 }, toast: rule.needProduceDate }
   return { line: { ...line, expireDate: rule.addDays(line.produceDate, line.effectiveDate) } }
 }
 
 /** Rent days typed: with a start, the end follows; without one only the days change. */
 export function rentDaysChanged<T extends Dated>(line: T, rule: DateRule = LEASE_DATES): T {
-  if (isBlank(line.rentStartTime)) return line
+  if (isMissing(line.rentStartTime)) return line
   const end = rule.addDays(line.rentStartTime, line.useDays)
   return end ? { ...line, rentEndTime: end } : line
 }

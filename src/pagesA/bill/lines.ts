@@ -22,6 +22,7 @@ import {
   type UnitPrice,
 } from './packages'
 import type { Amount, BillItem, BillKind } from './records'
+import { isMissing } from '@/utils/values'
 
 /** One column of a kind's item table; also a field of the line's edit popup. */
 export interface ItemColumn {
@@ -49,8 +50,6 @@ export type SaveType = '新增' | '编辑' | '生成' | '' | string
 
 const on = (config: SysConfig, name: string | undefined) =>
   !!name && !!config && typeof config === 'object' && config[name] === 'Y'
-
-const isBlank = (v: unknown) => v === undefined || v === null || v === ''
 
 /** The columns a tenant sees: those without a switch, or whose switch is on. */
 export function visibleColumns(table: readonly ItemColumn[], config: SysConfig): ItemColumn[] {
@@ -173,7 +172,7 @@ export function setupLines(
 }
 
 const times = (a: unknown, b: unknown) =>
-  calculate((isBlank(a) ? '0' : String(a)) + '*' + (isBlank(b) ? '0' : String(b)))
+  calculate((isMissing(a) ? '0' : String(a)) + '*' + (isMissing(b) ? '0' : String(b)))
 
 /** The stepper of a stock card: a new quantity, its amount and, on a package, its components. */
 export function stepStockQuantity(line: BillItem, value: Amount): BillItem {
@@ -186,7 +185,7 @@ export function stepStockQuantity(line: BillItem, value: Amount): BillItem {
 
 /** "全部出库/入库": the whole pending quantity; components stay for the save to recompute. */
 export function fillStockLine(line: BillItem): BillItem {
-  const quantity = isBlank(line.waitOperNumber) ? 0 : line.waitOperNumber!
+  const quantity = isMissing(line.waitOperNumber) ? 0 : line.waitOperNumber!
   return { ...line, operNumber: quantity, allPrice: times(line.unitPrice, quantity) }
 }
 
@@ -247,7 +246,7 @@ export function applySerials(
 
 /** A reference price tapped: the unit price (0 when it has none) and the amount. */
 export function applyReferencePrice(line: BillItem, value: unknown, kind = ''): BillItem {
-  const next: BillItem = { ...line, unitPrice: isBlank(value) ? 0 : (value as Amount) }
+  const next: BillItem = { ...line, unitPrice: isMissing(value) ? 0 : (value as Amount) }
   next.allPrice = lineAmount(next, kind)
   return next
 }
@@ -256,7 +255,7 @@ export function applyReferencePrice(line: BillItem, value: unknown, kind = ''): 
 export function goodsTotal(lines: readonly BillItem[]): Amount {
   return lines.reduce<Amount>(
     (sum, line) =>
-      calculate(String(sum) + '+' + (isBlank(line.allPrice) ? '0' : String(line.allPrice))),
+      calculate(String(sum) + '+' + (isMissing(line.allPrice) ? '0' : String(line.allPrice))),
     0,
   )
 }
@@ -329,5 +328,5 @@ export function cellText(column: ItemColumn, line: Record<string, unknown>): str
     const entry = column.selectList.find((o) => String(o.value) === String(value ?? ''))
     return entry ? entry.label : '--'
   }
-  return isBlank(value) ? '--' : String(value)
+  return isMissing(value) ? '--' : String(value)
 }

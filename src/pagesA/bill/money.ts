@@ -3,7 +3,8 @@
  * bears for it (other-fee rows): their captions by kind, their sums, the
  * checks before a save and the members they become in the saved head.
  */
-import { amountValue, isBlank, sumAmounts } from '@/components/settlement/settlement'
+import { amountValue, sumAmounts } from '@/components/settlement/settlement'
+import { isMissing } from '@/utils/values'
 import type { BillHead, OtherFeeRow } from './records'
 
 export {
@@ -45,7 +46,7 @@ export function expenseWord(kind: string): string {
 // ---- other expenses ------------------------------------------------------------
 
 const isEmptyFee = (row: OtherFeeRow) =>
-  isBlank(row.inOutItemId) && isBlank(row.accountId) && amountValue(row.amount) === 0
+  isMissing(row.inOutItemId) && isMissing(row.accountId) && amountValue(row.amount) === 0
 
 /** The rows worth sending: a row with nothing chosen and no amount is left out. */
 export function keptOtherFees(rows: readonly OtherFeeRow[] | undefined): OtherFeeRow[] {
@@ -58,8 +59,8 @@ export function otherFeesProblem(rows: readonly OtherFeeRow[] | undefined): stri
     const value = amountValue(row.amount)
     if (Number.isNaN(value)) return '费用金额格式不正确'
     if (value < 0) return '费用金额不能小于0'
-    if (isBlank(row.inOutItemId)) return '请选择费用名称'
-    if (isBlank(row.accountId)) return '请选择费用的结算账户'
+    if (isMissing(row.inOutItemId)) return '请选择费用名称'
+    if (isMissing(row.accountId)) return '请选择费用的结算账户'
   }
   return null
 }

@@ -8,7 +8,7 @@ import { isRecord, recordOf, rowsOf } from '@/api/reply-rows'
 import type { CellEntry, CellItemField } from '@/components/global/qn-cell-item/types'
 import type { BottomButton } from '@/components/global/qn-bottombtn/types'
 import { calculate } from '@/utils'
-import { twoDecimals } from '@/utils/calculate'
+import * as figures from '@/utils/money'
 import { WechatError } from '@/platform/wechat'
 import {
   detailKind,
@@ -31,6 +31,7 @@ import {
   type SettlementRow,
   type ValueOption,
 } from './records'
+import { isMissing } from '@/utils/values'
 
 // ---- kinds and progress --------------------------------------------------------------
 
@@ -345,13 +346,8 @@ export function shareColumnsFor(kind: string): ItemColumn[] {
 
 // ---- the reply taken in ------------------------------------------------------------
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
-
 /** An amount as 2-decimal text; empty or unreadable is 0.00. */
-export function moneyText(value: unknown): string {
-  const n = Number(blank(value) ? 0 : value)
-  return twoDecimals(Number.isFinite(n) ? n : 0)
-}
+export const moneyText = (value: unknown): string => figures.moneyText(value) ?? '0.00'
 
 /** The reply's head with the paid and due amounts as 2-decimal text. */
 export function sharedHead(head: BillHead): BillHead {
@@ -378,7 +374,7 @@ export const shareSettlementTitle = (kind: string) =>
  */
 export function settlementRowsOf(head: BillHead): SettlementRow[] {
   if (!hasSettlement(String(head.subType ?? ''))) return []
-  if (!blank(head.accountMoneyList)) {
+  if (!isMissing(head.accountMoneyList)) {
     try {
       const rows: unknown = JSON.parse(String(head.accountMoneyList))
       return Array.isArray(rows) ? (rows as SettlementRow[]) : []
@@ -386,13 +382,13 @@ export function settlementRowsOf(head: BillHead): SettlementRow[] {
       return []
     }
   }
-  if (!blank(head.accountId) && !blank(head.accountName)) {
+  if (!isMissing(head.accountId) && !isMissing(head.accountName)) {
     return [{ accountId: head.accountId, accountName: head.accountName, amount: head.changeAmount }]
   }
   return []
 }
 
-const operand = (v: unknown) => '(' + (blank(v) ? '0' : String(v)) + ')'
+const operand = (v: unknown) => '(' + (isMissing(v) ? '0' : String(v)) + ')'
 
 /** Stock-taking lines show the gain or loss, as in the detail; every other kind's lines come as they are. */
 export const sharedLines = (kind: string, items: readonly BillItem[]): BillItem[] =>
@@ -409,7 +405,7 @@ export interface SharedBill {
   fileRecords: { url: string; fileId: FileRecord['id'] }[]
 }
 
-const textOf = (value: unknown) => (blank(value) ? '' : String(value))
+const textOf = (value: unknown) => (isMissing(value) ? '' : String(value))
 
 /**
  * Reads the reply; undefined for one without a head. Lists that are no lists

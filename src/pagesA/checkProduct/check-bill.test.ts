@@ -23,6 +23,10 @@ describe('stock-taking line arithmetic', () => {
     ['', '', '', 0, 0],
     [undefined, 3, undefined, 3, 0],
     [1.5, 0.5, 0.1, -1, -0.1],
+    [' 10 ', '8.5', '0.1', -1.5, -0.15],
+    ['0', '1', '1.005', 1, 1.01],
+    ['0.3', '0.1', '3', -0.2, -0.6],
+    ['abc', null, '2', 0, 0],
   ])('book %j counted %j at %j: %j, cost %j', (stock, act, price, diff, cost) => {
     const line = { stock, actNumber: act, unitPrice: price } as CheckLine
     expect(difference(line)).toBe(diff)
@@ -35,6 +39,13 @@ describe('stock-taking line arithmetic', () => {
       { productPriceId: 2, stock: 5, actNumber: 5, unitPrice: 2 },
     ]
     expect(billTotal(lines)).toBe(-6)
+    const tenths = [1, 2].map((id) => ({ productPriceId: id, stock: 0, actNumber: 1 }))
+    expect(
+      billTotal([
+        { ...tenths[0]!, unitPrice: '0.1' },
+        { ...tenths[1]!, unitPrice: '0.2' },
+      ]),
+    ).toBe(0.3)
     const payload = savePayload({ ...initialModel('2026-12-26'), depotId: 301 }, lines, 1) as any
     expect(payload.optType).toBe(1)
     expect(payload).not.toHaveProperty('forceCommit')

@@ -6,7 +6,8 @@
 import type { Ref } from 'vue'
 import { postLegacy, WARNING_CODE } from '@/api/legacy'
 import { getStorageSync } from '@/runtime'
-import { calculate, getCurrentDate } from '@/utils'
+import { getCurrentDate } from '@/utils'
+import { centsOf, compare, minus, moneyText, sum, times } from '@/utils/money'
 
 type Dict = Record<string, unknown>
 
@@ -80,19 +81,32 @@ const num = (value: unknown) => {
   return Number.isFinite(n) ? n : 0
 }
 
+// The figures are worked in decimals; the number each gives is only how the
+// bill carries the rounded result, never the input of the next step.
+
+/** 盈亏数量 to the cent: counted minus book quantity, missing numbers as 0. */
+function differenceText(line: CheckLine): string {
+  return moneyText(minus(line.actNumber, line.stock))!
+}
+
 /** 盈亏数量: counted minus book quantity, missing numbers as 0. */
 export function difference(line: CheckLine): number {
-  return Number(calculate(num(line.actNumber) + '-(' + num(line.stock) + ')'))
+  return Number(differenceText(line))
+}
+
+/** 盈亏成本 to the cent: the difference valued at the line's cost price. */
+function differenceCostText(line: CheckLine): string {
+  return moneyText(times(differenceText(line), line.unitPrice))!
 }
 
 /** 盈亏成本: the difference valued at the line's cost price. */
 export function differenceCost(line: CheckLine): number {
-  return Number(calculate('(' + difference(line) + ')*(' + num(line.unitPrice) + ')'))
+  return Number(differenceCostText(line))
 }
 
 /** The difference total of the bill, saved as totalPrice and discountLastAmount. */
 export function billTotal(lines: readonly CheckLine[]): number {
-  return lines.reduce((sum, line) => Number(calculate(sum + '+(' + differenceCost(line) + ')')), 0)
+  return centsOf(sum(lines.map(differenceCostText)))!
 }
 
 /** A loaded bill's line, its numbers as text. */
@@ -143,14 +157,14 @@ export function addLine(lines: CheckLine[], line: CheckLine): CheckLine[] {
   if (at < 0) return [...lines, line]
   const merged = {
     ...lines[at]!,
-    actNumber: Number(calculate(num(lines[at]!.actNumber) + '+' + num(line.actNumber))),
+    actNumber: centsOf(sum([lines[at]!.actNumber, line.actNumber]))!,
   }
   return lines.map((l, i) => (i === at ? merged : l))
 }
 
 /** A counted quantity typed: negative entries become 0. */
 export function counted(value: string): string {
-  return Number(value) < 0 ? '0' : value
+  return compare(value, 0) < 0 ? '0' : value
 }
 
 export type OptType = 0 | 1

@@ -5,8 +5,9 @@
  * source of every quantity shown; these steps keep the shown rows in line
  * with it. Each step works in place on the page's lists.
  */
-import { calculate, plainDecimal } from '@/utils/calculate'
+import { calculate } from '@/utils/calculate'
 import { formatPrice, toNumber } from '@/utils'
+import { moneyText, sum, times } from '@/utils/money'
 
 /** One unit of a product as list rows carry it. */
 export interface ProductUnit {
@@ -202,13 +203,8 @@ export function rowControl(row: PickedProduct, cart: Cart): RowControl {
 
 /** The sum of the cart quantities of a product's SKUs, for "数量:". */
 export function productCartQuantity(row: PickedProduct, cart: Cart): string {
-  let sum: string | number = 0
-  for (const c of cart) {
-    if (sameId(c.product ?? c.productId, row.productId)) {
-      sum = calculate(String(sum) + '+' + plainDecimal(toNumber(c.operNumber)))
-    }
-  }
-  return formatPrice(sum) ?? '0'
+  const mine = cart.filter((c) => sameId(c.product ?? c.productId, row.productId))
+  return formatPrice(moneyText(sum(mine.map((c) => c.operNumber)))) ?? '0'
 }
 
 // ---- cart controls -----------------------------------------------------------------
@@ -287,11 +283,10 @@ export interface CartTotals {
 export function cartTotals(cart: Cart): CartTotals {
   const ticked = cart.filter((c) => c.checked)
   if (!ticked.length) return { count: 0, amount: 0 }
-  let amount: string | number = 0
+  let amount = '0'
   for (const c of ticked) {
-    // The calculator multiplies too, so a line of half a cent rounds as the bill will.
-    const line = plainDecimal(toNumber(c.operNumber)) + '*' + plainDecimal(toNumber(c.unitPrice))
-    amount = calculate(String(amount) + '+' + line)
+    // Rounded at each line added, so a line of half a cent rounds as the bill will.
+    amount = moneyText(sum([amount, times(c.operNumber, c.unitPrice)]))!
   }
   return { count: ticked.length, amount }
 }

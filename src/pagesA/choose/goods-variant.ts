@@ -4,8 +4,8 @@
  * into the cart, and the price editor's three origins, unit switch, reference
  * prices and confirmation.
  */
-import { calculate } from '@/utils/calculate'
 import { formatPrice, toNumber } from '@/utils'
+import { moneyText, sum, times } from '@/utils/money'
 import {
   cartRowOf,
   cartToRows,
@@ -123,14 +123,8 @@ export function chooserTotals(work: readonly PickedProduct[]): {
   let count: string | number = 0
   let amount: string | number = 0
   for (const row of work) {
-    count = calculate(String(count) + '+' + String(toNumber(row.operNumber)))
-    amount = calculate(
-      String(amount) +
-        '+' +
-        String(toNumber(row.operNumber)) +
-        '*' +
-        String(toNumber(row.unitPrice)),
-    )
+    count = moneyText(sum([count, row.operNumber]))!
+    amount = moneyText(sum([amount, times(row.operNumber, row.unitPrice)]))!
   }
   return { count, amount }
 }
@@ -182,8 +176,7 @@ export interface PriceEdit {
 
 /** Quantity times price through the calculator, without a trailing ".00". */
 export function amountOf(row: PickedProduct): string {
-  const result = calculate(String(toNumber(row.operNumber)) + '*' + String(toNumber(row.unitPrice)))
-  return formatPrice(result) ?? '0'
+  return formatPrice(moneyText(times(row.operNumber, row.unitPrice))) ?? '0'
 }
 
 const emptyAs = (value: unknown, fallback: number | string) =>

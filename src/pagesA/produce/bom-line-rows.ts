@@ -5,14 +5,14 @@
  */
 import { CHARGING_MODES, NEED_CHECK, PROCESS_TYPES, labelOf } from '@/components/produce/codes'
 import type { BomItem, BomProcess } from './bom-editor'
+import { isMissing } from '@/utils/values'
 
 export interface LinePair {
   label: string
   value: string
 }
 
-const isBlank = (value: unknown) => value === undefined || value === null || value === ''
-const show = (value: unknown, empty = '--') => (isBlank(value) ? empty : String(value))
+const show = (value: unknown, empty = '--') => (isMissing(value) ? empty : String(value))
 const label = (list: { value: string; label: string }[], value: unknown) =>
   labelOf(list, value) || '--'
 

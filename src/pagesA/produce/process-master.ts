@@ -5,6 +5,7 @@
 import type { CellItemField } from '@/components/global/qn-cell-item/types'
 import { CHARGING_MODES, NEED_CHECK, PROCESS_TYPES } from '@/components/produce/codes'
 import type { UserRow } from './order-lines'
+import { isBlankText } from '@/utils/values'
 
 type Code = number | string | null
 type Figure = number | string | null
@@ -118,8 +119,6 @@ export function processDetailFields(users: UserRow[]): CellItemField[] {
  * Nothing at all: missing, null or blank text. A 执行顺序 of 0 is a place in
  * the flow whether it was typed ("0") or came back from the server (0).
  */
-const isEmpty = (value: unknown) =>
-  value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
 
 /** "执行顺序不能为空" for the first required row with neither label nor value; undefined when all are there. */
 export function missingRequired(
@@ -129,8 +128,8 @@ export function missingRequired(
   const missing = fields.find(
     (f) =>
       f.required &&
-      isEmpty(f.prop ? record[f.prop] : undefined) &&
-      isEmpty(f.propId ? record[f.propId] : undefined),
+      isBlankText(f.prop ? record[f.prop] : undefined) &&
+      isBlankText(f.propId ? record[f.propId] : undefined),
   )
   return missing ? (missing.label ?? '') + '不能为空' : undefined
 }

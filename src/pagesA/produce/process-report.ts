@@ -9,6 +9,7 @@ import type { CellItemField } from '@/components/global/qn-cell-item/types'
 import { codeOf } from '@/components/produce/codes'
 import { calculate, formatDateTimeMinutes } from '@/utils'
 import { computeValue } from '../bill/lines'
+import { dateText, isMissing, isNoAmount, MINUTE } from '@/utils/values'
 
 type Figure = number | string | null | undefined
 type Code = number | string | null | undefined
@@ -205,10 +206,8 @@ export function timeOf(value: unknown): Date | undefined {
   return Number.isNaN(at.getTime()) ? undefined : at
 }
 
-const pad = (v: number) => String(v).padStart(2, '0')
-
 export function minuteText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  return dateText(d, MINUTE)
 }
 
 /** Hours between start and end with 2 decimals (negative when the end comes first); 0 without both. */
@@ -309,8 +308,7 @@ export function saveProblem(
   return null
 }
 
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
-const orZero = (v: unknown) => (hasValue(v) ? v : 0)
+const orZero = (v: unknown) => (!isMissing(v) ? v : 0)
 
 export interface SaveBody {
   head: Record<string, unknown>
@@ -349,7 +347,7 @@ export function saveBody(
     ['orderProcessId', record.id],
   ]
   return {
-    head: Object.fromEntries(entries.filter(([, v]) => hasValue(v))),
+    head: Object.fromEntries(entries.filter(([, v]) => !isMissing(v))),
     reqFrom: options.reqFrom,
     badItems: lines.map((l) => ({ ...l })),
   }
@@ -481,7 +479,7 @@ export function auditTag(status: unknown): { text: string; type: 'danger' | 'suc
 
 /** A figure as the process card writes it: 0 when empty, thousands separated. */
 export function cardFigure(value: unknown): string {
-  if (value === undefined || value === null || value === '' || Number(value) === 0) return '0'
+  if (isNoAmount(value)) return '0'
   return String(value).replace(/\d+/g, (run) => run.replace(/\B(?=(\d{3})+$)/g, ','))
 }
 
@@ -517,7 +515,7 @@ const count = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : v
 
 /** "总…/良品…/不良品…" of a process; the server's own text when it sends one. */
 export function allProductNumber(p: WorkingRecord): string {
-  if (hasValue(p.allProductNumber)) return String(p.allProductNumber)
+  if (!isMissing(p.allProductNumber)) return String(p.allProductNumber)
   return '总' + count(p.operNumber) + '/良品' + count(p.passNumber) + '/不良品' + count(p.badNumber)
 }
 
@@ -540,7 +538,7 @@ export function processHeadRows(p: WorkingRecord): [string, string][] {
     ['备注', p.remark, null],
   ]
   return rows.flatMap(([label, value, empty]) =>
-    hasValue(value) ? [[label, String(value)]] : empty === null ? [] : [[label, empty]],
+    !isMissing(value) ? [[label, String(value)]] : empty === null ? [] : [[label, empty]],
   )
 }
 

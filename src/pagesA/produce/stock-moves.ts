@@ -4,6 +4,7 @@
  * endpoint that books it and the body it sends.
  */
 import { defaultDepot, type DepotRow } from '@/components/produce/depots'
+import { isBlank } from '@/utils/values'
 
 export { defaultDepot, type DepotRow }
 
@@ -45,12 +46,10 @@ export interface HeadMoveInput {
   remark?: unknown
 }
 
-const has = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
-
 /** Why the movement may not be sent, or null. */
 export function headMoveProblem(input: HeadMoveInput): string | null {
-  if (!has(input.depotId)) return '请选择仓库'
-  if (!has(input.thisOperNumber)) return '请填写数量'
+  if (isBlank(input.depotId)) return '请选择仓库'
+  if (isBlank(input.thisOperNumber)) return '请填写数量'
   const n = Number(String(input.thisOperNumber).trim())
   if (!Number.isFinite(n) || n < 0) return '数量应为大于0的数字'
   if (n === 0) return '请填写数量'
@@ -71,7 +70,7 @@ export function headMoveBody(
     unitName: order.unitName,
     lastNumber: order.lastNumber,
   }
-  if (has(input.depotId)) body.depotId = input.depotId
+  if (!isBlank(input.depotId)) body.depotId = input.depotId
   body.operNumber = input.thisOperNumber
   body.unitPrice = input.unitPrice
   body.remark = input.remark

@@ -4,6 +4,7 @@
  * every amount; these rules only choose what is asked for and how it reads.
  */
 import type { CardInfoRow } from '@/components/global/qn-card-list/types'
+import { dateText } from '@/utils/values'
 
 type Row = Record<string, unknown>
 
@@ -22,7 +23,8 @@ export interface WagePeriod {
 }
 
 export function periodOf(date: Date): WagePeriod {
-  return { year: String(date.getFullYear()), month: String(date.getMonth() + 1).padStart(2, '0') }
+  const [year = '', month = ''] = dateText(date, 'YYYY-MM').split('-')
+  return { year, month }
 }
 
 /** "2024-05": what the picker shows and the detail is handed. */

@@ -3,18 +3,18 @@
  * as each opener builds it, and the guard that keeps an older totals reply from
  * overwriting a newer one.
  */
+import { isMissing } from '@/utils/values'
 
 type Row = Record<string, unknown>
 
 /** The stock pages show what the server sends: a 0 is a quantity like any other. */
-const isBlank = (value: unknown) => value === undefined || value === null || value === ''
 
 export const COST_PERMISSION = 'erp:product:viewCostPrice'
 export const NO_RIGHT = '无权限'
 
-export const orDash = (value: unknown) => (isBlank(value) ? '--' : String(value))
-const orZero = (value: unknown) => (isBlank(value) ? '0' : String(value))
-const textOf = (value: unknown) => (isBlank(value) ? '' : String(value))
+export const orDash = (value: unknown) => (isMissing(value) ? '--' : String(value))
+const orZero = (value: unknown) => (isMissing(value) ? '0' : String(value))
+const textOf = (value: unknown) => (isMissing(value) ? '' : String(value))
 
 /** "12台": the quantity, 0 when missing, and the unit. */
 export function quantityText(stock: unknown, unitName: unknown): string {
@@ -33,7 +33,7 @@ export function limitText(value: unknown, unitName: unknown): string {
 
 /** A warning quantity: "--" when empty or 0. */
 export function warnQuantityText(value: unknown, unitName: unknown): string {
-  return isBlank(value) || Number(value) === 0 ? '--' : String(value) + textOf(unitName)
+  return isMissing(value) || Number(value) === 0 ? '--' : String(value) + textOf(unitName)
 }
 
 // ---- the movement log -----------------------------------------------------------------
@@ -59,7 +59,7 @@ export function quantityTag(row: LogRow): string {
 export function extraLines(row: LogRow): [string, string][] {
   const lines: [string, string][] = []
   const add = (label: string, value: unknown) => {
-    if (!isBlank(value)) lines.push([label, String(value)])
+    if (!isMissing(value)) lines.push([label, String(value)])
   }
   add('往来单位:', row.organName)
   if (row.batchNo !== '无批次') add('批次号:', row.batchNo)

@@ -8,6 +8,7 @@ describe('the balances fold', () => {
     [[null, 100], ['--', '100.00'], '100.00'],
     [[50, 'abc', 25.5], ['50.00', '--', '25.50'], '75.50'],
     [['-0.5', undefined], ['-0.50', '--'], '-0.50'],
+    [[1.005, '2.675'], ['1.01', '2.68'], '3.69'],
   ])('balances %j show %j and total %s', (amounts, texts, total) => {
     const folded = foldBalances(
       amounts.map((currentAmount, id) => ({ id, name: 'a', currentAmount })),

@@ -2,16 +2,17 @@
  * The figures of the balances page and the money flow: every amount as a text
  * with two decimals, and the total over the accounts made by the calculator.
  */
-import { calculate, twoDecimals } from '@/utils/calculate'
+import { calculate } from '@/utils/calculate'
+import { moneyText } from '@/utils/money'
+import { isMissing } from '@/utils/values'
 
 /** Shown where an amount is missing or is no number. */
 export const NO_AMOUNT = '--'
 
 /** An amount as two decimals, or "--" when there is no number to show. */
 export function amountText(value: unknown): string {
-  if (value === undefined || value === null || value === '') return NO_AMOUNT
-  const n = typeof value === 'number' ? value : Number(String(value).trim())
-  return Number.isFinite(n) ? twoDecimals(n) : NO_AMOUNT
+  if (isMissing(value)) return NO_AMOUNT
+  return moneyText(value) ?? NO_AMOUNT
 }
 
 export interface BalanceRow {

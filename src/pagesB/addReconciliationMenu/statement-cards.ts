@@ -1,5 +1,6 @@
 /** The cards of statement management and of a statement's feedback records. */
 import type { CardInfoRow } from '@/components/global/qn-card-list/types'
+import { isMissing } from '@/utils/values'
 
 export const MISSING_CUSTOMER_TEXT = '客户信息出现错误请联系管理员处理'
 
@@ -20,17 +21,15 @@ export const STATEMENT_CARD: CardInfoRow[] = [
   { label: '更新时间', prop: 'updateTime', empty: '--' },
 ]
 
-const present = (value: unknown) => value !== undefined && value !== null && value !== ''
-
 /** Each arriving statement is told signed or not by its signature picture. */
 export function withSignStatus(rows: StatementRow[]): StatementRow[] {
-  return rows.map((row) => ({ ...row, signStatus: present(row.signUrl) ? '已签字' : '未签字' }))
+  return rows.map((row) => ({ ...row, signStatus: !isMissing(row.signUrl) ? '已签字' : '未签字' }))
 }
 
 /** The rows of a feedback card: a record without a time has no time row. */
 export function feedbackCard(record: Record<string, unknown>): CardInfoRow[] {
   return [
-    ...(present(record.createTime) ? [{ label: '反馈时间', prop: 'createTime' }] : []),
+    ...(!isMissing(record.createTime) ? [{ label: '反馈时间', prop: 'createTime' }] : []),
     { label: '操作内容', prop: 'content', empty: '--' },
     { label: '访问Ip', prop: 'addIp', empty: '0' },
   ]

@@ -3,7 +3,9 @@
  * checks and sends, the list's filter and the payout form. The pages of
  * `/pagesB/expense/` draw these; nothing here touches the screen.
  */
+import { centsOf, sum, times } from '@/utils/money'
 import { localToday } from '../finance/editor'
+import { isBlank } from '@/utils/values'
 
 export type ClaimState = '0' | '1' | '2'
 
@@ -58,7 +60,6 @@ export function blankHead(now = new Date()): ClaimHead {
 export const blankLine = (): ClaimLine => ({ expenseTypeName: '' })
 
 const PLAIN_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
-const isBlank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 
 /** The number a field holds, or undefined when it holds none (empty, or not a number). */
 export function numberOf(value: unknown): number | undefined {
@@ -67,23 +68,19 @@ export function numberOf(value: unknown): number | undefined {
   return Number(value.trim())
 }
 
-/** Amounts are money: kept and sent to the cent, never as 0.30000000000000004. */
-export const toCents = (n: number) => Math.round((n + Number.EPSILON * Math.sign(n)) * 100) / 100
-
 /**
  * The line amount of 出差天数 × 补贴标准(元), to the cent; "" while either of
  * the two holds no number, so the line shows no amount.
  */
 export function lineAmount(outDays: unknown, daysFee: unknown): number | '' {
-  const days = numberOf(outDays)
-  const fee = numberOf(daysFee)
-  if (days === undefined || fee === undefined) return ''
-  return toCents(days * fee)
+  if (numberOf(outDays) === undefined || numberOf(daysFee) === undefined) return ''
+  // In decimals, so 3 × 0.1 goes out as 0.3 and 1.005 as 1.01.
+  return centsOf(times(outDays, daysFee))!
 }
 
 /** The claim total: the lines' amounts to the cent, a line without a number counting 0. */
 export function claimTotal(lines: readonly ClaimLine[]): number {
-  return toCents(lines.reduce((sum, line) => sum + (numberOf(line.amount) ?? 0), 0))
+  return centsOf(sum(lines.map((line) => (numberOf(line.amount) === undefined ? 0 : line.amount))))!
 }
 
 /** The text of an amount as the card and the bottom line show it. */

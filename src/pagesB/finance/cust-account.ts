@@ -4,10 +4,10 @@
  */
 import { convertParamsToQueryString } from '@/utils/addresses'
 import { calculate } from '@/utils/calculate'
+import { isBlank } from '@/utils/values'
 
 type Row = Record<string, unknown>
 
-const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The search box and the customer chosen with 筛选, who counts only under its own name. */
@@ -24,7 +24,7 @@ export const NO_SEARCH: CustomerSearch = { text: '', organId: '', chosenName: ''
 export function chooseCustomer(record: unknown): CustomerSearch | undefined {
   if (!record || typeof record !== 'object') return undefined
   const { id, name } = record as { id?: unknown; name?: unknown }
-  if (blank(id)) return undefined
+  if (isBlank(id)) return undefined
   return { text: text(name), organId: id as string | number, chosenName: text(name) }
 }
 
@@ -67,11 +67,11 @@ export const receivablesUrl = (row: Row) =>
  * beside its `organName`, for the editors that read a customer by `id` and `name`.
  */
 export function pickerAnswer(row: Row): Row {
-  return blank(row.name) ? { ...row, name: text(row.organName) } : { ...row }
+  return isBlank(row.name) ? { ...row, name: text(row.organName) } : { ...row }
 }
 
-export const contactsText = (row: Row) => (blank(row.contacts) ? '无' : text(row.contacts))
-export const canCall = (row: Row) => !blank(row.phonenum)
+export const contactsText = (row: Row) => (isBlank(row.contacts) ? '无' : text(row.contacts))
+export const canCall = (row: Row) => !isBlank(row.phonenum)
 
 // ---- the sales bill list ------------------------------------------------------------
 
@@ -106,7 +106,7 @@ export function salesBillAmounts(row: Row): [string, string, string] {
 }
 
 export function salesBillTag(row: Row): { text: string; type: 'warning' | 'primary' } | undefined {
-  if (blank(row.status)) return undefined
+  if (isBlank(row.status)) return undefined
   if (Number(row.status) === 0) return { text: '未审核', type: 'warning' }
   if (Number(row.status) === 1) return { text: '已审核', type: 'primary' }
   return undefined
@@ -114,7 +114,7 @@ export function salesBillTag(row: Row): { text: string; type: 'warning' | 'prima
 
 export function salesBillRows(row: Row): (readonly [string, string])[] {
   return [
-    ...(blank(row.linkNumber) ? [] : [['关联单号：', text(row.linkNumber)] as const]),
+    ...(isBlank(row.linkNumber) ? [] : [['关联单号：', text(row.linkNumber)] as const]),
     ['配送方式：', text(row.expressType)],
     ['业务员：', text(row.handsPersonName)],
     ['制单人：', text(row.createUserName)],

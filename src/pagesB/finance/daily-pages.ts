@@ -4,6 +4,7 @@
  * gets. Both kinds are one design; `DAILY_KINDS` holds the differences.
  */
 import { DAILY_KINDS, lineAccount, type DailyKind } from './daily'
+import { isBlank } from '@/utils/values'
 
 type Row = Record<string, unknown>
 
@@ -26,9 +27,8 @@ export function dailyListQuery(kind: DailyKind, billNo = '', status: DailyStatus
   return { type: DAILY_KINDS[kind].word, billNo, status } satisfies DailyListQuery
 }
 
-const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const orNone = (v: unknown) => (blank(v) ? '无' : String(v))
+const orNone = (v: unknown) => (isBlank(v) ? '无' : String(v))
 
 /** A label and the text after it. */
 export type TextRow = readonly [label: string, value: string]

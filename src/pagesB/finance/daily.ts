@@ -6,6 +6,7 @@
  */
 import { calculate } from '@/utils/calculate'
 import { localToday } from './editor'
+import { isBlank } from '@/utils/values'
 
 export type DailyKind = 'in' | 'out'
 
@@ -106,7 +107,6 @@ export const blankLine = (): DailyLine => ({
 })
 
 const PLAIN_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
-const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 
 /**
  * The voucher total, to the cent through the calculator: an empty line counts
@@ -139,12 +139,12 @@ export function dailyProblem(
   lines: readonly DailyLine[],
 ): DailyProblem | undefined {
   const fields: DailyProblem['fields'] = {}
-  if (blank(form.billTimeStr)) fields.billTimeStr = '请输入业务日期'
-  if (blank(form.organName)) fields.organName = '请输入往来单位'
+  if (isBlank(form.billTimeStr)) fields.billTimeStr = '请输入业务日期'
+  if (isBlank(form.organName)) fields.organName = '请输入往来单位'
   if (Object.keys(fields).length) return { fields, toast: '请检查必填项是否填写' }
   if (!lines.length) return { fields, toast: '请选择单据' }
   for (const [i, line] of lines.entries())
-    if (!blank(line.eachAmount) && !PLAIN_NUMBER.test(String(line.eachAmount).trim()))
+    if (!isBlank(line.eachAmount) && !PLAIN_NUMBER.test(String(line.eachAmount).trim()))
       return { fields, toast: '第' + (i + 1) + '行金额不是数字' }
   return undefined
 }
@@ -157,7 +157,7 @@ type Account = { accountId: number | string; accountName: string }
  * its head and none on the lines.
  */
 export function headAccount(head: Record<string, unknown>): Account | undefined {
-  if (!blank(head.accountId))
+  if (!isBlank(head.accountId))
     return { accountId: head.accountId as number | string, accountName: text(head.accountName) }
   let rows: unknown
   try {
@@ -167,7 +167,7 @@ export function headAccount(head: Record<string, unknown>): Account | undefined 
   }
   if (!Array.isArray(rows) || rows.length !== 1) return undefined
   const row = rows[0] as Record<string, unknown> | null
-  if (!row || typeof row !== 'object' || blank(row.accountId)) return undefined
+  if (!row || typeof row !== 'object' || isBlank(row.accountId)) return undefined
   return {
     accountId: row.accountId as number | string,
     accountName: text(row.accountName) || text(head.accountName),
@@ -176,7 +176,7 @@ export function headAccount(head: Record<string, unknown>): Account | undefined 
 
 /** A line's settlement account: its own, else the one its voucher's head names. */
 export function lineAccount(line: Record<string, unknown>, head: Record<string, unknown>): Account {
-  if (!blank(line.accountId) || !blank(line.accountName))
+  if (!isBlank(line.accountId) || !isBlank(line.accountName))
     return {
       accountId: (line.accountId ?? '') as number | string,
       accountName: text(line.accountName),
@@ -194,7 +194,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 function headAccountsOf(lines: readonly DailyLine[]) {
   const sums = new Map<string, Account & { amount: string }>()
   for (const line of lines) {
-    if (blank(line.accountId)) continue
+    if (isBlank(line.accountId)) continue
     const key = String(line.accountId)
     const row = sums.get(key) ?? {
       accountId: line.accountId,
@@ -230,7 +230,7 @@ export function dailySaveBody(
     },
     accountItems: lines.map((line) => ({
       // An edited voucher's line goes back as that line, not as a new one.
-      ...(blank(line.id) ? {} : { id: line.id }),
+      ...(isBlank(line.id) ? {} : { id: line.id }),
       accountId: line.accountId,
       inOutItemId: line.inOutItemId,
       eachAmount: line.eachAmount,
@@ -253,7 +253,7 @@ export function loadedDaily(
     ...blankLine(),
     ...row,
     ...lineAccount(row, form),
-    eachAmount: blank(row.eachAmount) ? '0' : String(row.eachAmount),
+    eachAmount: isBlank(row.eachAmount) ? '0' : String(row.eachAmount),
   })) as DailyLine[]
   return { form, lines }
 }

@@ -6,7 +6,6 @@
  */
 import {
   amountValue,
-  isBlank,
   settlementMembers,
   settlementProblem,
   settlementTotal,
@@ -15,6 +14,7 @@ import {
   type SettlementRow,
 } from '@/components/settlement/settlement'
 import { calculate } from '@/utils'
+import { dateText, DAY, isMissing } from '@/utils/values'
 import {
   FINANCE_KINDS,
   financeKindOf,
@@ -45,11 +45,9 @@ export interface EditorState {
   fileIds: (number | string)[]
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** Today as the user's calendar has it, not the UTC date. */
 export function localToday(now = new Date()): string {
-  return now.getFullYear() + '-' + pad(now.getMonth() + 1) + '-' + pad(now.getDate())
+  return dateText(now, DAY)
 }
 
 export interface Opening {
@@ -66,15 +64,15 @@ export interface Opening {
 export function openEditor(query: Record<string, string>, now = new Date()): Opening | null {
   const entry = financeKindOf(query.subType)
   if (!entry) return null
-  const edit = !isBlank(query.number)
+  const edit = !isMissing(query.number)
   const form: FinanceVoucher = {
     billTime: localToday(now),
     businessType: 'cash',
     type: entry.word,
     subType: entry.subType,
   }
-  if (!isBlank(query.organId)) form.organId = query.organId
-  if (!isBlank(query.organName)) form.organName = query.organName
+  if (!isMissing(query.organId)) form.organId = query.organId
+  if (!isMissing(query.organName)) form.organName = query.organName
   return {
     entry,
     organId: query.organId ?? '',
@@ -100,9 +98,9 @@ export function editorTitle(state: Pick<EditorState, 'edit' | 'kind'>): string {
 }
 
 const plus = (a: unknown, b: unknown) =>
-  calculate(String(isBlank(a) ? 0 : a) + ' + ' + String(isBlank(b) ? 0 : b))
+  calculate(String(isMissing(a) ? 0 : a) + ' + ' + String(isMissing(b) ? 0 : b))
 const minus = (a: unknown, b: unknown) =>
-  calculate(String(isBlank(a) ? 0 : a) + ' - (' + String(isBlank(b) ? 0 : b) + ')')
+  calculate(String(isMissing(a) ? 0 : a) + ' - (' + String(isMissing(b) ? 0 : b) + ')')
 
 // ---- totals --------------------------------------------------------------------------
 
@@ -131,7 +129,7 @@ export function linesChanged(state: EditorState): Partial<FinanceVoucher> {
 /** What "全款" pays. */
 export function fullAmount(state: EditorState): Amount {
   const form = state.form
-  if (!FINANCE_KINDS[state.kind].settles) return isBlank(form.totalPrice) ? 0 : form.totalPrice!
+  if (!FINANCE_KINDS[state.kind].settles) return isMissing(form.totalPrice) ? 0 : form.totalPrice!
   if (state.optType === 'auto') return minus(form.globalunChangePrice, form.discountAmount)
   return minus(form.totalPrice, form.discountAmount)
 }
@@ -140,7 +138,7 @@ export function fullAmount(state: EditorState): Amount {
 export function footerLine(state: EditorState): string {
   const entry = FINANCE_KINDS[state.kind]
   if (entry.settles)
-    return '本次核销金额 ￥' + (isBlank(state.form.totalPrice) ? 0 : state.form.totalPrice)
+    return '本次核销金额 ￥' + (isMissing(state.form.totalPrice) ? 0 : state.form.totalPrice)
   return (
     '本次' +
     (state.kind === 'QTSK' ? '实收' : '实付') +
@@ -151,7 +149,7 @@ export function footerLine(state: EditorState): string {
 
 // ---- settle mode and counterparty ------------------------------------------------------
 
-const textOrEmpty = (value: unknown): Amount => (isBlank(value) ? '' : (value as Amount))
+const textOrEmpty = (value: unknown): Amount => (isMissing(value) ? '' : (value as Amount))
 
 /**
  * Moves to another settle mode: the mode left keeps its totals and account
@@ -193,7 +191,7 @@ export function counterpartyPicked(
   const form: FinanceVoucher = {
     ...state.form,
     organId: record.id as FinanceVoucher['organId'],
-    organName: isBlank(record.name) ? '' : String(record.name),
+    organName: isMissing(record.name) ? '' : String(record.name),
   }
   if (!FINANCE_KINDS[state.kind].settles) return { ...state, form }
   return {
@@ -250,9 +248,9 @@ export function checkSave(state: EditorState): SaveProblem | null {
   const { form, kind } = state
   const entry = FINANCE_KINDS[kind]
   const lines = linesSent(state)
-  if (isBlank(form.handsPersonId)) return { toast: '请选择经手人' }
+  if (isMissing(form.handsPersonId)) return { toast: '请选择经手人' }
   const cashWithoutParty = !entry.settles && form.businessType === 'cash'
-  if (isBlank(form.organId) && !cashWithoutParty) return { toast: '请选择往来单位' }
+  if (isMissing(form.organId) && !cashWithoutParty) return { toast: '请选择往来单位' }
   if (state.optType !== 'auto' && !lines.length)
     return { toast: entry.settles ? '源单不能为空' : '明细不能为空' }
   // An amount that is no number is named, never counted as 0.
@@ -312,7 +310,7 @@ export function saveBody(state: EditorState, status: 0 | 1): FinanceSaveRequest 
         billHeadBillTimeStr: l.billHeadBillTimeStr,
         discountLastAmount: l.discountLastAmount,
         billHeadNumber: l.billHeadNumber,
-        hasChangeAmount: isBlank(l.hasChangeAmount) ? 0 : l.hasChangeAmount,
+        hasChangeAmount: isMissing(l.hasChangeAmount) ? 0 : l.hasChangeAmount,
         changeAmount: 0,
         eachAmount: l.eachAmount,
         module: l.module,

@@ -10,6 +10,7 @@ import { calculate } from '@/utils/calculate'
 import { amountsTotal } from './daily'
 import { settledAmountProblem, localToday } from './editor'
 import type { FinanceLine } from './records'
+import { isBlank } from '@/utils/values'
 
 export type LegacySide = 'collect' | 'pay'
 
@@ -89,7 +90,6 @@ export const LEGACY_KINDS: Record<LegacySide, LegacyKindEntry> = {
 
 type Dict = Record<string, unknown>
 
-const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const PLAIN_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
 
@@ -114,7 +114,7 @@ export function legacyListQuery(side: LegacySide): LegacyListQuery {
 /** The editor of a stored voucher, or a new one without `id`. */
 export function editorUrl(side: LegacySide, id?: unknown): string {
   const editor = LEGACY_KINDS[side].editor
-  return blank(id) ? editor : editor + convertParamsToQueryString({ id })
+  return isBlank(id) ? editor : editor + convertParamsToQueryString({ id })
 }
 
 const isDraft = (row: Dict) => String(row.status) === '0'
@@ -153,7 +153,7 @@ export function detailRequest(side: LegacySide, query: Record<string, string | u
     : { number: query.number ?? '' }
 }
 
-const yuan = (v: unknown) => (blank(v) ? '' : '￥' + text(v))
+const yuan = (v: unknown) => (isBlank(v) ? '' : '￥' + text(v))
 
 /** The head rows of a detail: the voucher's own members. */
 export function detailRows(side: LegacySide, head: Dict): [string, string][] {
@@ -257,7 +257,7 @@ export function mergeDetail(
   const head = data.accountHead && typeof data.accountHead === 'object' ? data.accountHead : {}
   const merged = { ...form, ...(head as Dict) } as LegacyForm
   if (pick) {
-    if (!blank(form.id)) {
+    if (!isBlank(form.id)) {
       merged.id = form.id
       merged.status = form.status
       if (form.status === undefined) delete merged.status
@@ -305,10 +305,10 @@ export function legacyProblem(
   lines: readonly LegacyLine[],
 ): LegacyProblem | null {
   const fields: Partial<Record<LegacyField, string>> = {}
-  if (blank(form.billTimeStr)) fields.billTimeStr = '请输入业务日期'
-  if (blank(form.organName)) fields.organName = '请输入客户'
-  if (blank(form.handsPersonId)) fields.handsPersonId = '请选择业务员'
-  if (blank(form.accountId)) fields.accountId = '请选择结算账户'
+  if (isBlank(form.billTimeStr)) fields.billTimeStr = '请输入业务日期'
+  if (isBlank(form.organName)) fields.organName = '请输入客户'
+  if (isBlank(form.handsPersonId)) fields.handsPersonId = '请选择业务员'
+  if (isBlank(form.accountId)) fields.accountId = '请选择结算账户'
   if (Object.keys(fields).length) return { kind: 'fields', fields, toast: '请检查必填项是否填写' }
   if (!lines.length) return { kind: 'toast', toast: '请选择单据' }
   const entry = LEGACY_KINDS[side]

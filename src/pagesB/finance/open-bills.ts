@@ -2,7 +2,7 @@
  * The receivables and payables lists: every partner's open bills of one side,
  * and the receipt or payment a bill is turned into.
  */
-import { twoDecimals } from '@/utils/calculate'
+import { moneyText } from '@/utils/money'
 
 export type OpenBillSide = 'collect' | 'pay'
 
@@ -46,12 +46,7 @@ export function openBillsQuery(side: OpenBillSide, query: Record<string, string 
   }
 }
 
-const money = (value: unknown) => {
-  const n = Number(value)
-  return value === null || value === undefined || value === '' || !Number.isFinite(n)
-    ? '0.00'
-    : twoDecimals(n)
-}
+const money = (value: unknown) => moneyText(value) ?? '0.00'
 
 /** A card's three amounts with two decimals. */
 export function openBillAmounts(row: Record<string, unknown>): [string, string, string] {

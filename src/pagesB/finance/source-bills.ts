@@ -5,7 +5,7 @@
  * The picker and the settled-bill list draw these; nothing here draws.
  */
 import type { FixedColumn } from '@/components/line-list/columns'
-import { isBlank } from '@/components/settlement/settlement'
+import { isMissing } from '@/utils/values'
 import { settledAmountProblem } from './editor'
 import type { FinanceLine, OpenBillRow } from './records'
 
@@ -114,7 +114,7 @@ export function confirmRows(
     .map(({ flag: _flag, number: _number, ...row }) => ({
       ...row,
       selected: true,
-      eachAmount: isBlank(row.eachAmount) ? row.unChangeAmount : row.eachAmount,
+      eachAmount: isMissing(row.eachAmount) ? row.unChangeAmount : row.eachAmount,
     }))
   if (complete) return picked
   const arrived = new Set(rows.map((r) => String(r.billHeadNumber ?? '')))

@@ -93,6 +93,18 @@ describe('reading the voucher', () => {
     })
   })
 
+  it.each([
+    [1.005, '1.01'],
+    ['2.675', '2.68'],
+    [-0.125, '-0.13'],
+    ['', ''],
+    [undefined, undefined],
+    ['无', '无'],
+  ])('shows a discount of %j as %j', (discountAmount, shown) => {
+    const read = readVoucher('SK', { accountHead: { id: 7, subType: 'SK', discountAmount } })
+    expect(read).toMatchObject({ voucher: { discountAmount: shown } })
+  })
+
   it('a voucher of another kind than the link, or none, is not shown', () => {
     expect(readVoucher('FK', { accountHead: { id: 1, subType: 'SK' } })).toEqual({
       msg: '单据类型与链接不符',

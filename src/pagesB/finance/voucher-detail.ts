@@ -7,6 +7,7 @@ import type { DetailButtonRule } from '@/components/detail-buttons/button-rules'
 import type { CellItemField } from '@/components/global/qn-cell-item/types'
 import { settlementRowsOf, type SettlementRow } from '@/components/settlement/settlement'
 import { buildSearch } from '@/runtime'
+import { moneyText } from '@/utils/money'
 import {
   BUSINESS_TYPES,
   FINANCE_KINDS,
@@ -76,12 +77,9 @@ export interface LoadedVoucher {
   fileRecords: { url: string; fileId: number | string }[]
 }
 
-/** 12.5 → "12.50"; what is no number stays as it came. */
+/** 12.5 → "12.50", 1.005 → "1.01"; what is no number stays as it came. */
 function twoDecimals(value: unknown): FinanceVoucher['discountAmount'] {
-  const n = Number(value)
-  if (value === undefined || value === null || value === '' || !Number.isFinite(n))
-    return value as FinanceVoucher['discountAmount']
-  return n.toFixed(2)
+  return moneyText(value) ?? (value as FinanceVoucher['discountAmount'])
 }
 
 /**

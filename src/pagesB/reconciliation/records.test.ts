@@ -89,6 +89,9 @@ describe('figures and dates', () => {
     [1234.5, '1234.50'],
     ['34.5', '34.50'],
     [-20, '-20.00'],
+    [1.005, '1.01'],
+    ['-2.675', '-2.68'],
+    ['欠款', 0],
   ])('the debt %j shows as %j', (value, shown) => {
     expect(debtFigure(value)).toBe(shown)
   })

@@ -18,7 +18,9 @@ import {
   type StatementTemplateType,
 } from '@/components/share-popup/statement'
 import { convertParamsToQueryString } from '@/utils/addresses'
+import { moneyText } from '@/utils/money'
 import { accountCardRows, amountRow as amount, changeText } from '@/components/statement-card/rows'
+import { isNoAmount } from '@/utils/values'
 
 export { accountCardRows, changeText }
 
@@ -155,13 +157,10 @@ export interface AccountQuery {
 
 // ---- display rules ---------------------------------------------------------------------
 
-const blank = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0
-
 /** The accumulated debt as the pages show it: 0 for none, else two decimals. */
 export function debtFigure(value: unknown): number | string {
-  if (blank(value)) return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n.toFixed(2) : 0
+  if (isNoAmount(value)) return 0
+  return moneyText(value) ?? 0
 }
 
 /**

@@ -3,7 +3,8 @@
  * account, what a save checks and the body it sends.
  */
 import type { FileRecord } from '@/components/global/qn-upload/types'
-import { twoDecimals } from '@/utils/calculate'
+import { moneyText } from '@/utils/money'
+import { isMissing } from '@/utils/values'
 
 export const PAY_TYPES = [
   { value: '', label: '所有' },
@@ -60,11 +61,7 @@ export function accountSaveBody(form: AccountForm, qrFiles: readonly FileRecord[
   return { ...form, qrUrl: first?.filePath ? String(first.filePath) : '' }
 }
 
-const moneyText = (value: unknown) => {
-  if (value === undefined || value === null || value === '') return '0.00'
-  const n = Number(value)
-  return Number.isFinite(n) ? twoDecimals(n) : '--'
-}
+const amountShown = (value: unknown) => (isMissing(value) ? '0.00' : (moneyText(value) ?? '--'))
 
 /** A list card's texts: both balances with two decimals (0.00 when empty), the pay type's label. */
 export function accountCard(row: Record<string, unknown>): Record<string, unknown> {
@@ -72,7 +69,7 @@ export function accountCard(row: Record<string, unknown>): Record<string, unknow
   return {
     ...row,
     payTypeText: payType ? payType.label : '',
-    currentAmountText: moneyText(row.currentAmount),
-    initialAmountText: moneyText(row.initialAmount),
+    currentAmountText: amountShown(row.currentAmount),
+    initialAmountText: amountShown(row.initialAmount),
   }
 }

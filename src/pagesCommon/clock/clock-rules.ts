@@ -3,6 +3,8 @@
  * the clock-in and make-up bodies. The server decides the rule; the page only
  * reacts to its two captions "无法打卡" and "外勤打卡".
  */
+import { CLOCK, dateText } from '@/utils/values'
+
 type Row = Record<string, any>
 
 export const CLOCK_EXPLANATION =
@@ -143,8 +145,7 @@ export function repairStatusLabel(status: unknown): string {
 
 /** "HH:mm:ss" of the phone's clock. */
 export function clockFace(now: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return p(now.getHours()) + ':' + p(now.getMinutes()) + ':' + p(now.getSeconds())
+  return dateText(now, CLOCK)
 }
 
 /** The place of the rule from its JSON text; null when it is empty or unreadable. */

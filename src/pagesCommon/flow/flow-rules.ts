@@ -5,6 +5,8 @@
  */
 import type { BottomButton } from '@/components/global/qn-bottombtn/types'
 import type { TimelineStep } from '@/components/global/qn-defineStep/types'
+import { compare } from '@/utils/money'
+import { isBlank } from '@/utils/values'
 
 export type { TimelineStep }
 
@@ -39,7 +41,7 @@ export function payTag(payStatus: unknown): { text: string; type: 'danger' | 'pr
 }
 
 export const isRepair = (row: Row) => row.flowType === '维修'
-const fee = (row: Row) => Number(row.totalPrice) || 0
+const charged = (row: Row) => compare(row.totalPrice, 0) > 0
 const unpaid = (row: Row) => Number(row.payStatus) !== 1
 const finished = (row: Row) => Number(row.status) === 6 || Number(row.status) === 7
 
@@ -231,7 +233,7 @@ function employeeStatusButtons(row: Row, where: Where, may: (p: string) => boole
 function paymentButtons(row: Row): FlowButton[] {
   if (!finished(row) || !unpaid(row)) return []
   const out: FlowButton[] = []
-  if (fee(row) > 0) {
+  if (charged(row)) {
     out.push({ label: '确认用户已支付', action: ACT.confirmPay, confirm: '', reqFrom: '' })
     out.push({ label: '出示收款码', action: ACT.showCode, confirm: '', reqFrom: '' })
   }
@@ -244,7 +246,7 @@ function portalButtons(row: Row): FlowButton[] {
   const out: FlowButton[] = []
   if (s === 7 && !row.commentContent)
     out.push({ label: '服务评价', action: 'rate', confirm: '', reqFrom: '' })
-  if (finished(row) && unpaid(row) && fee(row) > 0) {
+  if (finished(row) && unpaid(row) && charged(row)) {
     out.push({ label: '支付服务费', action: 'pay', confirm: '', reqFrom: '' })
   }
   if (s >= 0 && s <= 5) out.push({ label: URGE_TEXT[s]!, action: 'urge', confirm: '', reqFrom: '' })
@@ -362,25 +364,24 @@ export type Check = { kind: 'error' | 'info'; text: string }
  * checks it; null when it may go on to its confirmation.
  */
 export function popupCheck(action: number, row: Row, input: ActionInput): Check | null {
-  const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
   switch (action) {
     case ACT.dispatch:
-      return blank(input.userId) ? { kind: 'error', text: '请先选择负责人' } : null
+      return isBlank(input.userId) ? { kind: 'error', text: '请先选择负责人' } : null
     case ACT.transfer:
-      if (blank(input.userId)) return { kind: 'error', text: '请先选择负责人' }
-      if (blank(input.remark)) return { kind: 'info', text: '请填写转单备注' }
+      if (isBlank(input.userId)) return { kind: 'error', text: '请先选择负责人' }
+      if (isBlank(input.remark)) return { kind: 'info', text: '请填写转单备注' }
       // The person already in charge, by id: two people may share a name.
       if (String(input.userId) === String(row.chargeUserId ?? '')) {
         return { kind: 'info', text: '不能转给自己，请重新选择其他负责人' }
       }
       return null
     case ACT.reject:
-      return blank(input.remark) ? { kind: 'error', text: '请填写拒绝原因' } : null
+      return isBlank(input.remark) ? { kind: 'error', text: '请填写拒绝原因' } : null
     case ACT.appointment:
-      return blank(input.appointmentTime) ? { kind: 'error', text: '预约时间不能为空' } : null
+      return isBlank(input.appointmentTime) ? { kind: 'error', text: '预约时间不能为空' } : null
     case ACT.depart:
     case ACT.arrive:
-      return blank(input.address) ? { kind: 'error', text: '位置信息不能为空' } : null
+      return isBlank(input.address) ? { kind: 'error', text: '位置信息不能为空' } : null
     default:
       return null
   }

@@ -4,6 +4,7 @@
  */
 import type { CheckTreeInput } from '@/pagesCommon/components/load-tree/check-tree'
 import { buildTree, type TreeDataRow, type TreeNode } from '@/utils/tree'
+import { isEmptyText } from '@/utils/values'
 
 export const DATA_SCOPES = [
   { value: '1', label: '全部数据权限' },
@@ -50,18 +51,16 @@ export interface RoleForm {
   [member: string]: unknown
 }
 
-const blank = (value: unknown) => value === undefined || value === null || String(value) === ''
-
 export function roleProblem(form: RoleForm): string {
-  if (blank(form.roleName)) return '角色名称不能为空'
-  if (blank(form.roleSort)) return '显示排序不能为空'
+  if (isEmptyText(form.roleName)) return '角色名称不能为空'
+  if (isEmptyText(form.roleSort)) return '显示排序不能为空'
   return ''
 }
 
 /** What a save sends: the form's members and the ticked menus; never the data scope. */
 export function rolePayload(form: RoleForm, menuIds: readonly (string | number)[]) {
   return {
-    roleId: blank(form.roleId) ? '' : form.roleId,
+    roleId: isEmptyText(form.roleId) ? '' : form.roleId,
     roleName: form.roleName,
     roleSort: form.roleSort,
     status: form.status,

@@ -5,6 +5,7 @@
  */
 import { validateEmail, validatePhone } from '@/utils'
 import { validatePassword } from '@/utils/password-rule'
+import { isMissing } from '@/utils/values'
 
 export interface SysUserRow {
   id?: unknown
@@ -26,17 +27,16 @@ export const SEX_OPTIONS = [
   { label: '未知', value: '2' },
 ]
 
-const blank = (value: unknown) => value === undefined || value === null || value === ''
-
 /** The company's main account: its user id is the tenant's. */
 export const isMainAccount = (row: { userId?: unknown; tenantId?: unknown }) =>
-  !blank(row.userId) && String(row.userId) === String(row.tenantId)
+  !isMissing(row.userId) && String(row.userId) === String(row.tenantId)
 
 /** A row with the labels the card shows. */
 export function shownRow<R extends SysUserRow>(row: R) {
   return {
     ...row,
-    sexType: SEX_OPTIONS.find((o) => !blank(row.sex) && o.value === String(row.sex))?.label ?? '',
+    sexType:
+      SEX_OPTIONS.find((o) => !isMissing(row.sex) && o.value === String(row.sex))?.label ?? '',
     deptName: row.dept?.deptName ?? '',
     workStatusName: Number(row.workStatus) === 1 ? '接单中' : '已下线',
   }
@@ -54,7 +54,7 @@ export function statusChange(row: SysUserRow) {
 
 /** Why a password reset cannot go, or ''. */
 export function resetProblem(password: unknown): string {
-  if (blank(password)) return '请先填写登录密码'
+  if (isMissing(password)) return '请先填写登录密码'
   return validatePassword(password)
 }
 
@@ -69,7 +69,7 @@ export interface EditorState {
 /** The first check of the editor that fails, in the order they are made. */
 export function userProblem(model: Record<string, unknown>, state: EditorState): FormProblem {
   const toast = (text: string): FormProblem => ({ kind: 'toast', text })
-  const text = (key: string) => (blank(model[key]) ? '' : String(model[key]))
+  const text = (key: string) => (isMissing(model[key]) ? '' : String(model[key]))
   if (!text('userName').trim()) return toast('员工姓名不能为空')
   if (!text('storeId')) return toast('请先选择所属门店')
   if (text('email') && !validateEmail(text('email')))
@@ -107,7 +107,7 @@ export function userPayload(model: Record<string, unknown>, parts: SaveParts) {
   if (parts.editing) delete rest.dept
   return {
     ...rest,
-    ...(parts.passwordTyped && !blank(password) && { password }),
+    ...(parts.passwordTyped && !isMissing(password) && { password }),
     roleIds: [...parts.roleIds],
     postIds: [...parts.postIds],
     fileIds: parts.files.map((f) => f.fileId ?? f.id),

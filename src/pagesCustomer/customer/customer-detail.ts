@@ -4,22 +4,21 @@
  */
 import type { BottomButton } from '@/components/global/qn-bottombtn/types'
 import { visitQuery, type CustomerRecord } from '@/components/partner-list/partner-list'
-
-const blank = (value: unknown) => value === undefined || value === null || String(value) === ''
+import { isEmptyText } from '@/utils/values'
 
 /**
  * An amount with commas between the thousands of its whole part; the
  * decimals stay as they are ("1234.5678" → "1,234.5678"). Empty or 0 reads 0.
  */
 export function groupThousands(value: unknown): string {
-  if (blank(value) || Number(value) === 0) return '0'
+  if (isEmptyText(value) || Number(value) === 0) return '0'
   const text = String(value)
   const parts = /^([-+]?)(\d+)(.*)$/.exec(text)
   if (!parts) return text
   return parts[1] + parts[2]!.replace(/\B(?=(\d{3})+$)/g, ',') + parts[3]
 }
 
-export const orNone = (value: unknown) => (blank(value) ? '无' : String(value))
+export const orNone = (value: unknown) => (isEmptyText(value) ? '无' : String(value))
 
 /** "回访提醒": 1 是, 0 否, anything else 无. */
 export function remindText(status: unknown): string {
@@ -29,7 +28,7 @@ export function remindText(status: unknown): string {
 }
 
 export function regionLine(record: CustomerRecord): string {
-  const line = [record.province, record.city, record.area].filter((p) => !blank(p)).join('')
+  const line = [record.province, record.city, record.area].filter((p) => !isEmptyText(p)).join('')
   return line || '无'
 }
 
@@ -42,10 +41,10 @@ export interface WxBinding {
 }
 
 export const bindTime = (entry: WxBinding) =>
-  blank(entry.createTime) ? String(entry.updateTime ?? '') : String(entry.createTime)
+  isEmptyText(entry.createTime) ? String(entry.updateTime ?? '') : String(entry.createTime)
 
 export const hasPoint = (record: CustomerRecord) =>
-  !blank(record.latitude) && !blank(record.longitude)
+  !isEmptyText(record.latitude) && !isEmptyText(record.longitude)
 
 /** The point to show on the map, or null when either coordinate is no number. */
 export function mapPoint(record: CustomerRecord): { latitude: number; longitude: number } | null {
@@ -60,7 +59,7 @@ export const FOLLOW_INDEX = 1
 export const AUDIT_INDEX = 3
 
 /** 0 未审核: the partner waits for its audit. */
-export const waitsForAudit = (status: unknown) => !blank(status) && String(status) === '0'
+export const waitsForAudit = (status: unknown) => !isEmptyText(status) && String(status) === '0'
 
 /**
  * The bar: change and follow up always; the audit once a load has found the

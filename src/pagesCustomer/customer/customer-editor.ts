@@ -5,6 +5,7 @@
  */
 import type { CellModel } from '@/components/global/qn-cell-item/types'
 import { parse } from '@/platform/address-parse'
+import { isEmptyText } from '@/utils/values'
 
 export type PartnerType = '客户' | '供应商' | '供客'
 
@@ -86,13 +87,11 @@ export function editorTitle(editing: boolean, entry: string): string {
   return (editing ? '修改' : '新增') + (entry === '客户' ? '客户' : '供应商')
 }
 
-const blank = (value: unknown) => value === undefined || value === null || String(value) === ''
-
 /** The first failing check, or "". */
 export function saveProblem(record: CellModel): string {
-  if (blank(record.name)) return '客户名称不能为空'
-  if (blank(record.type)) return '客户身份不能为空'
-  if (blank(record.priceLevel)) return '价格等级不能为空'
+  if (isEmptyText(record.name)) return '客户名称不能为空'
+  if (isEmptyText(record.type)) return '客户身份不能为空'
+  if (isEmptyText(record.priceLevel)) return '价格等级不能为空'
   return ''
 }
 
@@ -131,7 +130,7 @@ export function savePayload(
 ): CellModel {
   const payload: CellModel = {
     ...record,
-    fileIds: files.map((f) => f.fileId ?? f.id).filter((f) => !blank(f)),
+    fileIds: files.map((f) => f.fileId ?? f.id).filter((f) => !isEmptyText(f)),
   }
   if (id) payload.id = id
   else delete payload.id

@@ -5,6 +5,7 @@
  */
 import type { CellItemField } from '@/components/global/qn-cell-item/types'
 import { calculate } from '@/utils'
+import { isBlank } from '@/utils/values'
 
 type Row = Record<string, any>
 
@@ -241,20 +242,19 @@ export type Problem = { kind: 'info' | 'error'; text: string }
 
 /** The first thing the form lacks, in the order the form checks; null when it may be saved. */
 export function submitProblem(variant: Variant, model: Row, hasAddress: boolean): Problem | null {
-  const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
-  if (blank(model.problemRemark)) {
+  if (isBlank(model.problemRemark)) {
     return {
       kind: 'info',
       text: formKind(variant, model) === '维修' ? '故障描述不能为空' : '服务描述不能为空',
     }
   }
-  if (String(model.appointmentTimeFlag) === '2' && blank(model.appointmentTime)) {
+  if (String(model.appointmentTimeFlag) === '2' && isBlank(model.appointmentTime)) {
     return { kind: 'info', text: '预约时间不能为空' }
   }
-  if (!variant.portal && variant.chooseKind && blank(model.flowType)) {
+  if (!variant.portal && variant.chooseKind && isBlank(model.flowType)) {
     return { kind: 'error', text: '工单类型不能为空' }
   }
-  if (!variant.portal && blank(model.organId)) return { kind: 'error', text: '请先选择客户' }
+  if (!variant.portal && isBlank(model.organId)) return { kind: 'error', text: '请先选择客户' }
   // The row is marked required: an order nobody can be sent to is of no use.
   if (!hasAddress) return { kind: 'info', text: '请选择联系地址' }
   return null

@@ -8,6 +8,7 @@ import dayjs from 'dayjs'
 import type { CardInfoRow } from '@/components/global/qn-card-list/types'
 import type { CellItemField } from '@/components/global/qn-cell-item/types'
 import type { StripItem } from '@/components/global/qn-more-search/types'
+import { isUnset } from '@/utils/values'
 
 export type WorkReport = Record<string, any>
 
@@ -91,8 +92,6 @@ export function cardRows(type: unknown): CardInfoRow[] {
 
 // ---- the detail ----------------------------------------------------------------------
 
-const blank = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
-
 /** The detail's rows: label and text, uncut; none for a kind that is neither. */
 export function detailRows(type: unknown, record: WorkReport): { label: string; text: string }[] {
   if (type !== 'day' && type !== 'week') return []
@@ -104,7 +103,7 @@ export function detailRows(type: unknown, record: WorkReport): { label: string; 
   ]
   return rows.map((r) => ({
     label: r.label,
-    text: blank(shown[r.prop]) ? r.empty! : String(shown[r.prop]),
+    text: isUnset(shown[r.prop]) ? r.empty! : String(shown[r.prop]),
   }))
 }
 

@@ -5,6 +5,7 @@
  */
 import type { TableColumn } from '@/components/global/qn-table/types'
 import type { ShareOption } from '@/components/global/qn-bottombtn/types'
+import { isNoAmount } from '@/utils/values'
 
 type Dict = Record<string, any>
 
@@ -34,11 +35,7 @@ export interface DetailModel extends Dict {
   remark1?: string
 }
 
-/** Missing, empty or 0: the price is not set. */
-export const isUnset = (value: unknown) =>
-  value === undefined || value === null || value === '' || Number(value) === 0
-
-export const priceText = (value: unknown) => (isUnset(value) ? '无' : String(value) + '元')
+export const priceText = (value: unknown) => (isNoAmount(value) ? '无' : String(value) + '元')
 
 /** Each price row gets one member per level id holding that level's price. */
 export function flattenLevelPrices(rows: readonly Dict[] | undefined): Dict[] {
@@ -60,7 +57,7 @@ export function swiperItems(model: DetailModel): SwiperItem[] {
 export function shareModel(data: Dict): DetailModel {
   const out: DetailModel = { ...data }
   for (const key of ['purchasePrice', 'costPrice', 'retailPrice', 'wholesalePrice', 'lowPrice'])
-    if (key in out) out[key] = isUnset(out[key]) ? '' : String(out[key])
+    if (key in out) out[key] = isNoAmount(out[key]) ? '' : String(out[key])
   return out
 }
 

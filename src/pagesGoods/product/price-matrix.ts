@@ -4,6 +4,7 @@
  * what the table holds so that nothing typed or saved is lost on the way.
  * Plain functions over plain records: the page owns the state and the timers.
  */
+import { isMissing } from '@/utils/values'
 
 /** The six prices every row carries, in table order. */
 export const PRICE_KEYS = [
@@ -87,8 +88,7 @@ export interface UnitModel {
   openSpecs?: unknown
 }
 
-const isEmpty = (value: unknown) => value === undefined || value === null || value === ''
-const same = (a: unknown, b: unknown) => !isEmpty(a) && !isEmpty(b) && String(a) === String(b)
+const same = (a: unknown, b: unknown) => !isMissing(a) && !isMissing(b) && String(a) === String(b)
 /** Switches arrive as 1 or "1". */
 export const isOn = (value: unknown) => String(value ?? '') === '1'
 
@@ -140,11 +140,13 @@ interface Unit {
 }
 
 function unitsOf(model: UnitModel): { base?: Unit; second?: Unit } {
-  const rate = isEmpty(model.unitTimes) ? 0 : (model.unitTimes as number | string)
+  const rate = isMissing(model.unitTimes) ? 0 : (model.unitTimes as number | string)
   return {
-    base: isEmpty(model.unitId) ? undefined : { id: model.unitId, name: model.unitName, times: 1 },
+    base: isMissing(model.unitId)
+      ? undefined
+      : { id: model.unitId, name: model.unitName, times: 1 },
     second:
-      !isEmpty(model.otherUnitId) && isOn(model.openUnits)
+      !isMissing(model.otherUnitId) && isOn(model.openUnits)
         ? { id: model.otherUnitId, name: model.otherUnitName, times: rate }
         : undefined,
   }
@@ -204,7 +206,7 @@ export function buildRows(
 /** With specs on, the same spec value ids in any order; with specs off, always. */
 export function areSpecItemIdsEqual(a: unknown, b: unknown, openSpecs: unknown): boolean {
   if (!isOn(openSpecs)) return true
-  if (isEmpty(a) || isEmpty(b)) return false
+  if (isMissing(a) || isMissing(b)) return false
   const key = (v: unknown) => String(v).split('_').sort().join('_')
   return key(a) === key(b)
 }
@@ -222,7 +224,7 @@ function matchOf(
 
 /** A parked row comes back only for its own unit and its own spec values, none meaning none. */
 function parkedMatchOf(row: ProductPriceRow, parked: ProductPriceRow[]) {
-  const key = (v: unknown) => (isEmpty(v) ? '' : String(v).split('_').sort().join('_'))
+  const key = (v: unknown) => (isMissing(v) ? '' : String(v).split('_').sort().join('_'))
   return parked.find(
     (p) => same(p.unitId, row.unitId) && key(p.specItemIds) === key(row.specItemIds),
   )
@@ -251,9 +253,13 @@ export function mergeRows(
     const result: Record<string, unknown> = { ...row }
     for (const key of CARRIED) {
       const kept = match?.[key]
-      result[key] = !isEmpty(kept) ? kept : !isEmpty(row[key]) ? row[key] : ''
+      result[key] = !isMissing(kept) ? kept : !isMissing(row[key]) ? row[key] : ''
     }
-    result.status = !isEmpty(match?.status) ? match!.status : !isEmpty(row.status) ? row.status : 0
+    result.status = !isMissing(match?.status)
+      ? match!.status
+      : !isMissing(row.status)
+        ? row.status
+        : 0
     if (match) for (const level of levels) result[String(level.id)] = match[String(level.id)] ?? ''
     result.statusFlag = Number(result.status) === 0
     return result as ProductPriceRow
@@ -265,7 +271,7 @@ export function droppedSavedRows(
   current: ProductPriceRow[],
   next: ProductPriceRow[],
 ): ProductPriceRow[] {
-  return current.filter((r) => !isEmpty(r.id) && !next.some((n) => same(n.id, r.id)))
+  return current.filter((r) => !isMissing(r.id) && !next.some((n) => same(n.id, r.id)))
 }
 
 /** The parked rows after a rebuild: the newly dropped saved rows join, revived ones leave. */
@@ -318,7 +324,7 @@ export function withPriceMap(rows: ProductPriceRow[], levels: PriceLevel[]): Pro
     const priceMap: Record<string, unknown> = {}
     for (const level of levels) {
       const value = row[String(level.id)]
-      priceMap[String(level.id)] = isEmpty(value) ? '' : value
+      priceMap[String(level.id)] = isMissing(value) ? '' : value
     }
     return { ...row, priceMap }
   })

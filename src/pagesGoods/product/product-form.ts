@@ -6,6 +6,7 @@ import type { CellEntry, CellItemField } from '@/components/global/qn-cell-item/
 import type { FileRecord } from '@/components/global/qn-upload/types'
 import type { ProductTag } from '@/api/types/product'
 import { PRICE_KEYS, isOn, rowFromDetail, type ProductPriceRow } from './price-matrix'
+import { isMissing } from '@/utils/values'
 
 export type Dict = Record<string, any>
 
@@ -26,8 +27,6 @@ export interface FormOptions {
   productTypes: CellEntry[]
   categories: CellEntry[]
 }
-
-const isEmpty = (value: unknown) => value === undefined || value === null || value === ''
 
 export type SectionName = '基本信息' | '单位价格' | '行业特性' | '云店管理' | '其他信息'
 
@@ -141,7 +140,7 @@ export function propertyFields(defs: ProductPropertyDef[]): CellItemField[] {
 /** The starting values of the properties: every non-empty value the server gave. */
 export function propertyValues(defs: ProductPropertyDef[]): Dict {
   const values: Dict = {}
-  for (const def of defs) if (!isEmpty(def.fieldValue)) values[String(def.id)] = def.fieldValue
+  for (const def of defs) if (!isMissing(def.fieldValue)) values[String(def.id)] = def.fieldValue
   return values
 }
 
@@ -165,7 +164,7 @@ const UNIT_MEMBERS = new Set(['unitName', 'otherUnitName', 'unitTimes', 'openUni
 /** What a reported change does, by the member that changed. */
 export function applyChange(next: Dict, prop: string | undefined): ChangeOutcome {
   const model = { ...next }
-  const rateIsOne = Number(model.unitTimes) === 1 && !isEmpty(model.unitTimes)
+  const rateIsOne = Number(model.unitTimes) === 1 && !isMissing(model.unitTimes)
   const outcome: ChangeOutcome = { model, rebuild: 'none' }
   if (
     (prop === 'openBatch' || prop === 'openUnits') &&
@@ -198,7 +197,7 @@ export function applyChange(next: Dict, prop: string | undefined): ChangeOutcome
 
 /** Product-level prices are not shown here; they travel back as text. */
 function priceText(value: unknown): string {
-  return isEmpty(value) || Number(value) === 0 ? '' : String(value)
+  return isMissing(value) || Number(value) === 0 ? '' : String(value)
 }
 
 export interface TakenDetail {
@@ -211,7 +210,7 @@ export function takeDetail(detail: Dict): TakenDetail {
   const model: Dict = { ...detail }
   model.productPriceList = ((detail.productPriceList ?? []) as ProductPriceRow[]).map(rowFromDetail)
   for (const key of PRICE_KEYS) model[key] = priceText(detail[key])
-  const remark = isEmpty(detail.remark1) ? '' : String(detail.remark1)
+  const remark = isMissing(detail.remark1) ? '' : String(detail.remark1)
   return {
     model,
     remarkList: remark ? remark.split('|') : [],
@@ -223,7 +222,7 @@ export function takeDetail(detail: Dict): TakenDetail {
 
 /** A number rounded to 2 decimals, an exact half upwards; null for an empty or non-numeric text. */
 export function weightOf(value: unknown): number | null {
-  if (isEmpty(value)) return null
+  if (isMissing(value)) return null
   const text = String(value).trim()
   const n = Number(text)
   if (text === '' || !Number.isFinite(n)) return null
@@ -241,7 +240,7 @@ export interface SaveParts {
   properties: Dict
 }
 
-const offValue = (value: unknown) => isEmpty(value) || String(value) === '0'
+const offValue = (value: unknown) => isMissing(value) || String(value) === '0'
 
 /**
  * The checks of 立即提交 in their order, and the product as it is sent. The
@@ -250,7 +249,7 @@ const offValue = (value: unknown) => isEmpty(value) || String(value) === '0'
  */
 export function buildProduct(parts: SaveParts): { refusal: Refusal } | { product: Dict } {
   const { model } = parts
-  if (isEmpty(model.name) || String(model.name).trim() === '')
+  if (isMissing(model.name) || String(model.name).trim() === '')
     return { refusal: { kind: 'error', text: '商品名称不能为空' } }
   if (offValue(model.openEffective)) {
     delete model.effectiveDate
@@ -265,7 +264,7 @@ export function buildProduct(parts: SaveParts): { refusal: Refusal } | { product
   product.tagIds = parts.tagsList.map((t) => t.newId).join(',')
   product.weight = weightOf(model.weight)
   product.customFields = Object.entries(parts.properties)
-    .filter(([, value]) => !isEmpty(value))
+    .filter(([, value]) => !isMissing(value))
     .map(([productPropertyId, fieldValue]) => ({ productPropertyId, fieldValue }))
   if (String(product.openUnits ?? '') !== '1') {
     product.openUnits = 0
@@ -278,8 +277,8 @@ export function buildProduct(parts: SaveParts): { refusal: Refusal } | { product
     delete product.productTypeName
     delete product.productType
   }
-  if (!isEmpty(product.otherUnitId)) {
-    if (isEmpty(product.unitTimes) || Number(product.unitTimes) === 0)
+  if (!isMissing(product.otherUnitId)) {
+    if (isMissing(product.unitTimes) || Number(product.unitTimes) === 0)
       return { refusal: { kind: 'info', text: '换算率不能为空' } }
     if (Number(product.unitTimes) === 1)
       return { refusal: { kind: 'info', text: '换算率不能等于1' } }
@@ -290,6 +289,6 @@ export function buildProduct(parts: SaveParts): { refusal: Refusal } | { product
 /** For each picture its upload id, else its record id. */
 export function mainFileIds(files: FileRecord[] | undefined): (string | number)[] {
   return (files ?? [])
-    .map((f) => (isEmpty(f.fileId) ? f.id : f.fileId))
-    .filter((id): id is string | number => !isEmpty(id))
+    .map((f) => (isMissing(f.fileId) ? f.id : f.fileId))
+    .filter((id): id is string | number => !isMissing(id))
 }

@@ -3,6 +3,8 @@
  * The product picker answers on "goods" followed by this page's own id, so a
  * pick here never reaches the bill editor that opened the page.
  */
+import { isNoAmount } from '@/utils/values'
+
 export const QUICK_PRICE_EMIT_ID = 'quickPrice'
 export const GOODS_EVENT = 'goods' + QUICK_PRICE_EMIT_ID
 export const CUSTOMER_EVENT = 'customer' + QUICK_PRICE_EMIT_ID
@@ -75,7 +77,5 @@ export function scanOutcome(reply: { rows?: unknown; total?: unknown } | undefin
 
 /** "无" for a price that is missing or 0, else the value with "元". */
 export function listedPrice(value: unknown): string {
-  return value === undefined || value === null || value === '' || Number(value) === 0
-    ? '无'
-    : String(value) + '元'
+  return isNoAmount(value) ? '无' : String(value) + '元'
 }

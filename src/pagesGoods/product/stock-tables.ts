@@ -6,6 +6,7 @@
 import { calculate } from '@/utils'
 import type { BatchEntry } from '@/api/types/product'
 import type { SpecColumn } from './price-matrix'
+import { isMissing } from '@/utils/values'
 
 export type { BatchEntry }
 
@@ -37,8 +38,7 @@ export interface DepotChoice {
   label: string
 }
 
-const isEmpty = (value: unknown) => value === undefined || value === null || value === ''
-const orEmpty = <T>(value: T) => (isEmpty(value) ? '' : value)
+const orEmpty = <T>(value: T) => (isMissing(value) ? '' : value)
 
 /** "全部仓库" first, then the depots. */
 export function depotChoices(list: { id: string | number; name: string }[] | null | undefined) {
@@ -63,13 +63,13 @@ export function depotSubtitle(choices: DepotChoice[], chosen: string | number): 
 export function shownRows<T extends { depotId?: unknown }>(rows: T[], depotId: string | number) {
   return rows
     .map((row, at) => ({ row, at }))
-    .filter(({ row }) => isEmpty(depotId) || String(row.depotId) === String(depotId))
+    .filter(({ row }) => isMissing(depotId) || String(row.depotId) === String(depotId))
 }
 
 /** The names of a row's spec values, under "spec" and the position, from the chosen values. */
 function nameSpecs<T extends { specItemIds?: string }>(row: T, columns: SpecColumn[]): T {
   const named: Record<string, unknown> = { ...row }
-  const ids = isEmpty(row.specItemIds) ? [] : String(row.specItemIds).split('_')
+  const ids = isMissing(row.specItemIds) ? [] : String(row.specItemIds).split('_')
   ids.forEach((id, position) => {
     for (const column of columns) {
       const item = column.items.find((i) => String(i.id) === id)
@@ -83,7 +83,7 @@ function nameSpecs<T extends { specItemIds?: string }>(row: T, columns: SpecColu
 }
 
 const sameCombination = (a: unknown, b: unknown) =>
-  (isEmpty(a) && isEmpty(b)) || (!isEmpty(a) && !isEmpty(b) && String(a) === String(b))
+  (isMissing(a) && isMissing(b)) || (!isMissing(a) && !isMissing(b) && String(a) === String(b))
 
 function takeReply<T extends { specItemIds?: string; depotId?: unknown }>(
   kept: T[],
@@ -152,7 +152,7 @@ export function takeWarnReply(
 export function batchSum(batches: BatchEntry[]): number {
   let sum = 0
   for (const batch of batches) {
-    const quantity = isEmpty(batch.number) ? 0 : batch.number
+    const quantity = isMissing(batch.number) ? 0 : batch.number
     sum = Math.trunc(Number(calculate(sum + '+' + quantity)))
   }
   return sum

@@ -33,6 +33,7 @@ describe('the pass rate of a performance row', () => {
     ['a good quantity of null', { actPassNumber: null, reportOperNumber: 4 }, '0.00%'],
     ['a good quantity of 0', { actPassNumber: 0, reportOperNumber: 4 }, '0.00%'],
     ['one of three', { actPassNumber: 1, reportOperNumber: 3 }, '33.33%'],
+    ['an exact half of a cent', { actPassNumber: 201, reportOperNumber: '20000' }, '1.01%'],
   ])('with %s', (_case, row, rate) => {
     expect(passRate(row)).toBe(rate)
   })

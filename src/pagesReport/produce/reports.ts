@@ -5,6 +5,7 @@
  */
 import type { SearchFilter } from '@/components/global/qn-more-search/types'
 import { getCurrentDate, getOneMonthAgo } from '@/utils'
+import { percentOf } from '@/utils/money'
 
 type Row = Record<string, unknown>
 export type ReportQuery = Record<string, unknown>
@@ -82,7 +83,7 @@ export function passRate(row: Row): string {
   const good = row.actPassNumber === null ? 0 : plainNumber(row.actPassNumber)
   const reported = plainNumber(row.reportOperNumber)
   if (good === undefined || reported === undefined || reported === 0) return '0%'
-  return ((100 * good) / reported).toFixed(2) + '%'
+  return percentOf(good, reported) + '%'
 }
 
 /** A figure of a report card: 0 when the server leaves it empty. */

@@ -4,15 +4,11 @@
  * the profit report, and how each kind of figure is written on screen. Plain
  * functions over the rows as the server sends them.
  */
-import { calculate, formatNumbersInArrayObjects, toNumber } from '@/utils'
-import { plainDecimal, twoDecimals } from '@/utils/calculate'
+import { calculate, formatNumbersInArrayObjects } from '@/utils'
+import { compare, divide, moneyText } from '@/utils/money'
+import { isMissing } from '@/utils/values'
 
 type Row = Record<string, unknown>
-
-const missing = (value: unknown) => value === undefined || value === null || value === ''
-
-/** A figure the server sent as a number or as its text, or 0. */
-const figure = (value: unknown): number => toNumber(value)
 
 /**
  * Average price of a summary row: amount over quantity, 2 decimals, "0.00" when
@@ -20,10 +16,8 @@ const figure = (value: unknown): number => toNumber(value)
  * only returned shows a negative average rather than passing for a sale.
  */
 export function averageNum(saleAmount: unknown, saleCount: unknown): string {
-  const count = figure(saleCount)
-  if (!(count > 0)) return '0.00'
-  const average = calculate(plainDecimal(figure(saleAmount)) + '/' + plainDecimal(count))
-  return typeof average === 'string' ? average : '0.00'
+  if (!(compare(saleCount, 0) > 0)) return '0.00'
+  return moneyText(divide(saleAmount, saleCount))!
 }
 
 /** What a salesman's customers still owe: sold less collected, both as received. */
@@ -33,7 +27,7 @@ export function unChangeAmount(saleAmount: unknown, changeAmount: unknown): stri
 
 /** Collected as a percentage of sold, or "0.00" when nothing (or less) was sold. */
 export function collectionrate(saleAmount: unknown, changeAmount: unknown): string | number {
-  if (!(figure(saleAmount) > 0)) return '0.00'
+  if (!(compare(saleAmount, 0) > 0)) return '0.00'
   return calculate('(' + String(changeAmount ?? 0) + ' / ' + String(saleAmount) + ') * 100')
 }
 
@@ -49,7 +43,7 @@ export function summaryRows(origin: SummaryOrigin, rows: Row[]): Row[] {
     if (origin === 'YG') {
       return {
         ...row,
-        changeAmount: twoDecimals(figure(row.changeAmount)),
+        changeAmount: moneyText(row.changeAmount) ?? '0.00',
         unChangeAmount: unChangeAmount(row.saleAmount, row.changeAmount),
         collectionrate: collectionrate(row.saleAmount, row.changeAmount),
       }
@@ -63,7 +57,7 @@ export function summaryRows(origin: SummaryOrigin, rows: Row[]): Row[] {
 
 /** A total of the daily report: as the server sends it, "0" when missing or zero. */
 export function asSent(value: unknown): string {
-  if (missing(value) || figure(value) === 0) return '0'
+  if (isMissing(value) || compare(value, 0) === 0) return '0'
   return String(value)
 }
 
@@ -74,8 +68,7 @@ export function moneyFigure(value: unknown): string {
 
 /** The value with 2 decimals, or 0 when missing or zero. */
 export function twoDecimalFigure(value: unknown): string {
-  const n = figure(value)
-  return n === 0 ? '0' : twoDecimals(n)
+  return compare(value, 0) === 0 ? '0' : moneyText(value)!
 }
 
 export interface DailyTotals {
@@ -136,5 +129,5 @@ export function profitSplit(list: unknown): ProfitSplit {
 
 /** An item's amount in the detail rows: 2 decimals, 0 when missing. */
 export function itemAmount(value: unknown): string {
-  return missing(value) ? '0' : twoDecimals(figure(value))
+  return isMissing(value) ? '0' : (moneyText(value) ?? '0.00')
 }

@@ -4,6 +4,7 @@
  * where a save goes.
  */
 import { parse, type AddressParseResult } from '@/platform/address-parse'
+import { isEmptyText } from '@/utils/values'
 
 /** A partner's contact or delivery address as the address endpoints carry it. */
 export interface CustomerAddress {
@@ -28,8 +29,7 @@ export interface AddressResult extends AddressParseResult {
   lat: number | string
 }
 
-const blank = (value: unknown) => value === undefined || value === null || String(value) === ''
-const textOf = (value: unknown) => (blank(value) ? '' : String(value))
+const textOf = (value: unknown) => (isEmptyText(value) ? '' : String(value))
 
 export function newAddress(): CustomerAddress {
   return {
@@ -50,15 +50,15 @@ export function newAddress(): CustomerAddress {
  */
 export function applyRecognition(address: CustomerAddress, result: AddressResult): CustomerAddress {
   const next = { ...address }
-  if (!blank(result.name)) next.receivePerson = result.name
-  if (!blank(result.phone)) next.receivePhone = result.phone
-  if ([result.province, result.city, result.area, result.detail].some((p) => !blank(p))) {
+  if (!isEmptyText(result.name)) next.receivePerson = result.name
+  if (!isEmptyText(result.phone)) next.receivePhone = result.phone
+  if ([result.province, result.city, result.area, result.detail].some((p) => !isEmptyText(p))) {
     next.province = textOf(result.province)
     next.city = textOf(result.city)
     next.area = textOf(result.area)
     next.address = next.province + next.city + next.area + textOf(result.detail)
   }
-  if (!blank(result.lng) && !blank(result.lat)) {
+  if (!isEmptyText(result.lng) && !isEmptyText(result.lat)) {
     next.longitude = result.lng
     next.latitude = result.lat
   }
@@ -71,8 +71,8 @@ export function applyContact(
   contact: { displayName?: string; phoneNumber?: string },
 ): CustomerAddress {
   const next = { ...address }
-  if (!blank(contact.displayName)) next.receivePerson = contact.displayName
-  if (!blank(contact.phoneNumber)) next.receivePhone = contact.phoneNumber
+  if (!isEmptyText(contact.displayName)) next.receivePerson = contact.displayName
+  if (!isEmptyText(contact.phoneNumber)) next.receivePhone = contact.phoneNumber
   return next
 }
 
@@ -100,11 +100,11 @@ export type SaveCheck =
 
 /** The first failing save check, in the order the user meets them; null: it may go. */
 export function saveCheck(address: CustomerAddress): SaveCheck | null {
-  if ([address.address, address.province, address.city, address.area].every(blank))
+  if ([address.address, address.province, address.city, address.area].every(isEmptyText))
     return { kind: 'dialog', text: '详细地址或所属地区至少需要填写一个！' }
-  if (blank(address.receivePerson)) return { kind: 'info', text: '联系人不能为空！' }
-  if (blank(address.receivePhone)) return { kind: 'info', text: '联系电话不能为空！' }
-  if (blank(address.organId)) return { kind: 'error', text: '客户为空' }
+  if (isEmptyText(address.receivePerson)) return { kind: 'info', text: '联系人不能为空！' }
+  if (isEmptyText(address.receivePhone)) return { kind: 'info', text: '联系电话不能为空！' }
+  if (isEmptyText(address.organId)) return { kind: 'error', text: '客户为空' }
   return null
 }
 
@@ -125,7 +125,7 @@ export function saveRequest(
 ): { path: string; body: CustomerAddress } {
   return {
     path: userType === 'emp' ? 'api/customerAddress/save' : 'api/wx/customerAddress/save',
-    body: { ...address, id: blank(id) ? null : id },
+    body: { ...address, id: isEmptyText(id) ? null : id },
   }
 }
 

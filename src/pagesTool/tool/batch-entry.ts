@@ -3,11 +3,11 @@
  * expiry date, each two giving the third.
  */
 import type { BatchEntry } from '@/api/types/product'
+import { isMissing } from '@/utils/values'
 
 export const EARLIEST = '1950-01-01'
 export const LATEST = '2099-12-31'
 
-const isEmpty = (value: unknown) => value === undefined || value === null || value === ''
 const DAY_MS = 86_400_000
 
 /** A yyyy-MM-dd text as a count of milliseconds at midnight UTC: calendar days, no clock changes. */
@@ -69,14 +69,14 @@ export function withExpireDate(entry: BatchEntry, date: string): BatchEntry {
 
 /** The calendar range of each date: bounded by the other date of the entry. */
 export function produceRange(entry: BatchEntry): [string, string] {
-  return [EARLIEST, isEmpty(entry.expireDate) ? LATEST : entry.expireDate]
+  return [EARLIEST, isMissing(entry.expireDate) ? LATEST : entry.expireDate]
 }
 
 export function expireRange(entry: BatchEntry): [string, string] {
-  return [isEmpty(entry.produceDate) ? EARLIEST : entry.produceDate, LATEST]
+  return [isMissing(entry.produceDate) ? EARLIEST : entry.produceDate, LATEST]
 }
 
 /** What 保存 hands back: the entries with a quantity above 0, in list order. */
 export function entriesToSend(entries: BatchEntry[]): BatchEntry[] {
-  return entries.filter((e) => !isEmpty(e.number) && Number(e.number) > 0).map((e) => ({ ...e }))
+  return entries.filter((e) => !isMissing(e.number) && Number(e.number) > 0).map((e) => ({ ...e }))
 }

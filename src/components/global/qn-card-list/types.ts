@@ -4,6 +4,7 @@
  */
 import { calculate } from '@/utils'
 import { fitUnits } from '@/utils/text-limit'
+import { isNothingShown } from '@/utils/values'
 
 export interface SelectOption {
   value: string | number
@@ -36,14 +37,6 @@ export interface CardInfoRow {
 
 type Record_ = Record<string, unknown>
 
-/**
- * Nothing to show: absent, empty text, 0 or false. Cards leave out zero amounts
- * and quantities; a row that must show its 0 says so with `empty` ("0").
- */
-export function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 0 || value === false
-}
-
 const same = (a: unknown, b: unknown) =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 
@@ -55,9 +48,9 @@ export function displayValue(row: CardInfoRow, record: Record_): string {
     return option ? option.label : (row.empty ?? '')
   }
   if (row.type === 'number') {
-    return String(calculate(String(isBlank(value) ? 0 : value)))
+    return String(calculate(String(isNothingShown(value) ? 0 : value)))
   }
-  return isBlank(value) ? (row.empty ?? '') : String(value)
+  return isNothingShown(value) ? (row.empty ?? '') : String(value)
 }
 
 /** A "|"-list of record values the row is kept for; empty: always kept. */
@@ -68,7 +61,7 @@ export function permitted(row: CardInfoRow, record: Record_): boolean {
 }
 
 export function isShown(row: CardInfoRow, record: Record_): boolean {
-  return (!isBlank(record[row.prop]) || !!row.empty) && permitted(row, record)
+  return (!isNothingShown(record[row.prop]) || !!row.empty) && permitted(row, record)
 }
 
 export function rowText(row: CardInfoRow, record: Record_): string {
@@ -76,7 +69,7 @@ export function rowText(row: CardInfoRow, record: Record_): string {
   const text =
     (row.afterText ?? '') +
     displayValue(row, record) +
-    (isBlank(added) ? (row.addTextempty ?? '') : String(added)) +
+    (isNothingShown(added) ? (row.addTextempty ?? '') : String(added)) +
     (row.addText ?? '')
   const max = row.maxLength
   return max !== undefined && max > 0 && text.length > max ? fitUnits(text, max) + '...' : text

@@ -3,6 +3,7 @@
  * is drawn at all, the texts of the choice types, the switch and the radios.
  */
 import { getStorageSync } from '@/runtime/storage'
+import { isMissing } from '@/utils/values'
 import {
   CELL_TYPES,
   type CellEntry,
@@ -23,9 +24,8 @@ export function looseEqual(a: unknown, b: unknown): boolean {
   return String(a) === String(b)
 }
 
-export function isEmptyValue(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
+/** The rows' name for a value that is missing. */
+export const isEmptyValue = isMissing
 
 function entries(list?: string): string[] {
   return list ? list.split('|') : []

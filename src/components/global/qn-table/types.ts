@@ -1,5 +1,5 @@
 /** `TableColumn`: one column of a record table, and the text of its cells. */
-import { isBlank } from '../qn-card-list/types'
+import { isNothingShown } from '@/utils/values'
 
 export interface TableColumn {
   label: string
@@ -21,7 +21,7 @@ type Row = Record<string, unknown>
 /** The cell's own value: under `value`, else under `prop`. */
 export function cellValue(column: TableColumn, row: Row): unknown {
   const first = column.value ? row[column.value] : undefined
-  if (!isBlank(first)) return first
+  if (!isNothingShown(first)) return first
   return column.prop ? row[column.prop] : undefined
 }
 
@@ -33,7 +33,7 @@ export function cellText(column: TableColumn, row: Row): string {
   const value = cellValue(column, row)
   const added = column.addValue ? row[column.addValue] : undefined
   return (
-    (isBlank(value) ? (column.empty ?? '') : String(value)) +
+    (isNothingShown(value) ? (column.empty ?? '') : String(value)) +
     (added === undefined || added === null ? '' : String(added)) +
     (column.afterText ?? '')
   )
@@ -42,5 +42,5 @@ export function cellText(column: TableColumn, row: Row): string {
 /** The picture of an image cell, else the default goods picture. */
 export function cellImage(column: TableColumn, row: Row, fallback: string): string {
   const value = cellValue(column, row)
-  return isBlank(value) ? fallback : String(value)
+  return isNothingShown(value) ? fallback : String(value)
 }

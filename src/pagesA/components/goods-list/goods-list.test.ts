@@ -274,7 +274,7 @@ describe('opening a stored bill', () => {
       unitName: '个',
       operNumber: 1 + (i % 5),
       unitPrice: 10,
-      allPrice: (10 * (1 + (i % 5))).toFixed(2),
+      allPrice: 10 * (1 + (i % 5)) + '.00',
     }))
     const editor = { lines: stored, totals: 0, total: '' as unknown }
     const handBacks = gatherHandBacks((changes) => {
