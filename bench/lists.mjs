@@ -177,9 +177,17 @@ async function treeOpen(ctx, which, body) {
   return { open }
 }
 
+/**
+ * LIST_CASES=收款单,tree measures only the lists named (and `tree`, the department tree);
+ * 快速对账 reads the receipts 收款单 seeds.
+ */
+const picked = process.env.LIST_CASES?.split(',').filter(Boolean)
+const wanted = (label) => !picked || picked.includes(label)
+
 export async function run(ctx) {
   const out = []
   for (const c of CASES) {
+    if (!wanted(c.label)) continue
     if (c.seed) await post(ctx, '/__test/bulk', c.seed)
     // One unmeasured pass of the app, which also gives the body the bare list sends.
     await measure(ctx, 'app', c, null)
@@ -231,6 +239,7 @@ export async function run(ctx) {
     )
   }
 
+  if (!wanted('tree')) return out
   await post(ctx, '/__test/bulk', { kind: 'depts', count: ROWS })
   await treeOpen(ctx, 'app')
   const treeBody = await sentBody(ctx, '/dept/treeData')

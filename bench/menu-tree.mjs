@@ -1,5 +1,6 @@
 // The role editor's menu tree at 2,000 rows: the time from ticking a top-level
-// row until the tree shows it and its 99 rows below it ticked, every row open;
+// row until the tree shows it and the rows drawn below it ticked (the tree draws
+// the rows in view; its 99 rows are all below), every row open;
 // against a bare Vant checkbox list of 2,000 rows ticked at once
 // (bench/bare/menu-tree.html), which draws every row ticked.
 import { alternate, coldPage, drawnAt } from './lib.mjs'
@@ -21,11 +22,18 @@ function menuRows() {
   return rows
 }
 
-const appTicked = (below) => {
-  const top = document.querySelector('.load-tree__row[data-id="1"] .load-tree__box')
-  if (!top || top.getAttribute('aria-checked') !== 'true') return false
-  const group = document.querySelector('.load-tree__row[data-id="1"] + .load-tree__children')
-  return !!group && group.querySelectorAll('.load-tree__box--on').length === below
+const appTicked = () => {
+  const top = document.querySelector('.load-tree__row[data-id="1"]')
+  const box = top?.querySelector('.load-tree__box')
+  if (!box || box.getAttribute('aria-checked') !== 'true') return false
+  // The rows drawn after it up to the next module are its own.
+  const below = []
+  let row = top.nextElementSibling
+  while (row?.getAttribute('aria-level') === '2') {
+    below.push(row)
+    row = row.nextElementSibling
+  }
+  return below.length > 0 && below.every((r) => r.querySelector('.load-tree__box--on'))
 }
 const bareTicked = (count) =>
   document.querySelectorAll('.bare-menu .van-checkbox__icon--checked').length === count
@@ -42,24 +50,24 @@ export async function run(ctx) {
     const { page } = tab
     await page.goto(ctx.origin + '/#/pagesCommon/role/add', { waitUntil: 'commit' })
     await page.waitForFunction(
-      (top) =>
-        document.querySelectorAll('.load-tree > [role="group"] > .load-tree__row').length === top,
+      (top) => document.querySelectorAll('.load-tree__row[aria-level="1"]').length === top,
       TOP,
       { timeout: 120_000 },
     )
     // Every module open, as a user checking the whole tree would have it; not timed.
-    for (let t = 1; t <= TOP; t++) {
+    // From the last up: the modules above the one opened stay in view.
+    for (let t = TOP; t >= 1; t--) {
       await page.locator(`.load-tree__row[data-id="${t}"] > .load-tree__arrow`).click()
     }
     await page.waitForFunction(
-      (n) => document.querySelectorAll('.load-tree__row').length === n,
+      (n) => document.querySelector('.load-tree')?.getAttribute('data-rows') === String(n),
       TOP * (BELOW + 1),
       { timeout: 120_000 },
     )
     const box = page.locator('.load-tree__row[data-id="1"] > .load-tree__box')
     const t0 = await page.evaluate(() => performance.now())
     await box.click()
-    const at = await drawnAt(page, appTicked, BELOW)
+    const at = await drawnAt(page, appTicked)
     await tab.close()
     return at - t0
   }

@@ -1,7 +1,7 @@
 // Home page and dashboard figures, the user list, permission refresh, store by invite code.
 import { callerObject, emptyObject, queryCopy } from './define'
 
-export { getProduceOrderStatusCount } from './produce'
+export { getProduceOrderStatusCount } from './produce-figures'
 
 export const getManageReport = callerObject('/report/manageReport', { notNeedLoading: true })
 export const getBannerMsg = callerObject('/index/msg', { notNeedLoading: true })

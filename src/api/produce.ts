@@ -41,7 +41,7 @@ export const subProduceOrderProcessUpdateProduceUser = callerObject(
 export const getProduceOrderProcessQueryStatusCount = callerObject(
   '/produceOrderProcess/queryStatusCount',
 )
-export const getProduceOrderStatusCount = callerObject('/produceOrder/queryStatusCount')
+export { getProduceOrderStatusCount } from './produce-figures'
 export const getProduceBomProcessList = wrapped('/produceOrder/produceBomProcessList', 'bomId', {
   dataAll: true,
 })

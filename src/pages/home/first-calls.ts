@@ -6,8 +6,12 @@
  * Only a start that opens the home for a signed-in employee sends them; anything
  * the home never takes is dropped quietly.
  */
-import { getBannerlist, getBillGroupReport, getManageReport } from '@/api/home'
-import { getProduceOrderStatusCount } from '@/api/produce'
+import {
+  getBannerlist,
+  getBillGroupReport,
+  getManageReport,
+  getProduceOrderStatusCount,
+} from '@/api/home'
 import { getMyWorkMenus } from '@/api/menu'
 import { AppConfig } from '@/config/settings'
 import { getStorageText } from '@/runtime'

@@ -16,7 +16,12 @@ import {
   type InjectionKey,
   type Ref,
 } from 'vue'
-import { useVirtualizer, type Range, type VirtualItem } from '@tanstack/vue-virtual'
+import {
+  useVirtualizer,
+  useWindowVirtualizer,
+  type Range,
+  type VirtualItem,
+} from '@tanstack/vue-virtual'
 
 /** Below this many rows every row is drawn; the windowing costs more than it saves. */
 export const WINDOW_FROM = 200
@@ -68,9 +73,11 @@ export interface RowWindowOptions {
   body: () => HTMLElement | null
   count: () => number
   keyOf: (index: number) => RowKey
-  /** The height of a row not yet measured, in px. */
-  estimate: number
+  /** The height of a row not yet measured, in px (or where the holder reads it). */
+  estimate: number | (() => number)
   windowFrom: () => number
+  /** The page itself scrolls (the window), not an element; `scroller` is then not read. */
+  inWindow?: boolean
 }
 
 export interface RowWindow {
@@ -91,29 +98,39 @@ export function rowKeyOf(row: unknown, index: number, member = 'id'): RowKey {
 
 export function useRowWindow(options: RowWindowOptions): RowWindow {
   const on = computed(() => options.count() > options.windowFrom())
-  const virtualizer = useVirtualizer<HTMLElement, Element, RowKey>(
-    computed(() => {
-      const body = options.body()
-      const scroller = options.scroller()
-      const margin =
-        body && scroller
-          ? body.getBoundingClientRect().top -
-            scroller.getBoundingClientRect().top +
-            scroller.scrollTop
-          : 0
-      return {
-        count: on.value ? options.count() : 0,
-        getScrollElement: options.scroller,
-        estimateSize: () => options.estimate,
-        getItemKey: options.keyOf,
-        overscan: OVERSCAN,
-        rangeExtractor: blockRange,
-        scrollMargin: margin,
-        // Tests and first frames have no layout yet: assume a phone-sized view.
-        initialRect: { width: 390, height: 800 },
-      }
-    }),
-  )
+  const shared = () => {
+    const estimate = typeof options.estimate === 'function' ? options.estimate() : options.estimate
+    return {
+      count: on.value ? options.count() : 0,
+      estimateSize: () => estimate,
+      getItemKey: options.keyOf,
+      overscan: OVERSCAN,
+      rangeExtractor: blockRange,
+      // Tests and first frames have no layout yet: assume a phone-sized view.
+      initialRect: { width: 390, height: 800 },
+    }
+  }
+  const virtualizer = options.inWindow
+    ? useWindowVirtualizer<Element, RowKey>(
+        computed(() => {
+          const body = options.body()
+          const margin = body ? body.getBoundingClientRect().top + window.scrollY : 0
+          return { ...shared(), scrollMargin: margin }
+        }),
+      )
+    : useVirtualizer<HTMLElement, Element, RowKey>(
+        computed(() => {
+          const body = options.body()
+          const scroller = options.scroller()
+          const margin =
+            body && scroller
+              ? body.getBoundingClientRect().top -
+                scroller.getBoundingClientRect().top +
+                scroller.scrollTop
+              : 0
+          return { ...shared(), getScrollElement: options.scroller, scrollMargin: margin }
+        }),
+      )
   // Every scroll event wakes the virtualizer; only a change of the drawn rows redraws.
   const items = computed<VirtualItem[] | null>((previous) => {
     const next = on.value ? virtualizer.value.getVirtualItems() : null
@@ -154,7 +171,9 @@ export interface FixedRowWindow extends RowWindow {
  */
 export function useFixedRowWindow(options: RowWindowOptions): FixedRowWindow {
   const on = computed(() => options.count() > options.windowFrom())
-  const rowHeight = shallowRef(options.estimate)
+  const rowHeight = shallowRef(
+    typeof options.estimate === 'function' ? options.estimate() : options.estimate,
+  )
   const first = shallowRef(0)
   const last = shallowRef(-1)
   let viewHeight = 800

@@ -1,8 +1,4 @@
-/**
- * The tree drawer and its row. The row draws its children with itself; it is
- * also known as `qn-tree-recursion`, the name the children are drawn under.
- */
+/** The tree drawer; its rows are the flat tree's. */
 export { default as QnTree } from './qn-tree.vue'
-export { default as QnTreeNode } from './qn-treeNode.vue'
-export { default as QnTreeRecursion } from './qn-treeNode.vue'
+export { default as FlatTree } from './flat-tree.vue'
 export type { IsOpenFlag, QnTreeExpose, SelectedIds, TreeChoice } from './types'

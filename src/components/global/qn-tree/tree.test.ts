@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { buildTree, type TreeDataRow, type TreeNode } from '@/utils/tree'
+import { buildTree, type TreeDataRow } from '@/utils/tree'
 import QnTree from './qn-tree.vue'
-import QnTreeNode from './qn-treeNode.vue'
 import type { QnTreeExpose } from './types'
 
 const rows: TreeDataRow[] = [
@@ -154,58 +153,35 @@ describe('qn-tree, several nodes', () => {
   })
 })
 
-describe('qn-tree-node', () => {
-  const top: TreeNode = buildTree(rows)[1]!
-
-  it('in view mode shows the more-dots only below the top level unless parentView', () => {
-    const w = mount(QnTreeNode, { props: { treeData: top, isView: true } })
-    expect(w.findAll('.qn-tree-node__more')).toHaveLength(1)
-    const shown = mount(QnTreeNode, { props: { treeData: top, isView: true, parentView: true } })
-    expect(shown.findAll('.qn-tree-node__more')).toHaveLength(2)
+describe('the drawer’s rows', () => {
+  it('a locked node reports nothing and its radio is disabled', async () => {
+    const nodes = buildTree(rows)
+    nodes[1]!.children[0]!.state = true // 螺丝
+    const w = await drawer(true, {}, nodes)
+    await tap(radioOf(7))
+    await tap(rowOf(7).querySelector<HTMLElement>('.qn-tree-node__name')!)
+    expect(radioOf(7).getAttribute('aria-disabled')).toBe('true')
+    expect(radioOf(7).getAttribute('aria-checked')).toBe('false')
+    await tap(button('确定'))
+    expect(chosen(w)).toEqual([{}])
   })
 
-  it('relays a child’s more-dots tap upward as a copy', async () => {
-    const w = mount(QnTreeNode, { props: { treeData: top, isView: true } })
-    await w.find('.qn-tree-node__more').trigger('click')
-    const [node] = w.emitted('changeClick')![0] as [TreeNode]
-    expect(node).toEqual(top.children[0])
-    expect(node).not.toBe(top.children[0])
-    expect(w.emitted('isOpenFlag')).toBeUndefined()
+  it('a tap on a leaf row picks it; a tap on a parent row opens and closes it', async () => {
+    const w = await drawer(true, {})
+    await tap(rowOf(3).querySelector<HTMLElement>('.qn-tree-node__name')!)
+    expect(radioOf(3).getAttribute('aria-checked')).toBe('true')
+    await tap(rowOf(2).querySelector<HTMLElement>('.qn-tree-node__row')!)
+    expect(names()).toContain('挂机空调')
+    expect(radioOf(2).getAttribute('aria-checked')).toBe('false')
+    await tap(button('确定'))
+    expect(chosen(w)).toMatchObject([{ id: 3, name: '冰箱' }])
   })
 
-  it('reports nothing for a locked node and disables its radio', async () => {
-    const locked = { ...top, state: true, children: [] }
-    const w = mount(QnTreeNode, { props: { treeData: locked } })
-    await w.find('.qn-tree-node__radio').trigger('click')
-    expect(w.emitted('changeClick')).toBeUndefined()
-    expect(w.find('.qn-tree-node__radio').attributes('aria-disabled')).toBe('true')
-  })
-
-  it('toggles on a row tap and says so', async () => {
-    const w = mount(QnTreeNode, { props: { treeData: top } })
-    await w.find('.qn-tree-node__row').trigger('click')
-    expect(w.emitted('isOpenFlag')).toEqual([[{ status: false, isOpen: true }]])
-    expect(w.text()).not.toContain('螺丝')
-  })
-
-  it('in the drawer a leaf row picks its node on a tap anywhere on it; on the tree pages it does not', async () => {
-    const leaf = top.children[0]!
-    expect(leaf.children ?? []).toEqual([])
-    const inDrawer = mount(QnTreeNode, { props: { treeData: leaf } })
-    await inDrawer.find('.qn-tree-node__name').trigger('click')
-    expect(inDrawer.emitted('changeClick')).toEqual([[leaf]])
-    expect(inDrawer.emitted('isOpenFlag')).toBeUndefined()
-    const onPage = mount(QnTreeNode, { props: { treeData: leaf, isView: true } })
-    await onPage.find('.qn-tree-node__row').trigger('click')
-    expect(onPage.emitted('changeClick')).toBeUndefined()
-    const locked = mount(QnTreeNode, { props: { treeData: { ...leaf, state: true } } })
-    await locked.find('.qn-tree-node__row').trigger('click')
-    expect(locked.emitted('changeClick')).toBeUndefined()
-  })
-
-  it('opens top-level rows only when lazy', () => {
-    expect(mount(QnTreeNode, { props: { treeData: top, lazy: false } }).text()).not.toContain(
-      '螺丝',
-    )
+  it('opens the top level only when lazy', async () => {
+    const w = mount(QnTree, { attachTo: document.body, props: { lazy: false } })
+    mounted.push(w)
+    ;(w.vm as unknown as QnTreeExpose).open(true, {}, buildTree(rows))
+    await nextTick()
+    expect(names()).toEqual(['电器', '五金'])
   })
 })

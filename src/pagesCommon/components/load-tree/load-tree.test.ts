@@ -1,5 +1,5 @@
-import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import LoadTree from './load-tree.vue'
 
 const list = [
@@ -52,5 +52,46 @@ describe('load-tree', () => {
     // Parents carry no circle while only leaves may be chosen.
     expect(w.find('[role="radio"][aria-label="系统"]').exists()).toBe(false)
     expect((w.vm as unknown as { getValue: () => unknown }).getValue()).toBeUndefined()
+  })
+})
+
+describe('load-tree of 2,000 rows', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('draws the rows near the view; a tick changes the rows it ticks and keeps every drawn element', async () => {
+    // 20 modules of 99 menus, all open.
+    const big = Array.from({ length: 20 }, (_, t) => ({
+      id: t + 1,
+      name: '模块' + (t + 1),
+      open: true,
+      children: Array.from({ length: 99 }, (_, k) => ({
+        id: (t + 1) * 1000 + k + 1,
+        name: `模块${t + 1}·菜单${k + 1}`,
+      })),
+    }))
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains('load-tree__row') ? 44 : 0
+    })
+    const w = mount(LoadTree, {
+      attachTo: document.body,
+      props: { list: big, checkType: 'multiple', onlyChooseChild: false },
+    })
+    await flushPromises()
+    expect(w.find('.load-tree').attributes('data-rows')).toBe('2000')
+    expect(w.find('.load-tree').attributes('data-windowed')).toBe('true')
+    const rows = () => w.findAll('.load-tree__row')
+    expect(rows().length).toBeGreaterThan(10)
+    expect(rows().length).toBeLessThan(60)
+    const before = rows().map((r) => r.element)
+    await w.find('[role="checkbox"][aria-label="模块1"]').trigger('click')
+    expect(rows().map((r) => r.element)).toEqual(before)
+    const boxes = w.findAll('[role="checkbox"]').map((b) => b.attributes('aria-checked'))
+    expect(boxes.length).toBe(before.length)
+    expect(boxes.every((c) => c === 'true')).toBe(true)
+    const value = (w.vm as unknown as { getValue: () => { resultIds: number[] } }).getValue()
+    expect(value.resultIds).toHaveLength(100)
+    w.unmount()
   })
 })
