@@ -69,6 +69,27 @@ const order = (line: Dict, step: Dict | null, productId: number): Call => [
   },
 ]
 
+/** The demo company's cash account (11) and its income type 24. */
+const voucher = (remark: string): Call => [
+  '/accountHead/save',
+  {
+    head: {
+      subType: 'QTSK',
+      handsPersonId: 11,
+      businessType: 'cash',
+      remark,
+      accountMoneyList: JSON.stringify([{ accountId: 11, accountName: '现金', amount: '10' }]),
+      changeAmount: '10',
+    },
+    accountItems: [{ inOutItemId: 24, eachAmount: '10' }],
+    status: 0,
+  },
+]
+const claim = (head: Dict, line: Dict): Call => [
+  '/expense/saveHeadAndDetail',
+  { head, items: [{ expenseContent: '打车', amount: '12.50', ...line }] },
+]
+
 const CASES: Case[] = [
   { kind: 'partner', field: '单位名称', limit: 100, save: partner('name') },
   { kind: 'partner', field: '联系人', limit: 100, save: partner('contacts') },
@@ -170,6 +191,38 @@ const CASES: Case[] = [
         bomProcessList: [],
       },
     ],
+  },
+  {
+    kind: 'settlement account',
+    field: '开户银行',
+    limit: 100,
+    save: (t) => ['/account/save', { name: '账户', payType: 'cash', bankName: t }],
+  },
+  {
+    kind: 'settlement account',
+    field: '备注',
+    limit: 100,
+    save: (t) => ['/account/save', { name: '账户', payType: 'cash', remark: t }],
+  },
+  {
+    kind: 'income and expense type',
+    field: '名称',
+    limit: 100,
+    save: (t) => ['/inOutItem/save', { name: t, type: '收入' }],
+  },
+  {
+    kind: 'expense type',
+    field: '描述',
+    limit: 100,
+    save: (t) => ['/expenseType/save', { name: '类型', remark: t }],
+  },
+  { kind: 'voucher', field: '单据说明', limit: 140, save: voucher },
+  { kind: 'claim', field: '备注', limit: 140, save: (t) => claim({ remark: t }, {}) },
+  {
+    kind: 'claim line',
+    field: '第1行报销描述',
+    limit: 100,
+    save: (t) => claim({}, { expenseContent: t }),
   },
   { kind: 'process', field: '工序名称', limit: 100, save: process('processName') },
   { kind: 'process', field: '车间', limit: 100, save: process('workshop') },
