@@ -5,6 +5,7 @@ import {
   scriptAnswer,
   seedStorage,
   serverRequests,
+  switchAccount,
   testLogin,
 } from './helpers'
 
@@ -177,17 +178,29 @@ test('an edit whose record did not load cannot be sent', async ({ page, request 
   expect(await serverRequests(request, '/customer/save')).toHaveLength(0)
 })
 
-test('a viewer is refused the save, and the form keeps what was typed', async ({
+test('a viewer is refused at the door; a save the server refuses keeps what was typed', async ({
   page,
   request,
 }) => {
   await signIn(page, request, 'viewer', '/pagesCustomer/customer/add?type=%E5%AE%A2%E6%88%B7')
+  await expect(visible(page).locator('[data-refused]')).toContainText('没有权限，请联系管理员授权')
+  await expect(row(page, '单位名称')).toHaveCount(0)
+  await expect(submit(page)).toHaveCount(0)
+
+  // An account let in whose save the server still turns down loses nothing typed.
+  await switchAccount(page, request, 'demo', '/pagesCustomer/customer/add?type=%E5%AE%A2%E6%88%B7')
   await row(page, '单位名称').locator('input').fill('越权客户')
   await pick(page, '价格等级', '零售价')
+  await scriptAnswer(request, {
+    path: '/customer/save',
+    code: 403,
+    msg: '没有权限，请联系管理员授权',
+  })
   await submit(page).click()
   await expect(page.locator('.van-dialog:visible')).toContainText('没有权限，请联系管理员授权')
   await page.locator('.van-dialog:visible').getByRole('button').first().click()
   await expect(page.getByText('新增成功')).toHaveCount(0)
   await expect(row(page, '单位名称').locator('input')).toHaveValue('越权客户')
+  await expect(row(page, '价格等级')).toContainText('零售价')
   await expect(page).toHaveURL(/customer\/add/)
 })

@@ -1,5 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
+import {
+  resetServer,
+  scriptAnswer,
+  seedStorage,
+  serverRequests,
+  switchAccount,
+  testLogin,
+} from './helpers'
 
 const view = (page: Page) => page.locator('.runtime-page:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -332,22 +339,33 @@ test.describe('rights', () => {
     await expect(tab.getByText('收支类型', { exact: true })).toBeVisible()
     await expect(tab.getByText('新增收款', { exact: true })).toHaveCount(0)
 
+    // The editor's address typed in is refused at the door: no form to fill in.
     await page.goto('/#/pagesB/addFinanceMenu/add?subType=QTSK')
-    await expect(view(page).getByText('保存至草稿', { exact: true })).toBeVisible()
-    await expect(view(page).getByText('保存并审核', { exact: true })).toHaveCount(0)
-    await view(page).getByRole('button', { name: '添加收入' }).click()
-    await pick(page, '利息收入')
-    await view(page).locator('[data-test="qt-line"] input').first().fill('12.5')
-    await view(page).getByText('保存至草稿', { exact: true }).click()
-    await expect(page.locator('.van-dialog')).toContainText('没有权限，请联系管理员授权')
-    await page.locator('.van-dialog').getByRole('button').first().click()
-    await expect(view(page).locator('[data-test="qt-line"] input').first()).toHaveValue('12.5')
-    await expect(page.getByText('新增其他收入成功')).toHaveCount(0)
+    await expect(view(page).locator('[data-refused]')).toContainText('没有权限，请联系管理员授权')
+    await expect(view(page).getByText('保存至草稿', { exact: true })).toHaveCount(0)
+    await expect(view(page).getByRole('button', { name: '添加收入' })).toHaveCount(0)
 
     await page.goto('/#/pagesCommon/inOutItem/index')
     await expect(view(page).locator('[data-test="in-out-item-card"]').first()).toBeVisible()
     await expect(view(page).getByRole('button', { name: '新增' })).toHaveCount(0)
     await expect(view(page).getByRole('button', { name: '编辑' })).toHaveCount(0)
+
+    // An account let in whose save the server turns down keeps every line typed.
+    await switchAccount(page, request, 'demo', '/pagesB/addFinanceMenu/add?subType=QTSK')
+    await view(page).getByRole('button', { name: '添加收入' }).click()
+    await pick(page, '利息收入')
+    await view(page).locator('[data-test="qt-line"] input').first().fill('12.5')
+    await scriptAnswer(request, {
+      path: '/accountHead/save',
+      code: 403,
+      msg: '没有权限，请联系管理员授权',
+    })
+    await view(page).getByText('保存至草稿', { exact: true }).click()
+    await expect(page.locator('.van-dialog')).toContainText('没有权限，请联系管理员授权')
+    await page.locator('.van-dialog').getByRole('button').first().click()
+    await expect(view(page).locator('[data-test="qt-line"] input').first()).toHaveValue('12.5')
+    await expect(page.getByText('新增其他收入成功')).toHaveCount(0)
+    await expect(page).toHaveURL(/addFinanceMenu\/add/)
   })
 
   test('the keeper has no voucher entry, only its own expense claims', async ({

@@ -20,6 +20,28 @@ export async function seedStorage(page: Page, values: Record<string, unknown>, c
   }, entries)
 }
 
+/**
+ * Signs the open tab in as another account and starts the app afresh at the route:
+ * the seed of `seedStorage` runs once a tab, so a second account replaces the storage.
+ */
+export async function switchAccount(
+  page: Page,
+  request: APIRequestContext,
+  userName: string,
+  route: string,
+) {
+  const entries = storageEntries({
+    privacyConsentVersion: '1',
+    ...(await testLogin(request, userName)),
+  })
+  await page.evaluate((e) => {
+    localStorage.clear()
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v)
+  }, entries)
+  await page.goto('/#' + route)
+  await page.reload()
+}
+
 export async function readStorage(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
     const raw = localStorage.getItem('kv:' + k)

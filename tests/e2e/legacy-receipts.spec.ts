@@ -281,14 +281,16 @@ test.describe('rights', () => {
     await expect(page).toHaveURL(new RegExp('/pagesA/addMenu/detail\\?subType=XS&number=' + number))
   })
 
-  for (const route of [
-    '/pagesB/collectMoney/index',
-    '/pagesB/collectMoney/detail?id=760001',
-    '/pagesB/collectMoney/add?reqFrom=transform&id=1',
-  ])
+  // Where the refusal is told: the list's empty state, the door in place of the
+  // editor, and the client's dialog over the detail (the list's dialog may say it too).
+  for (const [route, where] of [
+    ['/pagesB/collectMoney/index', '.runtime-page:visible .van-empty__description'],
+    ['/pagesB/collectMoney/detail?id=760001', '.van-dialog:visible .van-dialog__message'],
+    ['/pagesB/collectMoney/add?reqFrom=transform&id=1', '.runtime-page:visible [data-refused]'],
+  ] as const)
     test('the keeper is refused ' + route, async ({ page, request }) => {
       await signIn(page, request, 'keeper', route)
-      await expect(page.getByText(REFUSED)).toBeVisible()
+      await expect(page.locator(where)).toHaveText(REFUSED)
     })
 })
 

@@ -1,5 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { PICKED, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import {
+  PICKED,
+  resetServer,
+  scriptAnswer,
+  seedStorage,
+  serverRequests,
+  switchAccount,
+  testLogin,
+} from './helpers'
 
 const visible = (page: Page) => page.locator('.runtime-page:visible')
 const firmCards = (page: Page) => visible(page).locator('[data-test="firm-card"]')
@@ -152,13 +160,29 @@ test.describe('carriers', () => {
     await expect(visible(page).getByRole('button', { name: '删除' })).toHaveCount(0)
     await expect(visible(page).getByRole('button', { name: '新增' })).toHaveCount(0)
 
+    // The editor's address typed in is refused at the door: no form to change.
     await page.evaluate(() => (location.hash = '#/pagesGoods/logistics/firm-add?id=301'))
+    await expect(visible(page).locator('[data-refused]')).toContainText(
+      '没有权限，请联系管理员授权',
+    )
+    await expect(row(page, '名称')).toHaveCount(0)
+    await expect(visible(page).locator('.qn-bottombtn__pill')).toHaveCount(0)
+
+    // An account let in whose save the server refuses keeps the edit and the page.
+    await switchAccount(page, request, 'demo', '/pagesGoods/logistics/firm-add?id=301')
     await expect(row(page, '名称').locator('input')).toHaveValue('顺丰速运')
     await type(page, '描述', '改了')
+    await scriptAnswer(request, {
+      path: '/express/save',
+      code: 403,
+      msg: '没有权限，请联系管理员授权',
+    })
     await submit(page)
     await expect(dialog(page)).toContainText('没有权限，请联系管理员授权')
     await dialog(page).getByRole('button').first().click()
     await expect(visible(page).locator('.qn-nav')).toContainText('编辑物流公司')
+    await expect(row(page, '描述').locator('input, textarea').first()).toHaveValue('改了')
+    await expect(toast(page, '成功')).toHaveCount(0)
   })
 })
 
@@ -285,13 +309,36 @@ test.describe('shipments', () => {
   }) => {
     await signIn(page, request, '/pagesGoods/logistics/logistics-shipments', 'viewer')
     await expect(shipCards(page)).toHaveCount(10)
+    // Neither action of a card is offered to it.
+    await expect(shipCards(page).getByRole('button', { name: '去发货' })).toHaveCount(0)
+    await expect(shipCards(page).getByRole('button', { name: '修改物流状态' })).toHaveCount(0)
+    const number = (
+      await shipCards(page).first().locator('.shipment-card__number').innerText()
+    ).trim()
+    const shipRoute = '/pagesGoods/logistics/shipments-edit?id=' + encodeURIComponent(number)
+    await page.goto('/#' + shipRoute)
+    await expect(visible(page).locator('[data-refused]')).toContainText(
+      '没有权限，请联系管理员授权',
+    )
+    await expect(row(page, '配送方式')).toHaveCount(0)
+
+    // The same shipment by an account let in: a refused save keeps the form as filled in.
+    await switchAccount(page, request, 'demo', '/pagesGoods/logistics/logistics-shipments')
+    await expect(shipCards(page)).toHaveCount(10)
     await shipCards(page).first().getByRole('button', { name: '去发货' }).click()
     await pick(page, '配送方式', '商家配送')
     await expect(row(page, '配送人')).toBeVisible()
     await expect(row(page, '物流单号')).toHaveCount(0)
+    await scriptAnswer(request, {
+      path: '/express/deliver/updateLogistics',
+      code: 403,
+      msg: '没有权限，请联系管理员授权',
+    })
     await submit(page)
     await expect(dialog(page)).toContainText('没有权限，请联系管理员授权')
     await dialog(page).getByRole('button').first().click()
+    await expect(row(page, '配送方式')).toContainText('商家配送')
     await expect(row(page, '配送人')).toBeVisible()
+    await expect(toast(page, '成功')).toHaveCount(0)
   })
 })

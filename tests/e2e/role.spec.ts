@@ -79,6 +79,8 @@ test('a viewer opening the role list directly gets no buttons and a refused list
   request,
 }) => {
   await signIn(page, request, 'viewer', '/pagesCommon/role/index')
-  await expect(page.getByText('没有权限，请联系管理员授权')).toBeVisible()
+  await expect(visible(page).locator('.van-empty__description')).toHaveText(
+    '没有权限，请联系管理员授权',
+  )
   await expect(visible(page).locator('.qn-add__button')).toHaveCount(0)
 })

@@ -2,7 +2,14 @@ import { createHash } from 'node:crypto'
 import dayjs from 'dayjs'
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { SIGN_SECRET } from '../../dev-server/core'
-import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import {
+  resetServer,
+  scriptAnswer,
+  seedStorage,
+  serverRequests,
+  switchAccount,
+  testLogin,
+} from './helpers'
 
 const view = (page: Page) => page.locator('.runtime-page:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -140,12 +147,28 @@ test('the viewer reads its own reports, adds, edits and deletes none, and is tol
   await expect(view(page).getByRole('button', { name: '编辑' })).toHaveCount(0)
   await expect(view(page).getByRole('button', { name: '删除' })).toHaveCount(0)
 
-  // A crafted address to the editor gets the server's refusal, shown, and no success.
+  // A crafted address to the editor is refused at the door: no form to fill in.
   await page.goto('/#/pagesCustomer/workReport/add?type=day')
-  await view(page).locator('[data-prop="completeResult"] textarea').fill('试一试')
+  await expect(view(page).locator('[data-refused]')).toContainText('没有权限，请联系管理员授权')
+  await expect(view(page).locator('[data-prop="completeResult"]')).toHaveCount(0)
+  await expect(submit(page)).toHaveCount(0)
+
+  // An account let in whose save the server refuses is told so, with no success,
+  // and keeps what it typed.
+  await switchAccount(page, request, 'demo', '/pagesCustomer/workReport/add?type=day')
+  const typed = view(page).locator('[data-prop="completeResult"] textarea')
+  await typed.fill('试一试')
+  await scriptAnswer(request, {
+    path: '/workReport/save',
+    code: 403,
+    msg: '没有权限，请联系管理员授权',
+  })
   await submit(page).click()
   await expect(page.locator('.van-dialog:visible')).toContainText('没有权限，请联系管理员授权')
+  await page.locator('.van-dialog:visible').getByRole('button').first().click()
   await expect(page).toHaveURL(/workReport\/add/)
+  await expect(typed).toHaveValue('试一试')
+  await expect(page.getByText(/成功/)).toHaveCount(0)
 })
 
 test('the report hub counts this month’s visits of the user', async ({ page, request }) => {
