@@ -235,18 +235,12 @@ for (const [page_, route, path, loaded] of DETAILS) {
         })
       } else await scriptAnswer(request, { path, times: 1, ...answer })
       await signIn(page, request, 'demo', route())
-      // The request client's own dialog, where it shows one, is put away first.
       const dialogButton = page.locator('.van-dialog:visible .van-dialog__confirm')
       const failed = view(page).locator('[data-test="load-failed"]')
-      if (answer.code === 500) {
-        // A failure code may also be told in the request client's own dialog, shown
-        // before the page hears of it: put it away first.
-        await expect(failed).toBeVisible()
-        if (await dialogButton.isVisible()) await dialogButton.click()
-      } else {
-        await expect(failed.or(dialogButton).first()).toBeVisible()
-        if (await dialogButton.isVisible()) await dialogButton.click()
-      }
+      // The request client's own dialog, where it tells the failure, is put away
+      // first: the older pages hear of the failure only once it is answered.
+      await expect(failed.or(dialogButton).first()).toBeVisible()
+      if (await dialogButton.isVisible()) await dialogButton.click()
       await expect(failed).toBeVisible()
       await expect(failed.getByRole('button', { name: '重试' })).toBeVisible()
       await expect(view(page).getByRole('button', { name: NO_ACTIONS_UNLOADED })).toHaveCount(0)
