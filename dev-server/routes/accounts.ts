@@ -34,7 +34,6 @@ export const PAY_TYPES: Record<string, string> = {
 
 const AMOUNT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
 const YES_NO = ['否', '是']
-const LIMIT = 60
 
 /** Upload kind of an account's collection QR picture. */
 const QR_FILES = '24'
@@ -74,7 +73,6 @@ function checkedAccount(
 ): Partial<SettlementAccount> | string {
   const name = text(input.name).trim()
   if (!name) return '账户名称不能为空'
-  if (name.length > LIMIT) return '账户名称不能超过60个字'
   const payType = text(input.payType).trim()
   if (!Object.hasOwn(PAY_TYPES, payType)) return '支付类型不正确'
   const opening = text(input.initialAmount).trim()
@@ -98,7 +96,6 @@ function checkedAccount(
   const fields: Dict = {}
   for (const key of ['bankAccountName', 'bankName', 'bankNo', 'remark'] as const) {
     const value = text(input[key])
-    if (value.length > (key === 'remark' ? 140 : LIMIT)) return '输入内容过长'
     fields[key] = value
   }
   if (accountsOf(tenantId).some((a) => a.name === name && String(a.id) !== text(input.id).trim()))

@@ -28,6 +28,7 @@ import { maySign } from './bill-share'
 import { storedPartner } from './partner-archive'
 import { boundCustomers, spendCode } from './login'
 import { ownStatement, recordStatementSignature } from './statement'
+import { NOTE_LIMIT } from '../world/figures'
 
 export const customerAddresses = collection<CustomerAddressRecord>(
   'customerAddresses',
@@ -35,6 +36,12 @@ export const customerAddresses = collection<CustomerAddressRecord>(
 )
 export const addressStore = recordStore('customerAddress', customerAddresses, {
   missing: '地址不存在或已删除',
+  texts: [
+    ['receivePerson', '联系人'],
+    ['receivePhone', '联系电话'],
+    ['address', '详细地址'],
+    ['detailAddress', '门牌号', NOTE_LIMIT],
+  ],
 })
 const wireAddress = (a: CustomerAddressRecord) => {
   const { tenantId: _t, ...rest } = a

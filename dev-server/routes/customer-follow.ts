@@ -18,6 +18,7 @@ import type { CustomerSeed } from '../fixtures/customer'
 import { recordStore, touch, versionOf } from '../world/records'
 import { FOLLOW_KEYS, customerById } from './customer'
 import { storedFiles, urlOf } from './action'
+import { NOTE_LIMIT } from '../world/figures'
 
 dayjs.extend(customParseFormat)
 
@@ -100,7 +101,10 @@ function seedVisits(): VisitRecord[] {
 }
 
 export const visits = collection<VisitRecord>('customerFollows', seedVisits)
-export const visitStore = recordStore('customerFollow', visits, { missing: '拜访记录不存在' })
+export const visitStore = recordStore('customerFollow', visits, {
+  missing: '拜访记录不存在',
+  texts: [['content', '跟进内容', NOTE_LIMIT]],
+})
 
 const FOLLOW_TYPES = ['上门', '电话', '微信', '其他']
 const MATURITIES = ['初次跟进', '有意向', '观望中', '需求确定', '已成交', '流失商机', '其他']

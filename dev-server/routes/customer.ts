@@ -20,6 +20,7 @@ import {
   type CategorySeed,
   type CustomerSeed,
 } from '../fixtures/customer'
+import { NOTE_LIMIT } from '../world/figures'
 
 export const customers = collection<CustomerSeed>('customers', () => [
   ...seedCustomers(),
@@ -76,7 +77,21 @@ export const callRecords = collection<{ organId: number; at: number }>('customer
 const text = (value: unknown) => scalarText(value).trim()
 
 /** Partners as one record store: found and listed in one company only. */
-export const partnerStore = recordStore('partner', customers, { missing: '往来单位不存在' })
+export const partnerStore = recordStore('partner', customers, {
+  missing: '往来单位不存在',
+  texts: [
+    ['name', '单位名称'],
+    ['custIndustry', '客户行业'],
+    ['custSource', '客户来源'],
+    ['description', '备注', NOTE_LIMIT],
+    ['contacts', '联系人'],
+    ['phonenum', '联系手机'],
+    ['address', '联系地址'],
+    ['telephone', '座机电话'],
+    ['wechat', '微信号'],
+    ['email', '电子邮箱'],
+  ],
+})
 
 /**
  * The partner by its id; with a company, only that company's (what a route

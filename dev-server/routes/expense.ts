@@ -5,6 +5,7 @@
  * only with the audit right.
  */
 import { recordStore, touch, versionOf } from '../world/records'
+import { textProblem } from '../world/figures'
 import type { Context, Hono } from 'hono'
 import { accounts, body, currentAccount, fail, nextId, ok, paged, text } from '../core'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
@@ -70,6 +71,10 @@ function claimFiles(c: Context, fileIds: unknown, claimId?: number): (number | s
 
 const expenseTypeStore = recordStore('expenseType', expenseTypes, {
   missing: '报销类型不存在或已删除',
+  texts: [
+    ['name', '名称'],
+    ['remark', '描述'],
+  ],
 })
 
 export function register(api: Hono): void {
@@ -149,9 +154,9 @@ export function register(api: Hono): void {
     if (recieveType && !['现金', '微信', '支付宝', '银行卡'].includes(recieveType))
       return c.json(fail(500, '收款方式不正确'))
     const recieveAccount = text(input.recieveAccount).trim()
-    if (recieveAccount.length > 40) return c.json(fail(500, '收款账号过长'))
     const payRemark = text(input.payRemark)
-    if (payRemark.length > 140) return c.json(fail(500, '打款备注不能超过140个字'))
+    const tooLong = textProblem(recieveAccount, '收款账号') ?? textProblem(payRemark, '打款备注')
+    if (tooLong) return c.json(fail(500, tooLong))
     const problem = payClaim(
       found,
       { accountId: from.id, accountName: from.name, recieveType, recieveAccount, payRemark },
@@ -215,8 +220,6 @@ export function register(api: Hono): void {
     const name = text(input.name).trim()
     const remark = text(input.remark)
     if (!name) return c.json(fail(500, '报销类型名称不能为空'))
-    if (name.length > 30) return c.json(fail(500, '名称不能超过30个字'))
-    if (remark.length > 140) return c.json(fail(500, '描述不能超过140个字'))
     const own = typesOf(c)
     const existing = 'existing' in start ? start.existing : undefined
     if (own.some((t) => t !== existing && t.name === name))

@@ -120,7 +120,13 @@ function openBillsOfSide(side: ReturnType<typeof sideOfQuery>, tenantId: number,
     .sort((a, b) => b.billTime.localeCompare(a.billTime) || b.id - a.id)
 }
 
-const inOutItemStore = recordStore('inOutItem', inOutItems, { missing: '收支类型不存在或已删除' })
+const inOutItemStore = recordStore('inOutItem', inOutItems, {
+  missing: '收支类型不存在或已删除',
+  texts: [
+    ['name', '名称'],
+    ['remark', '备注'],
+  ],
+})
 
 export function register(api: Hono): void {
   api.post('/accountHead/save', async (c) => {
@@ -352,8 +358,6 @@ export function register(api: Hono): void {
     const remark = text(input.remark)
     if (type !== '收入' && type !== '支出') return c.json(fail(500, '类型只能是收入或支出'))
     if (!name) return c.json(fail(500, type + '名称不能为空'))
-    if (name.length > 30) return c.json(fail(500, '名称不能超过30个字'))
-    if (remark.length > 140) return c.json(fail(500, '备注不能超过140个字'))
     const own = itemsOf(c)
     const existing = 'existing' in start ? start.existing : undefined
     if (own.some((i) => i !== existing && i.name === name && i.type === type))

@@ -6,6 +6,7 @@
  * answered as an order that does not exist.
  */
 import { STALE_RECORD_MSG, isStale, recordStore, touch, versionOf } from '../world/records'
+import { NOTE_LIMIT, textProblem } from '../world/figures'
 import type { Context, Hono } from 'hono'
 import { createHmac, randomBytes } from 'node:crypto'
 import { body, currentAccount, fail, nextId, ok, paged, trimmedText } from '../core'
@@ -227,6 +228,12 @@ function save(c: Context, account: Account, b: Dict) {
   if (!problemRemark) {
     return c.json(fail(500, flowType === '维修' ? '故障描述不能为空' : '服务描述不能为空'))
   }
+  const remarkTooLong = textProblem(
+    problemRemark,
+    flowType === '维修' ? '故障描述' : '服务描述',
+    NOTE_LIMIT,
+  )
+  if (remarkTooLong) return c.json(fail(500, remarkTooLong))
   const lines =
     trimmedText(head.linkProductStatus) === '1' ? linesOf(b.items, account.tenantId) : []
   if (typeof lines === 'string') return c.json(fail(500, lines))

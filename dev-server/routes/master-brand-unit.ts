@@ -33,8 +33,17 @@ import {
 
 export const brands = collection<BrandRecord>('brands', seedBrands)
 export const units = collection<UnitRecord>('units', () => [...seedUnits(), ...secondUnits()])
-export const brandStore = recordStore('brand', brands, { missing: '品牌不存在或已删除' })
-export const unitStore = recordStore('unit', units, { missing: '单位不存在或已删除' })
+export const brandStore = recordStore('brand', brands, {
+  missing: '品牌不存在或已删除',
+  texts: [
+    ['name', '品牌'],
+    ['remark', '描述'],
+  ],
+})
+export const unitStore = recordStore('unit', units, {
+  missing: '单位不存在或已删除',
+  texts: [['uname', '单位']],
+})
 
 const isDemoRecord = (r: BrandRecord | UnitRecord) => tenantOfRecord(r) === DEMO_TENANT
 const me = (c: Context) => currentAccount(c) as Account

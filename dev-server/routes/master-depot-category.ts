@@ -36,7 +36,14 @@ export const stores = collection('stores', () => [...seedStores(), ...secondStor
 /** The company's own stores. */
 export const storesOf = (tenantId: number) => ofTenant(stores(), tenantId)
 export const emps = collection('emps', () => [...seedEmps(), ...secondEmps()])
-export const depotStore = recordStore('depot', depots, { missing: '仓库不存在或已删除' })
+export const depotStore = recordStore('depot', depots, {
+  missing: '仓库不存在或已删除',
+  texts: [
+    ['name', '名称'],
+    ['address', '仓库地址'],
+    ['remark', '描述'],
+  ],
+})
 
 /**
  * The employees a record of one company can name: the demo company's seeded
@@ -62,6 +69,7 @@ export const categories = collection<ProductCategoryRecord>('productCategories',
 ])
 export const categoryStore = recordStore('productCategory', categories, {
   missing: '商品类别不存在或已删除',
+  texts: [['name', '商品类别名称']],
 })
 
 const withVersion = <T extends DepotRecord | ProductCategoryRecord>(r: T) => ({

@@ -61,7 +61,10 @@ function subtree(rows: readonly CategorySeed[], id: number): Set<number> {
 
 function registerKind(api: Hono, kind: TreeKind) {
   const missing = kind.noun + '不存在或已删除'
-  const store = recordStore(kind.path, kind.list, { missing })
+  const store = recordStore(kind.path, kind.list, {
+    missing,
+    texts: [['name', kind.noun + '名称']],
+  })
 
   // The partner lists, pickers and editors draw their category menus from
   // these rows, so reading them needs no right of its own.

@@ -7,6 +7,7 @@
  * assigned checker. Quantities, wages and counters are worked out here.
  */
 import { recordStore, touch } from '../world/records'
+import { NOTE_LIMIT, textProblem } from '../world/figures'
 import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, ok, paged, text, trimmedText } from '../core'
 import type { Account } from '../fixtures/accounts'
@@ -199,8 +200,8 @@ function saveReport(account: Account, input: Dict): Saved {
     return { ok: false, msg: REFUSED_MSG, code: REFUSED_CODE }
   if (reqFrom === 'reportAndComplete' && !running)
     return { ok: false, msg: '只有执行中的工序才能结束' }
-  if (typeof head.reportRemark === 'string' && head.reportRemark.length > 140)
-    return { ok: false, msg: '报工备注不能超过140个字' }
+  const remarkTooLong = textProblem(head.reportRemark, '报工备注', NOTE_LIMIT)
+  if (remarkTooLong) return { ok: false, msg: remarkTooLong }
   const needsCheck = String(process.isNeedCheck) === '1'
   // The process totals, plan and report kind a client sends are the server's: not taken.
   const report: ReportRecord = stored ?? {
@@ -426,8 +427,8 @@ export function register(api: Hono): void {
     if ('msg' in lines) return c.json(fail(500, lines.msg))
     if (lines.lines.length && lines.total !== Number(money(bad.n)))
       return c.json(fail(500, '不良品列总和必须等于不良数'))
-    if (typeof head.checkRemark === 'string' && head.checkRemark.length > 140)
-      return c.json(fail(500, '质检备注不能超过140个字'))
+    const checkTooLong = textProblem(head.checkRemark, '质检备注', NOTE_LIMIT)
+    if (checkTooLong) return c.json(fail(500, checkTooLong))
     // The settlement state a client sends back is the server's own: never taken.
     Object.assign(report, {
       actPassNumber: String(pass.n),

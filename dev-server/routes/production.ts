@@ -22,6 +22,9 @@ import {
   money as calculated,
   operand,
   text2,
+  NOTE_LIMIT,
+  textsProblem,
+  type TextLimit,
 } from '../world/figures'
 import { periodRange } from './home-dashboard'
 import { depotStore } from './master-depot-category'
@@ -54,6 +57,14 @@ type Dict = Record<string, any>
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 
 const orderStore = recordStore('produceOrder', orders, { missing: '生产工单不存在或已删除' })
+
+/** The typed texts of an order's material lines and of its steps, with their rows' room. */
+const LINE_TEXTS: readonly TextLimit[] = [['remark', '备注', NOTE_LIMIT]]
+const STEP_TEXTS: readonly TextLimit[] = [
+  ['processName', '工序名称'],
+  ['workshop', '车间'],
+  ['remark', '备注', NOTE_LIMIT],
+]
 
 function orderOf(account: Account | undefined, id: unknown): OrderRecord | undefined {
   return account ? orderStore.get(text(id).trim(), account.tenantId) : undefined
@@ -151,6 +162,8 @@ function saveOrder(account: Account, input: Dict): SaveResult {
     const costPrice = seesCost(account)
       ? raw.unitPrice
       : (before?.unitPrice ?? figure(part.costPrice))
+    const lineTooLong = textsProblem(raw, LINE_TEXTS, row)
+    if (lineTooLong) return { ok: false, msg: lineTooLong }
     const lineFigures: Record<string, Big> = {}
     for (const [member, label] of [
       ['ratio', '单位用量'],
@@ -184,7 +197,7 @@ function saveOrder(account: Account, input: Dict): SaveResult {
       operNumber: figure(raw.operNumber),
       unitPrice: figure(costPrice),
       allPrice: text2(lineAmount),
-      remark: text(raw.remark).slice(0, 140),
+      remark: text(raw.remark),
       // Counters are the movements' and stay as stored.
       receiveNumber: before?.receiveNumber ?? 0,
       backNumber: before?.backNumber ?? 0,
@@ -211,6 +224,8 @@ function saveOrder(account: Account, input: Dict): SaveResult {
     const checkUserIds = idList(raw.checkUserIds).join(',')
     const passNumber = before?.passNumber ?? 0
     const step = '第' + (processes.length + 1) + '道工序（' + trimmedText(raw.processName) + '）的'
+    const stepTooLong = textsProblem(raw, STEP_TEXTS, '第' + (processes.length + 1) + '道工序的')
+    if (stepTooLong) return { ok: false, msg: stepTooLong }
     const stepFigures: Record<string, Big> = {}
     for (const [member, label] of [
       ['unitPrice', '工价'],
@@ -247,7 +262,7 @@ function saveOrder(account: Account, input: Dict): SaveResult {
       startTime: text(raw.startTime),
       endTime: text(raw.endTime),
       allPrice: money(unitPrice * passNumber),
-      remark: text(raw.remark).slice(0, 140),
+      remark: text(raw.remark),
       // Status and reported quantities are the reports' and stay as stored.
       status: before?.status ?? 0,
       passNumber,

@@ -112,7 +112,9 @@ describe('data scope of the brief', () => {
   it.each([
     // account, dataScope, userId, people
     ['demo', 5, '', [11]],
-    ['demo', 3, '', [11, 13, 14]],
+    // demo works in 销售部; the viewer in 华东销售组 below it, the keeper in 仓储部 beside it.
+    ['demo', 3, '', [11]],
+    ['demo', 4, '', [11, 12]],
     ['demo', 1, '', undefined],
     ['demo', '', '14', [14]],
     ['demo', '', '', undefined],
@@ -127,7 +129,7 @@ describe('data scope of the brief', () => {
   })
 
   it('offers everyone’s figures only with the staff performance right', () => {
-    expect(scopesOf(demo()).map((s) => s.value)).toEqual([5, 3, 1])
+    expect(scopesOf(demo()).map((s) => s.value)).toEqual([5, 3, 4, 1])
     expect(scopesOf(viewer())).toEqual([{ name: '本人', value: 5 }])
   })
 })

@@ -18,6 +18,7 @@ import { emps } from './master-depot-category'
 import { historyRows } from './product-archive'
 import { billsWhere } from '../world/bills'
 import { seesCost } from '../world/price-rights'
+import { usersOfScope } from '../world/data-scope'
 import {
   accountFigures,
   billGroupRows,
@@ -126,19 +127,32 @@ function withoutCost<T extends Dict>(c: Context, row: T): T {
 // ---- the brief's data scope ---------------------------------------------------------------
 
 /** Data scope values as the server's roles know them. */
-export const SCOPE = { all: 1, department: 3, own: 5 } as const
-
-/** The employees of each department, by employee id. */
-const DEPARTMENTS: number[][] = [
-  [11, 13, 14],
-  [12, 15],
-]
+export const SCOPE = { all: 1, department: 3, departmentAndBelow: 4, own: 5 } as const
 
 /** The scopes a user may choose: everyone's with the staff performance right, else their own. */
 export function scopesOf(account: Account): { name: string; value: number }[] {
   const own = { name: '本人', value: SCOPE.own }
   if (!account.menus.includes('erp:saleSaleManReport:view')) return [own]
-  return [own, { name: '本部门', value: SCOPE.department }, { name: '全部', value: SCOPE.all }]
+  return [
+    own,
+    { name: '本部门', value: SCOPE.department },
+    { name: '本部门及以下', value: SCOPE.departmentAndBelow },
+    { name: '全部', value: SCOPE.all },
+  ]
+}
+
+/**
+ * The employees of the caller's department (and those below it): the same
+ * membership the lists' data scopes go by, so the brief and the visit list
+ * agree on whose work a department's is.
+ */
+function departmentPeople(account: Account, scope: 'dept' | 'deptAndBelow'): number[] {
+  const users = usersOfScope(account, scope) ?? new Set<number>()
+  const people = allAccounts()
+    .filter((a) => a.tenantId === account.tenantId && a.customerId === undefined)
+    .filter((a) => users.has(a.userId))
+    .map((a) => a.empId)
+  return [...new Set([account.empId, ...people])].sort((a, b) => a - b)
 }
 
 /**
@@ -160,9 +174,8 @@ export function briefPeople(
   const value = Number(scope)
   if (!held.includes(value)) return [account.empId]
   if (value === SCOPE.all) return undefined
-  if (value === SCOPE.department) {
-    return DEPARTMENTS.find((d) => d.includes(account.empId)) ?? [account.empId]
-  }
+  if (value === SCOPE.department) return departmentPeople(account, 'dept')
+  if (value === SCOPE.departmentAndBelow) return departmentPeople(account, 'deptAndBelow')
   return [account.empId]
 }
 

@@ -211,4 +211,22 @@ describe("the report hub's new visits", () => {
     expect(await brief(5)).toBe(own + 1)
     expect(await brief(1)).toBe(all + 2)
   })
+
+  it('counts a department’s visits by the departments the users belong to', async () => {
+    const token = await tokenOf('demo')
+    const today = dayjs().format('YYYY-MM-DD')
+    const brief = async (dataScope: number) =>
+      (await call('/report/dataReport', { timeFlag: 'today', dataScope, userId: '' }, token)).data
+        .customerFollowCount
+    const before = { dept: await brief(3), below: await brief(4), all: await brief(1) }
+    const mine = (await call('/customerFollow/save', visitOn(today), token)).data
+    const saved = visits().find((v) => v.id === mine.id)!
+    // Today's visits of the viewer (华东销售组, below demo's 销售部) and the keeper (仓储部).
+    visits().push({ ...saved, id: 990002, userId: 2 }, { ...saved, id: 990003, userId: 3 })
+    expect({ dept: await brief(3), below: await brief(4), all: await brief(1) }).toEqual({
+      dept: before.dept + 1,
+      below: before.below + 2,
+      all: before.all + 3,
+    })
+  })
 })

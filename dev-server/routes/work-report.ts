@@ -5,6 +5,7 @@
  * editor before it saves. Lists keep to the caller's own reports unless the
  * account sees everybody's, whatever the client asks for.
  */
+import { textProblem } from '../world/figures'
 import { recordStore, touch, versionOf } from '../world/records'
 import type { Context, Hono } from 'hono'
 import dayjs from 'dayjs'
@@ -157,7 +158,8 @@ function save(c: Context, account: Account, b: Dict) {
     texts[member] = value
   }
   if (!texts.completeResult) return c.json(fail(500, TEXTS.completeResult[type] + '不能为空'))
-  if (trimmedText(b.remark).length > TEXT_LIMIT) return c.json(fail(500, '备注过长'))
+  const remarkTooLong = textProblem(trimmedText(b.remark), '备注', TEXT_LIMIT)
+  if (remarkTooLong) return c.json(fail(500, remarkTooLong))
 
   const counts = { callPhoneTime: 0, wechatPassNum: 0, intentCustomerNum: 0 }
   if (type === 'day') {

@@ -125,6 +125,13 @@ export function movements(tenantId: number): AccountMovement[] {
 /** Settlement accounts as one record store: found and listed in one company only. */
 export const accountStore = recordStore('account', settlementAccounts, {
   missing: '结算账户不存在或已删除',
+  texts: [
+    ['name', '名称'],
+    ['bankAccountName', '开户户名'],
+    ['bankName', '开户银行'],
+    ['bankNo', '银行卡号'],
+    ['remark', '备注'],
+  ],
 })
 
 export function accountsOf(tenantId: number): SettlementAccount[] {

@@ -5,6 +5,7 @@
  * order editor's BOM picker then offers, with the lines as saved.
  */
 import { recordStore, touch, versionOf } from './records'
+import { NOTE_LIMIT, textsProblem, type TextLimit } from './figures'
 import { nextId, text } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { chooseUsers } from '../routes/customer'
@@ -60,7 +61,18 @@ function codeIn(value: unknown, codes: string[], blank: string): string | undefi
 // ---- BOMs -------------------------------------------------------------------------------
 
 /** BOMs and master processes as record stores: found and listed in one company only. */
-export const bomStore = recordStore('produceBom', boms, { missing: 'BOM不存在或已删除' })
+export const bomStore = recordStore('produceBom', boms, {
+  missing: 'BOM不存在或已删除',
+  texts: [['remark', '备注', NOTE_LIMIT]],
+})
+
+/** The typed texts of a BOM's part line, and of a process (on the master or a BOM's line). */
+const PART_TEXTS: readonly TextLimit[] = [['remark', '备注', NOTE_LIMIT]]
+const PROCESS_TEXTS: readonly TextLimit[] = [
+  ['processName', '工序名称'],
+  ['workshop', '车间'],
+  ['remark', '备注', NOTE_LIMIT],
+]
 export const processStore = recordStore('produceProcess', processMasters, {
   missing: '工序不存在或已删除',
 })
@@ -118,6 +130,12 @@ function bomItemsOf(list: unknown, tenantId: number): Saved<BomItemRecord[]> {
       return { ok: false, msg: '请求参数类型错误' }
     const part = productOfPriceRow(Number(trimmed((raw as Dict).productPriceId)), tenantId)
     if (!part) return { ok: false, msg: '第' + (i + 1) + '行子件商品不存在' }
+    const tooLong = textsProblem(
+      raw,
+      PART_TEXTS,
+      '第' + (i + 1) + '行子件（' + part.productName + '）的',
+    )
+    if (tooLong) return { ok: false, msg: tooLong }
     const need = figureOrBlank((raw as Dict).operNumber)
     if (need === undefined)
       return {
@@ -127,7 +145,7 @@ function bomItemsOf(list: unknown, tenantId: number): Saved<BomItemRecord[]> {
     items.push({
       productPriceId: part.productPriceId,
       operNumber: Number(need || 0),
-      remark: trimmed((raw as Dict).remark).slice(0, 140),
+      remark: trimmed((raw as Dict).remark),
     })
   }
   return { ok: true, record: items }
@@ -182,7 +200,7 @@ export function saveBom(account: Account, input: Dict): Saved<BomRecord> {
     templatePriceId: row.id,
     items: items.record,
     processes: processes.record,
-    remark: trimmed(head.remark).slice(0, 140),
+    remark: trimmed(head.remark),
     baseUnitName: row.unitName,
   }
   if (stored) {
@@ -216,6 +234,8 @@ function processMembers(raw: Dict, tenantId: number, at = ''): Saved<ProcessMemb
   if (executeSort.length > 20) return { ok: false, msg: at + '执行顺序太长' }
   const processName = trimmed(raw.processName)
   if (!processName) return { ok: false, msg: at ? at + '的名称不能为空' : '工序名称不能为空' }
+  const tooLong = textsProblem(raw, PROCESS_TEXTS, at ? at + '的' : '')
+  if (tooLong) return { ok: false, msg: tooLong }
   const processType = codeIn(raw.processType, ['1', '2'], at ? '1' : '')
   if (!processType) return { ok: false, msg: at ? at + '的类别不正确' : '工序类别不能为空' }
   const chargingMode = codeIn(raw.chargingMode, CHARGING_MODES, '计件')
@@ -235,10 +255,10 @@ function processMembers(raw: Dict, tenantId: number, at = ''): Saved<ProcessMemb
     ok: true,
     record: {
       executeSort,
-      processName: processName.slice(0, 50),
+      processName,
       processType: processType as '1' | '2',
       processTypeName: PROCESS_TYPE_NAMES[processType],
-      workshop: trimmed(raw.workshop).slice(0, 50),
+      workshop: trimmed(raw.workshop),
       chargingMode: chargingMode as '计件' | '计时',
       chargingModeName: chargingMode,
       unitPrice: unitPrice === '' ? '' : Number(unitPrice),
@@ -247,7 +267,7 @@ function processMembers(raw: Dict, tenantId: number, at = ''): Saved<ProcessMemb
       checkUserId,
       isNeedCheck: isNeedCheck as '0' | '1',
       isNeedCheckName: NEED_CHECK_NAMES[isNeedCheck],
-      remark: trimmed(raw.remark).slice(0, 140),
+      remark: trimmed(raw.remark),
     } as ProcessMembers,
   }
 }

@@ -45,7 +45,11 @@ function subtree(deptId: number, tenantId: number): Set<number> {
 
 /** The users whose records the account sees; undefined when it sees everybody's. */
 export function scopeUsers(account: Account): Set<number> | undefined {
-  const scope = account.dataScope ?? 'self'
+  return usersOfScope(account, account.dataScope ?? 'self')
+}
+
+/** The users of one scope around the account (its own records, its department's, …). */
+export function usersOfScope(account: Account, scope: DataScope): Set<number> | undefined {
   if (scope === 'all') return undefined
   const users = new Set([account.userId])
   const own = departmentOf(account)

@@ -23,10 +23,12 @@ import {
   LIMIT_TEXT,
   MONEY_DECIMALS,
   QUANTITY_DECIMALS,
+  NOTE_LIMIT,
   bounded,
   failed,
   sum,
   text2,
+  textProblem,
 } from './figures'
 type Dict = Record<string, any>
 
@@ -96,7 +98,6 @@ function newNumber(day: string): string {
 export type ClaimOutcome = { code: 0; id: number } | { code: number; msg: string }
 const refuse = (msg: string): ClaimOutcome => ({ code: 500, msg })
 
-const TEXT_LIMIT = 140
 /** The kind claims' request ids are noted under. */
 const CLAIM_RECORD = 'expenseClaim'
 /** Members of a line the claimant types; everything else on a line is the server's. */
@@ -168,7 +169,8 @@ export function saveClaim(request: Dict, account: Account, now = new Date()): Cl
     if (failed(bound)) return refuse(bound.problem)
     const kept: Dict = { id: nextItemId++ }
     for (const key of LINE_TEXTS) kept[key] = textOf(line[key])
-    if (kept.expenseContent.length > TEXT_LIMIT) return refuse(where + '报销描述不能超过140个字')
+    const contentTooLong = textProblem(kept.expenseContent, where + '报销描述')
+    if (contentTooLong) return refuse(contentTooLong)
     kept.amount = round2(amount)
     kept.image = ''
     items.push(kept)
@@ -182,7 +184,8 @@ export function saveClaim(request: Dict, account: Account, now = new Date()): Cl
   )
     return refuse('报销总金额应为' + total.toFixed(2))
   const remark = textOf(input.remark)
-  if (remark.length > TEXT_LIMIT) return refuse('备注不能超过140个字')
+  const remarkTooLong = textProblem(remark, '备注', NOTE_LIMIT)
+  if (remarkTooLong) return refuse(remarkTooLong)
   const day = DAY.test(String(input.billTimeStr ?? '')) ? String(input.billTimeStr) : dayText(now)
   const head: StoredClaim['head'] = {
     ...(existing?.head ?? {}),

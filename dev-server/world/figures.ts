@@ -92,7 +92,38 @@ export function bounded(
 export function textProblem(value: unknown, label: string, limit = TEXT_LIMIT): string | null {
   if (value === undefined || value === null) return null
   if (typeof value === 'object') return label + '格式不正确'
-  return String(value).length > limit ? label + '不能超过' + limit + '个字' : null
+  // Stored texts are trimmed, so the spaces around one take none of its room.
+  return String(value).trim().length > limit ? label + '不能超过' + limit + '个字' : null
+}
+
+/**
+ * A text member of a record and the room its form gives it: the member, the
+ * label the form shows, and the form's length (a note row allows 140; an input
+ * row that sets none, TEXT_LIMIT).
+ */
+export type TextLimit = readonly [member: string, label: string, limit?: number]
+
+/** The note rows' length: the editors' text areas stop typing there. */
+export const NOTE_LIMIT = 140
+
+/**
+ * The first text member of a record over the room its form gives it, worded as
+ * `textProblem` words one (with the row in `where`); null when every one fits.
+ */
+export function textsProblem(
+  input: unknown,
+  limits: readonly TextLimit[],
+  where = '',
+): string | null {
+  if (!input || typeof input !== 'object') return null
+  for (const [member, label, limit] of limits) {
+    const value = (input as Record<string, unknown>)[member]
+    // A member of the wrong type is the route's to refuse, as the bad request it is.
+    if (value !== null && typeof value === 'object') continue
+    const problem = textProblem(value, where + label, limit)
+    if (problem) return problem
+  }
+  return null
 }
 
 export const failed = (value: unknown): value is { problem: string } =>

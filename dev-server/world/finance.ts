@@ -28,7 +28,19 @@ import {
 import { providePartnerDebt, providePartnerTrade } from './partner-debt'
 import { DEMO_TENANT, ofTenant, tenantOfRecord, type Owned } from '../tenancy'
 import Big from 'big.js'
-import { LIMIT, LIMIT_TEXT, bounded, failed, figure, offByMore, plus, sum, text2 } from './figures'
+import {
+  LIMIT,
+  LIMIT_TEXT,
+  NOTE_LIMIT,
+  bounded,
+  failed,
+  figure,
+  offByMore,
+  plus,
+  sum,
+  text2,
+  textProblem,
+} from './figures'
 import {
   STALE_RECORD_MSG,
   createdUnder,
@@ -370,7 +382,6 @@ export interface VoucherSaveRequest {
   requestId?: unknown
 }
 
-const REMARK_LIMIT = 140
 const isRecord = (v: unknown): v is Dict => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
@@ -520,7 +531,8 @@ export function saveVoucher(
   if (partner && rule.side === 'payable' && partner.type === '客户')
     return refuse('付款单的往来单位须是供应商')
   const remark = input.remark === undefined || input.remark === null ? '' : String(input.remark)
-  if (remark.length > REMARK_LIMIT) return refuse('单据说明不能超过140个字')
+  const remarkTooLong = textProblem(remark, '单据说明', NOTE_LIMIT)
+  if (remarkTooLong) return refuse(remarkTooLong)
   if (!amountOrEmpty(input.discountAmount)) return refuse('优惠金额格式不正确')
   const discountFigure = rule.side
     ? bounded(input.discountAmount, '优惠金额', { sign: 'nonnegative', blankIsZero: true })
@@ -629,7 +641,8 @@ export function saveVoucher(
       if (failed(each)) return refuse(each.problem)
       const lineRemark =
         line.remark === undefined || line.remark === null ? '' : String(line.remark)
-      if (lineRemark.length > REMARK_LIMIT) return refuse('备注不能超过140个字')
+      const lineTooLong = textProblem(lineRemark, '备注', NOTE_LIMIT)
+      if (lineTooLong) return refuse(lineTooLong)
       items.push({
         id: nextLineId++,
         inOutItemId: item.id,

@@ -26,6 +26,7 @@ import {
 } from '../fixtures/products'
 import { brands, units } from '../routes/master-brand-unit'
 import { categories, depots } from '../routes/master-depot-category'
+import { NOTE_LIMIT } from './figures'
 
 export const products = collection<ProductRecord>('products', () => [
   ...seedProductWorld().products,
@@ -43,7 +44,20 @@ export const stockWarns = collection<StockWarnRecord>(
   'productStockWarns',
   () => seedProductWorld().warns,
 )
-export const productStore = recordStore('product', products, { missing: '商品不存在或已删除' })
+export const productStore = recordStore('product', products, {
+  missing: '商品不存在或已删除',
+  texts: [
+    ['name', '品名'],
+    ['subName', '简名'],
+    ['productCode', '货号'],
+    ['standard', '规格'],
+    ['color', '颜色'],
+    ['groupType', '供应商'],
+    ['produceMerchant', '产地'],
+    ['videoUrl', '视频地址', NOTE_LIMIT],
+    ['remark', '备注', NOTE_LIMIT],
+  ],
+})
 export const priceLevels = collection('custLevelPrices', seedPriceLevels)
 export const specTemplates = collection('productTypes', seedSpecTemplates)
 export const productTags = collection('productTags', seedTags)

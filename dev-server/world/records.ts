@@ -15,6 +15,7 @@ import type { Context } from 'hono'
 import { collection, currentAccount } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { tenantOfRecord, type Owned } from '../tenancy'
+import { textsProblem, type TextLimit } from './figures'
 
 type Dict = Record<string, any>
 
@@ -142,6 +143,11 @@ export interface RecordStoreOptions<T> {
   missing: string
   /** What a stale version answers; the common text unless said. */
   stale?: string
+  /**
+   * The record's typed texts and the room its form gives each: a save with one
+   * over it is refused before anything changes, naming the field.
+   */
+  texts?: readonly TextLimit[]
 }
 
 export interface RecordStore<T extends Versioned> {
@@ -153,8 +159,8 @@ export interface RecordStore<T extends Versioned> {
   /** The company's records among the ids. */
   some(ids: readonly unknown[], tenantId: number): T[]
   /**
-   * The checks every save makes before it changes anything: a named record
-   * must be the company's and of the version last given out, a create under a
+   * The checks every save makes before it changes anything: every typed text
+   * within its form's room, a named record must be the company's and of the version last given out, a create under a
    * request id stored before answers that record.
    */
   begin(input: Dict, account: Account): SaveStart<T>
@@ -197,6 +203,8 @@ export function recordStore<T extends Versioned>(
     begin(input, account) {
       const requestId = requestIdOf(input.requestId)
       if (requestId === null) return { refused: { code: 400, msg: '请求参数类型错误' } }
+      const tooLong = textsProblem(input, options.texts ?? [])
+      if (tooLong) return { refused: { code: 500, msg: tooLong } }
       const id = keyText(input[key])
       if (id && id !== '0') {
         const existing = get(id, account.tenantId)

@@ -12,31 +12,15 @@
  * portal login, whose rights the portal's own endpoints keep.
  */
 
-type Query = Readonly<Record<string, string | undefined>>
+import { billEditorRights, billRights, given, type Query, type Rights } from './bill-door'
 
-/** Any one of these lets the account in; an empty list is an open door. */
-export type Rights = readonly string[]
+export { BILL_RIGHT_OBJECTS } from './bill-door'
+export type { Rights }
 
 interface DoorRule {
   rights: (query: Query) => Rights
   /** Also opened by portal customers, whose own endpoints decide. */
   portal?: boolean
-}
-
-/** The right objects of the bill kinds, as the bill endpoints name them. */
-export const BILL_RIGHT_OBJECTS: Readonly<Record<string, string>> = {
-  WD: 'mallOrder',
-  XS: 'saleOut',
-  XSDD: 'saleOrder',
-  XSTH: 'saleBack',
-  CG: 'purchaseIn',
-  CGTH: 'purchaseBack',
-  CGDD: 'purchaseOrder',
-  CKD: 'outStock',
-  RKD: 'inStock',
-  PDD: 'checkProduct',
-  JC: 'rentOut',
-  HR: 'rentOutBack',
 }
 
 /** The right objects of the finance voucher kinds. */
@@ -47,25 +31,12 @@ export const VOUCHER_RIGHT_OBJECTS: Readonly<Record<string, string>> = {
   QTFK: 'dailyOut',
 }
 
-const given = (value: string | undefined) => value !== undefined && value.trim() !== ''
 /** The master-data editors of production take id 0 for a new record too. */
 const givenId = (value: string | undefined) => given(value) && value!.trim() !== '0'
 
 const addOrEdit = (object: string, stored: boolean): Rights => [
   object + (stored ? ':edit' : ':add'),
 ]
-
-/** A bill kind's draft right, or its audit right (a save may audit at once). */
-function billRights(kind: string | undefined, stored: boolean): Rights {
-  const object = BILL_RIGHT_OBJECTS[kind ?? '']
-  // An unknown kind opens no form: the editor says so itself.
-  if (!object) return []
-  return ['erp:' + object + (stored ? ':edit' : ':add'), 'erp:' + object + ':audit']
-}
-
-/** The bill editor edits a stored bill when opened with its id and number, not to generate from it. */
-const billEditorRights = (q: Query) =>
-  billRights(q.subType, given(q.id) && given(q.number) && !given(q.linknumber))
 
 const byId =
   (object: string, idMember = 'id', isStored = given) =>

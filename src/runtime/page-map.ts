@@ -6,9 +6,6 @@
 import type { Component } from 'vue'
 import { findRoute } from '@/config/routes'
 import { usesRuntimeBar } from '@/config/tab-routes'
-import { refusedPage } from '@/components/global/qn-permission/refused-page'
-import { can } from '@/utils/checks'
-import { rightsAt } from '@/utils/door'
 import type { Query } from './url'
 
 export { findRoute }
@@ -40,15 +37,18 @@ for (const [file, load] of Object.entries(modules)) {
 export function loadPage(path: string, query?: Query): Promise<Component> | null {
   const load = byRoute.get(path)
   if (!load) return null
-  if (query) {
-    const rights = rightsAt(path, query)
-    if (!can(rights)) {
-      const record = findRoute(path)!
-      const title = record.window.navigationBarTitleText ?? ''
-      return refusedPage(rights, title, !usesRuntimeBar(record))
-    }
-  }
-  return load().then((m) => m.default)
+  if (!query) return load().then((m) => m.default)
+  // The door comes with the first page it guards, not with the page map: the map
+  // must open (and say a route does not exist) even while the kit cannot be fetched.
+  return Promise.all([
+    import('@/utils/door'),
+    import('@/components/global/qn-permission/refused-page'),
+  ]).then(([{ rightsAt, mayEnter }, { refusedPage }]) => {
+    if (mayEnter(path, query)) return load().then((m) => m.default)
+    const record = findRoute(path)!
+    const title = record.window.navigationBarTitleText ?? ''
+    return refusedPage(rightsAt(path, query), title, !usesRuntimeBar(record))
+  })
 }
 
 export function isPageBuilt(path: string): boolean {

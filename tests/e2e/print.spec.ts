@@ -199,6 +199,30 @@ test('copies below 1 are refused before any label request', async ({ page, reque
   expect(text.match(/^BARCODE 0,\d+,"128",90,1,0,2,2,"SN500001\d{6}"$/gm)).toHaveLength(2)
 })
 
+test('copies and serial counts refuse a dot with a word instead of dropping it', async ({
+  page,
+  request,
+}) => {
+  await openPrintPage(page, request, '3')
+  await rows(page).first().locator('.product-row__check').click()
+  await page.getByRole('button', { name: '打印序列号' }).click()
+  await expect(popup(page)).toBeVisible()
+  for (const field of ['copies', 'serials']) {
+    const input = popup(page).locator(`[data-test="${field}"] input`)
+    await input.fill('')
+    await input.pressSequentially('2.')
+    // The dot is refused and said, never dropped without a word.
+    await expect(toast(page, '请输入整数')).toBeVisible()
+    await expect(input).toHaveValue('2')
+    await input.fill('')
+    await input.pressSequentially('3')
+    await expect(input).toHaveValue('3')
+  }
+  await expect(popup(page).locator('[data-test="print-count"]')).toHaveText(
+    /1\s*个商品\s*共\s*9\s*张标签/,
+  )
+})
+
 test('a printer with nothing to write to is said unusable, let go, and another one can be chosen', async ({
   page,
   request,

@@ -19,7 +19,8 @@ import {
 import { getStorageText } from '@/runtime'
 import { consentNeeded } from '@/runtime/consent'
 import type { PagePrefetch, PrefetchStarter } from '@/runtime/page-prefetch'
-import { mayEnter } from '@/utils/door'
+import { billEditorRights } from '@/config/bill-door'
+import { can } from '@/utils/checks'
 
 export const EDITOR_ROUTE = '/pagesA/addMenu/add'
 
@@ -69,7 +70,7 @@ export const prefetchEditor: PrefetchStarter = (query, into) => {
   if (!EDITOR_KINDS.includes(query.subType ?? '')) return
   if (consentNeeded() || !getStorageText('token')) return
   // An account refused at the door is shown no form: nothing is asked for it.
-  if (!mayEnter(EDITOR_ROUTE, query)) return
+  if (!can(billEditorRights(query))) return
   for (const { path, body, call } of Object.values(CHOICE_CALLS)) into.send(path, body, call)
   const detail = editedBillRequest(query)
   if (detail) into.send(DETAIL_PATH, detail, () => getbillHead(detail))

@@ -198,6 +198,22 @@ const decimalText = (typed: string) => {
 }
 
 /**
+ * The text rule of a whole-number field: digits pass; anything else keeps the
+ * text it had and calls `refused`, so "1.5" never turns quietly into "15".
+ * Stand-alone count fields use it too, with the row's message.
+ */
+export function wholeNumberText(refused: () => void) {
+  return (typed: string, previous: string): string => {
+    if (/^\d*$/.test(typed)) return typed
+    refused()
+    return /^\d*$/.test(previous) ? previous : previous.replace(/\D/g, '')
+  }
+}
+
+/** Said when a whole-number field refuses a keystroke. */
+export const WHOLE_NUMBER_ONLY = '请输入整数'
+
+/**
  * The input control of a row. "digit" is the decimal keyboard with decimal
  * input, as the phone runtime's digit input is; the kit's own digit would keep
  * whole numbers only and cut 35.92 to 35 without a word. A whole-number row
@@ -208,11 +224,7 @@ const decimalText = (typed: string) => {
 export function inputControl(field: CellItemField, refused: () => void): InputControl {
   const kind = field.inputType || 'text'
   const whole = !!field.positiveInteger
-  const refuseNonDigits = (typed: string, previous: string) => {
-    if (/^\d*$/.test(typed)) return typed
-    refused()
-    return /^\d*$/.test(previous) ? previous : previous.replace(/\D/g, '')
-  }
+  const refuseNonDigits = wholeNumberText(refused)
   if (kind === 'digit')
     return {
       type: 'text',
