@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { failureText, mustBeList, mustBeRecord, useLoadState } from './load-state'
+import { failureText, mustBeList, mustBeRecord, mustBeStored, useLoadState } from './load-state'
 
 describe('a page’s load', () => {
   it.each([
@@ -25,11 +25,19 @@ describe('a page’s load', () => {
     ['a number as text where a record belongs', () => mustBeRecord('12')],
     ['an object where a list belongs', () => mustBeList({ rows: [] })],
     ['nothing where a list belongs', () => mustBeList(undefined)],
+    ['an empty object where a stored record belongs', () => mustBeStored({})],
+    ['a record without its id', () => mustBeStored({ id: '', name: '甲' })],
+    ['null where a stored record belongs', () => mustBeStored(null)],
   ])('fails on %s, naming the reply', async (_, read) => {
     const load = useLoadState()
     await load.run(async () => void read())
     expect(load.phase.value).toBe('failed')
     expect(load.message.value).toBe('加载失败：返回的数据不完整')
+  })
+
+  it('takes a stored record with its id as it is', () => {
+    const record = { id: 0, name: '甲' }
+    expect(mustBeStored(record)).toBe(record)
   })
 
   it('is loaded after a load that ends, loading still after one the client took over, and a retry starts over', async () => {

@@ -29,6 +29,13 @@ export function mustBeRecord<T extends object = Record<string, unknown>>(value: 
   return value as T
 }
 
+/** A stored record a reply must carry: an object without its `id` is no record read. */
+export function mustBeStored<T extends object = Record<string, unknown>>(value: unknown): T {
+  const record = mustBeRecord<Record<string, unknown>>(value)
+  if (record.id === undefined || record.id === null || record.id === '') throw new ReplyShapeError()
+  return record as T
+}
+
 /** The list a reply must carry; an object, text or nothing in its place fails the load. */
 export function mustBeList<T = Record<string, unknown>>(value: unknown): T[] {
   if (!Array.isArray(value)) throw new ReplyShapeError()

@@ -40,6 +40,18 @@ describe('loading a production order', () => {
     expect(back).toHaveBeenCalledTimes(leaves)
   })
 
+  it.each([
+    ['no data', { code: 0, data: null }],
+    ['data without the order', { code: 0, data: {} }],
+    ['an order that is text', { code: 0, data: { produceOrder: '5' } }],
+    ['an empty reply', null],
+  ])('takes a reply with %s for a failed load, never an empty order', async (_case, reply) => {
+    detail.mockResolvedValue(reply)
+    modal.mockResolvedValue({ confirm: true, cancel: false })
+    expect(await loadProduceOrder('5')).toBeUndefined()
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ confirmText: '返回' }))
+  })
+
   it('falls back to a plain message when the failure names none', async () => {
     detail.mockRejectedValue(new TypeError('Failed to fetch'))
     modal.mockResolvedValue({ confirm: true, cancel: false })

@@ -5,6 +5,7 @@
  */
 import { produceOrderDetail } from '@/api/produce'
 import { currentPage, navigateBack, showModal } from '@/runtime'
+import { mustBeRecord } from '@/utils/load-state'
 import type { ProduceOrder } from './produce-records'
 
 type Row = Record<string, any>
@@ -35,9 +36,19 @@ export async function loadOrLeave<T>(
   }
 }
 
-/** The stored order, or undefined when there is none to show (see `loadOrLeave`). */
-export async function loadProduceOrder(id: string | number): Promise<ProduceOrder | undefined> {
-  const reply = await loadOrLeave(() => produceOrderDetail({ id }) as Promise<Row | undefined>)
+/**
+ * The stored order; undefined when the request client took the reply over.
+ * Throws on a failure, a reply without an order in it included: that is an
+ * order the page could not read, not an empty one to edit or audit.
+ */
+export async function readProduceOrder(id: string | number): Promise<ProduceOrder | undefined> {
+  const reply = (await produceOrderDetail({ id })) as Row | undefined
   if (reply === undefined) return undefined
-  return { ...(reply.data?.produceOrder ?? {}) } as ProduceOrder
+  const data = mustBeRecord(mustBeRecord(reply).data)
+  return { ...mustBeRecord<ProduceOrder>(data.produceOrder) }
+}
+
+/** The stored order, or undefined when there is none to show (see `loadOrLeave`). */
+export function loadProduceOrder(id: string | number): Promise<ProduceOrder | undefined> {
+  return loadOrLeave(() => readProduceOrder(id))
 }

@@ -5,7 +5,7 @@
  * own way back; the rest is the same everywhere.
  */
 import { getStorageText, removeStorageSync, setStorageSync } from '@/runtime/storage'
-import { getWechatCode, WechatError } from '@/platform/wechat'
+import { getWechatCode, isWechatAvailable, WechatError } from '@/platform/wechat'
 import { $ts } from '@/utils/ts'
 
 /** What the signing page needs of the pad. */
@@ -53,6 +53,16 @@ export const EXPORT_FAILED_TEXT = '签名生成失败，请重试'
 export const BACK_AFTER_MS = 1000
 
 const CODE_KEY = 'weixinCode'
+
+/**
+ * Whether a 签字 tapped outside WeChat must say so before any pad opens: the
+ * signature could never be sent, so drawing it first would only waste it. A
+ * page whose signed-in session may sign (`sessionStandsIn`) lets that session on.
+ */
+export function signNeedsWechat(sessionStandsIn: boolean): boolean {
+  if (isWechatAvailable()) return false
+  return !(sessionStandsIn && getStorageText('token'))
+}
 
 /** Who signs: a fresh WeChat code, the session (''), or nobody (with the reason shown). */
 async function signerCode(options: SignOptions): Promise<string | undefined> {
