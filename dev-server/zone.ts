@@ -8,3 +8,22 @@
 export const SERVICE_ZONE = 'Asia/Shanghai'
 
 process.env.TZ = SERVICE_ZONE
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A time as the service writes it, "YYYY-MM-DD HH:mm:ss", in the service's zone. */
+export function stampText(d: Date): string {
+  return (
+    d.getFullYear() +
+    '-' +
+    pad(d.getMonth() + 1) +
+    '-' +
+    pad(d.getDate()) +
+    ' ' +
+    pad(d.getHours()) +
+    ':' +
+    pad(d.getMinutes()) +
+    ':' +
+    pad(d.getSeconds())
+  )
+}

@@ -9,6 +9,7 @@ import { accounts } from '../core'
 import { customers } from '../routes/customer'
 import { DEMO_TENANT, ofTenant } from '../tenancy'
 import { priceRows, products } from './products'
+import { stampText } from '../zone'
 
 export type FlowKind = '维修' | '配送' | '安装' | '巡检' | '其他'
 
@@ -149,22 +150,7 @@ export function staffName(userId: number | null, tenantId = DEMO_TENANT): string
   return flowStaff(tenantId).find((u) => u.userId === userId)?.userName ?? ''
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export function timeText(d: Date): string {
-  return (
-    d.getFullYear() +
-    '-' +
-    pad(d.getMonth() + 1) +
-    '-' +
-    pad(d.getDate()) +
-    ' ' +
-    pad(d.getHours()) +
-    ':' +
-    pad(d.getMinutes()) +
-    ':' +
-    pad(d.getSeconds())
-  )
-}
+export const timeText = stampText
 
 const KINDS: FlowKind[] = ['维修', '配送', '安装', '巡检', '其他']
 const PROBLEMS = [

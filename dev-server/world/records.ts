@@ -16,6 +16,7 @@ import { collection, currentAccount } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { tenantOfRecord, type Owned } from '../tenancy'
 import { textsProblem, type TextLimit } from './figures'
+import { stampText } from '../zone'
 
 type Dict = Record<string, any>
 
@@ -41,23 +42,6 @@ export interface Versioned extends Owned {
 /** The version a record gives out in its detail and list rows. */
 export function versionOf(record: Versioned): string {
   return record.updateTime ?? SEEDED_VERSION
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function stampText(d: Date): string {
-  return (
-    d.getFullYear() +
-    '-' +
-    pad(d.getMonth() + 1) +
-    '-' +
-    pad(d.getDate()) +
-    ' ' +
-    pad(d.getHours()) +
-    ':' +
-    pad(d.getMinutes()) +
-    ':' +
-    pad(d.getSeconds())
-  )
 }
 
 /** A later version than the one before, even for two changes within one second. */
