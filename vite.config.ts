@@ -15,7 +15,8 @@ import {
   isKitModule,
   startGraph,
 } from './build/start-path.ts'
-import { chunkGraph } from './build/chunk-graph.ts'
+import { chunkGraph, pagePackageOf } from './build/chunk-graph.ts'
+import { domainChunks, type ModuleGraph } from './build/domain-chunks.ts'
 import { iconFontAsFile } from './build/icon-font.ts'
 import { routePackagePreload } from './build/route-preload.ts'
 
@@ -52,6 +53,13 @@ const packages = [
   'pagesReport',
   'pagesTool',
 ]
+
+/** The route package of a module, among those with a chunk of their own. */
+const routePackageOf = (id: string) => {
+  const name = pagePackageOf(id)
+  return name && packages.includes(name) ? name : undefined
+}
+const domainChunkOf = domainChunks(routePackageOf)
 
 export default defineConfig({
   plugins: [
@@ -119,9 +127,21 @@ export default defineConfig({
             // The shared components with the rest of the kit's script and the app's own
             // services: one chunk that comes with whichever route package opens first,
             // in the same wave, instead of some thirty small files six at a time.
-            { name: 'kit', test: isKitModule, priority: 1 },
+            {
+              name: (id: string, graph: ModuleGraph) =>
+                isKitModule(id) || domainChunkOf(id, graph) === 'kit' ? 'kit' : null,
+              debugName: 'kit',
+              priority: 1,
+            },
             { name: 'vant-style-more', test: /node_modules\/vant\/.*\.css$/, priority: 1 },
-            ...packages.map((name) => ({ name, test: new RegExp(`/src/${name}/`) })),
+            // Each route package's chunk, with the domain modules that serve it alone.
+            {
+              name: (id: string, graph: ModuleGraph) => {
+                const own = routePackageOf(id) ?? domainChunkOf(id, graph)
+                return own && own !== 'kit' ? own : null
+              },
+              debugName: 'route packages',
+            },
           ],
         },
       },
