@@ -1,47 +1,20 @@
 /**
- * BOMs as the BOM pages keep them: the head with its finished product and base
- * unit, the material lines (quantities for one unit of the product) and the
- * process lines, and the rules of the BOM editor around them. The lines' popups
- * and arithmetic are the order editor's (`order-lines`).
+ * The rules of the BOM editor: the 基本单位 options, the product picked for the
+ * head, the parts picked as lines and the save's one check. They read the
+ * product picker's cart, which is this package's own, so they stay beside the
+ * BOM pages while the records (`bom-records`) serve every BOM module. The lines'
+ * popups and arithmetic are the order editor's (`order-lines`).
  */
 import type { CellEntry } from '@/components/global/qn-cell-item/types'
 import type { PickedProduct } from '@/pagesA/choose/goods-cart'
 import { unitOptions } from '@/pagesA/choose/goods-variant'
 import { productMembers } from './order-lines'
-import type { ProduceOrderBomItem, ProduceOrderProcess } from './produce-records'
+import type { BomItem, BomProcess, BomSaveRequest, ProduceBom } from './bom-records'
+
+export type { BomItem, BomProcess, BomSaveRequest, ProduceBom }
 
 type Figure = number | string | null | undefined
 type Row = Record<string, unknown>
-
-/** `ProduceBom`, the head; the server's other members travel back as received. */
-export interface ProduceBom {
-  id?: number | string
-  templateProductId?: number | string
-  productPriceId?: number | string
-  productName?: string | null
-  specItemNames?: string | null
-  unitName?: string | null
-  baseUnitName?: string | null
-  remark?: string | null
-  unitPriceList?: unknown
-  [member: string]: unknown
-}
-
-/**
- * `BomItem`, a material line: the members of an order's material line that a
- * BOM has (product, unit, `operNumber` per unit of the product, `remark`, the
- * `allPrice` of an edit), with the material's `costPrice` in a reply.
- */
-export type BomItem = ProduceOrderBomItem & { costPrice?: Figure }
-
-/** `BomProcess`, a process line: the template of an order's processes. */
-export type BomProcess = ProduceOrderProcess
-
-export interface BomSaveRequest {
-  bom: ProduceBom
-  bomItemList: BomItem[]
-  bomProcessList: BomProcess[]
-}
 
 /**
  * The 基本单位 options: the units of the edit reply (a list) or of a picked

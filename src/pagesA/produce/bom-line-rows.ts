@@ -4,7 +4,7 @@
  * code by its label, or "--" when it is none of the table's.
  */
 import { CHARGING_MODES, NEED_CHECK, PROCESS_TYPES, labelOf } from '@/components/produce/codes'
-import type { BomItem, BomProcess } from './bom-editor'
+import type { BomItem, BomProcess } from './bom-records'
 import { isMissing } from '@/utils/values'
 
 export interface LinePair {

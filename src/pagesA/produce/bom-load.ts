@@ -7,7 +7,7 @@
  */
 import { getBomDetail, getProduceBomItemList, getProduceBomProcessList } from '@/api/produce'
 import { mustBeList, mustBeRecord } from '@/utils/load-state'
-import type { BomItem, BomProcess, ProduceBom } from './bom-editor'
+import type { BomItem, BomProcess, ProduceBom } from './bom-records'
 import { loadOrLeave } from './produce-order-load'
 
 type Row = Record<string, any>
