@@ -35,8 +35,8 @@
  */
 import { SECOND, SECOND_TENANT } from '../fixtures/second-company'
 import { randomBytes } from 'node:crypto'
-import type { BillHead, BillItem } from '../../src/pagesA/bill/records'
-import { billHeadType } from '../../src/pagesA/bill/records'
+import type { BillHead, BillItem } from '../../src/domain/bill/records'
+import { billHeadType } from '../../src/domain/bill/records'
 import { collection, paged, type Envelope } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { random } from '../fixtures/products'

@@ -1,5 +1,5 @@
 /** Fixture bills for the item-list harness: three lines of each kind, or as many as asked. */
-import type { BillItem } from '@/pagesA/bill/records'
+import type { BillItem } from '@/domain/bill/records'
 
 /** The route the harness answers with its owner page (the editor's own route). */
 export const HARNESS_ROUTE = '/pagesA/addMenu/add'

@@ -208,8 +208,8 @@ function hostileBill(next: () => number): Record<string, unknown> {
 }
 
 it('two hundred hostile bill replies: the detail and the shared view read each into a bill or a failure, and nothing throws', async () => {
-  const { readDetail } = await import('@/pagesA/bill/detail-tables')
-  const { readShareReply } = await import('@/pagesA/bill/share-view')
+  const { readDetail } = await import('@/domain/bill/detail-tables')
+  const { readShareReply } = await import('@/domain/bill/share-view')
   const bills = await import('@/api/bill')
   const next = random(20261227)
   let data: unknown

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { BASE64_TYPE_ERROR, base64Data, base64ToPath, bytesToBase64 } from './base64-file'
 import { shareOptionOf, shareText } from './share-option'
 import { defaultTemplate, templateTypeOf } from './templates'
-import { afterSaveShareOption, phaseNumberOf, shareKindTitle } from '@/pagesA/bill/after-save'
+import { afterSaveShareOption, phaseNumberOf, shareKindTitle } from '@/domain/bill/after-save'
 
 const reply = {
   billHead: {

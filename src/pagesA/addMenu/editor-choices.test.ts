@@ -19,8 +19,8 @@ vi.mock('@/api/bill', () => ({
 
 import { setStorageSync } from '@/runtime'
 import type { CellItemField } from '@/components/global/qn-cell-item/types'
-import type { AccountOption } from '../bill/money'
-import type { BillHead } from '../bill/records'
+import type { AccountOption } from '@/domain/bill/money'
+import type { BillHead } from '@/domain/bill/records'
 import { PagePrefetch } from '@/runtime/page-prefetch'
 import { applyChoices, fetchChoices, type ChoiceLists } from './editor-choices'
 import { CHOICE_CALLS } from './editor-prefetch'

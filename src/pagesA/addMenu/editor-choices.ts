@@ -13,9 +13,9 @@ import type { AccountChooseRow, DepotChooseRow, EmpChooseRow, UserChooseRow } fr
 import type { CellItemField } from '@/components/global/qn-cell-item/types'
 import { getStorageSync } from '@/runtime'
 import type { PagePrefetch } from '@/runtime/page-prefetch'
-import { DEPOT_LABELS } from '../bill/editor-tables'
-import type { AccountOption } from '../bill/money'
-import type { BillHead } from '../bill/records'
+import { DEPOT_LABELS } from '@/domain/bill/editor-tables'
+import type { AccountOption } from '@/domain/bill/money'
+import type { BillHead } from '@/domain/bill/records'
 import { CHOICE_CALLS, prefetchedOr } from './editor-prefetch'
 import { isMissing } from '@/utils/values'
 

@@ -18,8 +18,8 @@ import {
   scanRowsOf,
   scannedRows,
   type GoodsRow,
-} from '../bill/editor-goods'
-import type { BillHead, BillItem } from '../bill/records'
+} from '@/domain/bill/editor-goods'
+import type { BillHead, BillItem } from '@/domain/bill/records'
 
 export function useGoodsInput(options: {
   model: Ref<BillHead>

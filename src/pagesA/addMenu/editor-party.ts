@@ -6,8 +6,8 @@
 import type { Ref } from 'vue'
 import { getAccountHeadFindLastMoney } from '@/api/finance'
 import { addressQueryCustDefaultAddress } from '@/api/share'
-import { kindFace } from '../bill/detail-tables'
-import type { BillHead } from '../bill/records'
+import { kindFace } from '@/domain/bill/detail-tables'
+import type { BillHead } from '@/domain/bill/records'
 import { isMissing } from '@/utils/values'
 
 type Row = Record<string, any>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openEditor } from '../bill/editor-tables'
-import { titleList } from '../bill/records'
+import { openEditor } from '@/domain/bill/editor-tables'
+import { titleList } from '@/domain/bill/records'
 import { EDITOR_KINDS, editedBillRequest } from './editor-prefetch'
 
 describe('what the editor asks for ahead of its chunk', () => {

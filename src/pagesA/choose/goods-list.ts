@@ -4,7 +4,7 @@
  * rows, and how a tab, menu entry or chip changes the category. Pure functions,
  * so the rules can be read and tested without a page.
  */
-import type { BillKind } from '@/pagesA/bill/records'
+import type { BillKind } from '@/domain/bill/records'
 import type { PickedProduct } from './goods-cart'
 import { linkNodes } from '@/utils/tree'
 

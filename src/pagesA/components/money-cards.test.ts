@@ -12,7 +12,7 @@ vi.mock('@/api/finance', () => ({
   getInOutItemChooseList: (...a: unknown[]) => chooseList(...a),
 }))
 
-import QnAccountChoose from '@/components/settlement/qn-account-choose.vue'
+import QnAccountChoose from '@/domain/settlement/components/qn-account-choose.vue'
 import QnOtherExpenses from './qn-other-expenses.vue'
 
 const accounts = [

@@ -6,8 +6,8 @@ import {
   chooseProduct,
   type ProduceBom,
 } from './bom-editor'
-import { bomItemPairs, bomProcessPairs } from './bom-line-rows'
-import { withLineCost } from './order-lines'
+import { bomItemPairs, bomProcessPairs } from '@/domain/production/bom-line-rows'
+import { withLineCost } from '@/domain/production/order-lines'
 
 const UNITS = [
   { unitName: '套', productPriceId: 41 },

@@ -8,8 +8,13 @@
 import type { CellEntry } from '@/components/global/qn-cell-item/types'
 import type { PickedProduct } from '@/pagesA/choose/goods-cart'
 import { unitOptions } from '@/pagesA/choose/goods-variant'
-import { productMembers } from './order-lines'
-import type { BomItem, BomProcess, BomSaveRequest, ProduceBom } from './bom-records'
+import { productMembers } from '@/domain/production/order-lines'
+import type {
+  BomItem,
+  BomProcess,
+  BomSaveRequest,
+  ProduceBom,
+} from '@/domain/production/bom-records'
 
 export type { BomItem, BomProcess, BomSaveRequest, ProduceBom }
 

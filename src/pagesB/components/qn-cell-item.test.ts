@@ -4,8 +4,8 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import type { CellItemField, CellModel } from '@/components/global/qn-cell-item/types'
 import { keepMounted, unmountRows } from '@/components/cell-row/testing'
 import { setStorageSync } from '@/runtime'
-import { mergeRowChange } from '../finance/form-row'
-import { HEAD_ROWS } from '../finance/voucher-detail'
+import { mergeRowChange } from '@/domain/finance/form-row'
+import { HEAD_ROWS } from '@/domain/finance/voucher-detail'
 import FinanceCellItem from './qn-cell-item.vue'
 
 afterEach(() => {

@@ -7,8 +7,8 @@ vi.mock('@/utils/ts', () => ({
   $ts: { confirm: (...a: unknown[]) => confirm(...a), info: vi.fn() },
 }))
 
-import type { ItemLine } from '../finance/records'
-import { sumAmounts } from '@/components/settlement/settlement'
+import type { ItemLine } from '@/domain/finance/records'
+import { sumAmounts } from '@/domain/settlement/settlement'
 import { providePendingWork, type PendingWork } from '@/utils/pending-work'
 import QtgoodsList from './qtgoods-list.vue'
 

@@ -13,7 +13,7 @@ vi.mock('@/runtime', async (original) => ({
   navigateTo: (...a: unknown[]) => navigateTo(...a),
 }))
 
-import type { FinanceLine } from '../finance/records'
+import type { FinanceLine } from '@/domain/finance/records'
 import SourceBillList from './source-bill-list.vue'
 
 let wrapper: VueWrapper<any> | undefined

@@ -9,7 +9,7 @@ import type { PayTypeOption } from '@/components/global/qn-pay-select/types'
 import { WechatError, requestWechatPayment } from '@/platform/wechat'
 import { showImgList } from '@/utils/device'
 import { $ts } from '@/utils/ts'
-import { NO_PAY_CODE, accountCode } from './flow-rules'
+import { NO_PAY_CODE, accountCode } from '@/domain/work-order/flow-rules'
 
 type Row = Record<string, any>
 

@@ -5,7 +5,7 @@
  */
 import type { CallOutcome } from '@/utils/call-outcome'
 import type { LocatedAddress } from '@/utils/device/locate-address'
-import { pressOf, saveBody, withPoint, type Visit } from './visit-rules'
+import { pressOf, saveBody, withPoint, type Visit } from '@/domain/partner/visit-rules'
 
 export const NO_POSITION = '位置获取失败，请稍后再试'
 

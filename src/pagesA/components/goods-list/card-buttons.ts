@@ -1,6 +1,6 @@
-import { offersCardSerial, type SysConfig } from '../../bill/lines'
-import { isPackageLine } from '../../bill/packages'
-import type { BillItem } from '../../bill/records'
+import { offersCardSerial, type SysConfig } from '@/domain/bill/lines'
+import { isPackageLine } from '@/domain/bill/packages'
+import type { BillItem } from '@/domain/bill/records'
 
 /** The buttons under a line's card: the parts of a package in a bill's detail, the serial numbers where the line takes them. */
 export function cardButtonsOf(line: BillItem, kind: string, config: SysConfig, detail: boolean) {

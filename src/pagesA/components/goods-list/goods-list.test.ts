@@ -31,11 +31,11 @@ vi.mock('@/api/product', () => ({
 }))
 
 import { setStorageSync } from '@/runtime'
-import { columnTableFor } from '../../bill/item-columns'
-import type { BillItem } from '../../bill/records'
-import { gatherHandBacks, withHandBacks } from '../../bill/line-handbacks'
-import { goodsTotal } from '../../bill/lines'
-import { leaseTable } from '../../bill/share-view'
+import { columnTableFor } from '@/domain/bill/item-columns'
+import type { BillItem } from '@/domain/bill/records'
+import { gatherHandBacks, withHandBacks } from '@/domain/bill/line-handbacks'
+import { goodsTotal } from '@/domain/bill/lines'
+import { leaseTable } from '@/domain/bill/share-view'
 import CellPopups from '@/components/cell-row/CellPopups.vue'
 import SaleOutCardList from '../saleOut-card-list.vue'
 import GoodsList from './main.vue'

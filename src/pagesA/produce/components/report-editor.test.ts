@@ -5,7 +5,7 @@ import QnGlobalNav from '@/components/global/qn-global-nav/main.vue'
 import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
 import { setStorageSync } from '@/runtime/storage'
 import { $ts } from '@/utils/ts'
-import { auditReport, chooseSheetEntry } from '../report-actions'
+import { auditReport, chooseSheetEntry } from '@/domain/production/report-actions'
 import ReportEditor from './report-editor.vue'
 
 vi.mock('@/utils/ts', async (load) => {
@@ -14,7 +14,7 @@ vi.mock('@/utils/ts', async (load) => {
     $ts: { ...actual.$ts, info: vi.fn(), success: vi.fn(), error: vi.fn(), confirm: vi.fn() },
   }
 })
-vi.mock('../report-actions', async (load) => ({
+vi.mock('@/domain/production/report-actions', async (load) => ({
   ...((await load()) as object),
   chooseSheetEntry: vi.fn(),
   auditReport: vi.fn(),

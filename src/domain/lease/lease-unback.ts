@@ -1,0 +1,41 @@
+/**
+ * The goods customers still hold on lease: rows of the unreturned lists as
+ * they are shown. The server may send the quantities with either sign; the
+ * pages show them as amounts, with what is still out beside them.
+ */
+import { minus, shortText } from '@/utils/money'
+import { rowTap, type RowTap } from '../bill/bill-list'
+
+export interface UnBackRow {
+  id?: unknown
+  productPriceId?: number | string
+  number?: string
+  operNumber?: unknown
+  backNumber?: unknown
+  unBackNumber?: number
+  [key: string]: unknown
+}
+
+const amount = (value: unknown): number => {
+  const n = Math.abs(Number(value ?? 0))
+  return Number.isFinite(n) ? n : 0
+}
+
+/** A quantity for the eye: two decimals at most (1.005 reads 1.01), trailing zeros dropped. */
+export function quantityText(value: number): string {
+  return shortText(value) ?? '0'
+}
+
+/** A row as the page draws it: leased and returned as amounts, and what is still out. */
+export function unBackRowOf(row: UnBackRow): UnBackRow & { unBackNumber: number } {
+  const operNumber = amount(row.operNumber)
+  const backNumber = amount(row.backNumber)
+  // In decimals: 1.1 leased and 0.2 back leave 0.9 out, not 0.9000000000000001.
+  const unBackNumber = Number(minus(operNumber, backNumber).toString())
+  return { ...row, operNumber, backNumber, unBackNumber }
+}
+
+/** The detail a document row opens: a lease-out by its number; an opening balance has none. */
+export function unBackDocumentTap(row: { number?: unknown }): RowTap {
+  return rowTap('JC', { number: row.number, subType: 'JC' })
+}
