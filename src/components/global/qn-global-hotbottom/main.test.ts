@@ -193,6 +193,28 @@ describe('paging', () => {
     expect(calls[3]!.body.pageNum).toBe(1)
   })
 
+  it.each([
+    ['no rows', { code: 0, msg: '查询成功', data: null }],
+    ['rows that are no list', { code: 0, msg: '查询成功', data: {}, rows: {} }],
+  ])(
+    'a first page with %s is a failed load with its retry, not an empty list',
+    async (_n, reply) => {
+      const w = engine()
+      await settle()
+      calls[0]!.answer(reply)
+      await settle()
+      expect(loadFlag(w)).toBe('failed')
+      expect(w.find('.qn-hotbottom__more').text()).toBe('加载失败，点击重试')
+      expect(w.text()).not.toContain('暂无数据')
+      expect(w.emitted('settled')).toEqual([['failed']])
+      await w.find('.qn-hotbottom__more').trigger('click')
+      expect(calls[1]!.body.pageNum).toBe(1)
+      calls[1]!.answer(pageReply(rowsOf(2)))
+      await settle()
+      expect(sentRows(w).map((r) => r.length)).toEqual([2])
+    },
+  )
+
   it('tells the page how each load of the current reload ended, and nothing of a stale one', async () => {
     const w = engine()
     await settle()
