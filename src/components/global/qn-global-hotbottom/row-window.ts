@@ -98,9 +98,12 @@ export function rowKeyOf(row: unknown, index: number, member = 'id'): RowKey {
 
 export function useRowWindow(options: RowWindowOptions): RowWindow {
   const on = computed(() => options.count() > options.windowFrom())
+  // Off (a short list), the virtualizer watches nothing and reads no layout: it used
+  // to measure the box and where the rows start while the page was still being built.
   const shared = () => {
     const estimate = typeof options.estimate === 'function' ? options.estimate() : options.estimate
     return {
+      enabled: on.value,
       count: on.value ? options.count() : 0,
       estimateSize: () => estimate,
       getItemKey: options.keyOf,
@@ -113,15 +116,15 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
   const virtualizer = options.inWindow
     ? useWindowVirtualizer<Element, RowKey>(
         computed(() => {
-          const body = options.body()
+          const body = on.value ? options.body() : null
           const margin = body ? body.getBoundingClientRect().top + window.scrollY : 0
           return { ...shared(), scrollMargin: margin }
         }),
       )
     : useVirtualizer<HTMLElement, Element, RowKey>(
         computed(() => {
-          const body = options.body()
-          const scroller = options.scroller()
+          const body = on.value ? options.body() : null
+          const scroller = on.value ? options.scroller() : null
           const margin =
             body && scroller
               ? body.getBoundingClientRect().top -
