@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { h, reactive } from 'vue'
+import { defineComponent, h, reactive, ref, shallowRef } from 'vue'
 import { $emit, listenerCount, setStorageSync } from '@/runtime'
 import { overlayState } from '@/runtime/dialogs'
 import QnGlobalHotbottom from './main.vue'
@@ -466,6 +466,52 @@ describe('rows drawn by the engine', () => {
     return wrapper
   }
   const drawnIds = (w: VueWrapper) => w.findAll('.card').map((c) => Number(c.attributes('data-id')))
+
+  it('a page appended draws only its own cards; the page state a card reads redraws it', async () => {
+    type Row = { id: number; name: string }
+    const rows = shallowRef<Row[]>(rowsOf(20))
+    const mark = ref('a')
+    const drawnNow: number[] = []
+    const Page = defineComponent(
+      () => () =>
+        h(
+          QnGlobalHotbottom,
+          { jsonData: [], isAutoRender: false, rows: rows.value, rowHeight: 100 },
+          {
+            row: ({ row }: { row: Row }) => {
+              drawnNow.push(row.id)
+              return h('div', { class: 'card', 'data-id': row.id }, mark.value + row.name)
+            },
+          },
+        ),
+    )
+    const w = mount(Page)
+    mounted.push(w)
+    const cardOf = (id: number) => w.find(`.card[data-id="${id}"]`)
+    expect(drawnNow).toHaveLength(20)
+    const first = cardOf(1).element
+
+    drawnNow.length = 0
+    rows.value = rows.value.concat(rowsOf(10, 21))
+    await flushPromises()
+    expect(drawnNow).toEqual(rowsOf(10, 21).map((r) => r.id))
+    expect(w.findAll('.card')).toHaveLength(30)
+    expect(cardOf(1).element).toBe(first)
+
+    // A row given anew (a card changed in place) draws that card alone.
+    drawnNow.length = 0
+    rows.value = rows.value.map((r) => (r.id === 5 ? { ...r, name: '改' } : r))
+    await flushPromises()
+    expect(drawnNow).toEqual([5])
+    expect(cardOf(5).text()).toBe('a改')
+
+    drawnNow.length = 0
+    mark.value = 'b'
+    await flushPromises()
+    expect([...drawnNow].sort((x, y) => x - y)).toEqual(rowsOf(30).map((r) => r.id))
+    expect(cardOf(1).text()).toBe('b行1')
+    expect(cardOf(30).text()).toBe('b行30')
+  })
 
   it('draws every row of a short list', () => {
     const w = listOf(rowsOf(150))
