@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { h, reactive } from 'vue'
+import { defineComponent, h, reactive, ref, shallowRef } from 'vue'
 import { $emit, listenerCount, setStorageSync } from '@/runtime'
 import { overlayState } from '@/runtime/dialogs'
 import QnGlobalHotbottom from './main.vue'
@@ -192,6 +192,28 @@ describe('paging', () => {
     await settle()
     expect(calls[3]!.body.pageNum).toBe(1)
   })
+
+  it.each([
+    ['no rows', { code: 0, msg: '查询成功', data: null }],
+    ['rows that are no list', { code: 0, msg: '查询成功', data: {}, rows: {} }],
+  ])(
+    'a first page with %s is a failed load with its retry, not an empty list',
+    async (_n, reply) => {
+      const w = engine()
+      await settle()
+      calls[0]!.answer(reply)
+      await settle()
+      expect(loadFlag(w)).toBe('failed')
+      expect(w.find('.qn-hotbottom__more').text()).toBe('加载失败，点击重试')
+      expect(w.text()).not.toContain('暂无数据')
+      expect(w.emitted('settled')).toEqual([['failed']])
+      await w.find('.qn-hotbottom__more').trigger('click')
+      expect(calls[1]!.body.pageNum).toBe(1)
+      calls[1]!.answer(pageReply(rowsOf(2)))
+      await settle()
+      expect(sentRows(w).map((r) => r.length)).toEqual([2])
+    },
+  )
 
   it('tells the page how each load of the current reload ended, and nothing of a stale one', async () => {
     const w = engine()
@@ -444,6 +466,52 @@ describe('rows drawn by the engine', () => {
     return wrapper
   }
   const drawnIds = (w: VueWrapper) => w.findAll('.card').map((c) => Number(c.attributes('data-id')))
+
+  it('a page appended draws only its own cards; the page state a card reads redraws it', async () => {
+    type Row = { id: number; name: string }
+    const rows = shallowRef<Row[]>(rowsOf(20))
+    const mark = ref('a')
+    const drawnNow: number[] = []
+    const Page = defineComponent(
+      () => () =>
+        h(
+          QnGlobalHotbottom,
+          { jsonData: [], isAutoRender: false, rows: rows.value, rowHeight: 100 },
+          {
+            row: ({ row }: { row: Row }) => {
+              drawnNow.push(row.id)
+              return h('div', { class: 'card', 'data-id': row.id }, mark.value + row.name)
+            },
+          },
+        ),
+    )
+    const w = mount(Page)
+    mounted.push(w)
+    const cardOf = (id: number) => w.find(`.card[data-id="${id}"]`)
+    expect(drawnNow).toHaveLength(20)
+    const first = cardOf(1).element
+
+    drawnNow.length = 0
+    rows.value = rows.value.concat(rowsOf(10, 21))
+    await flushPromises()
+    expect(drawnNow).toEqual(rowsOf(10, 21).map((r) => r.id))
+    expect(w.findAll('.card')).toHaveLength(30)
+    expect(cardOf(1).element).toBe(first)
+
+    // A row given anew (a card changed in place) draws that card alone.
+    drawnNow.length = 0
+    rows.value = rows.value.map((r) => (r.id === 5 ? { ...r, name: '改' } : r))
+    await flushPromises()
+    expect(drawnNow).toEqual([5])
+    expect(cardOf(5).text()).toBe('a改')
+
+    drawnNow.length = 0
+    mark.value = 'b'
+    await flushPromises()
+    expect([...drawnNow].sort((x, y) => x - y)).toEqual(rowsOf(30).map((r) => r.id))
+    expect(cardOf(1).text()).toBe('b行1')
+    expect(cardOf(30).text()).toBe('b行30')
+  })
 
   it('draws every row of a short list', () => {
     const w = listOf(rowsOf(150))
