@@ -10,62 +10,20 @@ import { codeOf } from '@/components/produce/codes'
 import { calculate, formatDateTimeMinutes } from '@/utils'
 import { computeValue } from '../bill/lines'
 import { dateText, isMissing, isNoAmount, MINUTE } from '@/utils/values'
+import type {
+  BadItemKind,
+  OrderBadItem,
+  OrderProcessReport,
+  ReportWorkingRecord,
+} from '@/api/types/production'
 
 type Figure = number | string | null | undefined
 type Code = number | string | null | undefined
 
-/** `OrderProcessReport`: one report on one process; the server derives most of it. */
-export interface OrderProcessReport {
-  id?: number | string
-  orderProcessId?: number | string
-  reportUserId?: number | string
-  reportUserName?: string | null
-  reportTime?: string | null
-  reportPassNumber?: Figure
-  reportBadNumber?: Figure
-  reportOperNumber?: Figure
-  actPassNumber?: Figure
-  actBadNumber?: Figure
-  reportStartTime?: string | null
-  reportEndTime?: string | null
-  reportCostTime?: Figure
-  reportRemark?: string | null
-  unitPrice?: Figure
-  chargingMode?: string | null
-  salary?: Figure
-  auditStatus?: Code
-  checkStatus?: Code
-  checkUserId?: number | string | null
-  checkUserName?: string | null
-  checkTime?: string | null
-  checkRemark?: string | null
-  grantStatus?: Code
-  grantUserName?: string | null
-  grantTime?: string | null
-  salaryBillNo?: string | null
-  produceCode?: string | null
-  processName?: string | null
-  productName?: string | null
-  unitName?: string | null
-  [member: string]: unknown
-}
-
-/** `OrderBadItem`: one bad-item line; a loaded line keeps what else the server sent. */
-export interface OrderBadItem {
-  badItemsId?: number | string
-  badItemsName?: string
-  badNumber?: Figure
-  [member: string]: unknown
-}
-
-/** `BadItemKind`. */
-export interface BadItemKind {
-  id: number | string
-  name: string
-}
+export type { BadItemKind, OrderBadItem, OrderProcessReport } from '@/api/types/production'
 
 /** The editor's working record: the process as loaded, with the report's fields written in. */
-export type WorkingRecord = Record<string, any>
+export type WorkingRecord = ReportWorkingRecord
 
 /** new / edit / detail by the query, and the check page's own mode. */
 export type ReportMode = 'new' | 'edit' | 'detail' | 'check'

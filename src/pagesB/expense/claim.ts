@@ -212,7 +212,8 @@ export function detailBar(
 
 export const RECEIVE_TYPES = ['现金', '微信', '支付宝', '银行卡', '']
 
-export interface PayoutForm {
+// A type, not an interface: the form rows take it as a model of named members.
+export type PayoutForm = {
   id: string
   accountId?: number | string
   accountName?: string
