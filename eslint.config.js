@@ -24,7 +24,6 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
@@ -32,6 +31,12 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
     },
+  },
+  {
+    // The stand-in, the scenarios and the bench still read loose records; the
+    // app's own code (src/) names its records' types.
+    files: ['dev-server/**', 'tests/**', 'bench/**', 'scripts/**', '*.config.{js,ts}'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     // Money and quantity figures are decimals: a binary float's toFixed turns

@@ -40,8 +40,8 @@ export interface ContactAddress {
   receivePhone?: string
   address?: string
   detailAddress?: string
-  longitude?: unknown
-  latitude?: unknown
+  longitude?: number | string
+  latitude?: number | string
 }
 
 /** A product line of the request; it keeps what else the picker sent. */

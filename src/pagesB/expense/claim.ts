@@ -129,7 +129,7 @@ export function claimSaveBody(
 
 /** The editor's state from /expense/detail: every member the server sent stays as it came. */
 export function loadedClaim(
-  data: Record<string, any>,
+  data: Record<string, unknown>,
   now = new Date(),
 ): { head: ClaimHead; lines: ClaimLine[]; files: FileEntry[] } {
   const loaded = (data.expenseHead ?? {}) as Record<string, unknown>

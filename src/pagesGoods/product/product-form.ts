@@ -5,12 +5,25 @@
 import type { CellEntry, CellItemField } from '@/components/global/qn-cell-item/types'
 import type { FileRecord } from '@/components/global/qn-upload/types'
 import type { ProductTag } from '@/api/types/product'
-import { PRICE_KEYS, isOn, rowFromDetail, type ProductPriceRow } from './price-matrix'
+import {
+  PRICE_KEYS,
+  isOn,
+  rowFromDetail,
+  type ProductPriceRow,
+  type UnitModel,
+} from './price-matrix'
 import { isMissing } from '@/utils/values'
 
-export type Dict = Record<string, any>
+export type Dict = Record<string, unknown>
 
 export type { ProductTag }
+
+/** The editor's model: the product's members as its rows write them, with the lists it reads. */
+export interface ProductModel extends Dict, UnitModel {
+  productPriceList?: ProductPriceRow[]
+  /** The product's pictures (upload kind 22). */
+  fileRecords22?: FileRecord[]
+}
 
 export interface ProductPropertyDef {
   id: string | number
@@ -201,13 +214,13 @@ function priceText(value: unknown): string {
 }
 
 export interface TakenDetail {
-  model: Dict
+  model: ProductModel
   remarkList: string[]
   tagsList: ProductTag[]
 }
 
 export function takeDetail(detail: Dict): TakenDetail {
-  const model: Dict = { ...detail }
+  const model: ProductModel = { ...detail }
   model.productPriceList = ((detail.productPriceList ?? []) as ProductPriceRow[]).map(rowFromDetail)
   for (const key of PRICE_KEYS) model[key] = priceText(detail[key])
   const remark = isMissing(detail.remark1) ? '' : String(detail.remark1)
