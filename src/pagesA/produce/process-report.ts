@@ -10,6 +10,8 @@ import { codeOf } from '@/components/produce/codes'
 import { calculate, formatDateTimeMinutes } from '@/utils'
 import { computeValue } from '../bill/lines'
 import { dateText, isMissing, isNoAmount, MINUTE } from '@/utils/values'
+import { compare, sum } from '@/utils/money'
+import { decimalText } from '@/utils/calculate'
 import type {
   BadItemKind,
   OrderBadItem,
@@ -225,11 +227,9 @@ export function wagePreview(record: WorkingRecord): string | number {
 
 /** The lines' total, 2-decimal text; a line without a number counts 0. */
 export function badTotal(lines: readonly OrderBadItem[]): string {
-  const parts = lines.map((l) => {
-    const v = Number(l.badNumber)
-    return l.badNumber === '' || l.badNumber === null || !Number.isFinite(v) ? '0' : String(v)
-  })
-  return String(calculate(parts.length ? parts.join('+') : '0'))
+  // Read as decimals: a number written out as text may take an exponent ("1e-7"),
+  // which the calculator would read as an expression.
+  return decimalText(sum(lines.map((l) => l.badNumber)))
 }
 
 /**
@@ -257,11 +257,11 @@ export function saveProblem(
   if (mode !== 'check') {
     const start = timeOf(record.reportStartTime)
     const end = timeOf(record.reportEndTime)
-    if (isTimed(record) && !(Number(record.reportCostTime) > 0)) return '报工时长必须大于0'
+    if (isTimed(record) && compare(record.reportCostTime, 0) <= 0) return '报工时长必须大于0'
     // An end before the start would pay negative hours and misdate the work.
     if (start && end && end < start) return '结束时间不能早于开始时间'
   }
-  if (lines.length && Number(record.reportBadNumber) !== Number(badTotal(lines)))
+  if (lines.length && compare(record.reportBadNumber, badTotal(lines)) !== 0)
     return '不良品列总和必须等于不良数'
   return null
 }

@@ -13,6 +13,7 @@ import {
   type UnitModel,
 } from './price-matrix'
 import { isMissing } from '@/utils/values'
+import { centsOf } from '@/utils/money'
 
 export type Dict = Record<string, unknown>
 
@@ -235,13 +236,8 @@ export function takeDetail(detail: Dict): TakenDetail {
 
 /** A number rounded to 2 decimals, an exact half upwards; null for an empty or non-numeric text. */
 export function weightOf(value: unknown): number | null {
-  if (isMissing(value)) return null
-  const text = String(value).trim()
-  const n = Number(text)
-  if (text === '' || !Number.isFinite(n)) return null
-  // Shift by the exponent rather than multiply, so 1.005 is the half it reads as.
-  const shifted = Math.round(Number(n + 'e2'))
-  return Number(shifted + 'e-2')
+  // Rounded as written, so 1.005 is the half it reads as.
+  return centsOf(value) ?? null
 }
 
 export type Refusal = { kind: 'error' | 'info'; text: string }
