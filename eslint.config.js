@@ -4,6 +4,18 @@ import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+/** Arithmetic or an order between two operands of one kind: two Number(…) calls, or +a and +b. */
+const FLOAT_PAIR = (type, operands) => ({
+  selector:
+    "BinaryExpression[operator=/^([-+*/%]|[<>]=?)$/][left.type='" +
+    type +
+    "'][right.type='" +
+    type +
+    "']" +
+    operands,
+  message: 'Figures are decimals: use sum/minus/times/compare from @/utils/money.',
+})
+
 export default tseslint.config(
   {
     ignores: [
@@ -67,7 +79,15 @@ export default tseslint.config(
         'error',
         { name: 'parseFloat', message: 'Read figures with decimalOf from @/utils/money.' },
       ],
-      // The same in the templates, which the two rules above do not read.
+      // Arithmetic or an order between two figures read as floats. Only these
+      // shapes: a figure against a literal or a count cannot be told from an
+      // index or a pixel, and rounding to cents (Math.round(x * 100)) rounds file
+      // sizes too, so neither is caught here.
+      'no-restricted-syntax': [
+        'error',
+        FLOAT_PAIR('UnaryExpression', "[left.operator='+'][right.operator='+']"),
+      ],
+      // toFixed and parseFloat again in the templates, which the rules above do not read.
       'vue/no-restricted-syntax': [
         'error',
         {
@@ -78,6 +98,19 @@ export default tseslint.config(
           selector: "CallExpression[callee.name='parseFloat']",
           message: 'Read figures with decimalOf from @/utils/money.',
         },
+      ],
+    },
+  },
+  {
+    // The app's code also keeps two Number(…) out of one sum or comparison; the
+    // tests compare clock stamps that way.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/utils/money.ts', 'src/utils/calculate.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        FLOAT_PAIR('UnaryExpression', "[left.operator='+'][right.operator='+']"),
+        FLOAT_PAIR('CallExpression', "[left.callee.name='Number'][right.callee.name='Number']"),
       ],
     },
   },
