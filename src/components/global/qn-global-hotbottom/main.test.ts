@@ -37,7 +37,8 @@ function engine(props: Record<string, unknown> = {}) {
 
 const loadFlag = (w: VueWrapper) => w.find('.qn-hotbottom').attributes('data-load-flag')
 const reachBottom = (w: VueWrapper) => w.find('.qn-hotbottom').trigger('scroll')
-const sentRows = (w: VueWrapper) => (w.emitted('sendRows') ?? []).map(([rows]) => rows as any[])
+const sentRows = (w: VueWrapper) =>
+  (w.emitted('sendRows') ?? []).map(([rows]) => rows as { id?: unknown }[])
 const reLoad = (w: VueWrapper) => (w.vm as unknown as { reLoad(): void }).reLoad()
 
 describe('paging', () => {
@@ -295,7 +296,7 @@ describe('reload generations', () => {
     calls[1]!.answer(pageReply(rowsOf(10, 11), { pages: 5 })) // the stale page 2
     calls[2]!.answer(pageReply(rowsOf(10, 101), { pages: 5 }))
     await settle()
-    expect(sentRows(w).map((r) => r[0].id)).toEqual([1, 101])
+    expect(sentRows(w).map((r) => r[0]!.id)).toEqual([1, 101])
     await reachBottom(w)
     expect(calls[3]!.body.pageNum).toBe(2)
   })
@@ -310,7 +311,7 @@ describe('reload generations', () => {
     await settle()
     calls[1]!.answer(pageReply(rowsOf(3, 50), { pages: 1 }))
     await settle()
-    expect(sentRows(w).map((r) => r[0].id)).toEqual([50])
+    expect(sentRows(w).map((r) => r[0]!.id)).toEqual([50])
   })
 
   it('sends one request for three reloads in the same turn', async () => {
@@ -338,7 +339,7 @@ describe('hand-over of a large reply', () => {
     expect(sentRows(w).map((r) => r.length)).toEqual([50, 50])
     await vi.advanceTimersByTimeAsync(2000)
     expect(sentRows(w).map((r) => r.length)).toEqual([50, 50, 20])
-    expect(sentRows(w)[2]![0].id).toBe(101)
+    expect(sentRows(w)[2]![0]!.id).toBe(101)
   })
 
   it('drops the slices still to come when the list reloads', async () => {
