@@ -396,6 +396,23 @@ const DETAILS: [name: string, route: () => string, path: string, loaded: RegExp]
   ],
 ]
 
+/** The page's next call to `path` fails as told; the one after goes through. */
+async function failOnce(
+  page: Page,
+  request: APIRequestContext,
+  path: string,
+  answer: Record<string, unknown>,
+) {
+  if (!answer.network) return scriptAnswer(request, { path, times: 1, ...answer })
+  // The first call never reaches the server.
+  let failedOnce = false
+  await page.route('**/api' + path, (route) => {
+    if (failedOnce) return route.continue()
+    failedOnce = true
+    return route.abort('internetdisconnected')
+  })
+}
+
 /**
  * Taps `target`, first putting away the client's dialog wherever it comes: an
  * older page's HTTP error draws the failure while its dialog is still opening.
@@ -413,15 +430,7 @@ const NO_ACTIONS_UNLOADED = /^(编辑|删除|修改|审核|反审核|跟进|分�
 for (const [page_, route, path, loaded] of DETAILS) {
   for (const [failure, answer] of FAILURES) {
     test(`${page_} after ${failure} says so and loads on 重试`, async ({ page, request }) => {
-      if (answer.network) {
-        // The first call never reaches the server; the next goes through.
-        let failedOnce = false
-        await page.route('**/api' + path, (route) => {
-          if (failedOnce) return route.continue()
-          failedOnce = true
-          return route.abort('internetdisconnected')
-        })
-      } else await scriptAnswer(request, { path, times: 1, ...answer })
+      await failOnce(page, request, path, answer)
       await signIn(page, request, 'demo', route())
       const dialogButton = page.locator('.van-dialog:visible .van-dialog__confirm')
       const failed = view(page).locator('[data-test="load-failed"]')
@@ -452,14 +461,7 @@ const ENGINE_LISTS: [name: string, route: () => string, path: string, loaded: st
 for (const [list, route, path, loaded] of ENGINE_LISTS) {
   for (const [failure, answer] of FAILURES) {
     test(`${list} after ${failure} say so and load on a tap`, async ({ page, request }) => {
-      if (answer.network) {
-        let failedOnce = false
-        await page.route('**/api' + path, (route) => {
-          if (failedOnce) return route.continue()
-          failedOnce = true
-          return route.abort('internetdisconnected')
-        })
-      } else await scriptAnswer(request, { path, times: 1, ...answer })
+      await failOnce(page, request, path, answer)
       await signIn(page, request, 'demo', route())
       const dialogButton = page.locator('.van-dialog:visible .van-dialog__confirm')
       const failed = view(page).locator('.qn-hotbottom__more[data-failed]')
@@ -472,6 +474,32 @@ for (const [list, route, path, loaded] of ENGINE_LISTS) {
     })
   }
 }
+
+test('a stock detail whose depot switch fails keeps the depot and the rows it showed', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, 'demo', '/pagesA/stockQuery/detail?id=1')
+  const detail = view(page)
+  const choice = detail.locator('[data-test="depot-choice"]')
+  await expect(choice).toHaveText('主仓库')
+  await expect(detail.locator('.qn-table tbody tr')).toHaveCount(1)
+  await scriptAnswer(request, { path: '/report/queryDepotStockList', times: 1, code: 0, data: {} })
+  await choice.click()
+  const picker = page.locator('.van-popup:visible .van-picker')
+  const all = picker.locator('.van-picker-column__item', { hasText: '全部仓库' })
+  await all.click()
+  await picker.locator('.van-picker__confirm').click()
+  await expect(page.getByText('加载失败：返回的数据不完整')).toBeVisible()
+  await expect(choice).toHaveText('主仓库')
+  await expect(detail.locator('.qn-table tbody tr')).toHaveCount(1)
+  // The same switch once the server answers: the three depots' rows.
+  await choice.click()
+  await all.click()
+  await picker.locator('.van-picker__confirm').click()
+  await expect(choice).toHaveText('全部仓库')
+  await expect(detail.locator('.qn-table tbody tr')).toHaveCount(3)
+})
 
 test('a statement link opened in a phone’s browser says it opens in WeChat and leads nowhere else', async ({
   page,
