@@ -4,13 +4,13 @@
  * reply, and the next page is asked when the list is scrolled to its end.
  * Attendance, the customer accounts and the sales bill list page this way.
  */
-import { nextTick, ref } from 'vue'
+import { nextTick, ref, type Ref } from 'vue'
 import type { ApiResponse } from '@/api'
 import { _post_json } from '@/api/legacy'
 import { ReplyShapeError, failureText } from '@/utils/load-state'
 import { $ts } from '@/utils/ts'
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 /** What the footer under the rows says: more to come, a page on its way, or the end. */
 export type LegacyFooter = 'more' | 'loading' | 'nomore'
@@ -25,12 +25,12 @@ export function footerAfter(page: number, pages: number, count: number): LegacyF
   return count === 0 || page >= pages ? 'nomore' : 'more'
 }
 
-export function useLegacyPages(
+export function useLegacyPages<T extends object = Row>(
   path: string,
-  query: () => Row,
+  query: () => object,
   { endToast = true }: LegacyPagesOptions = {},
 ) {
-  const rows = ref<Row[]>([])
+  const rows: Ref<T[]> = ref([])
   const pageNum = ref(1)
   const pages = ref(1)
   const footer = ref<LegacyFooter>('more')
@@ -70,7 +70,7 @@ export function useLegacyPages(
         settled = true
         if (mine !== asked) return
         loading = false
-        const list = r.rows as Row[]
+        const list = r.rows as T[]
         rows.value = page === 1 ? list : [...rows.value, ...list]
         const count = Number(r.pages)
         pages.value = Number.isFinite(count) ? count : 1
