@@ -6,7 +6,14 @@
 // whether the end was reached within the time allowed. The department tree of 2,008
 // departments: its first open against a bare paged list of the same reply, and the
 // time one division takes to open.
-import { alternate, coldPage, drawnAt, frameFigures, SLOW_FRAME_MS } from './lib.mjs'
+import {
+  alternate,
+  coldPage,
+  drawnAt,
+  frameFigures,
+  interactiveAfter,
+  SLOW_FRAME_MS,
+} from './lib.mjs'
 
 export const name = 'long lists'
 
@@ -153,6 +160,8 @@ async function treeOpen(ctx, which, body) {
     // checks before it do not count) to its first team drawn.
     const row = page.locator('.qn-tree-node__row', { hasText: /^事业部1$/ })
     await row.waitFor()
+    // The tap comes once the page is idle, as when a user first looks at the tree.
+    await interactiveAfter(page, () => true, await page.evaluate(() => performance.now()))
     await page.evaluate(() =>
       document.addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), {
         capture: true,
