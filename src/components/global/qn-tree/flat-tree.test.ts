@@ -171,8 +171,9 @@ describe('the flat tree', () => {
     const first = w.find('.flat-tree > .qn-tree-node')
     expect(Number(first.attributes('data-index'))).toBeGreaterThan(2)
     // Rows below the two-line row start 25 px lower than rows of 45 alone would.
-    const spacer = parseFloat(
-      (w.find('.flat-tree > div:first-child').element as HTMLElement).style.height,
+    // A length in px ("1510px").
+    const spacer = Number(
+      (w.find('.flat-tree > div:first-child').element as HTMLElement).style.height.slice(0, -2),
     )
     expect(spacer % 45).toBe(25)
   })
