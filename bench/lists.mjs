@@ -156,14 +156,14 @@ async function treeOpen(ctx, which, body) {
   if (which === 'app') {
     await page.goto(ctx.appUrl + '#/pagesCommon/dept/index', { waitUntil: 'commit' })
     const open = await drawnAt(page, () => !!document.querySelector('.qn-tree-node__row'))
-    // One division opened: from the tap (as the page hears it, so the driver's own
-    // checks before it do not count) to its first team drawn.
+    // One division opened: from the tap (the click as the page hears it, so the
+    // driver's own checks before it do not count) to its first team drawn.
     const row = page.locator('.qn-tree-node__row', { hasText: /^事业部1$/ })
     await row.waitFor()
     // The tap comes once the page is idle, as when a user first looks at the tree.
     await interactiveAfter(page, () => true, await page.evaluate(() => performance.now()))
     await page.evaluate(() =>
-      document.addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), {
+      document.addEventListener('click', (e) => (window.__tapAt = e.timeStamp), {
         capture: true,
         once: true,
       }),
