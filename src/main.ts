@@ -9,14 +9,11 @@ import { initialUrl } from '@/runtime/history'
 import { parseUrl } from '@/runtime/url'
 import { dropThumbnailsFromStorage } from '@/runtime/old-thumbnails'
 import { startReady } from '@/runtime/start-ready'
-import { getWindowSize } from '@/runtime/system'
 import { sendFirstCalls } from '@/pages/home/first-calls'
 import { definePrefetch, prefetchFirstPage } from '@/runtime/page-prefetch'
 import { EDITOR_ROUTE, prefetchEditor } from '@/pagesA/addMenu/editor-prefetch'
 
 dropThumbnailsFromStorage()
-// Read now, while only the start screen is laid out (see getWindowSize).
-getWindowSize()
 // The PDA receiver hears scans from the very start, before the launch hook runs.
 initScan()
 startScan()

@@ -90,23 +90,6 @@ export function getDeviceInfo(): DeviceInfo {
   }
 }
 
-let windowSize: { width: number; height: number } | undefined
-
-/**
- * The window's size, read once and again on every resize (a turn, the keyboard).
- * Read while a page is being built, `innerWidth` makes the browser lay that page
- * out there and then, before its content is in; the start reads it first, while
- * only the start screen is drawn.
- */
-export function getWindowSize(): { width: number; height: number } {
-  if (!windowSize) {
-    const read = () => (windowSize = { width: window.innerWidth, height: window.innerHeight })
-    window.addEventListener('resize', read, { passive: true })
-    read()
-  }
-  return windowSize!
-}
-
 export function getSystemInfoSync(): SystemInfo {
   return {
     ...getDeviceInfo(),

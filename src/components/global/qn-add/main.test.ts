@@ -16,9 +16,10 @@ const place = (w: ReturnType<typeof mount>) => w.find('.qn-add__button').attribu
 
 const pointer = (x: number, y: number) => ({ pointerId: 1, clientX: x, clientY: y })
 
-/** Mounted and drawn at the place it read from storage. */
+/** Mounted and drawn at the place it read from storage, which it takes on its first frame. */
 async function add(props: Record<string, unknown> = {}) {
   const w = mount(QnAdd, { props })
+  await new Promise<void>((frame) => requestAnimationFrame(() => frame()))
   await nextTick()
   return w
 }
@@ -53,25 +54,10 @@ describe('add button', () => {
     expect(place(w)).toContain('translate(325px, 744px)')
   })
 
-  it('once laid out, it keeps its own size inside the layer, and the lists hear its new top', async () => {
+  it('on its first frame it keeps its own size inside the layer, and the lists hear its top', async () => {
     vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(47)
-    // The size is read when the browser reports the button laid out, not while mounting.
-    let laidOut: () => void = () => undefined
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly report: () => void) {}
-        observe() {
-          laidOut = () => this.report()
-        }
-        disconnect() {}
-      },
-    )
     setStorageSync('addPosition', { right: -500, bottom: 5000 })
     const w = await add()
-    expect(place(w)).toContain('translate(325px, 744px)')
-    laidOut()
-    await nextTick()
     expect(place(w)).toContain('translate(278px, 697px)')
     expect(addButtonTop.value).toBe(50 + 697)
   })

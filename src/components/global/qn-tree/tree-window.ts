@@ -55,6 +55,7 @@ export function useTreeWindow<R extends TreeRow>(options: {
           estimate: () => rowHeight.value,
           windowFrom: () => WINDOW_FROM,
           inWindow: options.inWindow,
+          early: true,
         }),
       ) ?? null
   }
