@@ -119,7 +119,9 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
   const shared = () => {
     const estimate = typeof options.estimate === 'function' ? options.estimate() : options.estimate
     return {
-      enabled: on.value,
+      // An early window keeps watching its scroll box while short: set up then, it is
+      // ready when the list grows.
+      enabled: on.value || !!options.early,
       count: on.value ? options.count() : 0,
       estimateSize: () => estimate,
       getItemKey: options.keyOf,
