@@ -6,8 +6,8 @@
  */
 import type { Hono } from 'hono'
 import { BadRequest, body, nextId, text } from './core'
-import { customers } from './routes/customer'
-import { departments } from './routes/dept'
+import { customers } from './world/partners'
+import { departments } from './world/departments'
 import { orderProcesses, orders } from './world/production'
 import { SEED_ACCOUNT, dayText, storeCopies } from './world/bills'
 import { money, saveVoucher } from './world/finance'

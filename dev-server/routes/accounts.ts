@@ -9,7 +9,7 @@ import { body, currentAccount, fail, nextId, ok, paged, text } from '../core'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
 import { holds } from '../tenancy'
 import { storedFiles, urlOf } from './action'
-import { storesOf } from './master-depot-category'
+import { storesOf } from '../world/depots'
 import type { SettlementAccount } from '../world/bills'
 import {
   accountById,

@@ -8,7 +8,7 @@ import { body, currentAccount, fail, ok, text } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { requires } from '../permissions'
 import { billHeadFor, billLineFor } from '../world/price-rights'
-import { deskBills } from './logistics'
+import { deskBills } from '../world/logistics'
 import {
   BILL_KINDS,
   auditPermission,

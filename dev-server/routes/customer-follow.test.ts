@@ -1,7 +1,7 @@
 /** The stand-in's visits: check times, the partner's follow-up, scope and rights. */
 import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
-import { customerById } from './customer'
+import { customerById } from '../world/partners'
 import { visits } from './customer-follow'
 import { storedFiles } from './action'
 import { useStandIn } from '../testing'

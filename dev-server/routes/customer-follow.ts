@@ -16,7 +16,7 @@ import { ofTenant, owns } from '../tenancy'
 import { inScope, scopeUsers } from '../world/data-scope'
 import type { CustomerSeed } from '../fixtures/customer'
 import { recordStore, touch, versionOf } from '../world/records'
-import { FOLLOW_KEYS, customerById } from './customer'
+import { FOLLOW_KEYS, customerById } from '../world/partners'
 import { storedFiles, urlOf } from './action'
 import { NOTE_LIMIT } from '../world/figures'
 

@@ -11,7 +11,7 @@ import { accounts, body, currentAccount, fail, nextId, ok, paged, text } from '.
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
 import { holds } from '../tenancy'
 import { storedFiles, urlOf } from './action'
-import { emps } from './master-depot-category'
+import { emps } from '../world/depots'
 import { accountById } from '../world/accounts'
 import {
   auditClaim,

@@ -4,7 +4,7 @@ import { accounts } from '../core'
 import { ALL_PERMISSIONS, seedAccounts } from '../fixtures/accounts'
 import { useStandIn } from '../testing'
 import { storedFiles } from './action'
-import { customers } from './customer'
+import { customers } from '../world/partners'
 import { settlementAccounts } from '../world/bills'
 import { debtOf, inOutItems, ledgerRows, openRows, vouchers } from '../world/finance'
 

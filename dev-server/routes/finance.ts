@@ -10,7 +10,7 @@ import { body, currentAccount, fail, nextId, ok, paged, text } from '../core'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
 import { holds } from '../tenancy'
 import { guardAttachments, storedFiles, urlOf } from './action'
-import { customerById, customers } from './customer'
+import { customerById, customers } from '../world/partners'
 import { hubDebt, statementAccount } from './reconciliation'
 import { statementRight } from '../world/reconciliation'
 import {

@@ -13,7 +13,7 @@ import { body, currentAccount, fail, nextId, ok, paged, trimmedText } from '../c
 import type { Account } from '../fixtures/accounts'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
 import { holds, ofTenant } from '../tenancy'
-import { customerById } from './customer'
+import { customerById } from '../world/partners'
 import { storedFiles, urlOf } from './action'
 import { priceRowOf, productOf } from '../world/products'
 import {

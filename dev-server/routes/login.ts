@@ -24,7 +24,7 @@ import {
   type WechatIdentity,
 } from '../fixtures/login'
 import { tenantOfRecord } from '../tenancy'
-import { chargeUserOf, customers, inviteCodeOf } from './customer'
+import { chargeUserOf, customers, inviteCodeOf } from '../world/partners'
 import { passwordPatternOk } from '../../src/utils/password-rule'
 import { passwordMatches, setPassword } from '../passwords'
 import { refreshGrants } from './sys-user'

@@ -36,7 +36,7 @@ import {
   partnerStore,
   supplierCategories,
   lastTrade,
-} from './customer'
+} from '../world/partners'
 
 type Dict = Record<string, unknown>
 

@@ -10,7 +10,7 @@ import { body, currentAccount, fail, nextId, ok, trimmedText as text } from '../
 import type { CategorySeed } from '../fixtures/customer'
 import { addOrEdit, requires } from '../permissions'
 import { ofTenant, DEMO_TENANT } from '../tenancy'
-import { customerCategories, customers, supplierCategories } from './customer'
+import { customerCategories, customers, supplierCategories } from '../world/partners'
 
 interface TreeKind {
   path: string

@@ -1,6 +1,6 @@
 /** The stand-in's partner detail, audit, unbinding, pool, claims, addresses and to-do counts. */
 import { describe, expect, it } from 'vitest'
-import { customerById } from './customer'
+import { customerById } from '../world/partners'
 import { customerAddresses } from './action'
 import { useStandIn } from '../testing'
 import { accounts } from '../core'

@@ -13,7 +13,7 @@ import { tenants } from '../fixtures/login'
 import { requires } from '../permissions'
 import { DEMO_TENANT, owns, tenantOfRecord } from '../tenancy'
 import { storedFiles, urlOf } from './action'
-import { customers, inviteCodeOf } from './customer'
+import { customers, inviteCodeOf } from '../world/partners'
 import {
   allAccounts,
   bindInvitations,

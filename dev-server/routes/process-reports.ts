@@ -13,7 +13,7 @@ import { body, currentAccount, fail, ok, paged, text, trimmedText } from '../cor
 import type { Account } from '../fixtures/accounts'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
 import { holds, ofTenant, owns } from '../tenancy'
-import { periodRange } from './home-dashboard'
+import { periodRange } from '../world/periods'
 import {
   orderProcesses,
   orders,

@@ -12,7 +12,7 @@ import { body, paged, trimmedText as text } from '../core'
 import { requires } from '../permissions'
 import { billByNumber, bills, listRow, type StoredBill } from '../world/bills'
 import { priceRowOf, priceRowsOf, productOf, products, stocks } from '../world/products'
-import { depots } from './master-depot-category'
+import { depots } from '../world/depots'
 
 type Dict = Record<string, any>
 

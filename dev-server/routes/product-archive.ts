@@ -22,8 +22,8 @@ import {
   stockOf,
 } from '../world/products'
 import type { PriceRowRecord, ProductRecord } from '../fixtures/products'
-import { customerById } from './customer'
-import { subtreeOf } from './master-depot-category'
+import { customerById } from '../world/partners'
+import { subtreeOf } from '../world/categories'
 
 type Dict = Record<string, any>
 

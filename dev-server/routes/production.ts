@@ -26,10 +26,10 @@ import {
   textsProblem,
   type TextLimit,
 } from '../world/figures'
-import { periodRange } from './home-dashboard'
-import { depotStore } from './master-depot-category'
+import { periodRange } from '../world/periods'
+import { depotStore } from '../world/depots'
 import { stockOf } from '../world/products'
-import { customerById } from './customer'
+import { customerById } from '../world/partners'
 import {
   bomItemRows,
   bomProcessRows,

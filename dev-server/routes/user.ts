@@ -29,7 +29,7 @@ import {
 import { store } from './action'
 import { newPasswordOk } from '../../src/pagesCommon/user/password-change'
 import { storedCounts, userTotal } from '../world/waiting-work'
-import { partnerWork } from './customer'
+import { partnerWork } from '../world/partners'
 
 const profiles = collection('userProfiles', seedUserProfiles)
 export const messages = collection('messages', seedMessages)

@@ -17,7 +17,7 @@ import { addOrEdit, requires } from '../permissions'
 import { ofTenant, owns } from '../tenancy'
 import { inScope } from '../world/data-scope'
 import { sideFigures } from '../world/reports'
-import { periodRange } from './home-dashboard'
+import { periodRange } from '../world/periods'
 import { visits } from './customer-follow'
 import { allAccounts } from './login'
 

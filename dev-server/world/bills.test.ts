@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { resetAll } from '../core'
 import { DEMO_TENANT } from '../tenancy'
 import { seedAccounts } from '../fixtures/accounts'
-import { customerById } from '../routes/customer'
+import { customerById } from './partners'
 import {
   SHORTAGE_CODE,
   billById,

@@ -40,8 +40,8 @@ import { billHeadType } from '../../src/pagesA/bill/records'
 import { collection, paged, type Envelope } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { random } from '../fixtures/products'
-import { customerById, customers } from '../routes/customer'
-import { depotStore, depots, empById } from '../routes/master-depot-category'
+import { customerById, customers } from './partners'
+import { depotStore, depots, empById } from './depots'
 import { checkedFigures } from './bill-figures'
 import {
   RETURN_COUNTERS,

@@ -6,7 +6,7 @@
  */
 import { accounts } from '../core'
 import type { Account } from '../fixtures/accounts'
-import { departments } from '../routes/dept'
+import { departments } from './departments'
 import { tenantOfRecord } from '../tenancy'
 
 export type DataScope = NonNullable<Account['dataScope']>

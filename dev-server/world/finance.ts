@@ -10,8 +10,8 @@ import { SECOND, SECOND_TENANT } from '../fixtures/second-company'
 import { collection } from '../core'
 import type { Account } from '../fixtures/accounts'
 import type { CustomerSeed } from '../fixtures/customer'
-import { customerById, customers } from '../routes/customer'
-import { empById } from '../routes/master-depot-category'
+import { customerById, customers } from './partners'
+import { empById } from './depots'
 import {
   SEED_ACCOUNT,
   bills,

@@ -6,7 +6,7 @@
  */
 import { collection } from '../core'
 import { accounts } from '../core'
-import { customers } from '../routes/customer'
+import { customers } from './partners'
 import { DEMO_TENANT, ofTenant } from '../tenancy'
 import { priceRows, products } from './products'
 import { stampText } from '../zone'

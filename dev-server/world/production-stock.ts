@@ -5,7 +5,7 @@
  * stock log, under its business.
  */
 import { collection } from '../core'
-import { depots } from '../routes/master-depot-category'
+import { depots } from './depots'
 import { addMovementSource, type StockMovement } from './bills'
 import { moveStock, priceRowOf } from './products'
 import { orders, type OrderRecord } from './production'

@@ -7,7 +7,7 @@
  */
 import { versionOf } from './records'
 import { collection, nextId } from '../core'
-import { chooseUsers, customers } from '../routes/customer'
+import { chooseUsers, customers } from './partners'
 import { priceRowOf, priceRows, productOf } from './products'
 import { DEMO_TENANT, ofTenant } from '../tenancy'
 

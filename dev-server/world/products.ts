@@ -24,8 +24,9 @@ import {
   type StockRecord,
   type StockWarnRecord,
 } from '../fixtures/products'
-import { brands, units } from '../routes/master-brand-unit'
-import { categories, depots } from '../routes/master-depot-category'
+import { brands, units } from './brands-units'
+import { depots } from './depots'
+import { categories } from './categories'
 import { NOTE_LIMIT } from './figures'
 
 export const products = collection<ProductRecord>('products', () => [

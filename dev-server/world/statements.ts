@@ -8,7 +8,7 @@
 import { recordStore } from './records'
 import { collection, nextId } from '../core'
 import { tenants } from '../fixtures/login'
-import { customerById } from '../routes/customer'
+import { customerById } from './partners'
 import { tenantOfRecord } from '../tenancy'
 import { dayText, timeText } from './bills'
 import { money } from './finance'

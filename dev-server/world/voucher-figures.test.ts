@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetAll } from '../core'
-import { customers } from '../routes/customer'
+import { customers } from './partners'
 import { SEED_ACCOUNT } from './bills'
 import { openRows, saveVoucher, voucherById, type VoucherSaveRequest } from './finance'
 
