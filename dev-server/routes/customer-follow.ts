@@ -17,7 +17,7 @@ import { inScope, scopeUsers } from '../world/data-scope'
 import type { CustomerSeed } from '../fixtures/customer'
 import { recordStore, touch, versionOf } from '../world/records'
 import { FOLLOW_KEYS, customerById } from '../world/partners'
-import { storedFiles, urlOf } from './action'
+import { storedFiles, urlOf } from '../world/files'
 import { NOTE_LIMIT } from '../world/figures'
 
 dayjs.extend(customParseFormat)

@@ -10,7 +10,7 @@ import type { Context, Hono } from 'hono'
 import { accounts, body, currentAccount, fail, nextId, ok, paged, text } from '../core'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
 import { holds } from '../tenancy'
-import { storedFiles, urlOf } from './action'
+import { storedFiles, urlOf } from '../world/files'
 import { emps } from '../world/depots'
 import { accountById } from '../world/accounts'
 import {

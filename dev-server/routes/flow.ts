@@ -14,7 +14,7 @@ import type { Account } from '../fixtures/accounts'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
 import { holds, ofTenant } from '../tenancy'
 import { customerById } from '../world/partners'
-import { storedFiles, urlOf } from './action'
+import { storedFiles, urlOf } from '../world/files'
 import { priceRowOf, productOf } from '../world/products'
 import {
   ASSIGN_RIGHT,

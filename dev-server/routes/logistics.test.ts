@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { accounts, issueToken } from '../core'
-import { storedFiles } from './action'
+import { storedFiles } from '../world/files'
 import { deskBills } from '../world/logistics'
 import { useStandIn } from '../testing'
 

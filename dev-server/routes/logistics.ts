@@ -6,7 +6,7 @@
 import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, nextId, ok, paged, trimmedText as text } from '../core'
 import { addOrEdit, requires } from '../permissions'
-import { storedFiles } from './action'
+import { storedFiles } from '../world/files'
 import { chargeUsers } from '../world/partners'
 import { type ExpressFirmRecord } from '../fixtures/logistics'
 import { type StoredBill } from '../world/bills'

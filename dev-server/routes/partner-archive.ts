@@ -34,6 +34,7 @@ import {
   customers,
   filterPartners,
   partnerStore,
+  storedPartner,
   supplierCategories,
   lastTrade,
 } from '../world/partners'
@@ -71,13 +72,6 @@ const DECIMAL = /^-?\d{1,12}(\.\d{1,6})?$/
 function idOf(value: unknown): number | undefined {
   const t = text(value)
   return /^\d+$/.test(t) ? Number(t) : undefined
-}
-
-/** The caller's partner named by an id, if any. */
-export function storedPartner(account: Account | undefined, id: unknown): CustomerSeed | undefined {
-  const wanted = idOf(id)
-  if (wanted === undefined) return undefined
-  return ofTenant(customers(), account?.tenantId ?? DEMO_TENANT).find((c) => c.id === wanted)
 }
 
 const rightOfType = (type: string, action: 'add' | 'edit') =>

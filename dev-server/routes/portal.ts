@@ -12,7 +12,7 @@ import { body, currentAccount, fail, ok, revokeToken, text } from '../core'
 import { tenants } from '../fixtures/login'
 import { requires } from '../permissions'
 import { DEMO_TENANT, owns, tenantOfRecord } from '../tenancy'
-import { storedFiles, urlOf } from './action'
+import { storedFiles, urlOf } from '../world/files'
 import { customers, inviteCodeOf } from '../world/partners'
 import {
   allAccounts,

@@ -26,7 +26,7 @@ import {
   tenantOf,
   unionidOf,
 } from './login'
-import { store } from './action'
+import { store } from './files'
 import { newPasswordOk } from '../../src/pagesCommon/user/password-change'
 import { storedCounts, userTotal } from '../world/waiting-work'
 import { partnerWork } from '../world/partners'

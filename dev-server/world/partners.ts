@@ -5,6 +5,7 @@
  * partner's name from it; the debt comes from the finance ledger.
  */
 import { recordStore } from './records'
+import type { Account } from '../fixtures/accounts'
 import { secondCustomerCategories, secondPartners } from '../fixtures/second-company'
 import { accounts, collection, text as scalarText } from '../core'
 import { DEMO_TENANT, ofTenant, tenantOfRecord, type Owned } from '../tenancy'
@@ -279,4 +280,13 @@ export function filterPartners(
     .filter((c) => !next || next === '-1' || plannedWithin(c, next))
     .filter((c) => !categories || categories.has(String(c.categoryId)))
     .map(listRow)
+}
+
+/** The caller's partner named by a whole id (a number or its text), if any. */
+export function storedPartner(account: Account | undefined, id: unknown): CustomerSeed | undefined {
+  const wanted = text(id)
+  if (!/^\d+$/.test(wanted)) return undefined
+  return ofTenant(customers(), account?.tenantId ?? DEMO_TENANT).find(
+    (c) => c.id === Number(wanted),
+  )
 }
