@@ -18,7 +18,7 @@ import { COST_VALUED_KINDS, billHeadFor, billLineFor } from '../world/price-righ
 import { billById, billByNewId, openedKind, progressOf, type StoredBill } from '../world/bills'
 import { customerById } from '../world/partners'
 import { depots } from '../world/depots'
-import { boundCustomers, boundEmployees, spendCode } from './login'
+import { boundCustomers, boundEmployees, spendCode } from '../world/logins'
 import { mayView, mayViewBill, templatePicture } from './share-popup'
 
 type Dict = Record<string, unknown>

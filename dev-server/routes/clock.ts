@@ -10,7 +10,7 @@ import { body, collection, currentAccount, fail, nextId, ok, paged, trimmedText 
 import type { Account } from '../fixtures/accounts'
 import { requires } from '../permissions'
 import { DEMO_TENANT, seesAll } from '../tenancy'
-import { allAccounts } from './login'
+import { allAccounts } from '../world/users'
 
 export interface ClockRule {
   tenantId: number

@@ -6,7 +6,7 @@ import { visits } from './customer-follow'
 import { storedFiles } from '../world/files'
 import { useStandIn } from '../testing'
 import { accounts } from '../core'
-import { refreshGrants } from './sys-user'
+import { refreshGrants } from '../world/users'
 
 const { call, tokenOf } = useStandIn()
 

@@ -17,7 +17,7 @@ import {
   urlOf,
 } from '../world/files'
 import { maySign } from './bill-share'
-import { boundCustomers, spendCode } from './login'
+import { boundCustomers, spendCode } from '../world/logins'
 import { ownStatement, recordStatementSignature } from './statement'
 
 interface UploadLimits {

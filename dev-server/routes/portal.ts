@@ -15,7 +15,6 @@ import { DEMO_TENANT, owns, tenantOfRecord } from '../tenancy'
 import { storedFiles, urlOf } from '../world/files'
 import { customers, inviteCodeOf } from '../world/partners'
 import {
-  allAccounts,
   bindInvitations,
   boundCustomers,
   customerBindings,
@@ -24,7 +23,8 @@ import {
   portalLoginResult,
   spendCode,
   tenantOf,
-} from './login'
+} from '../world/logins'
+import { allAccounts } from '../world/users'
 
 /** The upload kind of a portal avatar. */
 export const AVATAR_KIND = '28'

@@ -25,7 +25,7 @@ import {
   spendCode,
   tenantOf,
   unionidOf,
-} from './login'
+} from '../world/logins'
 import { store } from './files'
 import { newPasswordOk } from '../../src/pagesCommon/user/password-change'
 import { storedCounts, userTotal } from '../world/waiting-work'

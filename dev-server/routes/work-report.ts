@@ -19,7 +19,7 @@ import { inScope } from '../world/data-scope'
 import { sideFigures } from '../world/reports'
 import { periodRange } from '../world/periods'
 import { visits } from './customer-follow'
-import { allAccounts } from './login'
+import { allAccounts } from '../world/users'
 
 dayjs.extend(customParseFormat)
 dayjs.extend(isoWeek)
