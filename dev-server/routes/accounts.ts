@@ -10,7 +10,7 @@ import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
 import { holds } from '../tenancy'
 import { storedFiles, urlOf } from '../world/files'
 import { storesOf } from '../world/depots'
-import type { SettlementAccount } from '../world/bills'
+import type { SettlementAccount } from '../world/settlement-accounts'
 import {
   accountById,
   accountInUse,

@@ -16,10 +16,10 @@ import {
   listBillPage,
   openedKind,
   saveBill,
-  settlementAccounts,
   statusCounts,
   viewPermission,
 } from '../world/bills'
+import { settlementAccounts } from '../world/settlement-accounts'
 
 /** The kind a list query reads: the pending lists read the stock-out or stock-in right. */
 export function listedKind(query: Record<string, unknown>): string {

@@ -5,7 +5,7 @@ import { ALL_PERMISSIONS, seedAccounts } from '../fixtures/accounts'
 import { useStandIn } from '../testing'
 import { storedFiles } from '../world/files'
 import { customers } from '../world/partners'
-import { settlementAccounts } from '../world/bills'
+import { settlementAccounts } from '../world/settlement-accounts'
 import { debtOf, inOutItems, ledgerRows, openRows, vouchers } from '../world/finance'
 
 const standIn = useStandIn()

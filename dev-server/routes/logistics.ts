@@ -9,7 +9,7 @@ import { addOrEdit, requires } from '../permissions'
 import { storedFiles } from '../world/files'
 import { chargeUsers } from '../world/partners'
 import { type ExpressFirmRecord } from '../fixtures/logistics'
-import { type StoredBill } from '../world/bills'
+import { type StoredBill } from '../world/bill-records'
 import {
   expressFirms,
   deskBill,

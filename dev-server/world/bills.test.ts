@@ -17,8 +17,8 @@ import {
   saveBill,
   statusCounts,
   stockMovements,
-  type StoredBill,
 } from './bills'
+import { type StoredBill } from './bill-records'
 import { priceRowOf, priceRows, stockOf } from './products'
 
 type Dict = Record<string, any>

@@ -22,7 +22,6 @@
  *   stock log: one signed movement per line of every audited bill that moves goods.
  * - `progressOf(bill)`: ordered and moved quantities, `BillStockState` and
  *   `BillPayState` as the cards derive them.
- * - `settlementAccounts`: the accounts that settlement rows name.
  * - Leases (leases.ts): a lease-out's lines are rented by the day (quantity ×
  *   daily rent × days); its returns take back at most what is still out, and
  *   `detailReply(leaseOut, "jcd_transform_hrd")` answers the lines still out.
@@ -33,9 +32,9 @@
  * document records the delivery against it (its `transferNum`) without moving
  * the goods a second time; a stand-alone CKD or RKD moves them itself.
  */
-import { SECOND, SECOND_TENANT } from '../fixtures/second-company'
+import type { StoredBill, StoredHead, StoredItem } from './bill-records'
+import { settlementAccounts } from './settlement-accounts'
 import { randomBytes } from 'node:crypto'
-import type { BillHead, BillItem } from '../../src/pagesA/bill/records'
 import { billHeadType } from '../../src/pagesA/bill/records'
 import { collection, paged, type Envelope } from '../core'
 import type { Account } from '../fixtures/accounts'
@@ -57,93 +56,6 @@ import { moveStock, priceRowOf, priceRows, productOf, stockOf } from './products
 import { DEMO_TENANT, ofTenant } from '../tenancy'
 
 type Dict = Record<string, any>
-
-export interface StoredHead extends BillHead {
-  id: number
-  number: string
-  subType: string
-  status: number
-  createTime: string
-  createUserName: string
-  /** The company the bill belongs to; every lookup for a caller is scoped by it. */
-  tenantId: number
-}
-
-export interface StoredItem extends BillItem {
-  id: number
-}
-
-export interface StoredBill {
-  head: StoredHead
-  items: StoredItem[]
-}
-
-/**
- * One of the firm's money accounts, as `/account/*` keep it. `currentAmount`
- * is never stored: the account routes work it out from the opening balance
- * and every audited movement (`dev-server/world/accounts.ts`).
- */
-export interface SettlementAccount {
-  id: number
-  name: string
-  payType: string
-  payTypeName: string
-  initialAmount: number
-  bankAccountName: string
-  bankName: string
-  bankNo: string
-  storeId: number | ''
-  storeName: string
-  remark: string
-  isDefault: 0 | 1
-  isDefaultQr: 0 | 1
-  status: 0 | 1
-  qrUrl: string
-  tenantId: number
-  updateTime?: string
-}
-
-const seededAccount = (
-  id: number,
-  name: string,
-  payType: string,
-  payTypeName: string,
-  initialAmount: number,
-  more: Partial<SettlementAccount> = {},
-): SettlementAccount => ({
-  id,
-  name,
-  payType,
-  payTypeName,
-  initialAmount,
-  bankAccountName: '',
-  bankName: '',
-  bankNo: '',
-  storeId: '',
-  storeName: '',
-  remark: '',
-  isDefault: 0,
-  isDefaultQr: 0,
-  status: 1,
-  qrUrl: '',
-  tenantId: 1001,
-  ...more,
-})
-
-export const settlementAccounts = collection<SettlementAccount>('settlementAccounts', () => [
-  seededAccount(11, '现金', 'cash', '现金', 20_000, { isDefault: 1 }),
-  seededAccount(12, '微信收款', 'wxpay', '微信', 10_000, { isDefaultQr: 1 }),
-  seededAccount(13, '支付宝', 'alipay', '支付宝', 10_000),
-  seededAccount(14, '工商银行对公户', 'bank', '银行卡', 200_000, {
-    bankAccountName: '演示商贸有限公司',
-    bankName: '中国工商银行杭州西湖支行',
-    bankNo: '6222021202000012345',
-  }),
-  seededAccount(SECOND.account, '现金', 'cash', '现金', 5_000, {
-    isDefault: 1,
-    tenantId: SECOND_TENANT,
-  }),
-])
 
 // ---- kinds -------------------------------------------------------------------------
 

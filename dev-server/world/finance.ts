@@ -21,10 +21,10 @@ import {
   kindTitle,
   periodOf,
   provideVoucherSettling,
-  settlementAccounts,
   timeText,
-  type StoredBill,
 } from './bills'
+import { type StoredBill } from './bill-records'
+import { settlementAccounts } from './settlement-accounts'
 import { providePartnerDebt, providePartnerTrade } from './partner-debt'
 import { DEMO_TENANT, ofTenant, tenantOfRecord, type Owned } from '../tenancy'
 import Big from 'big.js'

@@ -8,7 +8,7 @@
  */
 import { customerById, customers } from './partners'
 import { tenantOfRecord, type Owned } from '../tenancy'
-import { settlementAccounts } from './bills'
+import { settlementAccounts } from './settlement-accounts'
 import {
   VOUCHER_KINDS,
   openRows,

@@ -4,7 +4,8 @@
  */
 import { collection, trimmedText as text } from '../core'
 import { seedExpressFirms, type ExpressFirmRecord } from '../fixtures/logistics'
-import { billById, billsWhere, listRow, type StoredBill } from './bills'
+import { billById, billsWhere, listRow } from './bills'
+import { type StoredBill } from './bill-records'
 
 export const expressFirms = collection<ExpressFirmRecord>('expressFirms', seedExpressFirms)
 

@@ -20,7 +20,8 @@ import { periodRange } from './periods'
 import { customerById } from './partners'
 import { brands } from './brands-units'
 import { emps } from './depots'
-import { billsWhere, dayText, type StoredBill, type StoredItem } from './bills'
+import { billsWhere, dayText } from './bills'
+import { type StoredBill, type StoredItem } from './bill-records'
 import { priceRowOf, priceRows, productOf, stockWarns, stocks, comboKey } from './products'
 
 type Dict = Record<string, any>
