@@ -2,7 +2,7 @@
 import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
 import { customerById } from '../world/partners'
-import { visits } from './customer-follow'
+import { visits } from '../world/visits'
 import { storedFiles } from '../world/files'
 import { useStandIn } from '../testing'
 import { accounts } from '../core'

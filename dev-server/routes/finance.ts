@@ -4,7 +4,7 @@
  * item types. Rights follow the stored voucher's kind, never the kind a
  * request claims for a stored one.
  */
-import { recordStore, touch, versionOf } from '../world/records'
+import { touch, versionOf } from '../world/records'
 import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, nextId, ok, paged, text } from '../core'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
@@ -16,7 +16,6 @@ import { statementRight } from '../world/reconciliation'
 import {
   VOUCHER_KINDS,
   debtOf,
-  inOutItems,
   listVouchers,
   openRows,
   removeVoucher,
@@ -31,6 +30,7 @@ import {
   vouchers,
   type InOutItem,
   type StoredVoucher,
+  inOutItemStore,
 } from '../world/finance'
 import {
   asksTypeTotal,
@@ -119,14 +119,6 @@ function openBillsOfSide(side: ReturnType<typeof sideOfQuery>, tenantId: number,
     .filter((r) => !search || r.number.includes(search) || r.organName.includes(search))
     .sort((a, b) => b.billTime.localeCompare(a.billTime) || b.id - a.id)
 }
-
-const inOutItemStore = recordStore('inOutItem', inOutItems, {
-  missing: '收支类型不存在或已删除',
-  texts: [
-    ['name', '名称'],
-    ['remark', '备注'],
-  ],
-})
 
 export function register(api: Hono): void {
   api.post('/accountHead/save', async (c) => {

@@ -5,7 +5,7 @@
  * login is bound to; whatever partner or order id it names otherwise is
  * answered as an order that does not exist.
  */
-import { STALE_RECORD_MSG, isStale, recordStore, touch, versionOf } from '../world/records'
+import { STALE_RECORD_MSG, isStale, touch, versionOf } from '../world/records'
 import { NOTE_LIMIT, textProblem } from '../world/figures'
 import type { Context, Hono } from 'hono'
 import { createHmac, randomBytes } from 'node:crypto'
@@ -30,6 +30,8 @@ import {
   timeText,
   type FlowItem,
   type FlowRecord,
+  NOT_FOUND,
+  flowStore,
 } from '../world/flows'
 
 type Dict = Record<string, any>
@@ -37,7 +39,6 @@ type Dict = Record<string, any>
 /** Any of the work-order menus lets an employee read the orders. */
 const VIEW_RIGHT = () => ['erp:flowHead:view', 'erp:sendFlow:view', 'erp:repairFlow:view']
 const ADD_RIGHT = 'erp:flowHead:add'
-const NOT_FOUND = '工单不存在或已删除'
 const STALE = '工单状态已变更，请刷新后再试'
 
 /** Key of the stand-in's payment signatures; a deployment's comes from its payment settings. */
@@ -50,7 +51,6 @@ function isPortal(account: Account | undefined): account is Account & { customer
 }
 
 /** Work orders as one record store: found and listed in one company only. */
-const flowStore = recordStore('flow', flows, { missing: NOT_FOUND })
 
 function orderOf(account: Account | undefined, id: unknown): FlowRecord | undefined {
   const wanted = trimmedText(id)

@@ -5,13 +5,11 @@
  * by salesman; the ticker reads the messages of the message routes.
  */
 import type { Hono } from 'hono'
-import { body, collection, currentAccount, fail, ok } from '../core'
+import { body, currentAccount, fail, ok } from '../core'
 import { auditedSum } from '../world/finance'
 import { periodOfQuery, sideFigures } from '../world/reports'
-import { seedBanners } from '../fixtures/home-dashboard'
+import { banners } from '../world/home'
 import { periodRange } from '../world/periods'
-
-const banners = collection('homeBanners', seedBanners)
 
 export function register(api: Hono): void {
   api.post('/report/manageReport', async (c) => {

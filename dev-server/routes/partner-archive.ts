@@ -10,22 +10,12 @@ import { touch, versionOf } from '../world/records'
 import type { Hono } from 'hono'
 import type { Account } from '../fixtures/accounts'
 import type { CustomerSeed, PartnerEdits } from '../fixtures/customer'
-import {
-  body,
-  collection,
-  currentAccount,
-  fail,
-  nextId,
-  ok,
-  paged,
-  trimmedText as text,
-} from '../core'
-import { seedRegions } from '../fixtures/regions'
+import { body, currentAccount, fail, nextId, ok, paged, trimmedText as text } from '../core'
 import { requires } from '../permissions'
 import { ofTenant, DEMO_TENANT } from '../tenancy'
 import { timeText as billTime } from '../world/bills'
 import { partnerDebt, partnerLastTrade } from '../world/partner-debt'
-import { visits } from './customer-follow'
+import { visits } from '../world/visits'
 import { priceLevels } from '../world/products'
 import {
   chargeUserOf,
@@ -34,6 +24,8 @@ import {
   customers,
   filterPartners,
   partnerStore,
+  regions,
+  wxBindings,
   storedPartner,
   supplierCategories,
   lastTrade,
@@ -143,8 +135,6 @@ function readPartner(input: Dict, tenantId: number): { problem: string } | { fie
   }
 }
 
-export const regions = collection('regions', seedRegions)
-
 const levelName = (id: string) => priceLevels().find((l) => String(l.id) === id)?.name
 
 /** The time every seeded partner was last changed: the server's start. */
@@ -152,30 +142,6 @@ const SEEDED_AT = billTime(new Date())
 
 /** A partner's version, as every stored record gives it out; each change moves it on. */
 const updateTimeOf = (p: CustomerSeed) => versionOf(p)
-
-/** WeChat users bound to partners: seeded for the partners the list shows as bound. */
-export interface WxBinding {
-  id: number
-  organId: number
-  nickname: string
-  avatar: string
-  createTime: string
-  updateTime: string
-}
-
-export const wxBindings = collection<WxBinding>('partnerWxBindings', () =>
-  customers()
-    .filter((c) => c.isBindWx === 1)
-    .map((c, i) => ({
-      id: 9001 + i,
-      organId: c.id,
-      nickname: c.contacts ? c.contacts + '的微信' : '微信用户',
-      avatar: '',
-      // The older bindings were recorded without their creation time.
-      createTime: i % 2 ? '' : '2026-06-0' + ((i % 9) + 1) + ' 10:00:00',
-      updateTime: '2026-07-01 09:30:00',
-    })),
-)
 
 /**
  * Has traded: an audited sale or purchase with the partner, the latest one's

@@ -6,7 +6,7 @@
  * the caller's rights, the process's and the report's own states, the
  * assigned checker. Quantities, wages and counters are worked out here.
  */
-import { recordStore, touch } from '../world/records'
+import { touch } from '../world/records'
 import { NOTE_LIMIT, textProblem } from '../world/figures'
 import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, ok, paged, text, trimmedText } from '../core'
@@ -34,6 +34,8 @@ import {
   wireReport,
   type ReportBadLine,
   type ReportRecord,
+  nextReportId,
+  reportStore,
 } from '../world/process-reports'
 
 type Dict = Record<string, any>
@@ -60,7 +62,6 @@ function processOf(
 }
 
 /** Work reports of production as one record store: found and listed in one company only. */
-const reportStore = recordStore('produceReport', reports, { missing: '报工记录不存在或已删除' })
 
 function reportOf(account: Account | undefined, id: unknown): ReportRecord | undefined {
   return account ? reportStore.get(text(id).trim(), account.tenantId) : undefined
@@ -257,13 +258,6 @@ function saveReport(account: Account, input: Dict): Saved {
   if (reqFrom === 'reportAndComplete') process.status = 2
   recount(process)
   return { ok: true, report }
-}
-
-/** Ids go on from the highest ever given out, so a deleted report's id is not given again. */
-let lastReportId = 0
-function nextReportId(): number {
-  lastReportId = Math.max(lastReportId, ...reports().map((r) => r.id)) + 1
-  return lastReportId
 }
 
 export function register(api: Hono): void {

@@ -10,7 +10,7 @@ import { body, currentAccount, fail, ok, paged, text } from '../core'
 import { REFUSED_CODE, REFUSED_MSG } from '../permissions'
 import { billPicture } from '../bill-picture'
 import { holds } from '../tenancy'
-import { billTemplates } from './print'
+import { billTemplates } from '../world/print-templates'
 import { sideOfQuery, type Side } from '../world/finance'
 import {
   accountRows,

@@ -5,6 +5,7 @@
  * claim types are one store: the `expense_type` dictionary the claim editor
  * reads is made from it, so the two never disagree.
  */
+import { recordStore } from './records'
 import {
   STALE_RECORD_MSG,
   createdUnder,
@@ -337,3 +338,11 @@ function seedClaims(): StoredClaim[] {
 }
 
 export const claims = collection<StoredClaim>('expenseClaims', seedClaims)
+
+export const expenseTypeStore = recordStore('expenseType', expenseTypes, {
+  missing: '报销类型不存在或已删除',
+  texts: [
+    ['name', '名称'],
+    ['remark', '描述'],
+  ],
+})

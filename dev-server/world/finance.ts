@@ -6,6 +6,7 @@
  * the bill and what audited vouchers settled since, and an opening row from
  * the partner's seeded balance. Every debt figure of the server reads here.
  */
+import { recordStore } from './records'
 import { SECOND, SECOND_TENANT } from '../fixtures/second-company'
 import { collection } from '../core'
 import type { Account } from '../fixtures/accounts'
@@ -938,3 +939,11 @@ function seedVouchers(): StoredVoucher[] {
 
 // Last, so that every table above exists when the seed runs.
 export const vouchers = collection<StoredVoucher>('vouchers', seedVouchers)
+
+export const inOutItemStore = recordStore('inOutItem', inOutItems, {
+  missing: '收支类型不存在或已删除',
+  texts: [
+    ['name', '名称'],
+    ['remark', '备注'],
+  ],
+})

@@ -4,6 +4,7 @@
  * progress log and its fee. Portal customers 501 and 502 each have orders of
  * their own, so a portal login can be shown another partner's order refused.
  */
+import { recordStore } from './records'
 import { collection } from '../core'
 import { accounts } from '../core'
 import { customers } from './partners'
@@ -289,3 +290,6 @@ export function nextFlowNumber(): string {
     'GD' + timeText(new Date()).replace(/\D/g, '').slice(0, 12) + String(flowSeq).padStart(3, '0')
   )
 }
+
+export const NOT_FOUND = '工单不存在或已删除'
+export const flowStore = recordStore('flow', flows, { missing: NOT_FOUND })

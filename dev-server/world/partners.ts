@@ -5,6 +5,7 @@
  * partner's name from it; the debt comes from the finance ledger.
  */
 import { recordStore } from './records'
+import { seedRegions } from '../fixtures/regions'
 import type { Account } from '../fixtures/accounts'
 import { secondCustomerCategories, secondPartners } from '../fixtures/second-company'
 import { accounts, collection, text as scalarText } from '../core'
@@ -290,3 +291,30 @@ export function storedPartner(account: Account | undefined, id: unknown): Custom
     (c) => c.id === Number(wanted),
   )
 }
+
+/** The regions the partner forms pick from. */
+export const regions = collection('regions', seedRegions)
+
+/** WeChat users bound to partners: seeded for the partners the list shows as bound. */
+export interface WxBinding {
+  id: number
+  organId: number
+  nickname: string
+  avatar: string
+  createTime: string
+  updateTime: string
+}
+
+export const wxBindings = collection<WxBinding>('partnerWxBindings', () =>
+  customers()
+    .filter((c) => c.isBindWx === 1)
+    .map((c, i) => ({
+      id: 9001 + i,
+      organId: c.id,
+      nickname: c.contacts ? c.contacts + '的微信' : '微信用户',
+      avatar: '',
+      // The older bindings were recorded without their creation time.
+      createTime: i % 2 ? '' : '2026-06-0' + ((i % 9) + 1) + ' 10:00:00',
+      updateTime: '2026-07-01 09:30:00',
+    })),
+)

@@ -4,6 +4,7 @@
  * employee's audited process reports of that month; the other items are the
  * payroll's own. A payslip is read by its employee, or by whoever may see wages.
  */
+import { recordStore } from './records'
 import { collection } from '../core'
 import { DEMO_TENANT } from '../tenancy'
 import { money, reports, salaryOf, userName } from './process-reports'
@@ -113,3 +114,5 @@ export function payslipNotice(): string {
   const month = slip ? Number(slip.yearMonth.slice(5)) : new Date().getMonth() || 12
   return month + '月工资条已生成，请查收'
 }
+
+export const payslipStore = recordStore('payslip', payslips, { missing: '工资条不存在或已删除' })

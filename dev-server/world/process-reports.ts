@@ -5,6 +5,7 @@
  * counters of the process and its order are worked out here from the stored
  * reports, whatever a client sends.
  */
+import { recordStore } from './records'
 import { versionOf } from './records'
 import { collection } from '../core'
 import { DEMO_TENANT } from '../tenancy'
@@ -268,3 +269,14 @@ export const reports = collection<ReportRecord>('produceReports', () => {
   for (const process of orderProcesses()) recount(process, seeded)
   return seeded
 })
+
+export const reportStore = recordStore('produceReport', reports, {
+  missing: '报工记录不存在或已删除',
+})
+
+/** Ids go on from the highest ever given out, so a deleted report's id is not given again. */
+let lastReportId = 0
+export function nextReportId(): number {
+  lastReportId = Math.max(lastReportId, ...reports().map((r) => r.id)) + 1
+  return lastReportId
+}

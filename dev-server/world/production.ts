@@ -5,6 +5,7 @@
  * a save sends what the planner may set, and the numbers, statuses and
  * counters stay as this store keeps them.
  */
+import { recordStore } from './records'
 import { versionOf } from './records'
 import { collection, nextId } from '../core'
 import { chooseUsers, customers } from './partners'
@@ -562,3 +563,5 @@ export function nextProduceCode(tenantId: number): string {
 }
 
 export { chooseUsers, nextId }
+
+export const orderStore = recordStore('produceOrder', orders, { missing: '生产工单不存在或已删除' })
