@@ -9,7 +9,8 @@ import { BadRequest, body, nextId, text } from './core'
 import { customers } from './world/partners'
 import { departments } from './world/departments'
 import { orderProcesses, orders } from './world/production'
-import { SEED_ACCOUNT, dayText, storeCopies } from './world/bills'
+import { SEED_ACCOUNT, storeCopies } from './world/bills'
+import { dayText } from './zone'
 import { money, saveVoucher } from './world/finance'
 
 /** More than a benchmark needs, few enough to keep one reset cheap. */

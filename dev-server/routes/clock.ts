@@ -5,13 +5,13 @@
  * point the phone sends; a clock-in is checked against the rule again on save,
  * whatever the page made of the caption.
  */
+import { stampText } from '../zone'
 import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, nextId, ok, paged, trimmedText } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { requires } from '../permissions'
 import { allAccounts } from '../world/users'
 import {
-  timeText,
   clockRecords,
   repairRequests,
   ruleOf,
@@ -85,7 +85,7 @@ export function register(api: Hono): void {
       userId: account.userId,
       userName: account.nickName,
       type,
-      clockTime: timeText(now),
+      clockTime: stampText(now),
       ...judged(rule, type, now),
       isOut: outdoor ? 1 : 0,
       locationAddress: trimmedText(b.locationAddress),
@@ -141,7 +141,7 @@ export function register(api: Hono): void {
     const at = trimmedText(b.clockTimeStr)
     const m = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/.exec(at)
     const when = m ? new Date(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +m[6]!) : undefined
-    if (!when || Number.isNaN(when.getTime()) || timeText(when) !== at) {
+    if (!when || Number.isNaN(when.getTime()) || stampText(when) !== at) {
       return c.json(fail(500, '补卡时间格式不正确'))
     }
     if (when.getTime() > Date.now()) return c.json(fail(500, '补卡时间不能晚于现在'))
@@ -157,7 +157,7 @@ export function register(api: Hono): void {
       clockTime: at,
       remark,
       status: 0,
-      cretateTime: timeText(new Date()),
+      cretateTime: stampText(new Date()),
       auditTime: null,
       auditUserName: null,
       auditRemark: null,

@@ -24,7 +24,6 @@ import {
   badItemKinds,
   hoursBetween,
   minuteOf,
-  minuteText,
   money,
   recount,
   reports,
@@ -37,6 +36,7 @@ import {
   nextReportId,
   reportStore,
 } from '../world/process-reports'
+import { minuteText } from '../zone'
 
 type Dict = Record<string, any>
 

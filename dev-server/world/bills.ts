@@ -32,6 +32,7 @@
  * document records the delivery against it (its `transferNum`) without moving
  * the goods a second time; a stand-alone CKD or RKD moves them itself.
  */
+import { dayText, stampText } from '../zone'
 import type { StoredBill, StoredHead, StoredItem } from './bill-records'
 import { settlementAccounts } from './settlement-accounts'
 import { randomBytes } from 'node:crypto'
@@ -206,24 +207,6 @@ export function newShareId(): string {
 }
 
 // ---- numbers and dates -----------------------------------------------------------------
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-export function dayText(date: Date): string {
-  return date.getFullYear() + '-' + pad(date.getMonth() + 1) + '-' + pad(date.getDate())
-}
-
-export function timeText(date: Date): string {
-  return (
-    dayText(date) +
-    ' ' +
-    pad(date.getHours()) +
-    ':' +
-    pad(date.getMinutes()) +
-    ':' +
-    pad(date.getSeconds())
-  )
-}
 
 function daysBefore(days: number, from = new Date()): Date {
   const d = new Date(from)
@@ -975,8 +958,8 @@ function nextUpdateTime(previous: unknown, now: Date): string {
   at.setMilliseconds(0)
   const before = typeof previous === 'string' ? new Date(previous.replace(' ', 'T')) : null
   if (before && !Number.isNaN(before.getTime()) && at.getTime() <= before.getTime())
-    return timeText(new Date(before.getTime() + 1000))
-  return timeText(at)
+    return stampText(new Date(before.getTime() + 1000))
+  return stampText(at)
 }
 
 /**
@@ -1072,7 +1055,7 @@ export function saveBill(request: SaveRequest, account: Account, now = new Date(
     depotName: nameOfDepot(input.depotId),
     handsPersonName: nameOfEmp(input.handsPersonId, tenantId),
     createUserName: existing?.head.createUserName ?? account.nickName,
-    createTime: existing?.head.createTime ?? timeText(now),
+    createTime: existing?.head.createTime ?? stampText(now),
     updateTime: nextUpdateTime(existing?.head.updateTime, now),
     newId: existing?.head.newId ?? newShareId(),
   }
@@ -1090,7 +1073,7 @@ export function saveBill(request: SaveRequest, account: Account, now = new Date(
   if (optType === 1) {
     head.status = 1
     head.auditUserName = account.nickName
-    head.auditTime = timeText(now)
+    head.auditTime = stampText(now)
     if (textOf(request.forceCommit) !== 'Y' && shortage(bill)) {
       return { code: SHORTAGE_CODE, msg: SHORTAGE_MSG }
     }
@@ -1132,7 +1115,7 @@ export function changeStatus(id: unknown, status: number, account: Account, now 
   head.updateTime = nextUpdateTime(head.updateTime, now)
   if (status === 1) {
     head.auditUserName = account.nickName
-    head.auditTime = timeText(now)
+    head.auditTime = stampText(now)
     applyStock(bill, 1)
   }
   refreshOrder(head.linkNumber, head.tenantId)

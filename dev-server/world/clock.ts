@@ -1,4 +1,5 @@
 /** Attendance records: the company's rule, the clock-ins and the make-up requests, and how a clock-in is judged against the rule. */
+import { dayText, stampText } from '../zone'
 import { collection } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { DEMO_TENANT, seesAll } from '../tenancy'
@@ -57,11 +58,6 @@ export const clockRules = collection<ClockRule>('clockRules', () => [
   },
 ])
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => d.getFullYear() + '-' + pad(d.getMonth() + 1) + '-' + pad(d.getDate())
-export const timeText = (d: Date) =>
-  dayText(d) + ' ' + pad(d.getHours()) + ':' + pad(d.getMinutes()) + ':' + pad(d.getSeconds())
-
 function seedRecords(): ClockRecord[] {
   const out: ClockRecord[] = []
   const today = new Date()
@@ -89,7 +85,7 @@ function seedRecords(): ClockRecord[] {
         ...base,
         id: 70000 + back * 10 + userId,
         type: 1,
-        clockTime: timeText(start),
+        clockTime: stampText(start),
         status: late ? 2 : 1,
         diffTime: late ? 17 : 0,
         isOut: back === 3 && userId === 3 ? 1 : 0,
@@ -101,7 +97,7 @@ function seedRecords(): ClockRecord[] {
         ...base,
         id: 70500 + back * 10 + userId,
         type: 2,
-        clockTime: timeText(end),
+        clockTime: stampText(end),
         status: early ? 3 : 1,
         diffTime: early ? 30 : 0,
         isOut: 0,
@@ -116,7 +112,7 @@ export const clockRecords = collection<ClockRecord>('clockRecords', seedRecords)
 export const repairRequests = collection<RepairRequest>('clockRepairs', () => {
   const d = new Date()
   const back = (days: number, h: number) =>
-    timeText(new Date(d.getFullYear(), d.getMonth(), d.getDate() - days, h))
+    stampText(new Date(d.getFullYear(), d.getMonth(), d.getDate() - days, h))
   return [
     {
       id: 71001,

@@ -17,7 +17,8 @@ import {
 } from './records'
 import { collection } from '../core'
 import type { Account } from '../fixtures/accounts'
-import { dayText, timeText } from './bills'
+import { stampText } from '../zone'
+import { dayText } from '../zone'
 import Big from 'big.js'
 import {
   LIMIT,
@@ -203,7 +204,7 @@ export function saveClaim(request: Dict, account: Account, now = new Date()): Cl
     accountMoneyList: '',
     remark,
     tenantId: account.tenantId,
-    createTime: existing?.head.createTime ?? timeText(now),
+    createTime: existing?.head.createTime ?? stampText(now),
     updateTime: nextVersion(existing?.head.updateTime, now),
   }
   const fileIds = Array.isArray(request.fileIds)
@@ -223,7 +224,7 @@ export function auditClaim(claim: StoredClaim, account: Account, now = new Date(
     status: 2,
     tab: '1',
     auditUserName: account.nickName,
-    auditTime: timeText(now),
+    auditTime: stampText(now),
   })
   touch(claim.head, now)
   return null
@@ -251,7 +252,7 @@ export function payClaim(
     tab: '2',
     payStatus: 1,
     payUserName: account.nickName,
-    payTime: timeText(now),
+    payTime: stampText(now),
   })
   touch(claim.head, now)
   return null

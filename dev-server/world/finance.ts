@@ -17,13 +17,13 @@ import {
   SEED_ACCOUNT,
   bills,
   billsWhere,
-  dayText,
   inRange,
   kindTitle,
   periodOf,
   provideVoucherSettling,
-  timeText,
 } from './bills'
+import { stampText } from '../zone'
+import { dayText } from '../zone'
 import { type StoredBill } from './bill-records'
 import { settlementAccounts } from './settlement-accounts'
 import { providePartnerDebt, providePartnerTrade } from './partner-debt'
@@ -698,12 +698,12 @@ export function saveVoucher(
     accountName: accounts.rows.map((r) => r.accountName).join(','),
     remark,
     createUserName: existing?.head.createUserName ?? account.nickName,
-    createTime: existing?.head.createTime ?? timeText(now),
+    createTime: existing?.head.createTime ?? stampText(now),
     updateTime: nextVersion(existing?.head.updateTime, now),
   }
   if (status === 1) {
     head.auditUserName = account.nickName
-    head.auditTime = timeText(now)
+    head.auditTime = stampText(now)
   }
   const fileIds = Array.isArray(request.fileIds)
     ? request.fileIds.filter((f) => typeof f === 'number' || typeof f === 'string')
@@ -796,7 +796,7 @@ export function setVoucherStatus(
     ...v.head,
     status: 1,
     auditUserName: account.nickName,
-    auditTime: timeText(now),
+    auditTime: stampText(now),
     updateTime: nextVersion(v.head.updateTime, now),
   }
   return { code: 0 }

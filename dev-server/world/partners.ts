@@ -4,6 +4,7 @@
  * accumulated debt. The partner store is exported: bill endpoints read a
  * partner's name from it; the debt comes from the finance ledger.
  */
+import { stampText } from '../zone'
 import { recordStore } from './records'
 import { seedRegions } from '../fixtures/regions'
 import type { Account } from '../fixtures/accounts'
@@ -105,25 +106,11 @@ export function customerById(id: unknown, tenantId?: number): CustomerSeed | und
 
 const started = Date.now()
 const DAY_MS = 86_400_000
-const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The server's start `daysAgo` days back, as the partner lists write times; null: "". */
 export function timeText(daysAgo: number | null): string {
   if (daysAgo === null) return ''
-  const d = new Date(started - daysAgo * DAY_MS)
-  return (
-    d.getFullYear() +
-    '-' +
-    pad(d.getMonth() + 1) +
-    '-' +
-    pad(d.getDate()) +
-    ' ' +
-    pad(d.getHours()) +
-    ':' +
-    pad(d.getMinutes()) +
-    ':' +
-    pad(d.getSeconds())
-  )
+  return stampText(new Date(started - daysAgo * DAY_MS))
 }
 
 /** The day `days` from the server's start, as "YYYY-MM-DD"; nothing without a plan. */

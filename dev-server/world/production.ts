@@ -5,6 +5,7 @@
  * a save sends what the planner may set, and the numbers, statuses and
  * counters stay as this store keeps them.
  */
+import { dayText } from '../zone'
 import { recordStore } from './records'
 import { versionOf } from './records'
 import { collection, nextId } from '../core'
@@ -264,8 +265,7 @@ const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 function isoDay(daysFromToday: number): string {
   const d = new Date()
   d.setDate(d.getDate() + daysFromToday)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return d.getFullYear() + '-' + pad(d.getMonth() + 1) + '-' + pad(d.getDate())
+  return dayText(d)
 }
 
 interface Seeded {

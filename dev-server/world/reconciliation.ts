@@ -7,7 +7,8 @@
 import type { CustomerSeed } from '../fixtures/customer'
 import { chargeUserOf, customerById, customers } from './partners'
 import { tenantOfRecord, type Owned } from '../tenancy'
-import { bills, dayText } from './bills'
+import { bills } from './bills'
+import { dayText } from '../zone'
 import { VOUCHER_KINDS, ledgerRows, vouchers, type OpenRow, type Side } from './finance'
 
 type Dict = Record<string, any>
