@@ -9,7 +9,8 @@ import { body, currentAccount, fail, ok, paged, trimmedText as text } from '../c
 import type { Account } from '../fixtures/accounts'
 import { requires } from '../permissions'
 import { callerTenant, NO_TENANT } from '../world/records'
-import { bills, openedKind } from '../world/bills'
+import { bills } from '../world/bills'
+import { openedKind } from '../world/bill-kinds'
 import { type StoredBill } from '../world/bill-records'
 import { maskPrices, seesPrice } from '../world/price-rights'
 import {

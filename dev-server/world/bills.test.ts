@@ -12,12 +12,12 @@ import {
   deleteBill,
   detailReply,
   listBills,
-  openedKind,
   progressOf,
   saveBill,
   statusCounts,
   stockMovements,
 } from './bills'
+import { openedKind } from './bill-kinds'
 import { type StoredBill } from './bill-records'
 import { priceRowOf, priceRows, stockOf } from './products'
 

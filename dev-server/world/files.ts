@@ -5,7 +5,8 @@
 import { collection, nextId, trimmedText as text } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { holds } from '../tenancy'
-import { billById, editPermission, newShareId, openedKind } from './bills'
+import { billById, newShareId } from './bills'
+import { editPermission, openedKind } from './bill-kinds'
 import { recordStore } from './records'
 
 export interface StoredFile {

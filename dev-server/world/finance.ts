@@ -13,15 +13,8 @@ import type { Account } from '../fixtures/accounts'
 import type { CustomerSeed } from '../fixtures/customer'
 import { customerById, customers } from './partners'
 import { empById } from './depots'
-import {
-  SEED_ACCOUNT,
-  bills,
-  billsWhere,
-  inRange,
-  kindTitle,
-  periodOf,
-  provideVoucherSettling,
-} from './bills'
+import { SEED_ACCOUNT, bills, billsWhere, inRange, periodOf, provideVoucherSettling } from './bills'
+import { kindTitle } from './bill-kinds'
 import { stampText } from '../zone'
 import { dayText } from '../zone'
 import { type StoredBill } from './bill-records'
