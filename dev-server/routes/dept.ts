@@ -10,6 +10,7 @@ import { addOrEdit, requires } from '../permissions'
 import { ofTenant, DEMO_TENANT } from '../tenancy'
 import { textProblem } from '../world/figures'
 import { departments, deptStore, type DeptRecord } from '../world/departments'
+import { idsBelow } from '../world/trees'
 
 function mine(c: Context): DeptRecord[] {
   return ofTenant(departments(), currentAccount(c)?.tenantId ?? DEMO_TENANT)
@@ -20,19 +21,7 @@ function idOf(value: unknown): number | undefined {
   return /^\d+$/.test(t) ? Number(t) : undefined
 }
 
-function subtree(rows: readonly DeptRecord[], id: number): Set<number> {
-  const found = new Set([id])
-  let grew = true
-  while (grew) {
-    grew = false
-    for (const r of rows)
-      if (found.has(r.pId) && !found.has(r.id)) {
-        found.add(r.id)
-        grew = true
-      }
-  }
-  return found
-}
+const subtree = (rows: readonly DeptRecord[], id: number) => idsBelow(rows, id, (r) => r.pId)
 
 const MISSING = '部门不存在或已删除'
 const EMAIL = /^[\w.+-]+@[\w-]+(\.[\w-]+)*\.[A-Za-z]{2,}$/

@@ -3,6 +3,7 @@ import { secondCategories } from '../fixtures/second-company'
 import { collection } from '../core'
 import { recordStore } from './records'
 import { seedCategories, type ProductCategoryRecord } from '../fixtures/master-depot-category'
+import { idsBelow } from './trees'
 
 export const categories = collection<ProductCategoryRecord>('productCategories', () => [
   ...seedCategories(),
@@ -14,17 +15,5 @@ export const categoryStore = recordStore('productCategory', categories, {
 })
 
 /** The id and every id below it. */
-export function subtreeOf(id: number, tenantId: number): Set<number> {
-  const found = new Set([id])
-  let grew = true
-  while (grew) {
-    grew = false
-    for (const c of categoryStore.list(tenantId)) {
-      if (typeof c.parentId === 'number' && found.has(c.parentId) && !found.has(c.id)) {
-        found.add(c.id)
-        grew = true
-      }
-    }
-  }
-  return found
-}
+export const subtreeOf = (id: number, tenantId: number) =>
+  idsBelow(categoryStore.list(tenantId), id, (c) => c.parentId)
