@@ -51,6 +51,13 @@ export const expenseTypes = collection<ExpenseType>('expenseTypes', () =>
     { id: 35, name: '通讯费', remark: '' },
   ].map((t) => ({ ...t, tenantId: 1001 })),
 )
+export const expenseTypeStore = recordStore('expenseType', expenseTypes, {
+  missing: '报销类型不存在或已删除',
+  texts: [
+    ['name', '名称'],
+    ['remark', '描述'],
+  ],
+})
 
 export type ClaimState = '0' | '1' | '2'
 
@@ -339,11 +346,3 @@ function seedClaims(): StoredClaim[] {
 }
 
 export const claims = collection<StoredClaim>('expenseClaims', seedClaims)
-
-export const expenseTypeStore = recordStore('expenseType', expenseTypes, {
-  missing: '报销类型不存在或已删除',
-  texts: [
-    ['name', '名称'],
-    ['remark', '描述'],
-  ],
-})

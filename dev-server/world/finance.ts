@@ -124,6 +124,13 @@ export const inOutItems = collection<InOutItem>('inOutItems', () =>
       tenantId: SECOND_TENANT,
     }),
 )
+export const inOutItemStore = recordStore('inOutItem', inOutItems, {
+  missing: '收支类型不存在或已删除',
+  texts: [
+    ['name', '名称'],
+    ['remark', '备注'],
+  ],
+})
 
 // ---- numbers and amounts ---------------------------------------------------------------
 
@@ -933,11 +940,3 @@ function seedVouchers(): StoredVoucher[] {
 
 // Last, so that every table above exists when the seed runs.
 export const vouchers = collection<StoredVoucher>('vouchers', seedVouchers)
-
-export const inOutItemStore = recordStore('inOutItem', inOutItems, {
-  missing: '收支类型不存在或已删除',
-  texts: [
-    ['name', '名称'],
-    ['remark', '备注'],
-  ],
-})

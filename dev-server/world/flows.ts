@@ -282,6 +282,8 @@ function seedFlows(): FlowRecord[] {
 }
 
 export const flows = collection<FlowRecord>('flows', seedFlows)
+export const NOT_FOUND = '工单不存在或已删除'
+export const flowStore = recordStore('flow', flows, { missing: NOT_FOUND })
 
 let flowSeq = 0
 export function nextFlowNumber(): string {
@@ -290,6 +292,3 @@ export function nextFlowNumber(): string {
     'GD' + timeText(new Date()).replace(/\D/g, '').slice(0, 12) + String(flowSeq).padStart(3, '0')
   )
 }
-
-export const NOT_FOUND = '工单不存在或已删除'
-export const flowStore = recordStore('flow', flows, { missing: NOT_FOUND })

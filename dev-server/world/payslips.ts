@@ -106,6 +106,7 @@ export const payslips = collection<PayslipRecord>('payslips', () =>
     Array.from({ length: MONTHS }, (_, back) => payslip(userId, slot, back)),
   ),
 )
+export const payslipStore = recordStore('payslip', payslips, { missing: '工资条不存在或已删除' })
 
 /** The text of the message that tells the demo account its newest payslip is out. */
 export function payslipNotice(): string {
@@ -113,5 +114,3 @@ export function payslipNotice(): string {
   const month = slip ? Number(slip.yearMonth.slice(5)) : new Date().getMonth() || 12
   return month + '月工资条已生成，请查收'
 }
-
-export const payslipStore = recordStore('payslip', payslips, { missing: '工资条不存在或已删除' })

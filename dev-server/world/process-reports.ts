@@ -253,7 +253,6 @@ export const reports = collection<ReportRecord>('produceReports', () => {
   for (const process of orderProcesses()) recount(process, seeded)
   return seeded
 })
-
 export const reportStore = recordStore('produceReport', reports, {
   missing: '报工记录不存在或已删除',
 })

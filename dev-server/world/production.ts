@@ -432,6 +432,7 @@ export const orders = collection<OrderRecord>('produceOrders', () => {
   seeded = undefined
   return seed().orders
 })
+export const orderStore = recordStore('produceOrder', orders, { missing: '生产工单不存在或已删除' })
 export const orderLines = collection<OrderLineRecord>('produceOrderLines', () => seed().lines)
 export const orderProcesses = collection<OrderProcessRecord>('produceOrderProcesses', () => {
   const rows = seed().processes
@@ -563,5 +564,3 @@ export function nextProduceCode(tenantId: number): string {
 }
 
 export { chooseUsers, nextId }
-
-export const orderStore = recordStore('produceOrder', orders, { missing: '生产工单不存在或已删除' })
