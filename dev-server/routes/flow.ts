@@ -452,6 +452,24 @@ function employeeOnly(c: Context): Account | Response {
   return account
 }
 
+/**
+ * The unpaid order a fee step names, with its employee and the step's body:
+ * only the order's charge person (or an assigner) sets or settles its fee.
+ */
+async function unpaidOrderHandled(
+  c: Context,
+  needFee: boolean,
+): Promise<{ account: Account; order: FlowRecord; b: Dict } | Response> {
+  const account = employeeOnly(c)
+  if (account instanceof Response) return account
+  const b = await body(c)
+  const order = orderOf(account, b.id)
+  if (!order) return c.json(fail(500, NOT_FOUND))
+  if (!mayHandle(account, order)) return c.json(fail(500, '只有工单负责人可以处理此工单'))
+  const wrong = unpaidWithFee(order, needFee)
+  return wrong ? c.json(fail(500, wrong)) : { account, order, b }
+}
+
 /** The signature of a payment request, as the payment service would check it. */
 export function paySignOf(fields: Record<string, string>): string {
   const text = Object.keys(fields)
@@ -497,14 +515,9 @@ export function register(api: Hono): void {
     return updateStatus(c, account, await body(c))
   })
   api.post('/flow/changePrice', requires(HANDLE_RIGHT), async (c) => {
-    const account = employeeOnly(c)
-    if (account instanceof Response) return account
-    const b = await body(c)
-    const order = orderOf(account, b.id)
-    if (!order) return c.json(fail(500, NOT_FOUND))
-    if (!mayHandle(account, order)) return c.json(fail(500, '只有工单负责人可以处理此工单'))
-    const wrong = unpaidWithFee(order, false)
-    if (wrong) return c.json(fail(500, wrong))
+    const held = await unpaidOrderHandled(c, false)
+    if (held instanceof Response) return held
+    const { account, order, b } = held
     if (trimmedText(b.totalPrice) === '') return c.json(fail(500, '服务费用不能为空'))
     const fee = feeCentsOf(b.totalPrice)
     if (fee === undefined) return c.json(fail(500, '服务费用格式不正确'))
@@ -513,14 +526,9 @@ export function register(api: Hono): void {
     return c.json(ok(null))
   })
   api.post('/flow/confirmPay', requires(HANDLE_RIGHT), async (c) => {
-    const account = employeeOnly(c)
-    if (account instanceof Response) return account
-    const b = await body(c)
-    const order = orderOf(account, b.id)
-    if (!order) return c.json(fail(500, NOT_FOUND))
-    if (!mayHandle(account, order)) return c.json(fail(500, '只有工单负责人可以处理此工单'))
-    const wrong = unpaidWithFee(order, true)
-    if (wrong) return c.json(fail(500, wrong))
+    const held = await unpaidOrderHandled(c, true)
+    if (held instanceof Response) return held
+    const { account, order, b } = held
     if (trimmedText(b.payType) !== 'offline_pay') return c.json(fail(500, '支付方式不正确'))
     if (feeCentsOf(b.changeAmount) !== order.feeCents) {
       return c.json(fail(500, '服务费已变更，请刷新'))
