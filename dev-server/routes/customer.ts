@@ -1,9 +1,9 @@
 /** The partner lists and pick lists, the people pick list and the call record of a partner. */
 import type { Hono } from 'hono'
-import { accounts, body, currentAccount, ok, paged, trimmedText as text } from '../core'
+import { accounts, body, currentAccount, ok, trimmedText as text } from '../core'
 import { DEMO_TENANT } from '../tenancy'
 import { requires } from '../permissions'
-import { callRecords, chooseUsers, customerById, filterPartners } from '../world/partners'
+import { callRecords, chooseUsers, customerById, pagedPartners } from '../world/partners'
 
 /** The archive is read by type: the supplier list needs the supplier right. */
 const viewRight = (input: Record<string, unknown>) =>
@@ -12,12 +12,12 @@ const viewRight = (input: Record<string, unknown>) =>
 export function register(api: Hono): void {
   api.post('/customer/list', requires(viewRight), async (c) => {
     const query = await body(c)
-    return c.json(paged(filterPartners(query, currentAccount(c)?.tenantId), query))
+    return c.json(pagedPartners(query, currentAccount(c)?.tenantId))
   })
   // Every bill screen picks its party here: the pick list needs no archive right.
   api.post('/customer/chooseList', async (c) => {
     const query = await body(c)
-    return c.json(paged(filterPartners(query, currentAccount(c)?.tenantId), query))
+    return c.json(pagedPartners(query, currentAccount(c)?.tenantId))
   })
 
   api.post('/user/chooseList', async (c) => {

@@ -9,7 +9,7 @@ import { recordStore } from './records'
 import { seedRegions } from '../fixtures/regions'
 import type { Account } from '../fixtures/accounts'
 import { secondCustomerCategories, secondPartners } from '../fixtures/second-company'
-import { accounts, collection, text as scalarText } from '../core'
+import { accounts, collection, paged, text as scalarText } from '../core'
 import { DEMO_TENANT, ofTenant, tenantOfRecord, type Owned } from '../tenancy'
 import { partnerDebt, partnerLastTrade } from './partner-debt'
 import { empById } from './depots'
@@ -241,11 +241,12 @@ function followMatches(c: CustomerSeed, flag: string) {
   return c.lastFollowDays === null || c.lastFollowDays >= n
 }
 
-export function filterPartners(
+/** The partners a list query picks, as stored, in list order. */
+function matchPartners(
   query: Record<string, unknown>,
   tenantId = DEMO_TENANT,
   withPool = false,
-) {
+): CustomerSeed[] {
   const name = text(query.organName)
   const type = text(query.type)
   const status = text(query.status)
@@ -267,7 +268,29 @@ export function filterPartners(
     .filter((c) => !follow || followMatches(c, follow))
     .filter((c) => !next || next === '-1' || plannedWithin(c, next))
     .filter((c) => !categories || categories.has(String(c.categoryId)))
-    .map(listRow)
+}
+
+export function filterPartners(
+  query: Record<string, unknown>,
+  tenantId = DEMO_TENANT,
+  withPool = false,
+) {
+  return matchPartners(query, tenantId, withPool).map(listRow)
+}
+
+/**
+ * One page of the list: a row is built (its debt and last trade read from the
+ * ledger and the bills) for the page only, so a page does not take longer the
+ * more partners the company keeps.
+ */
+export function pagedPartners(
+  query: Record<string, unknown>,
+  tenantId = DEMO_TENANT,
+  withPool = false,
+  keep: (c: CustomerSeed) => boolean = () => true,
+) {
+  const page = paged(matchPartners(query, tenantId, withPool).filter(keep), query)
+  return { ...page, rows: (page.rows as CustomerSeed[]).map(listRow) }
 }
 
 /** The caller's partner named by a whole id (a number or its text), if any. */

@@ -8,8 +8,7 @@ import type { StripItem } from '@/components/global/qn-more-search/types'
 import { percentOf } from '@/utils/money'
 import { codeOf, countedOrderTabs, type CodeTag, type OrderTab } from './codes'
 import { isMissing } from '@/utils/values'
-
-type Row = Record<string, any>
+import type { OrderProcessReport, ProductionTask } from '@/api/types/production'
 
 const shown = (v: unknown, empty: string) => (!isMissing(v) ? String(v) : empty)
 const count = (v: unknown) => (!isMissing(v) ? v : 0)
@@ -82,7 +81,7 @@ export function quantitiesText(operNumber: unknown, pass: unknown, bad: unknown)
 }
 
 /** A task row with its progress and quantities texts. */
-export function taskRow(row: Row): Row {
+export function taskRow(row: ProductionTask): ProductionTask {
   return {
     ...row,
     process: progressText(row.passNumber, row.planNumber),
@@ -90,7 +89,7 @@ export function taskRow(row: Row): Row {
   }
 }
 
-export function taskCardRows(row: Row): CardRow[] {
+export function taskCardRows(row: ProductionTask): CardRow[] {
   return [
     { label: '母件商品', value: shown(row.productName, '无') },
     { label: '执行顺序', value: shown(row.executeSort, '无') },
@@ -206,7 +205,7 @@ export function summaryCards(s: Summary): CardRow[] {
   ]
 }
 
-export function recordCardRows(row: Row): CardRow[] {
+export function recordCardRows(row: OrderProcessReport): CardRow[] {
   const rows: CardRow[] = [
     { label: '工单编号', value: shown(row.produceCode, '无') },
     { label: '工序名称', value: shown(row.processName, '无') },
@@ -224,7 +223,7 @@ export function recordCardRows(row: Row): CardRow[] {
 }
 
 /** The three tags of a record: audit, check and settlement. */
-export function recordTags(row: Row): CodeTag[] {
+export function recordTags(row: OrderProcessReport): CodeTag[] {
   const audit: CodeTag =
     Number(row.auditStatus) === 1
       ? { text: '已审核', type: 'success' }
@@ -262,7 +261,7 @@ export const QUALITY_TABS = [
   { title: '无需质检', value: 0 },
 ]
 
-export function qualityCardRows(row: Row): CardRow[] {
+export function qualityCardRows(row: OrderProcessReport): CardRow[] {
   const unit = !isMissing(row.unitName) ? String(row.unitName) : ''
   return [
     { label: '母件商品', value: shown(row.productName, '无') },
@@ -279,7 +278,7 @@ export function qualityCardRows(row: Row): CardRow[] {
   ]
 }
 
-export function checkRoute(row: Row): string {
+export function checkRoute(row: OrderProcessReport): string {
   return (
     '/pagesA/produce/produceOrderProcessReport/add-zj?orderProcessId=' +
     encodeURIComponent(String(row.orderProcessId ?? '')) +
