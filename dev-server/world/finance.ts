@@ -13,11 +13,10 @@ import type { Account } from '../fixtures/accounts'
 import type { CustomerSeed } from '../fixtures/customer'
 import { customerById, customers } from './partners'
 import { empById } from './depots'
-import { bills, billsWhere, inRange, periodOf, provideVoucherSettling } from './bills'
+import { billPass, bills, billsWhere, inRange, periodOf, provideVoucherSettling } from './bills'
 import { SEED_ACCOUNT } from './bill-history'
 import { kindTitle } from './bill-kinds'
-import { stampText } from '../zone'
-import { dayText } from '../zone'
+import { dayText, stampText } from '../zone'
 import { type StoredBill } from './bill-records'
 import { settlementAccounts } from './settlement-accounts'
 import { providePartnerDebt, providePartnerTrade } from './partner-debt'
@@ -306,12 +305,30 @@ providePartnerTrade((partner) => {
   return latest
 })
 
+/**
+ * The settling of one pass over the bills (the badges of a list), read once for
+ * it: read again for every bill, the badges of 2,000 sales bills took 3 s.
+ */
+let passSettling: { pass: object; byTenant: Map<number, Map<string, number>> } | undefined
+
+function settlingInPass(tenantId: number): Map<string, number> {
+  const pass = billPass()
+  if (!pass) return settledByVouchers(tenantId)
+  if (passSettling?.pass !== pass) passSettling = { pass, byTenant: new Map() }
+  let table = passSettling.byTenant.get(tenantId)
+  if (!table) {
+    table = settledByVouchers(tenantId)
+    passSettling.byTenant.set(tenantId, table)
+  }
+  return table
+}
+
 // A bill's payment state counts what audited vouchers settled on it, in its own direction.
 provideVoucherSettling((bill) => {
   const kind = bill.head.subType
   const sign = SIDE_KINDS.receivable[kind] ?? SIDE_KINDS.payable[kind]
   if (!sign) return 0
-  const settled = settledByVouchers(tenantOfRecord(bill.head)).get(String(bill.head.id)) ?? 0
+  const settled = settlingInPass(tenantOfRecord(bill.head)).get(String(bill.head.id)) ?? 0
   return round2(sign * settled)
 })
 
