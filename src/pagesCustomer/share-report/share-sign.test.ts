@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
+import { flushPromises } from '@vue/test-utils'
 import * as navigation from '@/runtime/navigation'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import {
+  dropWechatLogin,
   fakeCanvas,
+  fakeWechatLogin,
+  openSignPage,
   recordUploads,
   stroke,
   type SentUpload,
@@ -25,30 +27,17 @@ beforeEach(() => {
   reply = { code: 0, msg: '签字成功', fileId: 1, url: '/img/upload/1.png' }
   fakeCanvas()
   recordUploads(sent, () => reply)
-  let n = 0
-  ;(window as unknown as Record<string, unknown>).KavranoWechat = {
-    login: () =>
-      cancelLogin
-        ? Promise.reject(new Error('login:fail cancel'))
-        : Promise.resolve({ code: 'wx-cust.' + ++n }),
-  }
+  fakeWechatLogin(() => cancelLogin)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => {
   vi.unstubAllGlobals()
-  delete (window as unknown as Record<string, unknown>).KavranoWechat
+  dropWechatLogin()
   vi.useRealTimers()
 })
 
-function openPage(query: Record<string, string> = { foreignId: '61' }) {
-  const hooks = new PageHooks()
-  const page = mount(SignPage, {
-    global: { provide: { [PageHooksKey as symbol]: hooks } },
-    attachTo: document.body,
-  })
-  hooks.call('load', query)
-  return page
-}
+const openPage = (query: Record<string, string> = { foreignId: '61' }) =>
+  openSignPage(SignPage, query)
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 

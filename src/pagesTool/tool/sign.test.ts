@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { $off, $on } from '@/runtime/events'
-import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
 import * as navigation from '@/runtime/navigation'
 import { getStorageSync } from '@/runtime/storage'
 import {
+  dropWechatLogin,
   fakeCanvas,
+  fakeWechatLogin,
+  openSignPage,
   recordUploads,
   stroke,
   type SentUpload,
@@ -25,28 +27,17 @@ beforeEach(() => {
   sent = []
   fakeCanvas()
   recordUploads(sent, () => reply)
-  let n = 0
-  ;(window as unknown as Record<string, unknown>).KavranoWechat = {
-    login: () => Promise.resolve({ code: 'wx-cust.' + ++n }),
-  }
+  fakeWechatLogin()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => {
   vi.unstubAllGlobals()
-  delete (window as unknown as Record<string, unknown>).KavranoWechat
+  dropWechatLogin()
   $off('signComplete')
   vi.useRealTimers()
 })
 
-function openPage() {
-  const hooks = new PageHooks()
-  const page = mount(SignPage, {
-    global: { provide: { [PageHooksKey as symbol]: hooks } },
-    attachTo: document.body,
-  })
-  hooks.call('load', { foreignId: 'N1', id: 'N1', subType: 'XS' })
-  return page
-}
+const openPage = () => openSignPage(SignPage, { foreignId: 'N1', id: 'N1', subType: 'XS' })
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 

@@ -3,7 +3,10 @@
  * context that takes every call and a PNG export, and a stroke is played as
  * the pointer events a finger makes.
  */
+import { mount } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { vi } from 'vitest'
+import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
 
 export function fakeCanvas() {
   const ctx = new Proxy({} as Record<string | symbol, unknown>, {
@@ -70,4 +73,35 @@ export function recordUploads(sent: SentUpload[], reply: () => unknown) {
       return new Response(JSON.stringify(reply()), { status: 200 })
     }),
   )
+}
+
+type WechatHost = Record<string, unknown>
+
+/**
+ * The WeChat login: a fresh code on each call ("wx-cust.1", "wx-cust.2", …),
+ * or a cancelled login while `cancelled()` says so.
+ */
+export function fakeWechatLogin(cancelled: () => boolean = () => false) {
+  let n = 0
+  ;(window as unknown as WechatHost).KavranoWechat = {
+    login: () =>
+      cancelled()
+        ? Promise.reject(new Error('login:fail cancel'))
+        : Promise.resolve({ code: 'wx-cust.' + ++n }),
+  }
+}
+
+export function dropWechatLogin() {
+  delete (window as unknown as WechatHost).KavranoWechat
+}
+
+/** Mounts a signing page as the runtime opens one, with its query. */
+export function openSignPage(page: Component, query: Record<string, string>) {
+  const hooks = new PageHooks()
+  const wrapper = mount(page, {
+    global: { provide: { [PageHooksKey as symbol]: hooks } },
+    attachTo: document.body,
+  })
+  hooks.call('load', query)
+  return wrapper
 }
