@@ -3,12 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import * as navigation from '@/runtime/navigation'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import {
-  dropWechatLogin,
-  fakeCanvas,
-  fakeWechatLogin,
   openSignPage,
-  recordUploads,
+  setUpSigning,
   stroke,
+  tearDownSigning,
   type SentUpload,
 } from '@/components/global/signature-pad/testing'
 import SignPage from './share-sign.vue'
@@ -25,14 +23,15 @@ beforeEach(() => {
   setStorageSync('token', 'portal-token')
   setStorageSync('userType', 'user')
   reply = { code: 0, msg: '签字成功', fileId: 1, url: '/img/upload/1.png' }
-  fakeCanvas()
-  recordUploads(sent, () => reply)
-  fakeWechatLogin(() => cancelLogin)
+  setUpSigning(
+    sent,
+    () => reply,
+    () => cancelLogin,
+  )
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => {
-  vi.unstubAllGlobals()
-  dropWechatLogin()
+  tearDownSigning()
   vi.useRealTimers()
 })
 

@@ -4,12 +4,10 @@ import { $off, $on } from '@/runtime/events'
 import * as navigation from '@/runtime/navigation'
 import { getStorageSync } from '@/runtime/storage'
 import {
-  dropWechatLogin,
-  fakeCanvas,
-  fakeWechatLogin,
   openSignPage,
-  recordUploads,
+  setUpSigning,
   stroke,
+  tearDownSigning,
   type SentUpload,
 } from '@/components/global/signature-pad/testing'
 import SignPage from './sign.vue'
@@ -25,14 +23,11 @@ let reply: Record<string, unknown> = {
 beforeEach(() => {
   localStorage.clear()
   sent = []
-  fakeCanvas()
-  recordUploads(sent, () => reply)
-  fakeWechatLogin()
+  setUpSigning(sent, () => reply)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => {
-  vi.unstubAllGlobals()
-  dropWechatLogin()
+  tearDownSigning()
   $off('signComplete')
   vi.useRealTimers()
 })

@@ -105,3 +105,22 @@ export function openSignPage(page: Component, query: Record<string, string>) {
   hooks.call('load', query)
   return wrapper
 }
+
+/**
+ * Everything a signing page meets, for one test: the fake pad, the upload
+ * answered with `reply()` and kept in `sent`, and the WeChat login.
+ */
+export function setUpSigning(
+  sent: SentUpload[],
+  reply: () => unknown,
+  loginCancelled?: () => boolean,
+) {
+  fakeCanvas()
+  recordUploads(sent, reply)
+  fakeWechatLogin(loginCancelled)
+}
+
+export function tearDownSigning() {
+  vi.unstubAllGlobals()
+  dropWechatLogin()
+}
