@@ -182,7 +182,7 @@ test('a payment drafted, listed with its foot buttons, audited once from its det
   })
   await expect(draft.getByRole('button')).toHaveText(['删除', '查看', '修改'])
   await expect(draft).toContainText('实付金额：10.00')
-  const billNo = (await draft.locator('.legacy-list__number').innerText()).trim()
+  const billNo = (await draft.locator('.older-list__number').innerText()).trim()
   await expect(cards.filter({ hasText: '已审核' }).first().getByRole('button')).toHaveText(['查看'])
   await page.screenshot({ path: test.info().outputPath('payment-list.png') })
 
