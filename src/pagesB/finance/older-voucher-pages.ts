@@ -19,8 +19,8 @@ import {
   mayAudit as mayAuditDaily,
 } from './daily-pages'
 import {
-  LEGACY_KINDS,
-  LEGACY_TABS,
+  SETTLE_KINDS,
+  SETTLE_TABS,
   cardButtons,
   cardRows,
   detailLineRows,
@@ -28,9 +28,9 @@ import {
   detailRequest,
   detailRows,
   editorUrl,
-  legacyListQuery,
-  type LegacySide,
-} from './legacy-vouchers'
+  settleListQuery,
+  type SettleSide,
+} from './settle-vouchers'
 
 type Dict = Record<string, unknown>
 
@@ -113,12 +113,12 @@ function receiptTag(row: Dict): StatusTag | null {
 
 const DAILY_BUTTON_TEXT = { remove: '删除', view: '查看', edit: '修改' } as const
 
-export function receiptListPage(side: LegacySide): OlderListPage {
-  const entry = LEGACY_KINDS[side]
+export function receiptListPage(side: SettleSide): OlderListPage {
+  const entry = SETTLE_KINDS[side]
   const open = (row: Dict) => editorUrl(side, row.id)
   return {
-    query: legacyListQuery(side),
-    tabs: LEGACY_TABS,
+    query: settleListQuery(side),
+    tabs: SETTLE_TABS,
     banner: false,
     inline: false,
     plainTags: true,
@@ -167,8 +167,8 @@ export function dailyListPage(kind: DailyKind): OlderListPage {
   }
 }
 
-export function receiptDetailPage(side: LegacySide): OlderDetailPage {
-  const entry = LEGACY_KINDS[side]
+export function receiptDetailPage(side: SettleSide): OlderDetailPage {
+  const entry = SETTLE_KINDS[side]
   return {
     inline: false,
     plainTags: true,
