@@ -80,6 +80,10 @@ const laterWorkStarted = () =>
 
 describe('the home page before and after its first screen', () => {
   it('starts what lies below the first screen only once the figures and the tiles are drawn', async () => {
+    // On a busy machine the mount alone can outlast the three-second fallback on the wall clock,
+    // which would start the later work before the replies are in: the page's clock is the test's.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const tick = () => vi.advanceTimersByTimeAsync(0)
     const page = openHome()
     for (let i = 0; i < 5; i++) await tick()
     await flushPromises()
