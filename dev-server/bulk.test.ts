@@ -54,6 +54,31 @@ describe('bulk records for long lists', () => {
     expect(count(await list())).toBe(before + 300)
   })
 
+  it('a page of the customer archive at 2,000 more customers comes at once, its rows built', async () => {
+    const token = await standIn.tokenOf('demo')
+    expect(await bulk({ kind: 'receipts', organId: 501, count: 2000 })).toMatchObject({ ok: true })
+    expect(await bulk({ kind: 'customers', count: 2000 })).toMatchObject({ ok: true })
+    const list = (path: string, pageNum: number) =>
+      standIn.call(path, { type: '客户', pageNum, pageSize: 10 }, token)
+    const started = performance.now()
+    const pages = await Promise.all([
+      list('/customer/list', 1),
+      list('/customer/list', 150),
+      list('/customer/chooseList', 2),
+    ])
+    // Every customer's row (its debt from the ledger, its last trade from the bills)
+    // was built before the page was cut: a second per page at this size.
+    expect(performance.now() - started).toBeLessThan(600)
+    expect(pages.map((p) => p.rows.length)).toEqual([10, 10, 10])
+    expect(pages[0]!.total).toBeGreaterThan(2000)
+    // The ledger-read members are there on the page's rows.
+    for (const row of pages.flatMap((p) => p.rows))
+      expect(row).toMatchObject({
+        unChangeAmount: expect.any(String),
+        chargeName: expect.any(String),
+      })
+  })
+
   it('a page of the lease list at 2,017 lease bills comes at once, with its badges', async () => {
     const token = await standIn.tokenOf('demo')
     const list = (query: object) =>

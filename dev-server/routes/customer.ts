@@ -254,11 +254,12 @@ function followMatches(c: CustomerSeed, flag: string) {
   return c.lastFollowDays === null || c.lastFollowDays >= n
 }
 
-export function filterPartners(
+/** The partners a list query picks, as stored, in list order. */
+function matchPartners(
   query: Record<string, unknown>,
   tenantId = DEMO_TENANT,
   withPool = false,
-) {
+): CustomerSeed[] {
   const name = text(query.organName)
   const type = text(query.type)
   const status = text(query.status)
@@ -280,7 +281,29 @@ export function filterPartners(
     .filter((c) => !follow || followMatches(c, follow))
     .filter((c) => !next || next === '-1' || plannedWithin(c, next))
     .filter((c) => !categories || categories.has(String(c.categoryId)))
-    .map(listRow)
+}
+
+export function filterPartners(
+  query: Record<string, unknown>,
+  tenantId = DEMO_TENANT,
+  withPool = false,
+) {
+  return matchPartners(query, tenantId, withPool).map(listRow)
+}
+
+/**
+ * One page of the list: a row is built (its debt and last trade read from the
+ * ledger and the bills) for the page only, so a page does not take longer the
+ * more partners the company keeps.
+ */
+export function pagedPartners(
+  query: Record<string, unknown>,
+  tenantId = DEMO_TENANT,
+  withPool = false,
+  keep: (c: CustomerSeed) => boolean = () => true,
+) {
+  const page = paged(matchPartners(query, tenantId, withPool).filter(keep), query)
+  return { ...page, rows: (page.rows as CustomerSeed[]).map(listRow) }
 }
 
 /** The archive is read by type: the supplier list needs the supplier right. */
@@ -290,12 +313,12 @@ const viewRight = (input: Record<string, unknown>) =>
 export function register(api: Hono): void {
   api.post('/customer/list', requires(viewRight), async (c) => {
     const query = await body(c)
-    return c.json(paged(filterPartners(query, currentAccount(c)?.tenantId), query))
+    return c.json(pagedPartners(query, currentAccount(c)?.tenantId))
   })
   // Every bill screen picks its party here: the pick list needs no archive right.
   api.post('/customer/chooseList', async (c) => {
     const query = await body(c)
-    return c.json(paged(filterPartners(query, currentAccount(c)?.tenantId), query))
+    return c.json(pagedPartners(query, currentAccount(c)?.tenantId))
   })
 
   api.post('/user/chooseList', async (c) => {

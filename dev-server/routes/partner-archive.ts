@@ -10,16 +10,7 @@ import { touch, versionOf } from '../world/records'
 import type { Hono } from 'hono'
 import type { Account } from '../fixtures/accounts'
 import type { CustomerSeed, PartnerEdits } from '../fixtures/customer'
-import {
-  body,
-  collection,
-  currentAccount,
-  fail,
-  nextId,
-  ok,
-  paged,
-  trimmedText as text,
-} from '../core'
+import { body, collection, currentAccount, fail, nextId, ok, trimmedText as text } from '../core'
 import { seedRegions } from '../fixtures/regions'
 import { requires } from '../permissions'
 import { ofTenant, DEMO_TENANT } from '../tenancy'
@@ -32,7 +23,7 @@ import {
   chargeUsers,
   customerCategories,
   customers,
-  filterPartners,
+  pagedPartners,
   partnerStore,
   supplierCategories,
   lastTrade,
@@ -338,10 +329,7 @@ export function register(api: Hono): void {
         .filter((p) => p.pool)
         .map((p) => p.id),
     )
-    const rows = filterPartners({ ...query, type: '' }, tenantId, true).filter((r) =>
-      inPool.has(r.id),
-    )
-    return c.json(paged(rows, query))
+    return c.json(pagedPartners({ ...query, type: '' }, tenantId, true, (p) => inPool.has(p.id)))
   })
 
   // A claim makes the caller the partner's charge user; a partner claimed already is refused.

@@ -35,7 +35,11 @@ export interface RequestCustom {
   notShowError?: boolean
   /** Code 0 resolves with the whole envelope instead of its `data`. */
   dataAll?: boolean
-  /** A null `data` of a code 0 answer becomes an empty list or object. */
+  /**
+   * "object": a null `data` of a code 0 answer becomes an empty object.
+   * "array": `data` must be a list, else the call fails; with `dataAll` a null
+   * `data` becomes an empty list (a paged envelope lists in `rows`).
+   */
   expectType?: 'array' | 'object'
   /** The duplicate guard: a second call to the same path is refused while held. */
   onceRequestUrl?: boolean
@@ -545,6 +549,14 @@ function settle<T>(path: string, custom: RequestCustom, body: unknown): Promise<
       break
     case 0: {
       let data = body.data
+      // A list read straight from `data` needs one: a null there is a reply
+      // that lost its list, and taking it for an empty one would show a
+      // company without accounts or depots instead of a failed load. A paged
+      // envelope carries its list in `rows` and a null `data` beside it.
+      if (custom.expectType === 'array' && !custom.dataAll && !Array.isArray(data)) {
+        if (!custom.notShowError) errorDialog(NO_DATA_TEXT)
+        return Promise.reject(NO_DATA_TEXT)
+      }
       if (data === null || data === undefined) {
         data = custom.expectType === 'array' ? [] : custom.expectType === 'object' ? {} : null
       }

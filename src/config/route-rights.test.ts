@@ -11,7 +11,7 @@ import { can } from '@/utils/checks'
 import { useStandIn } from '../../dev-server/testing'
 import { GUARDED_ROUTES, doorRights } from './route-rights'
 
-type Dict = Record<string, any>
+type Dict = Record<string, unknown>
 
 // The stand-in loads every route module; beside the app's own suites that takes a while.
 vi.setConfig({ hookTimeout: 60_000 })
@@ -61,7 +61,7 @@ beforeEach(async () => {
 
 interface Case {
   route: string
-  query: () => Dict
+  query: () => Record<string, string | undefined>
   /** The calls the page makes for what it is there for, any one of which will do. */
   calls: () => [path: string, body: Dict][]
 }
@@ -77,7 +77,7 @@ const CASES: Case[] = [
   },
   {
     route: '/pagesA/addMenu/add',
-    query: () => ({ subType: 'XS', id: String(storedSale.id), number: storedSale.number }),
+    query: () => ({ subType: 'XS', id: String(storedSale.id), number: String(storedSale.number) }),
     calls: billSave(() => ({ id: storedSale.id, subType: 'XS' })),
   },
   {

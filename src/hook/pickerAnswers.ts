@@ -15,7 +15,7 @@ import { $off, $on, onShow, onUnload, stack } from '@/runtime'
 import { PageHooksKey } from '@/runtime/lifecycle'
 import type { CellItemField, CellModel } from '@/components/global/qn-cell-item/types'
 
-type Answer = Record<string, any>
+type Answer = Record<string, unknown>
 
 const PARTNER_TYPES = new Set(['customer', 'supplier', 'customer-supplier'])
 

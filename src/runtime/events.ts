@@ -2,7 +2,12 @@
  * The global event bus: pickers answer on it, saved editors tell lists to reload.
  */
 
-export type Listener = (...args: any[]) => void
+/**
+ * A listener names the payload its event carries, which only its sender and it
+ * agree on; the bus hands it on unread. Written as a method so that a listener
+ * declaring its own payload type is taken (method parameters are compared both ways).
+ */
+export type Listener = { take(...args: unknown[]): void }['take']
 
 const listeners = new Map<string, Listener[]>()
 

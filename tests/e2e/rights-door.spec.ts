@@ -5,6 +5,7 @@
  * kind of failure with their 重试.
  */
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import { bills } from '../../dev-server/world/bills'
 import { vouchers } from '../../dev-server/world/finance'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
 
@@ -171,6 +172,25 @@ const FAILURES: [name: string, answer: Record<string, unknown>][] = [
   ['a null record', { code: 0, data: null }],
 ]
 
+/** The first seeded bill of a kind in the demo company. */
+function seededBill(subType: string) {
+  const found = bills().find((b) => b.head.subType === subType && b.head.tenantId === 1001)
+  if (!found) throw new Error('no seeded ' + subType)
+  return found.head
+}
+
+/** The first seeded voucher of a kind in the demo company. */
+function seededVoucher(subType: string) {
+  const found = vouchers().find((v) => v.head.subType === subType && v.head.tenantId === 1001)
+  if (!found) throw new Error('no seeded ' + subType)
+  return found.head
+}
+
+const thisMonth = () => {
+  const now = new Date()
+  return now.getFullYear() + '-' + String(now.getMonth() + 1).padStart(2, '0')
+}
+
 /** Detail pages by the call they cannot do without, and what shows once loaded. */
 const DETAILS: [name: string, route: () => string, path: string, loaded: RegExp][] = [
   [
@@ -217,6 +237,67 @@ const DETAILS: [name: string, route: () => string, path: string, loaded: RegExp]
     '/accountHead/detail',
     /结算账户/,
   ],
+  [
+    'the process master detail',
+    () => '/pagesA/produce/produceProcess/detail?id=301',
+    '/produceProcess/detail',
+    /王建国/,
+  ],
+  [
+    'the visit detail',
+    () => '/pagesCustomer/customerFollow/details?id=9504',
+    '/customerFollow/detail',
+    /宁波海曙新华文具店/,
+  ],
+  [
+    'the work report detail',
+    () => '/pagesCustomer/workReport/details?id=880001&type=day',
+    '/workReport/detail',
+    /整理样品间/,
+  ],
+  [
+    'the notice',
+    () => '/pagesCommon/msg/detail?id=7001',
+    '/index/noticeDetail',
+    /元旦假期值班安排/,
+  ],
+  [
+    'the stock-taking detail',
+    () => '/pagesA/checkProduct/detail?number=' + encodeURIComponent(seededBill('PDD').number),
+    '/bill/detail',
+    /商品明细/,
+  ],
+  [
+    'the expense claim detail',
+    () => '/pagesB/expense/detail?id=880001',
+    '/expense/detail',
+    /报销项明细/,
+  ],
+  ['the product detail', () => '/pagesGoods/product/detail?id=1', '/product/detail', /商品详情/],
+  [
+    'the daily income detail',
+    () => '/pagesB/dailyIn/detail?id=' + seededVoucher('QTSK').id,
+    '/accountHead/detail',
+    /收款明细/,
+  ],
+  [
+    'the stock detail',
+    () => '/pagesA/stockQuery/detail?id=1',
+    '/report/queryDepotStockList',
+    /库存分布/,
+  ],
+  [
+    'the stock detail’s depots',
+    () => '/pagesA/stockQuery/detail?id=1',
+    '/depot/chooseList',
+    /库存分布/,
+  ],
+  [
+    'the customer’s sales bills',
+    () => '/pagesB/custAccount/custAccountDetail',
+    '/bill/list',
+    /待收/,
+  ],
 ]
 
 /** Pages that draw no action on a record they could not read. */
@@ -224,9 +305,6 @@ const NO_ACTIONS_UNLOADED = /^(编辑|删除|修改|审核|反审核|跟进|分�
 
 for (const [page_, route, path, loaded] of DETAILS) {
   for (const [failure, answer] of FAILURES) {
-    // The client hands an array-typed call's null reply on as an empty list: the
-    // accounts' null is not yet told apart from a company without accounts.
-    if (page_ === 'the voucher editor’s accounts' && failure === 'a null record') continue
     test(`${page_} after ${failure} says so and loads on 重试`, async ({ page, request }) => {
       if (answer.network) {
         // The first call never reaches the server; the next goes through.
@@ -250,6 +328,40 @@ for (const [page_, route, path, loaded] of DETAILS) {
       await failed.getByRole('button', { name: '重试' }).click()
       await expect(failed).toHaveCount(0)
       await expect(view(page)).toContainText(loaded)
+    })
+  }
+}
+
+/** Pages drawn by the list engine, whose failed page is its footer's 重试. */
+const ENGINE_LISTS: [name: string, route: () => string, path: string, loaded: string][] = [
+  [
+    'the wage lines',
+    () => '/pagesA/produce/salaryReport/detail?reportUserId=1&dateTime=' + thisMonth(),
+    '/produceOrderProcessReport/salaryList',
+    '[data-test="wage-line"]',
+  ],
+]
+
+for (const [list, route, path, loaded] of ENGINE_LISTS) {
+  for (const [failure, answer] of FAILURES) {
+    test(`${list} after ${failure} say so and load on a tap`, async ({ page, request }) => {
+      if (answer.network) {
+        let failedOnce = false
+        await page.route('**/api' + path, (route) => {
+          if (failedOnce) return route.continue()
+          failedOnce = true
+          return route.abort('internetdisconnected')
+        })
+      } else await scriptAnswer(request, { path, times: 1, ...answer })
+      await signIn(page, request, 'demo', route())
+      const dialogButton = page.locator('.van-dialog:visible .van-dialog__confirm')
+      const failed = view(page).locator('.qn-hotbottom__more[data-failed]')
+      await expect(failed.or(dialogButton).first()).toBeVisible()
+      if (await dialogButton.isVisible()) await dialogButton.click()
+      await expect(failed).toHaveText('加载失败，点击重试')
+      await expect(view(page).getByText('暂无数据')).toHaveCount(0)
+      await failed.click()
+      await expect(view(page).locator(loaded).first()).toBeVisible()
     })
   }
 }

@@ -212,7 +212,7 @@ describe('_get and _getThird', () => {
 
 describe('page helpers', () => {
   it('setData walks dotted paths, creating missing levels and keeping the others', () => {
-    const page = reactive<Record<string, any>>({ model: { name: '原名', price: 1 }, list: '' })
+    const page = reactive<Record<string, unknown>>({ model: { name: '原名', price: 1 }, list: '' })
     legacy.applyData(page, { 'model.remark': '加急', 'list.first.id': 3, 'other.x': 1 })
     expect(page.model).toEqual({ name: '原名', price: 1, remark: '加急' })
     expect(page.list).toEqual({ first: { id: 3 } })

@@ -24,6 +24,11 @@ export function useRowValues(field: Ref<CellItemField>, model: Ref<CellModel>) {
   const type = computed(() => field.value.type)
   const isPartner = computed(() => isPartnerType(type.value))
   const propValue = computed(() => (field.value.prop ? model.value[field.value.prop] : undefined))
+  /** What a typed box holds: a text or number as it is, nothing for a missing value. */
+  const typedValue = computed(() => {
+    const v = propValue.value
+    return typeof v === 'string' || typeof v === 'number' ? v : v == null ? '' : String(v)
+  })
   const valueText = computed(() => filterValue(field.value, model.value))
   const valueIsPlaceholder = computed(() => isPlaceholderText(field.value, valueText.value))
 
@@ -47,6 +52,7 @@ export function useRowValues(field: Ref<CellItemField>, model: Ref<CellModel>) {
     type,
     isPartner,
     propValue,
+    typedValue,
     valueText,
     valueIsPlaceholder,
     partnerName,

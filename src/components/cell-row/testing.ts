@@ -6,10 +6,10 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
 import type { CellItemField, CellModel } from '@/components/global/qn-cell-item/types'
 
-const mounted: VueWrapper<any>[] = []
+const mounted: VueWrapper[] = []
 
 /** Keeps a wrapper for `unmountRows`. */
-export function keepMounted<W extends VueWrapper<any>>(wrapper: W): W {
+export function keepMounted<W extends VueWrapper>(wrapper: W): W {
   mounted.push(wrapper)
   return wrapper
 }
@@ -37,6 +37,6 @@ export function mountForm(row: Component, items: CellItemField[], start: CellMod
     },
   })
   const host = keepMounted(mount(Host, { attachTo: document.body }))
-  const rows = host.findAllComponents(row as never) as VueWrapper<any>[]
+  const rows = host.findAllComponents(row as never) as VueWrapper[]
   return { host, rows, model: () => (host.vm as unknown as { model: CellModel }).model }
 }

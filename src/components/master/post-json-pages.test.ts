@@ -5,12 +5,18 @@ type Call = {
   path: string
   body: Record<string, unknown>
   ok: (r: unknown) => void
-  fail: () => void
+  fail: (raw?: unknown) => void
+  complete: (raw?: unknown) => void
 }
 const calls: Call[] = []
 vi.mock('@/api/legacy', () => ({
-  _post_json: (path: string, body: Record<string, unknown>, ok: Call['ok'], fail: Call['fail']) =>
-    calls.push({ path, body, ok, fail }),
+  _post_json: (
+    path: string,
+    body: Record<string, unknown>,
+    ok: Call['ok'],
+    fail: Call['fail'],
+    complete: Call['complete'],
+  ) => calls.push({ path, body, ok, fail, complete }),
 }))
 const info = vi.fn()
 vi.mock('@/utils/ts', () => ({ $ts: { info: (text: string) => info(text) } }))
@@ -71,6 +77,41 @@ describe('paging through _post_json', () => {
     expect(list.footer.value).toBe('more')
     list.next()
     expect(calls[2]!.body.pageNum).toBe(2)
+  })
+
+  // How the first page can fail, each answered the way `_post_json` answers it.
+  it.each<[string, (call: Call) => void]>([
+    ['a refusal (fail, then complete)', (c) => (c.fail({ statusCode: 200 }), c.complete())],
+    ['an HTTP error (complete only)', (c) => c.complete({ statusCode: 500 })],
+    ['a reply without rows', (c) => (c.ok({ code: 0, data: {} }), c.complete())],
+    [
+      'a reply whose rows are no list',
+      (c) => (c.ok({ code: 0, rows: {}, pages: 1 }), c.complete()),
+    ],
+  ])('a first page lost to %s is a failure; reset asks again and clears it', (_name, answer) => {
+    const list = usePostJsonPages('api/x/list', () => ({}))
+    list.reset()
+    answer(calls[0]!)
+    expect(list.failure.value).not.toBe('')
+    expect(list.rows.value).toEqual([])
+    list.reset()
+    expect(list.failure.value).toBe('')
+    calls[1]!.ok(page([4], 1))
+    calls[1]!.complete()
+    expect(ids(list.rows.value)).toEqual([4])
+    expect(list.failure.value).toBe('')
+  })
+
+  it('a later page that fails keeps the rows and is no failure of the list', () => {
+    const list = usePostJsonPages('api/x/list', () => ({}))
+    list.reset()
+    calls[0]!.ok(page([1], 2))
+    calls[0]!.complete()
+    list.next()
+    calls[1]!.complete({ statusCode: 502 })
+    expect(ids(list.rows.value)).toEqual([1])
+    expect(list.failure.value).toBe('')
+    expect(list.footer.value).toBe('more')
   })
 
   it('the newest reload wins over a page still on its way', () => {

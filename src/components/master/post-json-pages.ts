@@ -4,12 +4,13 @@
  * reply, and the next page is asked when the list is scrolled to its end.
  * Attendance, the customer accounts and the sales bill list page this way.
  */
-import { nextTick, ref } from 'vue'
+import { nextTick, ref, type Ref } from 'vue'
 import type { ApiResponse } from '@/api'
 import { _post_json } from '@/api/legacy'
+import { ReplyShapeError, failureText } from '@/utils/load-state'
 import { $ts } from '@/utils/ts'
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 /** What the footer under the rows says: more to come, a page on its way, or the end. */
 export type PagesFooter = 'more' | 'loading' | 'nomore'
@@ -24,12 +25,12 @@ export function footerAfter(page: number, pages: number, count: number): PagesFo
   return count === 0 || page >= pages ? 'nomore' : 'more'
 }
 
-export function usePostJsonPages(
+export function usePostJsonPages<T extends object = Row>(
   path: string,
-  query: () => Row,
+  query: () => object,
   { endToast = true }: PostJsonPagesOptions = {},
 ) {
-  const rows = ref<Row[]>([])
+  const rows: Ref<T[]> = ref([])
   const pageNum = ref(1)
   const pages = ref(1)
   const footer = ref<PagesFooter>('more')
@@ -38,32 +39,48 @@ export function usePostJsonPages(
   /** The last page whose rows are shown, to go back to when a later one fails. */
   let shown = 0
 
+  /** Why the first page could not be read, for the page's failure block; '' while it could. */
+  const failure = ref('')
+
   function load() {
     const mine = ++asked
     const page = pageNum.value
     loading = true
+    // An HTTP error reaches only `complete`, which a success also calls: the
+    // first of the callbacks settles the page.
+    let settled = false
+    const failed = (reason: unknown) => {
+      if (settled) return
+      settled = true
+      if (mine !== asked) return
+      // The dialog has told why; the rows stay and the same page may be asked again.
+      loading = false
+      pageNum.value = Math.max(1, shown)
+      footer.value = shown >= pages.value ? 'nomore' : 'more'
+      if (shown === 0) failure.value = failureText(reason)
+    }
     _post_json(
       path,
       { pageNum: page, pageSize: 10, ...query() },
       (reply: ApiResponse) => {
+        if (settled) return
+        const r = reply as Row
+        // A page without its rows is no page read, not an empty list.
+        if (!Array.isArray(r.rows)) return failed(new ReplyShapeError())
+        settled = true
         if (mine !== asked) return
         loading = false
-        const r = reply as Row
-        const list = Array.isArray(r.rows) ? (r.rows as Row[]) : []
+        const list = r.rows as T[]
         rows.value = page === 1 ? list : [...rows.value, ...list]
         const count = Number(r.pages)
         pages.value = Number.isFinite(count) ? count : 1
         shown = page
+        failure.value = ''
         footer.value = footerAfter(page, pages.value, list.length)
         askIfStillAtEnd()
       },
-      () => {
-        if (mine !== asked) return
-        // The dialog has told why; the rows stay and the same page may be asked again.
-        loading = false
-        pageNum.value = Math.max(1, shown)
-        footer.value = shown >= pages.value ? 'nomore' : 'more'
-      },
+      failed,
+      failed,
     )
   }
 
@@ -71,6 +88,7 @@ export function usePostJsonPages(
     pageNum.value = 1
     rows.value = []
     shown = 0
+    failure.value = ''
     footer.value = 'more'
     load()
   }
@@ -118,5 +136,5 @@ export function usePostJsonPages(
     })
   }
 
-  return { rows, pageNum, pages, footer, load, reset, next, onScroll }
+  return { rows, pageNum, pages, footer, failure, load, reset, next, onScroll }
 }

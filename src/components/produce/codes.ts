@@ -4,7 +4,8 @@
  * lookup compares by value ("2" and 2 are one code). The order list (a page and
  * the workbench tab), the pickers and the order pages all read these tables.
  */
-import { calculate } from '@/utils'
+import { decimalText } from '@/utils/calculate'
+import { minus } from '@/utils/money'
 
 export type TagType = 'danger' | 'success' | 'warning' | 'primary'
 
@@ -109,11 +110,7 @@ export function needCheckTag(value: unknown): CodeTag | null {
 
 /** 已完成 of an assembly card: in less out, each missing counter 0, as 2-decimal text. */
 export function newUseNumber(row: { inStockNumber?: unknown; outStockNumber?: unknown }): string {
-  const figure = (v: unknown) => {
-    const n = Number(v)
-    return v === null || v === undefined || v === '' || !Number.isFinite(n) ? '0' : String(n)
-  }
-  return String(calculate(figure(row.inStockNumber) + '-(' + figure(row.outStockNumber) + ')'))
+  return decimalText(minus(row.inStockNumber, row.outStockNumber))
 }
 
 /** One status tab of the order lists. */

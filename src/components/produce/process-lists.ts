@@ -8,8 +8,7 @@ import type { StripItem } from '@/components/global/qn-more-search/types'
 import { percentOf } from '@/utils/money'
 import { codeOf, countedOrderTabs, processStatusTag, type CodeTag, type OrderTab } from './codes'
 import { isMissing } from '@/utils/values'
-
-type Row = Record<string, any>
+import type { OrderProcessReport, ProductionTask } from '@/api/types/production'
 
 const shown = (v: unknown, empty: string) => (!isMissing(v) ? String(v) : empty)
 const count = (v: unknown) => (!isMissing(v) ? v : 0)
@@ -95,7 +94,7 @@ export function quantitiesText(operNumber: unknown, pass: unknown, bad: unknown)
 }
 
 /** A task row with its progress and quantities texts. */
-export function taskRow(row: Row): Row {
+export function taskRow(row: ProductionTask): ProductionTask {
   return {
     ...row,
     process: progressText(row.passNumber, row.planNumber),
@@ -103,7 +102,7 @@ export function taskRow(row: Row): Row {
   }
 }
 
-export function taskCardRows(row: Row): CardRow[] {
+export function taskCardRows(row: ProductionTask): CardRow[] {
   return [
     { label: '母件商品', value: shown(row.productName, '无') },
     { label: '执行顺序', value: shown(row.executeSort, '无') },
@@ -219,7 +218,7 @@ export function summaryCards(s: Summary): CardRow[] {
   ]
 }
 
-export function recordCardRows(row: Row): CardRow[] {
+export function recordCardRows(row: OrderProcessReport): CardRow[] {
   const rows: CardRow[] = [
     { label: '工单编号', value: shown(row.produceCode, '无') },
     { label: '工序名称', value: shown(row.processName, '无') },
@@ -237,7 +236,7 @@ export function recordCardRows(row: Row): CardRow[] {
 }
 
 /** The three tags of a record: audit, check and settlement. */
-export function recordTags(row: Row): CodeTag[] {
+export function recordTags(row: OrderProcessReport): CodeTag[] {
   const audit: CodeTag =
     Number(row.auditStatus) === 1
       ? { text: '已审核', type: 'success' }
@@ -275,7 +274,7 @@ export const QUALITY_TABS = [
   { title: '无需质检', value: 0 },
 ]
 
-export function qualityCardRows(row: Row): CardRow[] {
+export function qualityCardRows(row: OrderProcessReport): CardRow[] {
   const unit = !isMissing(row.unitName) ? String(row.unitName) : ''
   return [
     { label: '母件商品', value: shown(row.productName, '无') },
@@ -292,7 +291,7 @@ export function qualityCardRows(row: Row): CardRow[] {
   ]
 }
 
-export function checkRoute(row: Row): string {
+export function checkRoute(row: OrderProcessReport): string {
   return (
     '/pagesA/produce/produceOrderProcessReport/add-zj?orderProcessId=' +
     encodeURIComponent(String(row.orderProcessId ?? '')) +
@@ -315,7 +314,7 @@ const named = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A production task's card; 去报工 on the states that take reports, for a user who may report. */
 export function taskCard(
-  row: Row,
+  row: ProductionTask,
   status: TaskQuery['status'],
   has: (right: string) => boolean,
 ): ProcessCard {
@@ -332,7 +331,7 @@ export function taskCard(
   }
 }
 
-export function recordCard(row: Row): ProcessCard {
+export function recordCard(row: OrderProcessReport): ProcessCard {
   return {
     name: named(row.reportUserName),
     tags: recordTags(row).map((tag) => ({ ...tag, plain: true })),
@@ -342,7 +341,7 @@ export function recordCard(row: Row): ProcessCard {
 }
 
 /** A report's card in the quality list; only a waiting report offers 去质检. */
-export function qualityCard(row: Row, checkStatus: number): ProcessCard {
+export function qualityCard(row: OrderProcessReport, checkStatus: number): ProcessCard {
   return {
     badge: '工序',
     name: named(row.processName),

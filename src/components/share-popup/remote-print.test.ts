@@ -7,15 +7,16 @@ import {
   createRemotePrint,
   type PrintData,
   type PrintSocket,
+  type SocketHandler,
 } from './remote-print'
 import type { ShareTabRecord } from './types'
 
 class FakeSocket implements PrintSocket {
   active = true
   closed = false
-  handlers = new Map<string, ((...args: any[]) => unknown)[]>()
-  emitted: [string, any][] = []
-  on(event: string, handler: (...args: any[]) => unknown) {
+  handlers = new Map<string, SocketHandler[]>()
+  emitted: [string, unknown][] = []
+  on(event: string, handler: SocketHandler) {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler])
   }
   emit(event: string, payload: unknown) {

@@ -12,11 +12,17 @@ import type { PrintTemplateRow, ShareTabRecord } from './types'
 
 export type Connection = 'none' | 'opening' | 'live' | 'dropped'
 
+/**
+ * A handler names the payload of its event; the socket hands it on as the
+ * server sent it. A method type, so that a handler's own payload type is taken.
+ */
+export type SocketHandler = { take(...args: unknown[]): void }['take']
+
 /** What the popup uses of a Socket.IO client socket. */
 export interface PrintSocket {
   /** Still trying to (re)connect by itself. */
   readonly active?: boolean
-  on(event: string, handler: (...args: any[]) => void): unknown
+  on(event: string, handler: SocketHandler): unknown
   emit(event: string, payload: unknown): unknown
   off?(): unknown
   close(): unknown

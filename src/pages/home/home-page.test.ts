@@ -39,8 +39,6 @@ function sendFirst() {
 }
 const answer = (key: FirstCall, reply: unknown) => start.held.get(key)!(reply)
 
-const tick = () => new Promise((r) => setTimeout(r, 0))
-
 enableAutoUnmount(afterEach)
 beforeEach(() => {
   localStorage.clear()

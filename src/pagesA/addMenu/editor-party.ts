@@ -9,8 +9,8 @@ import { addressQueryCustDefaultAddress } from '@/api/share'
 import { kindFace } from '../bill/detail-tables'
 import type { BillHead } from '../bill/records'
 import { isMissing } from '@/utils/values'
-
-type Row = Record<string, any>
+import type { ChosenCustomer } from '@/api/types/list'
+import type { ContactAddress } from '@/api/types/repair'
 
 const text = (v: unknown) => (isMissing(v) ? '' : String(v))
 
@@ -29,7 +29,7 @@ export function useEditorParty(model: Ref<BillHead>, kind: () => string) {
     }
   }
 
-  async function onCustomer(row: Row) {
+  async function onCustomer(row: ChosenCustomer | undefined) {
     if (!row || typeof row !== 'object') return
     model.value = {
       ...model.value,
@@ -42,7 +42,7 @@ export function useEditorParty(model: Ref<BillHead>, kind: () => string) {
       try {
         const reply = await addressQueryCustDefaultAddress({ organId: row.id })
         if (reply === undefined) return
-        const found = (reply ?? {}) as Row
+        const found = (reply ?? {}) as ContactAddress
         model.value = {
           ...model.value,
           receiveAddress: text(found.address) + text(found.detailAddress),
@@ -58,7 +58,7 @@ export function useEditorParty(model: Ref<BillHead>, kind: () => string) {
     void lookUpDebt()
   }
 
-  function onAddress(row: Row) {
+  function onAddress(row: ContactAddress | undefined) {
     if (!row || typeof row !== 'object') return
     model.value = {
       ...model.value,

@@ -243,7 +243,7 @@ describe('party row and the picker answer', () => {
     unChangePrice: 'globalunChangePrice',
     addressKey: 'receiveAddress',
   }
-  let rowHost: VueWrapper<any> | undefined
+  let rowHost: VueWrapper | undefined
   let editorModel: { value: CellModel } | undefined
 
   async function settle() {

@@ -6,6 +6,7 @@ import {
   storedId,
   validate,
   type EditorState,
+  type Problem,
   entriesKey,
   hasEntries,
 } from './editor-save'
@@ -189,6 +190,42 @@ describe('checks before a save', () => {
     ).toEqual({
       dialog: '序列号数量不能大于入库数量。商品名称:商品A',
     })
+  })
+
+  // Each pair is one double apart or less: read as floats they compare equal.
+  const stockLines = (over: BillItem) => ({ kind: 'CKD', model: stock, lines: [line(over)] })
+  it.each<[string, Partial<EditorState>, Problem | null]>([
+    [
+      'a generated line a hair over its pending quantity',
+      { ...stockLines({ operNumber: '0.30000000000000001', waitOperNumber: '0.3' }), mode: '生成' },
+      { dialog: '出库数量不能大于待出库数量。商品名称:商品A' },
+    ],
+    [
+      'a generated line one unit over a pending 2⁵³',
+      {
+        ...stockLines({ operNumber: '9007199254740993', waitOperNumber: '9007199254740992' }),
+        mode: '生成',
+      },
+      { dialog: '出库数量不能大于待出库数量。商品名称:商品A' },
+    ],
+    [
+      'a generated line exactly at its pending quantity',
+      {
+        ...stockLines({ operNumber: '9007199254740993', waitOperNumber: '9007199254740993' }),
+        mode: '生成',
+      },
+      null,
+    ],
+    [
+      'two serial numbers on a quantity just under 2',
+      stockLines({
+        operNumber: '1.9999999999999999',
+        serialNumberList: [{ serialNumber: 'a' }, { serialNumber: 'b' }],
+      }),
+      { dialog: '序列号数量不能大于出库数量。商品名称:商品A' },
+    ],
+  ])('figures read as decimals: %s', (_name, over, expected) => {
+    expect(validate(state(over))).toEqual(expected)
   })
 })
 

@@ -18,6 +18,7 @@ import {
   type OtherFeeRow,
   type SettlementRow,
 } from './records'
+import { compare, decimalOf } from '@/utils/money'
 import { isMissing } from '@/utils/values'
 
 export interface EditorState {
@@ -40,8 +41,15 @@ export type Problem = { toast: string } | { dialog: string }
 
 const STOCK = new Set(['CKD', 'RKD'])
 
-/** A typed quantity read as a number; NaN when it is none. */
-const quantity = (v: unknown) => (isMissing(v) ? NaN : Number(v))
+/**
+ * Whether a typed figure holds a decimal that passes the test; a missing one or
+ * one that is no number never does. Decimals, not floats: a figure beyond a
+ * double's 16 digits still compares as written.
+ */
+const figureIs = (v: unknown, test: (sign: -1 | 0 | 1) => boolean) => {
+  const d = isMissing(v) ? undefined : decimalOf(v)
+  return d !== undefined && test(d.cmp(0))
+}
 
 const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/
 
@@ -52,6 +60,13 @@ const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/
  */
 const writtenPlain = (v: unknown) =>
   isMissing(v) || PLAIN_DECIMAL.test(typeof v === 'number' ? String(v) : String(v).trim())
+
+/** a < b, both figures; a value that holds none compares with nothing. */
+const below = (a: unknown, b: unknown) => {
+  const x = decimalOf(a)
+  const y = decimalOf(b)
+  return x !== undefined && y !== undefined && x.lt(y)
+}
 
 const badQuantity = (line: BillItem): Problem => ({
   toast: '商品数量格式不正确，商品名称:' + String(line.productName ?? ''),
@@ -76,16 +91,16 @@ export function validate(state: EditorState): Problem | null {
     if (isMissing(model.inOutType)) return { toast: word + '类型不能为空' }
     for (const line of lines) {
       const name = String(line.productName ?? '')
-      if (state.mode === '生成' && Number(line.waitOperNumber) < Number(line.operNumber))
+      if (state.mode === '生成' && below(line.waitOperNumber, line.operNumber))
         return { dialog: word + '数量不能大于待' + word + '数量。商品名称:' + name }
       if (!writtenPlain(line.operNumber)) return badQuantity(line)
       const serials = Array.isArray(line.serialNumberList) ? line.serialNumberList.length : 0
-      if (serials && Number(line.operNumber) < serials)
+      if (serials && below(line.operNumber, serials))
         return { dialog: '序列号数量不能大于' + word + '数量。商品名称:' + name }
-      if (!(quantity(line.operNumber) >= 0)) return { toast: '请填写商品数量' }
+      if (!figureIs(line.operNumber, (s) => s >= 0)) return { toast: '请填写商品数量' }
     }
     // A stock bill that moves nothing is no stock bill; a line at 0 beside others is a partial move.
-    if (lines.every((l) => Number(l.operNumber) === 0))
+    if (lines.every((l) => compare(l.operNumber, 0) === 0))
       return { toast: '本次' + word + '数量不能全部为0' }
     return null
   }
@@ -98,17 +113,17 @@ export function validate(state: EditorState): Problem | null {
   for (const line of lines) {
     if (!writtenPlain(line.operNumber)) return badQuantity(line)
     // A negative quantity is no quantity either.
-    if (!(quantity(line.operNumber) > 0)) return { toast: '请填写商品数量' }
+    if (!figureIs(line.operNumber, (s) => s > 0)) return { toast: '请填写商品数量' }
   }
   for (const line of lines) {
-    if (isMissing(line.unitPrice) || !(Number(line.unitPrice) >= 0))
-      return { toast: '商品单价不能为空且不能小于0' }
+    if (!figureIs(line.unitPrice, (s) => s >= 0)) return { toast: '商品单价不能为空且不能小于0' }
   }
   if (hasMoneyCards(kind)) {
     const problem = settlementProblem(state.settlement) ?? otherFeesProblem(state.fees)
     if (problem) return { toast: problem }
     // A discount above goods, freight and labour would store a bill that owes the customer.
-    if (Number(model.discountLastAmount) < 0) return { toast: '订单总额不能小于0，请检查优惠金额' }
+    if (compare(model.discountLastAmount, 0) < 0)
+      return { toast: '订单总额不能小于0，请检查优惠金额' }
   }
   return null
 }

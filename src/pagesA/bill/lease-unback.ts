@@ -3,7 +3,7 @@
  * they are shown. The server may send the quantities with either sign; the
  * pages show them as amounts, with what is still out beside them.
  */
-import { minus, shortText } from '@/utils/money'
+import { decimalOrZero, minus, shortText } from '@/utils/money'
 import { rowTap, type RowTap } from './bill-list'
 
 export interface UnBackRow {
@@ -16,10 +16,8 @@ export interface UnBackRow {
   [key: string]: unknown
 }
 
-const amount = (value: unknown): number => {
-  const n = Math.abs(Number(value ?? 0))
-  return Number.isFinite(n) ? n : 0
-}
+/** A quantity's size as a decimal; one that holds no figure is 0. */
+const amount = (value: unknown) => decimalOrZero(value).abs()
 
 /** A quantity for the eye: two decimals at most (1.005 reads 1.01), trailing zeros dropped. */
 export function quantityText(value: number): string {
@@ -28,11 +26,11 @@ export function quantityText(value: number): string {
 
 /** A row as the page draws it: leased and returned as amounts, and what is still out. */
 export function unBackRowOf(row: UnBackRow): UnBackRow & { unBackNumber: number } {
-  const operNumber = amount(row.operNumber)
-  const backNumber = amount(row.backNumber)
+  const leased = amount(row.operNumber)
+  const back = amount(row.backNumber)
   // In decimals: 1.1 leased and 0.2 back leave 0.9 out, not 0.9000000000000001.
-  const unBackNumber = Number(minus(operNumber, backNumber).toString())
-  return { ...row, operNumber, backNumber, unBackNumber }
+  const unBackNumber = Number(minus(leased, back).toString())
+  return { ...row, operNumber: Number(leased), backNumber: Number(back), unBackNumber }
 }
 
 /** The detail a document row opens: a lease-out by its number; an opening balance has none. */

@@ -446,6 +446,39 @@ describe('lease checks', () => {
       }),
       '优惠金额不能大于订单总额',
     ],
+    // Beyond a double's 16 digits the gross and the discount read as floats are one number.
+    [
+      'a discount a cent above a large gross',
+      withHead({
+        totalPrice: '12345678901234567.00',
+        expressAmount: '',
+        depositDeducted: '',
+        discountAmount: '12345678901234567.01',
+      }),
+      '优惠金额不能大于订单总额',
+    ],
+    [
+      'a discount of the whole large gross saves',
+      withHead({
+        totalPrice: '12345678901234567.01',
+        expressAmount: '',
+        depositDeducted: '',
+        discountAmount: '12345678901234567.01',
+        discountLastAmount: '0.00',
+      }),
+      null,
+    ],
+    [
+      'a discount of goods less deposit in tenths (floats leave 0.19999999999999998)',
+      withHead({
+        totalPrice: '0.3',
+        expressAmount: '',
+        depositDeducted: '0.1',
+        discountAmount: '0.2',
+        discountLastAmount: '0.00',
+      }),
+      null,
+    ],
     ['a return is not measured by the lease-out discount', leaseReturn(), null],
     [
       'a return of nothing',

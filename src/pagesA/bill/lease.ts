@@ -6,7 +6,7 @@
  * save, the members they send and the lease pages' addresses.
  */
 import type { BottomButton } from '@/components/global/qn-bottombtn/types'
-import { calculate, generateURL, toNumber } from '@/utils'
+import { generateURL } from '@/utils'
 import { settlementMembers, settlementProblem } from '@/components/settlement/settlement'
 import { otherFeesMembers } from './money'
 import { subProductsFor } from './packages'
@@ -19,6 +19,8 @@ import type {
   SettlementRow,
 } from './records'
 import { isMissing } from '@/utils/values'
+import { compare, decimalOf, decimalOrZero, minus, sum } from '@/utils/money'
+import type Big from 'big.js'
 
 export type LeaseKind = 'JC' | 'HR'
 
@@ -90,7 +92,7 @@ export const RENT_PERIOD_PROBLEM = '租期至少为1天，且租赁结束不能�
 /** Whether a line's rent period holds: at least one whole day, its end not before its start. */
 export function rentPeriodHolds(line: BillItem): boolean {
   const days = line.useDays
-  if (!plain(days) || !(Number(days) >= 1)) return false
+  if (!plain(days) || compare(days, 1) < 0) return false
   const start = String(line.rentStartTime ?? '')
   const end = String(line.rentEndTime ?? '')
   if (DAY.test(start) && DAY.test(end)) return end >= start
@@ -106,12 +108,10 @@ export const leaseLaborShown = (config: LeaseState['config']) =>
  * taken off. The amount due has the discount taken off already, so it is no
  * measure for the discount.
  */
-export function leaseGross(state: Pick<LeaseState, 'model' | 'config'>): number {
+export function leaseGross(state: Pick<LeaseState, 'model' | 'config'>): Big {
   const { model } = state
   const labor = leaseLaborShown(state.config) ? model.laborAmount : 0
-  const n = (v: unknown) => (isMissing(v) ? '0' : String(v))
-  const terms = [n(model.expressAmount), n(labor), n(model.totalPrice)]
-  return toNumber(calculate(terms.join('+') + '-' + n(model.depositDeducted)))
+  return minus(sum([model.expressAmount, labor, model.totalPrice]), model.depositDeducted)
 }
 
 /** The first reason the lease cannot be saved, as its toast; null when it can. */
@@ -124,12 +124,11 @@ export function leaseProblem(state: LeaseState): string | null {
   if (!lines.length) return '商品清单不能为空'
   for (const line of lines) {
     // A negative quantity would be a rent the firm owes; text that is no number is no quantity.
-    if (!plain(line.operNumber) || !(Number(line.operNumber) > 0))
+    if (!plain(line.operNumber) || compare(line.operNumber, 0) <= 0)
       return kind === 'JC' ? '商品出租数量不能为空' : '商品本次归还数不能为空'
   }
   for (const line of lines) {
-    if (isMissing(line.unitPrice) || !(Number(line.unitPrice) >= 0))
-      return '商品单价不能为空且不能小于0'
+    if (decimalOf(line.unitPrice)?.gte(0) !== true) return '商品单价不能为空且不能小于0'
   }
   for (const line of lines) {
     if (!rentPeriodHolds(line)) return RENT_PERIOD_PROBLEM + String(line.productName ?? '')
@@ -137,8 +136,8 @@ export function leaseProblem(state: LeaseState): string | null {
   if (kind === 'HR') return null
   const settled = settlementProblem(state.settlement)
   if (settled) return settled
-  const discount = toNumber(model.discountAmount)
-  if (discount !== 0 && discount > leaseGross(state)) return '优惠金额不能大于订单总额'
+  const discount = decimalOrZero(model.discountAmount)
+  if (!discount.eq(0) && discount.gt(leaseGross(state))) return '优惠金额不能大于订单总额'
   return null
 }
 

@@ -46,7 +46,9 @@ describe('stock-taking line arithmetic', () => {
         { ...tenths[1]!, unitPrice: '0.2' },
       ]),
     ).toBe(0.3)
-    const payload = savePayload({ ...initialModel('2026-12-26'), depotId: 301 }, lines, 1) as any
+    const payload = savePayload({ ...initialModel('2026-12-26'), depotId: 301 }, lines, 1) as {
+      billItemList: unknown[]
+    } & Record<string, unknown>
     expect(payload.optType).toBe(1)
     expect(payload).not.toHaveProperty('forceCommit')
     expect(payload.billHeadVo).toMatchObject({

@@ -5,8 +5,9 @@
  * source of every quantity shown; these steps keep the shown rows in line
  * with it. Each step works in place on the page's lists.
  */
+import { compare } from '@/utils/money'
 import { calculate } from '@/utils/calculate'
-import { formatPrice, toNumber } from '@/utils'
+import { formatPrice } from '@/utils'
 import { moneyText, sum, times } from '@/utils/money'
 
 /** One unit of a product as list rows carry it. */
@@ -103,7 +104,7 @@ export function stepQuantity(quantity: unknown, by: 1 | -1): string {
 /** A typed quantity as the rows show it: the text without a trailing ".00". */
 export const typedQuantity = (value: unknown) => formatPrice(value) ?? '0'
 
-export const isPositive = (quantity: unknown) => toNumber(quantity) > 0
+export const isPositive = (quantity: unknown) => compare(quantity, 0) > 0
 
 function removeFromCart(cart: Cart, row: PickedProduct) {
   const at = cart.findIndex((c) => sameSku(c, row))

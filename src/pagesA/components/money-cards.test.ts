@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { nextTick, type Component, type ComponentPublicInstance } from 'vue'
 import { Popup } from 'vant'
 
 const confirm = vi.fn()
@@ -20,7 +20,10 @@ const accounts = [
   { value: 12, label: '工商银行' },
 ]
 
-const mounted: VueWrapper<any>[] = []
+/** The expense card also opens its popup with given rows, as the bill editor asks it to. */
+type Cards = VueWrapper<ComponentPublicInstance & { openExpenses(rows: object[]): void }>
+
+const mounted: VueWrapper[] = []
 afterEach(() => {
   mounted.splice(0).forEach((w) => w.unmount())
   document.body.innerHTML = ''
@@ -35,17 +38,17 @@ beforeEach(() => {
 
 /** The component with an owner that stores every report, as the bill editor does. */
 function owned<C>(component: C, props: Record<string, unknown>) {
-  const w: VueWrapper<any> = mount(component as any, {
+  const w = mount(component as Component, {
     props: {
       ...props,
       onInput: (rows: unknown[]) => w.setProps({ value: rows }),
     },
     attachTo: document.body,
-  })
+  }) as Cards
   mounted.push(w)
   return w
 }
-const last = (w: VueWrapper<any>) => w.emitted('input')!.at(-1)![0]
+const last = (w: VueWrapper) => w.emitted('input')!.at(-1)![0]
 
 describe('settlement accounts', () => {
   it('puts the amount due into the first row with 全款, keeping the others', async () => {
@@ -109,7 +112,7 @@ describe('settlement accounts', () => {
 })
 
 describe('other expenses', () => {
-  const toggle = async (w: VueWrapper<any>) => {
+  const toggle = async (w: VueWrapper) => {
     await w.find('.van-switch').trigger('click')
     await nextTick()
   }
@@ -173,7 +176,7 @@ describe('choosing from the bottom picker', () => {
     await flushPromises()
   }
 
-  it.each<[string, () => Promise<VueWrapper<any>>, string, Record<string, unknown>]>([
+  it.each<[string, () => Promise<VueWrapper>, string, Record<string, unknown>]>([
     [
       'settlement row, on its own account',
       async () =>

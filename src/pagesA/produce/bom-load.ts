@@ -10,12 +10,10 @@ import { mustBeList, mustBeRecord } from '@/utils/load-state'
 import type { BomItem, BomProcess, ProduceBom } from './bom-editor'
 import { loadOrLeave } from './produce-order-load'
 
-type Row = Record<string, any>
-
 /** The BOM's head; undefined when the request client took the reply over; throws on a failure. */
 export async function readBomHead(id: string, forEdit: boolean): Promise<ProduceBom | undefined> {
   const body = forEdit ? { id, optType: 'edit' } : { id }
-  const reply = (await getBomDetail(body)) as Row | undefined
+  const reply = await getBomDetail(body)
   if (reply === undefined) return undefined
   return { ...mustBeRecord<ProduceBom>(mustBeRecord(reply).produceBom) }
 }
@@ -24,7 +22,9 @@ export function loadBomHead(id: string, forEdit: boolean): Promise<ProduceBom | 
   return loadOrLeave(() => readBomHead(id, forEdit))
 }
 
-const rowsOf = <T>(reply: unknown): T[] => [...mustBeList<T>(mustBeRecord<Row>(reply).rows ?? [])]
+const rowsOf = <T>(reply: unknown): T[] => [
+  ...mustBeList<T>(mustBeRecord<{ rows?: unknown }>(reply).rows ?? []),
+]
 
 /** Both line lists; undefined when the request client took a reply over; throws on a failure. */
 export async function readBomLines(

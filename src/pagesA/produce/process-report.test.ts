@@ -102,6 +102,10 @@ describe('bad-item lines and the save checks', () => {
     expect(badFromLines(lines, 'new')).toBe(5)
     expect(badFromLines(lines, 'check')).toBe('5.00')
     expect(badFromLines([], 'check')).toBe('0.00')
+    // A number written out as text takes an exponent, which the calculator reads as an expression.
+    expect(badTotal([{ badNumber: 1e-7 }, { badNumber: 2 }])).toBe('2.00')
+    expect(badTotal([{ badNumber: 1e21 }])).toBe('1000000000000000000000.00')
+    expect(badTotal([{ badNumber: '0.1' }, { badNumber: 0.2 }])).toBe('0.30')
     expect(duplicateKind(lines, { id: 1, name: '划痕' })).toBe('【划痕】不良品项已存在')
     expect(duplicateKind(lines, { id: 3, name: '破损' })).toBeNull()
   })
@@ -145,6 +149,14 @@ describe('bad-item lines and the save checks', () => {
     ],
   ])('%s', (_case, record, mode, problem) => {
     expect(saveProblem(record, lines, mode)).toBe(problem)
+  })
+
+  it('holds the bad number to the lines as decimals, past where floats tell them apart', () => {
+    const large = [{ badItemsId: 1, badNumber: '9007199254740993' }]
+    expect(saveProblem({ reportBadNumber: '9007199254740992' }, large, 'new')).toBe(
+      '不良品列总和必须等于不良数',
+    )
+    expect(saveProblem({ reportBadNumber: '9007199254740993' }, large, 'new')).toBeNull()
   })
 })
 

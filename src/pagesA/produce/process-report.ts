@@ -10,62 +10,22 @@ import { codeOf } from '@/components/produce/codes'
 import { calculate, formatDateTimeMinutes } from '@/utils'
 import { computeValue } from '../bill/lines'
 import { dateText, isMissing, isNoAmount, MINUTE } from '@/utils/values'
+import { compare, sum } from '@/utils/money'
+import { decimalText } from '@/utils/calculate'
+import type {
+  BadItemKind,
+  OrderBadItem,
+  OrderProcessReport,
+  ReportWorkingRecord,
+} from '@/api/types/production'
 
 type Figure = number | string | null | undefined
 type Code = number | string | null | undefined
 
-/** `OrderProcessReport`: one report on one process; the server derives most of it. */
-export interface OrderProcessReport {
-  id?: number | string
-  orderProcessId?: number | string
-  reportUserId?: number | string
-  reportUserName?: string | null
-  reportTime?: string | null
-  reportPassNumber?: Figure
-  reportBadNumber?: Figure
-  reportOperNumber?: Figure
-  actPassNumber?: Figure
-  actBadNumber?: Figure
-  reportStartTime?: string | null
-  reportEndTime?: string | null
-  reportCostTime?: Figure
-  reportRemark?: string | null
-  unitPrice?: Figure
-  chargingMode?: string | null
-  salary?: Figure
-  auditStatus?: Code
-  checkStatus?: Code
-  checkUserId?: number | string | null
-  checkUserName?: string | null
-  checkTime?: string | null
-  checkRemark?: string | null
-  grantStatus?: Code
-  grantUserName?: string | null
-  grantTime?: string | null
-  salaryBillNo?: string | null
-  produceCode?: string | null
-  processName?: string | null
-  productName?: string | null
-  unitName?: string | null
-  [member: string]: unknown
-}
-
-/** `OrderBadItem`: one bad-item line; a loaded line keeps what else the server sent. */
-export interface OrderBadItem {
-  badItemsId?: number | string
-  badItemsName?: string
-  badNumber?: Figure
-  [member: string]: unknown
-}
-
-/** `BadItemKind`. */
-export interface BadItemKind {
-  id: number | string
-  name: string
-}
+export type { BadItemKind, OrderBadItem, OrderProcessReport } from '@/api/types/production'
 
 /** The editor's working record: the process as loaded, with the report's fields written in. */
-export type WorkingRecord = Record<string, any>
+export type WorkingRecord = ReportWorkingRecord
 
 /** new / edit / detail by the query, and the check page's own mode. */
 export type ReportMode = 'new' | 'edit' | 'detail' | 'check'
@@ -267,11 +227,9 @@ export function wagePreview(record: WorkingRecord): string | number {
 
 /** The lines' total, 2-decimal text; a line without a number counts 0. */
 export function badTotal(lines: readonly OrderBadItem[]): string {
-  const parts = lines.map((l) => {
-    const v = Number(l.badNumber)
-    return l.badNumber === '' || l.badNumber === null || !Number.isFinite(v) ? '0' : String(v)
-  })
-  return String(calculate(parts.length ? parts.join('+') : '0'))
+  // Read as decimals: a number written out as text may take an exponent ("1e-7"),
+  // which the calculator would read as an expression.
+  return decimalText(sum(lines.map((l) => l.badNumber)))
 }
 
 /**
@@ -299,11 +257,11 @@ export function saveProblem(
   if (mode !== 'check') {
     const start = timeOf(record.reportStartTime)
     const end = timeOf(record.reportEndTime)
-    if (isTimed(record) && !(Number(record.reportCostTime) > 0)) return '报工时长必须大于0'
+    if (isTimed(record) && compare(record.reportCostTime, 0) <= 0) return '报工时长必须大于0'
     // An end before the start would pay negative hours and misdate the work.
     if (start && end && end < start) return '结束时间不能早于开始时间'
   }
-  if (lines.length && Number(record.reportBadNumber) !== Number(badTotal(lines)))
+  if (lines.length && compare(record.reportBadNumber, badTotal(lines)) !== 0)
     return '不良品列总和必须等于不良数'
   return null
 }

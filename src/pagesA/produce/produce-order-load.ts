@@ -8,8 +8,6 @@ import { currentPage, navigateBack, showModal } from '@/runtime'
 import { mustBeRecord } from '@/utils/load-state'
 import type { ProduceOrder } from './produce-records'
 
-type Row = Record<string, any>
-
 /**
  * The reply of a load a page cannot do without, or undefined when there is
  * none to show: the load failed (said with 返回 and, once answered, left) or
@@ -42,7 +40,7 @@ export async function loadOrLeave<T>(
  * order the page could not read, not an empty one to edit or audit.
  */
 export async function readProduceOrder(id: string | number): Promise<ProduceOrder | undefined> {
-  const reply = (await produceOrderDetail({ id })) as Row | undefined
+  const reply = await produceOrderDetail({ id })
   if (reply === undefined) return undefined
   const data = mustBeRecord(mustBeRecord(reply).data)
   return { ...mustBeRecord<ProduceOrder>(data.produceOrder) }

@@ -72,6 +72,9 @@ describe('list figures', () => {
     [{ inStockNumber: '10.5' }, '10.50'],
     [{}, '0.00'],
     [{ inStockNumber: null, outStockNumber: 3 }, '-3.00'],
+    // Read as written: a double would lose the cent, and its text "1e+21" is no figure to the calculator.
+    [{ inStockNumber: '12345678901234567.01', outStockNumber: '0' }, '12345678901234567.01'],
+    [{ inStockNumber: 1e21, outStockNumber: 1 }, '999999999999999999999.00'],
   ])('newUseNumber of %j', (row, figure) => {
     expect(newUseNumber(row)).toBe(figure)
   })

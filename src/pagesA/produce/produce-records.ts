@@ -6,106 +6,16 @@
  */
 import type { BottomButton } from '@/components/global/qn-bottombtn/types'
 import { convertParamsToQueryString } from '@/utils/addresses'
+import type { ProduceOrder, ProduceOrderBomItem, ProduceOrderProcess } from '@/api/types/production'
 
 export * from '@/components/produce/codes'
 
-type Figure = number | string | null | undefined
-type Code = number | string | null
-/** Texts may come back from the server as null. */
-type Text = string | null
-
-export type ProduceType = '组装' | '拆卸'
-
-/** `ProduceOrder`, the head. */
-export interface ProduceOrder {
-  id?: number | string
-  produceCode?: Text
-  produceType?: ProduceType | string
-  status?: Code
-  priorityLevel?: Code
-  priorityLevelName?: Text
-  organId?: number | string
-  organName?: Text
-  receiveAddress?: Text
-  productId?: number | string
-  productPriceId?: number | string
-  productName?: Text
-  specItemNames?: Text
-  unitName?: Text
-  productImage?: Text
-  operNumber?: Figure
-  sendTimeStr?: Text
-  startTimeStr?: Text
-  endTimeStr?: Text
-  sendTime?: Text
-  startTime?: Text
-  endTime?: Text
-  billNumber?: Text
-  totalPrice?: Figure
-  materialMoney?: Figure
-  inStockNumber?: Figure
-  outStockNumber?: Figure
-  useNumber?: Figure
-  badNumber?: Figure
-  lastNumber?: Figure
-  processList?: { processName?: string; completeRate?: number; isOverdue?: Code }[]
-  [member: string]: unknown
-}
-
-/** `ProduceOrderBomItem`, a material line. */
-export interface ProduceOrderBomItem {
-  id?: number | string
-  productId?: number | string
-  productPriceId?: number | string
-  productName?: Text
-  specItemNames?: Text
-  unitName?: Text
-  unitName2?: Text
-  image?: Text
-  stock?: Figure
-  ratio?: Figure
-  operNumber?: Figure
-  unitPrice?: Figure
-  allPrice?: Figure
-  remark?: Text
-  receiveNumber?: Figure
-  backNumber?: Figure
-  useNumber?: Figure
-  badNumber?: Figure
-  lastNumber?: Figure
-  [member: string]: unknown
-}
-
-/** `ProduceOrderProcess`, a process of an order; its id is the `orderProcessId`. */
-export interface ProduceOrderProcess {
-  id?: number | string
-  executeSort?: Code
-  processName?: Text
-  processCode?: Text
-  processType?: Code
-  processTypeName?: Text
-  workshop?: Text
-  produceUserIds?: Text
-  produceUserNames?: Text
-  checkUserIds?: Text
-  checkUserNames?: Text
-  chargeUserNames?: Text
-  isNeedCheck?: Code
-  isNeedCheckName?: Text
-  chargingMode?: Text
-  chargingModeName?: Text
-  unitPrice?: Figure
-  costTime?: Figure
-  planNumber?: Figure
-  startTime?: Text
-  endTime?: Text
-  allPrice?: Figure
-  remark?: Text
-  status?: Code
-  passNumber?: Figure
-  badNumber?: Figure
-  [member: string]: unknown
-}
+export type {
+  ProduceOrder,
+  ProduceOrderBomItem,
+  ProduceOrderProcess,
+  ProduceType,
+} from '@/api/types/production'
 
 export interface ProduceOrderSaveRequest {
   produceOrder: ProduceOrder

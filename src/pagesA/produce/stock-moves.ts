@@ -5,6 +5,7 @@
  */
 import { defaultDepot, type DepotRow } from '@/components/produce/depots'
 import { isBlank } from '@/utils/values'
+import type { ProduceOrder } from '@/api/types/production'
 
 export { defaultDepot, type DepotRow }
 
@@ -58,7 +59,7 @@ export function headMoveProblem(input: HeadMoveInput): string | null {
 
 /** The movement body, its members in the server's order. */
 export function headMoveBody(
-  order: Record<string, any>,
+  order: ProduceOrder,
   inOutType: HeadCode,
   input: HeadMoveInput,
 ): Record<string, unknown> {

@@ -3,6 +3,7 @@
  * as each opener builds it, and the guard that keeps an older totals reply from
  * overwriting a newer one.
  */
+import { compare } from '@/utils/money'
 import { isMissing } from '@/utils/values'
 
 type Row = Record<string, unknown>
@@ -30,7 +31,7 @@ export function moneyText(value: unknown, allowed: boolean): string {
 
 /** A warning limit: the limit and unit when above 0, else "--". */
 export function limitText(value: unknown, unitName: unknown): string {
-  return Number(value) > 0 ? String(value) + textOf(unitName) : '--'
+  return compare(value, 0) > 0 ? String(value) + textOf(unitName) : '--'
 }
 
 /** A warning quantity: "--" when empty or 0. */

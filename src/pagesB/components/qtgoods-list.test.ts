@@ -12,7 +12,7 @@ import { sumAmounts } from '@/components/settlement/settlement'
 import { providePendingWork, type PendingWork } from '@/utils/pending-work'
 import QtgoodsList from './qtgoods-list.vue'
 
-let wrapper: VueWrapper<any> | undefined
+let wrapper: VueWrapper | undefined
 beforeEach(() => {
   vi.useFakeTimers()
   confirm.mockReset().mockResolvedValue(undefined)

@@ -16,7 +16,7 @@ vi.mock('@/runtime', async (original) => ({
 import type { FinanceLine } from '../finance/records'
 import SourceBillList from './source-bill-list.vue'
 
-let wrapper: VueWrapper<any> | undefined
+let wrapper: VueWrapper | undefined
 beforeEach(() => {
   vi.useFakeTimers()
   confirm.mockReset().mockResolvedValue(undefined)

@@ -129,7 +129,7 @@ export function claimSaveBody(
 
 /** The editor's state from /expense/detail: every member the server sent stays as it came. */
 export function loadedClaim(
-  data: Record<string, any>,
+  data: Record<string, unknown>,
   now = new Date(),
 ): { head: ClaimHead; lines: ClaimLine[]; files: FileEntry[] } {
   const loaded = (data.expenseHead ?? {}) as Record<string, unknown>
@@ -212,7 +212,8 @@ export function detailBar(
 
 export const RECEIVE_TYPES = ['现金', '微信', '支付宝', '银行卡', '']
 
-export interface PayoutForm {
+// A type, not an interface: the form rows take it as a model of named members.
+export type PayoutForm = {
   id: string
   accountId?: number | string
   accountName?: string

@@ -242,7 +242,7 @@ export function dailySaveBody(
 
 /** The form and lines of a stored voucher, laid over the defaults. */
 export function loadedDaily(
-  data: Record<string, any>,
+  data: Record<string, unknown>,
   now = new Date(),
 ): { form: DailyForm; lines: DailyLine[] } {
   const form = { ...blankForm(now), ...(data.accountHead ?? {}) } as DailyForm

@@ -356,6 +356,35 @@ describe('the checks before a save, first failure wins', () => {
       null,
     ],
     ['nor counted as the only empty line', state({ form: ready, lines: [bill('', 1)] }), null],
+    // Beyond a double's 16 digits the two amounts read as floats are one number.
+    [
+      'a cent over a large open amount',
+      state({
+        optType: 'hand',
+        form: ready,
+        lines: [bill('12345678901234567.02', '12345678901234567.01', 'XS9')],
+      }),
+      { dialog: '本次收款金额不能超过未收金额，请检查单号：XS9' },
+    ],
+    [
+      'a cent below a large negative bill, named to the cent',
+      state({
+        kind: 'FK',
+        optType: 'hand',
+        form: ready,
+        lines: [bill('-12345678901234567.90', '-12345678901234567.89', 'CGTH9')],
+      }),
+      { dialog: '未付金额为负，付款金额不能小于-12345678901234567.89，请检查单号：CGTH9' },
+    ],
+    [
+      'a large open amount settled in full',
+      state({
+        optType: 'hand',
+        form: ready,
+        lines: [bill('12345678901234567.01', '12345678901234567.01')],
+      }),
+      null,
+    ],
   ] as const)('%s', (_, s, expected) => {
     expect(checkSave(s as EditorState)).toEqual(expected)
   })

@@ -15,6 +15,7 @@ import {
 } from '@/components/settlement/settlement'
 import { calculate } from '@/utils'
 import { dateText, DAY, isMissing } from '@/utils/values'
+import { decimalOf, shortText } from '@/utils/money'
 import {
   FINANCE_KINDS,
   financeKindOf,
@@ -208,30 +209,36 @@ export function counterpartyPicked(
 export type SaveProblem = { toast: string } | { dialog: string }
 
 /** Absolute value without trailing zeros: 234.50 → "234.5". */
-const plainAbs = (value: unknown) => String(Math.abs(Number(value)))
+/**
+ * A typed amount as a decimal: 0 when missing, undefined when it is no plain
+ * number (the line check has named it then).
+ */
+const amountDecimal = (value: unknown) =>
+  Number.isNaN(amountValue(value)) ? undefined : isMissing(value) ? decimalOf(0) : decimalOf(value)
 
 /** The three bounds of an amount settled on one open bill; null when it is within them. */
 export function settledAmountProblem(kind: FinanceKind, line: FinanceLine): string | null {
   const receipt = kind === 'SK'
-  const open = amountValue(line.unChangeAmount)
-  const each = amountValue(line.eachAmount)
+  const open = amountDecimal(line.unChangeAmount)
+  const each = amountDecimal(line.eachAmount)
+  if (open === undefined || each === undefined) return null
   const number = String(line.billHeadNumber ?? '')
-  if (open >= 0 && each > open)
+  if (open.gte(0) && each.gt(open))
     return (
       (receipt ? '本次收款金额不能超过未收金额' : '本次付款金额不能超过未付金额') +
       '，请检查单号：' +
       number
     )
-  if (open < 0 && each > 0)
+  if (open.lt(0) && each.gt(0))
     return (
       (receipt ? '未收金额为负数,收款金额必须为负数！' : '未付金额为负数,付款金额必须为负数！') +
       '请检查单号：' +
       number
     )
-  if (open < 0 && each <= 0 && Math.abs(each) > Math.abs(open))
+  if (open.lt(0) && each.lte(0) && each.abs().gt(open.abs()))
     return (
       (receipt ? '未收金额为负，收款金额不能小于-' : '未付金额为负，付款金额不能小于-') +
-      plainAbs(open) +
+      shortText(open.abs()) +
       '，请检查单号：' +
       number
     )

@@ -3,9 +3,8 @@
  * the clock-in and make-up bodies. The server decides the rule; the page only
  * reacts to its two captions "无法打卡" and "外勤打卡".
  */
+import type { ClockPlace, ClockRecord } from '@/api/types/clock'
 import { CLOCK, dateText } from '@/utils/values'
-
-type Row = Record<string, any>
 
 export const CLOCK_EXPLANATION =
   '为提供更高效的协同办公服务，Kavrano需要申请你的位置权限。后续可以通过手机设置对授权进行管理'
@@ -55,12 +54,12 @@ export function listStatusLabel(status: unknown): string {
 }
 
 const hasTime = (record: unknown) =>
-  !!record && typeof record === 'object' && !!(record as Row).clockTime
+  !!record && typeof record === 'object' && !!(record as ClockRecord).clockTime
 
 /** Which tags and links the two columns show. */
 export function columnMarks(start: unknown, end: unknown) {
-  const s = hasTime(start) ? (start as Row) : null
-  const e = hasTime(end) ? (end as Row) : null
+  const s = hasTime(start) ? (start as ClockRecord) : null
+  const e = hasTime(end) ? (end as ClockRecord) : null
   return {
     startTag: s && Number(s.status) !== 1 ? pageStatusLabel(s.status) : '',
     endTag: e && Number(e.status) === 3 ? '早退' : '',
@@ -69,7 +68,7 @@ export function columnMarks(start: unknown, end: unknown) {
 }
 
 /** A record's first line on the record list. */
-export function recordHeadline(record: Row): {
+export function recordHeadline(record: ClockRecord): {
   kind: string
   outdoor: boolean
   status: string
@@ -98,6 +97,9 @@ export interface ClockForm {
   remark?: string
 }
 
+/** The clock-in as it goes out: the form with no device and no files. */
+export type ClockBody = ClockForm & { fileIds?: (string | number)[] }
+
 export function emptyClockForm(): ClockForm {
   return {
     locationAddress: '',
@@ -111,8 +113,8 @@ export function emptyClockForm(): ClockForm {
 }
 
 /** The clock-in as the server takes it, members in their order. */
-export function clockBody(form: ClockForm): Row {
-  const body: Row = {
+export function clockBody(form: ClockForm): ClockBody {
+  const body: ClockBody = {
     locationAddress: form.locationAddress,
     longitude: form.longitude,
     latitude: form.latitude,
@@ -133,7 +135,7 @@ export function repairProblem(remark: string, clockTimeStr: string): string | nu
   return null
 }
 
-export function repairBody(remark: string, clockTimeStr: string): Row {
+export function repairBody(remark: string, clockTimeStr: string) {
   return { remark, clockTimeStr, locationAddress: '', longitude: '', latitude: '', isOut: 2 }
 }
 
@@ -149,13 +151,11 @@ export function clockFace(now: Date): string {
 }
 
 /** The place of the rule from its JSON text; null when it is empty or unreadable. */
-export function rulePlace(
-  text: unknown,
-): { latitude?: number; longitude?: number; address?: string } | null {
+export function rulePlace(text: unknown): ClockPlace | null {
   if (typeof text !== 'string' || text.trim() === '') return null
   try {
     const value = JSON.parse(text) as unknown
-    return value && typeof value === 'object' ? (value as Row) : null
+    return value && typeof value === 'object' ? (value as ClockPlace) : null
   } catch {
     return null
   }

@@ -9,16 +9,17 @@ import type { PayTypeOption } from '@/components/global/qn-pay-select/types'
 import { WechatError, requestWechatPayment } from '@/platform/wechat'
 import { showImgList } from '@/utils/device'
 import { $ts } from '@/utils/ts'
+import type { WorkOrder } from '@/api/types/work-order'
 import { NO_PAY_CODE, accountCode } from './flow-rules'
-
-type Row = Record<string, any>
 
 /** The payment request WeChat takes, from the server's reply; null when the reply lacks a member. */
 export function wechatPayParams(reply: unknown): Record<string, string> | null {
   if (!reply || typeof reply !== 'object') return null
-  const r = reply as Row
-  const members = ['timeStamp', 'nonceStr', 'packageValue', 'signType', 'paySign', 'appId']
-  if (members.some((m) => typeof r[m] !== 'string' || r[m] === '')) return null
+  const members = ['timeStamp', 'nonceStr', 'packageValue', 'signType', 'paySign', 'appId'] as const
+  const given = reply as Record<string, unknown>
+  if (members.some((m) => typeof given[m] !== 'string' || given[m] === '')) return null
+  // Every member was just found a text.
+  const r = given as Record<(typeof members)[number], string>
   return {
     provider: 'wxpay',
     timeStamp: r.timeStamp,
@@ -34,11 +35,11 @@ export function wechatPayParams(reply: unknown): Record<string, string> | null {
 export function useFlowPayment(paid: () => void) {
   const open = ref(false)
   const money = ref<string | number>(0)
-  let row: Row = {}
+  let row: WorkOrder = {}
   /** A WeChat payment asked for and not settled yet: one tap, one payment request. */
   let paying = false
 
-  function showPay(target: Row) {
+  function showPay(target: WorkOrder) {
     row = { ...target }
     money.value = target.totalPrice ?? 0
     open.value = true

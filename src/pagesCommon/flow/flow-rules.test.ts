@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { WorkOrder } from '@/api/types/work-order'
 import {
   ACT,
   cardButtons,
@@ -15,7 +16,7 @@ import {
   type ActionInput,
 } from './flow-rules'
 
-type Row = Record<string, any>
+type Row = WorkOrder
 
 const dispatcher = {
   portal: false,

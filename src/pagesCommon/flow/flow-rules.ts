@@ -7,10 +7,17 @@ import type { BottomButton } from '@/components/global/qn-bottombtn/types'
 import type { TimelineStep } from '@/components/global/qn-defineStep/types'
 import { compare } from '@/utils/money'
 import { isBlank } from '@/utils/values'
+import type {
+  WorkOrder,
+  WorkOrderCharge,
+  WorkOrderDetail,
+  WorkOrderLog,
+  WorkOrderRecord,
+} from '@/api/types/work-order'
 
 export type { TimelineStep }
 
-type Row = Record<string, any>
+type Row = WorkOrder
 
 export type FlowStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
 
@@ -75,7 +82,7 @@ export function flowTabs(mySelf: boolean): FlowTab[] {
  * orders nobody has taken yet.
  */
 export function countedTabs(tabs: FlowTab[], reply: unknown, mySelf: boolean): FlowTab[] {
-  const r = reply && typeof reply === 'object' ? (reply as Row) : {}
+  const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {}
   const n = (s: number) => {
     const v = Number(r['status_' + s])
     return Number.isFinite(v) ? v : 0
@@ -398,7 +405,7 @@ export function personConfirm(action: number, userName: string): string {
 }
 
 export interface StatusRequest {
-  body: Row
+  body: Record<string, unknown>
   toast: string
   /** The status tab the host shows next, when the action moves the order there. */
   reloadTab?: 99 | 6
@@ -503,11 +510,12 @@ export const NO_PAY_CODE = '商家未配置线下收款码，请联系商家！'
  * and portrait over it — only those, so that the order's own id and status
  * stay the order's — and its response level.
  */
-export function workingRecord(reply: Row): Row {
-  const head = reply.flowHead && typeof reply.flowHead === 'object' ? reply.flowHead : {}
-  const charge = reply.chargeUser && typeof reply.chargeUser === 'object' ? reply.chargeUser : {}
-  const record: Row = { ...head }
-  for (const key of ['userName', 'phonenumber', 'avatar']) {
+export function workingRecord(reply: WorkOrderDetail): WorkOrderRecord {
+  const head: WorkOrder = reply.flowHead && typeof reply.flowHead === 'object' ? reply.flowHead : {}
+  const charge: WorkOrderCharge =
+    reply.chargeUser && typeof reply.chargeUser === 'object' ? reply.chargeUser : {}
+  const record: WorkOrderRecord = { ...head }
+  for (const key of ['userName', 'phonenumber', 'avatar'] as const) {
     if (charge[key] !== undefined) record[key] = charge[key]
   }
   record.priority = Number(head.priorityLevel) === 2 ? '紧急' : '一般'
@@ -517,7 +525,7 @@ export function workingRecord(reply: Row): Row {
 export function timelineOf(logs: unknown): TimelineStep[] {
   if (!Array.isArray(logs)) return []
   return logs
-    .filter((l): l is Row => !!l && typeof l === 'object')
+    .filter((l): l is WorkOrderLog => !!l && typeof l === 'object')
     .map((l) => ({
       name: String(l.optType ?? ''),
       user:

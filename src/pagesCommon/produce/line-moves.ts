@@ -5,9 +5,11 @@
  */
 import { defaultDepot, type DepotRow } from '@/components/produce/depots'
 
+import type { MaterialMoveLine } from '@/api/types/production'
+
 export { defaultDepot, type DepotRow }
 
-type Row = Record<string, any>
+type Row = MaterialMoveLine
 
 /** A handed-over text: the words a missing value was written as are no value. */
 export const handed = (v: unknown) =>

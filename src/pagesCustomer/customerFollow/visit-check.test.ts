@@ -10,7 +10,7 @@ const fix = {
 
 function deps(found: typeof fix | null, saved: Record<string, unknown> | null = { id: 9 }) {
   const log: string[] = []
-  const d: CheckDeps & { log: string[]; bodies: any[] } = {
+  const d: CheckDeps & { log: string[]; bodies: Record<string, unknown>[] } = {
     log,
     bodies: [],
     locate: vi.fn(async () => found),
@@ -64,7 +64,7 @@ describe('a check press', () => {
     const d = deps(fix)
     await runCheck({ ...onSite, id: 9 }, false, [], d)
     expect(d.bodies[0]).toMatchObject({ locationAddress: fix.address })
-    expect(d.bodies[0].leaveLongitude).toBeUndefined()
+    expect(d.bodies[0]?.leaveLongitude).toBeUndefined()
   })
 
   it('the detail’s check-out carries its extra members', async () => {

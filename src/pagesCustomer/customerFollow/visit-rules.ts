@@ -6,10 +6,11 @@
  */
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
+import type { Visit } from '@/api/types/visit'
 
 dayjs.extend(customParseFormat)
 
-export type Visit = Record<string, any>
+export type { Visit }
 
 export const ON_SITE = '上门'
 export const FOLLOW_TYPES = ['上门', '电话', '微信', '其他'] as const

@@ -1,3 +1,4 @@
+import type { RepairRequestModel } from '@/api/types/repair'
 import { describe, expect, it } from 'vitest'
 import {
   addressMembers,
@@ -11,7 +12,7 @@ import {
   variantOf,
 } from './repair-form'
 
-type Row = Record<string, any>
+type Row = RepairRequestModel
 
 describe('the form by its query', () => {
   it.each<[Record<string, string>, string, string | null, boolean, boolean, string]>([

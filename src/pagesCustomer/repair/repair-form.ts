@@ -6,8 +6,10 @@
 import type { CellItemField } from '@/components/global/qn-cell-item/types'
 import { calculate } from '@/utils'
 import { isBlank } from '@/utils/values'
+import type { ContactAddress, RepairLine, RepairRequestModel } from '@/api/types/repair'
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
+type Model = RepairRequestModel
 
 export const FLOW_KINDS = ['维修', '配送', '安装', '巡检', '其他']
 
@@ -66,7 +68,7 @@ export function variantOf(query: Record<string, string | undefined>): Variant {
 }
 
 /** The kind that decides the description's message: the chosen one on a 工单 form. */
-export function formKind(variant: Variant, model: Row): string {
+export function formKind(variant: Variant, model: Model): string {
   return variant.chooseKind ? String(model.flowType ?? '') : (variant.kind ?? '')
 }
 
@@ -81,7 +83,7 @@ export function formFields(
   variant: Variant,
   categories: Row[],
   people: { label: string; value: unknown }[] | null,
-  model: Row,
+  model: Model,
 ): FormSections {
   const first: CellItemField[] = []
   if (variant.party) {
@@ -174,20 +176,15 @@ export function formFields(
   return { first, basic, third }
 }
 
-export function startModel(variant: Variant): Row {
-  const model: Row = { priorityLevel: 1, appointmentTimeFlag: 1 }
+export function startModel(variant: Variant): Model {
+  const model: Model = { priorityLevel: 1, appointmentTimeFlag: 1 }
   if (variant.kind !== null) model.flowType = variant.kind
   return model
 }
 
 // ---- product lines -------------------------------------------------------------------------
 
-export interface FlowLine extends Row {
-  productPriceId: string | number
-  unitPrice: unknown
-  /** A number: the stepper and the scanner add to it. */
-  operNumber: number
-}
+export type FlowLine = RepairLine
 
 const quantity = (v: unknown) => {
   const n = Number(v)
@@ -212,7 +209,7 @@ export function mergeLines(lines: readonly FlowLine[], rows: readonly Row[]): Fl
     } else {
       next.push({
         ...row,
-        productPriceId: row.productPriceId,
+        productPriceId: row.productPriceId as RepairLine['productPriceId'],
         unitPrice: row.unitPrice ?? 0,
         operNumber: quantity(row.operNumber),
       })
@@ -241,7 +238,7 @@ export function stepped(line: FlowLine, by: 1 | -1): FlowLine {
 export type Problem = { kind: 'info' | 'error'; text: string }
 
 /** The first thing the form lacks, in the order the form checks; null when it may be saved. */
-export function submitProblem(variant: Variant, model: Row, hasAddress: boolean): Problem | null {
+export function submitProblem(variant: Variant, model: Model, hasAddress: boolean): Problem | null {
   if (isBlank(model.problemRemark)) {
     return {
       kind: 'info',
@@ -263,12 +260,12 @@ export function submitProblem(variant: Variant, model: Row, hasAddress: boolean)
 /** The save body: the head from the model, the lines while 关联产品 is on, the files. */
 export function saveBody(
   variant: Variant,
-  model: Row,
+  model: Model,
   lines: readonly FlowLine[],
   fileIds: (string | number)[],
   loginOrganId: string,
-): { head: Row; items: Row[]; fileIds: (string | number)[] } {
-  const head: Row = { ...model }
+): { head: Model; items: FlowLine[]; fileIds: (string | number)[] } {
+  const head: Model = { ...model }
   if (variant.portal) {
     head.organId = loginOrganId
     delete head.organName
@@ -295,7 +292,7 @@ export function saveBody(
 }
 
 /** What the chosen contact address puts into the head. */
-export function addressMembers(address: Row): Row {
+export function addressMembers(address: ContactAddress): Model {
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return {
     contacts: text(address.receivePerson),

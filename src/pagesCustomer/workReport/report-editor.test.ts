@@ -17,7 +17,7 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/api/portal', () => api)
 
-type Dict = Record<string, any>
+type Dict = Record<string, unknown>
 
 /** A reply the test hands over when it likes. */
 function deferred<T>() {

@@ -10,7 +10,7 @@ import type { CellItemField } from '@/components/global/qn-cell-item/types'
 import type { StripItem } from '@/components/global/qn-more-search/types'
 import { isUnset } from '@/utils/values'
 
-export type WorkReport = Record<string, any>
+export type WorkReport = Record<string, unknown>
 
 /** Free texts of a report stop here, counted as the server counts (UTF-16 units). */
 export const TEXT_LIMIT = 500

@@ -7,7 +7,7 @@ import type { TableColumn } from '@/components/global/qn-table/types'
 import type { ShareOption } from '@/components/global/qn-bottombtn/types'
 import { isNoAmount } from '@/utils/values'
 
-type Dict = Record<string, any>
+type Dict = Record<string, unknown>
 
 export interface PriceLevel {
   id: string | number

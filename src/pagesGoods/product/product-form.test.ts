@@ -185,7 +185,7 @@ describe('an edited product taken in', () => {
       ],
     })
     expect(taken.model).toMatchObject({ retailPrice: '', costPrice: '12.5', purchasePrice: '' })
-    expect(taken.model.productPriceList[0]).toMatchObject({ '3': 8, statusFlag: false })
+    expect(taken.model.productPriceList?.[0]).toMatchObject({ '3': 8, statusFlag: false })
     expect(taken.remarkList).toEqual(['品质保证', '厂家直供'])
     expect(taken.tagsList.map((t) => t.newId)).toEqual(['t1'])
     expect(takeDetail({ remark1: '' }).remarkList).toEqual([])

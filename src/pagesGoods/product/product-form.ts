@@ -5,12 +5,26 @@
 import type { CellEntry, CellItemField } from '@/components/global/qn-cell-item/types'
 import type { FileRecord } from '@/components/global/qn-upload/types'
 import type { ProductTag } from '@/api/types/product'
-import { PRICE_KEYS, isOn, rowFromDetail, type ProductPriceRow } from './price-matrix'
+import {
+  PRICE_KEYS,
+  isOn,
+  rowFromDetail,
+  type ProductPriceRow,
+  type UnitModel,
+} from './price-matrix'
 import { isMissing } from '@/utils/values'
+import { centsOf } from '@/utils/money'
 
-export type Dict = Record<string, any>
+export type Dict = Record<string, unknown>
 
 export type { ProductTag }
+
+/** The editor's model: the product's members as its rows write them, with the lists it reads. */
+export interface ProductModel extends Dict, UnitModel {
+  productPriceList?: ProductPriceRow[]
+  /** The product's pictures (upload kind 22). */
+  fileRecords22?: FileRecord[]
+}
 
 export interface ProductPropertyDef {
   id: string | number
@@ -201,13 +215,13 @@ function priceText(value: unknown): string {
 }
 
 export interface TakenDetail {
-  model: Dict
+  model: ProductModel
   remarkList: string[]
   tagsList: ProductTag[]
 }
 
 export function takeDetail(detail: Dict): TakenDetail {
-  const model: Dict = { ...detail }
+  const model: ProductModel = { ...detail }
   model.productPriceList = ((detail.productPriceList ?? []) as ProductPriceRow[]).map(rowFromDetail)
   for (const key of PRICE_KEYS) model[key] = priceText(detail[key])
   const remark = isMissing(detail.remark1) ? '' : String(detail.remark1)
@@ -222,13 +236,8 @@ export function takeDetail(detail: Dict): TakenDetail {
 
 /** A number rounded to 2 decimals, an exact half upwards; null for an empty or non-numeric text. */
 export function weightOf(value: unknown): number | null {
-  if (isMissing(value)) return null
-  const text = String(value).trim()
-  const n = Number(text)
-  if (text === '' || !Number.isFinite(n)) return null
-  // Shift by the exponent rather than multiply, so 1.005 is the half it reads as.
-  const shifted = Math.round(Number(n + 'e2'))
-  return Number(shifted + 'e-2')
+  // Rounded as written, so 1.005 is the half it reads as.
+  return centsOf(value) ?? null
 }
 
 export type Refusal = { kind: 'error' | 'info'; text: string }

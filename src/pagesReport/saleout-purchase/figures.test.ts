@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { calculate } from '@/utils'
+import { minus } from '@/utils/money'
 import {
   asSent,
   averageNum,
@@ -129,7 +130,7 @@ describe('income and expense of the profit report', () => {
       { type: '其他支出', inOutName: '手续费', amount: '5.00' },
     ]
     const split = profitSplit(reply)
-    expect(Number(split.income) - Number(split.expense)).toBe(215)
+    expect(minus(split.income, split.expense).toString()).toBe('215')
     expect(split.expenses.map((i) => i.inOutName)).toEqual(['销售成本', '手续费'])
   })
 

@@ -2,6 +2,7 @@
  * Batch entry of one opening-stock row: production date, shelf life in days and
  * expiry date, each two giving the third.
  */
+import { compare } from '@/utils/money'
 import type { BatchEntry } from '@/api/types/product'
 import { isMissing } from '@/utils/values'
 
@@ -78,5 +79,5 @@ export function expireRange(entry: BatchEntry): [string, string] {
 
 /** What 保存 hands back: the entries with a quantity above 0, in list order. */
 export function entriesToSend(entries: BatchEntry[]): BatchEntry[] {
-  return entries.filter((e) => !isMissing(e.number) && Number(e.number) > 0).map((e) => ({ ...e }))
+  return entries.filter((e) => compare(e.number, 0) > 0).map((e) => ({ ...e }))
 }

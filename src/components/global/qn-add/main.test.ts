@@ -15,9 +15,10 @@ const place = (w: ReturnType<typeof mount>) => w.find('.qn-add__button').attribu
 
 const pointer = (x: number, y: number) => ({ pointerId: 1, clientX: x, clientY: y })
 
-/** Mounted and drawn at the place it read from storage. */
+/** Mounted and drawn at the place it read from storage, which it takes on its first frame. */
 async function add(props: Record<string, unknown> = {}) {
   const w = mount(QnAdd, { props })
+  await new Promise<void>((frame) => requestAnimationFrame(() => frame()))
   await nextTick()
   return w
 }

@@ -113,6 +113,21 @@ describe('card rows', () => {
     expect(values(card([row], { rate: '9折', type }))).toEqual(shown ? ['9折'] : [])
   })
 
+  it('a plain card carries no style of its own; another label width is set once, on the card', () => {
+    const rows: CardInfoRow[] = [
+      { label: '单号', prop: 'no' },
+      { label: '金额', prop: 'amount', afterText: '￥' },
+    ]
+    const data = { no: 'SK001', amount: '12.50' }
+    const plain = card(rows, data)
+    expect(plain.findAll('[style]')).toHaveLength(0)
+    const wide = card(rows, data, { labelWidth: '190' })
+    expect(wide.findAll('[style]').map((el) => el.classes())).toEqual([['qn-card-list']])
+    expect(wide.find('.qn-card-list').attributes('style')).toContain(
+      '--qn-card-label: calc(190 * var(--rpx))',
+    )
+  })
+
   it('colours only a display value equal to colorStatus', () => {
     const row: CardInfoRow = {
       label: '优先级',

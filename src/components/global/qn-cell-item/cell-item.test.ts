@@ -181,7 +181,7 @@ describe('switch and radio', () => {
       { name: '停用', value: '1' },
     ],
   }
-  const checked = (w: VueWrapper<any>) =>
+  const checked = (w: VueWrapper) =>
     w.findAll('.van-radio').map((r) => r.attributes('aria-checked'))
 
   it.each<[string, CellItemField, CellModel, string[]]>([
@@ -394,7 +394,7 @@ describe('the select popup', () => {
     ],
   }
 
-  async function openAndConfirm(w: VueWrapper<any>) {
+  async function openAndConfirm(w: VueWrapper) {
     await w.find('.qn-cell-item').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     const confirm = document.querySelector<HTMLElement>('.van-picker__confirm')!

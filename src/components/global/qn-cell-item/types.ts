@@ -131,7 +131,7 @@ export interface CellItemField {
 }
 
 /** The form's model as the rows see it. */
-export type CellModel = Record<string, any>
+export type CellModel = Record<string, unknown>
 
 export interface CellItemProps<M extends object = CellModel> {
   value?: M

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { h, reactive } from 'vue'
+import { defineComponent, h, reactive, ref, shallowRef } from 'vue'
 import { $emit, listenerCount, setStorageSync } from '@/runtime'
 import { overlayState } from '@/runtime/dialogs'
 import QnGlobalHotbottom from './main.vue'
@@ -37,7 +37,8 @@ function engine(props: Record<string, unknown> = {}) {
 
 const loadFlag = (w: VueWrapper) => w.find('.qn-hotbottom').attributes('data-load-flag')
 const reachBottom = (w: VueWrapper) => w.find('.qn-hotbottom').trigger('scroll')
-const sentRows = (w: VueWrapper) => (w.emitted('sendRows') ?? []).map(([rows]) => rows as any[])
+const sentRows = (w: VueWrapper) =>
+  (w.emitted('sendRows') ?? []).map(([rows]) => rows as { id?: unknown }[])
 const reLoad = (w: VueWrapper) => (w.vm as unknown as { reLoad(): void }).reLoad()
 
 describe('paging', () => {
@@ -193,6 +194,28 @@ describe('paging', () => {
     expect(calls[3]!.body.pageNum).toBe(1)
   })
 
+  it.each([
+    ['no rows', { code: 0, msg: '查询成功', data: null }],
+    ['rows that are no list', { code: 0, msg: '查询成功', data: {}, rows: {} }],
+  ])(
+    'a first page with %s is a failed load with its retry, not an empty list',
+    async (_n, reply) => {
+      const w = engine()
+      await settle()
+      calls[0]!.answer(reply)
+      await settle()
+      expect(loadFlag(w)).toBe('failed')
+      expect(w.find('.qn-hotbottom__more').text()).toBe('加载失败，点击重试')
+      expect(w.text()).not.toContain('暂无数据')
+      expect(w.emitted('settled')).toEqual([['failed']])
+      await w.find('.qn-hotbottom__more').trigger('click')
+      expect(calls[1]!.body.pageNum).toBe(1)
+      calls[1]!.answer(pageReply(rowsOf(2)))
+      await settle()
+      expect(sentRows(w).map((r) => r.length)).toEqual([2])
+    },
+  )
+
   it('tells the page how each load of the current reload ended, and nothing of a stale one', async () => {
     const w = engine()
     await settle()
@@ -273,7 +296,7 @@ describe('reload generations', () => {
     calls[1]!.answer(pageReply(rowsOf(10, 11), { pages: 5 })) // the stale page 2
     calls[2]!.answer(pageReply(rowsOf(10, 101), { pages: 5 }))
     await settle()
-    expect(sentRows(w).map((r) => r[0].id)).toEqual([1, 101])
+    expect(sentRows(w).map((r) => r[0]!.id)).toEqual([1, 101])
     await reachBottom(w)
     expect(calls[3]!.body.pageNum).toBe(2)
   })
@@ -288,7 +311,7 @@ describe('reload generations', () => {
     await settle()
     calls[1]!.answer(pageReply(rowsOf(3, 50), { pages: 1 }))
     await settle()
-    expect(sentRows(w).map((r) => r[0].id)).toEqual([50])
+    expect(sentRows(w).map((r) => r[0]!.id)).toEqual([50])
   })
 
   it('sends one request for three reloads in the same turn', async () => {
@@ -316,7 +339,7 @@ describe('hand-over of a large reply', () => {
     expect(sentRows(w).map((r) => r.length)).toEqual([50, 50])
     await vi.advanceTimersByTimeAsync(2000)
     expect(sentRows(w).map((r) => r.length)).toEqual([50, 50, 20])
-    expect(sentRows(w)[2]![0].id).toBe(101)
+    expect(sentRows(w)[2]![0]!.id).toBe(101)
   })
 
   it('drops the slices still to come when the list reloads', async () => {
@@ -444,6 +467,52 @@ describe('rows drawn by the engine', () => {
     return wrapper
   }
   const drawnIds = (w: VueWrapper) => w.findAll('.card').map((c) => Number(c.attributes('data-id')))
+
+  it('a page appended draws only its own cards; the page state a card reads redraws it', async () => {
+    type Row = { id: number; name: string }
+    const rows = shallowRef<Row[]>(rowsOf(20))
+    const mark = ref('a')
+    const drawnNow: number[] = []
+    const Page = defineComponent(
+      () => () =>
+        h(
+          QnGlobalHotbottom,
+          { jsonData: [], isAutoRender: false, rows: rows.value, rowHeight: 100 },
+          {
+            row: ({ row }: { row: Row }) => {
+              drawnNow.push(row.id)
+              return h('div', { class: 'card', 'data-id': row.id }, mark.value + row.name)
+            },
+          },
+        ),
+    )
+    const w = mount(Page)
+    mounted.push(w)
+    const cardOf = (id: number) => w.find(`.card[data-id="${id}"]`)
+    expect(drawnNow).toHaveLength(20)
+    const first = cardOf(1).element
+
+    drawnNow.length = 0
+    rows.value = rows.value.concat(rowsOf(10, 21))
+    await flushPromises()
+    expect(drawnNow).toEqual(rowsOf(10, 21).map((r) => r.id))
+    expect(w.findAll('.card')).toHaveLength(30)
+    expect(cardOf(1).element).toBe(first)
+
+    // A row given anew (a card changed in place) draws that card alone.
+    drawnNow.length = 0
+    rows.value = rows.value.map((r) => (r.id === 5 ? { ...r, name: '改' } : r))
+    await flushPromises()
+    expect(drawnNow).toEqual([5])
+    expect(cardOf(5).text()).toBe('a改')
+
+    drawnNow.length = 0
+    mark.value = 'b'
+    await flushPromises()
+    expect([...drawnNow].sort((x, y) => x - y)).toEqual(rowsOf(30).map((r) => r.id))
+    expect(cardOf(1).text()).toBe('b行1')
+    expect(cardOf(30).text()).toBe('b行30')
+  })
 
   it('draws every row of a short list', () => {
     const w = listOf(rowsOf(150))

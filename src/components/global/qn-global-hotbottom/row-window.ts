@@ -8,8 +8,10 @@
  */
 import {
   computed,
+  effectScope,
   inject,
   onBeforeUnmount,
+  onScopeDispose,
   provide,
   shallowRef,
   watch,
@@ -96,11 +98,22 @@ export function rowKeyOf(row: unknown, index: number, member = 'id'): RowKey {
   return typeof value === 'string' || typeof value === 'number' ? value : '#' + index
 }
 
+/** What the window asks of a virtualizer, of an element's scroll or the page's. */
+interface Virtual {
+  getVirtualItems(): VirtualItem[]
+  getTotalSize(): number
+  measureElement(el: Element | null | undefined): void
+  options: { scrollMargin: number }
+}
+
 export function useRowWindow(options: RowWindowOptions): RowWindow {
   const on = computed(() => options.count() > options.windowFrom())
+  // Off again (a reload down to a short list), the virtualizer watches nothing and
+  // reads no layout.
   const shared = () => {
     const estimate = typeof options.estimate === 'function' ? options.estimate() : options.estimate
     return {
+      enabled: on.value,
       count: on.value ? options.count() : 0,
       estimateSize: () => estimate,
       getItemKey: options.keyOf,
@@ -110,45 +123,64 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
       initialRect: { width: 390, height: 800 },
     }
   }
-  const virtualizer = options.inWindow
-    ? useWindowVirtualizer<Element, RowKey>(
-        computed(() => {
-          const body = options.body()
-          const margin = body ? body.getBoundingClientRect().top + window.scrollY : 0
-          return { ...shared(), scrollMargin: margin }
-        }),
-      )
-    : useVirtualizer<HTMLElement, Element, RowKey>(
-        computed(() => {
-          const body = options.body()
-          const scroller = options.scroller()
-          const margin =
-            body && scroller
-              ? body.getBoundingClientRect().top -
-                scroller.getBoundingClientRect().top +
-                scroller.scrollTop
-              : 0
-          return { ...shared(), getScrollElement: options.scroller, scrollMargin: margin }
-        }),
-      )
+  // Made when the list first grows long enough to window: most lists never do, and
+  // making one (with its watchers and observers) was a good part of a list page's
+  // first draw.
+  const create = (): Ref<Virtual> =>
+    options.inWindow
+      ? useWindowVirtualizer<Element, RowKey>(
+          computed(() => {
+            const body = on.value ? options.body() : null
+            const margin = body ? body.getBoundingClientRect().top + window.scrollY : 0
+            return { ...shared(), scrollMargin: margin }
+          }),
+        )
+      : useVirtualizer<HTMLElement, Element, RowKey>(
+          computed(() => {
+            const body = on.value ? options.body() : null
+            const scroller = on.value ? options.scroller() : null
+            const margin =
+              body && scroller
+                ? body.getBoundingClientRect().top -
+                  scroller.getBoundingClientRect().top +
+                  scroller.scrollTop
+                : 0
+            return { ...shared(), getScrollElement: options.scroller, scrollMargin: margin }
+          }),
+        )
+  const scope = effectScope()
+  const made = shallowRef<{ virtual: Ref<Virtual> } | null>(null)
+  watch(
+    on,
+    (isOn) => {
+      if (!isOn || made.value) return
+      const virtual = scope.run(create)
+      if (virtual) made.value = { virtual }
+    },
+    { flush: 'sync', immediate: true },
+  )
+  onScopeDispose(() => scope.stop())
   // Every scroll event wakes the virtualizer; only a change of the drawn rows redraws.
   const items = computed<VirtualItem[] | null>((previous) => {
-    const next = on.value ? virtualizer.value.getVirtualItems() : null
+    const virtualizer = made.value?.virtual.value
+    const next = on.value && virtualizer ? virtualizer.getVirtualItems() : null
     return previous !== undefined && sameItems(previous, next) ? previous : next
   })
   const before = computed(() => {
     const first = items.value?.[0]
-    return first ? first.start - virtualizer.value.options.scrollMargin : 0
+    const virtualizer = made.value?.virtual.value
+    return first && virtualizer ? first.start - virtualizer.options.scrollMargin : 0
   })
   const after = computed(() => {
     const list = items.value
     const last = list?.[list.length - 1]
-    return last
-      ? virtualizer.value.getTotalSize() - (last.end - virtualizer.value.options.scrollMargin)
+    const virtualizer = made.value?.virtual.value
+    return last && virtualizer
+      ? virtualizer.getTotalSize() - (last.end - virtualizer.options.scrollMargin)
       : 0
   })
   function measure(el: unknown) {
-    if (el instanceof Element) virtualizer.value.measureElement(el)
+    if (el instanceof Element) made.value?.virtual.value.measureElement(el)
   }
   return { items, before, after, measure }
 }

@@ -6,7 +6,7 @@ import { vi } from 'vitest'
 
 export interface HeldCall {
   path: string
-  body: any
+  body: Record<string, unknown>
   answer(envelope: object): void
   /** The transfer itself fails (no answer). */
   fail(): void

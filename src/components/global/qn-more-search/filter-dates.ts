@@ -7,7 +7,7 @@ import { ref, type Ref } from 'vue'
 import { dateText, DAY } from '@/utils/values'
 import { dayBounds, type SearchFilter } from './types'
 
-type Query = Record<string, any>
+type Query = Record<string, unknown>
 
 export const beginKey = (f: SearchFilter) => f.beginTime || 'beginTime'
 export const endKey = (f: SearchFilter) => f.endTime || 'endTime'

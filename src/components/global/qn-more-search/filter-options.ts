@@ -9,12 +9,12 @@ import { getBrandChooseList, wxGetBrandChooseList } from '@/api/product'
 import { getEmpChooseList, getUserChooseList } from '@/api/bill'
 import { getDepotChooseList } from '@/api/category'
 import { getStorageText } from '@/runtime'
+import type { AccountChooseRow, DepotChooseRow, EmpChooseRow, UserChooseRow } from '@/api/types'
 import { cloneQuery, type PickerOption, type SearchFilter } from './types'
 
-type Query = Record<string, any>
-type Row = Record<string, any>
+type Query = Record<string, unknown>
 
-const rowsOf = (reply: unknown): Row[] => (Array.isArray(reply) ? (reply as Row[]) : [])
+const rowsOf = <T>(reply: unknown): T[] => (Array.isArray(reply) ? (reply as T[]) : [])
 
 export function useFilterOptions(
   filters: () => SearchFilter[],
@@ -29,7 +29,7 @@ export function useFilterOptions(
   function loadEmployees() {
     return getEmpChooseList().then((reply: unknown) => {
       if (reply === undefined) return
-      empList.value = rowsOf(reply).map((r) => ({ value: r.id, label: r.userName }))
+      empList.value = rowsOf<EmpChooseRow>(reply).map((r) => ({ value: r.id, label: r.userName }))
     })
   }
 
@@ -38,11 +38,14 @@ export function useFilterOptions(
     const body = first?.reqFrom ? { reqFrom: first.reqFrom } : {}
     return getUserChooseList(body).then((reply: unknown) => {
       if (reply === undefined) return
-      userList.value = rowsOf(reply).map((r) => ({ value: r.userId, label: r.userName }))
+      userList.value = rowsOf<UserChooseRow>(reply).map((r) => ({
+        value: r.userId,
+        label: r.userName,
+      }))
     })
   }
 
-  function applyDefaultDepot(rows: Row[]) {
+  function applyDefaultDepot(rows: DepotChooseRow[]) {
     const q = query.value
     const wanted = q.depotId
     const found =
@@ -61,7 +64,7 @@ export function useFilterOptions(
     return getDepotChooseList().then(
       (reply: unknown) => {
         if (reply === undefined) return withoutDepots()
-        const rows = rowsOf(reply)
+        const rows = rowsOf<DepotChooseRow>(reply)
         applyDefaultDepot(rows)
         depotList.value = [
           { value: '', label: '全部仓库' },
@@ -78,7 +81,7 @@ export function useFilterOptions(
   function loadBrands() {
     const list = getStorageText('userType') === 'emp' ? getBrandChooseList : wxGetBrandChooseList
     return list({}).then((reply: unknown) => {
-      const rows = rowsOf(reply)
+      const rows = rowsOf<AccountChooseRow>(reply)
       if (rows.length) brandList.value = rows.map((r) => ({ value: r.id, label: r.name }))
     })
   }

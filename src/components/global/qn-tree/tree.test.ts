@@ -15,7 +15,7 @@ const rows: TreeDataRow[] = [
   { id: 7, pId: 4, name: '螺丝', sort: 1 },
 ]
 
-const mounted: VueWrapper<any>[] = []
+const mounted: VueWrapper[] = []
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   mounted.splice(0).forEach((w) => w.unmount())
@@ -39,7 +39,8 @@ const radioOf = (id: number) =>
   rowOf(id).querySelector<HTMLElement>(':scope > .qn-tree-node__row .qn-tree-node__radio')!
 const button = (text: string) =>
   [...panel().querySelectorAll<HTMLElement>('.qn-tree__btn')].find((b) => b.textContent === text)!
-const chosen = (w: VueWrapper<any>) => (w.emitted('changeTree') ?? []).map(([c]) => c as any)
+const chosen = (w: VueWrapper) =>
+  (w.emitted('changeTree') ?? []).map(([c]) => c as Record<string, unknown>)
 
 async function tap(el: HTMLElement) {
   el.click()
@@ -140,7 +141,7 @@ describe('qn-tree, several nodes', () => {
     expect(radioOf(1).getAttribute('aria-checked')).toBe('true')
     expect(radioOf(2).getAttribute('aria-disabled')).toBe('true')
     await tap(button('确定'))
-    expect(Object.keys(chosen(w)[0])).toEqual(['1', '3'])
+    expect(Object.keys(chosen(w)[0]!)).toEqual(['1', '3'])
   })
 
   it('unchooses a chosen node and its descendants on a second tap', async () => {
@@ -149,7 +150,7 @@ describe('qn-tree, several nodes', () => {
     await tap(radioOf(4))
     await tap(radioOf(1))
     await tap(button('确定'))
-    expect(Object.keys(chosen(w)[0]).sort()).toEqual(['1', '2', '3', '5', '6'])
+    expect(Object.keys(chosen(w)[0]!).sort()).toEqual(['1', '2', '3', '5', '6'])
   })
 })
 

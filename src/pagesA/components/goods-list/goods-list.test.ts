@@ -41,7 +41,7 @@ import SaleOutCardList from '../saleOut-card-list.vue'
 import GoodsList from './main.vue'
 import LineEditor from './LineEditor.vue'
 
-const mounted: VueWrapper<any>[] = []
+const mounted: VueWrapper[] = []
 afterEach(() => {
   mounted.splice(0).forEach((w) => w.unmount())
   document.body.innerHTML = ''
@@ -78,7 +78,7 @@ function owned(props: Record<string, unknown>) {
   const kind = String((props.model as { subType?: string }).subType)
   // The list hands its set-up lines back while it is being created.
   let held = [...((props.tableJson as BillItem[]) ?? [])]
-  const owner: { w?: VueWrapper<any> } = {}
+  const owner: { w?: VueWrapper } = {}
   const w = mount(GoodsList, {
     props: {
       tableInfo: columnTableFor(kind),
@@ -106,7 +106,7 @@ async function type(prop: string, value: string) {
   input.dispatchEvent(new Event('input'))
   await nextTick()
 }
-const sent = (w: VueWrapper<any>) =>
+const sent = (w: VueWrapper) =>
   (w.emitted('computedPrice') ?? []).map((e) => e[0] as { goodsInfo: BillItem; index: number })
 
 describe('lease lines', () => {
