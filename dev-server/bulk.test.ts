@@ -79,6 +79,27 @@ describe('bulk records for long lists', () => {
       })
   })
 
+  it('the badges of the sales list at 2,000 more sales bills come at once', async () => {
+    const token = await standIn.tokenOf('demo')
+    const query = { subType: 'XS', number: '', orderState: -1 }
+    const before = await standIn.call('/bill/queryStatusCount', query, token)
+    expect(await bulk({ kind: 'receipts', organId: 501, count: 2000 })).toMatchObject({ ok: true })
+    expect(await bulk({ kind: 'bills', subType: 'XS', count: 2000 })).toMatchObject({ ok: true })
+    const started = performance.now()
+    const [counts, page] = await Promise.all([
+      standIn.call('/bill/queryStatusCount', query, token),
+      standIn.call('/bill/list', { ...query, pageNum: 1, pageSize: 10 }, token),
+    ])
+    // Every bill's payment state read all vouchers again, once for each of six tabs: 3 s.
+    expect(performance.now() - started).toBeLessThan(600)
+    expect(page.rows).toHaveLength(10)
+    const tabs = [0, 1, 2, 3, 4, 5].map((t) => 'statusCount_' + t)
+    const added = (name: string) => counts.data[name] - before.data[name]
+    // The copies are bills of their originals' states: the tabs together gain them all.
+    expect(tabs.reduce((sum, name) => sum + added(name), 0)).toBeGreaterThanOrEqual(2000)
+    for (const name of tabs) expect(added(name)).toBeGreaterThanOrEqual(0)
+  })
+
   it('a page of the lease list at 2,017 lease bills comes at once, with its badges', async () => {
     const token = await standIn.tokenOf('demo')
     const list = (query: object) =>

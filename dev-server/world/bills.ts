@@ -355,6 +355,15 @@ function linkedTo(number: string): readonly StoredBill[] {
   return linkIndex.get(number) ?? []
 }
 
+/**
+ * The pass over many bills now going on, if any: a token that stays the same for
+ * the whole pass, so that what a pass reads from elsewhere (the vouchers' settling)
+ * can be read once for it.
+ */
+export function billPass(): object | undefined {
+  return linkIndex
+}
+
 function withLinkIndex<T>(work: () => T): T {
   if (linkIndex) return work()
   linkIndex = new Map()
@@ -830,8 +839,10 @@ function countStates(query: Dict, tenantId: number): Record<string, number> {
   }
   const tabs = ORDER_STATE_TABS[textOf(query.subType)]
   if (tabs) {
+    // Once a bill, not once a tab: a bill's states add up its follow-ups and payments.
+    const states = base.map(orderStates)
     for (const state of tabs) {
-      counts['statusCount_' + state] = base.filter((b) => orderStates(b).includes(state)).length
+      counts['statusCount_' + state] = states.filter((s) => s.includes(state)).length
     }
     return counts
   }

@@ -14,6 +14,7 @@ import { customerById, customers } from '../routes/customer'
 import { empById } from '../routes/master-depot-category'
 import {
   SEED_ACCOUNT,
+  billPass,
   bills,
   billsWhere,
   dayText,
@@ -304,12 +305,30 @@ providePartnerTrade((partner) => {
   return latest
 })
 
+/**
+ * The settling of one pass over the bills (the badges of a list), read once for
+ * it: read again for every bill, the badges of 2,000 sales bills took 3 s.
+ */
+let passSettling: { pass: object; byTenant: Map<number, Map<string, number>> } | undefined
+
+function settlingInPass(tenantId: number): Map<string, number> {
+  const pass = billPass()
+  if (!pass) return settledByVouchers(tenantId)
+  if (passSettling?.pass !== pass) passSettling = { pass, byTenant: new Map() }
+  let table = passSettling.byTenant.get(tenantId)
+  if (!table) {
+    table = settledByVouchers(tenantId)
+    passSettling.byTenant.set(tenantId, table)
+  }
+  return table
+}
+
 // A bill's payment state counts what audited vouchers settled on it, in its own direction.
 provideVoucherSettling((bill) => {
   const kind = bill.head.subType
   const sign = SIDE_KINDS.receivable[kind] ?? SIDE_KINDS.payable[kind]
   if (!sign) return 0
-  const settled = settledByVouchers(tenantOfRecord(bill.head)).get(String(bill.head.id)) ?? 0
+  const settled = settlingInPass(tenantOfRecord(bill.head)).get(String(bill.head.id)) ?? 0
   return round2(sign * settled)
 })
 

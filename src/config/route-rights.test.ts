@@ -241,6 +241,28 @@ const CASES: Case[] = [
     query: () => ({}),
     calls: () => [['/produceProcess/save', { id: 0 }]],
   },
+  ...(
+    [
+      ['/pagesB/account/index', '/account/list', {}],
+      ['/pagesB/account/accountLogList', '/account/getAccountLogSum', { accountId: 11 }],
+      ['/pagesB/custAccount/index', '/accountHead/customerStatementReportData', {}],
+      ['/pagesB/custAccount/custAccountDetail', '/bill/list', { subType: 'XS' }],
+      ['/pagesCustomer/workReport/index', '/workReport/list', { type: 'day' }],
+      ['/pagesCustomer/workReport/details', '/workReport/detail', { id: 880001 }],
+      ['/pagesA/produce/produceOrderProcessReport/indexMyself', '/produceOrderProcess/list', {}],
+      ['/pagesA/produce/produceOrderProcessReport/index', '/produceOrderProcessReport/list', {}],
+      [
+        '/pagesA/produce/produceOrderProcessReport/detail',
+        '/produceOrderProcess/detail',
+        { orderProcessId: 8002 },
+      ],
+      ['/pagesA/stockQuery/detail', '/report/queryDepotStockList', { productId: 1 }],
+    ] as const
+  ).map(([route, path, body]): Case => ({
+    route,
+    query: () => ({}),
+    calls: () => [[path, { pageNum: 1, pageSize: 1, ...body }]],
+  })),
   { route: '/pagesCommon/dept/add', query: () => ({}), calls: () => [['/dept/save', {}]] },
   { route: '/pagesCommon/role/add', query: () => ({}), calls: () => [['/role/save', {}]] },
   {

@@ -63,6 +63,7 @@ const RULES: Readonly<Record<string, DoorRule>> = {
   '/pagesA/addMenu/add': { rights: billEditorRights },
   '/pagesA/lease/add': { rights: billEditorRights },
   '/pagesA/checkProduct/add': { rights: (q) => billRights('PDD', given(q.number)) },
+  '/pagesA/stockQuery/detail': { rights: fixed('erp:stockQuery:view') },
   '/pagesA/lease/index': {
     rights: (q) => ['erp:' + (q.origin === 'HR' ? 'rentOutBack' : 'rentOut') + ':view'],
   },
@@ -84,6 +85,11 @@ const RULES: Readonly<Record<string, DoorRule>> = {
   '/pagesB/expense/add': { rights: byId('erp:expenseHead') },
   '/pagesB/expense/signPay': { rights: fixed('erp:expenseHead:updatePayStatus') },
   '/pagesCommon/account/add': { rights: byId('erp:account') },
+  '/pagesB/account/index': { rights: fixed('erp:account:view', 'erp:account:list') },
+  '/pagesB/account/accountLogList': { rights: fixed('erp:account:list') },
+  '/pagesB/custAccount/index': { rights: fixed('erp:customerStatementReport:view') },
+  // The customer's sales bills, listed as the sales list lists them.
+  '/pagesB/custAccount/custAccountDetail': { rights: fixed('erp:saleOut:view') },
   // Goods, logistics and store
   '/pagesGoods/product/add': { rights: byId('erp:product') },
   '/pagesGoods/logistics/firm-add': { rights: byId('erp:express') },
@@ -106,11 +112,23 @@ const RULES: Readonly<Record<string, DoorRule>> = {
   '/pagesCustomer/customerFollow/details': { rights: fixed('erp:customerFollow:list') },
   '/pagesCustomer/customerFollow/add': { rights: byId('erp:customerFollow') },
   '/pagesCustomer/workReport/add': { rights: byId('erp:workReport') },
+  '/pagesCustomer/workReport/index': { rights: fixed('erp:workReport:view') },
+  '/pagesCustomer/workReport/details': { rights: fixed('erp:workReport:view') },
   '/pagesCustomer/repair/repair-add': { rights: fixed('erp:flowHead:add'), portal: true },
   // Production
   '/pagesA/produce/produceOrder/add': { rights: byId('erp:produceOrder') },
   '/pagesA/produce/produceBom/add': { rights: byId('erp:produceBom', 'id', givenId) },
   '/pagesA/produce/produceProcess/add': { rights: byId('erp:produceProcess', 'id', givenId) },
+  // The shop-floor tasks, their reports, and one task with its report history.
+  '/pagesA/produce/produceOrderProcessReport/indexMyself': {
+    rights: fixed('erp:produceOrderProcess:view'),
+  },
+  '/pagesA/produce/produceOrderProcessReport/index': {
+    rights: fixed('erp:produceOrderProcessReport:view'),
+  },
+  '/pagesA/produce/produceOrderProcessReport/detail': {
+    rights: fixed('erp:produceOrderProcess:view', 'erp:produceOrderProcessReport:view'),
+  },
   // Organisation
   '/pagesCommon/dept/add': { rights: byId('system:dept') },
   '/pagesCommon/role/add': { rights: byId('system:role', 'roleId') },

@@ -115,6 +115,7 @@ test('editing the top department shows no parent row; the viewer gets no actions
     '旧门店部',
   ])
   await expect(viewer.locator('.qn-add__button')).toHaveCount(0)
-  await node(viewer, '科瓦诺贸易').locator('.qn-tree-node__more').click()
-  await expect(sheetItems(viewer)).toHaveCount(0)
+  // No row carries the more-dots of actions the viewer may not take.
+  await expect(node(viewer, '科瓦诺贸易')).toBeVisible()
+  await expect(viewer.locator('.qn-tree-node__more')).toHaveCount(0)
 })

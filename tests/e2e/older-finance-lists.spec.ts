@@ -263,15 +263,17 @@ test.describe('customer accounts', () => {
 
   test('the keeper is refused on every page', async ({ page, request }) => {
     await seedStorage(page, await testLogin(request, 'keeper'))
-    for (const route of [
-      '/pagesB/dailyIn/index',
-      '/pagesB/dailyOut/detail?id=760001',
-      '/pagesB/custAccount/index',
-      '/pagesB/custAccount/custAccountDetail',
-    ]) {
+    // The lists the door guards refuse before anything is asked; the others
+    // hear the refusal from the server.
+    for (const [route, where] of [
+      ['/pagesB/dailyIn/index', dialog(page)],
+      ['/pagesB/dailyOut/detail?id=760001', dialog(page)],
+      ['/pagesB/custAccount/index', view(page).locator('[data-refused]')],
+      ['/pagesB/custAccount/custAccountDetail', view(page).locator('[data-refused]')],
+    ] as const) {
       await page.goto('/#' + route)
       await page.reload()
-      await expect(dialog(page).first()).toContainText('没有权限，请联系管理员授权')
+      await expect(where.first()).toContainText('没有权限，请联系管理员授权')
     }
   })
 })

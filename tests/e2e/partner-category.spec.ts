@@ -159,8 +159,8 @@ test('a viewer reads the tree but is offered no change, and is refused the edito
   await page.goto('/#/pagesCommon/customerCategory/index')
   await expect(names(page).first()).toHaveText('客户分类')
   await expect(page.locator('.qn-add__button')).toHaveCount(0)
-  await node(page, '批发客户').locator('.qn-tree-node__more').click()
-  await expect(sheetItems(page)).toHaveCount(0)
+  await expect(node(page, '批发客户')).toBeVisible()
+  await expect(page.locator('.qn-tree-node__more')).toHaveCount(0)
 
   // The editor opened by address: refused at the door, with no form to fill in.
   await page.goto('/#/pagesCommon/customerCategory/add?parentId=10')

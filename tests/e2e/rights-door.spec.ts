@@ -4,7 +4,7 @@
  * the keeper's production order without cost, and the detail pages after every
  * kind of failure with their 重试.
  */
-import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures'
 import { bills } from '../../dev-server/world/bills'
 import { vouchers } from '../../dev-server/world/finance'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
@@ -34,6 +34,25 @@ const REFUSED_PAGES: [user: string, route: string, call: string][] = [
   ['keeper', '/pagesA/lease/add?subType=JC', '/depot/chooseList'],
   ['keeper', '/pages/customer/publicCustomer', '/customer/publicCustomerList'],
   ['keeper', '/pagesCustomer/customerFollow/index', '/customerFollow/list'],
+  ['keeper', '/pagesB/account/index', '/account/list'],
+  ['keeper', '/pagesB/account/accountLogList?accountId=11', '/account/getAccountLogSum'],
+  ['keeper', '/pagesB/custAccount/index', '/accountHead/customerStatementReportData'],
+  ['keeper', '/pagesB/custAccount/custAccountDetail', '/bill/list'],
+  ['viewer', '/pagesB/custAccount/custAccountDetail', '/bill/list'],
+  ['keeper', '/pagesCustomer/workReport/index', '/workReport/list'],
+  ['keeper', '/pagesCustomer/workReport/details?id=880001&type=day', '/workReport/detail'],
+  [
+    'keeper',
+    '/pagesA/produce/produceOrderProcessReport/indexMyself',
+    '/produceOrderProcess/queryStatusCount',
+  ],
+  ['keeper', '/pagesA/produce/produceOrderProcessReport/index', '/produceOrderProcessReport/list'],
+  [
+    'keeper',
+    '/pagesA/produce/produceOrderProcessReport/detail?orderProcessId=8002',
+    '/produceOrderProcess/detail',
+  ],
+  ['viewer', '/pagesA/stockQuery/detail?id=1', '/report/queryDepotStockList'],
 ]
 
 for (const [user, route, call] of REFUSED_PAGES) {
@@ -114,6 +133,83 @@ test.describe('what an allowed page offers', () => {
   test('keeper, who carries work orders on, is given their actions', async ({ page, request }) => {
     await signIn(page, request, 'keeper', '/pagesCommon/flow/index?origin=3')
     await expect(view(page).getByRole('button', { name: HANDLING }).first()).toBeVisible()
+  })
+
+  /** What a page draws only for an account that holds the right behind it. */
+  const OFFERS: [user: string, route: string, ready: string, offer: string, shown: boolean][] = [
+    [
+      'viewer',
+      '/pagesCustomer/customer/detail?id=501',
+      '[data-test="wx-table"]',
+      'button:has-text("解绑")',
+      false,
+    ],
+    [
+      'demo',
+      '/pagesCustomer/customer/detail?id=501',
+      '[data-test="wx-table"]',
+      'button:has-text("解绑")',
+      true,
+    ],
+    [
+      'viewer',
+      '/pagesCommon/dept/index',
+      '[role="tree"] >> text=销售部',
+      '[aria-label$=" 操作"]',
+      false,
+    ],
+    [
+      'keeper',
+      '/pagesCommon/customerCategory/index',
+      '[role="tree"] >> text=批发客户',
+      '[aria-label$=" 操作"]',
+      false,
+    ],
+    [
+      'demo',
+      '/pagesCommon/dept/index',
+      '[role="tree"] >> text=销售部',
+      '[aria-label$=" 操作"]',
+      true,
+    ],
+    // keeper counts stock but may not change a stored count: no 修改 on the list or the bill.
+    [
+      'keeper',
+      '/pagesA/checkProduct/index',
+      'button:has-text("查看")',
+      'button:has-text("修改")',
+      false,
+    ],
+    [
+      'demo',
+      '/pagesA/checkProduct/index',
+      'button:has-text("查看")',
+      'button:has-text("修改")',
+      true,
+    ],
+    ['keeper', '/pagesA/checkProduct/index', 'button:has-text("查看")', '.qn-add__button', true],
+    ['viewer', '/pagesA/checkProduct/index', '[data-refused]', '.qn-add__button', false],
+  ]
+  for (const [user, route, ready, offer, shown] of OFFERS) {
+    test(`${user} on ${route} is ${shown ? '' : 'not '}offered ${offer}`, async ({
+      page,
+      request,
+    }) => {
+      await signIn(page, request, user, route)
+      await expect(view(page).locator(ready).first()).toBeVisible()
+      if (shown) await expect(view(page).locator(offer).first()).toBeVisible()
+      else await expect(view(page).locator(offer)).toHaveCount(0)
+    })
+  }
+
+  test('keeper’s stock-taking detail offers no 修改 on a draft', async ({ page, request }) => {
+    const draft = bills().find(
+      (b) => b.head.subType === 'PDD' && b.head.tenantId === 1001 && b.head.status === 0,
+    )!
+    await signIn(page, request, 'keeper', '/pagesA/checkProduct/detail?number=' + draft.head.number)
+    await expect(view(page).getByText('商品明细')).toBeVisible()
+    await expect(view(page).getByRole('button', { name: '审核' })).toHaveCount(0)
+    await expect(view(page).getByRole('button', { name: '修改' })).toHaveCount(0)
   })
 
   test('viewer’s 账单管理 has no 删除', async ({ page, request }) => {
@@ -300,21 +396,41 @@ const DETAILS: [name: string, route: () => string, path: string, loaded: RegExp]
   ],
 ]
 
+/** The page's next call to `path` fails as told; the one after goes through. */
+async function failOnce(
+  page: Page,
+  request: APIRequestContext,
+  path: string,
+  answer: Record<string, unknown>,
+) {
+  if (!answer.network) return scriptAnswer(request, { path, times: 1, ...answer })
+  // The first call never reaches the server.
+  let failedOnce = false
+  await page.route('**/api' + path, (route) => {
+    if (failedOnce) return route.continue()
+    failedOnce = true
+    return route.abort('internetdisconnected')
+  })
+}
+
+/**
+ * Taps `target`, first putting away the client's dialog wherever it comes: an
+ * older page's HTTP error draws the failure while its dialog is still opening.
+ */
+async function tapPast(dialogButton: Locator, target: Locator) {
+  await expect(async () => {
+    if (await dialogButton.isVisible()) await dialogButton.click({ timeout: 1000 })
+    await target.click({ timeout: 1000 })
+  }).toPass()
+}
+
 /** Pages that draw no action on a record they could not read. */
 const NO_ACTIONS_UNLOADED = /^(编辑|删除|修改|审核|反审核|跟进|分享)$/
 
 for (const [page_, route, path, loaded] of DETAILS) {
   for (const [failure, answer] of FAILURES) {
     test(`${page_} after ${failure} says so and loads on 重试`, async ({ page, request }) => {
-      if (answer.network) {
-        // The first call never reaches the server; the next goes through.
-        let failedOnce = false
-        await page.route('**/api' + path, (route) => {
-          if (failedOnce) return route.continue()
-          failedOnce = true
-          return route.abort('internetdisconnected')
-        })
-      } else await scriptAnswer(request, { path, times: 1, ...answer })
+      await failOnce(page, request, path, answer)
       await signIn(page, request, 'demo', route())
       const dialogButton = page.locator('.van-dialog:visible .van-dialog__confirm')
       const failed = view(page).locator('[data-test="load-failed"]')
@@ -325,7 +441,7 @@ for (const [page_, route, path, loaded] of DETAILS) {
       await expect(failed).toBeVisible()
       await expect(failed.getByRole('button', { name: '重试' })).toBeVisible()
       await expect(view(page).getByRole('button', { name: NO_ACTIONS_UNLOADED })).toHaveCount(0)
-      await failed.getByRole('button', { name: '重试' }).click()
+      await tapPast(dialogButton, failed.getByRole('button', { name: '重试' }))
       await expect(failed).toHaveCount(0)
       await expect(view(page)).toContainText(loaded)
     })
@@ -345,14 +461,7 @@ const ENGINE_LISTS: [name: string, route: () => string, path: string, loaded: st
 for (const [list, route, path, loaded] of ENGINE_LISTS) {
   for (const [failure, answer] of FAILURES) {
     test(`${list} after ${failure} say so and load on a tap`, async ({ page, request }) => {
-      if (answer.network) {
-        let failedOnce = false
-        await page.route('**/api' + path, (route) => {
-          if (failedOnce) return route.continue()
-          failedOnce = true
-          return route.abort('internetdisconnected')
-        })
-      } else await scriptAnswer(request, { path, times: 1, ...answer })
+      await failOnce(page, request, path, answer)
       await signIn(page, request, 'demo', route())
       const dialogButton = page.locator('.van-dialog:visible .van-dialog__confirm')
       const failed = view(page).locator('.qn-hotbottom__more[data-failed]')
@@ -360,11 +469,37 @@ for (const [list, route, path, loaded] of ENGINE_LISTS) {
       if (await dialogButton.isVisible()) await dialogButton.click()
       await expect(failed).toHaveText('加载失败，点击重试')
       await expect(view(page).getByText('暂无数据')).toHaveCount(0)
-      await failed.click()
+      await tapPast(dialogButton, failed)
       await expect(view(page).locator(loaded).first()).toBeVisible()
     })
   }
 }
+
+test('a stock detail whose depot switch fails keeps the depot and the rows it showed', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, 'demo', '/pagesA/stockQuery/detail?id=1')
+  const detail = view(page)
+  const choice = detail.locator('[data-test="depot-choice"]')
+  await expect(choice).toHaveText('主仓库')
+  await expect(detail.locator('.qn-table tbody tr')).toHaveCount(1)
+  await scriptAnswer(request, { path: '/report/queryDepotStockList', times: 1, code: 0, data: {} })
+  await choice.click()
+  const picker = page.locator('.van-popup:visible .van-picker')
+  const all = picker.locator('.van-picker-column__item', { hasText: '全部仓库' })
+  await all.click()
+  await picker.locator('.van-picker__confirm').click()
+  await expect(page.getByText('加载失败：返回的数据不完整')).toBeVisible()
+  await expect(choice).toHaveText('主仓库')
+  await expect(detail.locator('.qn-table tbody tr')).toHaveCount(1)
+  // The same switch once the server answers: the three depots' rows.
+  await choice.click()
+  await all.click()
+  await picker.locator('.van-picker__confirm').click()
+  await expect(choice).toHaveText('全部仓库')
+  await expect(detail.locator('.qn-table tbody tr')).toHaveCount(3)
+})
 
 test('a statement link opened in a phone’s browser says it opens in WeChat and leads nowhere else', async ({
   page,

@@ -66,10 +66,13 @@ export const waitsForAudit = (status: unknown) => !isEmptyText(status) && String
  * partner waiting for it (it stays while the page lives). A change is saved with
  * the edit right of the partner's kind, which its editor asks at the door.
  */
+/** Changing a partner, or who is bound to it, takes the edit right of its kind. */
+export const partnerEditRight = (type?: unknown) =>
+  type === '供应商' ? 'erp:supplier:edit' : 'erp:customer:edit'
+
 export function detailButtons(auditOffered: boolean, type?: unknown): BottomButton[] {
-  const editRight = type === '供应商' ? 'erp:supplier:edit' : 'erp:customer:edit'
   const list: BottomButton[] = [
-    { label: '修改', index: EDIT_INDEX, permission: editRight },
+    { label: '修改', index: EDIT_INDEX, permission: partnerEditRight(type) },
     { label: '跟进', index: FOLLOW_INDEX, permission: 'erp:customerFollow:add' },
   ]
   if (auditOffered)
