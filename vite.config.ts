@@ -34,6 +34,7 @@ const start = startGraph('/src/main.ts', HOME_ROUTE, [
   '/src/pages/home/HomeBelowFold.vue',
   '/src/pages/home/FootBox.vue',
   '/src/pages/home/HomeTicker.vue',
+  '/src/pages/home/NoTiles.vue',
   '/src/pages/home/version-check.ts',
   '/src/hook/hookUpdateManager.ts',
   '/src/platform/wechat.ts',
@@ -41,6 +42,8 @@ const start = startGraph('/src/main.ts', HOME_ROUTE, [
   // them, and every first page needs this chunk anyway (the kit shares its popups).
   '/src/runtime/kit-prompts.ts',
   '/src/runtime/RuntimeActionSheet.vue',
+  // The runtime's title bar: the home tab draws its own.
+  '/src/runtime/RuntimeBar.vue',
 ])
 
 const packages = [

@@ -118,7 +118,8 @@ export async function run(ctx) {
       figure: `home figures and menus drawn, ${where}`,
       app: a.map((r) => r.figures),
       bare: b.map((r) => r.figures),
-      goal: 1.3,
+      // At the mobile network the start's bytes are most of the wait: a tighter bound.
+      goal: network ? 1.2 : 1.3,
     })
     rows.push({
       figure: `tap on 我的 to its page drawn, ${where}`,

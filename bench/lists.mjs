@@ -6,7 +6,14 @@
 // whether the end was reached within the time allowed. The department tree of 2,008
 // departments: its first open against a bare paged list of the same reply, and the
 // time one division takes to open.
-import { alternate, coldPage, drawnAt, frameFigures, SLOW_FRAME_MS } from './lib.mjs'
+import {
+  alternate,
+  coldPage,
+  drawnAt,
+  frameFigures,
+  interactiveAfter,
+  SLOW_FRAME_MS,
+} from './lib.mjs'
 
 export const name = 'long lists'
 
@@ -149,18 +156,27 @@ async function treeOpen(ctx, which, body) {
   if (which === 'app') {
     await page.goto(ctx.appUrl + '#/pagesCommon/dept/index', { waitUntil: 'commit' })
     const open = await drawnAt(page, () => !!document.querySelector('.qn-tree-node__row'))
-    // One division opened: from the tap to its first team drawn.
+    // One division opened: from the tap (the click as the page hears it, so the
+    // driver's own checks before it do not count) to its first team drawn.
     const row = page.locator('.qn-tree-node__row', { hasText: /^事业部1$/ })
     await row.waitFor()
-    const t0 = await page.evaluate(() => performance.now())
+    // The tap comes once the page is idle, as when a user first looks at the tree.
+    await interactiveAfter(page, () => true, await page.evaluate(() => performance.now()))
+    await page.evaluate(() =>
+      document.addEventListener('click', (e) => (window.__tapAt = e.timeStamp), {
+        capture: true,
+        once: true,
+      }),
+    )
     await row.click()
     const at = await drawnAt(page, () =>
       [...document.querySelectorAll('.qn-tree-node__name')].some(
         (n) => n.textContent === '事业部1-组1',
       ),
     )
+    const tapAt = await page.evaluate(() => window.__tapAt)
     await tab.close()
-    return { open, expand: at - t0 }
+    return { open, expand: at - tapAt }
   }
   const url =
     ctx.origin +

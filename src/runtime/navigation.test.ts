@@ -204,8 +204,9 @@ describe('navigation operations and hook order', () => {
   it('a runtime-bar route shows its title with a back arrow that goes back; others draw no bar', async () => {
     await navigateTo('/pagesCommon/setting/pda-setting')
     await settle()
+    // The kit's bar is a chunk of its own: it is drawn once that has come.
+    await vi.waitFor(() => expect(wrapper!.findAll('.runtime-bar')).toHaveLength(1))
     const bars = wrapper!.findAll('.runtime-bar')
-    expect(bars).toHaveLength(1)
     expect(bars[0]!.text()).toContain('PDA设置')
     await bars[0]!.find('.van-nav-bar__left').trigger('click')
     await settle()

@@ -112,13 +112,15 @@ export function buildTree(
  * missing parent are not drawn.
  */
 export function buildTreeAtMissingParents(rows: readonly TreeDataRow[]): TreeNode[] {
-  const list = (Array.isArray(rows) ? rows : [])
+  // Only what a node is built from: a department row carries some twenty fields,
+  // and copying them all for 2,000 rows was most of the build.
+  const list: TreeDataRow[] = (Array.isArray(rows) ? rows : [])
     .filter((row) => row && typeof row === 'object')
-    .map((row) => ({ ...row, id: String(row.id), pId: String(row.pId) }))
+    .map((row) => ({ id: String(row.id), pId: String(row.pId), name: row.name, sort: row.sort }))
   const ids = new Set(list.map((row) => row.id))
-  const missing: string[] = []
-  for (const row of list) if (!ids.has(row.pId) && !missing.includes(row.pId)) missing.push(row.pId)
-  const top = missing.flatMap((pId) => buildTree(list, pId))
+  const missing = new Set<string>()
+  for (const row of list) if (!ids.has(row.pId)) missing.add(row.pId as string)
+  const top = [...missing].flatMap((pId) => buildTree(list, pId))
   // Array sort is stable: equal `sort` values keep the order of their parents' first rows.
   return top.sort((a, b) => {
     const ka = sortKey(a.sort)

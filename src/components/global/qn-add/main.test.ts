@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { getStorageSync, setStorageSync } from '@/runtime'
 import QnAdd from './main.vue'
+import { addButtonTop } from './types'
 
 beforeEach(() => {
   localStorage.clear()
@@ -51,6 +52,14 @@ describe('add button', () => {
     const w = await add()
     // 375 − 50 wide, 844 − 100 high, less the button's own size (none in this DOM)
     expect(place(w)).toContain('translate(325px, 744px)')
+  })
+
+  it('on its first frame it keeps its own size inside the layer, and the lists hear its top', async () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(47)
+    setStorageSync('addPosition', { right: -500, bottom: 5000 })
+    const w = await add()
+    expect(place(w)).toContain('translate(278px, 697px)')
+    expect(addButtonTop.value).toBe(50 + 697)
   })
 
   it('without the permission it shows and reports nothing', async () => {

@@ -80,6 +80,12 @@ export interface RowWindowOptions {
   windowFrom: () => number
   /** The page itself scrolls (the window), not an element; `scroller` is then not read. */
   inWindow?: boolean
+  /**
+   * Made at once, idle while the list is short: for a holder that makes the window
+   * when the browser has nothing else to do, so that the tap which first makes the
+   * list long (a tree's node opened) does not pay for making it.
+   */
+  early?: boolean
 }
 
 export interface RowWindow {
@@ -113,7 +119,9 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
   const shared = () => {
     const estimate = typeof options.estimate === 'function' ? options.estimate() : options.estimate
     return {
-      enabled: on.value,
+      // An early window keeps watching its scroll box while short: set up then, it is
+      // ready when the list grows.
+      enabled: on.value || !!options.early,
       count: on.value ? options.count() : 0,
       estimateSize: () => estimate,
       getItemKey: options.keyOf,
@@ -153,7 +161,7 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
   watch(
     on,
     (isOn) => {
-      if (!isOn || made.value) return
+      if ((!isOn && !options.early) || made.value) return
       const virtual = scope.run(create)
       if (virtual) made.value = { virtual }
     },

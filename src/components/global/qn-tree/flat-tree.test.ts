@@ -17,12 +17,19 @@ const mounted: VueWrapper[] = []
 afterEach(() => {
   mounted.splice(0).forEach((w) => w.unmount())
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
-/** A phone's view: the tree's box 800 px tall, each row 45. */
-function layout() {
+/** A phone's view: the tree's box 800 px tall, each row 45 (those named in `tall` 70). */
+function layout(tall: readonly string[] = []) {
   const size = (el: HTMLElement) =>
-    el.classList.contains('tree-box') ? 800 : el.classList.contains('qn-tree-node') ? 45 : 0
+    el.classList.contains('tree-box')
+      ? 800
+      : el.classList.contains('qn-tree-node')
+        ? tall.includes(el.querySelector('.qn-tree-node__name')?.textContent ?? '')
+          ? 70
+          : 45
+        : 0
   for (const name of ['clientHeight', 'offsetHeight'] as const)
     vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(function (this: HTMLElement) {
       return size(this)
@@ -43,6 +50,45 @@ function tree(data: TreeDataRow[], props: Record<string, unknown> = {}) {
 const names = (w: VueWrapper) => w.findAll('.qn-tree-node__name').map((n) => n.text())
 const rowOf = (w: VueWrapper, name: string) =>
   w.findAll('.qn-tree-node__row').find((r) => r.find('.qn-tree-node__name').text() === name)!
+
+/** 8 top-level departments of 250 each: past the row window's threshold. */
+function bigTree(): TreeDataRow[] {
+  const big: TreeDataRow[] = []
+  for (let t = 1; t <= 8; t++) {
+    big.push({ id: t, pId: '0', name: '部门' + t, sort: t })
+    for (let k = 1; k <= 250; k++)
+      big.push({ id: t * 1000 + k, pId: t, name: `部门${t}-${k}`, sort: k })
+  }
+  return big
+}
+
+/** A resize observer whose reports the test sends, as the browser would after layout. */
+class ReportedSizes {
+  static all: ReportedSizes[] = []
+  readonly watched = new Set<Element>()
+  constructor(private readonly callback: ResizeObserverCallback) {
+    ReportedSizes.all.push(this)
+  }
+  observe(el: Element) {
+    this.watched.add(el)
+  }
+  unobserve(el: Element) {
+    this.watched.delete(el)
+  }
+  disconnect() {
+    this.watched.clear()
+  }
+  /** Every watched row laid out at the height its element has. */
+  static layOut() {
+    for (const observer of ReportedSizes.all) {
+      const entries = [...observer.watched].map((target) => {
+        const blockSize = (target as HTMLElement).offsetHeight
+        return { target, borderBoxSize: [{ blockSize, inlineSize: 390 }] }
+      })
+      observer.callback(entries as unknown as ResizeObserverEntry[], observer as never)
+    }
+  }
+}
 
 describe('the flat tree', () => {
   it('shows the top level open and deeper rows closed, each indented by depth', () => {
@@ -104,5 +150,31 @@ describe('the flat tree', () => {
     const made = after.filter((el) => !before.has(el))
     expect(made.length).toBeGreaterThan(0)
     expect(made.every((el) => el.textContent?.startsWith('小组'))).toBe(true)
+  })
+
+  it('places rows by the heights laid out: one taller than the rest moves the rows after it', async () => {
+    ReportedSizes.all = []
+    vi.stubGlobal('ResizeObserver', ReportedSizes)
+    layout(['部门1-2'])
+    const w = tree(bigTree())
+    await flushPromises()
+    expect(w.find('.flat-tree').attributes('data-windowed')).toBe('true')
+    // Nothing is read from the rows until the browser has laid them out.
+    expect(ReportedSizes.all.some((o) => o.watched.size > 0)).toBe(true)
+    ReportedSizes.layOut()
+    await flushPromises()
+    const box = w.element.closest('.tree-box')!
+    // This DOM lays nothing out, so it cannot scroll: the box says where it is.
+    Object.defineProperty(box, 'scrollTop', { configurable: true, get: () => 4500 })
+    box.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    const first = w.find('.flat-tree > .qn-tree-node')
+    expect(Number(first.attributes('data-index'))).toBeGreaterThan(2)
+    // Rows below the two-line row start 25 px lower than rows of 45 alone would.
+    // A length in px ("1510px").
+    const spacer = Number(
+      (w.find('.flat-tree > div:first-child').element as HTMLElement).style.height.slice(0, -2),
+    )
+    expect(spacer % 45).toBe(25)
   })
 })
