@@ -4,7 +4,7 @@
  */
 import { AppConfig } from '@/config/settings'
 import { getStorageSync, getStorageText, setStorageSync, showModal, showToast } from '@/runtime'
-import { dateText, SECOND } from '@/utils/values'
+import { dateText, SECOND } from '@/utils/dates'
 
 export const app_name = AppConfig.appName
 export const api_root = AppConfig.baseUrl

@@ -7,7 +7,7 @@
  * own, which the start imports directly: it needs nothing else from here.
  */
 import { twoDecimals } from './calculate'
-import { dateText, DAY } from './values'
+import { dateText, DAY } from './dates'
 
 export { calculate, type CalculateResult } from './calculate'
 export * from './addresses'
