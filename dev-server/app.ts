@@ -22,7 +22,7 @@ import {
 } from './core'
 import { AUTH_FREE_PATHS } from './auth-free'
 import { registerBulk } from './bulk'
-import { allAccounts } from './routes/login'
+import { allAccounts } from './world/users'
 import { portalMayCall, REFUSED_CODE, REFUSED_MSG } from './permissions'
 
 export interface ServerOptions {

@@ -6,10 +6,12 @@
  */
 import type { Hono } from 'hono'
 import { BadRequest, body, nextId, text } from './core'
-import { customers } from './routes/customer'
-import { departments } from './routes/dept'
+import { customers } from './world/partners'
+import { departments } from './world/departments'
 import { orderProcesses, orders } from './world/production'
-import { SEED_ACCOUNT, dayText, storeCopies } from './world/bills'
+import { storeCopies } from './world/bills'
+import { SEED_ACCOUNT } from './world/bill-history'
+import { dayText } from './zone'
 import { money, saveVoucher } from './world/finance'
 
 /** More than a benchmark needs, few enough to keep one reset cheap. */

@@ -14,16 +14,21 @@ const pad = (n: number) => String(n).padStart(2, '0')
 /** A time as the service writes it, "YYYY-MM-DD HH:mm:ss", in the service's zone. */
 export function stampText(d: Date): string {
   return (
-    d.getFullYear() +
-    '-' +
-    pad(d.getMonth() + 1) +
-    '-' +
-    pad(d.getDate()) +
-    ' ' +
-    pad(d.getHours()) +
-    ':' +
-    pad(d.getMinutes()) +
-    ':' +
-    pad(d.getSeconds())
+    dayText(d) + ' ' + pad(d.getHours()) + ':' + pad(d.getMinutes()) + ':' + pad(d.getSeconds())
   )
+}
+
+/** The day of a time, "YYYY-MM-DD". */
+export function dayText(d: Date): string {
+  return d.getFullYear() + '-' + pad(d.getMonth() + 1) + '-' + pad(d.getDate())
+}
+
+/** A time to the minute, "YYYY-MM-DD HH:mm", as the production reports write it. */
+export function minuteText(d: Date): string {
+  return stampText(d).slice(0, 16)
+}
+
+/** The month of a time, "YYYY-MM". */
+export function monthText(d: Date): string {
+  return dayText(d).slice(0, 7)
 }

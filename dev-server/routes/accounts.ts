@@ -8,9 +8,9 @@ import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, nextId, ok, paged, text } from '../core'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
 import { holds } from '../tenancy'
-import { storedFiles, urlOf } from './action'
-import { storesOf } from './master-depot-category'
-import type { SettlementAccount } from '../world/bills'
+import { storedFiles, urlOf } from '../world/files'
+import { storesOf } from '../world/depots'
+import type { SettlementAccount } from '../world/settlement-accounts'
 import {
   accountById,
   accountInUse,

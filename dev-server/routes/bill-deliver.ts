@@ -7,7 +7,7 @@
 import type { Context, Hono, Next } from 'hono'
 import { body, currentAccount, fail, paged, trimmedText as text } from '../core'
 import { REFUSED_CODE, REFUSED_MSG } from '../permissions'
-import { deskBills, deskRow } from './logistics'
+import { deskBills, deskRow } from '../world/logistics'
 
 export function register(api: Hono): void {
   api.post('/bill/list', async (c: Context, next: Next) => {

@@ -6,7 +6,7 @@
 import type { Hono } from 'hono'
 import { body, ok, text } from '../core'
 import { priceRowOf, productOf } from '../world/products'
-import { addressStore } from './action'
+import { addressStore } from '../world/addresses'
 import { callerTenant } from '../world/records'
 
 export function register(api: Hono): void {

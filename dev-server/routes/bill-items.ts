@@ -6,7 +6,7 @@
 import type { Hono } from 'hono'
 import { body, ok, trimmedText as text } from '../core'
 import { priceRowOf, stocks } from '../world/products'
-import { depots } from './master-depot-category'
+import { depots } from '../world/depots'
 
 /** A base-unit quantity in the unit of the row (a box of 6 holds 6). */
 function inUnit(quantity: number | null, unitTimes: number): number {

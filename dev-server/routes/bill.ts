@@ -8,18 +8,15 @@ import { body, currentAccount, fail, ok, text } from '../core'
 import { requires } from '../permissions'
 import { billHeadFor } from '../world/price-rights'
 import type { Account } from '../fixtures/accounts'
+import { billById, listBillPage, saveBill, statusCounts } from '../world/bills'
 import {
   addPermission,
   auditPermission,
-  billById,
   editPermission,
-  listBillPage,
   openedKind,
-  saveBill,
-  settlementAccounts,
-  statusCounts,
   viewPermission,
-} from '../world/bills'
+} from '../world/bill-kinds'
+import { settlementAccounts } from '../world/settlement-accounts'
 
 /** The kind a list query reads: the pending lists read the stock-out or stock-in right. */
 export function listedKind(query: Record<string, unknown>): string {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { REFUSED_CODE } from '../permissions'
-import { bills, openedKind } from '../world/bills'
+import { bills } from '../world/bills'
+import { openedKind } from '../world/bill-kinds'
 import { sign } from '../core'
 import { useStandIn } from '../testing'
 

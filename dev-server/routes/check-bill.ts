@@ -8,19 +8,15 @@ import { body, currentAccount, fail, ok, text } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { requires } from '../permissions'
 import { billHeadFor, billLineFor } from '../world/price-rights'
-import { deskBills } from './logistics'
+import { deskBills } from '../world/logistics'
+import { billById, billByNumber, changeStatus, deleteBill, detailReply } from '../world/bills'
 import {
   BILL_KINDS,
   auditPermission,
-  billById,
-  billByNumber,
-  changeStatus,
-  deleteBill,
-  detailReply,
   kindTitle,
   openedKind,
   viewPermission,
-} from '../world/bills'
+} from '../world/bill-kinds'
 
 /** "erp:checkProduct:remove" for a PDD: the view right's object with the remove action. */
 export function removePermission(kind: string): string {

@@ -1,7 +1,7 @@
 /** Attendance on the stand-in: the caption by the point, the rule checked again on save, scopes. */
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing'
-import { clockRules } from './clock'
+import { clockRules } from '../world/clock'
 
 const { call, tokenOf } = useStandIn()
 const OFFICE = { longitude: 120.123652, latitude: 30.277459 }

@@ -1,12 +1,12 @@
 /** The stand-in's visits: check times, the partner's follow-up, scope and rights. */
 import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
-import { customerById } from './customer'
-import { visits } from './customer-follow'
-import { storedFiles } from './action'
+import { customerById } from '../world/partners'
+import { visits } from '../world/visits'
+import { storedFiles } from '../world/files'
 import { useStandIn } from '../testing'
 import { accounts } from '../core'
-import { refreshGrants } from './sys-user'
+import { refreshGrants } from '../world/users'
 
 const { call, tokenOf } = useStandIn()
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { customerById, customers, filterPartners } from './customer'
+import { customerById, customers, filterPartners } from '../world/partners'
 
 const ids = (query: Record<string, unknown>) => filterPartners(query).map((r) => r.id)
 

@@ -1,6 +1,6 @@
 /** Departments through the stand-in: rows, the record, saves and refused deletes. */
 import { describe, expect, it } from 'vitest'
-import { departments } from './dept'
+import { departments } from '../world/departments'
 import { useStandIn } from '../testing'
 
 const { call, tokenOf } = useStandIn()

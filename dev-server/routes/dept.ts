@@ -1,51 +1,16 @@
 /**
- * The company's departments: the rows of the tree page and the pickers, one
- * department read, saved and deleted, in the caller's company. A top-level
- * department cannot be deleted, nor one with departments below it.
+ * The department tree page and the pickers: one department read, saved and
+ * deleted in the caller's company. A top-level department cannot be deleted,
+ * nor one with departments below it.
  */
-import { SECOND, SECOND_TENANT } from '../fixtures/second-company'
-import { recordStore, touch, versionOf } from '../world/records'
+import { touch, versionOf } from '../world/records'
 import type { Context, Hono } from 'hono'
-import { body, collection, currentAccount, fail, nextId, ok, trimmedText as text } from '../core'
+import { body, currentAccount, fail, nextId, ok, trimmedText as text } from '../core'
 import { addOrEdit, requires } from '../permissions'
 import { ofTenant, DEMO_TENANT } from '../tenancy'
 import { textProblem } from '../world/figures'
-
-export interface DeptRecord {
-  id: number
-  pId: number
-  name: string
-  sort: number
-  leader: string
-  phone: string
-  email: string
-  /** "0" 正常, "1" 停用. */
-  status: '0' | '1'
-  tenantId?: number
-  updateTime?: string
-}
-
-const dept = (
-  id: number,
-  pId: number,
-  name: string,
-  sort: number,
-  leader = '',
-  status: '0' | '1' = '0',
-): DeptRecord => ({ id, pId, name, sort, leader, phone: '', email: '', status })
-
-export const departments = collection<DeptRecord>('departments', () => [
-  { ...dept(100, 0, '科瓦诺贸易', 1, '演示管理员'), phone: '13800000001' },
-  dept(101, 100, '销售部', 1, '王建国'),
-  dept(102, 100, '仓储部', 2, '赵晓峰'),
-  dept(103, 100, '财务部', 3),
-  dept(104, 100, '生产部', 4),
-  dept(105, 101, '华东销售组', 1, '李秀英'),
-  dept(106, 101, '电商组', 2),
-  dept(107, 100, '旧门店部', 9, '', '1'),
-  { ...dept(SECOND.department, 0, '华东五金批发部', 1, '张伟'), tenantId: SECOND_TENANT },
-])
-const deptStore = recordStore('department', departments, { missing: '部门不存在或已删除' })
+import { departments, deptStore, type DeptRecord } from '../world/departments'
+import { idsBelow } from '../world/trees'
 
 function mine(c: Context): DeptRecord[] {
   return ofTenant(departments(), currentAccount(c)?.tenantId ?? DEMO_TENANT)
@@ -56,19 +21,7 @@ function idOf(value: unknown): number | undefined {
   return /^\d+$/.test(t) ? Number(t) : undefined
 }
 
-function subtree(rows: readonly DeptRecord[], id: number): Set<number> {
-  const found = new Set([id])
-  let grew = true
-  while (grew) {
-    grew = false
-    for (const r of rows)
-      if (found.has(r.pId) && !found.has(r.id)) {
-        found.add(r.id)
-        grew = true
-      }
-  }
-  return found
-}
+const subtree = (rows: readonly DeptRecord[], id: number) => idsBelow(rows, id, (r) => r.pId)
 
 const MISSING = '部门不存在或已删除'
 const EMAIL = /^[\w.+-]+@[\w-]+(\.[\w-]+)*\.[A-Za-z]{2,}$/

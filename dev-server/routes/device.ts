@@ -5,35 +5,9 @@
  */
 import gcoord from 'gcoord'
 import type { Context, Hono } from 'hono'
-import { body, collection, currentAccount, fail, ok } from '../core'
-import { places, seedReleases, type Place } from '../fixtures/device'
-
-const releases = collection('appReleases', seedReleases)
-
-export interface PositionReport {
-  userId: number
-  latitude: number
-  longitude: number
-  wgs84_latitude: number
-  wgs84_longitude: number
-  at: number
-}
-
-export const positions = collection<PositionReport>('positions', () => [])
-
-function compareVersions(a: string, b: string): number {
-  const pa = a.split('.').map((n) => Number(n) || 0)
-  const pb = b.split('.').map((n) => Number(n) || 0)
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const d = (pa[i] ?? 0) - (pb[i] ?? 0)
-    if (d) return d
-  }
-  return 0
-}
-
-function latestRelease() {
-  return [...releases()].sort((x, y) => compareVersions(y.version, x.version))[0]!
-}
+import { body, currentAccount, fail, ok } from '../core'
+import { places, type Place } from '../fixtures/device'
+import { positions, compareVersions, latestRelease, type PositionReport } from '../world/devices'
 
 function packagePath(version: string): string {
   return '/download/KavranoERP-' + version + '.apk'

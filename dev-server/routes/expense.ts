@@ -4,26 +4,26 @@
  * claims a caller sees is decided here: the own claims always, the others'
  * only with the audit right.
  */
-import { recordStore, touch, versionOf } from '../world/records'
+import { touch, versionOf } from '../world/records'
 import { textProblem } from '../world/figures'
 import type { Context, Hono } from 'hono'
 import { accounts, body, currentAccount, fail, nextId, ok, paged, text } from '../core'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
 import { holds } from '../tenancy'
-import { storedFiles, urlOf } from './action'
-import { emps } from './master-depot-category'
+import { storedFiles, urlOf } from '../world/files'
+import { emps } from '../world/depots'
 import { accountById } from '../world/accounts'
 import {
   auditClaim,
   claimById,
   claimHead,
   claims,
-  expenseTypes,
   payClaim,
   removeClaim,
   saveClaim,
   type ExpenseType,
   type StoredClaim,
+  expenseTypeStore,
 } from '../world/expenses'
 
 type Dict = Record<string, any>
@@ -68,14 +68,6 @@ function claimFiles(c: Context, fileIds: unknown, claimId?: number): (number | s
   }
   return fileIds as (number | string)[]
 }
-
-const expenseTypeStore = recordStore('expenseType', expenseTypes, {
-  missing: '报销类型不存在或已删除',
-  texts: [
-    ['name', '名称'],
-    ['remark', '描述'],
-  ],
-})
 
 export function register(api: Hono): void {
   api.post('/expense/list', requires('erp:expense:view'), async (c) => {

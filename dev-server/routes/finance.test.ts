@@ -3,9 +3,9 @@ import { SECOND } from '../fixtures/second-company'
 import { accounts } from '../core'
 import { ALL_PERMISSIONS, seedAccounts } from '../fixtures/accounts'
 import { useStandIn } from '../testing'
-import { storedFiles } from './action'
-import { customers } from './customer'
-import { settlementAccounts } from '../world/bills'
+import { storedFiles } from '../world/files'
+import { customers } from '../world/partners'
+import { settlementAccounts } from '../world/settlement-accounts'
 import { debtOf, inOutItems, ledgerRows, openRows, vouchers } from '../world/finance'
 
 const standIn = useStandIn()

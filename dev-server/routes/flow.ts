@@ -5,7 +5,7 @@
  * login is bound to; whatever partner or order id it names otherwise is
  * answered as an order that does not exist.
  */
-import { STALE_RECORD_MSG, isStale, recordStore, touch, versionOf } from '../world/records'
+import { STALE_RECORD_MSG, isStale, touch, versionOf } from '../world/records'
 import { NOTE_LIMIT, textProblem } from '../world/figures'
 import type { Context, Hono } from 'hono'
 import { createHmac, randomBytes } from 'node:crypto'
@@ -13,8 +13,8 @@ import { body, currentAccount, fail, nextId, ok, paged, trimmedText } from '../c
 import type { Account } from '../fixtures/accounts'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
 import { holds, ofTenant } from '../tenancy'
-import { customerById } from './customer'
-import { storedFiles, urlOf } from './action'
+import { customerById } from '../world/partners'
+import { storedFiles, urlOf } from '../world/files'
 import { priceRowOf, productOf } from '../world/products'
 import {
   ASSIGN_RIGHT,
@@ -30,6 +30,8 @@ import {
   timeText,
   type FlowItem,
   type FlowRecord,
+  NOT_FOUND,
+  flowStore,
 } from '../world/flows'
 
 type Dict = Record<string, any>
@@ -37,7 +39,6 @@ type Dict = Record<string, any>
 /** Any of the work-order menus lets an employee read the orders. */
 const VIEW_RIGHT = () => ['erp:flowHead:view', 'erp:sendFlow:view', 'erp:repairFlow:view']
 const ADD_RIGHT = 'erp:flowHead:add'
-const NOT_FOUND = '工单不存在或已删除'
 const STALE = '工单状态已变更，请刷新后再试'
 
 /** Key of the stand-in's payment signatures; a deployment's comes from its payment settings. */
@@ -50,7 +51,6 @@ function isPortal(account: Account | undefined): account is Account & { customer
 }
 
 /** Work orders as one record store: found and listed in one company only. */
-const flowStore = recordStore('flow', flows, { missing: NOT_FOUND })
 
 function orderOf(account: Account | undefined, id: unknown): FlowRecord | undefined {
   const wanted = trimmedText(id)
@@ -452,6 +452,24 @@ function employeeOnly(c: Context): Account | Response {
   return account
 }
 
+/**
+ * The unpaid order a fee step names, with its employee and the step's body:
+ * only the order's charge person (or an assigner) sets or settles its fee.
+ */
+async function unpaidOrderHandled(
+  c: Context,
+  needFee: boolean,
+): Promise<{ account: Account; order: FlowRecord; b: Dict } | Response> {
+  const account = employeeOnly(c)
+  if (account instanceof Response) return account
+  const b = await body(c)
+  const order = orderOf(account, b.id)
+  if (!order) return c.json(fail(500, NOT_FOUND))
+  if (!mayHandle(account, order)) return c.json(fail(500, '只有工单负责人可以处理此工单'))
+  const wrong = unpaidWithFee(order, needFee)
+  return wrong ? c.json(fail(500, wrong)) : { account, order, b }
+}
+
 /** The signature of a payment request, as the payment service would check it. */
 export function paySignOf(fields: Record<string, string>): string {
   const text = Object.keys(fields)
@@ -497,14 +515,9 @@ export function register(api: Hono): void {
     return updateStatus(c, account, await body(c))
   })
   api.post('/flow/changePrice', requires(HANDLE_RIGHT), async (c) => {
-    const account = employeeOnly(c)
-    if (account instanceof Response) return account
-    const b = await body(c)
-    const order = orderOf(account, b.id)
-    if (!order) return c.json(fail(500, NOT_FOUND))
-    if (!mayHandle(account, order)) return c.json(fail(500, '只有工单负责人可以处理此工单'))
-    const wrong = unpaidWithFee(order, false)
-    if (wrong) return c.json(fail(500, wrong))
+    const held = await unpaidOrderHandled(c, false)
+    if (held instanceof Response) return held
+    const { account, order, b } = held
     if (trimmedText(b.totalPrice) === '') return c.json(fail(500, '服务费用不能为空'))
     const fee = feeCentsOf(b.totalPrice)
     if (fee === undefined) return c.json(fail(500, '服务费用格式不正确'))
@@ -513,14 +526,9 @@ export function register(api: Hono): void {
     return c.json(ok(null))
   })
   api.post('/flow/confirmPay', requires(HANDLE_RIGHT), async (c) => {
-    const account = employeeOnly(c)
-    if (account instanceof Response) return account
-    const b = await body(c)
-    const order = orderOf(account, b.id)
-    if (!order) return c.json(fail(500, NOT_FOUND))
-    if (!mayHandle(account, order)) return c.json(fail(500, '只有工单负责人可以处理此工单'))
-    const wrong = unpaidWithFee(order, true)
-    if (wrong) return c.json(fail(500, wrong))
+    const held = await unpaidOrderHandled(c, true)
+    if (held instanceof Response) return held
+    const { account, order, b } = held
     if (trimmedText(b.payType) !== 'offline_pay') return c.json(fail(500, '支付方式不正确'))
     if (feeCentsOf(b.changeAmount) !== order.feeCents) {
       return c.json(fail(500, '服务费已变更，请刷新'))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { periodRange } from './home-dashboard'
+import { periodRange } from '../world/periods'
 
 const day = (text: string) => {
   const [y, m, d] = text.split('-').map(Number)

@@ -6,7 +6,8 @@
 import type { Hono } from 'hono'
 import { body, currentAccount, paged, text } from '../core'
 import { requires } from '../permissions'
-import { bills, viewPermission } from '../world/bills'
+import { bills } from '../world/bills'
+import { viewPermission } from '../world/bill-kinds'
 import { linesOut, unBackByProduct, unBackDocuments } from '../world/leases'
 import { productOf } from '../world/products'
 

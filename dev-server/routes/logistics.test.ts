@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { accounts, issueToken } from '../core'
-import { storedFiles } from './action'
-import { deskBills } from './logistics'
+import { storedFiles } from '../world/files'
+import { deskBills } from '../world/logistics'
 import { useStandIn } from '../testing'
 
 const { call: post } = useStandIn()

@@ -4,52 +4,19 @@
  * ship itself and the hand-set logistics state.
  */
 import type { Context, Hono } from 'hono'
-import {
-  body,
-  collection,
-  currentAccount,
-  fail,
-  nextId,
-  ok,
-  paged,
-  trimmedText as text,
-} from '../core'
+import { body, currentAccount, fail, nextId, ok, paged, trimmedText as text } from '../core'
 import { addOrEdit, requires } from '../permissions'
-import { storedFiles } from './action'
-import { chargeUsers } from './customer'
-import { seedExpressFirms, type ExpressFirmRecord } from '../fixtures/logistics'
-import { billById, billsWhere, listRow, type StoredBill } from '../world/bills'
-
-export const expressFirms = collection<ExpressFirmRecord>('expressFirms', seedExpressFirms)
-
-// ---- the documents ------------------------------------------------------------------
-// The shipping desk works over the stored bills: the audited documents that carry a
-// logistics state. These few functions are all it knows of the bill store.
-
-type DeskHead = StoredBill['head'] & Record<string, any>
-
-/** The documents on one company's desk; without a tenant, every company's. */
-export function deskBills(tenantId?: number): StoredBill[] {
-  return billsWhere({ statuses: [1], tenantId }).filter((b) => DELIVER_STATES.includes(stateOf(b)))
-}
-
-function stateOf(bill: StoredBill): string {
-  return text((bill.head as DeskHead).deliverStatus)
-}
-
-function deskBill(id: unknown, tenantId: number): StoredBill | undefined {
-  const bill = billById(id, tenantId)
-  return bill && deskBills().includes(bill) ? bill : undefined
-}
-
-export function deskRow(bill: StoredBill) {
-  return listRow(bill)
-}
-
-// ---------------------------------------------------------------------------------------
-
-export const EXPRESS_TYPES = ['客户自提', '物流快递', '商家配送']
-const DELIVER_STATES = ['0', '1', '2']
+import { storedFiles } from '../world/files'
+import { chargeUsers } from '../world/partners'
+import { type ExpressFirmRecord } from '../fixtures/logistics'
+import { type StoredBill } from '../world/bill-records'
+import {
+  expressFirms,
+  deskBill,
+  EXPRESS_TYPES,
+  DELIVER_STATES,
+  type DeskHead,
+} from '../world/logistics'
 
 /** The members a ship sets, when the request names them. */
 const LOGISTICS_MEMBERS = [

@@ -1,49 +1,17 @@
-/** Brands and units: the two flat master lists of the tenant. */
-import { secondUnits } from '../fixtures/second-company'
-import type { Hono } from 'hono'
-import type { Context } from 'hono'
-import {
-  body,
-  collection,
-  currentAccount,
-  fail,
-  nextId,
-  ok,
-  paged,
-  trimmedText as text,
-} from '../core'
+/** The brand and unit archives: list, read, save and delete in the caller's company. */
+import type { Context, Hono } from 'hono'
+import { body, currentAccount, fail, nextId, ok, paged, trimmedText as text } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { addOrEdit, requires } from '../permissions'
-import {
-  recordStore,
-  touch,
-  versionOf,
-  withoutServerMembers,
-  type RecordStore,
-} from '../world/records'
+import { touch, versionOf, withoutServerMembers, type RecordStore } from '../world/records'
 import { DEMO_TENANT, tenantOfRecord } from '../tenancy'
 import {
   BRANDS_IN_USE,
   UNITS_IN_USE,
-  seedBrands,
-  seedUnits,
   type BrandRecord,
   type UnitRecord,
 } from '../fixtures/master-brand-unit'
-
-export const brands = collection<BrandRecord>('brands', seedBrands)
-export const units = collection<UnitRecord>('units', () => [...seedUnits(), ...secondUnits()])
-export const brandStore = recordStore('brand', brands, {
-  missing: '品牌不存在或已删除',
-  texts: [
-    ['name', '品牌'],
-    ['remark', '描述'],
-  ],
-})
-export const unitStore = recordStore('unit', units, {
-  missing: '单位不存在或已删除',
-  texts: [['uname', '单位']],
-})
+import { brandStore, unitStore } from '../world/brands-units'
 
 const isDemoRecord = (r: BrandRecord | UnitRecord) => tenantOfRecord(r) === DEMO_TENANT
 const me = (c: Context) => currentAccount(c) as Account

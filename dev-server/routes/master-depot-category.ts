@@ -1,76 +1,11 @@
-/** Depots with their stores and people in charge, and the product category tree. */
-import {
-  secondCategories,
-  secondDepots,
-  secondEmps,
-  secondStores,
-} from '../fixtures/second-company'
+/** The depot archive and the product category tree: list, read, save, delete, each in the caller's company. */
 import type { Hono } from 'hono'
-import {
-  accounts,
-  body,
-  collection,
-  currentAccount,
-  fail,
-  nextId,
-  ok,
-  paged,
-  trimmedText as text,
-} from '../core'
+import { body, currentAccount, fail, nextId, ok, paged, trimmedText as text } from '../core'
 import { addOrEdit, requires } from '../permissions'
-import { ofTenant } from '../tenancy'
-import { callerTenant, recordStore, touch, versionOf } from '../world/records'
-import {
-  seedCategories,
-  seedDepots,
-  seedEmps,
-  seedStores,
-  type DepotRecord,
-  type EmpRecord,
-  type ProductCategoryRecord,
-} from '../fixtures/master-depot-category'
-
-export const depots = collection<DepotRecord>('depots', () => [...seedDepots(), ...secondDepots()])
-export const stores = collection('stores', () => [...seedStores(), ...secondStores()])
-
-/** The company's own stores. */
-export const storesOf = (tenantId: number) => ofTenant(stores(), tenantId)
-export const emps = collection('emps', () => [...seedEmps(), ...secondEmps()])
-export const depotStore = recordStore('depot', depots, {
-  missing: '仓库不存在或已删除',
-  texts: [
-    ['name', '名称'],
-    ['address', '仓库地址'],
-    ['remark', '描述'],
-  ],
-})
-
-/**
- * The employees a record of one company can name: the demo company's seeded
- * staff, then every employee kept on the users page (by its employee id), so
- * that a user added there can be picked at once.
- */
-export function staffEmps(tenantId: number): EmpRecord[] {
-  const seeded = ofTenant(emps(), tenantId)
-  const listed = new Set(seeded.map((e) => e.id))
-  const kept = accounts()
-    .filter((a) => a.tenantId === tenantId && !a.customerId && a.empId && !listed.has(a.empId))
-    .map((a) => ({ id: a.empId, userName: a.nickName, bankNo: a.profile?.bankNo || undefined }))
-  return [...seeded, ...kept]
-}
-
-export function empById(id: unknown, tenantId: number): EmpRecord | undefined {
-  const wanted = text(id)
-  return wanted ? staffEmps(tenantId).find((e) => String(e.id) === wanted) : undefined
-}
-export const categories = collection<ProductCategoryRecord>('productCategories', () => [
-  ...seedCategories(),
-  ...secondCategories(),
-])
-export const categoryStore = recordStore('productCategory', categories, {
-  missing: '商品类别不存在或已删除',
-  texts: [['name', '商品类别名称']],
-})
+import { callerTenant, touch, versionOf } from '../world/records'
+import { type DepotRecord, type ProductCategoryRecord } from '../fixtures/master-depot-category'
+import { storesOf, depotStore, staffEmps, empById } from '../world/depots'
+import { categoryStore, subtreeOf } from '../world/categories'
 
 const withVersion = <T extends DepotRecord | ProductCategoryRecord>(r: T) => ({
   ...r,
@@ -89,22 +24,6 @@ function bySort(a: DepotRecord, b: DepotRecord) {
   const sa = a.sort === '' ? Infinity : Number(a.sort)
   const sb = b.sort === '' ? Infinity : Number(b.sort)
   return sa === sb ? a.id - b.id : sa - sb
-}
-
-/** The id and every id below it. */
-export function subtreeOf(id: number, tenantId: number): Set<number> {
-  const found = new Set([id])
-  let grew = true
-  while (grew) {
-    grew = false
-    for (const c of categoryStore.list(tenantId)) {
-      if (typeof c.parentId === 'number' && found.has(c.parentId) && !found.has(c.id)) {
-        found.add(c.id)
-        grew = true
-      }
-    }
-  }
-  return found
 }
 
 function registerDepots(api: Hono) {

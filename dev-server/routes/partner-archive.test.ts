@@ -1,6 +1,6 @@
 /** Partners saved through the stand-in: what it takes, keeps and refuses. */
 import { describe, expect, it } from 'vitest'
-import { customerById } from './customer'
+import { customerById } from '../world/partners'
 import { useStandIn } from '../testing'
 
 type Dict = Record<string, any>

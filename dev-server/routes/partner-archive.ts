@@ -10,13 +10,12 @@ import { touch, versionOf } from '../world/records'
 import type { Hono } from 'hono'
 import type { Account } from '../fixtures/accounts'
 import type { CustomerSeed, PartnerEdits } from '../fixtures/customer'
-import { body, collection, currentAccount, fail, nextId, ok, trimmedText as text } from '../core'
-import { seedRegions } from '../fixtures/regions'
+import { body, currentAccount, fail, nextId, ok, trimmedText as text } from '../core'
 import { requires } from '../permissions'
 import { ofTenant, DEMO_TENANT } from '../tenancy'
-import { timeText as billTime } from '../world/bills'
+import { stampText as billTime } from '../zone'
 import { partnerDebt, partnerLastTrade } from '../world/partner-debt'
-import { visits } from './customer-follow'
+import { visits } from '../world/visits'
 import { priceLevels } from '../world/products'
 import {
   chargeUserOf,
@@ -25,9 +24,12 @@ import {
   customers,
   pagedPartners,
   partnerStore,
+  regions,
+  wxBindings,
+  storedPartner,
   supplierCategories,
   lastTrade,
-} from './customer'
+} from '../world/partners'
 
 type Dict = Record<string, unknown>
 
@@ -62,13 +64,6 @@ const DECIMAL = /^-?\d{1,12}(\.\d{1,6})?$/
 function idOf(value: unknown): number | undefined {
   const t = text(value)
   return /^\d+$/.test(t) ? Number(t) : undefined
-}
-
-/** The caller's partner named by an id, if any. */
-export function storedPartner(account: Account | undefined, id: unknown): CustomerSeed | undefined {
-  const wanted = idOf(id)
-  if (wanted === undefined) return undefined
-  return ofTenant(customers(), account?.tenantId ?? DEMO_TENANT).find((c) => c.id === wanted)
 }
 
 const rightOfType = (type: string, action: 'add' | 'edit') =>
@@ -140,8 +135,6 @@ function readPartner(input: Dict, tenantId: number): { problem: string } | { fie
   }
 }
 
-export const regions = collection('regions', seedRegions)
-
 const levelName = (id: string) => priceLevels().find((l) => String(l.id) === id)?.name
 
 /** The time every seeded partner was last changed: the server's start. */
@@ -149,30 +142,6 @@ const SEEDED_AT = billTime(new Date())
 
 /** A partner's version, as every stored record gives it out; each change moves it on. */
 const updateTimeOf = (p: CustomerSeed) => versionOf(p)
-
-/** WeChat users bound to partners: seeded for the partners the list shows as bound. */
-export interface WxBinding {
-  id: number
-  organId: number
-  nickname: string
-  avatar: string
-  createTime: string
-  updateTime: string
-}
-
-export const wxBindings = collection<WxBinding>('partnerWxBindings', () =>
-  customers()
-    .filter((c) => c.isBindWx === 1)
-    .map((c, i) => ({
-      id: 9001 + i,
-      organId: c.id,
-      nickname: c.contacts ? c.contacts + '的微信' : '微信用户',
-      avatar: '',
-      // The older bindings were recorded without their creation time.
-      createTime: i % 2 ? '' : '2026-06-0' + ((i % 9) + 1) + ' 10:00:00',
-      updateTime: '2026-07-01 09:30:00',
-    })),
-)
 
 /**
  * Has traded: an audited sale or purchase with the partner, the latest one's

@@ -10,7 +10,8 @@ import { body, currentAccount, fail, nextId, ok, trimmedText as text } from '../
 import type { CategorySeed } from '../fixtures/customer'
 import { addOrEdit, requires } from '../permissions'
 import { ofTenant, DEMO_TENANT } from '../tenancy'
-import { customerCategories, customers, supplierCategories } from './customer'
+import { customerCategories, customers, supplierCategories } from '../world/partners'
+import { idsBelow } from '../world/trees'
 
 interface TreeKind {
   path: string
@@ -45,19 +46,7 @@ function idOf(value: unknown): number | undefined {
 }
 
 /** The category and every one below it. */
-function subtree(rows: readonly CategorySeed[], id: number): Set<number> {
-  const found = new Set([id])
-  let grew = true
-  while (grew) {
-    grew = false
-    for (const r of rows)
-      if (found.has(r.pId) && !found.has(r.id)) {
-        found.add(r.id)
-        grew = true
-      }
-  }
-  return found
-}
+const subtree = (rows: readonly CategorySeed[], id: number) => idsBelow(rows, id, (r) => r.pId)
 
 function registerKind(api: Hono, kind: TreeKind) {
   const missing = kind.noun + '不存在或已删除'

@@ -1,7 +1,7 @@
 /** The stand-in's partner detail, audit, unbinding, pool, claims, addresses and to-do counts. */
 import { describe, expect, it } from 'vitest'
-import { customerById } from './customer'
-import { customerAddresses } from './action'
+import { customerById } from '../world/partners'
+import { customerAddresses } from '../world/addresses'
 import { useStandIn } from '../testing'
 import { accounts } from '../core'
 import { ALL_PERMISSIONS, seedAccounts } from '../fixtures/accounts'

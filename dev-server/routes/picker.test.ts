@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { categories } from './master-depot-category'
+import { categories } from '../world/categories'
 import { pickRows, priceFieldFor, productPrices, referencePrices } from './picker'
 import { priceRowOf, products } from '../world/products'
 import { billsWhere } from '../world/bills'

@@ -8,11 +8,11 @@
 import type { Context, Hono } from 'hono'
 import { body, currentAccount, ok, paged, text } from '../core'
 import { mayReadPrice, namedPricesFor, shownPrice } from '../world/price-rights'
-import { brandStore } from './master-brand-unit'
+import { brandStore } from '../world/brands-units'
 import { DEMO_TENANT } from '../tenancy'
 import { callerTenant as tenantOf } from '../world/records'
-import { categoryStore } from './master-depot-category'
-import { customerById } from './customer'
+import { categoryStore } from '../world/categories'
+import { customerById } from '../world/partners'
 import { billsWhere } from '../world/bills'
 import {
   comboKey,

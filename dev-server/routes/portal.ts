@@ -12,10 +12,9 @@ import { body, currentAccount, fail, ok, revokeToken, text } from '../core'
 import { tenants } from '../fixtures/login'
 import { requires } from '../permissions'
 import { DEMO_TENANT, owns, tenantOfRecord } from '../tenancy'
-import { storedFiles, urlOf } from './action'
-import { customers, inviteCodeOf } from './customer'
+import { storedFiles, urlOf } from '../world/files'
+import { customers, inviteCodeOf } from '../world/partners'
 import {
-  allAccounts,
   bindInvitations,
   boundCustomers,
   customerBindings,
@@ -24,7 +23,8 @@ import {
   portalLoginResult,
   spendCode,
   tenantOf,
-} from './login'
+} from '../world/logins'
+import { allAccounts } from '../world/users'
 
 /** The upload kind of a portal avatar. */
 export const AVATAR_KIND = '28'

@@ -6,29 +6,14 @@
  */
 import { callerTenant, touch } from '../world/records'
 import type { Hono } from 'hono'
-import { body, collection, currentAccount, fail, ok, trimmedText as text } from '../core'
+import { body, currentAccount, fail, ok, trimmedText as text } from '../core'
 import { requires } from '../permissions'
-import {
-  seedBillTemplates,
-  seedLabelBills,
-  seedPrintTemplates,
-  type BillTemplateRecord,
-  type LabelBillRecord,
-  type PrintTemplateRecord,
-} from '../fixtures/print'
-import { billById, dayText } from '../world/bills'
+import { type LabelBillRecord, type PrintTemplateRecord } from '../fixtures/print'
+import { billById } from '../world/bills'
+import { dayText } from '../zone'
 import type { PriceRowRecord, ProductRecord } from '../fixtures/products'
 import { priceRowOf, priceRows, priceRowsOf, productOf, productsOf } from '../world/products'
-
-export const printTemplates = collection<PrintTemplateRecord>('printTemplates', seedPrintTemplates)
-/** Templates of documents, which the print server renders and prints (not label printers). */
-export const billTemplates = collection<BillTemplateRecord>('billTemplates', seedBillTemplates)
-export const labelBills = collection('labelBills', seedLabelBills)
-/** Serial numbers handed out for labels, in order. */
-export const labelSerials = collection<{ productPriceId: number; serialNumber: string }>(
-  'labelSerials',
-  () => [],
-)
+import { printTemplates, billTemplates, labelBills, labelSerials } from '../world/print-templates'
 
 function idList(value: unknown): number[] {
   return text(value)

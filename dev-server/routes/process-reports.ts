@@ -6,14 +6,14 @@
  * the caller's rights, the process's and the report's own states, the
  * assigned checker. Quantities, wages and counters are worked out here.
  */
-import { recordStore, touch } from '../world/records'
+import { touch } from '../world/records'
 import { NOTE_LIMIT, textProblem } from '../world/figures'
 import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, ok, paged, text, trimmedText } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
 import { holds, ofTenant, owns } from '../tenancy'
-import { periodRange } from './home-dashboard'
+import { periodRange } from '../world/periods'
 import {
   orderProcesses,
   orders,
@@ -24,7 +24,6 @@ import {
   badItemKinds,
   hoursBetween,
   minuteOf,
-  minuteText,
   money,
   recount,
   reports,
@@ -34,7 +33,10 @@ import {
   wireReport,
   type ReportBadLine,
   type ReportRecord,
+  nextReportId,
+  reportStore,
 } from '../world/process-reports'
+import { minuteText } from '../zone'
 
 type Dict = Record<string, any>
 
@@ -60,7 +62,6 @@ function processOf(
 }
 
 /** Work reports of production as one record store: found and listed in one company only. */
-const reportStore = recordStore('produceReport', reports, { missing: '报工记录不存在或已删除' })
 
 function reportOf(account: Account | undefined, id: unknown): ReportRecord | undefined {
   return account ? reportStore.get(text(id).trim(), account.tenantId) : undefined
@@ -257,13 +258,6 @@ function saveReport(account: Account, input: Dict): Saved {
   if (reqFrom === 'reportAndComplete') process.status = 2
   recount(process)
   return { ok: true, report }
-}
-
-/** Ids go on from the highest ever given out, so a deleted report's id is not given again. */
-let lastReportId = 0
-function nextReportId(): number {
-  lastReportId = Math.max(lastReportId, ...reports().map((r) => r.id)) + 1
-  return lastReportId
 }
 
 export function register(api: Hono): void {

@@ -10,9 +10,10 @@ import { DEMO_TENANT } from '../tenancy'
 import { callerTenant } from '../world/records'
 import { body, paged, trimmedText as text } from '../core'
 import { requires } from '../permissions'
-import { billByNumber, bills, listRow, type StoredBill } from '../world/bills'
+import { billByNumber, bills, listRow } from '../world/bills'
+import { type StoredBill } from '../world/bill-records'
 import { priceRowOf, priceRowsOf, productOf, products, stocks } from '../world/products'
-import { depots } from './master-depot-category'
+import { depots } from '../world/depots'
 
 type Dict = Record<string, any>
 

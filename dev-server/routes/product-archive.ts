@@ -9,7 +9,9 @@ import { body, currentAccount, fail, ok, paged, trimmedText as text } from '../c
 import type { Account } from '../fixtures/accounts'
 import { requires } from '../permissions'
 import { callerTenant, NO_TENANT } from '../world/records'
-import { bills, openedKind, type StoredBill } from '../world/bills'
+import { bills } from '../world/bills'
+import { openedKind } from '../world/bill-kinds'
+import { type StoredBill } from '../world/bill-records'
 import { maskPrices, seesPrice } from '../world/price-rights'
 import {
   priceLevels,
@@ -22,8 +24,8 @@ import {
   stockOf,
 } from '../world/products'
 import type { PriceRowRecord, ProductRecord } from '../fixtures/products'
-import { customerById } from './customer'
-import { subtreeOf } from './master-depot-category'
+import { customerById } from '../world/partners'
+import { subtreeOf } from '../world/categories'
 
 type Dict = Record<string, any>
 

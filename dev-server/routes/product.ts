@@ -6,8 +6,8 @@
 import type { Hono } from 'hono'
 import { body, currentAccount, fail, ok } from '../core'
 import { requires } from '../permissions'
-import { brandStore, unitStore } from './master-brand-unit'
-import { categoryStore } from './master-depot-category'
+import { brandStore, unitStore } from '../world/brands-units'
+import { categoryStore } from '../world/categories'
 import { callerTenant } from '../world/records'
 import {
   depotLocations,

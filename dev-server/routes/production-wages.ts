@@ -5,7 +5,6 @@
  * movements of production, in the caller's tenant; each read needs its right,
  * and a payslip is answered only to its employee or whoever may see wages.
  */
-import { recordStore } from '../world/records'
 import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, ok, paged, trimmedText } from '../core'
 import type { Account } from '../fixtures/accounts'
@@ -14,7 +13,7 @@ import { holds, ofTenant, owns } from '../tenancy'
 import { money, reports, salaryOf, wireReport, type ReportRecord } from '../world/process-reports'
 import { orderProcesses, orders } from '../world/production'
 import { produceMovements } from '../world/production-stock'
-import { payslips } from '../world/payslips'
+import { payslipStore } from '../world/payslips'
 import { priceRowOf, productDetail, productOf } from '../world/products'
 
 type Dict = Record<string, any>
@@ -162,7 +161,6 @@ function badItemRows(account: Account, p: { from: string; to: string }): Dict[] 
 }
 
 /** Payslips as one record store: read in one company only. */
-const payslipStore = recordStore('payslip', payslips, { missing: '工资条不存在或已删除' })
 
 export function register(api: Hono): void {
   const summary = async (c: Context) => {

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import { orderLines, orderProcesses, orders } from '../world/production'
 import { moveStock, stockOf } from '../world/products'
-import { depots } from './master-depot-category'
+import { depots } from '../world/depots'
 import { useStandIn } from '../testing'
 import { accounts } from '../core'
 

@@ -5,7 +5,7 @@
  * Every change is checked against the stored record: the caller's rights, the
  * order's own status, the lines that already have stock moved against them.
  */
-import { recordStore, touch } from '../world/records'
+import { touch } from '../world/records'
 import type { Hono } from 'hono'
 import { body, currentAccount, fail, ok, paged, text, trimmedText } from '../core'
 import type { Account } from '../fixtures/accounts'
@@ -26,10 +26,10 @@ import {
   textsProblem,
   type TextLimit,
 } from '../world/figures'
-import { periodRange } from './home-dashboard'
-import { depotStore } from './master-depot-category'
+import { periodRange } from '../world/periods'
+import { depotStore } from '../world/depots'
 import { stockOf } from '../world/products'
-import { customerById } from './customer'
+import { customerById } from '../world/partners'
 import {
   bomItemRows,
   bomProcessRows,
@@ -50,13 +50,12 @@ import {
   type OrderLineRecord,
   type OrderProcessRecord,
   type OrderRecord,
+  orderStore,
 } from '../world/production'
 
 type Dict = Record<string, any>
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
-
-const orderStore = recordStore('produceOrder', orders, { missing: '生产工单不存在或已删除' })
 
 /** The typed texts of an order's material lines and of its steps, with their rows' room. */
 const LINE_TEXTS: readonly TextLimit[] = [['remark', '备注', NOTE_LIMIT]]

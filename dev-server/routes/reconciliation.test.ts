@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing'
-import { customers } from './customer'
+import { customers } from '../world/partners'
 import { bills } from '../world/bills'
 import { debtOf, openRows, vouchers } from '../world/finance'
 

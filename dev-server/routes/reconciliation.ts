@@ -10,7 +10,7 @@ import { body, currentAccount, fail, ok, paged, text } from '../core'
 import { REFUSED_CODE, REFUSED_MSG } from '../permissions'
 import { billPicture } from '../bill-picture'
 import { holds } from '../tenancy'
-import { billTemplates } from './print'
+import { billTemplates } from '../world/print-templates'
 import { sideOfQuery, type Side } from '../world/finance'
 import {
   accountRows,
@@ -140,27 +140,24 @@ export function register(api: Hono): void {
     return c.json(paged(rows, input))
   })
 
-  api.post('/accountHead/findAccountHeadPage', async (c) => {
-    const input = await body(c)
-    const found = accountOf(c, input)
-    if ('refused' in found) return found.refused
-    const { partner, side, tenantId, period } = found
-    if (!partner) return c.json(paged([], input))
-    const all = accountRows(partner, side, tenantId)
-    const rows = periodRows(all, period).map(({ billId: _bill, ...row }) => row)
-    return c.json({ ...paged(rows, input), data: summaryOf(c, partner.id, all, period) })
-  })
-
-  api.post('/accountHead/findAccountItemPage', async (c) => {
-    const input = await body(c)
-    const found = accountOf(c, input)
-    if ('refused' in found) return found.refused
-    const { partner, side, tenantId, period } = found
-    if (!partner) return c.json(paged([], input))
-    const all = accountRows(partner, side, tenantId)
-    const rows = itemRows(periodRows(all, period), tenantId)
-    return c.json({ ...paged(rows, input), data: summaryOf(c, partner.id, all, period) })
-  })
+  /** A partner's account page: its rows of the period as `pick` makes them, and the period's summary. */
+  const accountPage =
+    (pick: (inPeriod: ReturnType<typeof periodRows>, tenantId: number) => unknown[]) =>
+    async (c: Context) => {
+      const input = await body(c)
+      const found = accountOf(c, input)
+      if ('refused' in found) return found.refused
+      const { partner, side, tenantId, period } = found
+      if (!partner) return c.json(paged([], input))
+      const all = accountRows(partner, side, tenantId)
+      const rows = pick(periodRows(all, period), tenantId)
+      return c.json({ ...paged(rows, input), data: summaryOf(c, partner.id, all, period) })
+    }
+  api.post(
+    '/accountHead/findAccountHeadPage',
+    accountPage((inPeriod) => inPeriod.map(({ billId: _bill, ...row }) => row)),
+  )
+  api.post('/accountHead/findAccountItemPage', accountPage(itemRows))
 }
 
 export function registerRoot(app: Hono): void {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { accounts } from '../core'
 import { REFUSED_CODE } from '../permissions'
-import { dayText, saveBill } from '../world/bills'
+import { saveBill } from '../world/bills'
+import { dayText } from '../zone'
 import { priceRows, productOf } from '../world/products'
 import {
   billGroupRows,

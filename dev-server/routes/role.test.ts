@@ -1,6 +1,6 @@
 /** Roles through the stand-in: the list on both paths, the menu tree, saves and the data scope. */
 import { describe, expect, it } from 'vitest'
-import { menuRows, roles } from './role'
+import { menuRows, roles } from '../world/roles'
 import { useStandIn } from '../testing'
 
 const { call, post, tokenOf } = useStandIn()

@@ -16,7 +16,8 @@ import type { PriceRowRecord, ProductRecord, StockRecord } from '../fixtures/pro
 import { stockMovements } from '../world/bills'
 import { seesCost as accountSeesCost } from '../world/price-rights'
 import { comboKey, priceRowOf, priceRowsOf, productOf, stocks, stockWarns } from '../world/products'
-import { depots, subtreeOf } from './master-depot-category'
+import { depots } from '../world/depots'
+import { subtreeOf } from '../world/categories'
 
 import { DEMO_TENANT } from '../tenancy'
 import { callerTenant } from '../world/records'

@@ -6,7 +6,6 @@
  * company's first account) can be neither stopped nor deleted, and no reply
  * ever carries a password.
  */
-import { allAccounts } from './login'
 import type { Context, Hono } from 'hono'
 import {
   accounts,
@@ -22,15 +21,15 @@ import type { Account, EmployeeProfile } from '../fixtures/accounts'
 import { setPassword } from '../passwords'
 import { requires } from '../permissions'
 import { DEMO_TENANT, ofTenant } from '../tenancy'
-import { recordStore, touch, versionOf } from '../world/records'
+import { touch, versionOf } from '../world/records'
 import { validatePassword } from '../../src/utils/password-rule'
-import { departments } from './dept'
-import { storesOf } from './master-depot-category'
-import { menuRows, posts, roles } from './role'
-import { departmentOf, scopeOfRoles } from '../world/data-scope'
+import { departments } from '../world/departments'
+import { storesOf } from '../world/depots'
+import { posts, roles } from '../world/roles'
+import { departmentOf } from '../world/data-scope'
 import { textProblem } from '../world/figures'
+import { MISSING, mainAccountId, refreshGrants, userStore } from '../world/users'
 
-const MISSING = '用户不存在或已删除'
 const MAIN_ACCOUNT = '不允许操作主账号'
 
 const idOf = (value: unknown) => {
@@ -40,43 +39,8 @@ const idOf = (value: unknown) => {
 
 const tenantOfCaller = (c: Context) => currentAccount(c)?.tenantId ?? DEMO_TENANT
 
-/** The employees of a company: its accounts, portal logins aside. */
-/** The users page's employees as one record store; a portal login is none of them. */
-const userStore = recordStore('user', accounts, { key: 'userId', missing: MISSING })
-
 function staffOf(tenantId: number): Account[] {
   return userStore.list(tenantId).filter((a) => !a.customerId)
-}
-
-/** The company's main account: the first one it had (the second company's is 张伟's login). */
-export function mainAccountId(tenantId: number): number | undefined {
-  const ids = allAccounts()
-    .filter((a) => a.tenantId === tenantId && !a.customerId)
-    .map((a) => a.userId)
-  return ids.length ? Math.min(...ids) : undefined
-}
-
-/**
- * Gives an account kept here the rights and data scope of its roles as they
- * stand now; accounts without roles of their own (the demo ones) keep theirs.
- */
-export function refreshGrants(account: Account): void {
-  if (!account.roleIds) return
-  const held = roles().filter(
-    (r) =>
-      account.roleIds!.includes(r.roleId) &&
-      r.status === '0' &&
-      (r.tenantId ?? DEMO_TENANT) === account.tenantId,
-  )
-  const granted = new Set(held.flatMap((r) => r.menuIds))
-  account.menus = [
-    ...new Set(
-      menuRows()
-        .filter((m) => granted.has(m.id) && m.perms)
-        .map((m) => m.perms),
-    ),
-  ]
-  account.dataScope = scopeOfRoles(held.map((r) => r.dataScope))
 }
 
 function emptyProfile(): EmployeeProfile {

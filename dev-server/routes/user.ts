@@ -8,16 +8,9 @@
  * request names: a password change or a switch speaks for the caller only.
  */
 import type { Context, Hono } from 'hono'
-import { body, collection, currentAccount, fail, ok, paged, revokeToken, text } from '../core'
+import { body, currentAccount, fail, ok, paged, revokeToken, text } from '../core'
 import type { Account } from '../fixtures/accounts'
-import {
-  seedMessages,
-  seedNotices,
-  seedUserProfiles,
-  seedWaitingWork,
-  type MessageRecord,
-  type UserProfile,
-} from '../fixtures/user'
+import { type MessageRecord, type UserProfile } from '../fixtures/user'
 import {
   accountByLogin,
   employeeBindings,
@@ -25,19 +18,19 @@ import {
   spendCode,
   tenantOf,
   unionidOf,
-} from './login'
-import { store } from './action'
+} from '../world/logins'
+import { store } from './files'
 import { newPasswordOk } from '../../src/pagesCommon/user/password-change'
 import { storedCounts, userTotal } from '../world/waiting-work'
-import { partnerWork } from './customer'
-
-const profiles = collection('userProfiles', seedUserProfiles)
-export const messages = collection('messages', seedMessages)
-const notices = collection('notices', seedNotices)
-const waitingWork = collection('waitingWork', seedWaitingWork)
-/** The company whose goods (and so whose stock) the product store keeps. */
-const STOCK_TENANT = 1001
-const logoffRequests = collection<{ userId: number; at: number }>('logoffRequests', () => [])
+import { partnerWork } from '../world/partners'
+import {
+  profiles,
+  messages,
+  notices,
+  waitingWork,
+  STOCK_TENANT,
+  logoffRequests,
+} from '../world/user-records'
 
 function profileOf(account: Account): UserProfile {
   let profile = profiles().find((p) => p.userId === account.userId)

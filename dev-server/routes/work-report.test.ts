@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
 import { seedAccounts } from '../fixtures/accounts'
 import { useStandIn } from '../testing'
-import { visits } from './customer-follow'
+import { visits } from '../world/visits'
 import { saveBill } from '../world/bills'
 import { priceRows, stockOf } from '../world/products'
 

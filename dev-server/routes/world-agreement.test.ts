@@ -8,7 +8,7 @@ import { seedAccounts } from '../fixtures/accounts'
 import { seedMenuTree } from '../fixtures/home-menus'
 import { useStandIn } from '../testing'
 import { openRows, vouchers } from '../world/finance'
-import { customers } from './customer'
+import { customers } from '../world/partners'
 import { billGroupRows, periodOfQuery } from '../world/reports'
 
 const standIn = useStandIn()

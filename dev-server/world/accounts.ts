@@ -6,7 +6,9 @@
  * or claim changed anywhere shows in the balances at once.
  */
 import { recordStore } from './records'
-import { bills, kindTitle, settlementAccounts, type SettlementAccount } from './bills'
+import { bills } from './bills'
+import { kindTitle } from './bill-kinds'
+import { settlementAccounts, type SettlementAccount } from './settlement-accounts'
 import { claims } from './expenses'
 import { VOUCHER_KINDS, vouchers } from './finance'
 import { tenantOfRecord } from '../tenancy'

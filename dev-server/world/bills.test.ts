@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { resetAll } from '../core'
 import { DEMO_TENANT } from '../tenancy'
 import { seedAccounts } from '../fixtures/accounts'
-import { customerById } from '../routes/customer'
+import { customerById } from './partners'
 import {
   SHORTAGE_CODE,
   billById,
@@ -12,13 +12,13 @@ import {
   deleteBill,
   detailReply,
   listBills,
-  openedKind,
   progressOf,
   saveBill,
   statusCounts,
   stockMovements,
-  type StoredBill,
 } from './bills'
+import { openedKind } from './bill-kinds'
+import { type StoredBill } from './bill-records'
 import { priceRowOf, priceRows, stockOf } from './products'
 
 type Dict = Record<string, any>

@@ -22,7 +22,6 @@
  *   stock log: one signed movement per line of every audited bill that moves goods.
  * - `progressOf(bill)`: ordered and moved quantities, `BillStockState` and
  *   `BillPayState` as the cards derive them.
- * - `settlementAccounts`: the accounts that settlement rows name.
  * - Leases (leases.ts): a lease-out's lines are rented by the day (quantity ×
  *   daily rent × days); its returns take back at most what is still out, and
  *   `detailReply(leaseOut, "jcd_transform_hrd")` answers the lines still out.
@@ -33,15 +32,17 @@
  * document records the delivery against it (its `transferNum`) without moving
  * the goods a second time; a stand-alone CKD or RKD moves them itself.
  */
-import { SECOND, SECOND_TENANT } from '../fixtures/second-company'
+import { dayText, stampText } from '../zone'
+import type { StoredBill, StoredHead, StoredItem } from './bill-records'
+import { seedHistory } from './bill-history'
+import { daysBefore, money, num, round2 } from './bill-numbers'
+import { KINDS, isStoredKind, openedKind, sourcesOf, type Direction } from './bill-kinds'
 import { randomBytes } from 'node:crypto'
-import type { BillHead, BillItem } from '../../src/pagesA/bill/records'
 import { billHeadType } from '../../src/pagesA/bill/records'
 import { collection, paged, type Envelope } from '../core'
 import type { Account } from '../fixtures/accounts'
-import { random } from '../fixtures/products'
-import { customerById, customers } from '../routes/customer'
-import { depotStore, depots, empById } from '../routes/master-depot-category'
+import { customerById } from './partners'
+import { depotStore, depots, empById } from './depots'
 import { checkedFigures } from './bill-figures'
 import {
   RETURN_COUNTERS,
@@ -53,202 +54,9 @@ import {
   returnsOf,
 } from './leases'
 import { seesCost } from './price-rights'
-import { moveStock, priceRowOf, priceRows, productOf, stockOf } from './products'
-import { DEMO_TENANT, ofTenant } from '../tenancy'
+import { moveStock, priceRowOf, productOf, stockOf } from './products'
 
 type Dict = Record<string, any>
-
-export interface StoredHead extends BillHead {
-  id: number
-  number: string
-  subType: string
-  status: number
-  createTime: string
-  createUserName: string
-  /** The company the bill belongs to; every lookup for a caller is scoped by it. */
-  tenantId: number
-}
-
-export interface StoredItem extends BillItem {
-  id: number
-}
-
-export interface StoredBill {
-  head: StoredHead
-  items: StoredItem[]
-}
-
-/**
- * One of the firm's money accounts, as `/account/*` keep it. `currentAmount`
- * is never stored: the account routes work it out from the opening balance
- * and every audited movement (`dev-server/world/accounts.ts`).
- */
-export interface SettlementAccount {
-  id: number
-  name: string
-  payType: string
-  payTypeName: string
-  initialAmount: number
-  bankAccountName: string
-  bankName: string
-  bankNo: string
-  storeId: number | ''
-  storeName: string
-  remark: string
-  isDefault: 0 | 1
-  isDefaultQr: 0 | 1
-  status: 0 | 1
-  qrUrl: string
-  tenantId: number
-  updateTime?: string
-}
-
-const seededAccount = (
-  id: number,
-  name: string,
-  payType: string,
-  payTypeName: string,
-  initialAmount: number,
-  more: Partial<SettlementAccount> = {},
-): SettlementAccount => ({
-  id,
-  name,
-  payType,
-  payTypeName,
-  initialAmount,
-  bankAccountName: '',
-  bankName: '',
-  bankNo: '',
-  storeId: '',
-  storeName: '',
-  remark: '',
-  isDefault: 0,
-  isDefaultQr: 0,
-  status: 1,
-  qrUrl: '',
-  tenantId: 1001,
-  ...more,
-})
-
-export const settlementAccounts = collection<SettlementAccount>('settlementAccounts', () => [
-  seededAccount(11, '现金', 'cash', '现金', 20_000, { isDefault: 1 }),
-  seededAccount(12, '微信收款', 'wxpay', '微信', 10_000, { isDefaultQr: 1 }),
-  seededAccount(13, '支付宝', 'alipay', '支付宝', 10_000),
-  seededAccount(14, '工商银行对公户', 'bank', '银行卡', 200_000, {
-    bankAccountName: '演示商贸有限公司',
-    bankName: '中国工商银行杭州西湖支行',
-    bankNo: '6222021202000012345',
-  }),
-  seededAccount(SECOND.account, '现金', 'cash', '现金', 5_000, {
-    isDefault: 1,
-    tenantId: SECOND_TENANT,
-  }),
-])
-
-// ---- kinds -------------------------------------------------------------------------
-
-type Direction = 'in' | 'out'
-
-interface KindRule {
-  title: string
-  /** The business a movement of the kind is booked as (the log's title, the card's `module`). */
-  movement?: string
-  direction?: Direction
-  /** Kinds whose stock-out or stock-in bill records the delivery of this document. */
-  deliveredBy?: 'CKD' | 'RKD'
-  /** The kind an order is converted into. */
-  convertsTo?: 'XS' | 'CG'
-  /** The object of the permission strings ("erp:<object>:view"). */
-  object: string
-}
-
-const KINDS: Record<string, KindRule> = {
-  WD: { title: '网店订单', object: 'mallOrder' },
-  XS: {
-    title: '销售单',
-    movement: '销售出库',
-    direction: 'out',
-    deliveredBy: 'CKD',
-    object: 'saleOut',
-  },
-  XSDD: { title: '销售订单', convertsTo: 'XS', object: 'saleOrder' },
-  XSTH: {
-    title: '销售退货',
-    movement: '销售退货入库',
-    direction: 'in',
-    deliveredBy: 'RKD',
-    object: 'saleBack',
-  },
-  CG: {
-    title: '采购单',
-    movement: '采购入库',
-    direction: 'in',
-    deliveredBy: 'RKD',
-    object: 'purchaseIn',
-  },
-  CGTH: {
-    title: '采购退货',
-    movement: '采购退货出库',
-    direction: 'out',
-    deliveredBy: 'CKD',
-    object: 'purchaseBack',
-  },
-  CGDD: { title: '采购订单', convertsTo: 'CG', object: 'purchaseOrder' },
-  CKD: { title: '出库单', movement: '其它出库', direction: 'out', object: 'outStock' },
-  RKD: { title: '入库单', movement: '其它入库', direction: 'in', object: 'inStock' },
-  PDD: { title: '盘点单', object: 'checkProduct' },
-  JC: {
-    title: '借出单',
-    movement: '借出出库',
-    direction: 'out',
-    deliveredBy: 'CKD',
-    object: 'rentOut',
-  },
-  HR: {
-    title: '还入单',
-    movement: '借出还入入库',
-    direction: 'in',
-    deliveredBy: 'RKD',
-    object: 'rentOutBack',
-  },
-}
-
-export const BILL_KINDS = Object.keys(KINDS)
-
-/** "销售单" for XS; empty for a code that is no kind. */
-export function kindTitle(kind: string): string {
-  return KINDS[kind]?.title ?? ''
-}
-
-export function isStoredKind(code: unknown): boolean {
-  return typeof code === 'string' && code in KINDS
-}
-
-/** "erp:saleOut:view" for XS; the right to read a kind's bills. */
-export function viewPermission(kind: string): string {
-  return 'erp:' + (KINDS[kind]?.object ?? 'bill') + ':view'
-}
-
-export function addPermission(kind: string): string {
-  return 'erp:' + (KINDS[kind]?.object ?? 'bill') + ':add'
-}
-
-export function editPermission(kind: string): string {
-  return 'erp:' + (KINDS[kind]?.object ?? 'bill') + ':edit'
-}
-
-export function auditPermission(kind: string): string {
-  return 'erp:' + (KINDS[kind]?.object ?? 'bill') + ':audit'
-}
-
-/** WD for an online-shop order (stored as XS), else the head's own kind. */
-export function openedKind(bill: StoredBill): string {
-  return bill.head.originFlag === 'online' ? 'WD' : bill.head.subType
-}
-
-/** The documents a pending stock-out (CKD) or stock-in (RKD) list offers. */
-const sourcesOf = (taker: 'CKD' | 'RKD') =>
-  Object.keys(KINDS).filter((k) => KINDS[k]!.deliveredBy === taker)
 
 // ---- store -----------------------------------------------------------------------
 
@@ -295,30 +103,6 @@ export function newShareId(): string {
 
 // ---- numbers and dates -----------------------------------------------------------------
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-export function dayText(date: Date): string {
-  return date.getFullYear() + '-' + pad(date.getMonth() + 1) + '-' + pad(date.getDate())
-}
-
-export function timeText(date: Date): string {
-  return (
-    dayText(date) +
-    ' ' +
-    pad(date.getHours()) +
-    ':' +
-    pad(date.getMinutes()) +
-    ':' +
-    pad(date.getSeconds())
-  )
-}
-
-function daysBefore(days: number, from = new Date()): Date {
-  const d = new Date(from)
-  d.setDate(d.getDate() - days)
-  return d
-}
-
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/
 
 /** The kind code, the business date without hyphens and a four-digit serial of that day. */
@@ -332,13 +116,6 @@ function newNumber(code: string, day: string): string {
 }
 
 // ---- derived quantities -------------------------------------------------------------
-
-const num = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-const round2 = (n: number) => Math.round(n * 100) / 100
-const money = (n: number) => round2(n).toFixed(2)
 
 /** The bills made from `bill`: its stock-outs or stock-ins, or the bills an order became. */
 /**
@@ -1074,8 +851,8 @@ function nextUpdateTime(previous: unknown, now: Date): string {
   at.setMilliseconds(0)
   const before = typeof previous === 'string' ? new Date(previous.replace(' ', 'T')) : null
   if (before && !Number.isNaN(before.getTime()) && at.getTime() <= before.getTime())
-    return timeText(new Date(before.getTime() + 1000))
-  return timeText(at)
+    return stampText(new Date(before.getTime() + 1000))
+  return stampText(at)
 }
 
 /**
@@ -1171,7 +948,7 @@ export function saveBill(request: SaveRequest, account: Account, now = new Date(
     depotName: nameOfDepot(input.depotId),
     handsPersonName: nameOfEmp(input.handsPersonId, tenantId),
     createUserName: existing?.head.createUserName ?? account.nickName,
-    createTime: existing?.head.createTime ?? timeText(now),
+    createTime: existing?.head.createTime ?? stampText(now),
     updateTime: nextUpdateTime(existing?.head.updateTime, now),
     newId: existing?.head.newId ?? newShareId(),
   }
@@ -1189,7 +966,7 @@ export function saveBill(request: SaveRequest, account: Account, now = new Date(
   if (optType === 1) {
     head.status = 1
     head.auditUserName = account.nickName
-    head.auditTime = timeText(now)
+    head.auditTime = stampText(now)
     if (textOf(request.forceCommit) !== 'Y' && shortage(bill)) {
       return { code: SHORTAGE_CODE, msg: SHORTAGE_MSG }
     }
@@ -1231,7 +1008,7 @@ export function changeStatus(id: unknown, status: number, account: Account, now 
   head.updateTime = nextUpdateTime(head.updateTime, now)
   if (status === 1) {
     head.auditUserName = account.nickName
-    head.auditTime = timeText(now)
+    head.auditTime = stampText(now)
     applyStock(bill, 1)
   }
   refreshOrder(head.linkNumber, head.tenantId)
@@ -1250,505 +1027,6 @@ export function deleteBill(id: unknown, tenantId: number): { code: number; msg?:
   return { code: 0 }
 }
 
-// ---- seeded history ------------------------------------------------------------------------
-
-/**
- * One bill of the history: its kind, age in days, status, party kind and how
- * much of it later bills take (a share of the quantity, 0..1).
- */
-interface Plan {
-  kind: string
-  days: number
-  status: number
-  /** Share delivered or converted by a follow-up bill; undefined: none. */
-  taken?: number
-  /** Paid share of the amount due. */
-  paid?: number
-  online?: string
-  express?: string
-  /** A fixed quantity of one line (the pending stock-out of today's sales bill). */
-  single?: number
-}
-
-// The sales bills give the list every tab: 2 unaudited, 5 waiting, 3 partly and
-// 4 wholly delivered (two of them settled), one cancelled and one rejected.
-const PLANS: Plan[] = [
-  { kind: 'XS', days: 150, status: 1, taken: 1, paid: 1 },
-  { kind: 'XS', days: 120, status: 1, taken: 1, paid: 1, express: '物流快递' },
-  { kind: 'XS', days: 95, status: 1, taken: 1, paid: 0.5 },
-  { kind: 'XS', days: 70, status: 1, taken: 1, paid: 0 },
-  { kind: 'XS', days: 60, status: 8 },
-  { kind: 'XS', days: 44, status: 1, taken: 0.5, paid: 1.2, express: '商家配送' },
-  { kind: 'XS', days: 30, status: 1, paid: 0 },
-  { kind: 'XS', days: 21, status: 9 },
-  { kind: 'XS', days: 14, status: 1, paid: 1 },
-  { kind: 'XS', days: 9, status: 1, taken: 0.3, paid: 0.4 },
-  { kind: 'XS', days: 6, status: 1, paid: 0.5, express: '物流快递' },
-  { kind: 'XS', days: 3, status: 1, paid: 0 },
-  { kind: 'XS', days: 1, status: 0 },
-  { kind: 'XS', days: 0, status: 1, paid: 0 },
-  { kind: 'XS', days: 0, status: 0 },
-  { kind: 'XS', days: 0, status: 1, taken: 0.4, paid: 0, single: 10 },
-  { kind: 'WD', days: 40, status: 1, online: 'completed', paid: 1, taken: 1 },
-  { kind: 'WD', days: 20, status: 8, online: 'cancelled' },
-  { kind: 'WD', days: 12, status: 9, online: 'rejected' },
-  { kind: 'WD', days: 8, status: 1, online: 'waiting_receipt', paid: 1, taken: 1 },
-  { kind: 'WD', days: 4, status: 1, online: 'waiting_shipment', paid: 1 },
-  { kind: 'WD', days: 2, status: 0, online: 'waiting_payment' },
-  { kind: 'WD', days: 1, status: 0, online: 'pending' },
-  { kind: 'WD', days: 0, status: 0, online: 'pending' },
-  { kind: 'XSDD', days: 110, status: 1, taken: 1 },
-  { kind: 'XSDD', days: 50, status: 1, taken: 1 },
-  { kind: 'XSDD', days: 25, status: 1, taken: 0.5 },
-  { kind: 'XSDD', days: 10, status: 1 },
-  { kind: 'XSDD', days: 5, status: 1 },
-  { kind: 'XSDD', days: 2, status: 0 },
-  { kind: 'XSDD', days: 0, status: 0 },
-  // Each return takes back part of a sale of the same day, so no salesman's
-  // figures of any period are a return without its sale.
-  { kind: 'XSTH', days: 70, status: 1, taken: 1, paid: 1 },
-  { kind: 'XSTH', days: 30, status: 1, paid: 0 },
-  { kind: 'XSTH', days: 9, status: 1, taken: 0.5, paid: 0.5 },
-  { kind: 'XSTH', days: 1, status: 0 },
-  { kind: 'CG', days: 160, status: 1, taken: 1, paid: 1 },
-  { kind: 'CG', days: 130, status: 1, taken: 1, paid: 1 },
-  { kind: 'CG', days: 90, status: 1, taken: 1, paid: 0.5 },
-  { kind: 'CG', days: 45, status: 1, taken: 0.5, paid: 0 },
-  { kind: 'CG', days: 18, status: 1, paid: 0 },
-  { kind: 'CG', days: 7, status: 1, paid: 1 },
-  { kind: 'CG', days: 2, status: 0 },
-  { kind: 'CG', days: 0, status: 0 },
-  { kind: 'CGTH', days: 75, status: 1, taken: 1, paid: 1 },
-  { kind: 'CGTH', days: 28, status: 1, paid: 0 },
-  { kind: 'CGTH', days: 8, status: 1, taken: 0.5, paid: 0 },
-  { kind: 'CGTH', days: 1, status: 0 },
-  { kind: 'CGDD', days: 140, status: 1, taken: 1 },
-  { kind: 'CGDD', days: 55, status: 1, taken: 1 },
-  { kind: 'CGDD', days: 22, status: 1, taken: 0.5 },
-  { kind: 'CGDD', days: 6, status: 1 },
-  { kind: 'CGDD', days: 3, status: 0 },
-  { kind: 'CGDD', days: 0, status: 0 },
-  { kind: 'CKD', days: 100, status: 1 },
-  { kind: 'CKD', days: 33, status: 1 },
-  { kind: 'CKD', days: 4, status: 0 },
-  { kind: 'RKD', days: 115, status: 1 },
-  { kind: 'RKD', days: 38, status: 1 },
-  { kind: 'RKD', days: 5, status: 0 },
-  { kind: 'PDD', days: 85, status: 1 },
-  { kind: 'PDD', days: 40, status: 1 },
-  { kind: 'PDD', days: 9, status: 0 },
-  { kind: 'PDD', days: 0, status: 0 },
-]
-
-/**
- * The lease-outs of the store's tools (seedLeases): age in days, status, the
- * paid share of the amount due, the share returned later and whether that
- * return is audited.
- */
-interface LeasePlan {
-  days: number
-  status: number
-  paid?: number
-  /** Share of an audited lease-out delivered by its stock-out (all of it when not given). */
-  out?: number
-  back?: number
-  backDraft?: boolean
-  /** Share of an audited return taken into stock by its stock-in (none when not given). */
-  backIn?: number
-}
-
-const LEASE_PLANS: LeasePlan[] = [
-  { days: 140, status: 1, paid: 1, back: 1, backIn: 1 },
-  { days: 120, status: 1, paid: 1, back: 1, backIn: 1 },
-  { days: 96, status: 1, paid: 1, back: 0.5, backIn: 1 },
-  { days: 80, status: 1, paid: 0.5, back: 1, backIn: 0.5 },
-  { days: 66, status: 1, paid: 0, back: 0.5 },
-  { days: 52, status: 1, paid: 1 },
-  { days: 41, status: 1, paid: 0.5, back: 0.5, backDraft: true },
-  { days: 33, status: 1, paid: 0, out: 0.5 },
-  { days: 27, status: 1, paid: 1, back: 1, backIn: 1 },
-  { days: 20, status: 1, paid: 1, back: 0.5, backIn: 0.5 },
-  { days: 14, status: 1, paid: 0.3, out: 0 },
-  { days: 9, status: 1, paid: 0, back: 0.5 },
-  { days: 6, status: 0 },
-  { days: 4, status: 1, paid: 1, out: 0.5 },
-  { days: 2, status: 0 },
-  { days: 1, status: 1, paid: 0, back: 0.5, backDraft: true },
-  { days: 0, status: 1, paid: 0, out: 0 },
-]
-
-/** Who the seeded history was entered as: the demo account of the first tenant. */
-export const SEED_ACCOUNT: Account = {
-  userId: 1,
-  userName: 'demo',
-  nickName: '演示管理员',
-  password: '',
-  phonenumber: '',
-  tenantId: 1001,
-  companyName: '',
-  empId: 11,
-  menus: [],
-  locateFlag: 'N',
-}
-
-const SALES_SIDE = new Set(['XS', 'WD', 'XSDD', 'XSTH', 'JC', 'HR'])
-const PURCHASE_PRICE = new Set(['CG', 'CGTH', 'CGDD', 'RKD', 'PDD'])
-
-function seedBills(): StoredBill[] {
-  nextBillId = FIRST_BILL_ID
-  nextLineId = 1
-  const list: StoredBill[] = []
-  // The store is being seeded: the helpers read `list` through the collection.
-  seeding = list
-  try {
-    const rng = random(20241226)
-    const today = new Date()
-    today.setHours(9, 0, 0, 0)
-    // Goods that already stand in documents: plain ones, in use, without serials
-    // or batches, so every seeded line is a simple goods line.
-    const goods = priceRows().filter((r) => {
-      const p = productOf(r.productId, DEMO_TENANT)
-      return (
-        p &&
-        p.hasDocuments &&
-        p.status === 1 &&
-        r.status === 1 &&
-        !p.openSerialNumber &&
-        !p.openBatch &&
-        !p.isPackage
-      )
-    })
-    // Pool customers have traded with nobody here.
-    const demoPartners = ofTenant(customers(), DEMO_TENANT)
-    const buyers = demoPartners.filter((c) => c.type !== '供应商' && c.status === 1 && !c.pool)
-    const sellers = demoPartners.filter((c) => c.type !== '客户' && c.status === 1 && !c.pool)
-    const people = [13, 14, 15, 11]
-    const depotIds = [301, 302, 303]
-    const pick = <T>(all: T[]) => all[rng.int(0, all.length - 1)]!
-
-    for (const [i, plan] of PLANS.entries()) {
-      let at = daysBefore(plan.days, today)
-      at.setMinutes(rng.int(0, 59) + (i % 7) * 60)
-      // Today's bills were all made before now; the partly shipped sale is the newest.
-      // The others stay at least two minutes back, so the sale stays newest at any hour.
-      if (at.getTime() > Date.now()) at = new Date(Date.now() - (PLANS.length - i + 1) * 60_000)
-      if (plan.single) at = new Date(Date.now() - 60_000)
-      const kind = plan.kind === 'WD' ? 'XS' : plan.kind
-      const sales = SALES_SIDE.has(plan.kind)
-      const party = kind === 'PDD' ? undefined : sales ? pick(buyers) : pick(sellers)
-      const depotId = plan.single ? 301 : pick(depotIds)
-      const out = KINDS[kind]!.direction === 'out' || kind === 'XSDD'
-      const lines: Dict[] = []
-      const lineCount = plan.single ? 1 : rng.int(1, 4)
-      for (let n = 0; n < lineCount * 4 && lines.length < lineCount; n++) {
-        const row = pick(goods)
-        if (lines.some((l) => l.productPriceId === row.id)) continue
-        const held = stockOf(row.id, depotId)
-        let quantity = plan.single ?? rng.int(1, 12)
-        if (out && plan.status === 1 && held < quantity) continue
-        if (kind === 'PDD') quantity = Math.max(rng.int(-3, 3), -held) || 1
-        const price = PURCHASE_PRICE.has(kind)
-          ? (row.purchasePrice ?? row.costPrice ?? 0)
-          : (row.wholesalePrice ?? row.retailPrice ?? 0)
-        lines.push({
-          id: null,
-          productId: row.productId,
-          productPriceId: row.id,
-          operNumber: quantity,
-          unitPrice: price,
-          allPrice: money(quantity * price),
-          ...(kind === 'PDD' ? { stock: held, actNumber: held + quantity } : {}),
-          ...(kind === 'XS' || kind === 'CG' ? { invoiceFlag: '0' } : {}),
-        })
-      }
-      if (!lines.length) continue
-      const sold = kind === 'XSTH' ? returnedSale(list, dayText(at)) : undefined
-      if (sold) {
-        // Half of the sale's first line, at its price, for its customer and salesman.
-        const line = sold.items[0]!
-        const quantity = Math.max(1, Math.floor(num(line.operNumber) / 2))
-        lines.splice(0, lines.length, {
-          id: null,
-          productId: line.productId,
-          productPriceId: line.productPriceId,
-          operNumber: quantity,
-          unitPrice: line.unitPrice,
-          allPrice: money(quantity * num(line.unitPrice)),
-        })
-      }
-      const total = round2(lines.reduce((s, l) => s + num(l.allPrice), 0))
-      const express = plan.express ?? (kind === 'XS' || kind === 'CKD' ? '客户自提' : undefined)
-      const freight = express === '物流快递' ? 20 : 0
-      // Only the kinds whose editor shows a discount carry one.
-      const discounted = ['XS', 'CG', 'XSTH', 'CGTH'].includes(kind)
-      const discount = discounted && total > 500 ? Math.floor(total % 50) : 0
-      const due = round2(total + freight - discount)
-      const head: Dict = {
-        id: 0,
-        subType: kind,
-        organId: sold ? sold.head.organId : party?.id,
-        depotId: sold ? sold.head.depotId : depotId,
-        handsPersonId: sold ? (pick(people), sold.head.handsPersonId) : pick(people),
-        billTimeStr: dayText(at),
-        totalPrice: money(total),
-        discountAmount: money(discount),
-        discountLastAmount: money(due),
-        remark: '',
-      }
-      if (['XS', 'CG', 'XSTH', 'CGTH'].includes(kind)) {
-        const paid = round2(due * (plan.paid ?? 0))
-        const rows = paid > 0 ? [{ accountId: 11 + (i % 4), amount: money(paid) }] : []
-        head.accountMoneyList = JSON.stringify(
-          rows.map((r) => ({
-            ...r,
-            accountName: settlementAccounts().find((a) => a.id === r.accountId)?.name ?? '',
-          })),
-        )
-        head.changeAmount = money(paid)
-        head.expectPaymentDate = dayText(daysBefore(plan.days - 7, today))
-      }
-      if (kind === 'XS' || kind === 'CG') {
-        head.invoiceStatus = i % 5 === 0 ? '0' : '2'
-        head.sendDate = dayText(daysBefore(plan.days - 2, today))
-      }
-      if (express) {
-        head.expressType = express
-        head.expressAmount = money(freight)
-        if (express !== '客户自提' && party) {
-          head.receivePerson = party.contacts
-          head.receivePhone = party.phonenum
-          head.receiveAddress = party.province + party.city + party.area + party.street
-        }
-        if (express === '物流快递') {
-          head.expressCompany = '顺丰速运'
-          head.expressNumber = 'SF' + String(1400000000 + i * 7919)
-        }
-      }
-      if (plan.online) head.originFlag = 'online'
-      if (kind === 'CKD') head.inOutType = '其它出库'
-      if (kind === 'RKD') head.inOutType = '其它入库'
-      const outcome = saveBill(
-        { billHeadVo: head, billItemList: lines, optType: plan.status === 1 ? 1 : 0 },
-        SEED_ACCOUNT,
-        at,
-      )
-      // The history is ours: a seed the store refuses is a fault of the seed.
-      if (outcome.code !== 0)
-        throw new Error('seeded ' + plan.kind + ' refused: ' + JSON.stringify(outcome))
-      const bill = list[list.length - 1]!
-      if (plan.online) {
-        // The shop's own states, which no save sets.
-        bill.head.mallOrderState = plan.online
-        bill.head.payType = plan.paid ? 'wechat_pay' : 'offline_pay'
-      }
-      if (plan.status === 8 || plan.status === 9)
-        changeStatus(bill.head.id, plan.status, SEED_ACCOUNT)
-      bill.head.deliverStatus = plan.taken ? (plan.taken >= 1 ? '2' : '1') : '0'
-      if (plan.taken) {
-        const later = daysBefore(Math.max(0, plan.days - 2), today)
-        const made =
-          later > at && later.getTime() < Date.now() ? later : new Date(at.getTime() + 30_000)
-        followUp(bill, plan.taken, made)
-      }
-    }
-    seedLeases(list, today, buyers, people)
-  } finally {
-    seeding = undefined
-  }
-  return list
-}
-
-/**
- * Lease-outs of the store's plain tools for its customers, rented for some
- * days from their business date, and the returns that took part or all of
- * them back. A generator of their own, so the other seeds stay as they were.
- */
-function seedLeases(
-  list: StoredBill[],
-  today: Date,
-  buyers: ReturnType<typeof customers>,
-  people: number[],
-): void {
-  const rng = random(20241227)
-  const pick = <T>(all: T[]) => all[rng.int(0, all.length - 1)]!
-  const plainTool = (r: ReturnType<typeof priceRows>[number]) => {
-    const p = productOf(r.productId)
-    return (
-      !!p &&
-      String(p.categoryId).startsWith('12') &&
-      p.status === 1 &&
-      r.status === 1 &&
-      !p.openSerialNumber &&
-      !p.openBatch &&
-      !p.isPackage
-    )
-  }
-  const tools = priceRows().filter((r) => priceRowOf(r.id, DEMO_TENANT) && plainTool(r))
-  for (const [i, plan] of LEASE_PLANS.entries()) {
-    let at = daysBefore(plan.days, today)
-    at.setMinutes(rng.int(0, 59) + (i % 5) * 60)
-    if (at.getTime() > Date.now()) at = new Date(Date.now() - (LEASE_PLANS.length - i + 2) * 60_000)
-    const party = pick(buyers)
-    const depotId = 301
-    const start = dayText(at)
-    const lines: Dict[] = []
-    const count = rng.int(1, 3)
-    for (let n = 0; n < count * 4 && lines.length < count; n++) {
-      const row = pick(tools)
-      if (lines.some((l) => l.productPriceId === row.id)) continue
-      const quantity = rng.int(2, 10)
-      if (plan.status === 1 && stockOf(row.id, depotId) < quantity) continue
-      const rent = Math.max(1, Math.round(num(row.retailPrice ?? row.wholesalePrice) / 10) / 2)
-      const useDays = rng.int(1, 30)
-      const end = new Date(at)
-      end.setDate(end.getDate() + useDays - 1)
-      lines.push({
-        id: null,
-        productId: row.productId,
-        productPriceId: row.id,
-        operNumber: quantity,
-        unitPrice: rent,
-        useDays,
-        rentStartTime: start,
-        rentEndTime: dayText(end),
-        allPrice: money(quantity * rent * useDays),
-      })
-    }
-    if (!lines.length) continue
-    const total = round2(lines.reduce((s, l) => s + num(l.allPrice), 0))
-    const paid = round2(total * (plan.paid ?? 0))
-    const account = settlementAccounts()[i % settlementAccounts().length]!
-    const rows =
-      paid > 0 ? [{ accountId: account.id, accountName: account.name, amount: money(paid) }] : []
-    const outcome = saveBill(
-      {
-        billHeadVo: {
-          id: 0,
-          subType: 'JC',
-          organId: party.id,
-          depotId,
-          handsPersonId: pick(people),
-          billTimeStr: start,
-          totalPrice: money(total),
-          depositAmount: money(100 * count),
-          discountLastAmount: money(total),
-          accountMoneyList: JSON.stringify(rows),
-          changeAmount: money(paid),
-          invoiceStatus: '2',
-          expressType: '客户自提',
-          remark: '',
-        },
-        billItemList: lines,
-        optType: plan.status === 1 ? 1 : 0,
-      },
-      SEED_ACCOUNT,
-      at,
-    )
-    if (outcome.code !== 0) throw new Error('seeded JC refused: ' + JSON.stringify(outcome))
-    const lease = list[list.length - 1]!
-    const out = plan.out ?? 1
-    if (plan.status === 1 && out > 0) followUp(lease, out, new Date(at.getTime() + 20_000))
-    if (!plan.back || plan.status !== 1) continue
-    const back = lease.items
-      .map((l) => ({
-        billItemId: l.id,
-        productId: l.productId,
-        productPriceId: l.productPriceId,
-        operNumber:
-          plan.back! >= 1 ? num(l.operNumber) : Math.floor(num(l.operNumber) * plan.back!),
-        unitPrice: l.unitPrice,
-        useDays: l.useDays,
-        rentStartTime: l.rentStartTime,
-        rentEndTime: l.rentEndTime,
-      }))
-      .filter((l) => l.operNumber > 0)
-      .map((l) => ({ ...l, allPrice: money(l.operNumber * num(l.unitPrice) * num(l.useDays)) }))
-    if (!back.length) continue
-    const returned = round2(back.reduce((s, l) => s + num(l.allPrice), 0))
-    const later = new Date(Math.min(Date.now() - 30_000, at.getTime() + rng.int(1, 5) * 86_400_000))
-    const answer = saveBill(
-      {
-        billHeadVo: {
-          id: 0,
-          subType: 'HR',
-          linkNumber: lease.head.number,
-          organId: lease.head.organId,
-          depotId,
-          handsPersonId: lease.head.handsPersonId,
-          billTimeStr: dayText(later),
-          totalPrice: money(returned),
-          discountLastAmount: money(returned),
-          invoiceStatus: '2',
-        },
-        billItemList: back,
-        optType: plan.backDraft ? 0 : 1,
-      },
-      SEED_ACCOUNT,
-      later < at ? new Date(at.getTime() + 30_000) : later,
-    )
-    if (answer.code !== 0) throw new Error('seeded HR refused: ' + JSON.stringify(answer))
-    const taken = list[list.length - 1]!
-    if (!plan.backDraft && plan.backIn) {
-      const made = new Date(Math.min(Date.now() - 10_000, later.getTime() + 20_000))
-      followUp(taken, plan.backIn, made)
-    }
-  }
-}
-
-/** The audited plain sale of that day that a seeded return takes back. */
-function returnedSale(list: StoredBill[], day: string): StoredBill | undefined {
-  return list.find(
-    (b) =>
-      b.head.subType === 'XS' &&
-      b.head.originFlag !== 'online' &&
-      b.head.status === 1 &&
-      b.head.billTimeStr === day,
-  )
-}
-
-/** The stock-out, stock-in or converted bill that takes `share` of a seeded bill. */
-function followUp(source: StoredBill, share: number, at: Date): void {
-  const rule = KINDS[source.head.subType]!
-  const kind = rule.convertsTo ?? rule.deliveredBy
-  if (!kind) return
-  const lines = source.items
-    .map((l) => ({
-      ...l,
-      id: null,
-      billItemId: l.id,
-      operNumber: share >= 1 ? num(l.operNumber) : Math.floor(num(l.operNumber) * share),
-    }))
-    .filter((l) => l.operNumber > 0)
-  if (!lines.length) return
-  for (const l of lines) l.allPrice = money(l.operNumber * num(l.unitPrice))
-  const total = money(lines.reduce((s, l) => s + num(l.allPrice), 0))
-  const head: Dict = {
-    id: 0,
-    subType: kind,
-    linkNumber: source.head.number,
-    organId: source.head.organId,
-    depotId: source.head.depotId,
-    handsPersonId: source.head.handsPersonId,
-    billTimeStr: dayText(at),
-    totalPrice: total,
-    discountLastAmount: total,
-    inOutType: rule.movement,
-  }
-  if (kind === 'CKD') head.expressType = source.head.expressType ?? '客户自提'
-  if (kind === 'XS' || kind === 'CG') {
-    head.changeAmount = '0.00'
-    head.accountMoneyList = '[]'
-    head.invoiceStatus = '2'
-    if (kind === 'XS') head.expressType = '客户自提'
-  }
-  saveBill(
-    { billHeadVo: head, billItemList: lines, optType: 1, forceCommit: 'Y' },
-    SEED_ACCOUNT,
-    at,
-  )
-}
-
-// Last, so that every table above exists when the seed runs at start-up.
 /**
  * Test mode's long lists: `count` copies of the newest stored bill of `kind` in
  * the tenant, each with its own id, line ids and number, and nothing that
@@ -1771,6 +1049,21 @@ export function storeCopies(kind: string, count: number, tenantId: number): numb
     })
   }
   return count
+}
+
+// Last, so that every table above exists when the seed runs at start-up.
+function seedBills(): StoredBill[] {
+  nextBillId = FIRST_BILL_ID
+  nextLineId = 1
+  const list: StoredBill[] = []
+  // The store is being seeded: the helpers read `list` through the collection.
+  seeding = list
+  try {
+    seedHistory(list, { saveBill, changeStatus })
+  } finally {
+    seeding = undefined
+  }
+  return list
 }
 
 export const bills = collection<StoredBill>('bills', () => seedBills())

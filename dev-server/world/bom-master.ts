@@ -8,8 +8,8 @@ import { recordStore, touch, versionOf } from './records'
 import { NOTE_LIMIT, textsProblem, type TextLimit } from './figures'
 import { nextId, text } from '../core'
 import type { Account } from '../fixtures/accounts'
-import { chooseUsers } from '../routes/customer'
-import { categories } from '../routes/master-depot-category'
+import { chooseUsers } from './partners'
+import { categories } from './categories'
 import { comboKey, priceRowOf, priceRowsOf, productOf } from './products'
 import {
   bomRow,

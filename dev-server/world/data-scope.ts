@@ -6,8 +6,9 @@
  */
 import { accounts } from '../core'
 import type { Account } from '../fixtures/accounts'
-import { departments } from '../routes/dept'
+import { departments } from './departments'
 import { tenantOfRecord } from '../tenancy'
+import { idsBelow } from './trees'
 
 export type DataScope = NonNullable<Account['dataScope']>
 
@@ -29,19 +30,12 @@ export function departmentOf(account: Account): number | undefined {
 }
 
 /** A department and every department below it, in one company. */
-function subtree(deptId: number, tenantId: number): Set<number> {
-  const rows = departments().filter((d) => tenantOfRecord(d) === tenantId)
-  const found = new Set([deptId])
-  for (let grew = true; grew;) {
-    grew = false
-    for (const d of rows)
-      if (found.has(d.pId) && !found.has(d.id)) {
-        found.add(d.id)
-        grew = true
-      }
-  }
-  return found
-}
+const subtree = (deptId: number, tenantId: number) =>
+  idsBelow(
+    departments().filter((d) => tenantOfRecord(d) === tenantId),
+    deptId,
+    (d) => d.pId,
+  )
 
 /** The users whose records the account sees; undefined when it sees everybody's. */
 export function scopeUsers(account: Account): Set<number> | undefined {

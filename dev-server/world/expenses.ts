@@ -5,6 +5,7 @@
  * claim types are one store: the `expense_type` dictionary the claim editor
  * reads is made from it, so the two never disagree.
  */
+import { recordStore } from './records'
 import {
   STALE_RECORD_MSG,
   createdUnder,
@@ -16,7 +17,8 @@ import {
 } from './records'
 import { collection } from '../core'
 import type { Account } from '../fixtures/accounts'
-import { dayText, timeText } from './bills'
+import { stampText } from '../zone'
+import { dayText } from '../zone'
 import Big from 'big.js'
 import {
   LIMIT,
@@ -49,6 +51,13 @@ export const expenseTypes = collection<ExpenseType>('expenseTypes', () =>
     { id: 35, name: '通讯费', remark: '' },
   ].map((t) => ({ ...t, tenantId: 1001 })),
 )
+export const expenseTypeStore = recordStore('expenseType', expenseTypes, {
+  missing: '报销类型不存在或已删除',
+  texts: [
+    ['name', '名称'],
+    ['remark', '描述'],
+  ],
+})
 
 export type ClaimState = '0' | '1' | '2'
 
@@ -202,7 +211,7 @@ export function saveClaim(request: Dict, account: Account, now = new Date()): Cl
     accountMoneyList: '',
     remark,
     tenantId: account.tenantId,
-    createTime: existing?.head.createTime ?? timeText(now),
+    createTime: existing?.head.createTime ?? stampText(now),
     updateTime: nextVersion(existing?.head.updateTime, now),
   }
   const fileIds = Array.isArray(request.fileIds)
@@ -222,7 +231,7 @@ export function auditClaim(claim: StoredClaim, account: Account, now = new Date(
     status: 2,
     tab: '1',
     auditUserName: account.nickName,
-    auditTime: timeText(now),
+    auditTime: stampText(now),
   })
   touch(claim.head, now)
   return null
@@ -250,7 +259,7 @@ export function payClaim(
     tab: '2',
     payStatus: 1,
     payUserName: account.nickName,
-    payTime: timeText(now),
+    payTime: stampText(now),
   })
   touch(claim.head, now)
   return null

@@ -6,26 +6,19 @@
  * the bill and what audited vouchers settled since, and an opening row from
  * the partner's seeded balance. Every debt figure of the server reads here.
  */
+import { recordStore } from './records'
 import { SECOND, SECOND_TENANT } from '../fixtures/second-company'
 import { collection } from '../core'
 import type { Account } from '../fixtures/accounts'
 import type { CustomerSeed } from '../fixtures/customer'
-import { customerById, customers } from '../routes/customer'
-import { empById } from '../routes/master-depot-category'
-import {
-  SEED_ACCOUNT,
-  billPass,
-  bills,
-  billsWhere,
-  dayText,
-  inRange,
-  kindTitle,
-  periodOf,
-  provideVoucherSettling,
-  settlementAccounts,
-  timeText,
-  type StoredBill,
-} from './bills'
+import { customerById, customers } from './partners'
+import { empById } from './depots'
+import { billPass, bills, billsWhere, inRange, periodOf, provideVoucherSettling } from './bills'
+import { SEED_ACCOUNT } from './bill-history'
+import { kindTitle } from './bill-kinds'
+import { dayText, stampText } from '../zone'
+import { type StoredBill } from './bill-records'
+import { settlementAccounts } from './settlement-accounts'
 import { providePartnerDebt, providePartnerTrade } from './partner-debt'
 import { DEMO_TENANT, ofTenant, tenantOfRecord, type Owned } from '../tenancy'
 import Big from 'big.js'
@@ -130,6 +123,13 @@ export const inOutItems = collection<InOutItem>('inOutItems', () =>
       tenantId: SECOND_TENANT,
     }),
 )
+export const inOutItemStore = recordStore('inOutItem', inOutItems, {
+  missing: '收支类型不存在或已删除',
+  texts: [
+    ['name', '名称'],
+    ['remark', '备注'],
+  ],
+})
 
 // ---- numbers and amounts ---------------------------------------------------------------
 
@@ -716,12 +716,12 @@ export function saveVoucher(
     accountName: accounts.rows.map((r) => r.accountName).join(','),
     remark,
     createUserName: existing?.head.createUserName ?? account.nickName,
-    createTime: existing?.head.createTime ?? timeText(now),
+    createTime: existing?.head.createTime ?? stampText(now),
     updateTime: nextVersion(existing?.head.updateTime, now),
   }
   if (status === 1) {
     head.auditUserName = account.nickName
-    head.auditTime = timeText(now)
+    head.auditTime = stampText(now)
   }
   const fileIds = Array.isArray(request.fileIds)
     ? request.fileIds.filter((f) => typeof f === 'number' || typeof f === 'string')
@@ -814,7 +814,7 @@ export function setVoucherStatus(
     ...v.head,
     status: 1,
     auditUserName: account.nickName,
-    auditTime: timeText(now),
+    auditTime: stampText(now),
     updateTime: nextVersion(v.head.updateTime, now),
   }
   return { code: 0 }

@@ -4,9 +4,10 @@
  * progress log and its fee. Portal customers 501 and 502 each have orders of
  * their own, so a portal login can be shown another partner's order refused.
  */
+import { recordStore } from './records'
 import { collection } from '../core'
 import { accounts } from '../core'
-import { customers } from '../routes/customer'
+import { customers } from './partners'
 import { DEMO_TENANT, ofTenant } from '../tenancy'
 import { priceRows, products } from './products'
 import { stampText } from '../zone'
@@ -281,6 +282,8 @@ function seedFlows(): FlowRecord[] {
 }
 
 export const flows = collection<FlowRecord>('flows', seedFlows)
+export const NOT_FOUND = '工单不存在或已删除'
+export const flowStore = recordStore('flow', flows, { missing: NOT_FOUND })
 
 let flowSeq = 0
 export function nextFlowNumber(): string {

@@ -4,7 +4,7 @@
  * unreturned quantities are the store's own, summed from the returns it
  * holds; what a client sends under those names is never taken.
  */
-import type { StoredBill, StoredHead, StoredItem } from './bills'
+import type { StoredBill, StoredHead, StoredItem } from './bill-records'
 
 type Dict = Record<string, any>
 

@@ -5,7 +5,7 @@
  * into the voucher store's own request, so both pages keep one ledger and
  * every balance follows what either of them audits.
  */
-import { settlementAccounts } from './bills'
+import { settlementAccounts } from './settlement-accounts'
 import type { StoredVoucher, VoucherKind, VoucherSaveRequest } from './finance'
 
 type Dict = Record<string, any>

@@ -6,9 +6,9 @@
  * and their editor gets a prepared head with open lines: one bill to turn into
  * a voucher, or every open bill of a picked counterparty.
  */
-import { customerById, customers } from '../routes/customer'
+import { customerById, customers } from './partners'
 import { tenantOfRecord, type Owned } from '../tenancy'
-import { settlementAccounts } from './bills'
+import { settlementAccounts } from './settlement-accounts'
 import {
   VOUCHER_KINDS,
   openRows,

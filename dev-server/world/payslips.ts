@@ -4,6 +4,8 @@
  * employee's audited process reports of that month; the other items are the
  * payroll's own. A payslip is read by its employee, or by whoever may see wages.
  */
+import { monthText } from '../zone'
+import { recordStore } from './records'
 import { collection } from '../core'
 import { DEMO_TENANT } from '../tenancy'
 import { money, reports, salaryOf, userName } from './process-reports'
@@ -24,11 +26,9 @@ const MONTHS = 7
 /** The newest payslip of the demo account, which its "月度工资" message opens. */
 export const NEWEST_DEMO_PAYSLIP = 9201
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 function monthBack(back: number, now = new Date()): string {
   const at = new Date(now.getFullYear(), now.getMonth() - 1 - back, 1)
-  return at.getFullYear() + '-' + pad(at.getMonth() + 1)
+  return monthText(at)
 }
 
 /** The wages of the month's audited reports of one employee, by basis. */
@@ -106,6 +106,7 @@ export const payslips = collection<PayslipRecord>('payslips', () =>
     Array.from({ length: MONTHS }, (_, back) => payslip(userId, slot, back)),
   ),
 )
+export const payslipStore = recordStore('payslip', payslips, { missing: '工资条不存在或已删除' })
 
 /** The text of the message that tells the demo account its newest payslip is out. */
 export function payslipNotice(): string {

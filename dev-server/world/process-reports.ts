@@ -5,6 +5,8 @@
  * counters of the process and its order are worked out here from the stored
  * reports, whatever a client sends.
  */
+import { minuteText } from '../zone'
+import { recordStore } from './records'
 import { versionOf } from './records'
 import { collection } from '../core'
 import { DEMO_TENANT } from '../tenancy'
@@ -61,23 +63,6 @@ export const badItemKinds = collection<BadItemKind>('produceBadItemKinds', () =>
 )
 
 export const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD HH:mm" of a local time. */
-export function minuteText(d: Date): string {
-  return (
-    d.getFullYear() +
-    '-' +
-    pad(d.getMonth() + 1) +
-    '-' +
-    pad(d.getDate()) +
-    ' ' +
-    pad(d.getHours()) +
-    ':' +
-    pad(d.getMinutes())
-  )
-}
 
 /** The local time of a "YYYY-MM-DD HH:mm" text; undefined for any other text or no such time. */
 export function minuteOf(value: unknown): Date | undefined {
@@ -268,3 +253,13 @@ export const reports = collection<ReportRecord>('produceReports', () => {
   for (const process of orderProcesses()) recount(process, seeded)
   return seeded
 })
+export const reportStore = recordStore('produceReport', reports, {
+  missing: '报工记录不存在或已删除',
+})
+
+/** Ids go on from the highest ever given out, so a deleted report's id is not given again. */
+let lastReportId = 0
+export function nextReportId(): number {
+  lastReportId = Math.max(lastReportId, ...reports().map((r) => r.id)) + 1
+  return lastReportId
+}

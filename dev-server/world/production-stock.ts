@@ -4,14 +4,12 @@
  * stock of the product world and is read with the bills' movements in the
  * stock log, under its business.
  */
+import { dayText, stampText } from '../zone'
 import { collection } from '../core'
-import { depots } from '../routes/master-depot-category'
+import { depots } from './depots'
 import { addMovementSource, type StockMovement } from './bills'
 import { moveStock, priceRowOf } from './products'
 import { orders, type OrderRecord } from './production'
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 
 interface MovedOrder {
   id: number
@@ -52,8 +50,7 @@ function movementOf(
     produceDate: '',
     effectiveDate: '',
     expireDate: '',
-    createTime:
-      day + ' ' + pad(at.getHours()) + ':' + pad(at.getMinutes()) + ':' + pad(at.getSeconds()),
+    createTime: stampText(at),
     billTimeStr: day,
   }
 }

@@ -5,9 +5,11 @@
  * a save sends what the planner may set, and the numbers, statuses and
  * counters stay as this store keeps them.
  */
+import { dayText } from '../zone'
+import { recordStore } from './records'
 import { versionOf } from './records'
 import { collection, nextId } from '../core'
-import { chooseUsers, customers } from '../routes/customer'
+import { chooseUsers, customers } from './partners'
 import { priceRowOf, priceRows, productOf } from './products'
 import { DEMO_TENANT, ofTenant } from '../tenancy'
 
@@ -263,8 +265,7 @@ const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 function isoDay(daysFromToday: number): string {
   const d = new Date()
   d.setDate(d.getDate() + daysFromToday)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return d.getFullYear() + '-' + pad(d.getMonth() + 1) + '-' + pad(d.getDate())
+  return dayText(d)
 }
 
 interface Seeded {
@@ -431,6 +432,7 @@ export const orders = collection<OrderRecord>('produceOrders', () => {
   seeded = undefined
   return seed().orders
 })
+export const orderStore = recordStore('produceOrder', orders, { missing: '生产工单不存在或已删除' })
 export const orderLines = collection<OrderLineRecord>('produceOrderLines', () => seed().lines)
 export const orderProcesses = collection<OrderProcessRecord>('produceOrderProcesses', () => {
   const rows = seed().processes

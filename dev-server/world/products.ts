@@ -24,8 +24,10 @@ import {
   type StockRecord,
   type StockWarnRecord,
 } from '../fixtures/products'
-import { brands, units } from '../routes/master-brand-unit'
-import { categories, depots } from '../routes/master-depot-category'
+import { brands, units } from './brands-units'
+import { depots } from './depots'
+import type { DepotRecord } from '../fixtures/master-depot-category'
+import { categories } from './categories'
 import { NOTE_LIMIT } from './figures'
 
 export const products = collection<ProductRecord>('products', () => [
@@ -279,34 +281,51 @@ function orderedDepots(tenantId: number) {
     })
 }
 
+/**
+ * One row per depot of the company and combination of the posted specs, each
+ * built beside what the product has stored for that depot and combination.
+ */
+function depotComboRows<T extends { productId: number; depotId: number; specItemIds: string }>(
+  productId: number | undefined,
+  rows: unknown,
+  tenantId: number,
+  stored: readonly T[],
+  row: (depot: DepotRecord, ids: string, stored: T | undefined) => Dict,
+): Dict[] {
+  const combos = combinationsOf(rows)
+  return orderedDepots(tenantId).flatMap((depot) =>
+    combos.map((ids) =>
+      row(
+        depot,
+        ids,
+        stored.find(
+          (s) =>
+            s.productId === productId &&
+            s.depotId === depot.id &&
+            comboKey(s.specItemIds) === comboKey(ids),
+        ),
+      ),
+    ),
+  )
+}
+
 /** One opening-stock row per depot and combination, with what the product has stored. */
 export function stockRowsFor(
   productId: number | undefined,
   rows: unknown,
   tenantId = DEMO_TENANT,
 ): Dict[] {
-  const combos = combinationsOf(rows)
-  return orderedDepots(tenantId).flatMap((depot) =>
-    combos.map((ids) => {
-      const stored = stocks().find(
-        (s) =>
-          s.productId === productId &&
-          s.depotId === depot.id &&
-          comboKey(s.specItemIds) === comboKey(ids),
-      )
-      return {
-        id: stored?.id ?? '',
-        depotId: depot.id,
-        depotName: depot.name,
-        specItemIds: ids,
-        number: stored?.number ?? '',
-        initPrice: wirePrice(stored?.initPrice ?? null),
-        depotLocationId: stored?.depotLocationId ?? '',
-        depotLocationName: stored?.depotLocationName ?? '',
-        stockBatchList: (stored?.batches ?? []).map((b) => ({ ...b, number: b.number ?? '' })),
-      }
-    }),
-  )
+  return depotComboRows(productId, rows, tenantId, stocks(), (depot, ids, stored) => ({
+    id: stored?.id ?? '',
+    depotId: depot.id,
+    depotName: depot.name,
+    specItemIds: ids,
+    number: stored?.number ?? '',
+    initPrice: wirePrice(stored?.initPrice ?? null),
+    depotLocationId: stored?.depotLocationId ?? '',
+    depotLocationName: stored?.depotLocationName ?? '',
+    stockBatchList: (stored?.batches ?? []).map((b) => ({ ...b, number: b.number ?? '' })),
+  }))
 }
 
 export function warnRowsFor(
@@ -314,25 +333,14 @@ export function warnRowsFor(
   rows: unknown,
   tenantId = DEMO_TENANT,
 ): Dict[] {
-  const combos = combinationsOf(rows)
-  return orderedDepots(tenantId).flatMap((depot) =>
-    combos.map((ids) => {
-      const stored = stockWarns().find(
-        (s) =>
-          s.productId === productId &&
-          s.depotId === depot.id &&
-          comboKey(s.specItemIds) === comboKey(ids),
-      )
-      return {
-        id: stored?.id ?? '',
-        depotId: depot.id,
-        depotName: depot.name,
-        specItemIds: ids,
-        minStock: wirePrice(stored?.minStock ?? null),
-        maxStock: wirePrice(stored?.maxStock ?? null),
-      }
-    }),
-  )
+  return depotComboRows(productId, rows, tenantId, stockWarns(), (depot, ids, stored) => ({
+    id: stored?.id ?? '',
+    depotId: depot.id,
+    depotName: depot.name,
+    specItemIds: ids,
+    minStock: wirePrice(stored?.minStock ?? null),
+    maxStock: wirePrice(stored?.maxStock ?? null),
+  }))
 }
 
 // ---- saving --------------------------------------------------------------------------

@@ -5,9 +5,10 @@
  * order they were entered) with the balance after each row. Every figure is summed here; a voucher saved a moment ago shows at once.
  */
 import type { CustomerSeed } from '../fixtures/customer'
-import { chargeUserOf, customerById, customers } from '../routes/customer'
+import { chargeUserOf, customerById, customers } from './partners'
 import { tenantOfRecord, type Owned } from '../tenancy'
-import { bills, dayText } from './bills'
+import { bills } from './bills'
+import { dayText } from '../zone'
 import { VOUCHER_KINDS, ledgerRows, vouchers, type OpenRow, type Side } from './finance'
 
 type Dict = Record<string, any>

@@ -16,11 +16,13 @@
  * - A period is a date range (`beginTime`, `endTime`), else a period keyword
  *   (`timeFlag`); a range, the more exact of the two, wins when both come.
  */
-import { periodRange } from '../routes/home-dashboard'
-import { customerById } from '../routes/customer'
-import { brands } from '../routes/master-brand-unit'
-import { emps } from '../routes/master-depot-category'
-import { billsWhere, dayText, type StoredBill, type StoredItem } from './bills'
+import { periodRange } from './periods'
+import { customerById } from './partners'
+import { brands } from './brands-units'
+import { emps } from './depots'
+import { billsWhere } from './bills'
+import { dayText } from '../zone'
+import { type StoredBill, type StoredItem } from './bill-records'
 import { priceRowOf, priceRows, productOf, stockWarns, stocks, comboKey } from './products'
 
 type Dict = Record<string, any>

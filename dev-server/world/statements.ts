@@ -8,9 +8,10 @@
 import { recordStore } from './records'
 import { collection, nextId } from '../core'
 import { tenants } from '../fixtures/login'
-import { customerById } from '../routes/customer'
+import { customerById } from './partners'
 import { tenantOfRecord } from '../tenancy'
-import { dayText, timeText } from './bills'
+import { stampText } from '../zone'
+import { dayText } from '../zone'
 import { money } from './finance'
 import { accountRows, endAmountOf } from './reconciliation'
 
@@ -62,7 +63,7 @@ function seedStatements(): StoredStatement[] {
   for (const organId of [501, 502, 503]) {
     for (const back of [1, 2, 3]) {
       const { start, end } = monthOf(back)
-      const made = timeText(new Date(new Date(end).getTime() + DAY_MS + 9 * 3_600_000))
+      const made = stampText(new Date(new Date(end).getTime() + DAY_MS + 9 * 3_600_000))
       out.push({
         id: id++,
         tenantId: 1001,
@@ -158,7 +159,7 @@ export function addFeedback(
   s: StoredStatement,
   record: Omit<StoredFeedback, 'id' | 'tenantId' | 'relationId' | 'createTime'>,
 ): StoredFeedback {
-  const now = timeText(new Date())
+  const now = stampText(new Date())
   const stored: StoredFeedback = {
     ...record,
     id: nextId(),

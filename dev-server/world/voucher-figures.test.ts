@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetAll } from '../core'
-import { customers } from '../routes/customer'
-import { SEED_ACCOUNT } from './bills'
+import { customers } from './partners'
+import { SEED_ACCOUNT } from './bill-history'
 import { openRows, saveVoucher, voucherById, type VoucherSaveRequest } from './finance'
 
 type Dict = Record<string, unknown>

@@ -4,7 +4,7 @@
  * 未审核 tab holds, as many waiting shipments as the shipping desk lists. The
  * total is the user's own: the counters of the tiles the user's rights show.
  */
-import { deskBills } from '../routes/logistics'
+import { deskBills } from './logistics'
 import { statusCounts } from './bills'
 import { flows } from './flows'
 import { vouchers } from './finance'

@@ -117,92 +117,87 @@ function legacyHeaders(): Record<string, string> {
   return { 'content-type': 'application/json', ...signedHeaders() }
 }
 
-function postJson(
-  path: string,
-  data: unknown,
-  success: LegacySuccess | undefined,
-  fail: LegacyFail | undefined,
-  complete: LegacyComplete | undefined,
-  withOverlay: boolean,
-  options: LegacyOptions | undefined,
-): void {
-  if (withOverlay) showLoading({ title: '加载中', mask: true })
-  const accepted = new Set([0])
-  if (options?.readsCode) {
-    accepted.add(10001)
-    if (withOverlay) accepted.add(10002)
-  }
-  let body: string
-  try {
-    body = JSON.stringify(data ?? {})
-  } catch (error) {
-    if (withOverlay) hideLoading()
-    showError('网络请求出错', () => {
-      fail?.(errorOf(error))
-      complete?.(errorOf(error))
-    })
-    return
-  }
-  send(legacyUrl(path), { method: 'POST', headers: legacyHeaders(), body }).then(
-    (answer) => {
-      if (withOverlay) hideLoading()
-      if (answer.statusCode !== 200) {
-        showError('网络请求出错！')
-        complete?.(answer)
-        return
-      }
-      const reply = answer.data
-      if (isEnvelope(reply) && reply.code === -1) {
-        isRequestLoginOut(reply.msg)
-        setTimeout(() => reLaunch(LOGIN_PAGE).catch(() => undefined), LOGIN_RELAUNCH_DELAY_MS)
-        complete?.(answer)
-        return
-      }
-      if (isEnvelope(reply) && accepted.has(reply.code)) {
-        if (!isLoginPath(path) || (reply.code === 0 && hasToken(reply))) {
-          success?.(reply)
-          complete?.(answer)
-          return
-        }
-        showError(
-          reply.code === 0 ? '登录失败，请重试' : textOf(reply.msg, '登录失败，请重试'),
-          () => {
-            fail?.(answer)
-            complete?.(answer)
-          },
-        )
-        return
-      }
-      const message = isEnvelope(reply)
-        ? textOf(reply.msg, '请求失败（' + reply.code + '）')
-        : NO_DATA_TEXT
-      showError(message, () => {
-        fail?.(answer)
-        complete?.(answer)
-      })
-    },
-    (error: unknown) => {
-      if (withOverlay) hideLoading()
-      const raw = errorOf(error)
-      showError('网络请求出错', () => {
-        fail?.(raw)
-        complete?.(raw)
-      })
-    },
-  )
-}
-
-/** POST with the overlay "加载中"; codes 0 (and with `readsCode` 10001, 10002) are success. */
-export function _post_json(
+/** A legacy POST: the path, its body, the three callbacks and the call's options. */
+type LegacyPost = (
   path: string,
   data?: unknown,
   success?: LegacySuccess,
   fail?: LegacyFail,
   complete?: LegacyComplete,
   options?: LegacyOptions,
-): void {
-  postJson(path, data, success, fail, complete, true, options)
-}
+) => void
+
+const postJson =
+  (withOverlay: boolean): LegacyPost =>
+  (path, data, success, fail, complete, options) => {
+    if (withOverlay) showLoading({ title: '加载中', mask: true })
+    const accepted = new Set([0])
+    if (options?.readsCode) {
+      accepted.add(10001)
+      if (withOverlay) accepted.add(10002)
+    }
+    let body: string
+    try {
+      body = JSON.stringify(data ?? {})
+    } catch (error) {
+      if (withOverlay) hideLoading()
+      showError('网络请求出错', () => {
+        fail?.(errorOf(error))
+        complete?.(errorOf(error))
+      })
+      return
+    }
+    send(legacyUrl(path), { method: 'POST', headers: legacyHeaders(), body }).then(
+      (answer) => {
+        if (withOverlay) hideLoading()
+        if (answer.statusCode !== 200) {
+          showError('网络请求出错！')
+          complete?.(answer)
+          return
+        }
+        const reply = answer.data
+        if (isEnvelope(reply) && reply.code === -1) {
+          isRequestLoginOut(reply.msg)
+          setTimeout(() => reLaunch(LOGIN_PAGE).catch(() => undefined), LOGIN_RELAUNCH_DELAY_MS)
+          complete?.(answer)
+          return
+        }
+        if (isEnvelope(reply) && accepted.has(reply.code)) {
+          if (!isLoginPath(path) || (reply.code === 0 && hasToken(reply))) {
+            success?.(reply)
+            complete?.(answer)
+            return
+          }
+          showError(
+            reply.code === 0 ? '登录失败，请重试' : textOf(reply.msg, '登录失败，请重试'),
+            () => {
+              fail?.(answer)
+              complete?.(answer)
+            },
+          )
+          return
+        }
+        const message = isEnvelope(reply)
+          ? textOf(reply.msg, '请求失败（' + reply.code + '）')
+          : NO_DATA_TEXT
+        showError(message, () => {
+          fail?.(answer)
+          complete?.(answer)
+        })
+      },
+      (error: unknown) => {
+        if (withOverlay) hideLoading()
+        const raw = errorOf(error)
+        showError('网络请求出错', () => {
+          fail?.(raw)
+          complete?.(raw)
+        })
+      },
+    )
+  }
+
+/** POST with the overlay "加载中"; codes 0 (and with `readsCode` 10001, 10002) are success. */
+export const _post_json = postJson(true)
 
 /**
  * `_post_json` as a promise: resolves with the reply, rejects after its dialog.
@@ -251,16 +246,7 @@ export async function postSaveConfirmingWarning(
 }
 
 /** The same without the overlay; 10002 is always a failure here. */
-export function _post_json_noLoad(
-  path: string,
-  data?: unknown,
-  success?: LegacySuccess,
-  fail?: LegacyFail,
-  complete?: LegacyComplete,
-  options?: LegacyOptions,
-): void {
-  postJson(path, data, success, fail, complete, false, options)
-}
+export const _post_json_noLoad = postJson(false)
 
 function plainGet(
   url: string,

@@ -129,3 +129,27 @@ export function parse(
   const split = splitRegion(address, regions())
   return { ...result, ...split }
 }
+
+/** A place picked on the map, as the picker names it. */
+export interface PickedPlaceText {
+  address?: string
+  name?: string
+  longitude: number
+  latitude: number
+}
+
+/**
+ * What a picked place writes into a record with an address: the region names
+ * read from its text, the address written out in full, its point as picked.
+ */
+export function placeAddress(place: PickedPlaceText) {
+  const split = parse((place.address ?? '') + (place.name ?? ''), 0, [])
+  return {
+    province: split.province,
+    city: split.city,
+    area: split.area,
+    address: split.province + split.city + split.area + split.detail,
+    longitude: place.longitude,
+    latitude: place.latitude,
+  }
+}

@@ -3,6 +3,16 @@ import { encodeGbk } from './gbk'
 import { generatePrintCommand, LabelJobError, sortTemplates, type LabelRow } from './label-job'
 
 const template = { id: 32, title: '默认标签', pageWeight: 60, pageHeigt: 40, text1: '10' }
+/** The setup lines every job on the 60×40 mm template opens with. */
+const SETUP_60X40 = [
+  'SIZE 60 mm,40 mm',
+  'GAP 2 mm,0 mm',
+  'SPEED 3',
+  'CLS',
+  'DIRECTION 0',
+  'REFERENCE 0, 0',
+  'SHIFT 0',
+]
 const billLabel: LabelRow[] = [
   { type: 'text', label: '客户:', value: '张三', size: 1 },
   { type: 'text', label: '件数:', value: '12件', size: 1 },
@@ -15,13 +25,7 @@ describe('generatePrintCommand', () => {
     const job = generatePrintCommand(billLabel, template, 1)
     expect(job).toBe(
       [
-        'SIZE 60 mm,40 mm',
-        'GAP 2 mm,0 mm',
-        'SPEED 3',
-        'CLS',
-        'DIRECTION 0',
-        'REFERENCE 0, 0',
-        'SHIFT 0',
+        ...SETUP_60X40,
         'TEXT 0,10,"TSS24.BF2",0,1,1,"客户:张三"',
         'TEXT 0,40,"TSS24.BF2",0,1,1,"件数:12件"',
         'TEXT 0,70,"TSS24.BF2",0,1,1,"日期:2024-05-01"',
@@ -42,13 +46,7 @@ describe('generatePrintCommand', () => {
       2,
     )
     expect(job.split('\n')).toEqual([
-      'SIZE 60 mm,40 mm',
-      'GAP 2 mm,0 mm',
-      'SPEED 3',
-      'CLS',
-      'DIRECTION 0',
-      'REFERENCE 0, 0',
-      'SHIFT 0',
+      ...SETUP_60X40,
       'TEXT 0,10,"TSS24.BF2",0,2,2,"备注:6\\["] 管PRINT 9,9"',
       'PRINT 1,2',
       '',

@@ -4,28 +4,44 @@ import { defineComponent, h, ref } from 'vue'
 import * as runtime from '@/runtime'
 import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
 import { $ts } from './ts'
-import { LEAVE_QUESTION, useEditorSave, type EditorSaveOptions, type SaveStamp } from './save-path'
+import {
+  LEAVE_QUESTION,
+  useEditorSave,
+  useOnceStep,
+  type EditorSaveOptions,
+  type SaveStamp,
+} from './save-path'
 
 type Saver = ReturnType<typeof useEditorSave<number, unknown>>
 
-/** An editor page holding one typed member, saved through the path. */
-function openEditor(options: Partial<EditorSaveOptions<number, unknown>> = {}) {
+/** What `make` builds, made in the setup of a page that draws `shown`. */
+function inPage<T>(make: () => T, shown: () => string = () => '') {
   const hooks = new PageHooks()
-  const typed = ref('')
-  let saver!: Saver
+  let made!: T
   const Page = defineComponent({
     setup() {
-      saver = useEditorSave<number, unknown>({
+      made = make()
+      return () => h('div', shown())
+    },
+  })
+  mount(Page, { global: { provide: { [PageHooksKey as symbol]: hooks } } })
+  return { made, hooks }
+}
+
+/** An editor page holding one typed member, saved through the path. */
+function openEditor(options: Partial<EditorSaveOptions<number, unknown>> = {}) {
+  const typed = ref('')
+  const { made: saver, hooks } = inPage<Saver>(
+    () =>
+      useEditorSave<number, unknown>({
         send: () => Promise.resolve(1),
         entries: () => typed.value,
         reloadEvent: 'hotbottomLoad',
         listUrl: '/pagesB/expense/index',
         ...options,
-      })
-      return () => h('div', typed.value)
-    },
-  })
-  mount(Page, { global: { provide: { [PageHooksKey as symbol]: hooks } } })
+      }),
+    () => typed.value,
+  )
   const back = () => hooks.call('backPress', { from: 'backbutton' })
   return { saver, typed, back }
 }
@@ -240,5 +256,33 @@ describe('leaving', () => {
     expect(back()).toBe(false)
     expect(await saver.mayLeave()).toBe(true)
     expect($ts.confirm).not.toHaveBeenCalled()
+  })
+})
+
+describe('a page of one step', () => {
+  it('holds the button while the step runs, runs a failed step again and a done one never', async () => {
+    const { run, busy } = inPage(useOnceStep).made
+    const answer = deferred<boolean>()
+    const step = vi.fn(() => answer.promise)
+    const first = run(step)
+    await flushPromises()
+    expect(busy.value).toBe(true)
+    void run(step)
+    await flushPromises()
+    expect(step).toHaveBeenCalledTimes(1)
+    answer.resolve(false)
+    await first
+    expect(busy.value).toBe(false)
+
+    step.mockResolvedValue(true)
+    await run(step)
+    expect(step).toHaveBeenCalledTimes(2)
+    await run(step)
+    expect(step).toHaveBeenCalledTimes(2)
+    expect(busy.value).toBe(false)
+    // The page says what came of it itself: no word of success, no leaving.
+    expect($ts.success).not.toHaveBeenCalled()
+    vi.runAllTimers()
+    expect(runtime.navigateBack).not.toHaveBeenCalled()
   })
 })

@@ -252,3 +252,20 @@ export function useEditorSave<A = void, R = unknown>(options: EditorSaveOptions<
 }
 
 export type EditorSave = ReturnType<typeof useEditorSave>
+
+/**
+ * A page whose one step (register, bind, change a password) says itself what
+ * came of it and where it goes: the step runs once at a time, and once it has
+ * succeeded a second tap sends nothing. `busy` holds the button meanwhile.
+ */
+export function useOnceStep() {
+  const lock = useEditorSave<() => Promise<boolean>>({
+    send: async (_stamp, step) => ((await step()) ? true : undefined),
+    success: null,
+    after: () => undefined,
+  })
+  return {
+    run: (step: () => Promise<boolean>) => lock.save(step),
+    busy: computed(() => lock.state.value === 'checking' || lock.state.value === 'saving'),
+  }
+}

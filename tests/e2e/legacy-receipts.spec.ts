@@ -182,7 +182,7 @@ test('a payment drafted, listed with its foot buttons, audited once from its det
   })
   await expect(draft.getByRole('button')).toHaveText(['删除', '查看', '修改'])
   await expect(draft).toContainText('实付金额：10.00')
-  const billNo = (await draft.locator('.legacy-list__number').innerText()).trim()
+  const billNo = (await draft.locator('.older-list__number').innerText()).trim()
   await expect(cards.filter({ hasText: '已审核' }).first().getByRole('button')).toHaveText(['查看'])
   await page.screenshot({ path: test.info().outputPath('payment-list.png') })
 
@@ -273,11 +273,11 @@ test.describe('rights', () => {
     // A line's number opens its bill, an opening balance says it has none.
     const lines = view(page).locator('[data-test="legacy-line"]')
     const opening = lines.filter({ hasText: /QCYS\d+/ }).first()
-    await opening.locator('.legacy-editor__link').click()
+    await opening.locator('.settle-editor__link').click()
     await expect(toast(page)).toContainText('无期初应收详情')
     const sale = lines.filter({ hasText: /XS\d+/ }).first()
-    const number = (await sale.locator('.legacy-editor__link').innerText()).trim()
-    await sale.locator('.legacy-editor__link').click()
+    const number = (await sale.locator('.settle-editor__link').innerText()).trim()
+    await sale.locator('.settle-editor__link').click()
     await expect(page).toHaveURL(new RegExp('/pagesA/addMenu/detail\\?subType=XS&number=' + number))
   })
 

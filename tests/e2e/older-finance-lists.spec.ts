@@ -53,7 +53,7 @@ test.describe('older income and expense lists and details', () => {
       .poll(async () => (await bodies(request, '/accountHead/list')).at(-1)?.status)
       .toBeNull()
 
-    const number = (await draft.locator('.daily-list__head span').first().innerText()).replace(
+    const number = (await draft.locator('.older-list__head span').first().innerText()).replace(
       '单号：',
       '',
     )

@@ -14,6 +14,9 @@ import {
   taskCheckTag,
   taskFilters,
   taskRow,
+  taskCard,
+  qualityCard,
+  recordCard,
 } from './process-lists'
 
 describe('production tasks', () => {
@@ -135,5 +138,27 @@ describe('the quality list', () => {
     expect(checkRoute({ id: 301, orderProcessId: 201 })).toBe(
       '/pagesA/produce/produceOrderProcessReport/add-zj?orderProcessId=201&reportid=301&subType=ZJ',
     )
+  })
+})
+
+describe('the cards of the production lists', () => {
+  const row = { processName: '切割', produceCode: 'SC1', status: 1, isNeedCheck: 1, checkStatus: 1 }
+
+  it.each([
+    ['a task while it runs, for a reporter', taskCard(row, 1, () => true).action, '去报工'],
+    ['a task while it runs, for someone else', taskCard(row, 1, () => false).action, undefined],
+    ['a task of all states', taskCard(row, null, () => true).action, undefined],
+    ['a waiting quality check', qualityCard(row, 1).action, '去质检'],
+    ['a finished quality check', qualityCard(row, 2).action, undefined],
+    ['a report record', recordCard(row).action, undefined],
+  ])('%s offers %s', (_, action, expected) => {
+    expect(action).toBe(expected)
+  })
+
+  it('outlines the check tag of a task but fills its state', () => {
+    expect(taskCard(row, 1, () => true).tags.map((t) => [t.text, t.plain])).toEqual([
+      ['执行中', false],
+      ['需要质检', true],
+    ])
   })
 })

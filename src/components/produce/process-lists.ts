@@ -6,7 +6,7 @@
  */
 import type { StripItem } from '@/components/global/qn-more-search/types'
 import { percentOf } from '@/utils/money'
-import { codeOf, countedOrderTabs, type CodeTag, type OrderTab } from './codes'
+import { codeOf, countedOrderTabs, processStatusTag, type CodeTag, type OrderTab } from './codes'
 import { isMissing } from '@/utils/values'
 import type { OrderProcessReport, ProductionTask } from '@/api/types/production'
 
@@ -16,6 +16,19 @@ const count = (v: unknown) => (!isMissing(v) ? v : 0)
 export interface CardRow {
   label: string
   value: string
+}
+
+/** What a card of the production lists shows, top to bottom. */
+export interface ProcessCard {
+  /** A plain tag before the name. */
+  badge?: string
+  name: string
+  tags: readonly (CodeTag & { plain: boolean })[]
+  /** The line under the name: the order's code or the report's time. */
+  sub: string
+  rows: readonly CardRow[]
+  /** The one button at the foot, when the card offers it. */
+  action?: string
 }
 
 // ---- tasks -----------------------------------------------------------------
@@ -293,4 +306,48 @@ export function processDetailRoute(orderProcessId: unknown): string {
     '/pagesA/produce/produceOrderProcessReport/detail?orderProcessId=' +
     encodeURIComponent(String(orderProcessId ?? ''))
   )
+}
+
+// ---- cards -----------------------------------------------------------------
+
+const named = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** A production task's card; 去报工 on the states that take reports, for a user who may report. */
+export function taskCard(
+  row: ProductionTask,
+  status: TaskQuery['status'],
+  has: (right: string) => boolean,
+): ProcessCard {
+  return {
+    badge: '工序',
+    name: named(row.processName),
+    tags: [
+      { ...processStatusTag(row.status), plain: false },
+      { ...taskCheckTag(row.isNeedCheck), plain: true },
+    ],
+    sub: named(row.produceCode),
+    rows: taskCardRows(row),
+    action: offersReport(status, has) ? '去报工' : undefined,
+  }
+}
+
+export function recordCard(row: OrderProcessReport): ProcessCard {
+  return {
+    name: named(row.reportUserName),
+    tags: recordTags(row).map((tag) => ({ ...tag, plain: true })),
+    sub: named(row.reportTime),
+    rows: recordCardRows(row),
+  }
+}
+
+/** A report's card in the quality list; only a waiting report offers 去质检. */
+export function qualityCard(row: OrderProcessReport, checkStatus: number): ProcessCard {
+  return {
+    badge: '工序',
+    name: named(row.processName),
+    tags: [{ ...checkTag(row.checkStatus), plain: false }],
+    sub: named(row.produceCode),
+    rows: qualityCardRows(row),
+    action: checkStatus === 1 ? '去质检' : undefined,
+  }
 }

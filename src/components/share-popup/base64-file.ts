@@ -64,3 +64,28 @@ export async function base64ToPath(text: unknown): Promise<string> {
   const file = new File([bytes], Date.now() + '.' + PICTURE_TYPES[type], { type })
   return URL.createObjectURL(file)
 }
+
+/** A picture the server rendered: base64 text, or a path of its own. */
+export interface RenderedPicture {
+  fileType?: string
+  base64?: string
+  fullPath?: string
+}
+
+/**
+ * The address a rendered picture is shown from: base64 text written to a file
+ * kept by `keep`, else the server's path. None when the reply holds neither or
+ * the file could not be written; the tab then keeps what it showed.
+ */
+export async function renderedPictureUrl(
+  reply: RenderedPicture,
+  keep: (path: string) => string,
+): Promise<string | undefined> {
+  if (reply.fileType !== 'base64') return reply.fullPath || undefined
+  try {
+    return keep(await base64ToPath(reply.base64))
+  } catch (error) {
+    console.warn('picture not written', error)
+    return undefined
+  }
+}

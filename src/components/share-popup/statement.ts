@@ -8,6 +8,7 @@ import type { WechatShareCard } from '@/platform/wechat'
 import { getCommonGeneratePic, getCommonQueryPrintConfigList } from '@/api/share'
 import { miniProgramCard, pictureCard, textCard } from './share-send'
 import type { PrintTemplateRow } from './types'
+import type { RenderedPicture } from './base64-file'
 
 /** The share data of one counterparty's statement. */
 export interface StatementShareData {
@@ -70,15 +71,9 @@ export function statementTemplates(type: string, silent = false) {
   return getCommonQueryPrintConfigList<PrintTemplateRow[]>({ type }, silent)
 }
 
-export interface StatementPicture {
-  fileType?: string
-  base64?: string
-  fullPath?: string
-}
-
 /** The picture of a statement through a template; its members go in the query, in this order. */
 export function statementPicture(request: StatementRequest, templateId: number | string) {
-  return getCommonGeneratePic<StatementPicture>({
+  return getCommonGeneratePic<RenderedPicture>({
     reqFrom: request.reqFrom,
     organId: request.organId,
     organName: request.organName,

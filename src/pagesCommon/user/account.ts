@@ -8,6 +8,7 @@ import { reLaunch, removeStorageSync, setStorageSync } from '@/runtime'
 import type { LoginResult } from '@/utils/login-state'
 import type { WorkbenchMode } from '@/components/global/qn-tabbar/tabs'
 import { AppConfig } from '@/config/settings'
+import { EMPLOYEE_SESSION_KEYS } from '@/utils/portal-session'
 
 export const HOME_PAGE = '/pages/home/index'
 export const LOGIN_PAGE = '/pages/login/index'
@@ -83,15 +84,7 @@ export function writeSwitchResult(
  */
 export const LOGOUT_KEYS = [
   'loginOrganId',
-  'token',
-  'menus',
-  'companyName',
-  'companyInfo',
-  'kefu',
-  'currentEmpId',
-  'openExpressAmountFlag',
-  'isEnableFloatUnit',
-  'sysConfigMap',
+  ...EMPLOYEE_SESSION_KEYS,
   'userInfo',
   'userType',
   'inviteCode',

@@ -4,7 +4,7 @@
  * what a save sends.
  */
 import type { CellModel } from '@/components/global/qn-cell-item/types'
-import { parse } from '@/platform/address-parse'
+import { placeAddress, type PickedPlaceText } from '@/platform/address-parse'
 import { isEmptyText } from '@/utils/values'
 
 export type PartnerType = '客户' | '供应商' | '供客'
@@ -95,28 +95,9 @@ export function saveProblem(record: CellModel): string {
   return ''
 }
 
-export interface PickedPlaceLike {
-  address?: string
-  name?: string
-  longitude: number
-  latitude: number
-}
-
-/**
- * A picked place: its region names through the address parser, the address
- * written out in full, its point as picked.
- */
-export function applyPickedPlace(record: CellModel, place: PickedPlaceLike): CellModel {
-  const split = parse((place.address ?? '') + (place.name ?? ''), 0, [])
-  return {
-    ...record,
-    province: split.province,
-    city: split.city,
-    area: split.area,
-    address: split.province + split.city + split.area + split.detail,
-    longitude: place.longitude,
-    latitude: place.latitude,
-  }
+/** A picked place: the partner takes its region, address and point. */
+export function applyPickedPlace(record: CellModel, place: PickedPlaceText): CellModel {
+  return { ...record, ...placeAddress(place) }
 }
 
 /**

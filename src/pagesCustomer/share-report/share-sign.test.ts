@@ -1,40 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
+import { flushPromises } from '@vue/test-utils'
 import * as navigation from '@/runtime/navigation'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
+import {
+  openSignPage,
+  setUpSigning,
+  stroke,
+  tearDownSigning,
+  type SentUpload,
+} from '@/components/global/signature-pad/testing'
 import SignPage from './share-sign.vue'
 
-// happy-dom draws nothing: a 2D context that takes every call, and a PNG export.
-function fakeCanvas() {
-  const ctx = new Proxy({} as Record<string | symbol, unknown>, {
-    get: (target, key) => (key in target ? target[key] : () => undefined),
-    set: (target, key, value) => ((target[key] = value), true),
-  })
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
-    ctx as unknown as CanvasRenderingContext2D,
-  )
-  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (cb) {
-    cb(new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }))
-  })
-  vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 0,
-    top: 0,
-    width: 300,
-    height: 700,
-    right: 300,
-    bottom: 700,
-    x: 0,
-    y: 0,
-    toJSON: () => ({}),
-  })
-}
-
-interface Sent {
-  url: URL
-  headers: Record<string, string>
-}
-let sent: Sent[] = []
+let sent: SentUpload[] = []
 let reply: Record<string, unknown> = {}
 let cancelLogin = false
 
@@ -46,64 +23,22 @@ beforeEach(() => {
   setStorageSync('token', 'portal-token')
   setStorageSync('userType', 'user')
   reply = { code: 0, msg: '签字成功', fileId: 1, url: '/img/upload/1.png' }
-  fakeCanvas()
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: string, init: RequestInit) => {
-      sent.push({
-        url: new URL(input, 'http://app.test/'),
-        headers: init.headers as Record<string, string>,
-      })
-      return new Response(JSON.stringify(reply), { status: 200 })
-    }),
+  setUpSigning(
+    sent,
+    () => reply,
+    () => cancelLogin,
   )
-  let n = 0
-  ;(window as unknown as Record<string, unknown>).KavranoWechat = {
-    login: () =>
-      cancelLogin
-        ? Promise.reject(new Error('login:fail cancel'))
-        : Promise.resolve({ code: 'wx-cust.' + ++n }),
-  }
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => {
-  vi.unstubAllGlobals()
-  delete (window as unknown as Record<string, unknown>).KavranoWechat
+  tearDownSigning()
   vi.useRealTimers()
 })
 
-function openPage(query: Record<string, string> = { foreignId: '61' }) {
-  const hooks = new PageHooks()
-  const page = mount(SignPage, {
-    global: { provide: { [PageHooksKey as symbol]: hooks } },
-    attachTo: document.body,
-  })
-  hooks.call('load', query)
-  return page
-}
+const openPage = (query: Record<string, string> = { foreignId: '61' }) =>
+  openSignPage(SignPage, query)
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-async function stroke(canvas: Element) {
-  const at = (type: string, x: number, y: number) =>
-    new PointerEvent(type, {
-      clientX: x,
-      clientY: y,
-      pointerId: 1,
-      buttons: type === 'pointerup' ? 0 : 1,
-      bubbles: true,
-    })
-  canvas.dispatchEvent(at('pointerdown', 20, 40))
-  for (const [x, y] of [
-    [40, 120],
-    [70, 220],
-    [90, 330],
-  ] as const) {
-    await pause(20)
-    window.dispatchEvent(at('pointermove', x, y))
-  }
-  window.dispatchEvent(at('pointerup', 90, 330))
-}
 
 const toast = () => document.body.querySelector('.van-toast')?.textContent ?? ''
 const overlay = () => document.body.querySelector('.van-toast--loading, .runtime-loading__box')

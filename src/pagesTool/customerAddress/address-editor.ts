@@ -3,7 +3,12 @@
  * contact or a place pick writes into it, the order of the save checks and
  * where a save goes.
  */
-import { parse, type AddressParseResult } from '@/platform/address-parse'
+import {
+  parse,
+  placeAddress,
+  type AddressParseResult,
+  type PickedPlaceText,
+} from '@/platform/address-parse'
 import { isEmptyText } from '@/utils/values'
 
 /** A partner's contact or delivery address as the address endpoints carry it. */
@@ -76,21 +81,9 @@ export function applyContact(
   return next
 }
 
-/** A picked place: the region names from its text, the address written out, its point as picked. */
-export function applyPlace(
-  address: CustomerAddress,
-  place: { address?: string; name?: string; longitude: number; latitude: number },
-): CustomerAddress {
-  const split = parse(textOf(place.address) + textOf(place.name), 0, [])
-  return {
-    ...address,
-    province: split.province,
-    city: split.city,
-    area: split.area,
-    address: split.province + split.city + split.area + split.detail,
-    longitude: place.longitude,
-    latitude: place.latitude,
-  }
+/** A picked place: the address takes its region, address and point. */
+export function applyPlace(address: CustomerAddress, place: PickedPlaceText): CustomerAddress {
+  return { ...address, ...placeAddress(place) }
 }
 
 export type SaveCheck =

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { accounts, sign } from '../core'
 import { ALL_PERMISSIONS, seedAccounts } from '../fixtures/accounts'
 import { useStandIn } from '../testing'
-import { storedFiles } from './action'
+import { storedFiles } from '../world/files'
 
 const { request, call, tokenOf } = useStandIn()
 

@@ -21,7 +21,7 @@ vi.mock('@/api/legacy', () => ({
 const info = vi.fn()
 vi.mock('@/utils/ts', () => ({ $ts: { info: (text: string) => info(text) } }))
 
-const { footerAfter, useLegacyPages } = await import('./legacy-pages')
+const { footerAfter, usePostJsonPages } = await import('./post-json-pages')
 
 const page = (ids: number[], pages: number) => ({ code: 0, rows: ids.map((id) => ({ id })), pages })
 const ids = (rows: { id?: unknown }[]) => rows.map((r) => r.id)
@@ -45,7 +45,7 @@ describe('the footer after a page', () => {
 
 describe('paging through _post_json', () => {
   it('replaces on page 1, appends later pages, ends past the last', () => {
-    const list = useLegacyPages('api/x/list', () => ({ status: 1 }), { endToast: false })
+    const list = usePostJsonPages('api/x/list', () => ({ status: 1 }), { endToast: false })
     list.reset()
     expect(calls[0]!.body).toEqual({ pageNum: 1, pageSize: 10, status: 1 })
     calls[0]!.ok(page([1, 2], 2))
@@ -65,7 +65,7 @@ describe('paging through _post_json', () => {
   })
 
   it('asks one page at a time and keeps what it showed when a page fails', () => {
-    const list = useLegacyPages('api/x/list', () => ({}))
+    const list = usePostJsonPages('api/x/list', () => ({}))
     list.reset()
     calls[0]!.ok(page([1], 3))
     list.next()
@@ -89,7 +89,7 @@ describe('paging through _post_json', () => {
       (c) => (c.ok({ code: 0, rows: {}, pages: 1 }), c.complete()),
     ],
   ])('a first page lost to %s is a failure; reset asks again and clears it', (_name, answer) => {
-    const list = useLegacyPages('api/x/list', () => ({}))
+    const list = usePostJsonPages('api/x/list', () => ({}))
     list.reset()
     answer(calls[0]!)
     expect(list.failure.value).not.toBe('')
@@ -103,7 +103,7 @@ describe('paging through _post_json', () => {
   })
 
   it('a later page that fails keeps the rows and is no failure of the list', () => {
-    const list = useLegacyPages('api/x/list', () => ({}))
+    const list = usePostJsonPages('api/x/list', () => ({}))
     list.reset()
     calls[0]!.ok(page([1], 2))
     calls[0]!.complete()
@@ -115,7 +115,7 @@ describe('paging through _post_json', () => {
   })
 
   it('the newest reload wins over a page still on its way', () => {
-    const list = useLegacyPages('api/x/list', () => ({}))
+    const list = usePostJsonPages('api/x/list', () => ({}))
     list.reset()
     list.reset()
     calls[1]!.ok(page([5], 1))
@@ -124,7 +124,7 @@ describe('paging through _post_json', () => {
   })
 
   it('says 暂无更多数据 past the last page where the list has no footer of its own', () => {
-    const list = useLegacyPages('api/x/list', () => ({}))
+    const list = usePostJsonPages('api/x/list', () => ({}))
     list.reset()
     calls[0]!.ok(page([1], 1))
     list.next()
@@ -138,7 +138,7 @@ describe('paging through _post_json', () => {
       const el = { scrollHeight: height, scrollTop: 0, clientHeight: 600 }
       return {
         el,
-        toEnd(list: ReturnType<typeof useLegacyPages>) {
+        toEnd(list: ReturnType<typeof usePostJsonPages>) {
           el.scrollTop = el.scrollHeight - el.clientHeight
           list.onScroll({ target: el } as unknown as Event)
         },
@@ -146,7 +146,7 @@ describe('paging through _post_json', () => {
     }
 
     it('every jump straight to the end asks the next page, until the list ends', () => {
-      const list = useLegacyPages('api/x/list', () => ({}))
+      const list = usePostJsonPages('api/x/list', () => ({}))
       const view = box(1500)
       list.reset()
       calls[0]!.ok(page([1], 4))
@@ -174,7 +174,7 @@ describe('paging through _post_json', () => {
     })
 
     it('a page that comes while the view stays at the end asks the next one', async () => {
-      const list = useLegacyPages('api/x/list', () => ({}))
+      const list = usePostJsonPages('api/x/list', () => ({}))
       const view = box(700)
       list.reset()
       calls[0]!.ok(page([1], 3))

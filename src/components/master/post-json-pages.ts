@@ -13,27 +13,27 @@ import { $ts } from '@/utils/ts'
 type Row = Record<string, unknown>
 
 /** What the footer under the rows says: more to come, a page on its way, or the end. */
-export type LegacyFooter = 'more' | 'loading' | 'nomore'
+export type PagesFooter = 'more' | 'loading' | 'nomore'
 
-export interface LegacyPagesOptions {
+export interface PostJsonPagesOptions {
   /** Past the last page: the toast "暂无更多数据" (the lists without a footer of their own). */
   endToast?: boolean
 }
 
 /** The footer once a page has come: the end when it brought nothing or was the last. */
-export function footerAfter(page: number, pages: number, count: number): LegacyFooter {
+export function footerAfter(page: number, pages: number, count: number): PagesFooter {
   return count === 0 || page >= pages ? 'nomore' : 'more'
 }
 
-export function useLegacyPages<T extends object = Row>(
+export function usePostJsonPages<T extends object = Row>(
   path: string,
   query: () => object,
-  { endToast = true }: LegacyPagesOptions = {},
+  { endToast = true }: PostJsonPagesOptions = {},
 ) {
   const rows: Ref<T[]> = ref([])
   const pageNum = ref(1)
   const pages = ref(1)
-  const footer = ref<LegacyFooter>('more')
+  const footer = ref<PagesFooter>('more')
   let asked = 0
   let loading = false
   /** The last page whose rows are shown, to go back to when a later one fails. */

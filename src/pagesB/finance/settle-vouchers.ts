@@ -1,7 +1,7 @@
 /**
  * The older receipt and payment pages (收款单, 付款单): their lists, details
  * and the editor that settles a counterparty's open bills one by one with a
- * single account. Both kinds are one design; `LEGACY_KINDS` holds every
+ * single account. Both kinds are one design; `SETTLE_KINDS` holds every
  * difference. The server keeps what they save as ordinary vouchers, so the
  * new lists, the reconciliation and the balances see it too.
  */
@@ -12,9 +12,9 @@ import { settledAmountProblem, localToday } from './editor'
 import type { FinanceLine } from './records'
 import { isBlank } from '@/utils/values'
 
-export type LegacySide = 'collect' | 'pay'
+export type SettleSide = 'collect' | 'pay'
 
-export interface LegacyKindEntry {
+export interface SettleKindEntry {
   kind: 'SK' | 'FK'
   /** The kind word: the list's `type`, the detail's and the save's `module`. */
   word: '收款' | '付款'
@@ -41,7 +41,7 @@ export interface LegacyKindEntry {
   detailAudits: boolean
 }
 
-export const LEGACY_KINDS: Record<LegacySide, LegacyKindEntry> = {
+export const SETTLE_KINDS: Record<SettleSide, SettleKindEntry> = {
   collect: {
     kind: 'SK',
     word: '收款',
@@ -95,25 +95,25 @@ const PLAIN_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
 
 // ---- list ------------------------------------------------------------------------------
 
-export interface LegacyListQuery {
+export interface SettleListQuery {
   type: '收款' | '付款'
   billNo: string
   status: number | null
 }
 
-export const LEGACY_TABS: readonly { label: string; status: number | null }[] = [
+export const SETTLE_TABS: readonly { label: string; status: number | null }[] = [
   { label: '全部', status: null },
   { label: '未审核', status: 0 },
   { label: '已审核', status: 1 },
 ]
 
-export function legacyListQuery(side: LegacySide): LegacyListQuery {
-  return { type: LEGACY_KINDS[side].word, billNo: '', status: null }
+export function settleListQuery(side: SettleSide): SettleListQuery {
+  return { type: SETTLE_KINDS[side].word, billNo: '', status: null }
 }
 
 /** The editor of a stored voucher, or a new one without `id`. */
-export function editorUrl(side: LegacySide, id?: unknown): string {
-  const editor = LEGACY_KINDS[side].editor
+export function editorUrl(side: SettleSide, id?: unknown): string {
+  const editor = SETTLE_KINDS[side].editor
   return isBlank(id) ? editor : editor + convertParamsToQueryString({ id })
 }
 
@@ -121,11 +121,11 @@ const isDraft = (row: Dict) => String(row.status) === '0'
 
 /** The foot buttons of a card, left to right; 删除 and 修改 only on a draft, each by its right. */
 export function cardButtons(
-  side: LegacySide,
+  side: SettleSide,
   row: Dict,
   allowed: (right: string) => boolean,
 ): ('删除' | '查看' | '修改')[] {
-  const entry = LEGACY_KINDS[side]
+  const entry = SETTLE_KINDS[side]
   const buttons: ('删除' | '查看' | '修改')[] = []
   if (isDraft(row) && allowed(entry.removeRight)) buttons.push('删除')
   buttons.push('查看')
@@ -134,10 +134,10 @@ export function cardButtons(
 }
 
 /** The card's body rows; a member that is empty shows nothing after its label. */
-export function cardRows(side: LegacySide, row: Dict): [string, string][] {
+export function cardRows(side: SettleSide, row: Dict): [string, string][] {
   return [
     ['单据金额：', text(row.totalPrice)],
-    [LEGACY_KINDS[side].paidLabel, text(row.changeAmount)],
+    [SETTLE_KINDS[side].paidLabel, text(row.changeAmount)],
     ['结算账户：', text(row.accountName)],
     ['制单人：', text(row.createUserName)],
     ['制单时间：', text(row.createTime)],
@@ -147,17 +147,17 @@ export function cardRows(side: LegacySide, row: Dict): [string, string][] {
 // ---- detail ----------------------------------------------------------------------------
 
 /** The receipt detail asks by id, the payment detail by number. */
-export function detailRequest(side: LegacySide, query: Record<string, string | undefined>): Dict {
+export function detailRequest(side: SettleSide, query: Record<string, string | undefined>): Dict {
   return side === 'collect'
-    ? { id: query.id ?? '', module: LEGACY_KINDS.collect.word }
+    ? { id: query.id ?? '', module: SETTLE_KINDS.collect.word }
     : { number: query.number ?? '' }
 }
 
 const yuan = (v: unknown) => (isBlank(v) ? '' : '￥' + text(v))
 
 /** The head rows of a detail: the voucher's own members. */
-export function detailRows(side: LegacySide, head: Dict): [string, string][] {
-  const entry = LEGACY_KINDS[side]
+export function detailRows(side: SettleSide, head: Dict): [string, string][] {
+  const entry = SETTLE_KINDS[side]
   return [
     ['客 户 ：', text(head.organName)],
     ['业务员 ：', text(head.handsPersonName)],
@@ -173,8 +173,8 @@ export function detailRows(side: LegacySide, head: Dict): [string, string][] {
 }
 
 /** The rows of one settled bill in a detail. */
-export function detailLineRows(side: LegacySide, line: Dict): [string, string][] {
-  const entry = LEGACY_KINDS[side]
+export function detailLineRows(side: SettleSide, line: Dict): [string, string][] {
+  const entry = SETTLE_KINDS[side]
   return [
     ['单据类型：', text(line.module)],
     ['单据金额：', text(line.discountLastAmount)],
@@ -185,14 +185,14 @@ export function detailLineRows(side: LegacySide, line: Dict): [string, string][]
 }
 
 /** The lines of a detail reply: the payment's under `accountItems`, the receipt's under `accountItemList`. */
-export function detailLines(side: LegacySide, data: Dict): Dict[] {
+export function detailLines(side: SettleSide, data: Dict): Dict[] {
   const list = side === 'collect' ? data.accountItemList : data.accountItems
   return Array.isArray(list) ? (list as Dict[]) : []
 }
 
 // ---- editor ----------------------------------------------------------------------------
 
-export type LegacyForm = Dict & {
+export type SettleForm = Dict & {
   id: unknown
   billTimeStr: string
   handsPersonId: unknown
@@ -200,14 +200,14 @@ export type LegacyForm = Dict & {
 }
 
 /** A line of the editor: one open bill and what is settled on it now. */
-export interface LegacyLine extends FinanceLine {
+export interface SettleLine extends FinanceLine {
   billHeadNumber: string
   discountLastAmount: string
   hasChangeAmount: string
   eachAmount: string
 }
 
-export function blankLegacyForm(now = new Date()): LegacyForm {
+export function blankSettleForm(now = new Date()): SettleForm {
   return {
     id: '',
     module: '',
@@ -226,7 +226,7 @@ export function blankLegacyForm(now = new Date()): LegacyForm {
   }
 }
 
-export function normalisedLine(row: Dict): LegacyLine {
+export function normalisedLine(row: Dict): SettleLine {
   return {
     ...row,
     discountLastAmount: text(row.discountLastAmount),
@@ -237,8 +237,8 @@ export function normalisedLine(row: Dict): LegacyLine {
 }
 
 export interface DetailMerge {
-  form: LegacyForm
-  lines: LegacyLine[]
+  form: SettleForm
+  lines: SettleLine[]
 }
 
 /**
@@ -249,20 +249,20 @@ export interface DetailMerge {
  * the receipt editor keeps its handler over it as well.
  */
 export function mergeDetail(
-  side: LegacySide,
-  form: LegacyForm,
+  side: SettleSide,
+  form: SettleForm,
   data: Dict,
   pick: boolean,
 ): DetailMerge {
   const head = data.accountHead && typeof data.accountHead === 'object' ? data.accountHead : {}
-  const merged = { ...form, ...(head as Dict) } as LegacyForm
+  const merged = { ...form, ...(head as Dict) } as SettleForm
   if (pick) {
     if (!isBlank(form.id)) {
       merged.id = form.id
       merged.status = form.status
       if (form.status === undefined) delete merged.status
     }
-    if (LEGACY_KINDS[side].keepsHandlerOnPick) {
+    if (SETTLE_KINDS[side].keepsHandlerOnPick) {
       merged.handsPersonId = form.handsPersonId
       merged.handsPersonName = form.handsPersonName
     }
@@ -272,46 +272,46 @@ export function mergeDetail(
 }
 
 /** 应收金额: what the lines' bills still owe. */
-export const openTotal = (lines: readonly LegacyLine[]) =>
+export const openTotal = (lines: readonly SettleLine[]) =>
   amountsTotal(lines.map((l) => l.unChangeAmount))
 
 /** 实收金额: what is settled now. */
-export const settleTotal = (lines: readonly LegacyLine[]) =>
+export const settleTotal = (lines: readonly SettleLine[]) =>
   amountsTotal(lines.map((l) => l.eachAmount))
 
 /** 全部: the bill amount less what was settled before it. */
-export function wholeAmount(line: LegacyLine): string {
+export function wholeAmount(line: SettleLine): string {
   const num = (v: unknown) => (PLAIN_NUMBER.test(text(v).trim()) ? text(v).trim() : '0')
   return String(calculate(num(line.discountLastAmount) + ' - (' + num(line.hasChangeAmount) + ')'))
 }
 
 /** The summary line of the bottom bar. */
-export function summaryLine(side: LegacySide, lines: readonly LegacyLine[]): string {
-  const [open, settled] = LEGACY_KINDS[side].summary
+export function summaryLine(side: SettleSide, lines: readonly SettleLine[]): string {
+  const [open, settled] = SETTLE_KINDS[side].summary
   return open + '￥' + openTotal(lines) + ' '.repeat(12) + ',' + settled + '￥' + settleTotal(lines)
 }
 
-export type LegacyField = 'billTimeStr' | 'organName' | 'handsPersonId' | 'accountId'
+export type SettleField = 'billTimeStr' | 'organName' | 'handsPersonId' | 'accountId'
 
-export type LegacyProblem =
-  | { kind: 'fields'; fields: Partial<Record<LegacyField, string>>; toast: string }
+export type SettleProblem =
+  | { kind: 'fields'; fields: Partial<Record<SettleField, string>>; toast: string }
   | { kind: 'toast'; toast: string }
   | { kind: 'dialog'; text: string }
 
 /** What stops a save, or null: the required fields, no line, an amount that is no number, the three bounds. */
-export function legacyProblem(
-  side: LegacySide,
-  form: LegacyForm,
-  lines: readonly LegacyLine[],
-): LegacyProblem | null {
-  const fields: Partial<Record<LegacyField, string>> = {}
+export function settleProblem(
+  side: SettleSide,
+  form: SettleForm,
+  lines: readonly SettleLine[],
+): SettleProblem | null {
+  const fields: Partial<Record<SettleField, string>> = {}
   if (isBlank(form.billTimeStr)) fields.billTimeStr = '请输入业务日期'
   if (isBlank(form.organName)) fields.organName = '请输入客户'
   if (isBlank(form.handsPersonId)) fields.handsPersonId = '请选择业务员'
   if (isBlank(form.accountId)) fields.accountId = '请选择结算账户'
   if (Object.keys(fields).length) return { kind: 'fields', fields, toast: '请检查必填项是否填写' }
   if (!lines.length) return { kind: 'toast', toast: '请选择单据' }
-  const entry = LEGACY_KINDS[side]
+  const entry = SETTLE_KINDS[side]
   for (const line of lines) {
     const amount = text(line.eachAmount).trim()
     if (amount !== '' && !PLAIN_NUMBER.test(amount))
@@ -326,15 +326,15 @@ export function legacyProblem(
 }
 
 /** The body of api/accountHead/save. */
-export function legacySaveBody(
-  side: LegacySide,
-  form: LegacyForm,
-  lines: readonly LegacyLine[],
+export function settleSaveBody(
+  side: SettleSide,
+  form: SettleForm,
+  lines: readonly SettleLine[],
   status: 0 | 1,
 ) {
   const total = Number(settleTotal(lines))
   return {
-    head: { ...form, module: LEGACY_KINDS[side].word, totalPrice: total, changeAmount: total },
+    head: { ...form, module: SETTLE_KINDS[side].word, totalPrice: total, changeAmount: total },
     accountItems: lines.map((l) => ({
       billHeadId: l.billHeadId,
       billHeadNumber: l.billHeadNumber,
@@ -349,20 +349,20 @@ export function legacySaveBody(
 
 /** The detail request of the editor: a stored voucher, a bill to turn into one, or a counterparty's open bills. */
 export function editorDetailRequest(
-  side: LegacySide,
+  side: SettleSide,
   opened: { id?: unknown; reqFrom?: unknown; organId?: unknown },
 ): Dict {
   const body: Dict = {
     id: opened.id ?? '',
     organId: opened.organId ?? '',
-    module: LEGACY_KINDS[side].word,
+    module: SETTLE_KINDS[side].word,
   }
   if (opened.reqFrom !== undefined) body.reqFrom = opened.reqFrom
   return body
 }
 
 /** The editor's title when opened with an `id`: a bill turned into a voucher is new. */
-export function editorTitle(side: LegacySide, reqFrom: unknown): string {
-  const entry = LEGACY_KINDS[side]
+export function editorTitle(side: SettleSide, reqFrom: unknown): string {
+  const entry = SETTLE_KINDS[side]
   return reqFrom === 'transform' ? entry.addTitle : entry.editTitle
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  blankLegacyForm,
+  blankSettleForm,
   cardButtons,
   cardRows,
   detailLineRows,
@@ -10,20 +10,20 @@ import {
   editorDetailRequest,
   editorTitle,
   editorUrl,
-  legacyListQuery,
-  legacyProblem,
-  legacySaveBody,
+  settleListQuery,
+  settleProblem,
+  settleSaveBody,
   mergeDetail,
   normalisedLine,
   settleTotal,
   summaryLine,
   wholeAmount,
-  type LegacyForm,
-  type LegacyLine,
-  type LegacySide,
-} from './legacy-vouchers'
+  type SettleForm,
+  type SettleLine,
+  type SettleSide,
+} from './settle-vouchers'
 
-const line = (over: Record<string, unknown> = {}): LegacyLine =>
+const line = (over: Record<string, unknown> = {}): SettleLine =>
   normalisedLine({
     billHeadId: 31,
     billHeadNumber: 'XS20240501001',
@@ -35,8 +35,8 @@ const line = (over: Record<string, unknown> = {}): LegacyLine =>
     ...over,
   })
 
-const filled = (over: Record<string, unknown> = {}): LegacyForm => ({
-  ...blankLegacyForm(new Date(2026, 11, 27, 7, 30)),
+const filled = (over: Record<string, unknown> = {}): SettleForm => ({
+  ...blankSettleForm(new Date(2026, 11, 27, 7, 30)),
   organId: 101,
   organName: '华东商贸',
   handsPersonId: 1,
@@ -60,8 +60,8 @@ describe('the list: query, where cards lead, and which foot buttons a card shows
   })
 
   it('asks by kind word and opens the editor with the id percent-encoded', () => {
-    expect(legacyListQuery('collect')).toEqual({ type: '收款', billNo: '', status: null })
-    expect(legacyListQuery('pay')).toEqual({ type: '付款', billNo: '', status: null })
+    expect(settleListQuery('collect')).toEqual({ type: '收款', billNo: '', status: null })
+    expect(settleListQuery('pay')).toEqual({ type: '付款', billNo: '', status: null })
     expect(editorUrl('collect', 7)).toBe('/pagesB/collectMoney/add?id=7')
     expect(editorUrl('pay', 'a&b=c')).toBe('/pagesB/payMoney/add?id=a%26b%3Dc')
     expect(editorUrl('pay', undefined)).toBe('/pagesB/payMoney/add')
@@ -83,7 +83,7 @@ describe('the list: query, where cards lead, and which foot buttons a card shows
     ['pay', 0, only('erp:collectMoney:remove', 'erp:collectMoney:edit'), ['查看']],
     ['collect', 0, only('erp:collectMoney:edit'), ['查看', '修改']],
   ] as const)('%s at status %j', (side, status, allowed, expected) => {
-    expect(cardButtons(side as LegacySide, { status }, allowed)).toEqual(expected)
+    expect(cardButtons(side as SettleSide, { status }, allowed)).toEqual(expected)
   })
 })
 
@@ -210,7 +210,7 @@ describe('amounts', () => {
 
 describe('what stops a save', () => {
   it('names every empty required field under it', () => {
-    const problem = legacyProblem(
+    const problem = settleProblem(
       'collect',
       filled({ organName: '', handsPersonId: '', accountId: '', billTimeStr: '' }),
       [line()],
@@ -253,14 +253,14 @@ describe('what stops a save', () => {
     ['collect', [line({ unChangeAmount: -30, eachAmount: '' }), line({ eachAmount: '10' })], null],
     ['pay', [line({ eachAmount: '1000' })], null],
   ] as const)('%s with lines %j', (side, lines, expected) => {
-    expect(legacyProblem(side, filled(), lines as unknown as LegacyLine[])).toEqual(expected)
+    expect(settleProblem(side, filled(), lines as unknown as SettleLine[])).toEqual(expected)
   })
 })
 
 describe('the save body', () => {
   it('sends the whole form with the kind word and the settle total, the lines as typed', () => {
     const form = filled({ id: 760010, billNo: 'SK202612270001', createTime: '2026-12-27 09:00:00' })
-    const body = legacySaveBody(
+    const body = settleSaveBody(
       'collect',
       form,
       [
@@ -291,7 +291,7 @@ describe('the save body', () => {
       ],
       status: 1,
     })
-    expect(legacySaveBody('pay', filled(), [], 0).head).toMatchObject({
+    expect(settleSaveBody('pay', filled(), [], 0).head).toMatchObject({
       module: '付款',
       totalPrice: 0,
     })
@@ -299,7 +299,7 @@ describe('the save body', () => {
 
   it('dates a new voucher by the local day and asks the detail as opened', () => {
     // Half past midnight on the 27th is the 27th here, whatever the UTC date.
-    expect(blankLegacyForm(new Date(2026, 11, 27, 0, 30)).billTimeStr).toBe('2026-12-27')
+    expect(blankSettleForm(new Date(2026, 11, 27, 0, 30)).billTimeStr).toBe('2026-12-27')
     expect(editorDetailRequest('collect', { id: '31', organId: '', reqFrom: 'transform' })).toEqual(
       { id: '31', organId: '', module: '收款', reqFrom: 'transform' },
     )

@@ -4,7 +4,7 @@ import { $emit, setStorageSync } from '@/runtime'
 import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
 import { answer, deferred, ok, scriptFetch, type Answered, type Sent } from '@/api/test/kit'
 import { ui } from '../../../tests/unit/prompts'
-import LegacyVoucherEditor from './legacy-voucher-editor.vue'
+import SettleVoucherEditor from './settle-voucher-editor.vue'
 
 vi.mock('vant', async (importOriginal) =>
   (await import('../../../tests/unit/prompts')).withPrompts(await importOriginal<object>()),
@@ -53,7 +53,7 @@ function server(detail: (sent: Sent) => Answered | Promise<Answered>, save?: () 
 
 function openEditor(query: Record<string, string>) {
   const hooks = new PageHooks()
-  const wrapper = mount(LegacyVoucherEditor, {
+  const wrapper = mount(SettleVoucherEditor, {
     props: { side: 'collect' },
     global: { provide: { [PageHooksKey as symbol]: hooks } },
   })
@@ -62,7 +62,7 @@ function openEditor(query: Record<string, string>) {
 }
 
 const numbers = (wrapper: ReturnType<typeof openEditor>) =>
-  wrapper.findAll('[data-test="legacy-line"] .legacy-editor__link').map((n) => n.text())
+  wrapper.findAll('[data-test="legacy-line"] .settle-editor__link').map((n) => n.text())
 
 beforeEach(() => {
   localStorage.clear()
