@@ -87,9 +87,9 @@ export function startGraph(
  */
 export function isKitModule(id: string): boolean {
   if (/node_modules\/vant\/.*\.css/.test(id)) return false
-  // The signature pad and the rich-text cleaner serve a few pages and bring large
-  // libraries (drawing, sanitising): they load with those pages.
-  if (/\/src\/(?:components\/global\/signature-pad\/|utils\/rich-text)/.test(id)) return false
+  // The signature pad serves a few pages and brings a large drawing library: it loads
+  // with those pages. (The rich-text cleaner fetches its sanitiser when first used.)
+  if (/\/src\/components\/global\/signature-pad\//.test(id)) return false
   // Bluetooth printing (the print popup, its printer link and the BLE layer) serves the
   // pages that print; in the kit it would pull the receipt and label builders onto
   // every page.

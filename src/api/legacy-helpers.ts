@@ -1,10 +1,10 @@
 /**
  * The view helpers of the older pages: sync, and cheap enough to be attached
- * to every page and component from the start (`./legacy-install`).
+ * to every page and component from the start (`./legacy-install`); the date
+ * helpers are `./legacy-dates`.
  */
 import { AppConfig } from '@/config/settings'
 import { getStorageSync, getStorageText, setStorageSync, showModal, showToast } from '@/runtime'
-import { dateText, SECOND } from '@/utils/values'
 
 export const app_name = AppConfig.appName
 export const api_root = AppConfig.baseUrl
@@ -28,20 +28,6 @@ export function showError(message: string, callback?: () => void): void {
 export function showSuccess(message: string, callback?: () => void): void {
   showToast({ title: message, icon: 'success', duration: 1500, mask: true })
   if (callback) setTimeout(callback, 1500)
-}
-
-function dateTimeText(date: Date): string {
-  return dateText(date, SECOND)
-}
-
-/** Local "YYYY-MM-DD HH:mm:ss" now. */
-export function getNowDate(): string {
-  return dateTimeText(new Date())
-}
-
-/** Local "YYYY-MM-DD HH:mm:ss" of a count of seconds since the epoch. */
-export function transformTime(seconds: number): string {
-  return dateTimeText(new Date(Number(seconds) * 1000))
 }
 
 /** Epoch milliseconds of a local "YYYY-MM-DD HH:mm:ss" text. */

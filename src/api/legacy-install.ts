@@ -2,14 +2,17 @@
  * Attaches the older pages' members to every page and component. The view
  * helpers are attached as they are; the four request methods load with their
  * first call, since no start makes one: until then each member is a stand-in that
- * fetches the methods and hands them its call unchanged.
+ * fetches the methods and hands them its call unchanged. The date helpers bring
+ * the date library, which the home does not use: they are attached once loaded,
+ * and every other page waits for that (`legacyDatesAttached`).
  */
 import type { App } from 'vue'
+import { retryingImport } from '@/runtime/chunk-import'
+import { lazyChunk } from '@/runtime/lazy-chunk'
 import {
   api_root,
   app_name,
   checkIsLogin,
-  getNowDate,
   getUserInfo,
   openBrowser,
   setData,
@@ -17,8 +20,8 @@ import {
   showError,
   showSuccess,
   toTimeData,
-  transformTime,
 } from './legacy-helpers'
+import type { getNowDate, transformTime } from './legacy-dates'
 import type { LegacyComplete, LegacyError, LegacyFail } from './legacy'
 
 type Methods = Pick<
@@ -62,16 +65,36 @@ export function requestMethodsOnFirstCall(load: () => Promise<Methods>): Methods
   }
 }
 
+type DateHelpers = typeof import('./legacy-dates')
+const isDateHelpers = (value: unknown): value is DateHelpers =>
+  typeof (value as Partial<DateHelpers> | null)?.getNowDate === 'function'
+
+// The shared components use dates too, so the helpers come in the kit's chunk.
+const dateHelpers = lazyChunk(retryingImport(() => import('./legacy-dates'), 'kit', isDateHelpers))
+
+let members: Record<string, unknown> | undefined
+
+/**
+ * Settles once the date helpers are on every page and component (at once when no app
+ * has been given the members); a failed fetch rejects, and the next call tries again.
+ */
+export function legacyDatesAttached(): Promise<void> {
+  const target = members
+  if (!target) return Promise.resolve()
+  return dateHelpers.load().then(({ getNowDate, transformTime }) => {
+    Object.assign(target, { getNowDate, transformTime })
+  })
+}
+
 export function installLegacy(app: App): void {
-  Object.assign(app.config.globalProperties, {
+  members = app.config.globalProperties as unknown as Record<string, unknown>
+  Object.assign(members, {
     app_name,
     api_root,
     ...requestMethodsOnFirstCall(() => import('./legacy')),
     setData,
     showError,
     showSuccess,
-    getNowDate,
-    transformTime,
     toTimeData,
     openBrowser,
     checkIsLogin,

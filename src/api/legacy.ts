@@ -17,6 +17,7 @@ import {
 import { api_root, showError, textOf } from './legacy-helpers'
 
 export * from './legacy-helpers'
+export * from './legacy-dates'
 
 /** The whole answer of a request that reached the server. */
 export interface LegacyAnswer {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { createApp } from 'vue'
+import { installLegacy } from '@/api/legacy-install'
 import { RuntimeConfig } from '@/config/runtime-config'
 import { RouteTable } from '@/config/routes'
 import { isPageBuilt, loadPage } from './page-map'
@@ -18,6 +20,15 @@ describe('finding a page', { timeout: 30_000 }, () => {
     ['a path no route names', '/pagesCommon/brand/nowhere', false],
   ])('finds %s through the page map: %s', async (_, path, built) => {
     expect(!!(await resolvePage(path))).toBe(built)
+  })
+
+  // The older pages call their date helpers as they are set up, which the home never does.
+  it("hands another page over once the older pages' date helpers are on every page", async () => {
+    const app = createApp({ render: () => null })
+    installLegacy(app)
+    await resolvePage('/pagesCommon/brand/index')
+    expect(typeof app.config.globalProperties.getNowDate).toBe('function')
+    expect(typeof app.config.globalProperties.transformTime).toBe('function')
   })
 
   // A route the menus or a link may open and that has no page would only say "not open yet".

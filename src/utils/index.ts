@@ -1,13 +1,13 @@
 /**
  * Value utilities shared by every subsystem: numbers, query texts, dates,
  * copies, identifiers, validation and the debounce wrapper (rich text has its
- * own module, `./rich-text`, so its sanitiser loads only where it is used). Plain
+ * own module, `./rich-text`, whose sanitiser loads only when rich text is shown). Plain
  * functions; none talks to the server and none throws on what callers pass.
  * The query texts and the permission and device checks live in modules of their
  * own, which the start imports directly: it needs nothing else from here.
  */
 import { twoDecimals } from './calculate'
-import { dateText, DAY } from './values'
+import { dateText, DAY } from './dates'
 
 export { calculate, type CalculateResult } from './calculate'
 export * from './addresses'

@@ -1,10 +1,9 @@
 /**
- * What counts as "no value", and how dates are written. The forms, cards and
- * rules mean different things by an empty value (nothing sent, nothing typed,
- * nothing worth a line on a card), so each meaning has its own name here and a
- * caller says which one it needs.
+ * What counts as "no value". The forms, cards and rules mean different things by
+ * an empty value (nothing sent, nothing typed, nothing worth a line on a card), so
+ * each meaning has its own name here and a caller says which one it needs. How
+ * dates are written is `./dates`.
  */
-import dayjs from 'dayjs'
 
 /** Nothing given: undefined, null or the empty text. A text of blanks is given. */
 export function isMissing(value: unknown): value is undefined | null | '' {
@@ -39,20 +38,4 @@ export function isUnset(value: unknown): boolean {
 /** Nothing a card shows: missing, 0 or false. */
 export function isNothingShown(value: unknown): boolean {
   return isMissing(value) || value === 0 || value === false
-}
-
-// ---- dates ------------------------------------------------------------------------------
-
-/** "2026-12-28" */
-export const DAY = 'YYYY-MM-DD'
-/** "2026-12-28 09:05" */
-export const MINUTE = 'YYYY-MM-DD HH:mm'
-/** "2026-12-28 09:05:07" */
-export const SECOND = 'YYYY-MM-DD HH:mm:ss'
-/** "09:05:07" */
-export const CLOCK = 'HH:mm:ss'
-
-/** A date by the local calendar and clock, written in one of the formats above. */
-export function dateText(date: Date, format: string = DAY): string {
-  return dayjs(date).format(format)
 }

@@ -153,6 +153,28 @@ test.describe('product archive', () => {
     await buyer.close()
   })
 
+  test("a product's description shows once made safe: its markup drawn, its handlers gone", async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request)
+    await page.route(/\/api\/product\/detail/, async (route) => {
+      const body = (await (await route.fetch()).json()) as Dict
+      body.data.content =
+        '<p>双层真空，保温十二小时</p><img src="/img/none.png" onerror="window.pwned=1">'
+      await route.fulfill({ json: body })
+    })
+    await page.goto('/#/pagesGoods/product/product-index')
+    await cards(page).first().click()
+    const rich = page.locator('[data-test="rich-text"]')
+    await expect(rich.locator('p')).toHaveText('双层真空，保温十二小时')
+    await expect(rich.locator('img')).toHaveCount(1)
+    expect(await rich.innerHTML()).not.toMatch(/onerror/i)
+    expect(
+      await page.evaluate(() => (window as unknown as { pwned?: number }).pwned),
+    ).toBeUndefined()
+  })
+
   test('the operations menu opens the print page, and closes on a tap elsewhere', async ({
     page,
     request,

@@ -1,6 +1,6 @@
 /**
- * `repairRichText` in a real browser: the fitting steps and the sanitising that
- * makes its output safe to bind with v-html. The happy-dom of the unit tests
+ * The rich-text repair (`loadRichText`, `useRichText`) in a real browser: the
+ * fitting steps and the sanitising that makes its output safe to bind with v-html. The happy-dom of the unit tests
  * cannot run the sanitiser faithfully, so this runs the module itself in Chromium.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -41,10 +41,10 @@ test.afterAll(() => {
 })
 
 async function repair(page: Page, html: string): Promise<string> {
-  return page.evaluate((text) => {
-    const utils = (window as unknown as { AppUtils: { repairRichText(h: string): string } })
-      .AppUtils
-    return utils.repairRichText(text)
+  return page.evaluate(async (text) => {
+    type Utils = { loadRichText(): Promise<(h: string) => string> }
+    const repairRichText = await (window as unknown as { AppUtils: Utils }).AppUtils.loadRichText()
+    return repairRichText(text)
   }, html)
 }
 
@@ -84,4 +84,24 @@ test('script, handlers and script links from the server never run', async ({ pag
   }, out)
   await page.waitForTimeout(100)
   expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined()
+})
+
+test('a page shows no server HTML until the sanitiser is in, then only the sanitised text', async ({
+  page,
+}) => {
+  const shown = await page.evaluate(async () => {
+    type Utils = {
+      loadRichText(): Promise<unknown>
+      useRichText(source: () => string): { value: string }
+    }
+    const utils = (window as unknown as { AppUtils: Utils }).AppUtils
+    const text = utils.useRichText(() => '<p>说明</p><img src="x" onerror="window.pwned=1">')
+    const before = text.value
+    await utils.loadRichText()
+    await Promise.resolve()
+    return { before, after: text.value }
+  })
+  expect(shown.before).toBe('')
+  expect(shown.after).toContain('<p>说明</p>')
+  expect(shown.after).not.toMatch(/onerror/i)
 })

@@ -84,3 +84,14 @@ describe('the request methods every page carries', () => {
     expect(sent).toEqual([])
   })
 })
+
+describe('the date helpers', () => {
+  it('come once loaded, writing local time', async () => {
+    vi.setSystemTime(new Date(2025, 2, 1, 9, 5, 7))
+    const members = pageMembers()
+    await install.legacyDatesAttached()
+    expect(members.getNowDate()).toBe('2025-03-01 09:05:07')
+    const seconds = new Date(2024, 11, 31, 23, 59, 58).getTime() / 1000
+    expect(members.transformTime(seconds)).toBe('2024-12-31 23:59:58')
+  })
+})

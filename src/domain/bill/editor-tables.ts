@@ -23,7 +23,7 @@ import {
   type BillHead,
   type BillKind,
 } from './records'
-import { dateText, DAY } from '@/utils/values'
+import { dateText, DAY } from '@/utils/dates'
 
 /** A value list as a row's choices. */
 const choices = (list: readonly { value: string; label: string }[]): CellEntry[] =>

@@ -5,7 +5,8 @@
  * counting is a rule the caller hands in.
  */
 import { calculate } from '@/utils'
-import { dateText, DAY, isMissing } from '@/utils/values'
+import { isMissing } from '@/utils/values'
+import { dateText, DAY } from '@/utils/dates'
 
 /** A local midnight from "YYYY-MM-DD"; null for anything else. */
 export function parseDay(text: unknown): Date | null {

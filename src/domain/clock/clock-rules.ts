@@ -4,7 +4,7 @@
  * reacts to its two captions "无法打卡" and "外勤打卡".
  */
 import type { ClockPlace, ClockRecord } from '@/api/types/clock'
-import { CLOCK, dateText } from '@/utils/values'
+import { CLOCK, dateText } from '@/utils/dates'
 
 export const CLOCK_EXPLANATION =
   '为提供更高效的协同办公服务，Kavrano需要申请你的位置权限。后续可以通过手机设置对授权进行管理'

@@ -14,7 +14,8 @@ import {
   type SettlementRow,
 } from '@/domain/settlement/settlement'
 import { calculate } from '@/utils'
-import { dateText, DAY, isMissing } from '@/utils/values'
+import { isMissing } from '@/utils/values'
+import { dateText, DAY } from '@/utils/dates'
 import { decimalOf, shortText } from '@/utils/money'
 import {
   FINANCE_KINDS,

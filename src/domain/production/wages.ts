@@ -4,7 +4,7 @@
  * every amount; these rules only choose what is asked for and how it reads.
  */
 import type { CardInfoRow } from '@/components/global/qn-card-list/types'
-import { dateText } from '@/utils/values'
+import { dateText } from '@/utils/dates'
 
 type Row = Record<string, unknown>
 

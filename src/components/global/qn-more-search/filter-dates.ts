@@ -4,7 +4,7 @@
  * clears the period's chip, since the two days now say the period.
  */
 import { ref, type Ref } from 'vue'
-import { dateText, DAY } from '@/utils/values'
+import { dateText, DAY } from '@/utils/dates'
 import { dayBounds, type SearchFilter } from './types'
 
 type Query = Record<string, unknown>
