@@ -9,9 +9,10 @@ import {
   type HeldCall,
 } from '@/components/global/qn-global-hotbottom/testing'
 import QnGlobalNav from '@/components/global/qn-global-nav/main.vue'
+import QnMoreSearch from '@/components/global/qn-more-search/main.vue'
 import { $emit, listenerCount } from '@/runtime'
 import { setStorageSync } from '@/runtime/storage'
-import { useFrameRows } from './frame-rows'
+import { useFrameRows, type FrameRowsOptions } from './frame-rows'
 import ListFrame from './list-frame.vue'
 
 interface Row {
@@ -31,11 +32,14 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals())
 
 /** A list page as the frame's users write it: the frame, its rows and query, one card. */
-function openPage(frameProps: Record<string, unknown> = {}) {
+function openPage(
+  frameProps: Record<string, unknown> = {},
+  options: FrameRowsOptions<Row, Query> = {},
+) {
   let list!: ReturnType<typeof useFrameRows<Row, Query>>
   const Page = defineComponent({
     setup() {
-      list = useFrameRows<Row, Query>({ keyword: '', status: '' })
+      list = useFrameRows<Row, Query>({ keyword: '', status: '' }, options)
       return () =>
         h(
           ListFrame,
@@ -43,11 +47,7 @@ function openPage(frameProps: Record<string, unknown> = {}) {
             ref: list.hotbottom,
             title: '物品',
             url: '/thing/list',
-            query: list.listQuery.value,
-            rows: list.rows.value,
-            onRows: list.appendRows,
-            onRefresh: list.reload,
-            onFilters: list.applyFilters,
+            list,
             ...frameProps,
           },
           { row: ({ row }: { row: Row }) => h('div', { class: 'card' }, row.name) },
@@ -67,7 +67,8 @@ const cards = (page: ReturnType<typeof mount>) => page.findAll('.card').map((c) 
 
 describe('a list page in the frame', () => {
   it('starts over from page 1 with the whole filter, or with the members changed kept among the rest', async () => {
-    const { page, list } = openPage()
+    const filters = [{ type: 'select', prop: 'status', label: '状态', data: [] }]
+    const { page, list } = openPage({ filters })
     await flushPromises()
     expect(calls.map((c) => c.body)).toEqual([
       { keyword: '', status: '', pageNum: 1, pageSize: 10 },
@@ -77,7 +78,7 @@ describe('a list page in the frame', () => {
     expect(cards(page)).toEqual(['行1', '行2', '行3'])
 
     // The panel's query is everything searched: the keyword it does not carry is dropped.
-    page.findComponent(ListFrame).vm.$emit('filters', { status: '1' })
+    page.findComponent(QnMoreSearch).vm.$emit('search', { status: '1' })
     await flushPromises()
     expect(cards(page)).toEqual([])
     expect(calls[1]!.body).toEqual({ status: '1', pageNum: 1, pageSize: 10 })
@@ -88,6 +89,27 @@ describe('a list page in the frame', () => {
     await flushPromises()
     expect(calls[2]!.body).toEqual({ status: '1', keyword: '停', pageNum: 1, pageSize: 10 })
     expect(cards(page)).toEqual([])
+  })
+
+  it('draws rows in the page’s shape, runs its hook on each start over and keeps what its filter rule keeps', async () => {
+    const onReload = vi.fn()
+    const { page } = openPage(
+      { filters: [{ type: 'input', prop: 'status', label: '状态' }] },
+      {
+        shape: (row) => ({ id: Number(row.id), name: '【' + String(row.name) + '】' }),
+        onReload,
+        filtered: (panel, current) => ({ keyword: current.keyword, status: String(panel.status) }),
+      },
+    )
+    await flushPromises()
+    calls[0]!.answer(pageReply(rowsOf(2), { total: 2, pages: 1 }))
+    await flushPromises()
+    expect(cards(page)).toEqual(['【行1】', '【行2】'])
+
+    page.findComponent(QnMoreSearch).vm.$emit('search', { status: '0', keyword: 'dropped' })
+    await flushPromises()
+    expect(onReload).toHaveBeenCalledTimes(1)
+    expect(calls[1]!.body).toEqual({ keyword: '', status: '0', pageNum: 1, pageSize: 10 })
   })
 
   it('reloads on its own event while it is open, and stops listening once closed', async () => {
