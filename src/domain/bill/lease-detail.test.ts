@@ -4,6 +4,7 @@ import { hasPermission } from '@/config/page-wide'
 import { setStorageSync } from '@/runtime/storage'
 import { attachmentsEditable, editUrl, filteredButtonListInfo } from './detail-actions'
 import { detailTables, openedKindOf } from './detail-tables'
+import type { BillHead } from './records'
 import { CARRIER_ROWS, REMARK_ROWS, labels, progress, sharedBy } from './testing'
 
 const ALL_LEASE_RIGHTS = ['erp:rentOut', 'erp:rentOutBack'].flatMap((o) =>
