@@ -1,17 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import QnGlobalHotbottom from '@/components/global/qn-global-hotbottom/main.vue'
 import {
-  holdFetch,
+  openListPage,
   pageReply,
   rowsOf,
-  type HeldCall,
+  signedInOverHeldFetch,
 } from '@/components/global/qn-global-hotbottom/testing'
-import QnGlobalNav from '@/components/global/qn-global-nav/main.vue'
 import QnMoreSearch from '@/components/global/qn-more-search/main.vue'
 import { $emit, listenerCount } from '@/runtime'
-import { setStorageSync } from '@/runtime/storage'
 import { useFrameRows, type FrameRowsOptions } from './frame-rows'
 import ListFrame from './list-frame.vue'
 
@@ -21,18 +18,11 @@ interface Row {
 }
 type Query = { keyword: string; status: string }
 
-let calls: HeldCall[]
+const calls = signedInOverHeldFetch(['erp:thing:add'])
 enableAutoUnmount(afterEach)
-beforeEach(() => {
-  localStorage.clear()
-  setStorageSync('token', 'T1')
-  setStorageSync('menus', ['erp:thing:add'])
-  calls = holdFetch()
-})
-afterEach(() => vi.unstubAllGlobals())
 
 /** A list page as the frame's users write it: the frame, its rows and query, one card. */
-function openPage(
+async function openPage(
   frameProps: Record<string, unknown> = {},
   options: FrameRowsOptions<Row, Query> = {},
 ) {
@@ -54,21 +44,16 @@ function openPage(
         )
     },
   })
-  const page = mount(Page, {
-    global: {
-      components: { 'qn-global-nav': QnGlobalNav, 'qn-global-hotbottom': QnGlobalHotbottom },
-    },
-    attachTo: document.body,
-  })
+  const page = await openListPage(Page)
   return { page, list: () => list }
 }
 
-const cards = (page: ReturnType<typeof mount>) => page.findAll('.card').map((c) => c.text())
+const cards = (page: VueWrapper) => page.findAll('.card').map((c) => c.text())
 
 describe('a list page in the frame', () => {
   it('starts over from page 1 with the whole filter, or with the members changed kept among the rest', async () => {
     const filters = [{ type: 'select', prop: 'status', label: '状态', data: [] }]
-    const { page, list } = openPage({ filters })
+    const { page, list } = await openPage({ filters })
     await flushPromises()
     expect(calls.map((c) => c.body)).toEqual([
       { keyword: '', status: '', pageNum: 1, pageSize: 10 },
@@ -93,7 +78,7 @@ describe('a list page in the frame', () => {
 
   it('draws rows in the page’s shape, runs its hook on each start over and keeps what its filter rule keeps', async () => {
     const onReload = vi.fn()
-    const { page } = openPage(
+    const { page } = await openPage(
       { filters: [{ type: 'input', prop: 'status', label: '状态' }] },
       {
         shape: (row) => ({ id: Number(row.id), name: '【' + String(row.name) + '】' }),
@@ -113,7 +98,7 @@ describe('a list page in the frame', () => {
   })
 
   it('reloads on its own event while it is open, and stops listening once closed', async () => {
-    const { page } = openPage({ reloadEvent: 'thingSaved' })
+    const { page } = await openPage({ reloadEvent: 'thingSaved' })
     await flushPromises()
     calls[0]!.answer(pageReply(rowsOf(2), { total: 2, pages: 1 }))
     await flushPromises()
@@ -130,7 +115,7 @@ describe('a list page in the frame', () => {
   })
 
   it('after a failed first load shows why and loads page 1 again on a tap', async () => {
-    const { page } = openPage()
+    const { page } = await openPage()
     await flushPromises()
     calls[0]!.fail()
     await flushPromises()
@@ -150,7 +135,7 @@ describe('a list page in the frame', () => {
     ['the account lacks the right', 'erp:thing:remove', 0],
     ['the list names no right', undefined, 0],
   ])('offers the add button only when %s', async (_, addPermission, buttons) => {
-    const { page } = openPage({ addPermission })
+    const { page } = await openPage({ addPermission })
     await flushPromises()
     expect(document.querySelectorAll('.qn-add__button')).toHaveLength(buttons)
     page.unmount()
