@@ -19,7 +19,7 @@ import {
   tenantOf,
   unionidOf,
 } from '../world/logins'
-import { store } from './files'
+import { store } from '../uploads'
 import { newPasswordOk } from '../../src/pagesCommon/user/password-change'
 import { storedCounts, userTotal } from '../world/waiting-work'
 import { partnerWork } from '../world/partners'
