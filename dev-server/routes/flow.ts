@@ -440,7 +440,9 @@ function unpaidWithFee(order: FlowRecord, needFee: boolean): string | undefined 
   return undefined
 }
 
-function portalOnly(c: Context): (Account & { customerId: number }) | Response {
+type PortalAccount = Account & { customerId: number }
+
+function portalOnly(c: Context): PortalAccount | Response {
   const account = currentAccount(c)
   if (!isPortal(account)) return c.json(fail(403, '请使用客户账号登录'))
   return account
@@ -450,6 +452,21 @@ function employeeOnly(c: Context): Account | Response {
   const account = currentAccount(c)
   if (!account || isPortal(account)) return c.json(fail(REFUSED_CODE, REFUSED_MSG))
   return account
+}
+
+/**
+ * A step answered only for the callers its gate lets through: the staff's
+ * routes serve employees, the portal's its customers, though both read and
+ * save orders the same way (each in its own orders).
+ */
+function gated<A extends Account>(
+  gate: (c: Context) => A | Response,
+  step: (c: Context, account: A) => Response | Promise<Response>,
+) {
+  return (c: Context) => {
+    const account = gate(c)
+    return account instanceof Response ? account : step(c, account)
+  }
 }
 
 /**
@@ -481,38 +498,30 @@ export function paySignOf(fields: Record<string, string>): string {
 
 const problemTree = (c: Context) => c.json(ok(problemCategories().map((p) => ({ ...p }))))
 
-// ---- employees -------------------------------------------------------------------------
+// ---- employees and portal customers alike ----------------------------------------------
 
-async function flowList(c: Context) {
-  const account = employeeOnly(c)
-  if (account instanceof Response) return account
+async function flowList(c: Context, account: Account) {
   const q = await body(c)
   const list = selected(account, q).filter((f) => statusMatches(q.status, f))
   return c.json(paged(list.reverse().map(wireHead), q))
 }
 
-async function flowCounts(c: Context) {
-  const account = employeeOnly(c)
-  if (account instanceof Response) return account
+async function flowCounts(c: Context, account: Account) {
   return c.json(ok(counts(selected(account, await body(c)))))
 }
 
-async function flowDetail(c: Context) {
-  const account = employeeOnly(c)
-  if (account instanceof Response) return account
+async function flowDetail(c: Context, account: Account) {
   const order = orderOf(account, (await body(c)).id)
   return c.json(order ? ok(wireDetail(order)) : fail(500, NOT_FOUND))
 }
 
-async function saveFlow(c: Context) {
-  const account = employeeOnly(c)
-  if (account instanceof Response) return account
+async function saveFlow(c: Context, account: Account) {
   return save(c, account, await body(c))
 }
 
-async function changeFlowStatus(c: Context) {
-  const account = employeeOnly(c)
-  if (account instanceof Response) return account
+// ---- employees -------------------------------------------------------------------------
+
+async function changeFlowStatus(c: Context, account: Account) {
   return updateStatus(c, account, await body(c))
 }
 
@@ -546,36 +555,7 @@ async function confirmFlowPay(c: Context) {
 
 // ---- portal customers ------------------------------------------------------------------
 
-async function portalFlowList(c: Context) {
-  const account = portalOnly(c)
-  if (account instanceof Response) return account
-  const q = await body(c)
-  const list = selected(account, q).filter((f) => statusMatches(q.status, f))
-  return c.json(paged(list.reverse().map(wireHead), q))
-}
-
-async function portalFlowCounts(c: Context) {
-  const account = portalOnly(c)
-  if (account instanceof Response) return account
-  return c.json(ok(counts(selected(account, await body(c)))))
-}
-
-async function portalFlowDetail(c: Context) {
-  const account = portalOnly(c)
-  if (account instanceof Response) return account
-  const order = orderOf(account, (await body(c)).id)
-  return c.json(order ? ok(wireDetail(order)) : fail(500, NOT_FOUND))
-}
-
-async function portalSaveFlow(c: Context) {
-  const account = portalOnly(c)
-  if (account instanceof Response) return account
-  return save(c, account, await body(c))
-}
-
-async function portalUrgeFlow(c: Context) {
-  const account = portalOnly(c)
-  if (account instanceof Response) return account
+async function portalUrgeFlow(c: Context, account: PortalAccount) {
   const order = orderOf(account, (await body(c)).id)
   if (!order) return c.json(fail(500, NOT_FOUND))
   if (order.status > 5) return c.json(fail(500, STALE))
@@ -584,9 +564,7 @@ async function portalUrgeFlow(c: Context) {
   return c.json(ok('已催单，我们会尽快为您处理'))
 }
 
-async function portalChangeFlowStatus(c: Context) {
-  const account = portalOnly(c)
-  if (account instanceof Response) return account
+async function portalChangeFlowStatus(c: Context, account: PortalAccount) {
   const b = await body(c)
   const order = orderOf(account, b.id)
   if (!order) return c.json(fail(500, NOT_FOUND))
@@ -605,15 +583,11 @@ async function portalChangeFlowStatus(c: Context) {
   return c.json(fail(500, '工单状态不正确'))
 }
 
-async function portalPayTypes(c: Context) {
-  const account = portalOnly(c)
-  if (account instanceof Response) return account
+function portalPayTypes(c: Context) {
   return c.json(ok(PAY_TYPES.map((p) => ({ ...p }))))
 }
 
-function portalPayInfo(c: Context) {
-  const account = portalOnly(c)
-  if (account instanceof Response) return account
+function portalPayInfo(c: Context, account: PortalAccount) {
   const newId = trimmedText(c.req.query('orderId'))
   const order = flows().find((f) => f.newId === newId)
   if (!order || orderOf(account, order.id) !== order) return c.json(fail(500, NOT_FOUND))
@@ -643,9 +617,7 @@ function portalPayInfo(c: Context) {
   return c.json(ok({ ...reply }))
 }
 
-async function portalCommentFlow(c: Context) {
-  const account = portalOnly(c)
-  if (account instanceof Response) return account
+async function portalCommentFlow(c: Context, account: PortalAccount) {
   const b = await body(c)
   const order = orderOf(account, b.id)
   if (!order) return c.json(fail(500, NOT_FOUND))
@@ -668,22 +640,22 @@ async function portalCommentFlow(c: Context) {
 export function register(api: Hono): void {
   api.post('/common/problemCategoryTree', problemTree)
   api.post('/wx/common/problemCategoryTree', problemTree)
-  api.post('/flow/list', requires(VIEW_RIGHT), flowList)
-  api.post('/flow/queryStatusCount', requires(VIEW_RIGHT), flowCounts)
-  api.post('/flow/detail', requires(VIEW_RIGHT), flowDetail)
-  api.post('/flow/save', requires(ADD_RIGHT), saveFlow)
-  api.post('/flow/updateStatus', requires(HANDLE_RIGHT), changeFlowStatus)
+  api.post('/flow/list', requires(VIEW_RIGHT), gated(employeeOnly, flowList))
+  api.post('/flow/queryStatusCount', requires(VIEW_RIGHT), gated(employeeOnly, flowCounts))
+  api.post('/flow/detail', requires(VIEW_RIGHT), gated(employeeOnly, flowDetail))
+  api.post('/flow/save', requires(ADD_RIGHT), gated(employeeOnly, saveFlow))
+  api.post('/flow/updateStatus', requires(HANDLE_RIGHT), gated(employeeOnly, changeFlowStatus))
   api.post('/flow/changePrice', requires(HANDLE_RIGHT), changeFlowPrice)
   api.post('/flow/confirmPay', requires(HANDLE_RIGHT), confirmFlowPay)
-  api.post('/wx/flow/list', portalFlowList)
-  api.post('/wx/flow/queryStatusCount', portalFlowCounts)
-  api.post('/wx/flow/detail', portalFlowDetail)
-  api.post('/wx/flow/save', portalSaveFlow)
-  api.post('/wx/flow/urge', portalUrgeFlow)
-  api.post('/wx/flow/updateStatus', portalChangeFlowStatus)
-  api.post('/wx/flow/getPayTypeList', portalPayTypes)
-  api.get('/wx/flow/getPayInfo', portalPayInfo)
-  api.post('/wx/flow/comment', portalCommentFlow)
+  api.post('/wx/flow/list', gated(portalOnly, flowList))
+  api.post('/wx/flow/queryStatusCount', gated(portalOnly, flowCounts))
+  api.post('/wx/flow/detail', gated(portalOnly, flowDetail))
+  api.post('/wx/flow/save', gated(portalOnly, saveFlow))
+  api.post('/wx/flow/urge', gated(portalOnly, portalUrgeFlow))
+  api.post('/wx/flow/updateStatus', gated(portalOnly, portalChangeFlowStatus))
+  api.post('/wx/flow/getPayTypeList', gated(portalOnly, portalPayTypes))
+  api.get('/wx/flow/getPayInfo', gated(portalOnly, portalPayInfo))
+  api.post('/wx/flow/comment', gated(portalOnly, portalCommentFlow))
 }
 
 /** What the payment service tells the server once a customer has paid (test mode). */

@@ -7,6 +7,7 @@
  */
 import { touch, versionOf } from '../world/records'
 import type { Context, Hono } from 'hono'
+import { stampText } from '../zone'
 import {
   accounts,
   body,
@@ -33,12 +34,6 @@ const idOf = (value: unknown) => {
 
 const SCOPES = ['1', '3', '4', '5']
 const MISSING = '角色不存在或已删除'
-
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 const roleList = async (c: Context) => {
   const query = await body(c)
@@ -135,7 +130,7 @@ async function saveRole(c: Context) {
     return c.json(ok(null, { msg: '修改成功' }))
   }
   roleStore.add(
-    { roleId: nextId(), dataScope: '5', createTime: now(), ...fields },
+    { roleId: nextId(), dataScope: '5', createTime: stampText(new Date()), ...fields },
     account,
     'create' in start ? start.create.requestId : undefined,
   )

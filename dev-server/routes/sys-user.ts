@@ -7,6 +7,7 @@
  * ever carries a password.
  */
 import type { Context, Hono } from 'hono'
+import { stampText } from '../zone'
 import {
   accounts,
   body,
@@ -108,12 +109,6 @@ function rowOf(a: Account) {
     createTime: p.createTime,
     updateTime: versionOf(a),
   }
-}
-
-function now(): string {
-  const d = new Date()
-  const n = (v: number) => String(v).padStart(2, '0')
-  return `${d.getFullYear()}-${n(d.getMonth() + 1)}-${n(d.getDate())} ${n(d.getHours())}:${n(d.getMinutes())}:${n(d.getSeconds())}`
 }
 
 const DATE = /^$|^\d{4}-\d{2}-\d{2}$/
@@ -278,7 +273,7 @@ const saveUser = (edit: boolean) => async (c: Context) => {
   account.profile = {
     ...(profile as unknown as Omit<EmployeeProfile, 'fileIds' | 'createTime'>),
     fileIds: before.fileIds,
-    createTime: stored ? before.createTime : now(),
+    createTime: stored ? before.createTime : stampText(new Date()),
   }
   if (settingLogin) setPassword(account, password)
   if (stored) touch(stored)
