@@ -4,20 +4,10 @@
  * page and goes back only from where it stood.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import PageStack from '@/runtime/PageStack.vue'
-import {
-  $off,
-  $on,
-  currentPage,
-  navigateBack,
-  navigateTo,
-  resetStack,
-  setPageResolver,
-  switchTab,
-} from '@/runtime'
-import { setStorageSync } from '@/runtime/storage'
+import { defineComponent, h } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { $off, $on, currentPage, navigateBack, navigateTo } from '@/runtime'
+import { mountStack, settle, unmountStack } from '@/runtime/testing'
 import { $ts } from '@/utils/ts'
 import { useRecordDetail, type RecordDetail } from './record-detail'
 
@@ -31,7 +21,7 @@ let answers: { id: string; answer: (r: Stored | false) => void; fail: (e: unknow
 let shown: Stored[] = []
 let remove: ReturnType<typeof vi.fn<(ids: unknown) => Promise<unknown>>>
 let detail: RecordDetail | undefined
-let wrapper: ReturnType<typeof mount> | undefined
+let wrapper: VueWrapper | undefined
 
 const Page = defineComponent({
   setup() {
@@ -56,32 +46,22 @@ const Page = defineComponent({
   },
 })
 
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await Promise.resolve()
-    await nextTick()
-  }
-}
-
 beforeEach(async () => {
-  localStorage.clear()
   answers = []
   shown = []
   remove = vi.fn((_ids: unknown) => Promise.resolve<unknown>({}))
-  setStorageSync('token', 'T1')
-  setStorageSync('menus', ['erp:produceBom:view', 'erp:produceBom:edit', 'erp:produceBom:remove'])
   vi.spyOn($ts, 'success').mockImplementation(() => {})
-  resetStack()
-  setPageResolver((path) => Promise.resolve(path === DETAIL ? Page : () => h('div', path)))
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await switchTab('/pages/home/index')
+  wrapper = await mountStack({ [DETAIL]: Page }, [
+    'erp:produceBom:view',
+    'erp:produceBom:edit',
+    'erp:produceBom:remove',
+  ])
   await navigateTo(DETAIL + '?id=a%2F1')
   await settle()
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  resetStack()
+  unmountStack(wrapper)
   vi.restoreAllMocks()
   vi.useRealTimers()
 })

@@ -37,6 +37,15 @@ export function useLineEditing<L, P>(options: LineEditingOptions<L, P>) {
     void navigateTo('/pagesTool/choose/chooseProcess').catch(() => undefined)
   }
 
+  function editItem(index: number) {
+    const line = items.value[index]
+    if (line !== undefined) editingItem.value = { index, line }
+  }
+  function editProcess(index: number) {
+    const process = processes.value[index]
+    if (process !== undefined) editingProcess.value = { index, process }
+  }
+
   function confirmItem(line: L) {
     const at = editingItem.value?.index
     editingItem.value = null
@@ -80,6 +89,8 @@ export function useLineEditing<L, P>(options: LineEditingOptions<L, P>) {
     editingProcess,
     pickItems,
     pickProcesses,
+    editItem,
+    editProcess,
     confirmItem,
     confirmProcess,
     removeItem,

@@ -4,20 +4,10 @@
  * and the editor's listener goes with it.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { holdFetch } from '@/components/global/qn-global-hotbottom/testing'
-import PageStack from '@/runtime/PageStack.vue'
-import {
-  $emit,
-  listenerCount,
-  navigateBack,
-  navigateTo,
-  resetStack,
-  setPageResolver,
-  switchTab,
-} from '@/runtime'
-import { setStorageSync } from '@/runtime/storage'
+import { $emit, listenerCount, navigateBack, navigateTo } from '@/runtime'
+import { mountStack, settle, unmountStack, visiblePage as visible } from '@/runtime/testing'
 import ProcessAdd from './add.vue'
 
 const EDITOR = '/pagesA/produce/produceProcess/add'
@@ -27,38 +17,19 @@ const workers = [
   { userId: 8, userName: '李娜' },
 ]
 
-let wrapper: ReturnType<typeof mount> | undefined
+let wrapper: VueWrapper | undefined
 
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await Promise.resolve()
-    await nextTick()
-  }
-}
-
-const visible = () =>
-  [...document.querySelectorAll<HTMLElement>('.runtime-page')].find(
-    (p) => p.style.display !== 'none',
-  )
 const workersRow = (page: Element | undefined) =>
   page?.querySelector('[data-prop="produceUserNames"]')?.textContent ?? ''
 
 beforeEach(async () => {
-  localStorage.clear()
-  document.body.innerHTML = ''
-  setStorageSync('token', 'T1')
-  setStorageSync('menus', ['erp:produceProcess:add'])
+  // Requests are held unanswered: the editor's loads never come back.
   holdFetch()
-  resetStack()
-  setPageResolver((path) => Promise.resolve(path === EDITOR ? ProcessAdd : () => h('div', path)))
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await switchTab('/pages/home/index')
-  await settle()
+  wrapper = await mountStack({ [EDITOR]: ProcessAdd }, ['erp:produceProcess:add'])
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  resetStack()
+  unmountStack(wrapper)
   vi.unstubAllGlobals()
 })
 
