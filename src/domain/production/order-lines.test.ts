@@ -179,19 +179,7 @@ describe('the save of a new order made from a BOM', () => {
     let head: Record<string, unknown> = { priorityLevel: '0', produceType: '组装' }
     head = { ...head, organId: 11, organName: '客户A', receiveAddress: '一号路1号' }
     head = { ...head, productId: 31, productPriceId: 41, productName: '桌子', unitName: '张' }
-    let lines = linesFromBom(
-      [
-        {
-          productId: 32,
-          productPriceId: 42,
-          productName: '桌腿',
-          unitName: '根',
-          operNumber: 2,
-          costPrice: 3.5,
-        },
-      ],
-      head.operNumber,
-    )
+    let lines = linesFromBom([bomItem], head.operNumber)
     const processes = processesFromBom(
       [
         {
