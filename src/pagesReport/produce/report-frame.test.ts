@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import QnMoreSearch from '@/components/global/qn-more-search/main.vue'
 import {
   holdFetch,
   pageReply,
   type HeldCall,
 } from '@/components/global/qn-global-hotbottom/testing'
-import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
+import { openPage } from '@/runtime/testing'
 import { setStorageSync } from '@/runtime/storage'
 import ProduceStock from './produce-stock.vue'
 import ProcessReport from './process-report.vue'
@@ -31,13 +31,7 @@ afterEach(() => {
 const lists = (url: string) => calls.filter((c) => c.path === url).map((c) => c.body)
 
 async function opened(page: typeof ProduceStock) {
-  const hooks = new PageHooks()
-  const wrapper = mount(page, {
-    global: { provide: { [PageHooksKey as symbol]: hooks } },
-    attachTo: document.body,
-  })
-  hooks.call('load', {})
-  hooks.call('show')
+  const { page: wrapper } = openPage(page, {})
   await vi.advanceTimersByTimeAsync(10)
   return wrapper
 }
