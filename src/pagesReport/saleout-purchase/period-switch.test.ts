@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, onMounted } from 'vue'
 import { getFindBillStaticsDaySumAmount, getReportFindProfitSum } from '@/api/report'
+import { heldByPeriod } from '@/api/testing'
 import Byday from './byday.vue'
 import ProfitReport from './profit-report.vue'
 
@@ -16,20 +17,6 @@ vi.mock('@/runtime', async (load) => ({
   onLoad: (hook: (query: Record<string, string>) => void) => hook({ origin: 'XS' }),
   onReady: (hook: () => void) => onMounted(hook),
 }))
-
-type Answer = { resolve: (v: unknown) => void; reject: (e: unknown) => void }
-
-/** Requests by period, answered by the test in any order. */
-function serverByPeriod(call: typeof getReportFindProfitSum) {
-  const asked = new Map<string, Answer>()
-  vi.mocked(call).mockImplementation(
-    (query) =>
-      new Promise((resolve, reject) => {
-        asked.set(String((query as { timeFlag?: string }).timeFlag), { resolve, reject })
-      }) as never,
-  )
-  return asked
-}
 
 /** The table frame: its strip, the query its list pages with, and the reloads it was asked for. */
 const reloads: unknown[] = []
@@ -77,7 +64,7 @@ describe('daily report periods', () => {
     JSON.parse(w.find('[data-test="query"]').text()).timeFlag
 
   it('a failed switch keeps the previous period, its totals and the query its rows page with', async () => {
-    const asked = serverByPeriod(getFindBillStaticsDaySumAmount)
+    const asked = heldByPeriod(getFindBillStaticsDaySumAmount)
     const w = mountDaily()
     asked.get('today')!.resolve({ allPrice: 120, operNumber: 3 })
     await flushPromises()
@@ -91,7 +78,7 @@ describe('daily report periods', () => {
   })
 
   it('the newest period wins when an older answer comes last', async () => {
-    const asked = serverByPeriod(getFindBillStaticsDaySumAmount)
+    const asked = heldByPeriod(getFindBillStaticsDaySumAmount)
     const w = mountDaily()
     asked.get('today')!.resolve({ allPrice: 120, operNumber: 3 })
     await flushPromises()
@@ -126,7 +113,7 @@ describe('profit report periods', () => {
   const profit = (w: ReturnType<typeof mountProfit>) => w.find('[data-test="profit-total"]').text()
 
   it('a failed switch leaves the previous period marked over its figures', async () => {
-    const asked = serverByPeriod(getReportFindProfitSum)
+    const asked = heldByPeriod(getReportFindProfitSum)
     const w = mountProfit()
     asked.get('')!.resolve({ sumProfit: 500, list: [] })
     await flushPromises()
@@ -138,7 +125,7 @@ describe('profit report periods', () => {
   })
 
   it('the newest period wins when an older answer comes last', async () => {
-    const asked = serverByPeriod(getReportFindProfitSum)
+    const asked = heldByPeriod(getReportFindProfitSum)
     const w = mountProfit()
     asked.get('')!.resolve({ sumProfit: 500, list: [] })
     await flushPromises()
