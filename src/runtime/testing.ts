@@ -10,14 +10,14 @@ import { PageHooks, PageHooksKey } from './lifecycle'
 import { resetStack, setPageResolver, switchTab } from './navigation'
 
 /** Mounts a page over hooks of its own and hands it `load` with the query, then `show`. */
-export function openPage(page: Component, query: Record<string, string>) {
+export function openPage(page: Component, query: Record<string, string>, { show = true } = {}) {
   const hooks = new PageHooks()
   const wrapper = mount(page, {
     global: { provide: { [PageHooksKey as symbol]: hooks } },
     attachTo: document.body,
   })
   hooks.call('load', query)
-  hooks.call('show')
+  if (show) hooks.call('show')
   return { page: wrapper, hooks }
 }
 

@@ -3,10 +3,9 @@
  * context that takes every call and a PNG export, and a stroke is played as
  * the pointer events a finger makes.
  */
-import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { vi } from 'vitest'
-import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
+import { openPage } from '@/runtime/testing'
 
 export function fakeCanvas() {
   const ctx = new Proxy({} as Record<string | symbol, unknown>, {
@@ -96,15 +95,8 @@ export function dropWechatLogin() {
 }
 
 /** Mounts a signing page as the runtime opens one, with its query. */
-export function openSignPage(page: Component, query: Record<string, string>) {
-  const hooks = new PageHooks()
-  const wrapper = mount(page, {
-    global: { provide: { [PageHooksKey as symbol]: hooks } },
-    attachTo: document.body,
-  })
-  hooks.call('load', query)
-  return wrapper
-}
+export const openSignPage = (page: Component, query: Record<string, string>) =>
+  openPage(page, query, { show: false }).page
 
 /**
  * Everything a signing page meets, for one test: the fake pad, the upload
