@@ -4,7 +4,7 @@
  * the pointer events a finger makes.
  */
 import type { Component } from 'vue'
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { openPage } from '@/runtime/testing'
 
 export function fakeCanvas() {
@@ -99,20 +99,24 @@ export const openSignPage = (page: Component, query: Record<string, string>) =>
   openPage(page, query, { show: false }).page
 
 /**
- * Everything a signing page meets, for one test: the fake pad, the upload
- * answered with `reply()` and kept in `sent`, and the WeChat login.
+ * Everything a signing page meets, for each test of the file, on a cleared
+ * storage: the fake pad, the upload answered with `reply()`, and the WeChat
+ * login. The array returned holds the running test's uploads.
  */
-export function setUpSigning(
-  sent: SentUpload[],
-  reply: () => unknown,
-  loginCancelled?: () => boolean,
-) {
-  fakeCanvas()
-  recordUploads(sent, reply)
-  fakeWechatLogin(loginCancelled)
-}
-
-export function tearDownSigning() {
-  vi.unstubAllGlobals()
-  dropWechatLogin()
+export function signingEachTest(reply: () => unknown, loginCancelled?: () => boolean) {
+  const sent: SentUpload[] = []
+  beforeEach(() => {
+    localStorage.clear()
+    sent.length = 0
+    fakeCanvas()
+    recordUploads(sent, reply)
+    fakeWechatLogin(loginCancelled)
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    dropWechatLogin()
+    vi.useRealTimers()
+  })
+  return sent
 }
