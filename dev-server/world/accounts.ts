@@ -66,6 +66,19 @@ function movement(
   }
 }
 
+/** What a movement tells of the audited bill or voucher that books it. */
+function documentEntry(head: Dict, type: string, number: unknown, billTime: unknown) {
+  return {
+    type,
+    createTime: String(head.auditTime || head.createTime || ''),
+    number: String(number ?? ''),
+    billTime: String(billTime ?? ''),
+    organName: String(head.organName ?? ''),
+    createUserName: String(head.auditUserName || head.createUserName || ''),
+    remark: String(head.remark ?? ''),
+  }
+}
+
 /** Every audited movement of the tenant's accounts, newest first. */
 export function movements(tenantId: number): AccountMovement[] {
   const out: AccountMovement[] = []
@@ -76,15 +89,12 @@ export function movements(tenantId: number): AccountMovement[] {
     if (!sign || head.status !== 1 || tenantOfRecord(bill.head) !== tenantId) continue
     rowsOf(head.accountMoneyList).forEach((r, i) =>
       push(
-        movement('B' + head.id + '-' + i, r.accountId, sign * num(r.amount), {
-          type: kindTitle(String(head.subType)),
-          createTime: String(head.auditTime || head.createTime || ''),
-          number: String(head.number ?? ''),
-          billTime: String(head.billTimeStr ?? ''),
-          organName: String(head.organName ?? ''),
-          createUserName: String(head.auditUserName || head.createUserName || ''),
-          remark: String(head.remark ?? ''),
-        }),
+        movement(
+          'B' + head.id + '-' + i,
+          r.accountId,
+          sign * num(r.amount),
+          documentEntry(head, kindTitle(String(head.subType)), head.number, head.billTimeStr),
+        ),
       ),
     )
   }
@@ -94,15 +104,12 @@ export function movements(tenantId: number): AccountMovement[] {
     if (!sign || head.status !== 1 || head.tenantId !== tenantId) continue
     rowsOf(head.accountMoneyList).forEach((r, i) =>
       push(
-        movement('V' + head.id + '-' + i, r.accountId, sign * num(r.amount), {
-          type: VOUCHER_KINDS[head.subType].title,
-          createTime: String(head.auditTime || head.createTime || ''),
-          number: head.billNo,
-          billTime: String(head.billTime ?? ''),
-          organName: String(head.organName ?? ''),
-          createUserName: String(head.auditUserName || head.createUserName || ''),
-          remark: String(head.remark ?? ''),
-        }),
+        movement(
+          'V' + head.id + '-' + i,
+          r.accountId,
+          sign * num(r.amount),
+          documentEntry(head, VOUCHER_KINDS[head.subType].title, head.billNo, head.billTime),
+        ),
       ),
     )
   }

@@ -26,7 +26,6 @@ import {
 } from '../fixtures/products'
 import { brands, units } from './brands-units'
 import { depots } from './depots'
-import type { DepotRecord } from '../fixtures/master-depot-category'
 import { categories } from './categories'
 import { NOTE_LIMIT } from './figures'
 
@@ -285,27 +284,32 @@ function orderedDepots(tenantId: number) {
  * One row per depot of the company and combination of the posted specs, each
  * built beside what the product has stored for that depot and combination.
  */
-function depotComboRows<T extends { productId: number; depotId: number; specItemIds: string }>(
+function depotComboRows<
+  T extends { id: number; productId: number; depotId: number; specItemIds: string },
+>(
   productId: number | undefined,
   rows: unknown,
   tenantId: number,
   stored: readonly T[],
-  row: (depot: DepotRecord, ids: string, stored: T | undefined) => Dict,
+  row: (stored: T | undefined) => Dict,
 ): Dict[] {
   const combos = combinationsOf(rows)
   return orderedDepots(tenantId).flatMap((depot) =>
-    combos.map((ids) =>
-      row(
-        depot,
-        ids,
-        stored.find(
-          (s) =>
-            s.productId === productId &&
-            s.depotId === depot.id &&
-            comboKey(s.specItemIds) === comboKey(ids),
-        ),
-      ),
-    ),
+    combos.map((ids) => {
+      const found = stored.find(
+        (s) =>
+          s.productId === productId &&
+          s.depotId === depot.id &&
+          comboKey(s.specItemIds) === comboKey(ids),
+      )
+      return {
+        id: found?.id ?? '',
+        depotId: depot.id,
+        depotName: depot.name,
+        specItemIds: ids,
+        ...row(found),
+      }
+    }),
   )
 }
 
@@ -315,11 +319,7 @@ export function stockRowsFor(
   rows: unknown,
   tenantId = DEMO_TENANT,
 ): Dict[] {
-  return depotComboRows(productId, rows, tenantId, stocks(), (depot, ids, stored) => ({
-    id: stored?.id ?? '',
-    depotId: depot.id,
-    depotName: depot.name,
-    specItemIds: ids,
+  return depotComboRows(productId, rows, tenantId, stocks(), (stored) => ({
     number: stored?.number ?? '',
     initPrice: wirePrice(stored?.initPrice ?? null),
     depotLocationId: stored?.depotLocationId ?? '',
@@ -333,11 +333,7 @@ export function warnRowsFor(
   rows: unknown,
   tenantId = DEMO_TENANT,
 ): Dict[] {
-  return depotComboRows(productId, rows, tenantId, stockWarns(), (depot, ids, stored) => ({
-    id: stored?.id ?? '',
-    depotId: depot.id,
-    depotName: depot.name,
-    specItemIds: ids,
+  return depotComboRows(productId, rows, tenantId, stockWarns(), (stored) => ({
     minStock: wirePrice(stored?.minStock ?? null),
     maxStock: wirePrice(stored?.maxStock ?? null),
   }))

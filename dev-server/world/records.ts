@@ -226,3 +226,16 @@ export function callerTenant(c: Context): number {
 
 /** No company: its lists are empty and its lookups find nothing. */
 export const NO_TENANT = -1
+
+/** The attachment ids a save names: numbers or texts, anything else dropped. */
+export function sentFileIds(value: unknown): (number | string)[] {
+  return Array.isArray(value)
+    ? value.filter((f): f is number | string => typeof f === 'number' || typeof f === 'string')
+    : []
+}
+
+/** A saved record takes the place of the one it changes, or joins the list as a new one. */
+export function putSaved<T>(list: T[], existing: T | undefined, saved: T): void {
+  if (existing) list.splice(list.indexOf(existing), 1, saved)
+  else list.push(saved)
+}
