@@ -161,6 +161,22 @@ export function stockOf(productPriceId: number, depotId?: number): number {
 }
 
 /** Adds a quantity in the row's unit to a depot's stock (negative takes out). */
+/** A stock record of a product's combination in a depot, before any opening stock is set. */
+function emptyStock(productId: number, specItemIds: string, depotId: number): StockRecord {
+  return {
+    id: nextId(),
+    productId,
+    specItemIds,
+    depotId,
+    number: null,
+    initPrice: null,
+    depotLocationId: '',
+    depotLocationName: '',
+    batches: [],
+    quantity: 0,
+  }
+}
+
 export function moveStock(productPriceId: number, depotId: number, quantity: number): void {
   const row = priceRowOf(productPriceId)
   if (!row) return
@@ -170,18 +186,7 @@ export function moveStock(productPriceId: number, depotId: number, quantity: num
       s.productId === row.productId && comboKey(s.specItemIds) === key && s.depotId === depotId,
   )
   if (!stock) {
-    stock = {
-      id: nextId(),
-      productId: row.productId,
-      specItemIds: row.specItemIds,
-      depotId,
-      number: null,
-      initPrice: null,
-      depotLocationId: '',
-      depotLocationName: '',
-      batches: [],
-      quantity: 0,
-    }
+    stock = emptyStock(row.productId, row.specItemIds, depotId)
     stocks().push(stock)
   }
   stock.quantity += quantity * (row.unitTimes || 1)
@@ -560,18 +565,7 @@ function saveStocks(product: ProductRecord, list: unknown, depots: { id: number 
     if (next.some((s) => s.depotId === depotId && comboKey(s.specItemIds) === key)) continue
     const stored = old.find((s) => s.depotId === depotId && comboKey(s.specItemIds) === key)
     const location = depotLocations().find((l) => String(l.id) === text(row.depotLocationId))
-    const record: StockRecord = stored ?? {
-      id: nextId(),
-      productId: product.id,
-      specItemIds: text(row.specItemIds),
-      depotId,
-      number: null,
-      initPrice: null,
-      depotLocationId: '',
-      depotLocationName: '',
-      batches: [],
-      quantity: 0,
-    }
+    const record: StockRecord = stored ?? emptyStock(product.id, text(row.specItemIds), depotId)
     record.depotLocationId = location?.id ?? ''
     record.depotLocationName = location?.name ?? ''
     // Once documents name the product, its opening stock is history.
