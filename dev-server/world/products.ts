@@ -9,7 +9,7 @@ import { secondPriceRows, secondProducts, secondStocks } from '../fixtures/secon
 import { collection, nextId } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { DEMO_TENANT, tenantOfRecord } from '../tenancy'
-import { recordStore, touch, versionOf } from './records'
+import { recordStore, versionOf } from './records'
 import {
   seedLocations,
   seedPriceLevels,
@@ -518,11 +518,7 @@ export function saveProductRequest(request: Dict, account: Account): SaveOutcome
 
   const rowsOfOthers = priceRows().filter((r) => r.productId !== product.id)
   priceRows().splice(0, priceRows().length, ...rowsOfOthers, ...kept)
-  if (existing) {
-    Object.assign(existing, product)
-    touch(existing)
-  } else productStore.add(product, account, 'create' in start ? start.create.requestId : undefined)
-  const saved = existing ?? product
+  const saved = productStore.keep(start, product, account)
 
   saveStocks(saved, request?.productStocks, ofCompany(depots()))
   saveWarns(saved, request?.productStockWarns, ofCompany(depots()))
