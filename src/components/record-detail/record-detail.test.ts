@@ -5,9 +5,9 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
 import { $off, $on, currentPage, navigateBack, navigateTo } from '@/runtime'
-import { mountStack, settle, unmountStack } from '@/runtime/testing'
+import { setStorageSync } from '@/runtime/storage'
+import { closeStack, openStack, plainPage, settle } from '@/runtime/testing'
 import { $ts } from '@/utils/ts'
 import { useRecordDetail, type RecordDetail } from './record-detail'
 
@@ -21,7 +21,6 @@ let answers: { id: string; answer: (r: Stored | false) => void; fail: (e: unknow
 let shown: Stored[] = []
 let remove: ReturnType<typeof vi.fn<(ids: unknown) => Promise<unknown>>>
 let detail: RecordDetail | undefined
-let wrapper: VueWrapper | undefined
 
 const Page = defineComponent({
   setup() {
@@ -51,17 +50,16 @@ beforeEach(async () => {
   shown = []
   remove = vi.fn((_ids: unknown) => Promise.resolve<unknown>({}))
   vi.spyOn($ts, 'success').mockImplementation(() => {})
-  wrapper = await mountStack({ [DETAIL]: Page }, [
-    'erp:produceBom:view',
-    'erp:produceBom:edit',
-    'erp:produceBom:remove',
-  ])
+  localStorage.clear()
+  setStorageSync('token', 'T1')
+  setStorageSync('menus', ['erp:produceBom:view', 'erp:produceBom:edit', 'erp:produceBom:remove'])
+  await openStack((path) => (path === DETAIL ? Page : plainPage(path)))
   await navigateTo(DETAIL + '?id=a%2F1')
   await settle()
 })
 
 afterEach(() => {
-  unmountStack(wrapper)
+  closeStack()
   vi.restoreAllMocks()
   vi.useRealTimers()
 })

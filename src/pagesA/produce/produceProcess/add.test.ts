@@ -4,10 +4,10 @@
  * and the editor's listener goes with it.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { holdFetch } from '@/components/global/qn-global-hotbottom/testing'
 import { $emit, listenerCount, navigateBack, navigateTo } from '@/runtime'
-import { mountStack, settle, unmountStack, visiblePage as visible } from '@/runtime/testing'
+import { setStorageSync } from '@/runtime/storage'
+import { closeStack, openStack, plainPage, settle } from '@/runtime/testing'
 import ProcessAdd from './add.vue'
 
 const EDITOR = '/pagesA/produce/produceProcess/add'
@@ -17,19 +17,24 @@ const workers = [
   { userId: 8, userName: '李娜' },
 ]
 
-let wrapper: VueWrapper | undefined
-
+const visible = () =>
+  [...document.querySelectorAll<HTMLElement>('.runtime-page')].find(
+    (p) => p.style.display !== 'none',
+  )
 const workersRow = (page: Element | undefined) =>
   page?.querySelector('[data-prop="produceUserNames"]')?.textContent ?? ''
 
 beforeEach(async () => {
   // Requests are held unanswered: the editor's loads never come back.
+  localStorage.clear()
+  setStorageSync('token', 'T1')
+  setStorageSync('menus', ['erp:produceProcess:add'])
   holdFetch()
-  wrapper = await mountStack({ [EDITOR]: ProcessAdd }, ['erp:produceProcess:add'])
+  await openStack((path) => (path === EDITOR ? ProcessAdd : plainPage(path)))
 })
 
 afterEach(() => {
-  unmountStack(wrapper)
+  closeStack()
   vi.unstubAllGlobals()
 })
 
