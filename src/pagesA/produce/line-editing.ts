@@ -85,6 +85,8 @@ export function useLineEditing<L, P>(options: LineEditingOptions<L, P>) {
   ]
 
   return {
+    /** The line cards' own events, bound to them as they are. */
+    cardEvents: { pickItems, pickProcesses, editItem, removeItem, editProcess, removeProcess },
     editingItem,
     editingProcess,
     pickItems,
