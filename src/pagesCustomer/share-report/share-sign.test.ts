@@ -1,38 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as navigation from '@/runtime/navigation'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
-import {
-  openSignPage,
-  setUpSigning,
-  stroke,
-  tearDownSigning,
-  type SentUpload,
-} from '@/components/global/signature-pad/testing'
+import { openSignPage, signingEachTest, stroke } from '@/components/global/signature-pad/testing'
 import SignPage from './share-sign.vue'
 
-let sent: SentUpload[] = []
 let reply: Record<string, unknown> = {}
 let cancelLogin = false
+const sent = signingEachTest(
+  () => reply,
+  () => cancelLogin,
+)
 
 beforeEach(() => {
-  localStorage.clear()
-  sent = []
   cancelLogin = false
   // A customer's portal login.
   setStorageSync('token', 'portal-token')
   setStorageSync('userType', 'user')
   reply = { code: 0, msg: '签字成功', fileId: 1, url: '/img/upload/1.png' }
-  setUpSigning(
-    sent,
-    () => reply,
-    () => cancelLogin,
-  )
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  tearDownSigning()
-  vi.useRealTimers()
 })
 
 const openPage = (query: Record<string, string> = { foreignId: '61' }) =>

@@ -1,18 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { $off, $on } from '@/runtime/events'
 import * as navigation from '@/runtime/navigation'
 import { getStorageSync } from '@/runtime/storage'
-import {
-  openSignPage,
-  setUpSigning,
-  stroke,
-  tearDownSigning,
-  type SentUpload,
-} from '@/components/global/signature-pad/testing'
+import { openSignPage, signingEachTest, stroke } from '@/components/global/signature-pad/testing'
 import SignPage from './sign.vue'
 
-let sent: SentUpload[] = []
 let reply: Record<string, unknown> = {
   code: 0,
   msg: '签字成功',
@@ -20,16 +13,9 @@ let reply: Record<string, unknown> = {
   url: '/img/upload/1.png',
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  sent = []
-  setUpSigning(sent, () => reply)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-})
+const sent = signingEachTest(() => reply)
 afterEach(() => {
-  tearDownSigning()
   $off('signComplete')
-  vi.useRealTimers()
 })
 
 const openPage = () => openSignPage(SignPage, { foreignId: 'N1', id: 'N1', subType: 'XS' })

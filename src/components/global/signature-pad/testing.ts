@@ -3,10 +3,9 @@
  * context that takes every call and a PNG export, and a stroke is played as
  * the pointer events a finger makes.
  */
-import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { vi } from 'vitest'
-import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { openPage } from '@/runtime/testing'
 
 export function fakeCanvas() {
   const ctx = new Proxy({} as Record<string | symbol, unknown>, {
@@ -96,31 +95,28 @@ export function dropWechatLogin() {
 }
 
 /** Mounts a signing page as the runtime opens one, with its query. */
-export function openSignPage(page: Component, query: Record<string, string>) {
-  const hooks = new PageHooks()
-  const wrapper = mount(page, {
-    global: { provide: { [PageHooksKey as symbol]: hooks } },
-    attachTo: document.body,
-  })
-  hooks.call('load', query)
-  return wrapper
-}
+export const openSignPage = (page: Component, query: Record<string, string>) =>
+  openPage(page, query, { show: false }).page
 
 /**
- * Everything a signing page meets, for one test: the fake pad, the upload
- * answered with `reply()` and kept in `sent`, and the WeChat login.
+ * Everything a signing page meets, for each test of the file, on a cleared
+ * storage: the fake pad, the upload answered with `reply()`, and the WeChat
+ * login. The array returned holds the running test's uploads.
  */
-export function setUpSigning(
-  sent: SentUpload[],
-  reply: () => unknown,
-  loginCancelled?: () => boolean,
-) {
-  fakeCanvas()
-  recordUploads(sent, reply)
-  fakeWechatLogin(loginCancelled)
-}
-
-export function tearDownSigning() {
-  vi.unstubAllGlobals()
-  dropWechatLogin()
+export function signingEachTest(reply: () => unknown, loginCancelled?: () => boolean) {
+  const sent: SentUpload[] = []
+  beforeEach(() => {
+    localStorage.clear()
+    sent.length = 0
+    fakeCanvas()
+    recordUploads(sent, reply)
+    fakeWechatLogin(loginCancelled)
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    dropWechatLogin()
+    vi.useRealTimers()
+  })
+  return sent
 }
