@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { $off, $on } from '@/runtime/events'
 import * as navigation from '@/runtime/navigation'
@@ -11,14 +11,12 @@ import {
 } from '@/components/global/signature-pad/testing'
 import SignPage from './sign.vue'
 
-let reply: Record<string, unknown> = {
-  code: 0,
-  msg: '签字成功',
-  fileId: 1,
-  url: '/img/upload/1.png',
-}
-
+let reply: Record<string, unknown> = {}
 const sent = signingEachTest(() => reply)
+// A test that makes the upload fail must not leave it failing for the next.
+beforeEach(() => {
+  reply = { code: 0, msg: '签字成功', fileId: 1, url: '/img/upload/1.png' }
+})
 afterEach(() => {
   $off('signComplete')
 })
