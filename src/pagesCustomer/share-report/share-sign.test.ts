@@ -2,7 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as navigation from '@/runtime/navigation'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
-import { openSignPage, signingEachTest, stroke } from '@/components/global/signature-pad/testing'
+import {
+  openSignPage,
+  signAndSubmit,
+  signingEachTest,
+  stroke,
+} from '@/components/global/signature-pad/testing'
 import SignPage from './share-sign.vue'
 
 let reply: Record<string, unknown> = {}
@@ -37,10 +42,7 @@ describe('statement signing', () => {
   it('sends the turned signature with a fresh code, in the server’s query order, and keeps no code', async () => {
     const back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
     const page = openPage()
-    await stroke(page.find('[data-testid="handWriting"]').element)
-    vi.useFakeTimers()
-    await page.find('[data-testid="sign-submit"]').trigger('click')
-    await vi.advanceTimersByTimeAsync(50)
+    await signAndSubmit(page, 50)
     expect(sent).toHaveLength(1)
     const { url } = sent[0]!
     expect(url.pathname).toBe('/api/wx/common/upload')
@@ -61,10 +63,7 @@ describe('statement signing', () => {
   ])('goes back to the statement when %s', async (_name, extra, pages) => {
     const back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
     const page = openPage({ foreignId: '61', ...extra })
-    await stroke(page.find('[data-testid="handWriting"]').element)
-    vi.useFakeTimers()
-    await page.find('[data-testid="sign-submit"]').trigger('click')
-    await vi.advanceTimersByTimeAsync(1050)
+    await signAndSubmit(page, 1050)
     expect(back).toHaveBeenCalledTimes(1)
     expect(back).toHaveBeenCalledWith(pages)
     page.unmount()

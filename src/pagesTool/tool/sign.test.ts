@@ -1,19 +1,22 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { $off, $on } from '@/runtime/events'
 import * as navigation from '@/runtime/navigation'
 import { getStorageSync } from '@/runtime/storage'
-import { openSignPage, signingEachTest, stroke } from '@/components/global/signature-pad/testing'
+import {
+  openSignPage,
+  signAndSubmit,
+  signingEachTest,
+  stroke,
+} from '@/components/global/signature-pad/testing'
 import SignPage from './sign.vue'
 
-let reply: Record<string, unknown> = {
-  code: 0,
-  msg: '签字成功',
-  fileId: 1,
-  url: '/img/upload/1.png',
-}
-
+let reply: Record<string, unknown> = {}
 const sent = signingEachTest(() => reply)
+// A test that makes the upload fail must not leave it failing for the next.
+beforeEach(() => {
+  reply = { code: 0, msg: '签字成功', fileId: 1, url: '/img/upload/1.png' }
+})
 afterEach(() => {
   $off('signComplete')
 })
@@ -39,10 +42,7 @@ describe('sign page', () => {
     const heard = vi.fn()
     $on('signComplete', heard)
     const page = openPage()
-    await stroke(page.find('[data-testid="handWriting"]').element)
-    vi.useFakeTimers()
-    await page.find('[data-testid="sign-submit"]').trigger('click')
-    await vi.advanceTimersByTimeAsync(50)
+    await signAndSubmit(page, 50)
     await flushPromises()
     expect(sent).toHaveLength(1)
     const { url, headers } = sent[0]!
@@ -70,10 +70,7 @@ describe('sign page', () => {
     const back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
     const redirect = vi.spyOn(navigation, 'redirectTo').mockResolvedValue()
     const page = openPage()
-    await stroke(page.find('[data-testid="handWriting"]').element)
-    vi.useFakeTimers()
-    await page.find('[data-testid="sign-submit"]').trigger('click')
-    await vi.advanceTimersByTimeAsync(1050)
+    await signAndSubmit(page, 1050)
     expect(sent).toHaveLength(1)
     expect(back).toHaveBeenCalledWith(1)
     expect(redirect).not.toHaveBeenCalled()

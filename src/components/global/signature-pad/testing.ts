@@ -3,6 +3,7 @@
  * context that takes every call and a PNG export, and a stroke is played as
  * the pointer events a finger makes.
  */
+import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { openPage } from '@/runtime/testing'
@@ -53,6 +54,14 @@ export async function stroke(canvas: Element) {
     window.dispatchEvent(at('pointermove', x, y))
   }
   window.dispatchEvent(at('pointerup', 90, 330))
+}
+
+/** Signs with one stroke, then taps submit under fake time and lets `ms` pass. */
+export async function signAndSubmit(page: VueWrapper, ms: number) {
+  await stroke(page.find('[data-testid="handWriting"]').element)
+  vi.useFakeTimers()
+  await page.find('[data-testid="sign-submit"]').trigger('click')
+  await vi.advanceTimersByTimeAsync(ms)
 }
 
 export interface SentUpload {
