@@ -10,19 +10,14 @@ import {
 } from '@/components/global/signature-pad/testing'
 import SignPage from './share-sign.vue'
 
-let reply: Record<string, unknown> = {}
 let cancelLogin = false
-const sent = signingEachTest(
-  () => reply,
-  () => cancelLogin,
-)
+const { sent, upload } = signingEachTest(() => cancelLogin)
 
 beforeEach(() => {
   cancelLogin = false
   // A customer's portal login.
   setStorageSync('token', 'portal-token')
   setStorageSync('userType', 'user')
-  reply = { code: 0, msg: '签字成功', fileId: 1, url: '/img/upload/1.png' }
 })
 
 const openPage = (query: Record<string, string> = { foreignId: '61' }) =>
@@ -89,13 +84,13 @@ describe('statement signing', () => {
     ['another answer', { code: 9004, msg: '微信授权已失效，请重新授权', data: null }],
   ])('after %s keeps the drawing, stays, and keeps no code', async (_name, answer) => {
     const back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
-    reply = answer
+    upload.reply = answer
     const page = openPage()
     await stroke(page.find('[data-testid="handWriting"]').element)
     await submit(page)
     expect(getStorageSync('weixinCode')).toBe('')
     expect(overlay()).toBeNull()
-    reply = { code: 0, msg: '签字成功' }
+    upload.reply = { code: 0, msg: '签字成功' }
     await submit(page)
     expect(sent.map((s) => s.url.searchParams.get('code'))).toEqual(['wx-cust.1', 'wx-cust.2'])
     expect(back).not.toHaveBeenCalled()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { $off, $on } from '@/runtime/events'
 import * as navigation from '@/runtime/navigation'
@@ -11,12 +11,7 @@ import {
 } from '@/components/global/signature-pad/testing'
 import SignPage from './sign.vue'
 
-let reply: Record<string, unknown> = {}
-const sent = signingEachTest(() => reply)
-// A test that makes the upload fail must not leave it failing for the next.
-beforeEach(() => {
-  reply = { code: 0, msg: '签字成功', fileId: 1, url: '/img/upload/1.png' }
-})
+const { sent, upload } = signingEachTest()
 afterEach(() => {
   $off('signComplete')
 })
@@ -78,7 +73,7 @@ describe('sign page', () => {
   })
 
   it('keeps the drawing for another try when the upload fails, but not the spent code', async () => {
-    reply = { code: 500, msg: '单据不存在', data: null }
+    upload.reply = { code: 500, msg: '单据不存在', data: null }
     const heard = vi.fn()
     $on('signComplete', heard)
     const page = openPage()

@@ -109,16 +109,19 @@ export const openSignPage = (page: Component, query: Record<string, string>) =>
 
 /**
  * Everything a signing page meets, for each test of the file, on a cleared
- * storage: the fake pad, the upload answered with `reply()`, and the WeChat
- * login. The array returned holds the running test's uploads.
+ * storage: the fake pad, the upload and the WeChat login. `sent` holds the
+ * running test's uploads; each is answered with `upload.reply`, a success
+ * again at the start of every test.
  */
-export function signingEachTest(reply: () => unknown, loginCancelled?: () => boolean) {
+export function signingEachTest(loginCancelled?: () => boolean) {
   const sent: SentUpload[] = []
+  const upload: { reply: Record<string, unknown> } = { reply: {} }
   beforeEach(() => {
     localStorage.clear()
     sent.length = 0
+    upload.reply = { code: 0, msg: '签字成功', fileId: 1, url: '/img/upload/1.png' }
     fakeCanvas()
-    recordUploads(sent, reply)
+    recordUploads(sent, () => upload.reply)
     fakeWechatLogin(loginCancelled)
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
   })
@@ -127,5 +130,5 @@ export function signingEachTest(reply: () => unknown, loginCancelled?: () => boo
     dropWechatLogin()
     vi.useRealTimers()
   })
-  return sent
+  return { sent, upload }
 }
