@@ -116,12 +116,14 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
   const on = computed(() => options.count() > options.windowFrom())
   // Off again (a reload down to a short list), the virtualizer watches nothing and
   // reads no layout.
+  /** Made ahead, while the browser was idle, by a list on its way to windowing. */
+  const ahead = shallowRef(false)
   const shared = () => {
     const estimate = typeof options.estimate === 'function' ? options.estimate() : options.estimate
     return {
       // An early window keeps watching its scroll box while short: set up then, it is
       // ready when the list grows.
-      enabled: on.value || !!options.early,
+      enabled: on.value || !!options.early || ahead.value,
       count: on.value ? options.count() : 0,
       estimateSize: () => estimate,
       getItemKey: options.keyOf,
@@ -133,8 +135,9 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
   }
   // Where row 0 starts in the scroll box. Read in the options, it was read again for
   // every page appended, before that page was drawn: a forced layout of the page as
-  // it stood, with the page's own layout still to come. Read once the rows are
-  // drawn, it costs only the layout the next frame needs anyway.
+  // it stood, with the page's own layout still to come. Read in the next frame, it
+  // costs only the layout that frame makes anyway, and the task that draws a page
+  // lays nothing out.
   const margin = shallowRef(0)
   function readMargin() {
     const body = options.body()
@@ -148,7 +151,8 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
           scroller.getBoundingClientRect().top +
           scroller.scrollTop
     }
-    if (next !== margin.value) margin.value = next
+    // Sub-pixel moves are rounding, not rows that moved: each would place every row again.
+    if (Math.abs(next - margin.value) >= 0.5) margin.value = next
   }
   // Made when the list first grows long enough to window: most lists never do, and
   // making one (with its watchers and observers) was a good part of a list page's
@@ -167,22 +171,61 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
         )
   const scope = effectScope()
   const made = shallowRef<{ virtual: Ref<Virtual> } | null>(null)
+  function make() {
+    if (made.value) return
+    const virtual = scope.run(create)
+    if (virtual) made.value = { virtual }
+  }
   watch(
     on,
     (isOn) => {
-      if ((!isOn && !options.early) || made.value) return
-      const virtual = scope.run(create)
-      if (virtual) made.value = { virtual }
+      if (isOn || options.early) make()
     },
     { flush: 'sync', immediate: true },
   )
-  onScopeDispose(() => scope.stop())
+  // Half-way to windowing, the window is made once the browser is idle: made by the
+  // page of rows that turns it on, its set-up (watchers, observers, a read of the
+  // scroll box) came on top of taking some two hundred drawn cards down, in the
+  // longest task of a scroll to the end.
+  let cancelIdle: (() => void) | null = null
+  watch(
+    () => !options.early && options.count() > options.windowFrom() / 2,
+    (near) => {
+      if (!near || made.value || cancelIdle) return
+      const makeAhead = () => {
+        cancelIdle = null
+        if (made.value) return
+        ahead.value = true
+        make()
+      }
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(makeAhead, { timeout: 1000 })
+        cancelIdle = () => cancelIdleCallback(id)
+      } else {
+        const id = setTimeout(makeAhead, 200)
+        cancelIdle = () => clearTimeout(id)
+      }
+    },
+    { immediate: true },
+  )
+  onScopeDispose(() => {
+    cancelIdle?.()
+    scope.stop()
+  })
+  let marginQueued = false
   watch(
     [on, () => options.count()],
     ([isOn]) => {
-      if (isOn) readMargin()
+      if (!isOn || marginQueued) return
+      marginQueued = true
+      const read = () => {
+        marginQueued = false
+        if (on.value) readMargin()
+      }
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(read)
+      else setTimeout(read, 0)
     },
-    { flush: 'post', immediate: true },
+    { immediate: true },
   )
   // Every scroll event wakes the virtualizer; only a change of the drawn rows redraws.
   const items = computed<VirtualItem[] | null>((previous) => {
