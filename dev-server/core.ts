@@ -161,6 +161,18 @@ export function takeScript(path: string): ScriptedAnswer | undefined {
 
 // ---- reading requests --------------------------------------------------
 
+/** The server's own address as the caller reached it: what links it hands out start with. */
+export const originOf = (c: Context) => new URL(c.req.url).origin
+
+/** The caller's network address as the server sees it. */
+export function addressOf(c: Context): string {
+  const forwarded = c.req.header('x-forwarded-for')?.split(',')[0]?.trim()
+  if (forwarded) return forwarded
+  const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)
+    ?.incoming
+  return incoming?.socket?.remoteAddress ?? '127.0.0.1'
+}
+
 /**
  * A request the server cannot read (unparsable JSON, a member of the wrong
  * type). The app answers it with a 400 envelope instead of failing the call.

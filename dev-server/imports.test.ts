@@ -1,6 +1,6 @@
 /**
  * The stand-in keeps its records in one world: `world/` holds every store and
- * the rules on them, `routes/` only speaks HTTP over it. A world module that
+ * the rules on them, `routes/` only speaks HTTP over it, each route on its own. A world module that
  * reaches into a route, or a ring of modules that import one another, makes
  * the order modules load in decide whether a store is there yet (a seed that
  * runs before the store it reads is seeded finds nothing).
@@ -95,7 +95,9 @@ describe('the stand-in import graph', () => {
     expect(cycles(edges)).toEqual([])
   })
 
+  // A route that reads another route's logic hides a rule in an HTTP module: it goes to world/.
   it.each([
+    ['routes/', ['routes/']],
     ['world/', ['routes/']],
     ['fixtures/', ['routes/', 'world/']],
   ])('keeps %s free of imports from %j', (from, forbidden) => {

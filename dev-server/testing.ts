@@ -9,7 +9,10 @@ import { join } from 'node:path'
 import { beforeAll, beforeEach } from 'vitest'
 import type { Hono } from 'hono'
 import { createServer } from './app'
-import { resetAll, sign } from './core'
+import { accounts, resetAll, sign } from './core'
+import { ALL_PERMISSIONS, seedAccounts, type Account } from './fixtures/accounts'
+import { openRows } from './world/finance'
+import { customers } from './world/partners'
 
 /** The envelope of a reply, loosely: tests read what their endpoint answers (lists: rows, total). */
 export type Reply = Record<string, any> & {
@@ -69,4 +72,28 @@ function appFolder(): string {
   const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
   return dist
+}
+
+/** Adds the administrator of the second company, "rival", with every right. */
+export function addRival(extra: Partial<Account> = {}): void {
+  accounts().push({
+    ...seedAccounts()[0]!,
+    userId: 77,
+    userName: 'rival',
+    nickName: '别家管理员',
+    tenantId: 1002,
+    menus: [...ALL_PERMISSIONS],
+    ...extra,
+  })
+}
+
+/** A seeded customer with at least two bills still owed. */
+export function owingCustomer() {
+  const found = customers().find(
+    (c) =>
+      c.type === '客户' &&
+      openRows(c.id, 'receivable').filter((r) => r.unChangeAmount > 0).length >= 2,
+  )
+  if (!found) throw new Error('no owing customer in the seed')
+  return found
 }

@@ -32,3 +32,13 @@ export function minuteText(d: Date): string {
 export function monthText(d: Date): string {
   return dayText(d).slice(0, 7)
 }
+
+/**
+ * Today at ten in the morning and the same hour `n` days before: the office
+ * hours the seeded claims and vouchers are entered in.
+ */
+export function officeDays(now = new Date()): { today: Date; daysAgo: (n: number) => Date } {
+  const today = new Date(now)
+  today.setHours(10, 0, 0, 0)
+  return { today, daysAgo: (n) => new Date(today.getTime() - n * 86_400_000) }
+}

@@ -8,20 +8,21 @@
  * reply carries only what the customer's page shows: no internal id, no cost,
  * no purchase price, nothing of the seller's own bookkeeping.
  */
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import QRCode from 'qrcode'
-import { body, currentAccount, fail, ok, text } from '../core'
+import { body, currentAccount, fail, ok, originOf, text } from '../core'
 import { tenants } from '../fixtures/login'
 import { REFUSED_CODE, REFUSED_MSG } from '../permissions'
 import { owns } from '../tenancy'
 import { COST_VALUED_KINDS, billHeadFor, billLineFor } from '../world/price-rights'
 import { billById, billByNewId, progressOf } from '../world/bills'
-import { openedKind } from '../world/bill-kinds'
+import { mayViewBill, openedKind } from '../world/bill-kinds'
+import { isBillCustomer, mayConfirm } from '../world/bill-signers'
 import { type StoredBill } from '../world/bill-records'
 import { customerById } from '../world/partners'
 import { depots } from '../world/depots'
-import { boundCustomers, boundEmployees, spendCode } from '../world/logins'
-import { mayView, mayViewBill, templatePicture } from './share-popup'
+import { spendCode } from '../world/logins'
+import { templatePicture } from '../world/share-pictures'
 
 type Dict = Record<string, unknown>
 
@@ -109,7 +110,6 @@ const num = (v: unknown) => {
 /** The seller's payment-code picture (one per tenant) on the image store. */
 const payCodePath = (tenantId: number) => '/img/pay-code/' + tenantId + '.png'
 const picturePath = (bill: StoredBill) => '/img/bill-picture/' + String(bill.head.newId) + '.svg'
-const origin = (c: Context) => new URL(c.req.url).origin
 
 /** Only sales bills stand on the customer's side of a delivery they can confirm. */
 const DELIVERED = ['物流快递', '商家配送']
@@ -147,39 +147,6 @@ export function shareReply(bill: StoredBill, at: string): Dict {
     fileRecords: [],
     paymentCodeUrl: at + payCodePath(tenants[0]!.tenantId),
   }
-}
-
-/** A portal customer of the bill's company that the bill is made out to. */
-const isBillCustomer = (bill: StoredBill, customer: { id: number; tenantId: number }) =>
-  customer.tenantId === bill.head.tenantId && String(customer.id) === String(bill.head.organId)
-
-/**
- * Who confirms the receipt: the portal customer the bill is made out to, or an
- * employee who may see the bill. Anyone else holding the link may not.
- */
-function mayConfirm(c: Context, bill: StoredBill): boolean {
-  const account = currentAccount(c)
-  if (!account) return false
-  if (account.customerId !== undefined) {
-    return isBillCustomer(bill, { id: account.customerId, tenantId: account.tenantId })
-  }
-  return mayView(c, bill)
-}
-
-/**
- * Who signs for a bill, by the same rule: a WeChat user (a code, good once) bound
- * to the bill's customer or to an employee who may see it, or a signed-in
- * customer or employee as `mayConfirm` says.
- */
-export function maySign(c: Context, bill: StoredBill, code: string): boolean | 'spent' {
-  if (!code) return mayConfirm(c, bill)
-  const check = spendCode(code)
-  if ('refused' in check) return 'spent'
-  const openid = check.identity.openid
-  return (
-    boundCustomers(openid).some((customer) => isBillCustomer(bill, customer)) ||
-    boundEmployees(openid).some((employee) => mayViewBill(employee, bill))
-  )
 }
 
 function escapeXml(value: unknown): string {
@@ -244,7 +211,7 @@ export function register(api: Hono): void {
     if (portal?.customerId !== undefined) {
       if (!bill || !isBillCustomer(bill, { id: portal.customerId, tenantId: portal.tenantId }))
         return c.json(fail(500, '单据不存在或已删除'))
-      return c.json(ok(shareReply(bill, origin(c))))
+      return c.json(ok(shareReply(bill, originOf(c))))
     }
     // A session stands in for the code only inside the company the link belongs to.
     const known = !!bill && owns(currentAccount(c), bill.head)
@@ -256,7 +223,7 @@ export function register(api: Hono): void {
       if ('refused' in check) return c.json(check.refused)
     }
     if (!bill) return c.json(fail(500, '单据不存在或已删除'))
-    const reply = shareReply(bill, origin(c))
+    const reply = shareReply(bill, originOf(c))
     if (outsideWechat) delete reply.paymentCodeUrl
     return c.json(ok(reply))
   })
@@ -264,7 +231,7 @@ export function register(api: Hono): void {
   api.post('/bill/share/signIn', async (c) => {
     const bill = billByNewId((await body(c)).newId)
     if (!bill) return c.json(fail(500, '单据不存在或已删除'))
-    if (!mayConfirm(c, bill)) return c.json(fail(500, '只有本单客户可以确认收货'))
+    if (!mayConfirm(currentAccount(c), bill)) return c.json(fail(500, '只有本单客户可以确认收货'))
     const head = bill.head as Dict
     if (bill.head.subType !== 'XS' || !DELIVERED.includes(text(head.expressType))) {
       return c.json(fail(500, '该单据无需确认收货'))
@@ -277,14 +244,15 @@ export function register(api: Hono): void {
   // Two forms, values in the query: a share's picture through a template
   // (templateId, newId, fileType), or the bill picture (foreignId, bizType 30).
   api.post('/common/generatePic', (c) => {
-    if (c.req.query('templateId') !== undefined) return templatePicture(c)
+    if (c.req.query('templateId') !== undefined)
+      return c.json(templatePicture(currentAccount(c), c.req.query()))
     const foreignId = c.req.query('foreignId')
     const bill = foreignId
       ? billById(foreignId, currentAccount(c)?.tenantId ?? -1)
       : billByNewId(c.req.query('newId'))
     if (!bill) return c.json(fail(500, '单据不存在或已删除'))
-    if (!mayView(c, bill)) return c.json(fail(REFUSED_CODE, REFUSED_MSG))
-    return c.json(ok({ fileType: 'url', fullPath: origin(c) + picturePath(bill) }))
+    if (!mayViewBill(currentAccount(c), bill)) return c.json(fail(REFUSED_CODE, REFUSED_MSG))
+    return c.json(ok({ fileType: 'url', fullPath: originOf(c) + picturePath(bill) }))
   })
 }
 

@@ -4,7 +4,7 @@
  * found from the stored bill, so a stock-taking right opens no sales bill.
  */
 import type { Hono } from 'hono'
-import { body, currentAccount, fail, ok, text } from '../core'
+import { body, currentAccount, fail, ok, originOf, text } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { requires } from '../permissions'
 import { billHeadFor, billLineFor } from '../world/price-rights'
@@ -68,7 +68,7 @@ export function register(api: Hono): void {
       const input = await body(c)
       const bill = storedBill(input, currentAccount(c))
       if (!bill) return c.json(fail(500, '单据不存在或已删除'))
-      const shareUrl = new URL(c.req.url).origin + '/s/' + String(bill.head.newId ?? '')
+      const shareUrl = originOf(c) + '/s/' + String(bill.head.newId ?? '')
       // The words a shared link is sent with, put before it.
       const copyShareUrl = '您有一张' + kindTitle(openedKind(bill)) + '待查看，请点击链接：'
       const reply = detailFor(detailReply(bill, text(input.reqFrom)), currentAccount(c))

@@ -1,8 +1,7 @@
 /** The stand-in's file store: who may remove a stored file. */
 import { describe, expect, it } from 'vitest'
-import { accounts, sign } from '../core'
-import { ALL_PERMISSIONS, seedAccounts } from '../fixtures/accounts'
-import { useStandIn } from '../testing'
+import { sign } from '../core'
+import { addRival, useStandIn } from '../testing'
 import { storedFiles } from '../world/files'
 
 const { request, call, tokenOf } = useStandIn()
@@ -29,13 +28,7 @@ async function upload(path: string, token: string, query: string) {
 
 /** An administrator of a second company, with every right. */
 async function rivalToken(): Promise<string> {
-  accounts().push({
-    ...seedAccounts()[0]!,
-    userId: 77,
-    userName: 'rival',
-    tenantId: 1002,
-    menus: [...ALL_PERMISSIONS],
-  })
+  addRival()
   return tokenOf('rival')
 }
 

@@ -4,35 +4,14 @@
  * files served under /img/upload/.
  */
 import type { Context, Hono } from 'hono'
-import { body, currentAccount, fail, ok, trimmedText as text, type Envelope } from '../core'
+import { addressOf, body, currentAccount, fail, ok, trimmedText as text } from '../core'
 import { wechatIdentities } from '../fixtures/login'
+import { FILE_LIMITS, store, type UploadLimits, type UploadReply } from '../uploads'
 import { billByNewId } from '../world/bills'
-import {
-  NO_FILE_RIGHT,
-  attachmentRefusal,
-  fileByKey,
-  fileStore,
-  keepFile,
-  sentBy,
-  urlOf,
-} from '../world/files'
-import { maySign } from './bill-share'
+import { maySign } from '../world/bill-signers'
+import { NO_FILE_RIGHT, attachmentRefusal, fileByKey, fileStore, sentBy } from '../world/files'
 import { boundCustomers, spendCode } from '../world/logins'
-import { ownStatement, recordStatementSignature } from './statement'
-
-interface UploadLimits {
-  maxBytes: number
-  tooLarge: string
-  types: RegExp
-  wrongType: string
-}
-
-const FILE_LIMITS: UploadLimits = {
-  maxBytes: 10 * 1024 * 1024,
-  tooLarge: '文件大小不能超过10MB',
-  types: /^(image|video)\//,
-  wrongType: '只能上传图片或视频',
-}
+import { ownStatement, recordStatementSignature } from '../world/statements'
 
 /** A portal avatar comes before any login: a small picture, nothing else. */
 const AVATAR_LIMITS: UploadLimits = {
@@ -53,48 +32,6 @@ const PICTURE_LIMITS: UploadLimits = {
 /** The upload kind of a portal avatar, the one kind taken without any proof of who sends it. */
 const AVATAR = '28'
 
-/** A fresh upload's reply: the envelope with the file's members beside `code`. */
-type UploadReply = Envelope & { fileId?: number; url?: string; filePath?: string }
-
-/**
- * Reads the multipart file "file" and stores it; the reply carries the file members.
- * Uploads whose endpoint names the kind (the avatar) give it; the others read `bizType`.
- */
-export async function store(
-  c: Context,
-  owner: string,
-  kind?: string,
-  limits: UploadLimits = FILE_LIMITS,
-  tenantId = currentAccount(c)?.tenantId,
-): Promise<UploadReply> {
-  const bizType = kind ?? text(c.req.query('bizType'))
-  if (kind === undefined && !/^\d+$/.test(bizType)) return fail(500, '业务类型不正确')
-  let file: unknown
-  try {
-    file = (await c.req.parseBody())['file']
-  } catch {
-    return fail(500, '上传内容无法解析')
-  }
-  if (!(file instanceof File)) return fail(500, '请选择要上传的文件')
-  if (file.size === 0) return fail(500, '文件内容为空')
-  if (file.size > limits.maxBytes) return fail(500, limits.tooLarge)
-  const type = file.type || 'application/octet-stream'
-  if (!limits.types.test(type)) return fail(500, limits.wrongType)
-  const refusal = attachmentRefusal(bizType, c.req.query('foreignId'), currentAccount(c))
-  if (refusal) return fail(refusal.code, refusal.msg)
-  const record = keepFile({
-    bizType,
-    foreignId: text(c.req.query('foreignId')),
-    name: file.name,
-    type,
-    bytes: await file.arrayBuffer(),
-    owner,
-    tenantId,
-  })
-  const url = urlOf(record)
-  return { code: 0, msg: '上传成功', fileId: record.fileId, url, filePath: url, data: null }
-}
-
 /** The upload kind of a customer's signature on a shared bill. */
 const SIGNATURE = '8'
 
@@ -105,7 +42,7 @@ const SIGNATURE = '8'
 async function signature(c: Context, code: string): Promise<UploadReply> {
   const bill = billByNewId(text(c.req.query('foreignId')))
   if (!bill) return fail(500, '单据不存在或已删除')
-  const allowed = maySign(c, bill, code)
+  const allowed = maySign(currentAccount(c), bill, code)
   if (allowed === 'spent' || (!allowed && !code && !currentAccount(c)))
     return fail(9004, '微信授权已失效，请重新授权')
   if (!allowed) return fail(500, '只有本单客户可以签字')
@@ -125,7 +62,7 @@ const STATEMENT_SIGNATURE = '26'
  * proven once more by a WeChat code (good once) of a user bound to it.
  */
 async function statementSignature(c: Context): Promise<UploadReply> {
-  const statement = ownStatement(c, c.req.query('foreignId'))
+  const statement = ownStatement(currentAccount(c), c.req.query('foreignId'))
   if (!statement) return fail(500, '对账单不存在或已删除')
   // A signature is what the customer agreed to: it is given once and stays.
   if (statement.signUrl) return fail(500, '该对账单已签字')
@@ -141,7 +78,7 @@ async function statementSignature(c: Context): Promise<UploadReply> {
     statement.tenantId,
   )
   if (reply.code !== 0) return reply
-  recordStatementSignature(c, statement, reply.url!)
+  recordStatementSignature(statement, reply.url!, currentAccount(c)!, addressOf(c))
   return { ...reply, msg: '签字成功' }
 }
 

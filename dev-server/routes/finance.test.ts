@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { SECOND } from '../fixtures/second-company'
 import { accounts } from '../core'
 import { ALL_PERMISSIONS, seedAccounts } from '../fixtures/accounts'
-import { useStandIn } from '../testing'
+import { addRival, owingCustomer, useStandIn } from '../testing'
 import { storedFiles } from '../world/files'
 import { customers } from '../world/partners'
 import { settlementAccounts } from '../world/settlement-accounts'
@@ -11,17 +11,6 @@ import { debtOf, inOutItems, ledgerRows, openRows, vouchers } from '../world/fin
 const standIn = useStandIn()
 const post = async (user: string, path: string, input?: unknown) =>
   standIn.call(path, input, await standIn.tokenOf(user))
-
-/** A customer with at least two bills still owed, and what it owes. */
-function owingCustomer() {
-  const found = customers().find(
-    (c) =>
-      c.type === '客户' &&
-      openRows(c.id, 'receivable').filter((r) => r.unChangeAmount > 0).length >= 2,
-  )
-  if (!found) throw new Error('no owing customer in the seed')
-  return found
-}
 
 const receipt = (organId: number, amount: string, extra: Record<string, unknown> = {}) => ({
   head: {
@@ -299,14 +288,7 @@ describe('home figures', () => {
 
 describe('another company', () => {
   it("sees none of the demo company's vouchers, debts or partners", async () => {
-    accounts().push({
-      ...seedAccounts()[0]!,
-      userId: 77,
-      userName: 'rival',
-      nickName: '别家管理员',
-      tenantId: 1002,
-      menus: [...ALL_PERMISSIONS],
-    })
+    addRival()
     const c = owingCustomer()
     const stored = vouchers().find((v) => v.head.subType === 'SK')!
     expect((await post('rival', '/accountHead/detail', { id: stored.head.id })).msg).toBe(

@@ -6,13 +6,12 @@
  */
 import { touch, versionOf } from '../world/records'
 import type { Context, Hono } from 'hono'
-import { body, currentAccount, fail, nextId, ok, paged, text } from '../core'
+import { body, currentAccount, fail, nextId, ok, originOf, paged, text } from '../core'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
 import { holds } from '../tenancy'
 import { guardAttachments, storedFiles, urlOf } from '../world/files'
 import { customerById, customers } from '../world/partners'
-import { hubDebt, statementAccount } from './reconciliation'
-import { statementRight } from '../world/reconciliation'
+import { hubDebt, hubFilterOf, statementAccount, statementRight } from '../world/reconciliation'
 import {
   VOUCHER_KINDS,
   debtOf,
@@ -223,8 +222,9 @@ async function lastDebt(c: Context) {
     (input.statisticsType !== undefined || asksTypeTotal(input)) &&
     text(input.organId).trim() === ''
   ) {
-    const debt = hubDebt(c, input)
-    return debt === undefined ? refused(c) : c.json(ok(debt))
+    const side = sideOfQuery(input)
+    if (!may(c, statementRight(side))) return refused(c)
+    return c.json(ok(hubDebt(side, currentAccount(c)!.tenantId, hubFilterOf(input))))
   }
   // The customer accounts ask every counterparty's debt of one side by its type.
   if (text(input.organId).trim() === '' && given(input.customerType)) {
@@ -255,7 +255,7 @@ async function openBills(c: Context) {
     : text(input.organId).trim() === ''
       ? openBillsOfSide(side, tenantId, text(input.number).trim())
       : []
-  if (statement) return c.json(statementAccount(c, input, rows))
+  if (statement) return c.json(statementAccount(input, rows, currentAccount(c)!, originOf(c)))
   return c.json(paged(rows, input))
 }
 

@@ -440,7 +440,9 @@ function unpaidWithFee(order: FlowRecord, needFee: boolean): string | undefined 
   return undefined
 }
 
-function portalOnly(c: Context): (Account & { customerId: number }) | Response {
+type PortalAccount = Account & { customerId: number }
+
+function portalOnly(c: Context): PortalAccount | Response {
   const account = currentAccount(c)
   if (!isPortal(account)) return c.json(fail(403, '请使用客户账号登录'))
   return account
@@ -450,6 +452,21 @@ function employeeOnly(c: Context): Account | Response {
   const account = currentAccount(c)
   if (!account || isPortal(account)) return c.json(fail(REFUSED_CODE, REFUSED_MSG))
   return account
+}
+
+/**
+ * A step answered only for the callers its gate lets through: the staff's
+ * routes serve employees, the portal's its customers, though both read and
+ * save orders the same way (each in its own orders).
+ */
+function gated<A extends Account>(
+  gate: (c: Context) => A | Response,
+  step: (c: Context, account: A) => Response | Promise<Response>,
+) {
+  return (c: Context) => {
+    const account = gate(c)
+    return account instanceof Response ? account : step(c, account)
+  }
 }
 
 /**
@@ -479,180 +496,166 @@ export function paySignOf(fields: Record<string, string>): string {
   return createHmac('sha256', PAY_SIGN_KEY).update(text).digest('hex').toUpperCase()
 }
 
+const problemTree = (c: Context) => c.json(ok(problemCategories().map((p) => ({ ...p }))))
+
+// ---- employees and portal customers alike ----------------------------------------------
+
+async function flowList(c: Context, account: Account) {
+  const q = await body(c)
+  const list = selected(account, q).filter((f) => statusMatches(q.status, f))
+  return c.json(paged(list.reverse().map(wireHead), q))
+}
+
+async function flowCounts(c: Context, account: Account) {
+  return c.json(ok(counts(selected(account, await body(c)))))
+}
+
+async function flowDetail(c: Context, account: Account) {
+  const order = orderOf(account, (await body(c)).id)
+  return c.json(order ? ok(wireDetail(order)) : fail(500, NOT_FOUND))
+}
+
+async function saveFlow(c: Context, account: Account) {
+  return save(c, account, await body(c))
+}
+
+// ---- employees -------------------------------------------------------------------------
+
+async function changeFlowStatus(c: Context, account: Account) {
+  return updateStatus(c, account, await body(c))
+}
+
+async function changeFlowPrice(c: Context) {
+  const held = await unpaidOrderHandled(c, false)
+  if (held instanceof Response) return held
+  const { account, order, b } = held
+  if (trimmedText(b.totalPrice) === '') return c.json(fail(500, '服务费用不能为空'))
+  const fee = feeCentsOf(b.totalPrice)
+  if (fee === undefined) return c.json(fail(500, '服务费用格式不正确'))
+  order.feeCents = fee
+  log(order, account, '设置服务费', '服务费' + money(fee) + '元')
+  return c.json(ok(null))
+}
+
+async function confirmFlowPay(c: Context) {
+  const held = await unpaidOrderHandled(c, true)
+  if (held instanceof Response) return held
+  const { account, order, b } = held
+  if (trimmedText(b.payType) !== 'offline_pay') return c.json(fail(500, '支付方式不正确'))
+  if (feeCentsOf(b.changeAmount) !== order.feeCents) {
+    return c.json(fail(500, '服务费已变更，请刷新'))
+  }
+  if (trimmedText(b.accountId) !== String(COLLECTING_ACCOUNT.id)) {
+    return c.json(fail(500, '结算账户不正确'))
+  }
+  order.payStatus = 1
+  log(order, account, '确认收款', '线下收款' + money(order.feeCents) + '元')
+  return c.json(ok(null))
+}
+
+// ---- portal customers ------------------------------------------------------------------
+
+async function portalUrgeFlow(c: Context, account: PortalAccount) {
+  const order = orderOf(account, (await body(c)).id)
+  if (!order) return c.json(fail(500, NOT_FOUND))
+  if (order.status > 5) return c.json(fail(500, STALE))
+  order.urgeNum += 1
+  log(order, account, '催单', '客户第' + order.urgeNum + '次催单')
+  return c.json(ok('已催单，我们会尽快为您处理'))
+}
+
+async function portalChangeFlowStatus(c: Context, account: PortalAccount) {
+  const b = await body(c)
+  const order = orderOf(account, b.id)
+  if (!order) return c.json(fail(500, NOT_FOUND))
+  if (trimmedText(b.reqFrom) === 'cancel') {
+    if (order.status !== 0) return c.json(fail(500, STALE))
+    order.status = 9
+    log(order, account, '撤销申请', '客户撤销了申请')
+    return c.json(ok(null))
+  }
+  if (trimmedText(b.status) === '7') {
+    if (order.status !== 6) return c.json(fail(500, STALE))
+    order.status = 7
+    log(order, account, '验收', '客户已验收')
+    return c.json(ok(null))
+  }
+  return c.json(fail(500, '工单状态不正确'))
+}
+
+function portalPayTypes(c: Context) {
+  return c.json(ok(PAY_TYPES.map((p) => ({ ...p }))))
+}
+
+function portalPayInfo(c: Context, account: PortalAccount) {
+  const newId = trimmedText(c.req.query('orderId'))
+  const order = flows().find((f) => f.newId === newId)
+  if (!order || orderOf(account, order.id) !== order) return c.json(fail(500, NOT_FOUND))
+  const wrong = unpaidWithFee(order, true)
+  if (wrong) return c.json(fail(500, wrong))
+  // An order already being paid answers the payment it was given: a second
+  // tap, or a second sheet, must not open a second payment of one fee.
+  if (order.prepayId && order.prepay && order.prepay.feeCents === order.feeCents)
+    return c.json(ok({ ...order.prepay.reply }))
+  order.prepayId = 'wx' + randomBytes(12).toString('hex')
+  const fields = {
+    appId: 'wx-stand-in-app',
+    timeStamp: String(Math.floor(Date.now() / 1000)),
+    nonceStr: randomBytes(8).toString('hex'),
+    package: 'prepay_id=' + order.prepayId,
+    signType: 'RSA',
+  }
+  const reply = {
+    appId: fields.appId,
+    timeStamp: fields.timeStamp,
+    nonceStr: fields.nonceStr,
+    packageValue: fields.package,
+    signType: fields.signType,
+    paySign: paySignOf(fields),
+  }
+  order.prepay = { feeCents: order.feeCents, reply }
+  return c.json(ok({ ...reply }))
+}
+
+async function portalCommentFlow(c: Context, account: PortalAccount) {
+  const b = await body(c)
+  const order = orderOf(account, b.id)
+  if (!order) return c.json(fail(500, NOT_FOUND))
+  if (order.status !== 7) return c.json(fail(500, '工单未完成，不能评价'))
+  if (order.commentContent) return c.json(fail(500, '该工单已评价'))
+  const level = Number(trimmedText(b.commentLevel))
+  if (!Number.isInteger(level) || level < 1 || level > 5) {
+    return c.json(fail(500, '先对本次服务打个分吧~'))
+  }
+  const content = trimmedText(b.commentContent)
+  if (!content) return c.json(fail(500, '请先请填写服务评价'))
+  order.commentLevel = level
+  order.commentLable = trimmedText(b.commentLable)
+  order.commentContent = content
+  order.commentNickname = account.nickName
+  log(order, account, '评价', content)
+  return c.json(ok(null))
+}
+
 export function register(api: Hono): void {
-  const problemTree = (c: Context) => c.json(ok(problemCategories().map((p) => ({ ...p }))))
   api.post('/common/problemCategoryTree', problemTree)
   api.post('/wx/common/problemCategoryTree', problemTree)
-
-  // ---- employees -------------------------------------------------------------------------
-
-  api.post('/flow/list', requires(VIEW_RIGHT), async (c) => {
-    const account = employeeOnly(c)
-    if (account instanceof Response) return account
-    const q = await body(c)
-    const list = selected(account, q).filter((f) => statusMatches(q.status, f))
-    return c.json(paged(list.reverse().map(wireHead), q))
-  })
-  api.post('/flow/queryStatusCount', requires(VIEW_RIGHT), async (c) => {
-    const account = employeeOnly(c)
-    if (account instanceof Response) return account
-    return c.json(ok(counts(selected(account, await body(c)))))
-  })
-  api.post('/flow/detail', requires(VIEW_RIGHT), async (c) => {
-    const account = employeeOnly(c)
-    if (account instanceof Response) return account
-    const order = orderOf(account, (await body(c)).id)
-    return c.json(order ? ok(wireDetail(order)) : fail(500, NOT_FOUND))
-  })
-  api.post('/flow/save', requires(ADD_RIGHT), async (c) => {
-    const account = employeeOnly(c)
-    if (account instanceof Response) return account
-    return save(c, account, await body(c))
-  })
-  api.post('/flow/updateStatus', requires(HANDLE_RIGHT), async (c) => {
-    const account = employeeOnly(c)
-    if (account instanceof Response) return account
-    return updateStatus(c, account, await body(c))
-  })
-  api.post('/flow/changePrice', requires(HANDLE_RIGHT), async (c) => {
-    const held = await unpaidOrderHandled(c, false)
-    if (held instanceof Response) return held
-    const { account, order, b } = held
-    if (trimmedText(b.totalPrice) === '') return c.json(fail(500, '服务费用不能为空'))
-    const fee = feeCentsOf(b.totalPrice)
-    if (fee === undefined) return c.json(fail(500, '服务费用格式不正确'))
-    order.feeCents = fee
-    log(order, account, '设置服务费', '服务费' + money(fee) + '元')
-    return c.json(ok(null))
-  })
-  api.post('/flow/confirmPay', requires(HANDLE_RIGHT), async (c) => {
-    const held = await unpaidOrderHandled(c, true)
-    if (held instanceof Response) return held
-    const { account, order, b } = held
-    if (trimmedText(b.payType) !== 'offline_pay') return c.json(fail(500, '支付方式不正确'))
-    if (feeCentsOf(b.changeAmount) !== order.feeCents) {
-      return c.json(fail(500, '服务费已变更，请刷新'))
-    }
-    if (trimmedText(b.accountId) !== String(COLLECTING_ACCOUNT.id)) {
-      return c.json(fail(500, '结算账户不正确'))
-    }
-    order.payStatus = 1
-    log(order, account, '确认收款', '线下收款' + money(order.feeCents) + '元')
-    return c.json(ok(null))
-  })
-
-  // ---- portal customers ------------------------------------------------------------------
-
-  api.post('/wx/flow/list', async (c) => {
-    const account = portalOnly(c)
-    if (account instanceof Response) return account
-    const q = await body(c)
-    const list = selected(account, q).filter((f) => statusMatches(q.status, f))
-    return c.json(paged(list.reverse().map(wireHead), q))
-  })
-  api.post('/wx/flow/queryStatusCount', async (c) => {
-    const account = portalOnly(c)
-    if (account instanceof Response) return account
-    return c.json(ok(counts(selected(account, await body(c)))))
-  })
-  api.post('/wx/flow/detail', async (c) => {
-    const account = portalOnly(c)
-    if (account instanceof Response) return account
-    const order = orderOf(account, (await body(c)).id)
-    return c.json(order ? ok(wireDetail(order)) : fail(500, NOT_FOUND))
-  })
-  api.post('/wx/flow/save', async (c) => {
-    const account = portalOnly(c)
-    if (account instanceof Response) return account
-    return save(c, account, await body(c))
-  })
-  api.post('/wx/flow/urge', async (c) => {
-    const account = portalOnly(c)
-    if (account instanceof Response) return account
-    const order = orderOf(account, (await body(c)).id)
-    if (!order) return c.json(fail(500, NOT_FOUND))
-    if (order.status > 5) return c.json(fail(500, STALE))
-    order.urgeNum += 1
-    log(order, account, '催单', '客户第' + order.urgeNum + '次催单')
-    return c.json(ok('已催单，我们会尽快为您处理'))
-  })
-  api.post('/wx/flow/updateStatus', async (c) => {
-    const account = portalOnly(c)
-    if (account instanceof Response) return account
-    const b = await body(c)
-    const order = orderOf(account, b.id)
-    if (!order) return c.json(fail(500, NOT_FOUND))
-    if (trimmedText(b.reqFrom) === 'cancel') {
-      if (order.status !== 0) return c.json(fail(500, STALE))
-      order.status = 9
-      log(order, account, '撤销申请', '客户撤销了申请')
-      return c.json(ok(null))
-    }
-    if (trimmedText(b.status) === '7') {
-      if (order.status !== 6) return c.json(fail(500, STALE))
-      order.status = 7
-      log(order, account, '验收', '客户已验收')
-      return c.json(ok(null))
-    }
-    return c.json(fail(500, '工单状态不正确'))
-  })
-  api.post('/wx/flow/getPayTypeList', async (c) => {
-    const account = portalOnly(c)
-    if (account instanceof Response) return account
-    return c.json(ok(PAY_TYPES.map((p) => ({ ...p }))))
-  })
-  api.get('/wx/flow/getPayInfo', (c) => {
-    const account = portalOnly(c)
-    if (account instanceof Response) return account
-    const newId = trimmedText(c.req.query('orderId'))
-    const order = flows().find((f) => f.newId === newId)
-    if (!order || orderOf(account, order.id) !== order) return c.json(fail(500, NOT_FOUND))
-    const wrong = unpaidWithFee(order, true)
-    if (wrong) return c.json(fail(500, wrong))
-    // An order already being paid answers the payment it was given: a second
-    // tap, or a second sheet, must not open a second payment of one fee.
-    if (order.prepayId && order.prepay && order.prepay.feeCents === order.feeCents)
-      return c.json(ok({ ...order.prepay.reply }))
-    order.prepayId = 'wx' + randomBytes(12).toString('hex')
-    const fields = {
-      appId: 'wx-stand-in-app',
-      timeStamp: String(Math.floor(Date.now() / 1000)),
-      nonceStr: randomBytes(8).toString('hex'),
-      package: 'prepay_id=' + order.prepayId,
-      signType: 'RSA',
-    }
-    const reply = {
-      appId: fields.appId,
-      timeStamp: fields.timeStamp,
-      nonceStr: fields.nonceStr,
-      packageValue: fields.package,
-      signType: fields.signType,
-      paySign: paySignOf(fields),
-    }
-    order.prepay = { feeCents: order.feeCents, reply }
-    return c.json(ok({ ...reply }))
-  })
-  api.post('/wx/flow/comment', async (c) => {
-    const account = portalOnly(c)
-    if (account instanceof Response) return account
-    const b = await body(c)
-    const order = orderOf(account, b.id)
-    if (!order) return c.json(fail(500, NOT_FOUND))
-    if (order.status !== 7) return c.json(fail(500, '工单未完成，不能评价'))
-    if (order.commentContent) return c.json(fail(500, '该工单已评价'))
-    const level = Number(trimmedText(b.commentLevel))
-    if (!Number.isInteger(level) || level < 1 || level > 5) {
-      return c.json(fail(500, '先对本次服务打个分吧~'))
-    }
-    const content = trimmedText(b.commentContent)
-    if (!content) return c.json(fail(500, '请先请填写服务评价'))
-    order.commentLevel = level
-    order.commentLable = trimmedText(b.commentLable)
-    order.commentContent = content
-    order.commentNickname = account.nickName
-    log(order, account, '评价', content)
-    return c.json(ok(null))
-  })
+  api.post('/flow/list', requires(VIEW_RIGHT), gated(employeeOnly, flowList))
+  api.post('/flow/queryStatusCount', requires(VIEW_RIGHT), gated(employeeOnly, flowCounts))
+  api.post('/flow/detail', requires(VIEW_RIGHT), gated(employeeOnly, flowDetail))
+  api.post('/flow/save', requires(ADD_RIGHT), gated(employeeOnly, saveFlow))
+  api.post('/flow/updateStatus', requires(HANDLE_RIGHT), gated(employeeOnly, changeFlowStatus))
+  api.post('/flow/changePrice', requires(HANDLE_RIGHT), changeFlowPrice)
+  api.post('/flow/confirmPay', requires(HANDLE_RIGHT), confirmFlowPay)
+  api.post('/wx/flow/list', gated(portalOnly, flowList))
+  api.post('/wx/flow/queryStatusCount', gated(portalOnly, flowCounts))
+  api.post('/wx/flow/detail', gated(portalOnly, flowDetail))
+  api.post('/wx/flow/save', gated(portalOnly, saveFlow))
+  api.post('/wx/flow/urge', gated(portalOnly, portalUrgeFlow))
+  api.post('/wx/flow/updateStatus', gated(portalOnly, portalChangeFlowStatus))
+  api.post('/wx/flow/getPayTypeList', gated(portalOnly, portalPayTypes))
+  api.get('/wx/flow/getPayInfo', gated(portalOnly, portalPayInfo))
+  api.post('/wx/flow/comment', gated(portalOnly, portalCommentFlow))
 }
 
 /** What the payment service tells the server once a customer has paid (test mode). */

@@ -3,27 +3,14 @@
  * signature: the stand-in refuses them or ignores what it must not take.
  */
 import { describe, expect, it } from 'vitest'
-import { accounts, sign } from '../core'
-import { ALL_PERMISSIONS, seedAccounts } from '../fixtures/accounts'
+import { sign } from '../core'
 import { bills } from '../world/bills'
 import { SECOND } from '../fixtures/second-company'
-import { useStandIn } from '../testing'
+import { addRival, useStandIn } from '../testing'
 
 type Dict = Record<string, any>
 
 const { request, call, tokenOf } = useStandIn()
-
-/** An employee of the second company with every right. */
-function otherCompany(): void {
-  accounts().push({
-    ...seedAccounts()[0]!,
-    userId: 77,
-    userName: 'rival',
-    nickName: '别家管理员',
-    tenantId: 1002,
-    menus: [...ALL_PERMISSIONS],
-  })
-}
 
 /** The same sale in the second company: its own customer, depot, employee and goods. */
 const rivalSale = (head: Dict = {}) =>
@@ -128,7 +115,7 @@ describe('a save names members only the server sets', () => {
 
 describe('one company cannot reach another', () => {
   it('saves into its own store only and lists only its own bills', async () => {
-    otherCompany()
+    addRival()
     const rival = await tokenOf('rival')
     const demo = await tokenOf('demo')
     const saved = await call('/bill/save', rivalSale(), rival)
@@ -147,7 +134,7 @@ describe('one company cannot reach another', () => {
     ["the demo company's depot", { depotId: 301 }, {}, '仓库不存在'],
     ["the demo company's goods", {}, { productPriceId: 500001 }, '第1行商品不存在或已删除'],
   ])('refuses a bill of another company naming %s', async (_case, head, line, msg) => {
-    otherCompany()
+    addRival()
     const body = rivalSale({ ...head, totalPrice: '20.00' })
     body.billItemList[0] = { ...body.billItemList[0], ...line }
     const count = bills().length
@@ -163,7 +150,7 @@ describe('one company cannot reach another', () => {
     ['audits', '/bill/batchUpdateStatus', (id: number) => ({ ids: String(id), status: 1 })],
     ['prints', '/print/billPrintData', (id: number) => ({ id, templateId: 1 })],
   ])('%s no bill of another company', async (_what, path, input) => {
-    otherCompany()
+    addRival()
     const draft = salesDraft()
     const before = JSON.stringify(draft)
     const reply = await call(path, input(draft.head.id), await tokenOf('rival'))
@@ -173,7 +160,7 @@ describe('one company cannot reach another', () => {
   })
 
   it('sums only its own bills in its reports', async () => {
-    otherCompany()
+    addRival()
     const daily = async (token: string) =>
       call(
         '/report/findBillStaticsDay',
@@ -192,7 +179,7 @@ describe('one company cannot reach another', () => {
   })
 
   it('gets no more of a shared bill of another company than anyone without WeChat', async () => {
-    otherCompany()
+    addRival()
     const newId = salesDraft().head.newId
     const rival = await call(
       '/bill/share/detail',
@@ -322,7 +309,7 @@ describe('figures that do not add up', () => {
 
 describe('a new bill sent again', () => {
   it('is stored once under its request id, per company, and answered again', async () => {
-    otherCompany()
+    addRival()
     const token = await tokenOf('demo')
     const count = bills().length
     const first = await call('/bill/save', { ...sale(), requestId: 'editor-1' }, token)

@@ -1,11 +1,11 @@
 /** The depot archive and the product category tree: list, read, save, delete, each in the caller's company. */
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, nextId, ok, paged, trimmedText as text } from '../core'
 import { addOrEdit, requires } from '../permissions'
-import { callerTenant, touch, versionOf } from '../world/records'
+import { callerTenant, touch, versionOf, type RecordStore } from '../world/records'
 import { type DepotRecord, type ProductCategoryRecord } from '../fixtures/master-depot-category'
 import { storesOf, depotStore, staffEmps, empById } from '../world/depots'
-import { categoryStore, subtreeOf } from '../world/categories'
+import { categoryNode, categoryStore, subtreeOf } from '../world/categories'
 
 const withVersion = <T extends DepotRecord | ProductCategoryRecord>(r: T) => ({
   ...r,
@@ -19,6 +19,14 @@ function idOf(value: unknown): number | undefined {
   const n = Number(t)
   return n > 0 ? n : undefined
 }
+
+/** One record of the caller's company with its version, or the kind's refusal when it is missing. */
+const detailOf =
+  <T extends DepotRecord | ProductCategoryRecord>(store: RecordStore<T>) =>
+  async (c: Context) => {
+    const found = store.get(idOf((await body(c)).id), callerTenant(c))
+    return c.json(found ? ok(withVersion(found)) : fail(500, store.missing))
+  }
 
 function bySort(a: DepotRecord, b: DepotRecord) {
   const sa = a.sort === '' ? Infinity : Number(a.sort)
@@ -49,11 +57,7 @@ function registerDepots(api: Hono) {
     ),
   )
 
-  api.post('/depot/detail', requires('erp:depot:view'), async (c) => {
-    const id = idOf((await body(c)).id)
-    const found = depotStore.get(id, callerTenant(c))
-    return c.json(found ? ok(withVersion(found)) : fail(500, depotStore.missing))
-  })
+  api.post('/depot/detail', requires('erp:depot:view'), detailOf(depotStore))
 
   api.post('/depot/save', requires(addOrEdit('erp:depot')), async (c) => {
     const account = currentAccount(c)!
@@ -131,11 +135,7 @@ function registerCategories(api: Hono) {
       .list(tenantId)
       .filter((r) => !hidden.has(r.id))
       .map((r) => ({
-        id: r.id,
-        pId: r.parentId,
-        name: r.name,
-        title: r.name,
-        sort: r.orderNum,
+        ...categoryNode(r),
         status: r.status,
         checked: false,
         updateTime: versionOf(r),
@@ -143,11 +143,7 @@ function registerCategories(api: Hono) {
     return c.json(ok(rows))
   })
 
-  api.post('/productCategory/detail', requires('erp:productCategory:view'), async (c) => {
-    const id = idOf((await body(c)).id)
-    const found = categoryStore.get(id, callerTenant(c))
-    return c.json(found ? ok(withVersion(found)) : fail(500, categoryStore.missing))
-  })
+  api.post('/productCategory/detail', requires('erp:productCategory:view'), detailOf(categoryStore))
 
   api.post('/productCategory/save', requires(addOrEdit('erp:productCategory')), async (c) => {
     const account = currentAccount(c)!

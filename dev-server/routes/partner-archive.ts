@@ -7,7 +7,7 @@
  * partner's own kind, a new one the add right of the kind it is given.
  */
 import { touch, versionOf } from '../world/records'
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
 import type { Account } from '../fixtures/accounts'
 import type { CustomerSeed, PartnerEdits } from '../fixtures/customer'
 import { body, currentAccount, fail, nextId, ok, trimmedText as text } from '../core'
@@ -240,136 +240,145 @@ function idList(value: unknown): string[] {
 
 const AUDIT_STALE = '客户资料已被他人修改，请刷新后再试'
 
-export function register(api: Hono): void {
-  // Read by the editor, the detail and quick pricing: looked up in the caller's company.
-  api.post('/customer/detail', async (c) => {
-    const found = storedPartner(currentAccount(c), (await body(c)).id)
-    if (!found) return c.json(fail(500, '往来单位不存在或已删除'))
-    return c.json(ok(detailOf(found, currentAccount(c)?.tenantId)))
-  })
+// Read by the editor, the detail and quick pricing: looked up in the caller's company.
+async function partnerDetail(c: Context) {
+  const found = storedPartner(currentAccount(c), (await body(c)).id)
+  if (!found) return c.json(fail(500, '往来单位不存在或已删除'))
+  return c.json(ok(detailOf(found, currentAccount(c)?.tenantId)))
+}
 
-  // An audit names the partner's time as the auditor saw it: a partner changed since is refused.
-  api.post('/customer/batchUpdateStatus', requires('erp:customer:audit'), async (c) => {
-    const input = await body(c)
-    const status = text(input.status)
-    if (status !== '1' && status !== '2') return c.json(fail(500, '审核状态不正确'))
-    const ids = idList(input.ids)
-    if (!ids.length) return c.json(fail(500, '请选择要审核的客户'))
-    const found = ids.map((id) => storedPartner(currentAccount(c), id))
-    if (found.some((p) => !p || p.pool)) return c.json(fail(500, '往来单位不存在或已删除'))
-    const partners = found as CustomerSeed[]
-    if (partners.some((p) => p.status !== 0)) return c.json(fail(500, '只能审核未审核的客户'))
-    // One partner audited from its detail carries the time it was read at.
-    if (ids.length === 1 && text(input.updateTime) !== updateTimeOf(partners[0]!))
-      return c.json(fail(500, AUDIT_STALE))
-    for (const p of partners) {
-      p.status = Number(status) as 1 | 2
-      touch(p)
-    }
-    return c.json(ok(null, { msg: '操作成功' }))
-  })
+// An audit names the partner's time as the auditor saw it: a partner changed since is refused.
+async function changePartnerStatus(c: Context) {
+  const input = await body(c)
+  const status = text(input.status)
+  if (status !== '1' && status !== '2') return c.json(fail(500, '审核状态不正确'))
+  const ids = idList(input.ids)
+  if (!ids.length) return c.json(fail(500, '请选择要审核的客户'))
+  const found = ids.map((id) => storedPartner(currentAccount(c), id))
+  if (found.some((p) => !p || p.pool)) return c.json(fail(500, '往来单位不存在或已删除'))
+  const partners = found as CustomerSeed[]
+  if (partners.some((p) => p.status !== 0)) return c.json(fail(500, '只能审核未审核的客户'))
+  // One partner audited from its detail carries the time it was read at.
+  if (ids.length === 1 && text(input.updateTime) !== updateTimeOf(partners[0]!))
+    return c.json(fail(500, AUDIT_STALE))
+  for (const p of partners) {
+    p.status = Number(status) as 1 | 2
+    touch(p)
+  }
+  return c.json(ok(null, { msg: '操作成功' }))
+}
 
-  // Unbinding changes the partner: the edit right of its own kind.
-  api.post(
-    '/customer/deleteBindWxUser',
-    requires((input, account) => {
-      const binding = wxBindings().find((w) => String(w.id) === text(input.id))
-      return editRightOf(account, binding?.organId)
-    }),
-    async (c) => {
-      const wanted = text((await body(c)).id)
-      const list = wxBindings()
-      const at = list.findIndex((w) => String(w.id) === wanted)
-      const partner = at < 0 ? undefined : storedPartner(currentAccount(c), list[at]!.organId)
-      if (!partner) return c.json(fail(500, '绑定关系不存在或已解除'))
-      list.splice(at, 1)
-      if (!list.some((w) => w.organId === partner.id)) partner.isBindWx = 0
-      touch(partner)
-      return c.json(ok(null, { msg: '解绑成功' }))
-    },
+// Unbinding changes the partner: the edit right of its own kind.
+async function unbindPartnerWechat(c: Context) {
+  const wanted = text((await body(c)).id)
+  const list = wxBindings()
+  const at = list.findIndex((w) => String(w.id) === wanted)
+  const partner = at < 0 ? undefined : storedPartner(currentAccount(c), list[at]!.organId)
+  if (!partner) return c.json(fail(500, '绑定关系不存在或已解除'))
+  list.splice(at, 1)
+  if (!list.some((w) => w.organId === partner.id)) partner.isBindWx = 0
+  touch(partner)
+  return c.json(ok(null, { msg: '解绑成功' }))
+}
+
+// The pool: customers of the caller's company nobody looks after; who reads customers reads it.
+async function publicPartnerList(c: Context) {
+  const query = await body(c)
+  const tenantId = currentAccount(c)?.tenantId ?? DEMO_TENANT
+  const inPool = new Set(
+    ofTenant(customers(), tenantId)
+      .filter((p) => p.pool)
+      .map((p) => p.id),
   )
+  return c.json(pagedPartners({ ...query, type: '' }, tenantId, true, (p) => inPool.has(p.id)))
+}
 
-  // The pool: customers of the caller's company nobody looks after; who reads customers reads it.
-  api.post('/customer/publicCustomerList', requires('erp:customer:view'), async (c) => {
-    const query = await body(c)
-    const tenantId = currentAccount(c)?.tenantId ?? DEMO_TENANT
-    const inPool = new Set(
-      ofTenant(customers(), tenantId)
-        .filter((p) => p.pool)
-        .map((p) => p.id),
-    )
-    return c.json(pagedPartners({ ...query, type: '' }, tenantId, true, (p) => inPool.has(p.id)))
-  })
+// A claim makes the caller the partner's charge user; a partner claimed already is refused.
+async function receivePartners(c: Context) {
+  const account = currentAccount(c)!
+  const ids = idList((await body(c)).custIds)
+  if (!ids.length) return c.json(fail(500, '请选择要领取的客户'))
+  const found = ids.map((id) => storedPartner(account, id))
+  if (found.some((p) => !p)) return c.json(fail(500, '客户不存在或已删除'))
+  if (found.some((p) => !p!.pool)) return c.json(fail(500, '客户已被领取'))
+  // The owner is the caller's own employee: an account with none can own no partner.
+  const charge = chargeUserOf(account.empId, account.tenantId)
+  if (!charge) return c.json(fail(500, '当前账号没有对应的员工，不能领取客户'))
+  for (const p of found as CustomerSeed[]) {
+    p.pool = false
+    p.chargeUserId = charge.userId
+    touch(p)
+  }
+  return c.json(ok(null, { msg: '领取成功' }))
+}
 
-  // A claim makes the caller the partner's charge user; a partner claimed already is refused.
-  api.post('/customer/batchReceiveByIds', requires('erp:publicCustomer:view'), async (c) => {
-    const account = currentAccount(c)!
-    const ids = idList((await body(c)).custIds)
-    if (!ids.length) return c.json(fail(500, '请选择要领取的客户'))
-    const found = ids.map((id) => storedPartner(account, id))
-    if (found.some((p) => !p)) return c.json(fail(500, '客户不存在或已删除'))
-    if (found.some((p) => !p!.pool)) return c.json(fail(500, '客户已被领取'))
-    // The owner is the caller's own employee: an account with none can own no partner.
-    const charge = chargeUserOf(account.empId, account.tenantId)
-    if (!charge) return c.json(fail(500, '当前账号没有对应的员工，不能领取客户'))
-    for (const p of found as CustomerSeed[]) {
-      p.pool = false
-      p.chargeUserId = charge.userId
-      touch(p)
-    }
-    return c.json(ok(null, { msg: '领取成功' }))
-  })
+// The category rows of the editor: suppliers sort by the supplier tree, the rest by the customer tree.
+async function partnerTree(c: Context) {
+  const tree = text((await body(c)).type) === '供应商' ? supplierCategories() : customerCategories()
+  return c.json(
+    ok(
+      [...tree]
+        .sort((a, b) => a.sort - b.sort || a.id - b.id)
+        .map(({ id, pId, name, sort }) => ({ id, pId, name, sort })),
+    ),
+  )
+}
 
-  // The category rows of the editor: suppliers sort by the supplier tree, the rest by the customer tree.
-  api.post('/customer/treeData', async (c) => {
-    const tree =
-      text((await body(c)).type) === '供应商' ? supplierCategories() : customerCategories()
+function cityList(c: Context) {
+  return c.json(ok(regions()))
+}
+
+async function savePartner(c: Context) {
+  const input = await body(c)
+  const account = currentAccount(c)
+  const start = partnerStore.begin(input, account!)
+  if ('refused' in start)
     return c.json(
-      ok(
-        [...tree]
-          .sort((a, b) => a.sort - b.sort || a.id - b.id)
-          .map(({ id, pId, name, sort }) => ({ id, pId, name, sort })),
+      fail(
+        start.refused.code,
+        start.refused.msg === partnerStore.missing ? '往来单位不存在或已删除' : start.refused.msg,
       ),
     )
-  })
+  if ('repeat' in start) return c.json(ok(start.repeat.id, { msg: '新增成功' }))
+  const read = readPartner(input, account!.tenantId)
+  if ('problem' in read) return c.json(fail(500, read.problem))
+  const stored = 'existing' in start ? start.existing : undefined
+  if (stored) {
+    Object.assign(stored, read.fields)
+    touch(stored)
+    return c.json(ok(stored.id, { msg: '修改成功' }))
+  }
+  const charge = chargeUsers().find((u) => u.userId === account?.empId)
+  const created = {
+    id: nextId(),
+    tenantId: account?.tenantId,
+    ...(read.fields as Omit<CustomerSeed, 'id'>),
+    street: '',
+    status: 0,
+    transStatus: 0,
+    chargeUserId: charge?.userId ?? 0,
+    isBindWx: 0,
+    unChangeAmount: '0.00',
+    lastTransDays: null,
+    lastFollowDays: null,
+  } satisfies CustomerSeed
+  partnerStore.add(created, account!, 'create' in start ? start.create.requestId : undefined)
+  return c.json(ok(created.id, { msg: '新增成功' }))
+}
 
-  api.post('/cityList', (c) => c.json(ok(regions())))
+/** Removing a WeChat binding is editing the partner it binds. */
+function unbindRight(input: Dict, account: Account | undefined) {
+  const binding = wxBindings().find((w) => String(w.id) === text(input.id))
+  return editRightOf(account, binding?.organId)
+}
 
-  api.post('/customer/save', requires(saveRight), async (c) => {
-    const input = await body(c)
-    const account = currentAccount(c)
-    const start = partnerStore.begin(input, account!)
-    if ('refused' in start)
-      return c.json(
-        fail(
-          start.refused.code,
-          start.refused.msg === partnerStore.missing ? '往来单位不存在或已删除' : start.refused.msg,
-        ),
-      )
-    if ('repeat' in start) return c.json(ok(start.repeat.id, { msg: '新增成功' }))
-    const read = readPartner(input, account!.tenantId)
-    if ('problem' in read) return c.json(fail(500, read.problem))
-    const stored = 'existing' in start ? start.existing : undefined
-    if (stored) {
-      Object.assign(stored, read.fields)
-      touch(stored)
-      return c.json(ok(stored.id, { msg: '修改成功' }))
-    }
-    const charge = chargeUsers().find((u) => u.userId === account?.empId)
-    const created = {
-      id: nextId(),
-      tenantId: account?.tenantId,
-      ...(read.fields as Omit<CustomerSeed, 'id'>),
-      street: '',
-      status: 0,
-      transStatus: 0,
-      chargeUserId: charge?.userId ?? 0,
-      isBindWx: 0,
-      unChangeAmount: '0.00',
-      lastTransDays: null,
-      lastFollowDays: null,
-    } satisfies CustomerSeed
-    partnerStore.add(created, account!, 'create' in start ? start.create.requestId : undefined)
-    return c.json(ok(created.id, { msg: '新增成功' }))
-  })
+export function register(api: Hono): void {
+  api.post('/customer/detail', partnerDetail)
+  api.post('/customer/batchUpdateStatus', requires('erp:customer:audit'), changePartnerStatus)
+  api.post('/customer/deleteBindWxUser', requires(unbindRight), unbindPartnerWechat)
+  api.post('/customer/publicCustomerList', requires('erp:customer:view'), publicPartnerList)
+  api.post('/customer/batchReceiveByIds', requires('erp:publicCustomer:view'), receivePartners)
+  api.post('/customer/treeData', partnerTree)
+  api.post('/cityList', cityList)
+  api.post('/customer/save', requires(saveRight), savePartner)
 }

@@ -2,9 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { customerById } from '../world/partners'
 import { customerAddresses } from '../world/addresses'
-import { useStandIn } from '../testing'
-import { accounts } from '../core'
-import { ALL_PERMISSIONS, seedAccounts } from '../fixtures/accounts'
+import { addRival, useStandIn } from '../testing'
 
 const { call, tokenOf } = useStandIn()
 
@@ -197,13 +195,7 @@ describe('contact addresses', () => {
   it('lets an employee delete an address of its own company’s partner with the edit right only', async () => {
     const own = customerAddresses().find((a) => a.organId === 501)!
     const kept = () => customerAddresses().some((a) => a.id === own.id)
-    accounts().push({
-      ...seedAccounts()[0]!,
-      userId: 77,
-      userName: 'rival',
-      tenantId: 1002,
-      menus: [...ALL_PERMISSIONS],
-    })
+    addRival()
     for (const [token, refusal] of [
       [await tokenOf('rival'), { code: 500, msg: '地址不存在或已删除' }],
       [await tokenOf('viewer'), REFUSED],

@@ -260,236 +260,244 @@ function saveReport(account: Account, input: Dict): Saved {
   return { ok: true, report }
 }
 
+const processView = requires(() => [PROCESS_VIEW, REPORT_VIEW])
+
+const reportView = requires(REPORT_VIEW)
+
+// ---- tasks --------------------------------------------------------------
+
+const tasks = (account: Account, input: Dict) => {
+  const mine = text(input.tab) === 'mySelf'
+  const code = trimmedText(input.produceCode)
+  const name = trimmedText(input.processName)
+  const worker = trimmedText(input.produceUserId)
+  const workerName = trimmedText(input.produceUserName)
+  return orderProcesses().flatMap((p) => {
+    const order = orders().find((o) => o.id === p.produceId)
+    if (!order || !owns(account, order)) return []
+    // Tasks are the processes of orders released to production.
+    if (Number(order.status) === 0) return []
+    const users = ids(p.produceUserIds)
+    if (mine && !users.includes(String(account.userId))) return []
+    if (worker && !users.includes(worker)) return []
+    if (workerName && !String(p.produceUserNames).includes(workerName)) return []
+    if (code && !order.produceCode.includes(code)) return []
+    if (name && !p.processName.includes(name)) return []
+    return [{ p, order }]
+  })
+}
+
+async function taskList(c: Context) {
+  const account = currentAccount(c)!
+  const input = await body(c)
+  const status = trimmedText(input.status)
+  const rows = tasks(account, input)
+    .filter(({ p }) => status === '' || String(p.status) === status)
+    .map(({ p, order }) => wireProcess(p, order))
+  return c.json(paged(rows, input))
+}
+
+async function taskCounts(c: Context) {
+  const account = currentAccount(c)!
+  const list = tasks(account, await body(c))
+  const count = (s: number) => list.filter(({ p }) => Number(p.status) === s).length
+  return c.json(
+    ok({ status_99: list.length, status_0: count(0), status_1: count(1), status_2: count(2) }),
+  )
+}
+
+async function taskDetail(c: Context) {
+  const account = currentAccount(c)!
+  const found = processOf(account, (await body(c)).orderProcessId)
+  if (!found) return c.json(fail(500, PROCESS_GONE))
+  return c.json(
+    ok({
+      processInfo: wireProcess(found.process, found.order),
+      // Oldest first: the history reads as the work was done.
+      reportList: reportsOf(found.process.id)
+        .slice()
+        .sort((a, b) => a.reportTime.localeCompare(b.reportTime))
+        .map(wireReport),
+    }),
+  )
+}
+
+// ---- reports ------------------------------------------------------------
+
+function badItemKindList(c: Context) {
+  const account = currentAccount(c)!
+  return c.json(
+    ok(ofTenant(badItemKinds(), account.tenantId).map(({ id, name }) => ({ id, name }))),
+  )
+}
+
+const oneReport = async (c: Context) => {
+  const report = reportOf(currentAccount(c), (await body(c)).id)
+  if (!report) return c.json(fail(500, GONE))
+  return c.json(
+    ok({
+      orderProcessReport: wireReport(report),
+      orderBadItemsList: report.badItems.map((l) => ({ ...l, reportId: report.id })),
+    }),
+  )
+}
+
+async function saveReportOf(c: Context) {
+  const result = saveReport(currentAccount(c)!, await body(c))
+  if (!result.ok) return c.json(fail(result.code ?? 500, result.msg))
+  return c.json(ok({ id: result.report.id }))
+}
+
+async function deleteReport(c: Context) {
+  const account = currentAccount(c)!
+  const report = reportOf(account, (await body(c)).id)
+  if (!report) return c.json(fail(500, GONE))
+  if (report.auditStatus !== 0) return c.json(fail(500, '已审核的报工不能删除'))
+  if (report.grantStatus === '1') return c.json(fail(500, '已结算的报工不能删除'))
+  reportStore.remove(report.id, account.tenantId)
+  const found = processOf(account, report.orderProcessId)
+  if (found) recount(found.process)
+  return c.json(ok(null))
+}
+
+async function auditReports(c: Context) {
+  const account = currentAccount(c)!
+  const input = await body(c)
+  const target = text(input.status)
+  if (target !== '0' && target !== '1') return c.json(fail(500, '不支持的状态'))
+  const list = ids(input.ids).map((id) => reportOf(account, id))
+  if (!list.length || list.some((r) => !r)) return c.json(fail(500, GONE))
+  const word = target === '1' ? '审核' : '反审核'
+  for (const r of list as ReportRecord[]) {
+    if (r.grantStatus === '1') return c.json(fail(500, '已结算的报工不能' + word))
+    if (r.checkStatus === 2) return c.json(fail(500, '已质检的报工不能' + word))
+    if (String(r.auditStatus) === target)
+      return c.json(fail(500, target === '1' ? '报工已审核' : '报工未审核，不能反审核'))
+  }
+  for (const r of list as ReportRecord[]) {
+    r.auditStatus = target === '1' ? 1 : 0
+    touch(r)
+  }
+  return c.json(ok(null))
+}
+
+async function checkReport(c: Context) {
+  const account = currentAccount(c)!
+  const input = await body(c)
+  const head = input.head
+  if (!head || typeof head !== 'object' || Array.isArray(head))
+    return c.json(fail(500, '请求参数类型错误'))
+  const report = reportOf(account, head.id)
+  if (!report) return c.json(fail(500, GONE))
+  const found = processOf(account, report.orderProcessId)
+  if (!found) return c.json(fail(500, PROCESS_GONE))
+  const { process } = found
+  // Only the checker the process names records its check.
+  if (!ids(process.checkUserIds).includes(String(account.userId)))
+    return c.json(fail(500, '您不是该工序的质检人员，不能质检'))
+  if (report.checkStatus === 0) return c.json(fail(500, '该报工无需质检'))
+  if (report.grantStatus === '1') return c.json(fail(500, '已结算的报工不能质检'))
+  if (report.checkStatus === 2 && Number(process.status) !== 1)
+    return c.json(fail(500, '工序已结束，报工已质检'))
+  const pass = quantity(head.actPassNumber, '良品数')
+  if ('msg' in pass) return c.json(fail(500, pass.msg))
+  const bad = quantity(head.actBadNumber, '不良数')
+  if ('msg' in bad) return c.json(fail(500, bad.msg))
+  const lines = badLines(input.badItems, account.tenantId)
+  if ('msg' in lines) return c.json(fail(500, lines.msg))
+  if (lines.lines.length && lines.total !== Number(money(bad.n)))
+    return c.json(fail(500, '不良品列总和必须等于不良数'))
+  const checkTooLong = textProblem(head.checkRemark, '质检备注', NOTE_LIMIT)
+  if (checkTooLong) return c.json(fail(500, checkTooLong))
+  // The settlement state a client sends back is the server's own: never taken.
+  Object.assign(report, {
+    actPassNumber: String(pass.n),
+    actBadNumber: String(bad.n),
+    checkStatus: 2,
+    checkUserId: account.userId,
+    checkUserName: userName(account.userId, account.tenantId) ?? account.nickName,
+    checkTime: minuteText(new Date()),
+    checkRemark: typeof head.checkRemark === 'string' ? head.checkRemark : '',
+    badItems: lines.lines,
+  })
+  touch(report)
+  recount(process)
+  return c.json(ok(null))
+}
+
+async function reportList(c: Context) {
+  const account = currentAccount(c)!
+  const input = await body(c)
+  const list = selected(account, input)
+  if (typeof list === 'string') return c.json(fail(500, list))
+  return c.json(paged([...list].reverse().map(wireReport), input))
+}
+
+async function reportSummary(c: Context) {
+  const account = currentAccount(c)!
+  const list = selected(account, await body(c))
+  if (typeof list === 'string') return c.json(fail(500, list))
+  const passNumber = list.reduce((s, r) => s + Number(r.actPassNumber), 0)
+  const badNumber = list.reduce((s, r) => s + Number(r.actBadNumber), 0)
+  const reportTotal = passNumber + badNumber
+  return c.json(
+    ok({
+      salary: money(list.reduce((s, r) => s + Number(salaryOf(r)), 0)),
+      total: list.length,
+      auditNum: list.filter((r) => r.auditStatus === 1).length,
+      reportTotal: money(reportTotal),
+      passNumber: money(passNumber),
+      badNumber: money(badNumber),
+      badRate: reportTotal > 0 ? money((badNumber / reportTotal) * 100) : '0.00',
+    }),
+  )
+}
+
+// ---- the home page's rankings -------------------------------------------
+
+function workerRanking(c: Context) {
+  const account = currentAccount(c)!
+  const byWorker = new Map<string, number>()
+  for (const r of ofTenant(reports(), account.tenantId))
+    byWorker.set(r.reportUserName, (byWorker.get(r.reportUserName) ?? 0) + Number(r.actPassNumber))
+  const top = [...byWorker].sort((a, b) => b[1] - a[1]).slice(0, 5)
+  return c.json(
+    ok({ actPassNumbers: top.map(([, n]) => Number(money(n))), empNames: top.map(([w]) => w) }),
+  )
+}
+
+function badItemRanking(c: Context) {
+  const account = currentAccount(c)!
+  const byKind = new Map<string, number>()
+  for (const r of ofTenant(reports(), account.tenantId))
+    for (const l of r.badItems)
+      byKind.set(l.badItemsName, (byKind.get(l.badItemsName) ?? 0) + Number(l.badNumber))
+  const top = [...byKind].sort((a, b) => b[1] - a[1]).slice(0, 5)
+  return c.json(ok(top.map(([name, y]) => ({ name, y: Number(money(y)) }))))
+}
+
+/** A report that names its id is edited, else added. */
+function saveRight(input: Dict): string {
+  const head = (input.head ?? {}) as Dict
+  const named = head.id !== undefined && head.id !== null && String(head.id).trim() !== ''
+  return right(named ? 'edit' : 'add')
+}
+
+const auditRight = (input: Dict) => right(text(input.status) === '1' ? 'audit' : 'backAudit')
+
 export function register(api: Hono): void {
-  const processView = requires(() => [PROCESS_VIEW, REPORT_VIEW])
-  const reportView = requires(REPORT_VIEW)
-
-  // ---- tasks --------------------------------------------------------------
-
-  const tasks = (account: Account, input: Dict) => {
-    const mine = text(input.tab) === 'mySelf'
-    const code = trimmedText(input.produceCode)
-    const name = trimmedText(input.processName)
-    const worker = trimmedText(input.produceUserId)
-    const workerName = trimmedText(input.produceUserName)
-    return orderProcesses().flatMap((p) => {
-      const order = orders().find((o) => o.id === p.produceId)
-      if (!order || !owns(account, order)) return []
-      // Tasks are the processes of orders released to production.
-      if (Number(order.status) === 0) return []
-      const users = ids(p.produceUserIds)
-      if (mine && !users.includes(String(account.userId))) return []
-      if (worker && !users.includes(worker)) return []
-      if (workerName && !String(p.produceUserNames).includes(workerName)) return []
-      if (code && !order.produceCode.includes(code)) return []
-      if (name && !p.processName.includes(name)) return []
-      return [{ p, order }]
-    })
-  }
-
-  api.post('/produceOrderProcess/list', requires(PROCESS_VIEW), async (c) => {
-    const account = currentAccount(c)!
-    const input = await body(c)
-    const status = trimmedText(input.status)
-    const rows = tasks(account, input)
-      .filter(({ p }) => status === '' || String(p.status) === status)
-      .map(({ p, order }) => wireProcess(p, order))
-    return c.json(paged(rows, input))
-  })
-
-  api.post('/produceOrderProcess/queryStatusCount', requires(PROCESS_VIEW), async (c) => {
-    const account = currentAccount(c)!
-    const list = tasks(account, await body(c))
-    const count = (s: number) => list.filter(({ p }) => Number(p.status) === s).length
-    return c.json(
-      ok({ status_99: list.length, status_0: count(0), status_1: count(1), status_2: count(2) }),
-    )
-  })
-
-  api.post('/produceOrderProcess/detail', processView, async (c) => {
-    const account = currentAccount(c)!
-    const found = processOf(account, (await body(c)).orderProcessId)
-    if (!found) return c.json(fail(500, PROCESS_GONE))
-    return c.json(
-      ok({
-        processInfo: wireProcess(found.process, found.order),
-        // Oldest first: the history reads as the work was done.
-        reportList: reportsOf(found.process.id)
-          .slice()
-          .sort((a, b) => a.reportTime.localeCompare(b.reportTime))
-          .map(wireReport),
-      }),
-    )
-  })
-
-  // ---- reports ------------------------------------------------------------
-
-  api.post('/produceOrderProcessReport/badItemsList', processView, (c) => {
-    const account = currentAccount(c)!
-    return c.json(
-      ok(ofTenant(badItemKinds(), account.tenantId).map(({ id, name }) => ({ id, name }))),
-    )
-  })
-
-  const oneReport = async (c: Context) => {
-    const report = reportOf(currentAccount(c), (await body(c)).id)
-    if (!report) return c.json(fail(500, GONE))
-    return c.json(
-      ok({
-        orderProcessReport: wireReport(report),
-        orderBadItemsList: report.badItems.map((l) => ({ ...l, reportId: report.id })),
-      }),
-    )
-  }
+  api.post('/produceOrderProcess/list', requires(PROCESS_VIEW), taskList)
+  api.post('/produceOrderProcess/queryStatusCount', requires(PROCESS_VIEW), taskCounts)
+  api.post('/produceOrderProcess/detail', processView, taskDetail)
+  api.post('/produceOrderProcessReport/badItemsList', processView, badItemKindList)
   api.post('/produceOrderProcessReport/detail', processView, oneReport)
   api.post('/produceOrderProcessReport/toUpdateCheckOrderProcessReport', processView, oneReport)
-
-  api.post(
-    '/produceOrderProcessReport/save',
-    requires((input) => {
-      const head = (input.head ?? {}) as Dict
-      const named = head.id !== undefined && head.id !== null && String(head.id).trim() !== ''
-      return right(named ? 'edit' : 'add')
-    }),
-    async (c) => {
-      const result = saveReport(currentAccount(c)!, await body(c))
-      if (!result.ok) return c.json(fail(result.code ?? 500, result.msg))
-      return c.json(ok({ id: result.report.id }))
-    },
-  )
-
-  api.post('/produceOrderProcessReport/delete', requires(right('remove')), async (c) => {
-    const account = currentAccount(c)!
-    const report = reportOf(account, (await body(c)).id)
-    if (!report) return c.json(fail(500, GONE))
-    if (report.auditStatus !== 0) return c.json(fail(500, '已审核的报工不能删除'))
-    if (report.grantStatus === '1') return c.json(fail(500, '已结算的报工不能删除'))
-    reportStore.remove(report.id, account.tenantId)
-    const found = processOf(account, report.orderProcessId)
-    if (found) recount(found.process)
-    return c.json(ok(null))
-  })
-
-  api.post(
-    '/produceOrderProcessReport/batchUpdateStatus',
-    requires((input) => right(text(input.status) === '1' ? 'audit' : 'backAudit')),
-    async (c) => {
-      const account = currentAccount(c)!
-      const input = await body(c)
-      const target = text(input.status)
-      if (target !== '0' && target !== '1') return c.json(fail(500, '不支持的状态'))
-      const list = ids(input.ids).map((id) => reportOf(account, id))
-      if (!list.length || list.some((r) => !r)) return c.json(fail(500, GONE))
-      const word = target === '1' ? '审核' : '反审核'
-      for (const r of list as ReportRecord[]) {
-        if (r.grantStatus === '1') return c.json(fail(500, '已结算的报工不能' + word))
-        if (r.checkStatus === 2) return c.json(fail(500, '已质检的报工不能' + word))
-        if (String(r.auditStatus) === target)
-          return c.json(fail(500, target === '1' ? '报工已审核' : '报工未审核，不能反审核'))
-      }
-      for (const r of list as ReportRecord[]) {
-        r.auditStatus = target === '1' ? 1 : 0
-        touch(r)
-      }
-      return c.json(ok(null))
-    },
-  )
-
-  api.post('/produceOrderProcessReport/saveCheckOrderProcessReport', processView, async (c) => {
-    const account = currentAccount(c)!
-    const input = await body(c)
-    const head = input.head
-    if (!head || typeof head !== 'object' || Array.isArray(head))
-      return c.json(fail(500, '请求参数类型错误'))
-    const report = reportOf(account, head.id)
-    if (!report) return c.json(fail(500, GONE))
-    const found = processOf(account, report.orderProcessId)
-    if (!found) return c.json(fail(500, PROCESS_GONE))
-    const { process } = found
-    // Only the checker the process names records its check.
-    if (!ids(process.checkUserIds).includes(String(account.userId)))
-      return c.json(fail(500, '您不是该工序的质检人员，不能质检'))
-    if (report.checkStatus === 0) return c.json(fail(500, '该报工无需质检'))
-    if (report.grantStatus === '1') return c.json(fail(500, '已结算的报工不能质检'))
-    if (report.checkStatus === 2 && Number(process.status) !== 1)
-      return c.json(fail(500, '工序已结束，报工已质检'))
-    const pass = quantity(head.actPassNumber, '良品数')
-    if ('msg' in pass) return c.json(fail(500, pass.msg))
-    const bad = quantity(head.actBadNumber, '不良数')
-    if ('msg' in bad) return c.json(fail(500, bad.msg))
-    const lines = badLines(input.badItems, account.tenantId)
-    if ('msg' in lines) return c.json(fail(500, lines.msg))
-    if (lines.lines.length && lines.total !== Number(money(bad.n)))
-      return c.json(fail(500, '不良品列总和必须等于不良数'))
-    const checkTooLong = textProblem(head.checkRemark, '质检备注', NOTE_LIMIT)
-    if (checkTooLong) return c.json(fail(500, checkTooLong))
-    // The settlement state a client sends back is the server's own: never taken.
-    Object.assign(report, {
-      actPassNumber: String(pass.n),
-      actBadNumber: String(bad.n),
-      checkStatus: 2,
-      checkUserId: account.userId,
-      checkUserName: userName(account.userId, account.tenantId) ?? account.nickName,
-      checkTime: minuteText(new Date()),
-      checkRemark: typeof head.checkRemark === 'string' ? head.checkRemark : '',
-      badItems: lines.lines,
-    })
-    touch(report)
-    recount(process)
-    return c.json(ok(null))
-  })
-
-  api.post('/produceOrderProcessReport/list', reportView, async (c) => {
-    const account = currentAccount(c)!
-    const input = await body(c)
-    const list = selected(account, input)
-    if (typeof list === 'string') return c.json(fail(500, list))
-    return c.json(paged([...list].reverse().map(wireReport), input))
-  })
-
-  api.post('/produceOrderProcessReport/dataReport', reportView, async (c) => {
-    const account = currentAccount(c)!
-    const list = selected(account, await body(c))
-    if (typeof list === 'string') return c.json(fail(500, list))
-    const passNumber = list.reduce((s, r) => s + Number(r.actPassNumber), 0)
-    const badNumber = list.reduce((s, r) => s + Number(r.actBadNumber), 0)
-    const reportTotal = passNumber + badNumber
-    return c.json(
-      ok({
-        salary: money(list.reduce((s, r) => s + Number(salaryOf(r)), 0)),
-        total: list.length,
-        auditNum: list.filter((r) => r.auditStatus === 1).length,
-        reportTotal: money(reportTotal),
-        passNumber: money(passNumber),
-        badNumber: money(badNumber),
-        badRate: reportTotal > 0 ? money((badNumber / reportTotal) * 100) : '0.00',
-      }),
-    )
-  })
-
-  // ---- the home page's rankings -------------------------------------------
-
-  api.post('/produceOrderProcessReport/selectReportUserTop', (c) => {
-    const account = currentAccount(c)!
-    const byWorker = new Map<string, number>()
-    for (const r of ofTenant(reports(), account.tenantId))
-      byWorker.set(
-        r.reportUserName,
-        (byWorker.get(r.reportUserName) ?? 0) + Number(r.actPassNumber),
-      )
-    const top = [...byWorker].sort((a, b) => b[1] - a[1]).slice(0, 5)
-    return c.json(
-      ok({ actPassNumbers: top.map(([, n]) => Number(money(n))), empNames: top.map(([w]) => w) }),
-    )
-  })
-
-  api.post('/produceOrder/badItemsTop', (c) => {
-    const account = currentAccount(c)!
-    const byKind = new Map<string, number>()
-    for (const r of ofTenant(reports(), account.tenantId))
-      for (const l of r.badItems)
-        byKind.set(l.badItemsName, (byKind.get(l.badItemsName) ?? 0) + Number(l.badNumber))
-    const top = [...byKind].sort((a, b) => b[1] - a[1]).slice(0, 5)
-    return c.json(ok(top.map(([name, y]) => ({ name, y: Number(money(y)) }))))
-  })
+  api.post('/produceOrderProcessReport/save', requires(saveRight), saveReportOf)
+  api.post('/produceOrderProcessReport/delete', requires(right('remove')), deleteReport)
+  api.post('/produceOrderProcessReport/batchUpdateStatus', requires(auditRight), auditReports)
+  api.post('/produceOrderProcessReport/saveCheckOrderProcessReport', processView, checkReport)
+  api.post('/produceOrderProcessReport/list', reportView, reportList)
+  api.post('/produceOrderProcessReport/dataReport', reportView, reportSummary)
+  api.post('/produceOrderProcessReport/selectReportUserTop', workerRanking)
+  api.post('/produceOrder/badItemsTop', badItemRanking)
 }

@@ -1,17 +1,15 @@
 /**
  * The product archive over the product store: the archive list (also the pick
  * list of the product print page), the public share reply of a product, the
- * quick price of one price row for a customer, and its trade history read
- * from the stored bills.
+ * quick price of one price row for a customer, its last deal read from the
+ * stored bills.
  */
 import type { Context, Hono, Next } from 'hono'
 import { body, currentAccount, fail, ok, paged, trimmedText as text } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { requires } from '../permissions'
 import { callerTenant, NO_TENANT } from '../world/records'
-import { bills } from '../world/bills'
-import { openedKind } from '../world/bill-kinds'
-import { type StoredBill } from '../world/bill-records'
+import { dealsOf } from '../world/price-history'
 import { maskPrices, seesPrice } from '../world/price-rights'
 import {
   priceLevels,
@@ -129,33 +127,6 @@ export function shareReply(product: ProductRecord): Dict {
 
 // ---- quick price ------------------------------------------------------------------
 
-const SALES_KINDS = ['XS', 'WD', 'XSTH']
-const PURCHASE_KINDS = ['CG', 'CGTH']
-
-interface Deal {
-  bill: StoredBill
-  unitPrice: number
-}
-
-/** Audited deals of one price row, newest first. */
-function dealsOf(productPriceId: number, kinds: string[], organId?: unknown): Deal[] {
-  const deals: Deal[] = []
-  for (const bill of bills()) {
-    if (bill.head.status !== 1 && bill.head.status !== 2) continue
-    if (!kinds.includes(openedKind(bill))) continue
-    if (text(organId) && String(bill.head.organId) !== text(organId)) continue
-    for (const line of bill.items) {
-      if (String(line.productPriceId) !== String(productPriceId)) continue
-      deals.push({ bill, unitPrice: Number(line.unitPrice) || 0 })
-    }
-  }
-  return deals.sort(
-    (a, b) =>
-      String(b.bill.head.billTimeStr).localeCompare(String(a.bill.head.billTimeStr)) ||
-      b.bill.head.id - a.bill.head.id,
-  )
-}
-
 const levelOf = (name: string) => priceLevels().find((l) => l.name === name)
 
 /** The reply of `/product/priceDetail` for a price row and, optionally, a customer. */
@@ -195,31 +166,6 @@ export function priceDetail(row: PriceRowRecord, organId: unknown, account: Acco
     productPriceList: list,
     suggestInfo,
   }
-}
-
-/** The by-item rows of one price row's trade history, as the daily report's item form. */
-export function historyRows(query: Dict, tenantId: number): Dict[] {
-  const row = priceRowOf(query.productPriceId, tenantId)
-  if (!row) return []
-  const kinds = text(query.subType) === '采购' ? PURCHASE_KINDS : SALES_KINDS
-  return dealsOf(row.id, kinds, query.organId).map(({ bill, unitPrice }) => {
-    const line = bill.items.find((l) => String(l.productPriceId) === String(row.id))!
-    return {
-      followType: openedKind(bill) === 'XSTH' || bill.head.subType === 'CGTH' ? '退货' : '',
-      organId: bill.head.organId,
-      organName: bill.head.organName ?? '',
-      billTime: bill.head.billTimeStr,
-      number: bill.head.number,
-      subType: bill.head.subType,
-      productPriceId: row.id,
-      productName: line.productName,
-      specItemNames: row.specItemNames,
-      unitName: row.unitName,
-      operNumber: line.operNumber,
-      unitPrice,
-      allPrice: line.allPrice,
-    }
-  })
 }
 
 /** The print page's pick list needs no right of its own; the archive needs "erp:product:view". */

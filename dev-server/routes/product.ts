@@ -3,11 +3,11 @@
  * templates, custom properties, tags, storage locations, detail, the computed
  * opening-stock and stock-limit rows, and the save.
  */
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, ok } from '../core'
 import { requires } from '../permissions'
 import { brandStore, unitStore } from '../world/brands-units'
-import { categoryStore } from '../world/categories'
+import { categoryNode, categoryStore } from '../world/categories'
 import { callerTenant } from '../world/records'
 import {
   depotLocations,
@@ -28,6 +28,14 @@ import { detailFor, restoreHiddenPrices } from '../world/price-rights'
 /** A save names the product it edits inside `product`. */
 const saveRight = (input: Record<string, any>) =>
   'erp:product:' + (idOf(input?.product?.id) === undefined ? 'add' : 'edit')
+
+/** A product's rows per depot and spec combination, for the price rows its editor sends. */
+const comboRows = (rowsFor: typeof stockRowsFor) => async (c: Context) => {
+  const input = await body(c)
+  const tenantId = callerTenant(c)
+  const rows = rowsFor(productOf(input.productId, tenantId)?.id, input.productPrices, tenantId)
+  return c.json(ok(null, { rows, total: rows.length, pages: 1 }))
+}
 
 export function register(api: Hono): void {
   api.post('/customer/custLevelPriceDict', (c) => c.json(ok(priceLevels().map((l) => ({ ...l })))))
@@ -52,13 +60,7 @@ export function register(api: Hono): void {
         categoryStore
           .list(callerTenant(c))
           .filter((r) => r.status !== '1')
-          .map((r) => ({
-            id: r.id,
-            pId: r.parentId,
-            name: r.name,
-            title: r.name,
-            sort: r.orderNum,
-          })),
+          .map(categoryNode),
       ),
     ),
   )
@@ -85,27 +87,8 @@ export function register(api: Hono): void {
   )
 
   // The rows follow the price rows the editor holds now, saved or not.
-  api.post('/product/calProductStockList', async (c) => {
-    const input = await body(c)
-    const tenantId = callerTenant(c)
-    const rows = stockRowsFor(
-      productOf(input.productId, tenantId)?.id,
-      input.productPrices,
-      tenantId,
-    )
-    return c.json(ok(null, { rows, total: rows.length, pages: 1 }))
-  })
-
-  api.post('/product/calProductStockWarnList', async (c) => {
-    const input = await body(c)
-    const tenantId = callerTenant(c)
-    const rows = warnRowsFor(
-      productOf(input.productId, tenantId)?.id,
-      input.productPrices,
-      tenantId,
-    )
-    return c.json(ok(null, { rows, total: rows.length, pages: 1 }))
-  })
+  api.post('/product/calProductStockList', comboRows(stockRowsFor))
+  api.post('/product/calProductStockWarnList', comboRows(warnRowsFor))
 
   api.post('/product/save', requires(saveRight), async (c) => {
     const request = restoreHiddenPrices(await body(c), currentAccount(c))

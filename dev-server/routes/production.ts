@@ -6,7 +6,7 @@
  * order's own status, the lines that already have stock moved against them.
  */
 import { touch } from '../world/records'
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, ok, paged, text, trimmedText } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { requires } from '../permissions'
@@ -327,229 +327,234 @@ function saveOrder(account: Account, input: Dict): SaveResult {
   return { ok: true, order: stored ?? order }
 }
 
-export function register(api: Hono): void {
-  const view = requires('erp:produceOrder:view')
-  // A BOM's lines are read by the order editor and by the BOM pages alike.
-  const bomLines = requires(() => ['erp:produceOrder:view', 'erp:produceBom:view'])
+const view = requires('erp:produceOrder:view')
 
-  // The list's tabs ({produceCode}) and the home page's figures ({timeFlag}).
-  api.post('/produceOrder/queryStatusCount', view, async (c) => {
-    const account = currentAccount(c)!
-    const selected = matching(account, await body(c))
-    if (!selected) return c.json(fail(500, '时间参数错误'))
-    const count = (status: number) => selected.filter((o) => Number(o.status) === status).length
-    return c.json(
-      ok({
-        status_99: selected.length,
-        status_0: count(0),
-        status_1: count(1),
-        status_2: count(2),
-        status_3: count(3),
-        status_4: count(4),
-        reportNum: selected.reduce((s, o) => s + (o.reports ?? 0), 0),
-      }),
+// A BOM's lines are read by the order editor and by the BOM pages alike.
+const bomLines = requires(() => ['erp:produceOrder:view', 'erp:produceBom:view'])
+
+// The list's tabs ({produceCode}) and the home page's figures ({timeFlag}).
+async function orderCounts(c: Context) {
+  const account = currentAccount(c)!
+  const selected = matching(account, await body(c))
+  if (!selected) return c.json(fail(500, '时间参数错误'))
+  const count = (status: number) => selected.filter((o) => Number(o.status) === status).length
+  return c.json(
+    ok({
+      status_99: selected.length,
+      status_0: count(0),
+      status_1: count(1),
+      status_2: count(2),
+      status_3: count(3),
+      status_4: count(4),
+      reportNum: selected.reduce((s, o) => s + (o.reports ?? 0), 0),
+    }),
+  )
+}
+
+async function orderList(c: Context) {
+  const account = currentAccount(c)!
+  const input = await body(c)
+  const status = statusOfQuery(input)
+  const found = (matching(account, { produceCode: input.produceCode }) ?? []).filter(
+    (o) => status === null || Number(o.status) === status,
+  )
+  // Only the page's orders gather their processes: each looks through all of them.
+  const page = paged(found, input)
+  return c.json({
+    ...page,
+    rows: (page.rows as OrderRecord[]).map((o) => productionFor(wireOrder(o), 'order', account)),
+  })
+}
+
+async function orderDetail(c: Context) {
+  const account = currentAccount(c)
+  const order = orderOf(account, (await body(c)).id)
+  if (!order) return c.json(fail(500, '生产工单不存在或已删除'))
+  const { processList: _p, ...head } = productionFor(wireOrder(order), 'order', account)
+  return c.json(
+    ok({
+      produceOrder: {
+        ...head,
+        sendTimeStr: order.sendTime,
+        startTimeStr: order.startTime,
+        endTimeStr: order.endTime,
+      },
+    }),
+  )
+}
+
+// Two forms: the id in the body, or (the movement pages) also after the path.
+async function orderMaterialLines(c: Context) {
+  const input = await body(c)
+  const account = currentAccount(c)
+  const order = orderOf(account, input.produceId ?? c.req.query('produceId'))
+  if (!order) return c.json(fail(500, '生产工单不存在或已删除'))
+  // What the depot holds of each part: the depot asked for, else the default one the
+  // movement pages open on.
+  const asked = text(input.depotId ?? c.req.query('depotId')).trim()
+  // Only a depot of the order's own company.
+  const depot =
+    depotStore.get(asked, order.tenantId) ??
+    depotStore.list(order.tenantId).find((d) => d.isDefault === 1)
+  const rows = orderLines()
+    .filter((l) => l.produceId === order.id)
+    .map(({ produceId: _p, ...line }) =>
+      productionFor(
+        { ...line, stock: depot ? stockOf(line.productPriceId, depot.id) : 0 },
+        'material',
+        account,
+      ),
     )
-  })
+  return c.json({ ...ok(null), rows, total: rows.length })
+}
 
-  api.post('/produceOrder/list', view, async (c) => {
-    const account = currentAccount(c)!
-    const input = await body(c)
-    const status = statusOfQuery(input)
-    const found = (matching(account, { produceCode: input.produceCode }) ?? []).filter(
-      (o) => status === null || Number(o.status) === status,
+async function orderProcessLines(c: Context) {
+  const account = currentAccount(c)!
+  const input = await body(c)
+  const order = orderOf(account, input.produceId)
+  if (!order) return c.json(fail(500, '生产工单不存在或已删除'))
+  const mine = text(input.tab) === 'mySelf'
+  const rows = orderProcesses()
+    .filter((p) => p.produceId === order.id)
+    .filter((p) => !mine || idList(p.produceUserIds).includes(String(account.userId)))
+    .map((p) => ({ ...p }))
+  return c.json({ ...ok(null), rows, total: rows.length })
+}
+
+const bomOf = (account: Account | undefined, id: unknown) => {
+  const found = boms().find((b) => String(b.id) === text(id).trim())
+  return owns(account, found) ? found : undefined
+}
+
+async function chooseBom(c: Context) {
+  const account = currentAccount(c)!
+  const input = await body(c)
+  const name = trimmedText(input.productName)
+  const rows = ofTenant(boms(), account.tenantId)
+    .map(bomRow)
+    .filter(
+      (r) => !name || String(r.productName).includes(name) || String(r.bomName).includes(name),
     )
-    // Only the page's orders gather their processes: each looks through all of them.
-    const page = paged(found, input)
-    return c.json({
-      ...page,
-      rows: (page.rows as OrderRecord[]).map((o) => productionFor(wireOrder(o), 'order', account)),
-    })
-  })
+  return c.json(paged(rows, input))
+}
 
-  api.post('/produceOrder/detail', view, async (c) => {
-    const account = currentAccount(c)
-    const order = orderOf(account, (await body(c)).id)
-    if (!order) return c.json(fail(500, '生产工单不存在或已删除'))
-    const { processList: _p, ...head } = productionFor(wireOrder(order), 'order', account)
-    return c.json(
-      ok({
-        produceOrder: {
-          ...head,
-          sendTimeStr: order.sendTime,
-          startTimeStr: order.startTime,
-          endTimeStr: order.endTime,
-        },
-      }),
-    )
-  })
+async function chooseProcess(c: Context) {
+  const account = currentAccount(c)!
+  const input = await body(c)
+  const name = trimmedText(input.processName)
+  const rows = ofTenant(processMasters(), account.tenantId)
+    .filter((m) => !name || m.processName.includes(name))
+    .map(processPickerRow)
+  return c.json(paged(rows, input))
+}
 
-  // Two forms: the id in the body, or (the movement pages) also after the path.
-  api.post('/produceOrderBomItem/getDetailList', view, async (c) => {
-    const input = await body(c)
-    const account = currentAccount(c)
-    const order = orderOf(account, input.produceId ?? c.req.query('produceId'))
-    if (!order) return c.json(fail(500, '生产工单不存在或已删除'))
-    // What the depot holds of each part: the depot asked for, else the default one the
-    // movement pages open on.
-    const asked = text(input.depotId ?? c.req.query('depotId')).trim()
-    // Only a depot of the order's own company.
-    const depot =
-      depotStore.get(asked, order.tenantId) ??
-      depotStore.list(order.tenantId).find((d) => d.isDefault === 1)
-    const rows = orderLines()
-      .filter((l) => l.produceId === order.id)
-      .map(({ produceId: _p, ...line }) =>
-        productionFor(
-          { ...line, stock: depot ? stockOf(line.productPriceId, depot.id) : 0 },
-          'material',
-          account,
-        ),
-      )
-    return c.json({ ...ok(null), rows, total: rows.length })
-  })
+async function bomMaterialLines(c: Context) {
+  const account = currentAccount(c)
+  const bom = bomOf(account, (await body(c)).bomId)
+  if (!bom) return c.json(fail(500, 'BOM不存在或已删除'))
+  const rows = bomItemRows(bom).map((row) => productionFor(row, 'material', account))
+  return c.json({ ...ok(null), rows, total: rows.length })
+}
 
-  api.post('/produceOrderProcess/getDetailList', view, async (c) => {
-    const account = currentAccount(c)!
-    const input = await body(c)
-    const order = orderOf(account, input.produceId)
-    if (!order) return c.json(fail(500, '生产工单不存在或已删除'))
-    const mine = text(input.tab) === 'mySelf'
-    const rows = orderProcesses()
-      .filter((p) => p.produceId === order.id)
-      .filter((p) => !mine || idList(p.produceUserIds).includes(String(account.userId)))
-      .map((p) => ({ ...p }))
-    return c.json({ ...ok(null), rows, total: rows.length })
-  })
+async function bomProcessLines(c: Context) {
+  const account = currentAccount(c)!
+  const bom = bomOf(account, (await body(c)).bomId)
+  if (!bom) return c.json(fail(500, 'BOM不存在或已删除'))
+  const rows = bomProcessRows(bom, account.tenantId)
+  return c.json({ ...ok(null), rows, total: rows.length })
+}
 
-  const bomOf = (account: Account | undefined, id: unknown) => {
-    const found = boms().find((b) => String(b.id) === text(id).trim())
-    return owns(account, found) ? found : undefined
+async function saveOrderOf(c: Context) {
+  const result = saveOrder(currentAccount(c)!, await body(c))
+  if (!result.ok) return c.json(fail(500, result.msg))
+  return c.json(ok({ id: result.order.id, produceCode: result.order.produceCode }))
+}
+
+// Audit 0 → 1, un-audit 1 or 3 → 0; the rest of the moves are the server's own.
+async function changeOrderStatus(c: Context) {
+  const account = currentAccount(c)!
+  const input = await body(c)
+  const target = text(input.status)
+  if (target !== '0' && target !== '1') return c.json(fail(500, '不支持的状态'))
+  const list = idList(input.ids).map((id) => orderOf(account, id))
+  if (!list.length || list.some((o) => !o)) return c.json(fail(500, '生产工单不存在或已删除'))
+  for (const order of list as OrderRecord[]) {
+    if (target === '1' && Number(order.status) !== 0)
+      return c.json(fail(500, '工单【' + order.produceCode + '】不是未审核状态，不能审核'))
+    if (target === '0' && ![1, 3].includes(Number(order.status)))
+      return c.json(fail(500, '工单【' + order.produceCode + '】已开始生产或已完成，不能反审核'))
   }
+  for (const order of list as OrderRecord[]) {
+    order.status = target === '1' ? 1 : 0
+    touch(order)
+  }
+  return c.json(ok(null))
+}
 
-  api.post('/produceOrder/chooseProduceBom', view, async (c) => {
-    const account = currentAccount(c)!
-    const input = await body(c)
-    const name = trimmedText(input.productName)
-    const rows = ofTenant(boms(), account.tenantId)
-      .map(bomRow)
-      .filter(
-        (r) => !name || String(r.productName).includes(name) || String(r.bomName).includes(name),
-      )
-    return c.json(paged(rows, input))
-  })
+// Start 0 → 1 (the order must be audited), end 1 → 2.
+async function changeProcessStatus(c: Context) {
+  const account = currentAccount(c)!
+  const input = await body(c)
+  const found = processOf(account, input.id)
+  if (!found) return c.json(fail(500, '工序不存在或已删除'))
+  const { process, order } = found
+  const target = text(input.status)
+  if (target === '1') {
+    if (Number(order.status) === 0) return c.json(fail(500, '生产工单未审核，不能开始工序'))
+    if (Number(process.status) !== 0) return c.json(fail(500, '只有未开始的工序才能开始'))
+    process.status = 1
+    if (Number(order.status) === 1) order.status = 2
+    return c.json(ok(null))
+  }
+  if (target === '2') {
+    if (Number(process.status) !== 1) return c.json(fail(500, '只有执行中的工序才能结束'))
+    process.status = 2
+    return c.json(ok(null))
+  }
+  return c.json(fail(500, '不支持的状态'))
+}
 
-  api.post('/produceOrder/chooseProduceProcess', view, async (c) => {
-    const account = currentAccount(c)!
-    const input = await body(c)
-    const name = trimmedText(input.processName)
-    const rows = ofTenant(processMasters(), account.tenantId)
-      .filter((m) => !name || m.processName.includes(name))
-      .map(processPickerRow)
-    return c.json(paged(rows, input))
-  })
+async function assignWorkers(c: Context) {
+  const account = currentAccount(c)!
+  const input = await body(c)
+  const found = processOf(account, input.id)
+  if (!found) return c.json(fail(500, '工序不存在或已删除'))
+  if (![0, 1].includes(Number(found.process.status)))
+    return c.json(fail(500, '已结束或已取消的工序不能派工'))
+  const ids = idList(input.produceUserIds)
+  const users = chooseUsers(account.tenantId)
+  if (ids.some((id) => !users.some((u) => String(u.userId) === id)))
+    return c.json(fail(500, '生产人员不存在'))
+  found.process.produceUserIds = ids.join(',')
+  // The names are looked up here, never taken from the request.
+  found.process.produceUserNames = namesOf(ids.join(','), account.tenantId)
+  return c.json(ok(null))
+}
 
-  api.post('/produceOrder/produceBomItemList', bomLines, async (c) => {
-    const account = currentAccount(c)
-    const bom = bomOf(account, (await body(c)).bomId)
-    if (!bom) return c.json(fail(500, 'BOM不存在或已删除'))
-    const rows = bomItemRows(bom).map((row) => productionFor(row, 'material', account))
-    return c.json({ ...ok(null), rows, total: rows.length })
-  })
+/** Auditing an order, or taking its audit back. */
+const auditRight = (input: Dict) =>
+  text(input.status) === '1' ? 'erp:produceOrder:audit' : 'erp:produceOrder:backAudit'
 
-  api.post('/produceOrder/produceBomProcessList', bomLines, async (c) => {
-    const account = currentAccount(c)!
-    const bom = bomOf(account, (await body(c)).bomId)
-    if (!bom) return c.json(fail(500, 'BOM不存在或已删除'))
-    const rows = bomProcessRows(bom, account.tenantId)
-    return c.json({ ...ok(null), rows, total: rows.length })
-  })
+/** Ending a process takes its own right; starting (or any other change) the start right. */
+const processStatusRight = (input: Dict) =>
+  text(input.status) === '2' ? 'erp:produceOrder:endProcess' : 'erp:produceOrder:startProcess'
 
-  api.post('/produceOrder/save', requires(saveRight), async (c) => {
-    const result = saveOrder(currentAccount(c)!, await body(c))
-    if (!result.ok) return c.json(fail(500, result.msg))
-    return c.json(ok({ id: result.order.id, produceCode: result.order.produceCode }))
-  })
-
-  // Audit 0 → 1, un-audit 1 or 3 → 0; the rest of the moves are the server's own.
-  api.post(
-    '/produceOrder/batchUpdateStatus',
-    requires((input) =>
-      text(input.status) === '1' ? 'erp:produceOrder:audit' : 'erp:produceOrder:backAudit',
-    ),
-    async (c) => {
-      const account = currentAccount(c)!
-      const input = await body(c)
-      const target = text(input.status)
-      if (target !== '0' && target !== '1') return c.json(fail(500, '不支持的状态'))
-      const list = idList(input.ids).map((id) => orderOf(account, id))
-      if (!list.length || list.some((o) => !o)) return c.json(fail(500, '生产工单不存在或已删除'))
-      for (const order of list as OrderRecord[]) {
-        if (target === '1' && Number(order.status) !== 0)
-          return c.json(fail(500, '工单【' + order.produceCode + '】不是未审核状态，不能审核'))
-        if (target === '0' && ![1, 3].includes(Number(order.status)))
-          return c.json(
-            fail(500, '工单【' + order.produceCode + '】已开始生产或已完成，不能反审核'),
-          )
-      }
-      for (const order of list as OrderRecord[]) {
-        order.status = target === '1' ? 1 : 0
-        touch(order)
-      }
-      return c.json(ok(null))
-    },
-  )
-
-  // Start 0 → 1 (the order must be audited), end 1 → 2.
-  api.post(
-    '/produceOrderProcess/updateStatus',
-    requires((input) =>
-      text(input.status) === '1'
-        ? 'erp:produceOrder:startProcess'
-        : text(input.status) === '2'
-          ? 'erp:produceOrder:endProcess'
-          : 'erp:produceOrder:startProcess',
-    ),
-    async (c) => {
-      const account = currentAccount(c)!
-      const input = await body(c)
-      const found = processOf(account, input.id)
-      if (!found) return c.json(fail(500, '工序不存在或已删除'))
-      const { process, order } = found
-      const target = text(input.status)
-      if (target === '1') {
-        if (Number(order.status) === 0) return c.json(fail(500, '生产工单未审核，不能开始工序'))
-        if (Number(process.status) !== 0) return c.json(fail(500, '只有未开始的工序才能开始'))
-        process.status = 1
-        if (Number(order.status) === 1) order.status = 2
-        return c.json(ok(null))
-      }
-      if (target === '2') {
-        if (Number(process.status) !== 1) return c.json(fail(500, '只有执行中的工序才能结束'))
-        process.status = 2
-        return c.json(ok(null))
-      }
-      return c.json(fail(500, '不支持的状态'))
-    },
-  )
-
+export function register(api: Hono): void {
+  api.post('/produceOrder/queryStatusCount', view, orderCounts)
+  api.post('/produceOrder/list', view, orderList)
+  api.post('/produceOrder/detail', view, orderDetail)
+  api.post('/produceOrderBomItem/getDetailList', view, orderMaterialLines)
+  api.post('/produceOrderProcess/getDetailList', view, orderProcessLines)
+  api.post('/produceOrder/chooseProduceBom', view, chooseBom)
+  api.post('/produceOrder/chooseProduceProcess', view, chooseProcess)
+  api.post('/produceOrder/produceBomItemList', bomLines, bomMaterialLines)
+  api.post('/produceOrder/produceBomProcessList', bomLines, bomProcessLines)
+  api.post('/produceOrder/save', requires(saveRight), saveOrderOf)
+  api.post('/produceOrder/batchUpdateStatus', requires(auditRight), changeOrderStatus)
+  api.post('/produceOrderProcess/updateStatus', requires(processStatusRight), changeProcessStatus)
   api.post(
     '/produceOrderProcess/updateProduceUser',
     requires('erp:produceOrder:assign'),
-    async (c) => {
-      const account = currentAccount(c)!
-      const input = await body(c)
-      const found = processOf(account, input.id)
-      if (!found) return c.json(fail(500, '工序不存在或已删除'))
-      if (![0, 1].includes(Number(found.process.status)))
-        return c.json(fail(500, '已结束或已取消的工序不能派工'))
-      const ids = idList(input.produceUserIds)
-      const users = chooseUsers(account.tenantId)
-      if (ids.some((id) => !users.some((u) => String(u.userId) === id)))
-        return c.json(fail(500, '生产人员不存在'))
-      found.process.produceUserIds = ids.join(',')
-      // The names are looked up here, never taken from the request.
-      found.process.produceUserNames = namesOf(ids.join(','), account.tenantId)
-      return c.json(ok(null))
-    },
+    assignWorkers,
   )
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useStandIn } from '../testing'
+import { owingCustomer, useStandIn } from '../testing'
 import { customers } from '../world/partners'
 import { bills } from '../world/bills'
 import { debtOf, openRows, vouchers } from '../world/finance'
@@ -10,16 +10,6 @@ const post = async (user: string, path: string, input?: unknown, query = '') =>
 
 const KHDZ = { statisticsType: '应收应付对账', reqFrom: '应收款', customerType: '客户' }
 const GYSDZ = { statisticsType: '应收应付对账', reqFrom: '应付款', customerType: '供应商' }
-
-function owingCustomer() {
-  const found = customers().find(
-    (c) =>
-      c.type === '客户' &&
-      openRows(c.id, 'receivable').filter((r) => r.unChangeAmount > 0).length >= 2,
-  )
-  if (!found) throw new Error('no owing customer in the seed')
-  return found
-}
 
 const receipt = (organId: number, lines: { billHeadId: number; eachAmount: string }[]) => {
   const amount = lines.reduce((s, l) => s + Number(l.eachAmount), 0).toFixed(2)

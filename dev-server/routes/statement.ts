@@ -6,16 +6,15 @@
  */
 import { createdUnder, rememberCreated, requestIdOf } from '../world/records'
 import type { Context, Hono } from 'hono'
-import { body, currentAccount, fail, ok, paged, text } from '../core'
+import { addressOf, body, currentAccount, fail, ok, paged, text } from '../core'
 import { requires } from '../permissions'
-import { customerBindings } from '../world/logins'
 import { billById } from '../world/bills'
 import { statementRows } from '../world/finance'
 import { accountRows, partnerOf, periodOf, periodRows } from '../world/reconciliation'
 import {
   addFeedback,
-  isStatementCustomer,
-  signStatement,
+  ownStatement,
+  portalProfile,
   statementById,
   statementFeedback,
   statementRecord,
@@ -28,40 +27,6 @@ const VIEW = 'erp:customerStatementReport:view'
 const REMOVE = 'erp:statement:remove'
 const NOT_FOUND = '对账单不存在或已删除'
 const MAX_MESSAGE = 500
-
-/** The statement named by the call, when the caller's portal login is its customer's. */
-function ownStatement(c: Context, id: unknown): StoredStatement | undefined {
-  const account = currentAccount(c)
-  if (!account || account.customerId === undefined) return undefined
-  const found = statementById(id, account.tenantId)
-  return found && isStatementCustomer(found, account.customerId) ? found : undefined
-}
-
-/** The profile the portal user bound with, for the feedback record. */
-function profileOf(c: Context): { avatar: string; nickname: string } {
-  const account = currentAccount(c)!
-  const binding = customerBindings().find(
-    (b) => b.openid === account.userName && b.customerId === account.customerId,
-  )
-  return { avatar: binding?.avatar ?? '', nickname: binding?.nickname || account.nickName }
-}
-
-/** The caller's network address as the server sees it. */
-export function addressOf(c: Context): string {
-  const forwarded = c.req.header('x-forwarded-for')?.split(',')[0]?.trim()
-  if (forwarded) return forwarded
-  const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)
-    ?.incoming
-  return incoming?.socket?.remoteAddress ?? '127.0.0.1'
-}
-
-/** Records a signature of the statement: its picture becomes the statement's, and a feedback record. */
-export function recordStatementSignature(c: Context, s: StoredStatement, url: string): void {
-  signStatement(s, url)
-  addFeedback(s, { ...profileOf(c), content: '签字确认', addIp: addressOf(c), reserve1: url })
-}
-
-export { ownStatement }
 
 /** The newest statement of the caller's portal customer. */
 function newestOwn(c: Context): StoredStatement | undefined {
@@ -142,7 +107,7 @@ export function register(api: Hono): void {
   // Each opening counts as a view. A link that names only its customer opens the newest statement.
   api.post('/wx/statement/detail', async (c) => {
     const id = (await body(c)).id
-    const found = text(id) === '' ? newestOwn(c) : ownStatement(c, id)
+    const found = text(id) === '' ? newestOwn(c) : ownStatement(currentAccount(c), id)
     if (!found) return c.json(fail(500, NOT_FOUND))
     found.viewNum += 1
     return c.json(ok(statementRecord(found)))
@@ -150,7 +115,7 @@ export function register(api: Hono): void {
 
   api.post('/wx/statement/feedback', async (c) => {
     const b = await body(c)
-    const found = ownStatement(c, b.relationId)
+    const found = ownStatement(currentAccount(c), b.relationId)
     if (!found) return c.json(fail(500, NOT_FOUND))
     const content = text(b.content)
     if (content.length > MAX_MESSAGE) return c.json(fail(500, '留言不能超过500个字'))
@@ -160,7 +125,7 @@ export function register(api: Hono): void {
     if (createdUnder('statementFeedback', found.tenantId, requestId) !== undefined)
       return c.json(ok(null, { msg: '留言成功' }))
     const stored = addFeedback(found, {
-      ...profileOf(c),
+      ...portalProfile(currentAccount(c)!),
       content,
       addIp: addressOf(c),
       reserve1: '',

@@ -2,8 +2,7 @@
 import { secondEmps } from '../fixtures/second-company'
 import { describe, expect, it } from 'vitest'
 import { accounts } from '../core'
-import { ALL_PERMISSIONS, seedAccounts } from '../fixtures/accounts'
-import { useStandIn } from '../testing'
+import { addRival, useStandIn } from '../testing'
 
 const { call, tokenOf } = useStandIn()
 
@@ -176,15 +175,7 @@ describe('the pick lists of people', () => {
     const depot = await call('/depot/save', { name: '东仓', principal: added.userId }, demo)
     expect(depot).toMatchObject({ code: 0 })
 
-    accounts().push({
-      ...seedAccounts()[0]!,
-      userId: 77,
-      userName: 'rival',
-      nickName: '别家管理员',
-      empId: 77,
-      tenantId: 1002,
-      menus: [...ALL_PERMISSIONS],
-    })
+    addRival({ empId: 77 })
     const rival = await tokenOf('rival')
     expect(names((await call('/user/chooseList', {}, rival)).data)).toEqual(['别家管理员'])
     // The company's own staff, then the user it added.

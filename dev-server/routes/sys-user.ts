@@ -7,6 +7,7 @@
  * ever carries a password.
  */
 import type { Context, Hono } from 'hono'
+import { stampText } from '../zone'
 import {
   accounts,
   body,
@@ -110,12 +111,6 @@ function rowOf(a: Account) {
   }
 }
 
-function now(): string {
-  const d = new Date()
-  const n = (v: number) => String(v).padStart(2, '0')
-  return `${d.getFullYear()}-${n(d.getMonth() + 1)}-${n(d.getDate())} ${n(d.getHours())}:${n(d.getMinutes())}:${n(d.getSeconds())}`
-}
-
 const DATE = /^$|^\d{4}-\d{2}-\d{2}$/
 
 /** The checked members of a save, or the refusal's message. */
@@ -189,148 +184,152 @@ function readUser(
   }
 }
 
-export function register(api: Hono): void {
-  const mine = (c: Context) => staffOf(tenantOfCaller(c))
-  const find = (c: Context, id: unknown) => mine(c).find((a) => a.userId === idOf(id))
+const staffOfCaller = (c: Context) => staffOf(tenantOfCaller(c))
 
-  const list = async (c: Context) => {
-    const q = await body(c)
-    const [loginName, phone, name, status, empStatus] = [
-      q.loginName,
-      q.phonenumber,
-      q.userName,
-      q.status,
-      q.empStatus,
-    ].map(text)
-    const [from, to] = [text(q.beginTime), text(q.endTime)]
-    const rows = mine(c)
-      .map(rowOf)
-      .filter(
-        (r) =>
-          (!loginName || r.loginName.includes(loginName)) &&
-          (!phone || r.phonenumber.includes(phone)) &&
-          (!name || r.userName.includes(name)) &&
-          (!status || r.status === status) &&
-          (!empStatus || r.empStatus === empStatus) &&
-          (!from || r.createTime.slice(0, 10) >= from) &&
-          (!to || r.createTime.slice(0, 10) <= to),
-      )
-    return c.json(paged(rows, q))
+const staffMember = (c: Context, id: unknown) => staffOfCaller(c).find((a) => a.userId === idOf(id))
+
+const userList = async (c: Context) => {
+  const q = await body(c)
+  const [loginName, phone, name, status, empStatus] = [
+    q.loginName,
+    q.phonenumber,
+    q.userName,
+    q.status,
+    q.empStatus,
+  ].map(text)
+  const [from, to] = [text(q.beginTime), text(q.endTime)]
+  const rows = staffOfCaller(c)
+    .map(rowOf)
+    .filter(
+      (r) =>
+        (!loginName || r.loginName.includes(loginName)) &&
+        (!phone || r.phonenumber.includes(phone)) &&
+        (!name || r.userName.includes(name)) &&
+        (!status || r.status === status) &&
+        (!empStatus || r.empStatus === empStatus) &&
+        (!from || r.createTime.slice(0, 10) >= from) &&
+        (!to || r.createTime.slice(0, 10) <= to),
+    )
+  return c.json(paged(rows, q))
+}
+
+async function userDetail(c: Context) {
+  const found = staffMember(c, (await body(c)).userId)
+  if (!found) return c.json(fail(500, MISSING))
+  return c.json(ok({ user: rowOf(found), fileRecords: [] }))
+}
+
+const saveUser = (edit: boolean) => async (c: Context) => {
+  const input = await body(c)
+  const tenantId = tenantOfCaller(c)
+  // An add names no user: whatever id it carries is not the one it will get.
+  const start = userStore.begin(edit ? input : { ...input, userId: '' }, currentAccount(c)!)
+  if ('refused' in start) return c.json(fail(start.refused.code, start.refused.msg))
+  if ('repeat' in start) return c.json(ok(null, { msg: '新增成功' }))
+  const found = 'existing' in start ? start.existing : undefined
+  const stored = found && !found.customerId ? found : undefined
+  if (edit && !stored) return c.json(fail(500, MISSING))
+  const read = readUser(input, tenantId)
+  if (typeof read === 'string') return c.json(fail(500, read))
+  const { userName, phonenumber, status, roleIds, ...profile } = read.fields
+  const isMain = stored !== undefined && stored.userId === mainAccountId(tenantId)
+  if (isMain && status === '1') return c.json(fail(500, MAIN_ACCOUNT))
+  // A login name, once given, stays; a new one must be free.
+  const loginName = stored?.userName || text(input.loginName)
+  if (loginName && loginName !== stored?.userName) {
+    if (!/^[A-Za-z0-9_@.-]{2,30}$/.test(loginName)) return c.json(fail(500, '登录账号格式不正确'))
+    if (accounts().some((a) => a.userName === loginName || a.phonenumber === loginName))
+      return c.json(fail(500, '登录账号"' + loginName + '"已存在'))
   }
-  api.post('/sysUser/list', requires('system:user:view'), list)
-  api.post('/sysUser/list%20', requires('system:user:view'), list)
-  api.post('/sysUser/list ', requires('system:user:view'), list)
-
-  api.post('/sysUser/detail', requires('system:user:view'), async (c) => {
-    const found = find(c, (await body(c)).userId)
-    if (!found) return c.json(fail(500, MISSING))
-    return c.json(ok({ user: rowOf(found), fileRecords: [] }))
-  })
-
-  const save = (edit: boolean) => async (c: Context) => {
-    const input = await body(c)
-    const tenantId = tenantOfCaller(c)
-    // An add names no user: whatever id it carries is not the one it will get.
-    const start = userStore.begin(edit ? input : { ...input, userId: '' }, currentAccount(c)!)
-    if ('refused' in start) return c.json(fail(start.refused.code, start.refused.msg))
-    if ('repeat' in start) return c.json(ok(null, { msg: '新增成功' }))
-    const found = 'existing' in start ? start.existing : undefined
-    const stored = found && !found.customerId ? found : undefined
-    if (edit && !stored) return c.json(fail(500, MISSING))
-    const read = readUser(input, tenantId)
-    if (typeof read === 'string') return c.json(fail(500, read))
-    const { userName, phonenumber, status, roleIds, ...profile } = read.fields
-    const isMain = stored !== undefined && stored.userId === mainAccountId(tenantId)
-    if (isMain && status === '1') return c.json(fail(500, MAIN_ACCOUNT))
-    // A login name, once given, stays; a new one must be free.
-    const loginName = stored?.userName || text(input.loginName)
-    if (loginName && loginName !== stored?.userName) {
-      if (!/^[A-Za-z0-9_@.-]{2,30}$/.test(loginName)) return c.json(fail(500, '登录账号格式不正确'))
-      if (accounts().some((a) => a.userName === loginName || a.phonenumber === loginName))
-        return c.json(fail(500, '登录账号"' + loginName + '"已存在'))
-    }
-    const password = typeof input.password === 'string' ? input.password : ''
-    const settingLogin = !stored?.userName && loginName !== ''
-    if (settingLogin) {
-      const refusal = validatePassword(password)
-      if (refusal) return c.json(fail(500, refusal))
-    }
-    if (status === '0' && !loginName)
-      return c.json(fail(500, '员工设置允许登录系统，需填写登录账号'))
-    if (status === '0' && !isMain && (roleIds as number[]).length === 0)
-      return c.json(fail(500, '请选择一个角色'))
-
-    const account: Account = stored ?? {
-      userId: nextId(),
-      userName: '',
-      nickName: '',
-      password: '',
-      phonenumber: '',
-      tenantId,
-      companyName: currentAccount(c)?.companyName ?? '',
-      empId: 0,
-      menus: [],
-      locateFlag: 'N',
-    }
-    account.userName = loginName
-    account.nickName = userName as string
-    account.phonenumber = phonenumber as string
-    account.status = status as '0' | '1'
-    // The main account keeps its own rights: its roles are not the editor's to change.
-    if (!isMain) account.roleIds = roleIds as number[]
-    const before = stored?.profile ?? emptyProfile()
-    account.profile = {
-      ...(profile as unknown as Omit<EmployeeProfile, 'fileIds' | 'createTime'>),
-      fileIds: before.fileIds,
-      createTime: stored ? before.createTime : now(),
-    }
-    if (settingLogin) setPassword(account, password)
-    if (stored) touch(stored)
-    else {
-      account.empId = account.userId
-      userStore.add(
-        account,
-        currentAccount(c)!,
-        'create' in start ? start.create.requestId : undefined,
-      )
-    }
-    refreshGrants(account)
-    return c.json(ok(null, { msg: edit ? '修改成功' : '新增成功' }))
-  }
-  api.post('/sysUser/add', requires('system:user:add'), save(false))
-  api.post('/sysUser/edit', requires('system:user:edit'), save(true))
-
-  api.post('/sysUser/delete', requires('system:user:remove'), async (c) => {
-    const found = find(c, (await body(c)).userId)
-    if (!found) return c.json(fail(500, MISSING))
-    if (found.userId === mainAccountId(found.tenantId)) return c.json(fail(500, MAIN_ACCOUNT))
-    if (found.userId === currentAccount(c)?.userId)
-      return c.json(fail(500, '不能删除当前登录的员工'))
-    userStore.remove(found.userId, found.tenantId)
-    return c.json(ok(null, { msg: '删除成功' }))
-  })
-
-  api.post('/sysUser/changeStatus', requires('system:user:edit'), async (c) => {
-    const input = await body(c)
-    const found = find(c, input.userId)
-    if (!found) return c.json(fail(500, MISSING))
-    const status = text(input.status)
-    if (status !== '0' && status !== '1') return c.json(fail(500, '状态不正确'))
-    if (status === '1' && found.userId === mainAccountId(found.tenantId))
-      return c.json(fail(500, MAIN_ACCOUNT))
-    found.status = status
-    touch(found)
-    return c.json(ok(null, { msg: '修改成功' }))
-  })
-
-  api.post('/sysUser/resetPwd', requires('system:user:resetPwd'), async (c) => {
-    const input = await body(c)
-    const found = find(c, input.userId)
-    if (!found || !found.userName) return c.json(fail(500, MISSING))
-    const password = typeof input.password === 'string' ? input.password : ''
+  const password = typeof input.password === 'string' ? input.password : ''
+  const settingLogin = !stored?.userName && loginName !== ''
+  if (settingLogin) {
     const refusal = validatePassword(password)
     if (refusal) return c.json(fail(500, refusal))
-    setPassword(found, password)
-    return c.json(ok(null, { msg: '修改成功' }))
-  })
+  }
+  if (status === '0' && !loginName) return c.json(fail(500, '员工设置允许登录系统，需填写登录账号'))
+  if (status === '0' && !isMain && (roleIds as number[]).length === 0)
+    return c.json(fail(500, '请选择一个角色'))
+
+  const account: Account = stored ?? {
+    userId: nextId(),
+    userName: '',
+    nickName: '',
+    password: '',
+    phonenumber: '',
+    tenantId,
+    companyName: currentAccount(c)?.companyName ?? '',
+    empId: 0,
+    menus: [],
+    locateFlag: 'N',
+  }
+  account.userName = loginName
+  account.nickName = userName as string
+  account.phonenumber = phonenumber as string
+  account.status = status as '0' | '1'
+  // The main account keeps its own rights: its roles are not the editor's to change.
+  if (!isMain) account.roleIds = roleIds as number[]
+  const before = stored?.profile ?? emptyProfile()
+  account.profile = {
+    ...(profile as unknown as Omit<EmployeeProfile, 'fileIds' | 'createTime'>),
+    fileIds: before.fileIds,
+    createTime: stored ? before.createTime : stampText(new Date()),
+  }
+  if (settingLogin) setPassword(account, password)
+  if (stored) touch(stored)
+  else {
+    account.empId = account.userId
+    userStore.add(
+      account,
+      currentAccount(c)!,
+      'create' in start ? start.create.requestId : undefined,
+    )
+  }
+  refreshGrants(account)
+  return c.json(ok(null, { msg: edit ? '修改成功' : '新增成功' }))
+}
+
+async function deleteUser(c: Context) {
+  const found = staffMember(c, (await body(c)).userId)
+  if (!found) return c.json(fail(500, MISSING))
+  if (found.userId === mainAccountId(found.tenantId)) return c.json(fail(500, MAIN_ACCOUNT))
+  if (found.userId === currentAccount(c)?.userId) return c.json(fail(500, '不能删除当前登录的员工'))
+  userStore.remove(found.userId, found.tenantId)
+  return c.json(ok(null, { msg: '删除成功' }))
+}
+
+async function changeUserStatus(c: Context) {
+  const input = await body(c)
+  const found = staffMember(c, input.userId)
+  if (!found) return c.json(fail(500, MISSING))
+  const status = text(input.status)
+  if (status !== '0' && status !== '1') return c.json(fail(500, '状态不正确'))
+  if (status === '1' && found.userId === mainAccountId(found.tenantId))
+    return c.json(fail(500, MAIN_ACCOUNT))
+  found.status = status
+  touch(found)
+  return c.json(ok(null, { msg: '修改成功' }))
+}
+
+async function resetUserPassword(c: Context) {
+  const input = await body(c)
+  const found = staffMember(c, input.userId)
+  if (!found || !found.userName) return c.json(fail(500, MISSING))
+  const password = typeof input.password === 'string' ? input.password : ''
+  const refusal = validatePassword(password)
+  if (refusal) return c.json(fail(500, refusal))
+  setPassword(found, password)
+  return c.json(ok(null, { msg: '修改成功' }))
+}
+
+export function register(api: Hono): void {
+  api.post('/sysUser/list', requires('system:user:view'), userList)
+  api.post('/sysUser/list%20', requires('system:user:view'), userList)
+  api.post('/sysUser/list ', requires('system:user:view'), userList)
+  api.post('/sysUser/detail', requires('system:user:view'), userDetail)
+  api.post('/sysUser/add', requires('system:user:add'), saveUser(false))
+  api.post('/sysUser/edit', requires('system:user:edit'), saveUser(true))
+  api.post('/sysUser/delete', requires('system:user:remove'), deleteUser)
+  api.post('/sysUser/changeStatus', requires('system:user:edit'), changeUserStatus)
+  api.post('/sysUser/resetPwd', requires('system:user:resetPwd'), resetUserPassword)
 }

@@ -19,7 +19,7 @@ import {
   tenantOf,
   unionidOf,
 } from '../world/logins'
-import { store } from './files'
+import { store } from '../uploads'
 import { newPasswordOk } from '../../src/pagesCommon/user/password-change'
 import { storedCounts, userTotal } from '../world/waiting-work'
 import { partnerWork } from '../world/partners'
@@ -89,179 +89,196 @@ function timeOfDay(createTime: string): string {
   return createTime.slice(11, 16)
 }
 
-export function register(api: Hono): void {
-  api.post('/user/userDetail', (c) => c.json(ok(userDetail(me(c)))))
+function myDetail(c: Context) {
+  return c.json(ok(userDetail(me(c))))
+}
 
-  api.post('/user/changeWorkStatus', async (c) => {
-    const status = Number((await body(c)).workStatus)
-    if (status !== 0 && status !== 1) return c.json(fail(500, '接单状态不正确'))
-    profileOf(me(c)).workStatus = status
-    return c.json(ok(null, { msg: status === 1 ? '已开启接单' : '已暂停接单' }))
-  })
+async function changeWorkStatus(c: Context) {
+  const status = Number((await body(c)).workStatus)
+  if (status !== 0 && status !== 1) return c.json(fail(500, '接单状态不正确'))
+  profileOf(me(c)).workStatus = status
+  return c.json(ok(null, { msg: status === 1 ? '已开启接单' : '已暂停接单' }))
+}
 
-  // The token travels in the header like on every call; one in the address is not read.
-  api.post('/user/updateAvatar', async (c) => {
-    const account = me(c)
-    const reply = await store(c, 'emp:' + account.userId, 'avatar')
-    if (reply.code !== 0) return c.json(reply)
-    profileOf(account).avatar = reply.url ?? ''
-    return c.json({ code: 0, msg: '上传成功', data: reply.url })
-  })
+// The token travels in the header like on every call; one in the address is not read.
+async function updateAvatar(c: Context) {
+  const account = me(c)
+  const reply = await store(c, 'emp:' + account.userId, 'avatar')
+  if (reply.code !== 0) return c.json(reply)
+  profileOf(account).avatar = reply.url ?? ''
+  return c.json({ code: 0, msg: '上传成功', data: reply.url })
+}
 
-  api.post('/user/getQrcodeUrl', (c) =>
-    c.json(ok('/img/home/prod/style/upload/static/images/logo.png')),
-  )
+function bindQrcode(c: Context) {
+  return c.json(ok('/img/home/prod/style/upload/static/images/logo.png'))
+}
 
-  api.post('/user/bindOpenidOnline', async (c) => {
-    const account = me(c)
-    const check = spendCode((await body(c)).code)
-    if ('refused' in check) return c.json(check.refused)
-    const list = employeeBindings()
-    if (list.some((b) => b.loginName === account.userName)) {
-      return c.json(fail(500, '当前账号已绑定微信'))
-    }
-    list.push({ openid: check.identity.openid, loginName: account.userName })
-    return c.json(ok(null, { msg: '绑定成功' }))
-  })
+async function bindWechatOnline(c: Context) {
+  const account = me(c)
+  const check = spendCode((await body(c)).code)
+  if ('refused' in check) return c.json(check.refused)
+  const list = employeeBindings()
+  if (list.some((b) => b.loginName === account.userName)) {
+    return c.json(fail(500, '当前账号已绑定微信'))
+  }
+  list.push({ openid: check.identity.openid, loginName: account.userName })
+  return c.json(ok(null, { msg: '绑定成功' }))
+}
 
-  api.post('/user/cancelBindOpenid', (c) => {
-    const account = me(c)
-    const list = employeeBindings()
-    if (!list.some((b) => b.loginName === account.userName)) {
-      return c.json(fail(500, '当前账号未绑定微信'))
-    }
-    for (let i = list.length - 1; i >= 0; i--) {
-      if (list[i]!.loginName === account.userName) list.splice(i, 1)
-    }
-    return c.json(ok(null, { msg: '解除绑定成功' }))
-  })
+function unbindWechat(c: Context) {
+  const account = me(c)
+  const list = employeeBindings()
+  if (!list.some((b) => b.loginName === account.userName)) {
+    return c.json(fail(500, '当前账号未绑定微信'))
+  }
+  for (let i = list.length - 1; i >= 0; i--) {
+    if (list[i]!.loginName === account.userName) list.splice(i, 1)
+  }
+  return c.json(ok(null, { msg: '解除绑定成功' }))
+}
 
-  api.post('/user/queryUserByUnionid', (c) =>
-    c.json(
-      ok(
-        workspacesOf(me(c)).map((a) => ({
-          userId: a.userId,
-          loginName: a.userName,
-          companyName: tenantOf(a.tenantId).companyInfo.companyName,
-        })),
-      ),
+function accountsOfWechat(c: Context) {
+  return c.json(
+    ok(
+      workspacesOf(me(c)).map((a) => ({
+        userId: a.userId,
+        loginName: a.userName,
+        companyName: tenantOf(a.tenantId).companyInfo.companyName,
+      })),
     ),
   )
+}
 
-  // Only an account of the caller's own WeChat user may be taken over.
-  api.post('/user/switchUserNameLogin', async (c) => {
-    const account = me(c)
-    const username = text((await body(c)).username)
-    const target = workspacesOf(account).find((a) => a.userName === username)
-    if (!target) return c.json(fail(500, '该账号未绑定当前微信，无法切换'))
-    return c.json(ok(employeeLoginResult(target), { msg: '切换成功' }))
-  })
+// Only an account of the caller's own WeChat user may be taken over.
+async function switchAccount(c: Context) {
+  const account = me(c)
+  const username = text((await body(c)).username)
+  const target = workspacesOf(account).find((a) => a.userName === username)
+  if (!target) return c.json(fail(500, '该账号未绑定当前微信，无法切换'))
+  return c.json(ok(employeeLoginResult(target), { msg: '切换成功' }))
+}
 
-  api.post('/user/resetPwd', async (c) => {
-    const account = me(c)
-    const b = await body(c)
-    if (text(b.oldPassword) !== account.password) return c.json(fail(500, '旧密码错误'))
-    const password = text(b.newPassword)
-    if (!newPasswordOk(password)) {
-      return c.json(fail(500, '密码需同时含有字母和数字，长度必须大于6个字符'))
+async function changePassword(c: Context) {
+  const account = me(c)
+  const b = await body(c)
+  if (text(b.oldPassword) !== account.password) return c.json(fail(500, '旧密码错误'))
+  const password = text(b.newPassword)
+  if (!newPasswordOk(password)) {
+    return c.json(fail(500, '密码需同时含有字母和数字，长度必须大于6个字符'))
+  }
+  account.password = password
+  return c.json(ok(null, { msg: '密码已修改，下次登录请使用新密码' }))
+}
+
+function logout(c: Context) {
+  revokeToken(c.req.header('token'))
+  return c.json(ok(null, { msg: '退出成功' }))
+}
+
+function closeAccount(c: Context) {
+  const account = me(c)
+  if (logoffRequests().some((r) => r.userId === account.userId)) {
+    return c.json(fail(500, '您已提交过注销申请，请耐心等待客服处理'))
+  }
+  logoffRequests().push({ userId: account.userId, at: Date.now() })
+  return c.json(ok('注销申请已提交，我们将在3个工作日内处理', { msg: '提交成功' }))
+}
+
+// ---- messages and notices ---------------------------------------------------
+
+async function messageList(c: Context) {
+  const q = await body(c)
+  const type = text(q.type)
+  const status = q.status === null || q.status === undefined || q.status === '' ? null : q.status
+  const rows = myMessages(me(c))
+    .filter((m) => !type || m.type === type)
+    .filter((m) => status === null || String(m.status) === String(status))
+    .map(({ userId: _owner, ...row }) => row)
+  return c.json(paged(rows, q))
+}
+
+function messageGroups(c: Context) {
+  const groups = new Map<string, { type: string; msgContent: string; time: string; num: number }>()
+  for (const m of myMessages(me(c))) {
+    // Messages are kept newest first: the first of a group is its latest.
+    const group = groups.get(m.type) ?? {
+      type: m.type,
+      msgContent: m.msgContent,
+      time: timeOfDay(m.createTime),
+      num: 0,
     }
-    account.password = password
-    return c.json(ok(null, { msg: '密码已修改，下次登录请使用新密码' }))
-  })
+    if (m.status === 0) group.num++
+    groups.set(m.type, group)
+  }
+  return c.json(ok([...groups.values()]))
+}
 
-  api.post('/user/logout', (c) => {
-    revokeToken(c.req.header('token'))
-    return c.json(ok(null, { msg: '退出成功' }))
-  })
+async function markRead(c: Context) {
+  const id = text((await body(c)).id)
+  const message = myMessages(me(c)).find((m) => m.id === id)
+  if (!message) return c.json(fail(500, '消息不存在'))
+  message.status = 1
+  return c.json(ok(null))
+}
 
-  api.post('/user/logoff', (c) => {
-    const account = me(c)
-    if (logoffRequests().some((r) => r.userId === account.userId)) {
-      return c.json(fail(500, '您已提交过注销申请，请耐心等待客服处理'))
-    }
-    logoffRequests().push({ userId: account.userId, at: Date.now() })
-    return c.json(ok('注销申请已提交，我们将在3个工作日内处理', { msg: '提交成功' }))
-  })
+async function markAllRead(c: Context) {
+  const type = text((await body(c)).type)
+  for (const m of myMessages(me(c))) if (!type || m.type === type) m.status = 1
+  return c.json(ok(null))
+}
 
-  // ---- messages and notices ---------------------------------------------------
+async function noticeDetail(c: Context) {
+  const id = text((await body(c)).id)
+  const notice = notices().find((n) => n.id === id)
+  if (!notice) return c.json(fail(500, '公告不存在或已删除'))
+  return c.json(ok(notice))
+}
 
-  api.post('/index/msg', async (c) => {
-    const q = await body(c)
-    const type = text(q.type)
-    const status = q.status === null || q.status === undefined || q.status === '' ? null : q.status
-    const rows = myMessages(me(c))
-      .filter((m) => !type || m.type === type)
-      .filter((m) => status === null || String(m.status) === String(status))
-      .map(({ userId: _owner, ...row }) => row)
-    return c.json(paged(rows, q))
-  })
+// ---- to-do counters ---------------------------------------------------------
 
-  api.post('/index/msgGroup', (c) => {
-    const groups = new Map<
-      string,
-      { type: string; msgContent: string; time: string; num: number }
-    >()
-    for (const m of myMessages(me(c))) {
-      // Messages are kept newest first: the first of a group is its latest.
-      const group = groups.get(m.type) ?? {
-        type: m.type,
-        msgContent: m.msgContent,
-        time: timeOfDay(m.createTime),
-        num: 0,
-      }
-      if (m.status === 0) group.num++
-      groups.set(m.type, group)
-    }
-    return c.json(ok([...groups.values()]))
-  })
+function myWaitingWork(c: Context) {
+  const account = me(c)
+  const work = waitingWork().find((w) => w.tenantId === account.tenantId)
+  // What no store of the stand-in keeps (vouchers, work orders, receivables)
+  // stays as the company's fixture has it; the rest is counted from the stores.
+  // The partner tiles are counted from the partner store, as the lists they open find them.
+  const partners = partnerWork(account.tenantId)
+  const counts = {
+    ...work?.counts,
+    ...storedCounts(account.tenantId, account.tenantId === STOCK_TENANT),
+    unAuditCustomerNum: partners.unAuditCustomerNum,
+  }
+  const unCompleteTotal = userTotal(counts, account.menus)
+  const unMsgTotal = myMessages(account).filter((m) => m.status === 0).length
+  return c.json(
+    ok({
+      ...counts,
+      unCompleteTotal,
+      unMsgTotal,
+      // A tenant without follow-up plans sends no map at all.
+      ...(Object.values(partners.customerFollowMap).some((n) => n > 0)
+        ? { customerFollowMap: partners.customerFollowMap }
+        : {}),
+    }),
+  )
+}
 
-  api.post('/index/updateRead', async (c) => {
-    const id = text((await body(c)).id)
-    const message = myMessages(me(c)).find((m) => m.id === id)
-    if (!message) return c.json(fail(500, '消息不存在'))
-    message.status = 1
-    return c.json(ok(null))
-  })
-
-  api.post('/index/updateAllRead', async (c) => {
-    const type = text((await body(c)).type)
-    for (const m of myMessages(me(c))) if (!type || m.type === type) m.status = 1
-    return c.json(ok(null))
-  })
-
-  api.post('/index/noticeDetail', async (c) => {
-    const id = text((await body(c)).id)
-    const notice = notices().find((n) => n.id === id)
-    if (!notice) return c.json(fail(500, '公告不存在或已删除'))
-    return c.json(ok(notice))
-  })
-
-  // ---- to-do counters ---------------------------------------------------------
-
-  api.post('/report/waitCompleteData', (c) => {
-    const account = me(c)
-    const work = waitingWork().find((w) => w.tenantId === account.tenantId)
-    // What no store of the stand-in keeps (vouchers, work orders, receivables)
-    // stays as the company's fixture has it; the rest is counted from the stores.
-    // The partner tiles are counted from the partner store, as the lists they open find them.
-    const partners = partnerWork(account.tenantId)
-    const counts = {
-      ...work?.counts,
-      ...storedCounts(account.tenantId, account.tenantId === STOCK_TENANT),
-      unAuditCustomerNum: partners.unAuditCustomerNum,
-    }
-    const unCompleteTotal = userTotal(counts, account.menus)
-    const unMsgTotal = myMessages(account).filter((m) => m.status === 0).length
-    return c.json(
-      ok({
-        ...counts,
-        unCompleteTotal,
-        unMsgTotal,
-        // A tenant without follow-up plans sends no map at all.
-        ...(Object.values(partners.customerFollowMap).some((n) => n > 0)
-          ? { customerFollowMap: partners.customerFollowMap }
-          : {}),
-      }),
-    )
-  })
+export function register(api: Hono): void {
+  api.post('/user/userDetail', myDetail)
+  api.post('/user/changeWorkStatus', changeWorkStatus)
+  api.post('/user/updateAvatar', updateAvatar)
+  api.post('/user/getQrcodeUrl', bindQrcode)
+  api.post('/user/bindOpenidOnline', bindWechatOnline)
+  api.post('/user/cancelBindOpenid', unbindWechat)
+  api.post('/user/queryUserByUnionid', accountsOfWechat)
+  api.post('/user/switchUserNameLogin', switchAccount)
+  api.post('/user/resetPwd', changePassword)
+  api.post('/user/logout', logout)
+  api.post('/user/logoff', closeAccount)
+  api.post('/index/msg', messageList)
+  api.post('/index/msgGroup', messageGroups)
+  api.post('/index/updateRead', markRead)
+  api.post('/index/updateAllRead', markAllRead)
+  api.post('/index/noticeDetail', noticeDetail)
+  api.post('/report/waitCompleteData', myWaitingWork)
 }

@@ -3,6 +3,8 @@
  * books and its direction, the stock-out or stock-in kind that delivers it,
  * what an order converts into, and the object of its rights.
  */
+import type { Account } from '../fixtures/accounts'
+import { holds, owns } from '../tenancy'
 import type { StoredBill } from './bill-records'
 
 export type Direction = 'in' | 'out'
@@ -103,6 +105,10 @@ export function auditPermission(kind: string): string {
 export function openedKind(bill: StoredBill): string {
   return bill.head.originFlag === 'online' ? 'WD' : bill.head.subType
 }
+
+/** The right to see a bill is the right to see its kind's list, in the bill's own company. */
+export const mayViewBill = (account: Account | undefined, bill: StoredBill) =>
+  owns(account, bill.head) && holds(account, viewPermission(openedKind(bill)))
 
 /** The documents a pending stock-out (CKD) or stock-in (RKD) list offers. */
 export const sourcesOf = (taker: 'CKD' | 'RKD') =>

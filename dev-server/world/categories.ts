@@ -17,3 +17,12 @@ export const categoryStore = recordStore('productCategory', categories, {
 /** The id and every id below it. */
 export const subtreeOf = (id: number, tenantId: number) =>
   idsBelow(categoryStore.list(tenantId), id, (c) => c.parentId)
+
+/** A category as a node of the pickers' trees. */
+export const categoryNode = (r: ProductCategoryRecord) => ({
+  id: r.id,
+  pId: r.parentId,
+  name: r.name,
+  title: r.name,
+  sort: r.orderNum,
+})

@@ -17,8 +17,7 @@ import {
 } from './records'
 import { collection } from '../core'
 import type { Account } from '../fixtures/accounts'
-import { stampText } from '../zone'
-import { dayText } from '../zone'
+import { dayText, officeDays, stampText } from '../zone'
 import Big from 'big.js'
 import {
   LIMIT,
@@ -285,9 +284,7 @@ function seedClaims(): StoredClaim[] {
   const list: StoredClaim[] = []
   seeding = list
   try {
-    const today = new Date()
-    today.setHours(10, 0, 0, 0)
-    const daysAgo = (n: number) => new Date(today.getTime() - n * 86_400_000)
+    const { daysAgo } = officeDays()
     const people: Account[] = [
       // The claimants are the demo tenant's own users (see fixtures/accounts.ts).
       { userId: 1, nickName: '演示管理员', tenantId: 1001 } as Account,

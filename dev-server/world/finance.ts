@@ -16,7 +16,7 @@ import { empById } from './depots'
 import { billPass, bills, billsWhere, inRange, periodOf, provideVoucherSettling } from './bills'
 import { SEED_ACCOUNT } from './bill-history'
 import { kindTitle } from './bill-kinds'
-import { dayText, stampText } from '../zone'
+import { dayText, officeDays, stampText } from '../zone'
 import { type StoredBill } from './bill-records'
 import { settlementAccounts } from './settlement-accounts'
 import { providePartnerDebt, providePartnerTrade } from './partner-debt'
@@ -487,16 +487,21 @@ function allocate(rows: OpenRow[], amount: number): Dict[] {
   return lines
 }
 
+/** What a voucher line tells of the open bill it settles. */
+export const billOfLine = (row: OpenRow) => ({
+  billHeadId: row.id,
+  billHeadNumber: row.number,
+  billHeadBillTimeStr: row.billTimeStr,
+  module: row.module,
+  discountLastAmount: row.discountLastAmount,
+  hasChangeAmount: row.hasChangeAmount,
+  unChangeAmount: row.unChangeAmount,
+})
+
 function settledLine(row: OpenRow, each: number, remark: string): Dict {
   return {
     id: nextLineId++,
-    billHeadId: row.id,
-    billHeadNumber: row.number,
-    billHeadBillTimeStr: row.billTimeStr,
-    module: row.module,
-    discountLastAmount: row.discountLastAmount,
-    hasChangeAmount: row.hasChangeAmount,
-    unChangeAmount: row.unChangeAmount,
+    ...billOfLine(row),
     eachAmount: money(each),
     changeAmount: 0,
     remark,
@@ -867,9 +872,7 @@ function seedVouchers(): StoredVoucher[] {
   const list: StoredVoucher[] = []
   seeding = list
   try {
-    const today = new Date()
-    today.setHours(10, 0, 0, 0)
-    const daysAgo = (n: number) => new Date(today.getTime() - n * 86_400_000)
+    const { today, daysAgo } = officeDays()
     const people = [11, 13, 14, 15]
     const save = (body: VoucherSaveRequest, at: Date) => saveVoucher(body, SEED_ACCOUNT, at)
     const partners = ofTenant(customers(), DEMO_TENANT).filter((c) => c.status === 1 && !c.pool)

@@ -11,6 +11,7 @@ import { tenantOfRecord, type Owned } from '../tenancy'
 import { settlementAccounts } from './settlement-accounts'
 import {
   VOUCHER_KINDS,
+  billOfLine,
   openRows,
   type OpenRow,
   type Side,
@@ -116,13 +117,7 @@ export function isPreparedDetail(input: Dict): boolean {
 }
 
 const lineOf = (row: OpenRow): Dict => ({
-  billHeadId: row.id,
-  billHeadNumber: row.number,
-  billHeadBillTimeStr: row.billTimeStr,
-  module: row.module,
-  discountLastAmount: row.discountLastAmount,
-  hasChangeAmount: row.hasChangeAmount,
-  unChangeAmount: row.unChangeAmount,
+  ...billOfLine(row),
   eachAmount: '',
   remark: '',
 })

@@ -4,12 +4,21 @@
  * receipts or payments take from it, in date order (and within a day in the
  * order they were entered) with the balance after each row. Every figure is summed here; a voucher saved a moment ago shows at once.
  */
+import { paged, text, type Envelope } from '../core'
+import type { Account } from '../fixtures/accounts'
 import type { CustomerSeed } from '../fixtures/customer'
 import { chargeUserOf, customerById, customers } from './partners'
 import { tenantOfRecord, type Owned } from '../tenancy'
 import { bills } from './bills'
 import { dayText } from '../zone'
-import { VOUCHER_KINDS, ledgerRows, vouchers, type OpenRow, type Side } from './finance'
+import {
+  VOUCHER_KINDS,
+  ledgerRows,
+  sideOfQuery,
+  vouchers,
+  type OpenRow,
+  type Side,
+} from './finance'
 
 type Dict = Record<string, any>
 
@@ -296,4 +305,71 @@ export function hubPartners(side: Side, tenantId: number, filter: HubFilter): Cu
       (!filter.chargeUserId || String(p.chargeUserId) === filter.chargeUserId) &&
       ledgerRows(p.id, side, tenantId).length > 0,
   )
+}
+
+/** The hub's query of counterparties, read off a request. */
+export function hubFilterOf(input: Dict): HubFilter {
+  return {
+    organId: text(input.organId).trim(),
+    organName: text(input.organName).trim(),
+    chargeUserId: text(input.chargeUserId).trim(),
+  }
+}
+
+/** The hub's debt: what every counterparty of the query owes together. */
+export function hubDebt(side: Side, tenantId: number, filter: HubFilter): number {
+  const rows = hubPartners(side, tenantId, filter).map((p) => balanceRow(p, side, tenantId, ''))
+  return Math.round(rows.reduce((s, r) => s + Number(r.allPrice), 0) * 100) / 100
+}
+
+// ---- the statement sent to a counterparty ------------------------------------------------
+
+/** The web page of a counterparty's statement on the server at `origin`, which the link tab sends. */
+export const statementLink = (origin: string, organId: number | string) =>
+  origin + '/s/statement/' + encodeURIComponent(String(organId))
+
+/** The summary that comes with every page of a counterparty's account, sent by the account's company. */
+export function statementSummary(
+  organId: number,
+  all: AccountRow[],
+  period: Period,
+  account: Account,
+  origin: string,
+) {
+  const applied = appliedPeriod(all, period)
+  return {
+    endAmount: endAmountOf(all, period),
+    shareUrl: statementLink(origin, organId),
+    copyShareUrl: account.companyName + '给您发来一张对账单，点击查看：',
+    beginTime: applied.beginTime,
+    endTime: applied.endTime,
+  }
+}
+
+/** The open bills of a counterparty within a period, with the period applied. */
+export function statementAccount(
+  input: Dict,
+  rows: Dict[],
+  account: Account,
+  origin: string,
+): Envelope {
+  const tenantId = account.tenantId
+  const side = sideOfQuery(input)
+  const partner = partnerOf(input.organId, side, tenantId)
+  const period = periodOf(input)
+  const inside = rows.filter(
+    (r) =>
+      (!period.beginTime || String(r.billTime) >= period.beginTime) &&
+      (!period.endTime || String(r.billTime) <= period.endTime),
+  )
+  const reply = paged(inside, input)
+  if (partner)
+    reply.data = statementSummary(
+      partner.id,
+      accountRows(partner, side, tenantId),
+      period,
+      account,
+      origin,
+    )
+  return reply
 }

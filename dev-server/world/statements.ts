@@ -7,7 +7,9 @@
  */
 import { recordStore } from './records'
 import { collection, nextId } from '../core'
+import type { Account } from '../fixtures/accounts'
 import { tenants } from '../fixtures/login'
+import { customerBindings } from './logins'
 import { customerById } from './partners'
 import { tenantOfRecord } from '../tenancy'
 import { stampText } from '../zone'
@@ -178,4 +180,36 @@ export function isStatementCustomer(s: StoredStatement, customerId: number | und
   if (customerId === undefined) return false
   const partner = customerById(customerId)
   return !!partner && tenantOfRecord(partner) === s.tenantId && s.organId === customerId
+}
+
+/** The statement named by the call, when the caller's portal login is its customer's. */
+export function ownStatement(
+  account: Account | undefined,
+  id: unknown,
+): StoredStatement | undefined {
+  if (!account || account.customerId === undefined) return undefined
+  const found = statementById(id, account.tenantId)
+  return found && isStatementCustomer(found, account.customerId) ? found : undefined
+}
+
+/** The profile the portal user bound with, for the feedback record. */
+export function portalProfile(account: Account): { avatar: string; nickname: string } {
+  const binding = customerBindings().find(
+    (b) => b.openid === account.userName && b.customerId === account.customerId,
+  )
+  return { avatar: binding?.avatar ?? '', nickname: binding?.nickname || account.nickName }
+}
+
+/**
+ * Records a signature of the statement by the portal login, from its network
+ * address: its picture becomes the statement's, and a feedback record.
+ */
+export function recordStatementSignature(
+  s: StoredStatement,
+  url: string,
+  account: Account,
+  addIp: string,
+): void {
+  signStatement(s, url)
+  addFeedback(s, { ...portalProfile(account), content: '签字确认', addIp, reserve1: url })
 }

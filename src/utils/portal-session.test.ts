@@ -35,6 +35,18 @@ beforeEach(() => {
 })
 
 const EMPTY = ''
+// An employee's login and what it brought: the company, its settings and the rights.
+const employeeSession = {
+  token: EMPTY,
+  menus: EMPTY,
+  companyName: EMPTY,
+  companyInfo: EMPTY,
+  kefu: EMPTY,
+  currentEmpId: EMPTY,
+  openExpressAmountFlag: EMPTY,
+  isEnableFloatUnit: EMPTY,
+  sysConfigMap: EMPTY,
+}
 
 describe('the clearers of a portal login', () => {
   it.each([
@@ -57,36 +69,11 @@ describe('the clearers of a portal login', () => {
         store: {},
       },
     ],
-    [
-      "the landing's 退出登录 of an employee",
-      removeEmployeeSession,
-      {
-        token: EMPTY,
-        menus: EMPTY,
-        companyName: EMPTY,
-        companyInfo: EMPTY,
-        kefu: EMPTY,
-        currentEmpId: EMPTY,
-        openExpressAmountFlag: EMPTY,
-        isEnableFloatUnit: EMPTY,
-        sysConfigMap: EMPTY,
-      },
-    ],
+    ["the landing's 退出登录 of an employee", removeEmployeeSession, employeeSession],
     [
       "the about page's 去登录",
       removeLoginForStaffHome,
-      {
-        loginOrganId: EMPTY,
-        token: EMPTY,
-        menus: EMPTY,
-        companyName: EMPTY,
-        companyInfo: EMPTY,
-        kefu: EMPTY,
-        currentEmpId: EMPTY,
-        openExpressAmountFlag: EMPTY,
-        isEnableFloatUnit: EMPTY,
-        sysConfigMap: EMPTY,
-      },
+      { loginOrganId: EMPTY, ...employeeSession },
     ],
   ])('%s changes exactly its keys', (_name, clear, changed: Record<string, unknown>) => {
     clear()

@@ -127,7 +127,10 @@ test('a viewer opening the user list directly gets no buttons and a refused list
   request,
 }) => {
   await signIn(page, request, 'viewer', '/pagesCommon/sysUser/index')
-  await expect(page.getByText('没有权限，请联系管理员授权')).toBeVisible()
+  // The request client says it in a dialog as well; the list's own empty state is asked for.
+  await expect(visible(page).locator('.van-empty__description')).toHaveText(
+    '没有权限，请联系管理员授权',
+  )
   await expect(visible(page).locator('.qn-add__button')).toHaveCount(0)
 })
 

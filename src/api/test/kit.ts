@@ -69,6 +69,19 @@ export function answer(code: number, msg: string, data: unknown = null) {
   return { json: { code, msg, data } }
 }
 
+/** Callbacks of a legacy call: which ran, in order, and what each was handed. */
+export function callbacks() {
+  const seen: string[] = []
+  const args: Record<string, unknown> = {}
+  return {
+    seen,
+    args,
+    success: (reply: unknown) => (seen.push('success'), (args.success = reply)),
+    fail: (raw: unknown) => (seen.push('fail'), (args.fail = raw)),
+    complete: (raw: unknown) => (seen.push('complete'), (args.complete = raw)),
+  }
+}
+
 /** A reply the test releases when it wants. */
 export function deferred(): { reply: Promise<Answered>; release(reply: Answered): void } {
   let release!: (reply: Answered) => void

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
-import { answer, confirmDialog, dialog, freshApp, scriptFetch, settle } from './kit'
+import { answer, callbacks, confirmDialog, dialog, freshApp, scriptFetch, settle } from './kit'
 
 let install: typeof import('../legacy-install')
 
@@ -18,18 +18,6 @@ afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
 })
-
-function callbacks() {
-  const seen: string[] = []
-  const args: Record<string, unknown> = {}
-  return {
-    seen,
-    args,
-    success: () => seen.push('success'),
-    fail: (raw: unknown) => (seen.push('fail'), (args.fail = raw)),
-    complete: (raw: unknown) => (seen.push('complete'), (args.complete = raw)),
-  }
-}
 
 /** The members every page and component carries. */
 function pageMembers() {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import {
   answer,
+  callbacks,
   confirmDialog,
   dialog,
   freshApp,
@@ -29,18 +30,6 @@ afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
 })
-
-function callbacks() {
-  const seen: string[] = []
-  const args: Record<string, unknown> = {}
-  return {
-    seen,
-    args,
-    success: (reply: unknown) => (seen.push('success'), (args.success = reply)),
-    fail: (raw: unknown) => (seen.push('fail'), (args.fail = raw)),
-    complete: (raw: unknown) => (seen.push('complete'), (args.complete = raw)),
-  }
-}
 
 describe('_post_json', () => {
   it('posts JSON with the signed headers but no deviceBrand, under the API root', async () => {

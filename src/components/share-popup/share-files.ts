@@ -4,7 +4,7 @@
  * all when the popup's page goes, so a popup left open while the user tries
  * templates does not hold every picture it was shown.
  */
-import { onBeforeUnmount, watch } from 'vue'
+import { onBeforeUnmount, watch, type Ref } from 'vue'
 
 export function useObjectUrls(shown: () => string[]) {
   const urls = new Set<string>()
@@ -65,4 +65,54 @@ export async function exportCanvas(
       reject(error)
     }
   })
+}
+
+/**
+ * A picture a popup draws once (the mini-program card, the statement poster)
+ * into `path`: the canvas sized to `size` rpx, painted, and exported after
+ * `waits` as a PNG the popup's `files` keep. One drawing at a time, none once
+ * there is a picture. `wanted` is asked when the export lands: a picture no
+ * longer wanted is let go rather than shown.
+ */
+export function useDrawnPicture(
+  path: Ref<string>,
+  files: ReturnType<typeof useObjectUrls>,
+  size: { width: number; height: number },
+  waits: readonly [settle: number, more: number],
+) {
+  let drawing = false
+
+  function draw(
+    surface: HTMLCanvasElement | undefined,
+    paint: (ctx: CanvasRenderingContext2D) => void,
+    made: (path: string) => void,
+    wanted: () => boolean = () => true,
+  ) {
+    if (!surface || drawing || path.value) return
+    const ctx = rpxCanvas(surface, size.width, size.height)
+    if (!ctx) {
+      console.error('生成图片失败:', 'no 2d context')
+      return
+    }
+    drawing = true
+    paint(ctx)
+    exportCanvas(surface, ...waits).then(
+      (picture) => {
+        drawing = false
+        files.keep(picture)
+        if (!wanted()) {
+          files.release(picture)
+          return
+        }
+        path.value = picture
+        made(picture)
+      },
+      (error) => {
+        drawing = false
+        console.error('生成图片失败:', error)
+      },
+    )
+  }
+
+  return { draw }
 }

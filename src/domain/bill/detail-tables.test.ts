@@ -10,20 +10,12 @@ import {
   detailTitle,
   kindFace,
   phaseNumberOf,
-  progressOf,
   readDetail,
-  shareOptionOf,
   type LoadedDetail,
 } from './detail-tables'
 import type { BillHead, BillKind } from './records'
+import { CARRIER_ROWS, REMARK_ROWS, labels, progress, sharedBy } from './testing'
 import { trackingAddress } from './tracking'
-
-const labels = (rows: { label?: string }[]) => rows.map((r) => r.label)
-
-function progress(kind: string, head: BillHead) {
-  const { numList, current } = progressOf(detailKind(kind)!.steps, head)
-  return { names: numList.map((s) => s.name), current }
-}
 
 describe('progress steps', () => {
   const sold = {
@@ -119,13 +111,7 @@ describe('field blocks by kind', () => {
     const tables = detailTables(opened, { subType: kind })
     expect(labels(tables.fromTop)).toEqual(top)
     expect(labels(tables.fromBottom)).toEqual(bottom)
-    expect(labels(tables.fromRemark)).toEqual([
-      '制单人',
-      '审核人',
-      '制单时间',
-      '审核时间',
-      '单据备注',
-    ])
+    expect(labels(tables.fromRemark)).toEqual(REMARK_ROWS)
   })
 
   it('keeps 源单编号 on a bill made from another, and on stock bills always', () => {
@@ -142,43 +128,10 @@ describe('field blocks by kind', () => {
   })
 
   it.each([
-    [
-      'XS',
-      'XS',
-      [
-        '交货日期',
-        '配送方式',
-        '物流状态',
-        '物流公司',
-        '物流单号',
-        '配送人',
-        '收货人',
-        '收货电话',
-        '收货地址',
-      ],
-    ],
-    [
-      'WD',
-      'XS',
-      [
-        '交货日期',
-        '配送方式',
-        '支付方式',
-        '物流状态',
-        '物流公司',
-        '物流单号',
-        '配送人',
-        '收货人',
-        '收货电话',
-        '收货地址',
-      ],
-    ],
+    ['XS', 'XS', ['交货日期', '配送方式', '物流状态', ...CARRIER_ROWS]],
+    ['WD', 'XS', ['交货日期', '配送方式', '支付方式', '物流状态', ...CARRIER_ROWS]],
     ['CG', 'CG', ['交货日期']],
-    [
-      'CKD',
-      'CKD',
-      ['配送方式', '物流状态', '物流公司', '物流单号', '配送人', '收货人', '收货电话', '收货地址'],
-    ],
+    ['CKD', 'CKD', ['配送方式', '物流状态', ...CARRIER_ROWS]],
     ['PDD', 'PDD', []],
   ])('delivery rows of %s (head %s)', (opened, kind, rows) => {
     expect(labels(detailTables(opened, { subType: kind }).fromPsBottom)).toEqual(rows)
@@ -211,17 +164,8 @@ describe('item columns by kind', () => {
     detailColumns(kind, link)
       .filter((c) => c.disabled)
       .map((c) => c.prop)
-  const base = [
-    'productName',
-    'unitName',
-    'operNumber',
-    'unitPrice',
-    'allPrice',
-    'batchNo',
-    'produceDate',
-    'effectiveDate',
-    'expireDate',
-  ]
+  const batch = ['batchNo', 'produceDate', 'effectiveDate', 'expireDate']
+  const base = ['productName', 'unitName', 'operNumber', 'unitPrice', 'allPrice', ...batch]
 
   it.each([
     ['XS', [...base, 'invoiceFlag', 'depotLocationName']],
@@ -243,10 +187,7 @@ describe('item columns by kind', () => {
         'operNumber',
         'unitPrice',
         'allPrice',
-        'batchNo',
-        'produceDate',
-        'effectiveDate',
-        'expireDate',
+        ...batch,
         'remark',
       ],
     ],
@@ -467,12 +408,10 @@ describe('the delivery lines and the kind faces', () => {
 
 describe('share data', () => {
   it('names the shared view by public id and opened kind, with party and sharing employee', () => {
-    const option = shareOptionOf(
+    const option = sharedBy(
       'WD',
       { newId: 'N1', organId: 501, number: 'WD1', subType: 'XS' },
       { shareUrl: 'http://h/s/N1', copyShareUrl: '查看单据：' },
-      '测试商贸有限公司',
-      70,
       '/img/share-bg.png',
     )
     expect(option).toEqual({

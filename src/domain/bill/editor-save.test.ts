@@ -14,13 +14,29 @@ import type { BillHead, BillItem } from './records'
 
 const parsed = (value: unknown) => JSON.parse(JSON.stringify(value))
 
-const line = (over: BillItem = {}): BillItem => ({
+const product = {
   productId: 900,
   productPriceId: 9001,
   productName: '商品A',
   specItemNames: '红色/XL',
   unitName: '箱',
   unitPrice: 12.5,
+}
+
+// What a line sends when nothing of batches, serial numbers or dates was picked on it.
+const noBatch = {
+  serialNumberList: null,
+  batchNo: '',
+  produceDate: '',
+  effectiveDate: '',
+  expireDate: '',
+}
+
+// The customer, depot, salesman and date of the sales bill an editor starts from.
+const party = { organId: 501, depotId: 1, handsPersonId: 7, billTimeStr: '2024-05-01' }
+
+const line = (over: BillItem = {}): BillItem => ({
+  ...product,
   operNumber: '3.00',
   allPrice: '37.50',
   invoiceFlag: '0',
@@ -32,15 +48,7 @@ function state(over: Partial<EditorState> & { model?: BillHead } = {}): EditorSt
     kind: 'XS',
     origin: 'XS',
     mode: '新增',
-    model: {
-      type: 'IN',
-      subType: 'XS',
-      organId: 501,
-      organName: '张三',
-      depotId: 1,
-      handsPersonId: 7,
-      billTimeStr: '2024-05-01',
-    },
+    model: { type: 'IN', subType: 'XS', ...party, organName: '张三' },
     lines: [line()],
     settlement: [],
     fees: [],
@@ -257,10 +265,7 @@ describe('golden save payloads', () => {
       billHeadVo: {
         type: 'IN',
         subType: 'XS',
-        organId: 501,
-        depotId: 1,
-        handsPersonId: 7,
-        billTimeStr: '2024-05-01',
+        ...party,
         totalPrice: '37.50',
         discountLastAmount: '42.50',
         discountAmount: '5',
@@ -276,21 +281,12 @@ describe('golden save payloads', () => {
       billItemList: [
         {
           id: null,
-          productId: 900,
-          productPriceId: 9001,
-          productName: '商品A',
-          specItemNames: '红色/XL',
-          unitName: '箱',
-          unitPrice: 12.5,
+          ...product,
           operNumber: '3.00',
           allPrice: '37.50',
           isPackage: 0,
           subProductList: [],
-          serialNumberList: null,
-          batchNo: '',
-          produceDate: '',
-          effectiveDate: '',
-          expireDate: '',
+          ...noBatch,
           taxUnitPrice: 12.5,
           taxLastMoney: '37.50',
           invoiceFlag: '0',
@@ -339,10 +335,7 @@ describe('golden save payloads', () => {
       number: 'WD1',
       type: 'IN',
       subType: 'XS',
-      organId: 501,
-      depotId: 1,
-      handsPersonId: 7,
-      billTimeStr: '2024-05-01',
+      ...party,
       status: 0,
       totalPrice: '10.00',
       discountLastAmount: '10.00',
@@ -425,9 +418,7 @@ describe('golden save payloads', () => {
       number: 'XS202405010001',
       type: 'IN',
       subType: 'XSTH',
-      organId: 501,
-      depotId: 1,
-      handsPersonId: 7,
+      ...party,
       billTimeStr: '2024-05-02',
       totalPrice: '12.50',
       discountLastAmount: '12.50',
@@ -452,9 +443,7 @@ describe('golden save payloads', () => {
       linkNumber: 'XS202405010001',
       type: 'OUT',
       subType: 'XSTH',
-      organId: 501,
-      depotId: 1,
-      handsPersonId: 7,
+      ...party,
       billTimeStr: '2024-05-02',
       totalPrice: '12.50',
       discountLastAmount: '12.50',
@@ -467,22 +456,22 @@ describe('golden save payloads', () => {
   })
 
   it('CKD generated from a pending sales bill goes as a stock-out, not with the sale’s type', () => {
-    const model: BillHead = {
-      id: 880002,
-      number: 'XS202405010002',
-      type: 'IN',
-      subType: 'CKD',
-      organId: 501,
-      depotId: 1,
-      handsPersonId: 7,
-      billTimeStr: '2024-05-01',
+    const delivery = {
       inOutType: '销售出库',
-      totalPrice: '75.00',
       expressType: '商家配送',
       expressPersonId: 70,
       receivePerson: '张三',
       receivePhone: '1380',
       receiveAddress: '杭州',
+    }
+    const model: BillHead = {
+      id: 880002,
+      number: 'XS202405010002',
+      type: 'IN',
+      subType: 'CKD',
+      ...party,
+      ...delivery,
+      totalPrice: '75.00',
       status: 0,
     }
     const stockLine = line({
@@ -507,36 +496,19 @@ describe('golden save payloads', () => {
       linkNumber: 'XS202405010002',
       type: 'OUT',
       subType: 'CKD',
-      organId: 501,
-      depotId: 1,
-      handsPersonId: 7,
-      billTimeStr: '2024-05-01',
-      inOutType: '销售出库',
-      expressType: '商家配送',
-      expressPersonId: 70,
-      receivePerson: '张三',
-      receivePhone: '1380',
-      receiveAddress: '杭州',
+      ...party,
+      ...delivery,
     })
     expect(body.billItemList).toEqual([
       {
         id: 31,
         billItemId: 31,
-        productId: 900,
-        productPriceId: 9001,
-        productName: '商品A',
-        specItemNames: '红色/XL',
-        unitName: '箱',
-        unitPrice: 12.5,
+        ...product,
         operNumber: 6,
         allPrice: '75.00',
         isPackage: 0,
         subProductList: [],
-        serialNumberList: null,
-        batchNo: '',
-        produceDate: '',
-        effectiveDate: '',
-        expireDate: '',
+        ...noBatch,
         depotLocationId: 4,
         depotLocationName: 'A-1',
         taxUnitPrice: 12.5,
@@ -604,11 +576,7 @@ describe('golden save payloads', () => {
           allPrice: '-20.00',
           isPackage: 1,
           subProductList: [{ ratio: 2, operNumber: '-4.00' }],
-          serialNumberList: null,
-          batchNo: '',
-          produceDate: '',
-          effectiveDate: '',
-          expireDate: '',
+          ...noBatch,
           image: 'a.png',
           stock: 5,
           actNumber: 3,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { editorMode, openEditor } from './editor-tables'
+import { CARRIER_ROWS } from './testing'
 
 const NOW = new Date(2024, 4, 1, 10, 5)
 const labels = (rows: { label?: string; title?: string }[]) => rows.map((r) => r.label ?? r.title)
@@ -74,17 +75,7 @@ describe('editor opening', () => {
     const xs = openEditor({ subType: 'XS' }, {})!.tables
     expect(labels(xs.fromTop)).toEqual(['客户名称', '出库仓库', '业务日期', '业务员'])
     expect(labels(xs.fromMoney)).toEqual(['运费', '人工费', '优惠金额', '订单总额'])
-    expect(labels(xs.fromPsBottom)).toEqual([
-      '收款日期',
-      '交货日期',
-      '配送方式',
-      '物流公司',
-      '物流单号',
-      '配送人',
-      '收货人',
-      '收货电话',
-      '收货地址',
-    ])
+    expect(labels(xs.fromPsBottom)).toEqual(['收款日期', '交货日期', '配送方式', ...CARRIER_ROWS])
     const wd = openEditor({ subType: 'WD' }, {})!.tables
     expect(labels(wd.fromPsBottom).slice(0, 3)).toEqual(['收款日期', '支付方式', '交货日期'])
     const ckd = openEditor({ subType: 'CKD' }, {})!.tables

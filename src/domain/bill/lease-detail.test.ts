@@ -3,10 +3,9 @@ import { plainButtons, sheetEntries } from '@/components/global/qn-bottombtn/but
 import { hasPermission } from '@/config/page-wide'
 import { setStorageSync } from '@/runtime/storage'
 import { attachmentsEditable, editUrl, filteredButtonListInfo } from './detail-actions'
-import { detailKind, detailTables, openedKindOf, progressOf, shareOptionOf } from './detail-tables'
+import { detailTables, openedKindOf } from './detail-tables'
 import type { BillHead } from './records'
-
-const labels = (rows: { label?: string }[]) => rows.map((r) => r.label)
+import { CARRIER_ROWS, REMARK_ROWS, labels, progress, sharedBy } from './testing'
 
 const ALL_LEASE_RIGHTS = ['erp:rentOut', 'erp:rentOutBack'].flatMap((o) =>
   ['remove', 'edit', 'audit', 'backAudit'].map((a) => o + ':' + a),
@@ -16,10 +15,6 @@ beforeEach(() => localStorage.clear())
 
 describe('lease progress', () => {
   const lent = { orderNum: 10, transferNum: 10, discountLastAmount: '99.00', changeAmount: '99.00' }
-  const progress = (kind: string, head: BillHead) => {
-    const { numList, current } = progressOf(detailKind(kind)!.steps, head)
-    return { names: numList.map((s) => s.name), current }
-  }
   it.each([
     // head, step names, current
     [{ status: 0, ...lent }, ['制单', '审核', '出库', '收款', '完成'], 0],
@@ -140,17 +135,7 @@ describe('lease detail blocks', () => {
       {
         fromTop: ['客户', '单据编号', '业务日期', '业务员'],
         fromMoney: ['运费', '人工费', '优惠率(%)', '优惠金额', '押金抵扣', '押金', '订单总额'],
-        fromPsBottom: [
-          '交货日期',
-          '配送方式',
-          '物流状态',
-          '物流公司',
-          '物流单号',
-          '配送人',
-          '收货人',
-          '收货电话',
-          '收货地址',
-        ],
+        fromPsBottom: ['交货日期', '配送方式', '物流状态', ...CARRIER_ROWS],
         fromBottom: ['开具发票', '出库仓库', '收款日期'],
       },
     ],
@@ -167,25 +152,16 @@ describe('lease detail blocks', () => {
     const tables = detailTables(kind, { subType: kind })
     for (const [block, rows] of Object.entries(blocks))
       expect(labels(tables[block as keyof typeof tables]), block).toEqual(rows)
-    expect(labels(tables.fromRemark)).toEqual([
-      '制单人',
-      '审核人',
-      '制单时间',
-      '审核时间',
-      '单据备注',
-    ])
+    expect(labels(tables.fromRemark)).toEqual(REMARK_ROWS)
   })
 })
 
 describe('a lease-out shared', () => {
   it('names the lease-out by its public id for the customer’s page, by number for the sheet', () => {
-    const option = shareOptionOf(
+    const option = sharedBy(
       'JC',
       { newId: 'Nx7', organId: 501, number: 'JC1', subType: 'JC' },
       { shareUrl: 'http://h/s/Nx7', copyShareUrl: '您有一张借出单待查看，请点击链接：' },
-      '测试商贸有限公司',
-      70,
-      '',
     )
     expect(option.xiaochengxuUrl).toBe(
       '/pagesA/addMenu/share?id=Nx7&subType=JC&organId=501&userId=70',

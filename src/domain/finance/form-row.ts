@@ -84,3 +84,16 @@ export function mergeRowChange<M extends CellModel>(
   for (const key of differing) (next as CellModel)[key] = copy[key]
   return next
 }
+
+/** The lines with what one line's row reported merged in; the same array when nothing changed. */
+export function mergeLineChange<L extends CellModel>(
+  lines: L[],
+  index: number,
+  copy: CellModel,
+  changed: readonly string[],
+): L[] {
+  const line = lines[index]
+  if (!line) return lines
+  const next = mergeRowChange(line, copy, changed)
+  return next === line ? lines : lines.map((l, i) => (i === index ? next : l))
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { quantityText, unBackDocumentTap, unBackRowOf } from './lease-unback'
+import { quantityText, unBackDocumentTap, unBackLines, unBackRowOf } from './lease-unback'
 
 describe('unreturned rows', () => {
   it.each([
@@ -23,6 +23,24 @@ describe('unreturned rows', () => {
     expect(quantityText(1.005)).toBe('1.01')
     expect(quantityText(-0.001)).toBe('0')
     expect(quantityText(3)).toBe('3')
+  })
+
+  it('draws the members named, then the quantities, with only what is still out marked', () => {
+    const row = unBackRowOf({ specItemNames: '红', unitName: '', operNumber: -3, backNumber: 1.5 })
+    expect(
+      unBackLines(row, [
+        ['规格', 'specItemNames'],
+        ['单位', 'unitName'],
+        ['客户名称', 'organName'],
+      ]),
+    ).toEqual([
+      { label: '规格', value: '红' },
+      { label: '单位', value: '--' },
+      { label: '客户名称', value: '--' },
+      { label: '出租数量', value: '3' },
+      { label: '已归还', value: '1.5' },
+      { label: '未归还', value: '1.5', out: true },
+    ])
   })
 
   it.each([

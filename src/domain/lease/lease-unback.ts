@@ -33,6 +33,31 @@ export function unBackRowOf(row: UnBackRow): UnBackRow & { unBackNumber: number 
   return { ...row, operNumber: Number(leased), backNumber: Number(back), unBackNumber }
 }
 
+/** A member as the cards show it: "--" where it holds nothing. */
+export function unBackText(value: unknown): string {
+  return value === undefined || value === null || value === '' ? '--' : String(value)
+}
+
+export interface UnBackLine {
+  label: string
+  value: string
+  /** The quantity still out, which the cards mark. */
+  out?: boolean
+}
+
+/** The lines of a drawn row's card: the members named, then leased, returned and still out. */
+export function unBackLines(
+  row: UnBackRow,
+  members: readonly (readonly [label: string, prop: string])[],
+): UnBackLine[] {
+  return [
+    ...members.map(([label, prop]) => ({ label, value: unBackText(row[prop]) })),
+    { label: '出租数量', value: quantityText(Number(row.operNumber)) },
+    { label: '已归还', value: quantityText(Number(row.backNumber)) },
+    { label: '未归还', value: quantityText(row.unBackNumber ?? 0), out: true },
+  ]
+}
+
 /** The detail a document row opens: a lease-out by its number; an opening balance has none. */
 export function unBackDocumentTap(row: { number?: unknown }): RowTap {
   return rowTap('JC', { number: row.number, subType: 'JC' })

@@ -81,54 +81,20 @@ describe('head changes', () => {
 describe('the 编辑物料 popup', () => {
   const line = { ratio: '2', operNumber: '20.00', unitPrice: '3.5', allPrice: '70.00' }
 
+  // Each case types into one member: the one its change names.
   it.each([
-    ['ratio 3 at plan 10', { ratio: '3' }, 'ratio', '10', { operNumber: '30', allPrice: '105.00' }],
-    [
-      'ratio 2.5 at plan 3',
-      { ratio: '2.5' },
-      'ratio',
-      '3',
-      { operNumber: '7.50', allPrice: '26.25' },
-    ],
-    [
-      'need 15 at plan 10',
-      { operNumber: '15' },
-      'operNumber',
-      '10',
-      { ratio: '1.50', allPrice: '52.50' },
-    ],
-    [
-      'need 20 at plan 10',
-      { operNumber: '20' },
-      'operNumber',
-      '10',
-      { ratio: '2', allPrice: '70.00' },
-    ],
-    [
-      'need 15 at plan 0',
-      { operNumber: '15' },
-      'operNumber',
-      '0',
-      { ratio: null, allPrice: '52.50' },
-    ],
-    [
-      'need 15, no plan',
-      { operNumber: '15' },
-      'operNumber',
-      '',
-      { ratio: null, allPrice: '52.50' },
-    ],
-    ['an empty need', { operNumber: '' }, 'operNumber', '10', { ratio: null, allPrice: 0 }],
-    ['a ratio at no plan', { ratio: '3' }, 'ratio', '', { operNumber: '0', allPrice: '0.00' }],
-    [
-      'the unit price',
-      { unitPrice: '4' },
-      'unitPrice',
-      '10',
-      { operNumber: '20.00', allPrice: '80.00' },
-    ],
-  ])('%s', (_case, change, prop, plan, expected) => {
-    expect(changeBomItemInfo({ ...line, ...change }, prop, plan)).toMatchObject(expected)
+    ['ratio 3 at plan 10', { ratio: '3' }, '10', { operNumber: '30', allPrice: '105.00' }],
+    ['ratio 2.5 at plan 3', { ratio: '2.5' }, '3', { operNumber: '7.50', allPrice: '26.25' }],
+    ['need 15 at plan 10', { operNumber: '15' }, '10', { ratio: '1.50', allPrice: '52.50' }],
+    ['need 20 at plan 10', { operNumber: '20' }, '10', { ratio: '2', allPrice: '70.00' }],
+    ['need 15 at plan 0', { operNumber: '15' }, '0', { ratio: null, allPrice: '52.50' }],
+    ['need 15, no plan', { operNumber: '15' }, '', { ratio: null, allPrice: '52.50' }],
+    ['an empty need', { operNumber: '' }, '10', { ratio: null, allPrice: 0 }],
+    ['a ratio at no plan', { ratio: '3' }, '', { operNumber: '0', allPrice: '0.00' }],
+    ['the unit price', { unitPrice: '4' }, '10', { operNumber: '20.00', allPrice: '80.00' }],
+  ])('%s', (_case, change, plan, expected) => {
+    const [prop] = Object.keys(change)
+    expect(changeBomItemInfo({ ...line, ...change }, prop!, plan)).toMatchObject(expected)
   })
 })
 

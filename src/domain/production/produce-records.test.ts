@@ -210,33 +210,14 @@ describe('the hand-over to the movement pages', () => {
     expect(barRoute(index, { ...order, produceType })).toBe(route)
   })
 
+  const MATERIAL_PAGE = '/pagesCommon/produce/cxdMaterialOpt?'
   it.each([
     [3, '组装', '/pagesCommon/produce/materialRegistrationZZ?', {}],
     [3, '拆卸', '/pagesCommon/produce/materialRegistrationCX?', {}],
-    [
-      6,
-      '组装',
-      '/pagesCommon/produce/cxdMaterialOpt?',
-      { titleNav: '组装领料', optTypeNav: '4', inOutTypeNav: 'SCLL' },
-    ],
-    [
-      7,
-      '组装',
-      '/pagesCommon/produce/cxdMaterialOpt?',
-      { titleNav: '组装退料', optTypeNav: '1', inOutTypeNav: 'SCTL' },
-    ],
-    [
-      6,
-      '拆卸',
-      '/pagesCommon/produce/cxdMaterialOpt?',
-      { titleNav: '拆卸退库', optTypeNav: '7', inOutTypeNav: 'SCCXCK' },
-    ],
-    [
-      7,
-      '拆卸',
-      '/pagesCommon/produce/cxdMaterialOpt?',
-      { titleNav: '拆卸入库', optTypeNav: '6', inOutTypeNav: 'SCCXRK' },
-    ],
+    [6, '组装', MATERIAL_PAGE, { titleNav: '组装领料', optTypeNav: '4', inOutTypeNav: 'SCLL' }],
+    [7, '组装', MATERIAL_PAGE, { titleNav: '组装退料', optTypeNav: '1', inOutTypeNav: 'SCTL' }],
+    [6, '拆卸', MATERIAL_PAGE, { titleNav: '拆卸退库', optTypeNav: '7', inOutTypeNav: 'SCCXCK' }],
+    [7, '拆卸', MATERIAL_PAGE, { titleNav: '拆卸入库', optTypeNav: '6', inOutTypeNav: 'SCCXRK' }],
   ])('action %i of a %s order carries the order', (index, produceType, start, extra) => {
     const route = barRoute(index, { ...order, produceType })!
     expect(route.startsWith(start)).toBe(true)

@@ -98,6 +98,16 @@ export function useAccountPage(options: AccountPageOptions) {
     hotbottom.value?.reLoad()
   }
 
+  let started = false
+  /** The list engine's ref: the list starts once the engine is there, and once only. */
+  function engineReady(engine: unknown) {
+    hotbottom.value = engine as HotbottomExpose | null
+    if (engine && !started && kind.value) {
+      started = true
+      queueMicrotask(reload)
+    }
+  }
+
   function onRows(batch: AccountCurrentRow[]) {
     guardOpen = true
     list.take(options.carry ? carryDates(batch) : batch)
@@ -176,6 +186,7 @@ export function useAccountPage(options: AccountPageOptions) {
     buttons,
     statementRequest,
     reload,
+    engineReady,
     onRows,
     onSettled,
     onSummary,

@@ -1,45 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import {
-  holdFetch,
+  openListPage,
   pageReply,
-  type HeldCall,
+  signedInOverHeldFetch,
 } from '@/components/global/qn-global-hotbottom/testing'
 import { $emit } from '@/runtime/events'
-import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
-import { setStorageSync } from '@/runtime/storage'
-import QnGlobalHotbottom from '@/components/global/qn-global-hotbottom/main.vue'
-import QnGlobalNav from '@/components/global/qn-global-nav/main.vue'
 import BillList from './index.vue'
 
-let calls: HeldCall[]
+const calls = signedInOverHeldFetch(['erp:saleOrder:add'])
+afterEach(() => vi.useRealTimers())
 
-beforeEach(() => {
-  localStorage.clear()
-  setStorageSync('token', 'T1')
-  setStorageSync('menus', ['erp:saleOrder:add'])
-  calls = holdFetch()
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.useRealTimers()
-})
-
-async function openList(origin: string) {
-  const hooks = new PageHooks()
-  const page = mount(BillList, {
-    global: {
-      provide: { [PageHooksKey as symbol]: hooks },
-      components: { 'qn-global-nav': QnGlobalNav, 'qn-global-hotbottom': QnGlobalHotbottom },
-    },
-    attachTo: document.body,
-  })
-  hooks.call('load', { origin })
-  hooks.call('ready')
-  await flushPromises()
-  await new Promise((r) => setTimeout(r, 5))
-  return page
-}
+const openList = (origin: string) => openListPage(BillList, { query: { origin } })
 
 const of = (path: string) => calls.filter((c) => c.path === path)
 const badges = (page: ReturnType<typeof mount>) =>

@@ -175,6 +175,14 @@ describe('choosing from the bottom picker', () => {
     document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await flushPromises()
   }
+  // A loaded expense row of item 2 that names neither its item nor an account yet.
+  const openedExpense = async () => {
+    const w = owned(QnOtherExpenses, { detail: false, accountList: accounts })
+    await flushPromises()
+    w.vm.openExpenses([{ inOutItemId: 2, amount: '9' }])
+    await nextTick()
+    return w
+  }
 
   it.each<[string, () => Promise<VueWrapper>, string, Record<string, unknown>]>([
     [
@@ -197,25 +205,13 @@ describe('choosing from the bottom picker', () => {
     ],
     [
       'expense item, on its own item',
-      async () => {
-        const w = owned(QnOtherExpenses, { detail: false, accountList: accounts })
-        await flushPromises()
-        w.vm.openExpenses([{ inOutItemId: 2, amount: '9' }])
-        await nextTick()
-        return w
-      },
+      openedExpense,
       '.other-expenses__choice',
       { inOutItemId: 2, inOutName: '装卸费', amount: '9' },
     ],
     [
       'expense account, on the first',
-      async () => {
-        const w = owned(QnOtherExpenses, { detail: false, accountList: accounts })
-        await flushPromises()
-        w.vm.openExpenses([{ inOutItemId: 2, amount: '9' }])
-        await nextTick()
-        return w
-      },
+      openedExpense,
       '.other-expenses__choice:nth-of-type(3)',
       { inOutItemId: 2, amount: '9', accountId: 11, accountName: '现金' },
     ],

@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import {
-  holdFetch,
+  openListPage,
   pageReply,
-  type HeldCall,
+  signedInOverHeldFetch,
 } from '@/components/global/qn-global-hotbottom/testing'
-import QnGlobalHotbottom from '@/components/global/qn-global-hotbottom/main.vue'
-import QnGlobalNav from '@/components/global/qn-global-nav/main.vue'
 import QnMoreSearch from '@/components/global/qn-more-search/main.vue'
 import StatementSharePopup from '@/components/share-popup/StatementSharePopup.vue'
 import { $emit } from '@/runtime/events'
-import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
-import { setStorageSync } from '@/runtime/storage'
 import AccountCurrent from './account-current.vue'
 import AccountCurrentDetail from './account-current-detail.vue'
 import DebtAmount from './debt-amount.vue'
@@ -20,19 +16,14 @@ import Hub from './index.vue'
 import BillFeedback from './bill-feedback.vue'
 import BillFeedbackInfo from './bill-feedback-info.vue'
 
-let calls: HeldCall[]
+const calls = signedInOverHeldFetch(['erp:collectMoney:add'])
 const opened: VueWrapper[] = []
 
 beforeEach(() => {
-  localStorage.clear()
-  setStorageSync('token', 'T1')
-  setStorageSync('menus', ['erp:collectMoney:add'])
-  calls = holdFetch()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => {
   opened.splice(0).forEach((w) => w.unmount())
-  vi.unstubAllGlobals()
   document.body.innerHTML = ''
 })
 
@@ -43,18 +34,8 @@ const settle = async () => {
 }
 
 async function open(page: Component, query: Record<string, string>) {
-  const hooks = new PageHooks()
-  const wrapper = mount(page, {
-    global: {
-      provide: { [PageHooksKey as symbol]: hooks },
-      components: { 'qn-global-nav': QnGlobalNav, 'qn-global-hotbottom': QnGlobalHotbottom },
-    },
-    attachTo: document.body,
-  })
+  const wrapper = await openListPage(page, { query })
   opened.push(wrapper)
-  hooks.call('load', query)
-  hooks.call('ready')
-  await settle()
   return wrapper
 }
 

@@ -1,44 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import {
-  holdFetch,
+  openListPage,
   pageReply,
-  type HeldCall,
+  signedInOverHeldFetch,
 } from '@/components/global/qn-global-hotbottom/testing'
-import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
-import { setStorageSync } from '@/runtime/storage'
-import QnGlobalHotbottom from '@/components/global/qn-global-hotbottom/main.vue'
-import QnGlobalNav from '@/components/global/qn-global-nav/main.vue'
 import VisitList from './index.vue'
 
-let calls: HeldCall[]
+const calls = signedInOverHeldFetch(['erp:customerFollow:list'])
 const of = (path: string) => calls.filter((c) => c.path === path)
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 enableAutoUnmount(afterEach)
-beforeEach(() => {
-  localStorage.clear()
-  setStorageSync('token', 'T1')
-  setStorageSync('menus', ['erp:customerFollow:list'])
-  calls = holdFetch()
-})
-afterEach(() => vi.unstubAllGlobals())
 
-async function openList() {
-  const hooks = new PageHooks()
-  const page = mount(VisitList, {
-    global: {
-      provide: { [PageHooksKey as symbol]: hooks },
-      components: { 'qn-global-nav': QnGlobalNav, 'qn-global-hotbottom': QnGlobalHotbottom },
-    },
-    attachTo: document.body,
-  })
-  hooks.call('load', {})
-  hooks.call('ready')
-  await wait(5)
-  await flushPromises()
-  return page
-}
+const openList = () => openListPage(VisitList, { query: {} })
 
 const overdue = (page: ReturnType<typeof mount>) =>
   page.find('[data-test="visit-tab-overdue"] .visit-list__count').text()

@@ -1,40 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import {
-  holdFetch,
+  openListPage,
   pageReply,
-  type HeldCall,
+  signedInOverHeldFetch,
 } from '@/components/global/qn-global-hotbottom/testing'
-import QnGlobalHotbottom from '@/components/global/qn-global-hotbottom/main.vue'
-import QnGlobalNav from '@/components/global/qn-global-nav/main.vue'
 import { $off, $on } from '@/runtime/events'
-import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
-import { setStorageSync } from '@/runtime/storage'
 import ChooseProcess from './chooseProcess.vue'
 
-let calls: HeldCall[]
-
+const calls = signedInOverHeldFetch()
 beforeEach(() => {
-  localStorage.clear()
   document.body.innerHTML = ''
-  setStorageSync('token', 'T1')
-  calls = holdFetch()
 })
 afterEach(() => {
-  vi.unstubAllGlobals()
   $off('chooseProcess')
 })
 
 async function openPicker() {
-  const page = mount(ChooseProcess, {
-    global: {
-      provide: { [PageHooksKey as symbol]: new PageHooks() },
-      components: { 'qn-global-nav': QnGlobalNav, 'qn-global-hotbottom': QnGlobalHotbottom },
-    },
-    attachTo: document.body,
-  })
-  await flushPromises()
-  await new Promise((r) => setTimeout(r, 5))
+  const page = await openListPage(ChooseProcess)
   calls
     .find((c) => c.path === '/produceOrder/chooseProduceProcess')!
     .answer(

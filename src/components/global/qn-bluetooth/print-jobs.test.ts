@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createWebBluetoothCentral } from '@/platform/ble'
 import { encodeGbk } from '@/print/gbk'
 import { generatePrintCommand } from '@/print/label-job'
 import { buildReceiptBytes, receiptJob } from '@/print/receipt-bytes'
 import { receiptDataOf } from '@/print/receipt-data'
 import { twoLineBill } from '@/print/receipt-fixture'
-import {
-  fakeBluetooth,
-  standardPrinters,
-  type FakeBluetoothState,
-} from '../../../../tests/e2e/fakes/ble'
+import { fakeBluetooth, standardPrinters } from '../../../../tests/e2e/fakes/ble'
 import {
   confirmText,
   labelTotal,
@@ -20,7 +15,7 @@ import {
   SEND_FAILED,
   SENT,
 } from './print-jobs'
-import { BluetoothPrinterLink, type LinkScreen } from './printer-link'
+import { ble, matchedLink } from './testing'
 
 const api = vi.hoisted(() => ({
   billReplaceBillLabel: vi.fn(),
@@ -43,25 +38,7 @@ const ts = vi.hoisted(() => ({
 }))
 vi.mock('@/utils/ts', () => ({ $ts: ts }))
 
-const ble = () => (globalThis as unknown as { __ble: FakeBluetoothState }).__ble
 const stream = () => ble().writes.flatMap((w) => w.bytes)
-const quiet: LinkScreen = {
-  dialog: () => undefined,
-  waiting: () => undefined,
-  closeWaiting: () => undefined,
-}
-
-async function matchedLink(deviceId = 'dev-rp80') {
-  const link = new BluetoothPrinterLink(createWebBluetoothCentral(), quiet)
-  await link.openBluetoothAdapter()
-  await link.central.knownDevices()
-  await link.createBLEConnection(deviceId)
-  link.deviceId = deviceId
-  link.serviceList = await link.getBLEDeviceServices()
-  link.num = 0
-  await link.getBLEDeviceCharacteristics()
-  return link
-}
 
 const template = { id: 51, title: '商品标签', pageWeight: 40, pageHeigt: 30, text1: '5' }
 const label = (code: string) => [

@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWebBluetoothCentral, type BleCentral } from '@/platform/ble'
-import {
-  fakeBluetooth,
-  standardPrinters,
-  type FakeBluetoothState,
-} from '../../../../tests/e2e/fakes/ble'
+import { fakeBluetooth, standardPrinters } from '../../../../tests/e2e/fakes/ble'
 import {
   BluetoothPrinterLink,
   MISSING_CONNECTION,
   NO_CHARACTERISTIC,
   type LinkScreen,
 } from './printer-link'
-
-const ble = () => (globalThis as unknown as { __ble: FakeBluetoothState }).__ble
+import { ble, matchedLink } from './testing'
 
 function screen() {
   const dialogs: string[] = []
@@ -27,17 +22,7 @@ function screen() {
 
 async function matched(deviceId: string) {
   const s = screen()
-  const link = new BluetoothPrinterLink(createWebBluetoothCentral(), s)
-  await link.openBluetoothAdapter()
-  await link.central.knownDevices()
-  await link.createBLEConnection(deviceId)
-  link.deviceId = deviceId
-  link.serviceList = await link.getBLEDeviceServices()
-  link.num = 0
-  link.writeId = ''
-  link.notifyId = ''
-  await link.getBLEDeviceCharacteristics()
-  return { link, screen: s }
+  return { link: await matchedLink(deviceId, s), screen: s }
 }
 
 const sizes = () => ble().writes.map((w) => w.bytes.length)

@@ -1,19 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { buildTree, type TreeDataRow } from '@/utils/tree'
+import { buildTree } from '@/utils/tree'
 import QnTree from './qn-tree.vue'
+import { rows } from './testing'
 import type { QnTreeExpose } from './types'
-
-const rows: TreeDataRow[] = [
-  { id: 1, pId: '0', name: '电器', sort: 1 },
-  { id: 2, pId: 1, name: '空调', sort: 1 },
-  { id: 5, pId: 2, name: '挂机空调', sort: 1 },
-  { id: 6, pId: 2, name: '柜机空调', sort: 2 },
-  { id: 3, pId: 1, name: '冰箱', sort: 2 },
-  { id: 4, pId: '0', name: '五金', sort: 2 },
-  { id: 7, pId: 4, name: '螺丝', sort: 1 },
-]
 
 const mounted: VueWrapper[] = []
 beforeEach(() => vi.useFakeTimers())

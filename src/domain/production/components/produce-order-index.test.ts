@@ -1,43 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import {
-  holdFetch,
+  openListPage,
   pageReply,
-  type HeldCall,
+  signedInOverHeldFetch,
 } from '@/components/global/qn-global-hotbottom/testing'
-import QnGlobalHotbottom from '@/components/global/qn-global-hotbottom/main.vue'
-import QnGlobalNav from '@/components/global/qn-global-nav/main.vue'
 import { $emit } from '@/runtime/events'
-import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
-import { setStorageSync } from '@/runtime/storage'
 import ProduceOrderIndex from './produce-order-index.vue'
 
-let calls: HeldCall[]
+const calls = signedInOverHeldFetch(['erp:produceOrder:view'])
+afterEach(() => vi.useRealTimers())
 
-beforeEach(() => {
-  localStorage.clear()
-  setStorageSync('token', 'T1')
-  setStorageSync('menus', ['erp:produceOrder:view'])
-  calls = holdFetch()
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.useRealTimers()
-})
-
-async function openList(embedded = false) {
-  const page = mount(ProduceOrderIndex, {
-    props: { embedded },
-    global: {
-      provide: { [PageHooksKey as symbol]: new PageHooks() },
-      components: { 'qn-global-nav': QnGlobalNav, 'qn-global-hotbottom': QnGlobalHotbottom },
-    },
-    attachTo: document.body,
-  })
-  await flushPromises()
-  await new Promise((r) => setTimeout(r, 5))
-  return page
-}
+const openList = (embedded = false) => openListPage(ProduceOrderIndex, { props: { embedded } })
 
 const of = (path: string) => calls.filter((c) => c.path === path)
 const badges = (page: ReturnType<typeof mount>) =>

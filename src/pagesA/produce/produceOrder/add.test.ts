@@ -1,22 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { holdFetch, type HeldCall } from '@/components/global/qn-global-hotbottom/testing'
+import { signedInOverHeldFetch } from '@/components/global/qn-global-hotbottom/testing'
 import QnGlobalNav from '@/components/global/qn-global-nav/main.vue'
 import { $emit, $on, listenerCount } from '@/runtime/events'
 import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
-import { setStorageSync } from '@/runtime/storage'
 import ProduceOrderAdd from './add.vue'
 
-let calls: HeldCall[]
-
+const calls = signedInOverHeldFetch()
 beforeEach(() => {
-  localStorage.clear()
   document.body.innerHTML = ''
-  setStorageSync('token', 'T1')
-  calls = holdFetch()
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
 })
 
 const of = (path: string) => calls.filter((c) => c.path === path)

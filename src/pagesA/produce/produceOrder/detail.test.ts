@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { holdFetch, type HeldCall } from '@/components/global/qn-global-hotbottom/testing'
+import { signedInOverHeldFetch } from '@/components/global/qn-global-hotbottom/testing'
 import { $emit } from '@/runtime/events'
 import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
-import { setStorageSync } from '@/runtime/storage'
 import ProduceOrderDetail from './detail.vue'
 
-let calls: HeldCall[]
-
-beforeEach(() => {
-  localStorage.clear()
-  setStorageSync('token', 'T1')
-  setStorageSync('menus', ['erp:produceOrder:assign', 'erp:produceOrder:startProcess'])
-  calls = holdFetch()
-})
-afterEach(() => vi.unstubAllGlobals())
+const calls = signedInOverHeldFetch(['erp:produceOrder:assign', 'erp:produceOrder:startProcess'])
 
 const of = (path: string) => calls.filter((c) => c.path === path)
 const ok = (extra: object) => ({ code: 0, msg: '', ...extra })

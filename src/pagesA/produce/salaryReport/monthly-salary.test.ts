@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { holdFetch, type HeldCall } from '@/components/global/qn-global-hotbottom/testing'
+import { signedInOverHeldFetch } from '@/components/global/qn-global-hotbottom/testing'
 import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
-import { setStorageSync } from '@/runtime/storage'
 import MonthlySalary from './monthly-salary.vue'
 
 const shown = vi.hoisted(() => [] as string[])
@@ -11,15 +10,11 @@ vi.mock('@/api/legacy-helpers', async (original) => ({
   showError: (message: string) => void shown.push(message),
 }))
 
-let calls: HeldCall[]
+const calls = signedInOverHeldFetch()
 enableAutoUnmount(afterEach)
 beforeEach(() => {
-  localStorage.clear()
-  setStorageSync('token', 'T1')
   shown.length = 0
-  calls = holdFetch()
 })
-afterEach(() => vi.unstubAllGlobals())
 
 async function opened() {
   const hooks = new PageHooks()
