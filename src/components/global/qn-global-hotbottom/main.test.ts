@@ -555,32 +555,6 @@ describe('rows drawn by the engine', () => {
     expect((w.find('.card[data-id="4"] input').element as HTMLInputElement).checked).toBe(false)
   })
 
-  it.each([
-    ['short of half the rows to window makes no window', 90, false],
-    ['half-way to windowing makes its window while idle', 150, true],
-  ])('a list %s', async (_case, count, ahead) => {
-    layout()
-    const listened = vi.spyOn(HTMLElement.prototype, 'addEventListener')
-    const w = listOf(rowsOf(count))
-    await flushPromises()
-    const area = w.find('.qn-hotbottom').element
-    const watching = () => listened.mock.contexts.filter((el) => el === area).length
-    const before = watching()
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(watching() > before).toBe(ahead)
-    // Every row is still drawn; once long, the window made ahead draws the rows near the view.
-    expect(drawnIds(w)).toHaveLength(count)
-    await w.setProps({ rows: rowsOf(2000) })
-    await flushPromises()
-    const drawn = drawnIds(w)
-    expect(drawn[0]).toBe(1)
-    expect(drawn.length).toBeLessThan(40)
-    ;(area as HTMLElement).scrollTop = 100 * 1500
-    area.dispatchEvent(new Event('scroll'))
-    await flushPromises()
-    expect(drawnIds(w)).toContain(1501)
-  })
-
   it('reads where the rows of a long list start in the frame after a page appended is drawn', async () => {
     layout()
     const w = listOf(rowsOf(2000))

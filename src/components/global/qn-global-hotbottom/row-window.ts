@@ -116,14 +116,12 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
   const on = computed(() => options.count() > options.windowFrom())
   // Off again (a reload down to a short list), the virtualizer watches nothing and
   // reads no layout.
-  /** Made ahead, while the browser was idle, by a list on its way to windowing. */
-  const ahead = shallowRef(false)
   const shared = () => {
     const estimate = typeof options.estimate === 'function' ? options.estimate() : options.estimate
     return {
       // An early window keeps watching its scroll box while short: set up then, it is
       // ready when the list grows.
-      enabled: on.value || !!options.early || ahead.value,
+      enabled: on.value || !!options.early,
       count: on.value ? options.count() : 0,
       estimateSize: () => estimate,
       getItemKey: options.keyOf,
@@ -171,47 +169,16 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
         )
   const scope = effectScope()
   const made = shallowRef<{ virtual: Ref<Virtual> } | null>(null)
-  function make() {
-    if (made.value) return
-    const virtual = scope.run(create)
-    if (virtual) made.value = { virtual }
-  }
   watch(
     on,
     (isOn) => {
-      if (isOn || options.early) make()
+      if ((!isOn && !options.early) || made.value) return
+      const virtual = scope.run(create)
+      if (virtual) made.value = { virtual }
     },
     { flush: 'sync', immediate: true },
   )
-  // Half-way to windowing, the window is made once the browser is idle: made by the
-  // page of rows that turns it on, its set-up (watchers, observers, a read of the
-  // scroll box) came on top of taking some two hundred drawn cards down, in the
-  // longest task of a scroll to the end.
-  let cancelIdle: (() => void) | null = null
-  watch(
-    () => !options.early && options.count() > options.windowFrom() / 2,
-    (near) => {
-      if (!near || made.value || cancelIdle) return
-      const makeAhead = () => {
-        cancelIdle = null
-        if (made.value) return
-        ahead.value = true
-        make()
-      }
-      if (typeof requestIdleCallback === 'function') {
-        const id = requestIdleCallback(makeAhead, { timeout: 1000 })
-        cancelIdle = () => cancelIdleCallback(id)
-      } else {
-        const id = setTimeout(makeAhead, 200)
-        cancelIdle = () => clearTimeout(id)
-      }
-    },
-    { immediate: true },
-  )
-  onScopeDispose(() => {
-    cancelIdle?.()
-    scope.stop()
-  })
+  onScopeDispose(() => scope.stop())
   let marginQueued = false
   watch(
     [on, () => options.count()],
