@@ -1,38 +1,19 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Hono } from 'hono'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createServer, TS_WINDOW_MS } from './app'
-import { accounts, requestLog, resetAll, sign } from './core'
+import { accounts, requestLog, sign } from './core'
 import { REFUSED_CODE, REFUSED_MSG } from './permissions'
+import { useStandIn } from './testing'
 
-let app: Hono
+const { request, tokenOf } = useStandIn({ dist: true })
 
-beforeAll(async () => {
-  const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
-  app = await createServer({ testMode: true, dist })
-})
-
-beforeEach(() => resetAll())
 afterEach(() => vi.useRealTimers())
 
 function signed(ts = String(Date.now())): Record<string, string> {
   return { ts, sign: sign(ts), 'content-type': 'application/json' }
 }
 
-async function tokenOf(userName: string): Promise<string> {
-  const res = await app.request('/__test/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userName }),
-  })
-  return ((await res.json()) as { token: string }).token
-}
-
 async function call(path: string, input: unknown, token?: string, headers = signed()) {
-  const res = await app.request('/api' + path, {
+  const res = await request('/api' + path, {
     method: 'POST',
     headers: { ...headers, ...(token ? { token } : {}) },
     body: typeof input === 'string' ? input : JSON.stringify(input),
@@ -196,12 +177,12 @@ describe('reading requests', () => {
   it.each(['/%E0%A4%A', '/img/%E0%A4%A', '/assets/%zz.js'])(
     'answers the malformed path %s with 400',
     async (path) => {
-      expect((await app.request(path)).status).toBe(400)
+      expect((await request(path)).status).toBe(400)
     },
   )
 
   it('still serves the app for a well-formed unknown path', async () => {
-    const res = await app.request('/pages/%E4%B8%AD')
+    const res = await request('/pages/%E4%B8%AD')
     expect(res.status).toBe(200)
     expect(await res.text()).toContain('<title>app</title>')
   })
@@ -214,7 +195,7 @@ describe('test routes', () => {
     ['', '{"userName":"demo"}'],
   ])('refuse a post of %j', async (type, raw) => {
     for (const path of ['/__test/login', '/__test/reset', '/__test/script']) {
-      const res = await app.request(path, {
+      const res = await request(path, {
         method: 'POST',
         headers: type ? { 'content-type': type } : {},
         body: raw,
@@ -224,7 +205,7 @@ describe('test routes', () => {
   })
 
   it('refuse bad JSON with 400', async () => {
-    const res = await app.request('/__test/script', {
+    const res = await request('/__test/script', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: '{path:',
@@ -233,7 +214,7 @@ describe('test routes', () => {
   })
 
   it('take a JSON post with a charset', async () => {
-    const res = await app.request('/__test/login', {
+    const res = await request('/__test/login', {
       method: 'POST',
       headers: { 'content-type': 'application/json; charset=utf-8' },
       body: JSON.stringify({ userName: 'demo' }),
@@ -245,7 +226,7 @@ describe('test routes', () => {
     const deep = '['.repeat(200_000) + ']'.repeat(200_000)
     await call('/brand/list', deep, await tokenOf('demo'))
     await call('/brand/list', { pageNum: 1, a: [[{ b: 1 }]] }, await tokenOf('demo'))
-    const res = await app.request('/__test/requests')
+    const res = await request('/__test/requests')
     expect(res.status).toBe(200)
     const log = (await res.json()) as { path: string; body: unknown }[]
     const [nested, plain] = log.filter((r) => r.path === '/brand/list')

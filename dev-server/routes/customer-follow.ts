@@ -12,7 +12,7 @@ import { body, currentAccount, fail, nextId, ok, paged, trimmedText } from '../c
 import type { Account } from '../fixtures/accounts'
 import { addOrEdit, requires } from '../permissions'
 import type { CustomerSeed } from '../fixtures/customer'
-import { touch, versionOf } from '../world/records'
+import { versionOf } from '../world/records'
 import { FOLLOW_KEYS, customerById } from '../world/partners'
 import { storedFiles, urlOf } from '../world/files'
 import {
@@ -140,12 +140,9 @@ function save(c: Context, account: Account, b: Dict) {
       ]),
     ],
   }
-  if (stored) {
-    Object.assign(stored, visit)
-    touch(stored)
-  } else visitStore.add(visit, account, 'create' in start ? start.create.requestId : undefined)
+  const kept = visitStore.keep(start, visit, account)
   followPartner(visit, partner)
-  return c.json(ok(wire(stored ?? visit)))
+  return c.json(ok(wire(kept)))
 }
 
 export function register(api: Hono): void {

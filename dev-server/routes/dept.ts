@@ -3,7 +3,7 @@
  * deleted in the caller's company. A top-level department cannot be deleted,
  * nor one with departments below it.
  */
-import { touch, versionOf } from '../world/records'
+import { versionOf } from '../world/records'
 import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, nextId, ok, trimmedText as text } from '../core'
 import { addOrEdit, requires } from '../permissions'
@@ -101,14 +101,9 @@ export function register(api: Hono): void {
       email,
       status: text(input.status) === '1' ? ('1' as const) : ('0' as const),
     }
-    if (stored) {
-      Object.assign(stored, fields)
-      touch(stored)
-      return c.json(ok(null, { msg: '修改成功' }))
-    }
-    const record: DeptRecord = { id: nextId(), ...fields }
-    deptStore.add(record, account, 'create' in start ? start.create.requestId : undefined)
-    return c.json(ok(null, { msg: '新增成功' }))
+    const record: DeptRecord = { id: stored?.id ?? nextId(), ...fields }
+    deptStore.keep(start, record, account)
+    return c.json(ok(null, { msg: stored ? '修改成功' : '新增成功' }))
   })
 
   api.post('/dept/delete', requires('system:dept:remove'), async (c) => {

@@ -4,7 +4,7 @@
  * claims a caller sees is decided here: the own claims always, the others'
  * only with the audit right.
  */
-import { touch, versionOf } from '../world/records'
+import { versionOf } from '../world/records'
 import { textProblem } from '../world/figures'
 import type { Context, Hono } from 'hono'
 import { accounts, body, currentAccount, fail, nextId, ok, paged, text } from '../core'
@@ -216,13 +216,8 @@ async function saveExpenseType(c: Context) {
   const existing = 'existing' in start ? start.existing : undefined
   if (own.some((t) => t !== existing && t.name === name))
     return c.json(fail(500, '已有同名的报销类型'))
-  if (existing) {
-    Object.assign(existing, { name, remark })
-    touch(existing)
-  } else {
-    const record = { id: nextId(), name, remark, tenantId: account.tenantId }
-    expenseTypeStore.add(record, account, 'create' in start ? start.create.requestId : undefined)
-  }
+  const recordId = existing?.id ?? nextId()
+  expenseTypeStore.keep(start, { id: recordId, name, remark, tenantId: account.tenantId }, account)
   return c.json(ok(null))
 }
 

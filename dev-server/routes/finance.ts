@@ -4,7 +4,7 @@
  * item types. Rights follow the stored voucher's kind, never the kind a
  * request claims for a stored one.
  */
-import { touch, versionOf } from '../world/records'
+import { versionOf } from '../world/records'
 import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, nextId, ok, originOf, paged, text } from '../core'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
@@ -349,13 +349,12 @@ async function saveItem(c: Context) {
   const existing = 'existing' in start ? start.existing : undefined
   if (own.some((i) => i !== existing && i.name === name && i.type === type))
     return c.json(fail(500, '同类型下已有同名的收支类型'))
-  if (existing) {
-    Object.assign(existing, { name, type, remark })
-    touch(existing)
-  } else {
-    const record: InOutItem = { id: nextId(), name, type, remark, tenantId: account.tenantId }
-    inOutItemStore.add(record, account, 'create' in start ? start.create.requestId : undefined)
-  }
+  const recordId = existing?.id ?? nextId()
+  inOutItemStore.keep(
+    start,
+    { id: recordId, name, type, remark, tenantId: account.tenantId },
+    account,
+  )
   return c.json(ok(null))
 }
 

@@ -8,6 +8,7 @@
 import { STALE_RECORD_MSG, isStale, touch, versionOf } from '../world/records'
 import { NOTE_LIMIT, textProblem } from '../world/figures'
 import type { Context, Hono } from 'hono'
+import { matchesQuery, type QueryTests } from '../world/list-queries'
 import { createHmac, randomBytes } from 'node:crypto'
 import { body, currentAccount, fail, nextId, ok, paged, trimmedText } from '../core'
 import type { Account } from '../fixtures/accounts'
@@ -129,24 +130,24 @@ function wireDetail(order: FlowRecord): Dict {
   }
 }
 
+/** What each member of an order list query asks of an order; a portal customer names no partner. */
+const flowTests = (account: Account): QueryTests<FlowRecord> => ({
+  number: (f, number) => f.flowNumber.includes(number),
+  flowType: (f, flowType) => f.flowType === flowType,
+  organId: (f, organId) => isPortal(account) || String(f.organId) === organId,
+  chargeUserId: (f, charge) => String(f.chargeUserId) === charge,
+  payStatus: (f, payStatus) => String(f.payStatus) === payStatus,
+  isUrge: (f, isUrge) => (isUrge === '1' ? f.urgeNum > 0 : f.urgeNum === 0),
+})
+
 /** The orders a list or count query selects, before its status. */
 function selected(account: Account, q: Dict): FlowRecord[] {
-  const number = trimmedText(q.number)
-  const flowType = trimmedText(q.flowType)
-  const organId = trimmedText(q.organId)
-  const chargeUserId = trimmedText(q.chargeUserId)
-  const payStatus = trimmedText(q.payStatus)
-  const isUrge = trimmedText(q.isUrge)
+  const matches = matchesQuery(q, flowTests(account))
   const mine = trimmedText(q.tab) === 'mySelf'
   return (
     ofTenant(flows(), account.tenantId)
       .filter((f) => !isPortal(account) || f.organId === account.customerId)
-      .filter((f) => !number || f.flowNumber.includes(number))
-      .filter((f) => !flowType || f.flowType === flowType)
-      .filter((f) => isPortal(account) || !organId || String(f.organId) === organId)
-      .filter((f) => !chargeUserId || String(f.chargeUserId) === chargeUserId)
-      .filter((f) => payStatus === '' || String(f.payStatus) === payStatus)
-      .filter((f) => isUrge === '' || (isUrge === '1' ? f.urgeNum > 0 : f.urgeNum === 0))
+      .filter(matches)
       // My own orders, and the unassigned ones anybody may grab.
       .filter((f) => !mine || f.chargeUserId === account.userId || f.status === 0)
   )

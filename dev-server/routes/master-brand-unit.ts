@@ -3,7 +3,7 @@ import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, nextId, ok, paged, trimmedText as text } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { addOrEdit, requires } from '../permissions'
-import { touch, versionOf, withoutServerMembers, type RecordStore } from '../world/records'
+import { versionOf, withoutServerMembers, type RecordStore } from '../world/records'
 import { DEMO_TENANT, tenantOfRecord } from '../tenancy'
 import {
   BRANDS_IN_USE,
@@ -92,14 +92,14 @@ export function register(api: Hono): void {
     const found = 'existing' in start ? start.existing : undefined
     const taken = brandStore.list(account.tenantId).some((b) => b.name === name && b !== found)
     if (taken) return c.json(fail(500, '品牌名称"' + name + '"已存在'))
-    if (found) {
-      Object.assign(found, { name, sort, remark: text(input.remark) })
-      touch(found)
-      return c.json(ok(withVersion(found), { msg: '修改成功' }))
+    const record: BrandRecord = {
+      id: found?.id ?? nextId(),
+      name,
+      sort,
+      remark: text(input.remark),
     }
-    const record: BrandRecord = { id: nextId(), name, sort, remark: text(input.remark) }
-    brandStore.add(record, account, 'create' in start ? start.create.requestId : undefined)
-    return c.json(ok(withVersion(record), { msg: '新增成功' }))
+    const saved = brandStore.keep(start, record, account)
+    return c.json(ok(withVersion(saved), { msg: found ? '修改成功' : '新增成功' }))
   })
 
   api.post('/brand/delete', requires('erp:brand:remove'), async (c) => {
@@ -134,14 +134,8 @@ export function register(api: Hono): void {
     const found = 'existing' in start ? start.existing : undefined
     if (unitStore.list(account.tenantId).some((u) => u.uname === uname && u !== found))
       return c.json(fail(500, '单位"' + uname + '"已存在'))
-    if (found) {
-      found.uname = uname
-      touch(found)
-      return c.json(ok(withVersion(found), { msg: '修改成功' }))
-    }
-    const record: UnitRecord = { id: nextId(), uname }
-    unitStore.add(record, account, 'create' in start ? start.create.requestId : undefined)
-    return c.json(ok(withVersion(record), { msg: '新增成功' }))
+    const saved = unitStore.keep(start, { id: found?.id ?? nextId(), uname }, account)
+    return c.json(ok(withVersion(saved), { msg: found ? '修改成功' : '新增成功' }))
   })
 
   api.post('/unit/delete', requires('erp:unit:remove'), async (c) => {

@@ -4,7 +4,7 @@
  * rules; each is looked up in the caller's company and guarded by its own
  * rights.
  */
-import { recordStore, touch, versionOf } from '../world/records'
+import { recordStore, versionOf } from '../world/records'
 import type { Context, Hono } from 'hono'
 import { body, currentAccount, fail, nextId, ok, trimmedText as text } from '../core'
 import type { CategorySeed } from '../fixtures/customer'
@@ -119,14 +119,9 @@ function registerKind(api: Hono, kind: TreeKind) {
       sort: Number(orderText),
       status: text(input.status) === '1' ? (1 as const) : (0 as const),
     }
-    if (stored) {
-      Object.assign(stored, fields)
-      touch(stored)
-      return c.json(ok(null, { msg: '修改成功' }))
-    }
-    const record: CategorySeed = { id: nextId(), ...fields }
-    store.add(record, account, 'create' in start ? start.create.requestId : undefined)
-    return c.json(ok(null, { msg: '新增成功' }))
+    const record: CategorySeed = { id: stored?.id ?? nextId(), ...fields }
+    store.keep(start, record, account)
+    return c.json(ok(null, { msg: stored ? '修改成功' : '新增成功' }))
   })
 
   api.post('/' + kind.path + '/delete', requires(kind.object + ':remove'), async (c) => {

@@ -14,6 +14,7 @@ import type { Account } from '../fixtures/accounts'
 import { REFUSED_CODE, REFUSED_MSG, requires } from '../permissions'
 import { holds, ofTenant, owns } from '../tenancy'
 import { periodRange } from '../world/periods'
+import { matchesQuery, type QueryTests } from '../world/list-queries'
 import {
   orderProcesses,
   orders,
@@ -117,31 +118,29 @@ function badLines(raw: unknown, tenantId: number): Lines {
   return { lines, total: Number(money(total)) }
 }
 
+/** What each member of a report list query asks of a report (and of its row). */
+const REPORT_TESTS: QueryTests<{ r: ReportRecord; wire: Dict }> = {
+  produceCode: ({ wire }, code) => String(wire.produceCode).includes(code),
+  processName: ({ wire }, name) => String(wire.processName).includes(name),
+  reportUserId: ({ r }, worker) => String(r.reportUserId) === worker,
+  reportUserName: ({ r }, name) => r.reportUserName.includes(name),
+  checkUserId: ({ r }, checker) => String(r.checkUserId) === checker,
+  checkUserName: ({ r }, name) => r.checkUserName.includes(name),
+  status: ({ r }, audit) => String(r.auditStatus) === audit,
+  checkStatus: ({ r }, check) => String(r.checkStatus) === check,
+}
+
 /** The reports a record list or summary query selects, or a refusal. */
 function selected(account: Account, input: Dict): ReportRecord[] | string {
   const range = periodRange(input.timeFlag === undefined ? '' : text(input.timeFlag))
   if (range === undefined) return '时间参数错误'
-  const code = trimmedText(input.produceCode)
-  const processName = trimmedText(input.processName)
-  const worker = trimmedText(input.reportUserId)
-  const workerName = trimmedText(input.reportUserName)
-  const checker = trimmedText(input.checkUserId)
-  const checkerName = trimmedText(input.checkUserName)
-  const audit = trimmedText(input.status)
-  const check = trimmedText(input.checkStatus)
+  const matches = matchesQuery(input, REPORT_TESTS)
   const mine = text(input.tab) === 'mySelf'
   return ofTenant(reports(), account.tenantId)
     .map((r) => ({ r, wire: wireReport(r) }))
     .filter(({ r, wire }) => {
       if (mine && r.reportUserId !== account.userId) return false
-      if (worker && String(r.reportUserId) !== worker) return false
-      if (workerName && !r.reportUserName.includes(workerName)) return false
-      if (checker && String(r.checkUserId) !== checker) return false
-      if (checkerName && !r.checkUserName.includes(checkerName)) return false
-      if (audit && String(r.auditStatus) !== audit) return false
-      if (check && String(r.checkStatus) !== check) return false
-      if (code && !String(wire.produceCode).includes(code)) return false
-      if (processName && !String(wire.processName).includes(processName)) return false
+      if (!matches({ r, wire })) return false
       if (range) {
         const at = minuteOf(r.reportTime)
         if (!at || at < range[0] || at >= range[1]) return false

@@ -6,7 +6,7 @@
  * account sees everybody's, whatever the client asks for.
  */
 import { textProblem } from '../world/figures'
-import { touch, versionOf } from '../world/records'
+import { versionOf } from '../world/records'
 import type { Context, Hono } from 'hono'
 import dayjs from 'dayjs'
 import { body, currentAccount, fail, nextId, ok, paged, trimmedText } from '../core'
@@ -97,11 +97,7 @@ function save(c: Context, account: Account, b: Dict) {
     weekNum: type === 'week' ? day.isoWeek() : '',
     createTime: stored?.createTime ?? dayjs().format('YYYY-MM-DD HH:mm:ss'),
   }
-  if (stored) {
-    Object.assign(stored, record)
-    touch(stored)
-  } else reportStore.add(record, account, 'create' in start ? start.create.requestId : undefined)
-  return c.json(ok(wire(stored ?? record)))
+  return c.json(ok(wire(reportStore.keep(start, record, account))))
 }
 
 export function register(api: Hono): void {

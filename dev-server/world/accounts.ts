@@ -66,6 +66,31 @@ function movement(
   }
 }
 
+/** What a movement tells of the audited bill or voucher that books it. */
+function documentEntry(head: Dict, type: string, number: unknown, billTime: unknown) {
+  return {
+    type,
+    createTime: String(head.auditTime || head.createTime || ''),
+    number: String(number ?? ''),
+    billTime: String(billTime ?? ''),
+    organName: String(head.organName ?? ''),
+    createUserName: String(head.auditUserName || head.createUserName || ''),
+    remark: String(head.remark ?? ''),
+  }
+}
+
+/** What an audited bill or voucher books: a movement for each settlement account it names. */
+function booked(
+  key: string,
+  head: Dict,
+  sign: 1 | -1,
+  entry: ReturnType<typeof documentEntry>,
+): (AccountMovement | undefined)[] {
+  return rowsOf(head.accountMoneyList).map((r, i) =>
+    movement(key + '-' + i, r.accountId, sign * num(r.amount), entry),
+  )
+}
+
 /** Every audited movement of the tenant's accounts, newest first. */
 export function movements(tenantId: number): AccountMovement[] {
   const out: AccountMovement[] = []
@@ -74,37 +99,20 @@ export function movements(tenantId: number): AccountMovement[] {
     const head = bill.head as Dict
     const sign = BILL_DIRECTION[String(head.subType)]
     if (!sign || head.status !== 1 || tenantOfRecord(bill.head) !== tenantId) continue
-    rowsOf(head.accountMoneyList).forEach((r, i) =>
-      push(
-        movement('B' + head.id + '-' + i, r.accountId, sign * num(r.amount), {
-          type: kindTitle(String(head.subType)),
-          createTime: String(head.auditTime || head.createTime || ''),
-          number: String(head.number ?? ''),
-          billTime: String(head.billTimeStr ?? ''),
-          organName: String(head.organName ?? ''),
-          createUserName: String(head.auditUserName || head.createUserName || ''),
-          remark: String(head.remark ?? ''),
-        }),
-      ),
+    const entry = documentEntry(
+      head,
+      kindTitle(String(head.subType)),
+      head.number,
+      head.billTimeStr,
     )
+    booked('B' + head.id, head, sign, entry).forEach(push)
   }
   for (const voucher of vouchers()) {
     const head = voucher.head
     const sign = VOUCHER_DIRECTION[head.subType]
     if (!sign || head.status !== 1 || head.tenantId !== tenantId) continue
-    rowsOf(head.accountMoneyList).forEach((r, i) =>
-      push(
-        movement('V' + head.id + '-' + i, r.accountId, sign * num(r.amount), {
-          type: VOUCHER_KINDS[head.subType].title,
-          createTime: String(head.auditTime || head.createTime || ''),
-          number: head.billNo,
-          billTime: String(head.billTime ?? ''),
-          organName: String(head.organName ?? ''),
-          createUserName: String(head.auditUserName || head.createUserName || ''),
-          remark: String(head.remark ?? ''),
-        }),
-      ),
-    )
+    const entry = documentEntry(head, VOUCHER_KINDS[head.subType].title, head.billNo, head.billTime)
+    booked('V' + head.id, head, sign, entry).forEach(push)
   }
   for (const claim of claims()) {
     const head = claim.head

@@ -4,7 +4,7 @@
  * planner may set and check every member of it. A saved BOM is the one the
  * order editor's BOM picker then offers, with the lines as saved.
  */
-import { recordStore, touch, versionOf } from './records'
+import { recordStore, versionOf } from './records'
 import { NOTE_LIMIT, textsProblem, type TextLimit } from './figures'
 import { nextId, text } from '../core'
 import type { Account } from '../fixtures/accounts'
@@ -203,11 +203,7 @@ export function saveBom(account: Account, input: Dict): Saved<BomRecord> {
     remark: trimmed(head.remark),
     baseUnitName: row.unitName,
   }
-  if (stored) {
-    Object.assign(stored, record)
-    touch(stored)
-  } else bomStore.add(record, account, 'create' in start ? start.create.requestId : undefined)
-  return { ok: true, record: stored ?? record }
+  return { ok: true, record: bomStore.keep(start, record, account) }
 }
 
 /** Id 0, empty or none: the save makes a new record. */
@@ -308,11 +304,7 @@ export function saveProcess(account: Account, input: Dict): Saved<ProcessRecord>
     }),
     ...checked.record,
   } as ProcessRecord
-  if (stored) {
-    Object.assign(stored, record)
-    touch(stored)
-  } else processStore.add(record, account, 'create' in start ? start.create.requestId : undefined)
-  return { ok: true, record: stored ?? record }
+  return { ok: true, record: processStore.keep(start, record, account) }
 }
 
 function nextProcessCode(tenantId: number): string {

@@ -15,7 +15,8 @@ export interface ClockRule {
   restWeekdays: number[]
 }
 
-export interface ClockRecord {
+/** Who clocks, at which end of the day, and when: what a clock-in and a make-up request share. */
+interface ClockEntry {
   id: number
   tenantId: number
   userId: number
@@ -23,6 +24,9 @@ export interface ClockRecord {
   /** 1 start of the day, 2 its end. */
   type: 1 | 2
   clockTime: string
+}
+
+export interface ClockRecord extends ClockEntry {
   status: number
   diffTime: number
   isOut: 0 | 1 | 2
@@ -32,13 +36,7 @@ export interface ClockRecord {
   remark: string
 }
 
-export interface RepairRequest {
-  id: number
-  tenantId: number
-  userId: number
-  userName: string
-  type: 1 | 2
-  clockTime: string
+export interface RepairRequest extends ClockEntry {
   remark: string
   status: 0 | 1 | 2
   cretateTime: string

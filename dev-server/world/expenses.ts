@@ -5,14 +5,16 @@
  * claim types are one store: the `expense_type` dictionary the claim editor
  * reads is made from it, so the two never disagree.
  */
-import { recordStore } from './records'
 import {
   STALE_RECORD_MSG,
   createdUnder,
   isStale,
   nextVersion,
+  putSaved,
+  recordStore,
   rememberCreated,
   requestIdOf,
+  sentFileIds,
   touch,
 } from './records'
 import { collection } from '../core'
@@ -213,12 +215,8 @@ export function saveClaim(request: Dict, account: Account, now = new Date()): Cl
     createTime: existing?.head.createTime ?? stampText(now),
     updateTime: nextVersion(existing?.head.updateTime, now),
   }
-  const fileIds = Array.isArray(request.fileIds)
-    ? request.fileIds.filter((f) => typeof f === 'number' || typeof f === 'string')
-    : []
-  const claim: StoredClaim = { head, items, fileIds }
-  if (existing) allClaims().splice(allClaims().indexOf(existing), 1, claim)
-  else allClaims().push(claim)
+  const claim: StoredClaim = { head, items, fileIds: sentFileIds(request.fileIds) }
+  putSaved(allClaims(), existing, claim)
   if (!existing) rememberCreated(CLAIM_RECORD, account.tenantId, requestId, head.id)
   return { code: 0, id: head.id }
 }

@@ -40,7 +40,9 @@ import {
   createdUnder,
   isStale,
   nextVersion,
+  putSaved,
   rememberCreated,
+  sentFileIds,
   requestIdOf,
 } from './records'
 
@@ -728,12 +730,8 @@ export function saveVoucher(
     head.auditUserName = account.nickName
     head.auditTime = stampText(now)
   }
-  const fileIds = Array.isArray(request.fileIds)
-    ? request.fileIds.filter((f) => typeof f === 'number' || typeof f === 'string')
-    : []
-  const voucher: StoredVoucher = { head, items, fileIds }
-  if (existing) allVouchers().splice(allVouchers().indexOf(existing), 1, voucher)
-  else allVouchers().push(voucher)
+  const voucher: StoredVoucher = { head, items, fileIds: sentFileIds(request.fileIds) }
+  putSaved(allVouchers(), existing, voucher)
   if (!existing) rememberCreated(VOUCHER_RECORD, account.tenantId, requestId, head.id)
   return { code: 0, id: head.id }
 }

@@ -10,6 +10,7 @@ import { seedRegions } from '../fixtures/regions'
 import type { Account } from '../fixtures/accounts'
 import { secondCustomerCategories, secondPartners } from '../fixtures/second-company'
 import { accounts, collection, paged, text as scalarText } from '../core'
+import { matchesQuery, type QueryTests } from './list-queries'
 import { DEMO_TENANT, ofTenant, tenantOfRecord, type Owned } from '../tenancy'
 import { partnerDebt, partnerLastTrade } from './partner-debt'
 import { empById } from './depots'
@@ -241,32 +242,29 @@ function followMatches(c: CustomerSeed, flag: string) {
   return c.lastFollowDays === null || c.lastFollowDays >= n
 }
 
+/** What each member of a partner list query asks of a partner. */
+const PARTNER_TESTS: QueryTests<CustomerSeed> = {
+  type: ofType,
+  organName: (c, name) =>
+    c.name.includes(name) || c.contacts.includes(name) || c.phonenum.includes(name),
+  status: (c, status) => String(c.status) === status,
+  isBindWx: (c, bind) => String(c.isBindWx) === bind,
+  chargeUserId: (c, charge) => String(c.chargeUserId) === charge,
+  followTimeFlag: followMatches,
+  timeFlag_next: (c, next) => next === '-1' || plannedWithin(c, next),
+}
+
 /** The partners a list query picks, as stored, in list order. */
 function matchPartners(
   query: Record<string, unknown>,
   tenantId = DEMO_TENANT,
   withPool = false,
 ): CustomerSeed[] {
-  const name = text(query.organName)
-  const type = text(query.type)
-  const status = text(query.status)
-  const bind = text(query.isBindWx)
-  const charge = text(query.chargeUserId)
-  const follow = text(query.followTimeFlag)
+  const matches = matchesQuery(query, PARTNER_TESTS)
   const category = text(query.categoryIds)
-  const next = text(query.timeFlag_next)
   const categories = category ? categoryAndBelow(category) : null
   return (withPool ? ofTenant(customers(), tenantId) : archiveOf(tenantId))
-    .filter((c) => ofType(c, type))
-    .filter(
-      (c) =>
-        !name || c.name.includes(name) || c.contacts.includes(name) || c.phonenum.includes(name),
-    )
-    .filter((c) => !status || String(c.status) === status)
-    .filter((c) => !bind || String(c.isBindWx) === bind)
-    .filter((c) => !charge || String(c.chargeUserId) === charge)
-    .filter((c) => !follow || followMatches(c, follow))
-    .filter((c) => !next || next === '-1' || plannedWithin(c, next))
+    .filter(matches)
     .filter((c) => !categories || categories.has(String(c.categoryId)))
 }
 

@@ -9,7 +9,7 @@ import { secondPriceRows, secondProducts, secondStocks } from '../fixtures/secon
 import { collection, nextId } from '../core'
 import type { Account } from '../fixtures/accounts'
 import { DEMO_TENANT, tenantOfRecord } from '../tenancy'
-import { recordStore, touch, versionOf } from './records'
+import { recordStore, versionOf } from './records'
 import {
   seedLocations,
   seedPriceLevels,
@@ -26,7 +26,6 @@ import {
 } from '../fixtures/products'
 import { brands, units } from './brands-units'
 import { depots } from './depots'
-import type { DepotRecord } from '../fixtures/master-depot-category'
 import { categories } from './categories'
 import { NOTE_LIMIT } from './figures'
 
@@ -162,6 +161,22 @@ export function stockOf(productPriceId: number, depotId?: number): number {
 }
 
 /** Adds a quantity in the row's unit to a depot's stock (negative takes out). */
+/** A stock record of a product's combination in a depot, before any opening stock is set. */
+function emptyStock(productId: number, specItemIds: string, depotId: number): StockRecord {
+  return {
+    id: nextId(),
+    productId,
+    specItemIds,
+    depotId,
+    number: null,
+    initPrice: null,
+    depotLocationId: '',
+    depotLocationName: '',
+    batches: [],
+    quantity: 0,
+  }
+}
+
 export function moveStock(productPriceId: number, depotId: number, quantity: number): void {
   const row = priceRowOf(productPriceId)
   if (!row) return
@@ -171,18 +186,7 @@ export function moveStock(productPriceId: number, depotId: number, quantity: num
       s.productId === row.productId && comboKey(s.specItemIds) === key && s.depotId === depotId,
   )
   if (!stock) {
-    stock = {
-      id: nextId(),
-      productId: row.productId,
-      specItemIds: row.specItemIds,
-      depotId,
-      number: null,
-      initPrice: null,
-      depotLocationId: '',
-      depotLocationName: '',
-      batches: [],
-      quantity: 0,
-    }
+    stock = emptyStock(row.productId, row.specItemIds, depotId)
     stocks().push(stock)
   }
   stock.quantity += quantity * (row.unitTimes || 1)
@@ -285,27 +289,32 @@ function orderedDepots(tenantId: number) {
  * One row per depot of the company and combination of the posted specs, each
  * built beside what the product has stored for that depot and combination.
  */
-function depotComboRows<T extends { productId: number; depotId: number; specItemIds: string }>(
+function depotComboRows<
+  T extends { id: number; productId: number; depotId: number; specItemIds: string },
+>(
   productId: number | undefined,
   rows: unknown,
   tenantId: number,
   stored: readonly T[],
-  row: (depot: DepotRecord, ids: string, stored: T | undefined) => Dict,
+  row: (stored: T | undefined) => Dict,
 ): Dict[] {
   const combos = combinationsOf(rows)
   return orderedDepots(tenantId).flatMap((depot) =>
-    combos.map((ids) =>
-      row(
-        depot,
-        ids,
-        stored.find(
-          (s) =>
-            s.productId === productId &&
-            s.depotId === depot.id &&
-            comboKey(s.specItemIds) === comboKey(ids),
-        ),
-      ),
-    ),
+    combos.map((ids) => {
+      const found = stored.find(
+        (s) =>
+          s.productId === productId &&
+          s.depotId === depot.id &&
+          comboKey(s.specItemIds) === comboKey(ids),
+      )
+      return {
+        id: found?.id ?? '',
+        depotId: depot.id,
+        depotName: depot.name,
+        specItemIds: ids,
+        ...row(found),
+      }
+    }),
   )
 }
 
@@ -315,11 +324,7 @@ export function stockRowsFor(
   rows: unknown,
   tenantId = DEMO_TENANT,
 ): Dict[] {
-  return depotComboRows(productId, rows, tenantId, stocks(), (depot, ids, stored) => ({
-    id: stored?.id ?? '',
-    depotId: depot.id,
-    depotName: depot.name,
-    specItemIds: ids,
+  return depotComboRows(productId, rows, tenantId, stocks(), (stored) => ({
     number: stored?.number ?? '',
     initPrice: wirePrice(stored?.initPrice ?? null),
     depotLocationId: stored?.depotLocationId ?? '',
@@ -333,11 +338,7 @@ export function warnRowsFor(
   rows: unknown,
   tenantId = DEMO_TENANT,
 ): Dict[] {
-  return depotComboRows(productId, rows, tenantId, stockWarns(), (depot, ids, stored) => ({
-    id: stored?.id ?? '',
-    depotId: depot.id,
-    depotName: depot.name,
-    specItemIds: ids,
+  return depotComboRows(productId, rows, tenantId, stockWarns(), (stored) => ({
     minStock: wirePrice(stored?.minStock ?? null),
     maxStock: wirePrice(stored?.maxStock ?? null),
   }))
@@ -517,11 +518,7 @@ export function saveProductRequest(request: Dict, account: Account): SaveOutcome
 
   const rowsOfOthers = priceRows().filter((r) => r.productId !== product.id)
   priceRows().splice(0, priceRows().length, ...rowsOfOthers, ...kept)
-  if (existing) {
-    Object.assign(existing, product)
-    touch(existing)
-  } else productStore.add(product, account, 'create' in start ? start.create.requestId : undefined)
-  const saved = existing ?? product
+  const saved = productStore.keep(start, product, account)
 
   saveStocks(saved, request?.productStocks, ofCompany(depots()))
   saveWarns(saved, request?.productStockWarns, ofCompany(depots()))
@@ -564,18 +561,7 @@ function saveStocks(product: ProductRecord, list: unknown, depots: { id: number 
     if (next.some((s) => s.depotId === depotId && comboKey(s.specItemIds) === key)) continue
     const stored = old.find((s) => s.depotId === depotId && comboKey(s.specItemIds) === key)
     const location = depotLocations().find((l) => String(l.id) === text(row.depotLocationId))
-    const record: StockRecord = stored ?? {
-      id: nextId(),
-      productId: product.id,
-      specItemIds: text(row.specItemIds),
-      depotId,
-      number: null,
-      initPrice: null,
-      depotLocationId: '',
-      depotLocationName: '',
-      batches: [],
-      quantity: 0,
-    }
+    const record: StockRecord = stored ?? emptyStock(product.id, text(row.specItemIds), depotId)
     record.depotLocationId = location?.id ?? ''
     record.depotLocationName = location?.name ?? ''
     // Once documents name the product, its opening stock is history.

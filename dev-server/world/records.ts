@@ -150,6 +150,12 @@ export interface RecordStore<T extends Versioned> {
   begin(input: Dict, account: Account): SaveStart<T>
   /** Stores a new record for the company with its first version, under its request id. */
   add(record: T, account: Account, requestId?: string, now?: Date): T
+  /**
+   * Ends a begun save: the record it changes takes the members saved and moves
+   * its version on, or the new record is added under the save's request id.
+   * Answers the record as stored.
+   */
+  keep(start: SaveStart<T>, record: T, account: Account): T
   /** Removes the company's record; another company's stays and undefined is answered. */
   remove(id: unknown, tenantId: number): T | undefined
   /** The refusal of a missing record, for routes that answer it. */
@@ -174,6 +180,15 @@ export function recordStore<T extends Versioned>(
     const wanted = keyText(id)
     if (!wanted) return undefined
     return records().find((r) => idOfRecord(r) === wanted && inTenant(r, tenantId))
+  }
+
+  const add = (record: T, account: Account, requestId?: string, now = new Date()) => {
+    const stored = record as T & Dict
+    stored.tenantId = account.tenantId
+    stored.updateTime = nextVersion(undefined, now)
+    records().push(record)
+    rememberCreated(kind, account.tenantId, requestId, stored[key] as number | string)
+    return record
   }
 
   return {
@@ -201,13 +216,13 @@ export function recordStore<T extends Versioned>(
       if (repeat) return { repeat }
       return { create: requestId ? { requestId } : {} }
     },
-    add(record, account, requestId, now = new Date()) {
-      const stored = record as T & Dict
-      stored.tenantId = account.tenantId
-      stored.updateTime = nextVersion(undefined, now)
-      records().push(record)
-      rememberCreated(kind, account.tenantId, requestId, stored[key] as number | string)
-      return record
+    add,
+    keep(start, record, account) {
+      if (!('existing' in start))
+        return add(record, account, 'create' in start ? start.create.requestId : undefined)
+      Object.assign(start.existing, record)
+      touch(start.existing)
+      return start.existing
     },
     remove(id, tenantId) {
       const found = get(id, tenantId)
@@ -226,3 +241,16 @@ export function callerTenant(c: Context): number {
 
 /** No company: its lists are empty and its lookups find nothing. */
 export const NO_TENANT = -1
+
+/** The attachment ids a save names: numbers or texts, anything else dropped. */
+export function sentFileIds(value: unknown): (number | string)[] {
+  return Array.isArray(value)
+    ? value.filter((f): f is number | string => typeof f === 'number' || typeof f === 'string')
+    : []
+}
+
+/** A saved record takes the place of the one it changes, or joins the list as a new one. */
+export function putSaved<T>(list: T[], existing: T | undefined, saved: T): void {
+  if (existing) list.splice(list.indexOf(existing), 1, saved)
+  else list.push(saved)
+}

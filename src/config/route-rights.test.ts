@@ -69,6 +69,13 @@ interface Case {
 const billSave = (head: () => Dict) => () =>
   ['0', '1'].map((optType): [string, Dict] => ['/bill/save', { billHeadVo: head(), optType }])
 
+/** A page opened without a query, making one call. */
+const bare = (route: string, path: string, body: Dict = {}): Case => ({
+  route,
+  query: () => ({}),
+  calls: () => [[path, body]],
+})
+
 const CASES: Case[] = [
   {
     route: '/pagesA/addMenu/add',
@@ -100,37 +107,17 @@ const CASES: Case[] = [
     query: () => ({ origin: 'HR' }),
     calls: () => [['/bill/list', { subType: 'HR' }]],
   },
-  {
-    route: '/pagesA/lease/lease-unback-list',
-    query: () => ({}),
-    calls: () => [['/bill/findUnBackRentList', {}]],
-  },
-  {
-    route: '/pagesA/lease/lease-unback-info',
-    query: () => ({}),
-    calls: () => [['/bill/findUnBackRentItemList', {}]],
-  },
+  bare('/pagesA/lease/lease-unback-list', '/bill/findUnBackRentList'),
+  bare('/pagesA/lease/lease-unback-info', '/bill/findUnBackRentItemList'),
   ...['SK', 'QTFK'].map((subType): Case => ({
     route: '/pagesB/addFinanceMenu/add',
     query: () => ({ subType }),
     calls: () => [['/accountHead/save', { head: { subType } }]],
   })),
-  {
-    route: '/pagesB/collectMoney/add',
-    query: () => ({}),
-    calls: () => [['/accountHead/save', { head: { subType: 'SK' } }]],
-  },
-  ...(
-    [
-      ['/pagesB/payMoney/add', 'FK'],
-      ['/pagesB/dailyIn/add', 'QTSK'],
-      ['/pagesB/dailyOut/add', 'QTFK'],
-    ] as const
-  ).map(([route, subType]): Case => ({
-    route,
-    query: () => ({}),
-    calls: () => [['/accountHead/save', { head: { subType } }]],
-  })),
+  bare('/pagesB/collectMoney/add', '/accountHead/save', { head: { subType: 'SK' } }),
+  bare('/pagesB/payMoney/add', '/accountHead/save', { head: { subType: 'FK' } }),
+  bare('/pagesB/dailyIn/add', '/accountHead/save', { head: { subType: 'QTSK' } }),
+  bare('/pagesB/dailyOut/add', '/accountHead/save', { head: { subType: 'QTFK' } }),
   {
     // The older list opens a stored voucher here to read it, or to change it.
     route: '/pagesB/collectMoney/add',
@@ -140,42 +127,22 @@ const CASES: Case[] = [
       ['/accountHead/detail', { id: storedReceipt }],
     ],
   },
-  {
-    route: '/pagesB/expense/add',
-    query: () => ({}),
-    calls: () => [['/expense/saveHeadAndDetail', { head: {} }]],
-  },
+  bare('/pagesB/expense/add', '/expense/saveHeadAndDetail', { head: {} }),
   {
     route: '/pagesB/expense/signPay',
     query: () => ({ id: '1' }),
     calls: () => [['/expense/batchUpdatePayStatus', { ids: '1' }]],
   },
-  {
-    route: '/pagesCommon/account/add',
-    query: () => ({}),
-    calls: () => [['/account/save', {}]],
-  },
-  {
-    route: '/pagesGoods/product/add',
-    query: () => ({}),
-    calls: () => [['/product/save', { product: {} }]],
-  },
-  {
-    route: '/pagesGoods/logistics/firm-add',
-    query: () => ({}),
-    calls: () => [['/express/save', {}]],
-  },
+  bare('/pagesCommon/account/add', '/account/save'),
+  bare('/pagesGoods/product/add', '/product/save', { product: {} }),
+  bare('/pagesGoods/logistics/firm-add', '/express/save'),
   {
     route: '/pagesGoods/logistics/shipments-edit',
     query: () => ({ id: '1' }),
     calls: () => [['/express/deliver/updateLogistics', {}]],
   },
-  { route: '/pagesCommon/depot/add', query: () => ({}), calls: () => [['/depot/save', {}]] },
-  {
-    route: '/pagesCommon/productCategory/add',
-    query: () => ({}),
-    calls: () => [['/productCategory/save', {}]],
-  },
+  bare('/pagesCommon/depot/add', '/depot/save'),
+  bare('/pagesCommon/productCategory/add', '/productCategory/save'),
   ...['客户', '供应商'].map((type): Case => ({
     route: '/pagesCustomer/customer/add',
     query: () => ({ type }),
@@ -196,51 +163,23 @@ const CASES: Case[] = [
     query: () => ({ organId: storedPartner }),
     calls: () => [['/customerAddress/save', { organId: storedPartner }]],
   },
-  {
-    route: '/pages/customer/publicCustomer',
-    query: () => ({}),
-    calls: () => [['/customer/publicCustomerList', {}]],
-  },
-  {
-    route: '/pagesCustomer/customerFollow/index',
-    query: () => ({}),
-    calls: () => [['/customerFollow/list', {}]],
-  },
+  bare('/pages/customer/publicCustomer', '/customer/publicCustomerList'),
+  bare('/pagesCustomer/customerFollow/index', '/customerFollow/list'),
   {
     route: '/pagesCustomer/customerFollow/details',
     query: () => ({ id: '1' }),
     calls: () => [['/customerFollow/detail', { id: '1' }]],
   },
-  {
-    route: '/pagesCustomer/customerFollow/add',
-    query: () => ({}),
-    calls: () => [['/customerFollow/save', {}]],
-  },
-  {
-    route: '/pagesCustomer/workReport/add',
-    query: () => ({}),
-    calls: () => [['/workReport/save', {}]],
-  },
-  {
-    route: '/pagesCustomer/repair/repair-add',
-    query: () => ({}),
-    calls: () => [['/flow/save', {}]],
-  },
-  {
-    route: '/pagesA/produce/produceOrder/add',
-    query: () => ({}),
-    calls: () => [['/produceOrder/save', { produceOrder: {} }]],
-  },
+  bare('/pagesCustomer/customerFollow/add', '/customerFollow/save'),
+  bare('/pagesCustomer/workReport/add', '/workReport/save'),
+  bare('/pagesCustomer/repair/repair-add', '/flow/save'),
+  bare('/pagesA/produce/produceOrder/add', '/produceOrder/save', { produceOrder: {} }),
   {
     route: '/pagesA/produce/produceBom/add',
     query: () => ({ id: '0' }),
     calls: () => [['/bom/save', { bom: { id: 0 } }]],
   },
-  {
-    route: '/pagesA/produce/produceProcess/add',
-    query: () => ({}),
-    calls: () => [['/produceProcess/save', { id: 0 }]],
-  },
+  bare('/pagesA/produce/produceProcess/add', '/produceProcess/save', { id: 0 }),
   ...(
     [
       ['/pagesB/account/index', '/account/list', {}],
@@ -263,14 +202,14 @@ const CASES: Case[] = [
     query: () => ({}),
     calls: () => [[path, { pageNum: 1, pageSize: 1, ...body }]],
   })),
-  { route: '/pagesCommon/dept/add', query: () => ({}), calls: () => [['/dept/save', {}]] },
-  { route: '/pagesCommon/role/add', query: () => ({}), calls: () => [['/role/save', {}]] },
+  bare('/pagesCommon/dept/add', '/dept/save'),
+  bare('/pagesCommon/role/add', '/role/save'),
   {
     route: '/pagesCommon/role/authDataScope',
     query: () => ({ roleId: '1' }),
     calls: () => [['/role/authDataScope', {}]],
   },
-  { route: '/pagesCommon/sysUser/add', query: () => ({}), calls: () => [['/sysUser/add', {}]] },
+  bare('/pagesCommon/sysUser/add', '/sysUser/add'),
 ]
 
 const doorOpens = (who: Who, c: Case) => {

@@ -1,17 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
-import { mount } from '@vue/test-utils'
-import PageStack from '@/runtime/PageStack.vue'
-import {
-  $emit,
-  listenerCount,
-  navigateBack,
-  navigateTo,
-  resetStack,
-  setPageResolver,
-  switchTab,
-} from '@/runtime'
+import { defineComponent, h, ref, type Ref } from 'vue'
+import { $emit, listenerCount, navigateBack, navigateTo, setPageResolver } from '@/runtime'
 import type { CellItemField, CellModel } from '@/components/global/qn-cell-item/types'
+import { closeStack, openStack, plainPage, settle } from '@/runtime/testing'
 import { answerMembers, usePickerAnswers } from './pickerAnswers'
 
 const fields: CellItemField[] = [
@@ -35,34 +26,12 @@ function formPage(name: string) {
   })
 }
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await Promise.resolve()
-    await nextTick()
-  }
-}
-
-let wrapper: ReturnType<typeof mount> | undefined
-
 beforeEach(async () => {
-  resetStack()
   models.clear()
-  setPageResolver((path) =>
-    Promise.resolve(
-      path === BILL || path === FINANCE
-        ? formPage(path)
-        : defineComponent({ setup: () => () => h('div', path) }),
-    ),
-  )
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await switchTab('/pages/home/index')
-  await settle()
+  await openStack((path) => (path === BILL || path === FINANCE ? formPage(path) : plainPage(path)))
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  resetStack()
-})
+afterEach(closeStack)
 
 const BILL = '/pagesA/addMenu/add'
 const FINANCE = '/pagesB/addFinanceMenu/add'

@@ -1,29 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import PageStack from './PageStack.vue'
-import {
-  navigateBack,
-  navigateTo,
-  reLaunch,
-  redirectTo,
-  resetStack,
-  setPageResolver,
-  switchTab,
-} from './navigation'
+import { defineComponent, h } from 'vue'
+import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
 import { showModal, type ModalResult } from './dialogs'
+import { closeStack, openStack, settle } from './testing'
 
 // The kit's own dialog, drawn into the document: what matters here is how it
 // closes when the page under it goes, which a stand-in would not show.
 
 const page = defineComponent({ setup: () => () => h('div', { class: 'page' }) })
-
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await Promise.resolve()
-    await nextTick()
-  }
-}
 
 function dialogText(): string | undefined {
   const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(
@@ -42,21 +26,13 @@ function answerShown(button: 'confirm' | 'cancel') {
     .click()
 }
 
-let wrapper: ReturnType<typeof mount> | undefined
-
 beforeEach(async () => {
-  resetStack()
-  setPageResolver(() => Promise.resolve(page))
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await switchTab('/pages/home/index')
+  await openStack(() => page)
   await navigateTo('/pagesA/addMenu/detail?subType=XS&id=1')
   await settle()
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  resetStack()
-})
+afterEach(closeStack)
 
 describe('a dialog whose page goes without an answer', () => {
   it.each([

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import PageStack from './PageStack.vue'
+import { defineComponent, h } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import {
   REOPEN_IGNORED_MS,
   getCurrentPages,
@@ -9,11 +8,11 @@ import {
   navigateTo,
   reLaunch,
   redirectTo,
-  resetStack,
   setPageResolver,
   switchTab,
   systemBack,
 } from './navigation'
+import { closeStack, openStack, settle } from './testing'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
 
 const log: string[] = []
@@ -33,28 +32,14 @@ function pageFor(path: string) {
   })
 }
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await Promise.resolve()
-    await nextTick()
-  }
-}
-
-let wrapper: ReturnType<typeof mount> | undefined
+let wrapper: VueWrapper | undefined
 
 beforeEach(async () => {
-  resetStack()
-  setPageResolver((path) => Promise.resolve(pageFor(path)))
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await switchTab('/pages/home/index')
-  await settle()
+  wrapper = await openStack(pageFor)
   log.length = 0
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  resetStack()
-})
+afterEach(closeStack)
 
 const routes = () => getCurrentPages().map((p) => p.route)
 

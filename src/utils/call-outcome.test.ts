@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import {
   answer,
   confirmDialog,
   dialog,
-  freshApp,
   ok,
   scriptFetch,
   settle,
   type Handler,
+  freshAppEachTest,
 } from '@/api/test/kit'
 
 // Through the real request client, at the browser's fetch: what each answer
@@ -17,20 +17,13 @@ type Helpers = typeof import('./call-outcome')
 let helpers: Helpers
 let api: typeof import('@/api/index')
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: new Date('2025-03-01T09:00:00+08:00') })
+freshAppEachTest(async (app) => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  let runtime: typeof import('@/runtime')
-  ;({ api, runtime } = await freshApp())
-  runtime.setStorageSync('token', 'tok-1')
-  runtime.setStorageSync('networkType', 'wifi')
+  api = app.api
+  app.runtime.setStorageSync('token', 'tok-1')
+  app.runtime.setStorageSync('networkType', 'wifi')
   helpers = await import('./call-outcome')
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-})
+}, new Date('2025-03-01T09:00:00+08:00'))
 
 /** Answers the audit call with `reply` and every follow-up call (refresh, logout) with nothing useful. */
 function server(reply: ReturnType<Handler>): Handler {

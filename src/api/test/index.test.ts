@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { AppConfig } from '@/config/settings'
 import {
   answer,
   confirmDialog,
   deferred,
   dialog,
-  freshApp,
   ok,
   scriptFetch,
   settle,
@@ -13,6 +12,7 @@ import {
   toast,
   type Handler,
   type Screen,
+  freshAppEachTest,
 } from './kit'
 
 type Api = typeof import('../index')
@@ -54,17 +54,11 @@ function track<T>(call: Promise<T>) {
   return outcome
 }
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: new Date('2025-03-01T09:00:00+08:00') })
+freshAppEachTest((app) => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  ;({ api, runtime, screen } = await freshApp())
+  ;({ api, runtime, screen } = app)
   signIn()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-})
+}, new Date('2025-03-01T09:00:00+08:00'))
 
 describe('headers and signing', () => {
   it('sends every header from storage, signed over ts and the secret', async () => {

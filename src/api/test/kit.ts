@@ -3,7 +3,7 @@
  * fresh client state per test, and readers for what the user sees (dialogs,
  * toasts, the loading overlay, relaunched pages). Used by the *.test.ts files here.
  */
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { defineComponent, watch } from 'vue'
 
 export interface Sent {
@@ -140,6 +140,23 @@ export async function freshApp(): Promise<{
   )
   const api = await import('../index')
   return { api, runtime, screen }
+}
+
+type FreshApp = Awaited<ReturnType<typeof freshApp>>
+
+/**
+ * Every test of the file on a fresh app under fake time (from `now`, when given),
+ * `ready` run on it first; after each, real time and the browser's own globals.
+ */
+export function freshAppEachTest(ready: (app: FreshApp) => unknown, now?: Date) {
+  beforeEach(async () => {
+    vi.useFakeTimers(now && { now })
+    await ready(await freshApp())
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
 }
 
 function visibleDialog(): HTMLElement | undefined {

@@ -1,22 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
-import { answer, callbacks, confirmDialog, dialog, freshApp, scriptFetch, settle } from './kit'
+import {
+  answer,
+  callbacks,
+  confirmDialog,
+  dialog,
+  scriptFetch,
+  settle,
+  freshAppEachTest,
+} from './kit'
 
 let install: typeof import('../legacy-install')
 
-beforeEach(async () => {
-  vi.useFakeTimers()
-  const { runtime } = await freshApp()
+freshAppEachTest(async ({ runtime }) => {
   install = await import('../legacy-install')
   // The stand-ins fetch the methods on each call; load them once here, as a page's own
   // chunk does in the app, so the calls below wait only for the scripted answers.
   await import('../legacy')
   runtime.setStorageSync('token', 'tok-1')
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
 })
 
 /** The members every page and component carries. */

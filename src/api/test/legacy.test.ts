@@ -1,35 +1,32 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import {
   answer,
   callbacks,
   confirmDialog,
   dialog,
-  freshApp,
   ok,
   scriptFetch,
   settle,
   stored,
   type Handler,
   type Screen,
+  freshAppEachTest,
 } from './kit'
 
 let legacy: typeof import('../legacy')
 let runtime: typeof import('@/runtime')
 let screen: Screen
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: new Date(2025, 2, 1, 9, 5, 7) })
-  ;({ runtime, screen } = await freshApp())
-  legacy = await import('../legacy')
-  runtime.setStorageSync('token', 'tok-1')
-  runtime.setStorageSync('deviceBrand', 'google')
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-})
+freshAppEachTest(
+  async (app) => {
+    ;({ runtime, screen } = app)
+    legacy = await import('../legacy')
+    runtime.setStorageSync('token', 'tok-1')
+    runtime.setStorageSync('deviceBrand', 'google')
+  },
+  new Date(2025, 2, 1, 9, 5, 7),
+)
 
 describe('_post_json', () => {
   it('posts JSON with the signed headers but no deviceBrand, under the API root', async () => {

@@ -4,24 +4,29 @@
  * nothing is left unhandled, no script from an answer runs, and every dialog
  * and toast the user sees says something.
  */
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { confirmDialog, dialog, freshApp, settle, scriptFetch, toast, type Answered } from './kit'
+import { afterEach, expect, it, vi } from 'vitest'
+import {
+  confirmDialog,
+  dialog,
+  settle,
+  scriptFetch,
+  toast,
+  type Answered,
+  freshAppEachTest,
+} from './kit'
 
 let api: typeof import('../index')
 let runtime: typeof import('@/runtime')
 
-beforeEach(async () => {
-  vi.useFakeTimers()
+freshAppEachTest((app) => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  ;({ api, runtime } = await freshApp())
+  ;({ api, runtime } = app)
   runtime.setStorageSync('token', 'tok-1')
   runtime.setStorageSync('networkType', 'wifi')
 })
 
 afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
   delete (window as { pwned?: unknown }).pwned
 })
 

@@ -200,38 +200,14 @@ describe('the add button', () => {
 
 describe('row taps', () => {
   it.each([
-    [
-      'XS',
-      { id: 7, number: 'XS202405010001', subType: 'XS' },
-      '/pagesA/addMenu/detail?subType=XS&id=7',
-    ],
-    [
-      'WD',
-      { id: 7, number: 'XS202405010001', subType: 'XS' },
-      '/pagesA/addMenu/detail?subType=WD&id=7',
-    ],
-    [
-      'CKD',
-      { id: 8, number: 'XS202405010002', subType: 'XS' },
-      '/pagesA/addMenu/detail?subType=XS&id=8',
-    ],
-    [
-      'RKD',
-      { id: 9, number: 'RKD202405010001', subType: 'RKD' },
-      '/pagesA/addMenu/detail?subType=RKD&id=9',
-    ],
-    [
-      'CKD',
-      { id: 3, number: 'JC202405010001', subType: 'JC' },
-      '/pagesA/lease/detail?subType=JC&number=JC202405010001',
-    ],
-    [
-      'JC',
-      { id: 4, number: 'HR202405010001', subType: 'HR' },
-      '/pagesA/lease/detail?subType=HR&number=HR202405010001',
-    ],
-  ])('on the %s list %j opens %s', (origin, row, url) => {
-    expect(rowTap(origin, row)).toEqual({ url })
+    ['XS', 7, 'XS202405010001', 'XS', '/pagesA/addMenu/detail?subType=XS&id=7'],
+    ['WD', 7, 'XS202405010001', 'XS', '/pagesA/addMenu/detail?subType=WD&id=7'],
+    ['CKD', 8, 'XS202405010002', 'XS', '/pagesA/addMenu/detail?subType=XS&id=8'],
+    ['RKD', 9, 'RKD202405010001', 'RKD', '/pagesA/addMenu/detail?subType=RKD&id=9'],
+    ['CKD', 3, 'JC202405010001', 'JC', '/pagesA/lease/detail?subType=JC&number=JC202405010001'],
+    ['JC', 4, 'HR202405010001', 'HR', '/pagesA/lease/detail?subType=HR&number=HR202405010001'],
+  ])('on the %s list row %i, %s of kind %s, opens %s', (origin, id, number, subType, url) => {
+    expect(rowTap(origin, { id, number, subType })).toEqual({ url })
   })
 
   it('opens nothing for an opening balance', () => {

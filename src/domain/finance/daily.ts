@@ -78,23 +78,31 @@ export interface DailyLine {
   [key: string]: unknown
 }
 
-export function blankForm(now = new Date()): DailyForm {
+/**
+ * A new voucher's head as the older editors start it, dated the user's own
+ * calendar day (a voucher entered after midnight UTC+8 is today's, not the UTC
+ * date's).
+ */
+export function olderBlankHead(now: Date) {
   return {
     id: '',
     module: '',
     subType: '',
     organId: '',
     handsPersonId: '',
-    // The user's own calendar day, not the UTC date.
     billTimeStr: localToday(now),
     billNo: '',
     totalPrice: '',
-    changeAmount: '',
+    changeAmount: '' as number | string,
     discountAmount: '',
     accountId: '',
     accountMoneyList: '',
     remark: '',
   }
+}
+
+export function blankForm(now = new Date()): DailyForm {
+  return olderBlankHead(now)
 }
 
 export const blankLine = (): DailyLine => ({

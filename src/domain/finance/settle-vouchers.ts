@@ -7,8 +7,8 @@
  */
 import { convertParamsToQueryString } from '@/utils/addresses'
 import { calculate } from '@/utils/calculate'
-import { amountsTotal } from './daily'
-import { settledAmountProblem, localToday } from './editor'
+import { amountsTotal, olderBlankHead } from './daily'
+import { settledAmountProblem } from './editor'
 import type { FinanceLine } from './records'
 import { isBlank } from '@/utils/values'
 
@@ -208,22 +208,7 @@ export interface SettleLine extends FinanceLine {
 }
 
 export function blankSettleForm(now = new Date()): SettleForm {
-  return {
-    id: '',
-    module: '',
-    subType: '',
-    organId: '',
-    handsPersonId: '',
-    // The user's own calendar day: a receipt entered after midnight UTC+8 is today's.
-    billTimeStr: localToday(now),
-    billNo: '',
-    totalPrice: '',
-    discountAmount: '',
-    changeAmount: 0,
-    accountId: '',
-    accountMoneyList: '',
-    remark: '',
-  }
+  return { ...olderBlankHead(now), changeAmount: 0 }
 }
 
 export function normalisedLine(row: Dict): SettleLine {

@@ -314,6 +314,9 @@ describe('lease totals', () => {
 
 // ---- the save -----------------------------------------------------------------------
 
+// The customer, depot, salesman and day of every lease bill saved below.
+const party = { organId: 11, depotId: 1, handsPersonId: 3, billTimeStr: '2024-05-01' }
+
 const leaseOut = (over: Partial<EditorState> = {}): EditorState => ({
   kind: 'JC',
   origin: 'JC',
@@ -321,10 +324,7 @@ const leaseOut = (over: Partial<EditorState> = {}): EditorState => ({
   model: {
     type: 'OUT',
     subType: 'JC',
-    organId: 11,
-    depotId: 1,
-    handsPersonId: 3,
-    billTimeStr: '2024-05-01',
+    ...party,
     invoiceStatus: '2',
     expressType: '客户自提',
     totalPrice: '112.50',
@@ -365,10 +365,7 @@ const leaseReturn = (): EditorState => ({
     type: 'IN',
     subType: 'HR',
     status: 0,
-    organId: 11,
-    depotId: 1,
-    handsPersonId: 3,
-    billTimeStr: '2024-05-01',
+    ...party,
     invoiceStatus: '2',
     expressAmount: '3',
     discountAmount: '2',
@@ -498,10 +495,7 @@ describe('lease requests', () => {
         otherMoney: 0,
         type: 'OUT',
         subType: 'JC',
-        organId: 11,
-        depotId: 1,
-        handsPersonId: 3,
-        billTimeStr: '2024-05-01',
+        ...party,
         depositDeducted: '1',
         totalPrice: '112.50',
         discountAmount: '2',
@@ -554,11 +548,8 @@ describe('lease requests', () => {
       id: 0,
       type: 'IN',
       subType: 'HR',
-      organId: 11,
-      depotId: 1,
+      ...party,
       status: 0,
-      handsPersonId: 3,
-      billTimeStr: '2024-05-01',
       number: '',
       linkNumber: 'JC20240501001',
       totalPrice: '75.00',

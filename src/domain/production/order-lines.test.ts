@@ -109,6 +109,17 @@ describe('total cost', () => {
   })
 })
 
+// A BOM's piece-rate assembly process, checked, with 张三 at work and checking, as an order takes it.
+const assemblyTaken = {
+  processName: '组装',
+  processType: '1',
+  chargingMode: '计件',
+  chargingModeName: '计件',
+  isNeedCheck: '1',
+  produceUserNames: '张三',
+  checkUserNames: '张三',
+}
+
 describe('processes and their people', () => {
   it.each([
     ['7', '张三'],
@@ -133,15 +144,7 @@ describe('processes and their people', () => {
       ],
       users,
     )
-    expect(bom).toMatchObject({
-      processName: '组装',
-      processType: '1',
-      chargingMode: '计件',
-      chargingModeName: '计件',
-      isNeedCheck: '1',
-      produceUserNames: '张三',
-      checkUserNames: '张三',
-    })
+    expect(bom).toMatchObject(assemblyTaken)
     expect(processesFromBom([{ processName: 'x' }], users)[0]!.isNeedCheck).toBe('0')
   })
 
@@ -179,19 +182,7 @@ describe('the save of a new order made from a BOM', () => {
     let head: Record<string, unknown> = { priorityLevel: '0', produceType: '组装' }
     head = { ...head, organId: 11, organName: '客户A', receiveAddress: '一号路1号' }
     head = { ...head, productId: 31, productPriceId: 41, productName: '桌子', unitName: '张' }
-    let lines = linesFromBom(
-      [
-        {
-          productId: 32,
-          productPriceId: 42,
-          productName: '桌腿',
-          unitName: '根',
-          operNumber: 2,
-          costPrice: 3.5,
-        },
-      ],
-      head.operNumber,
-    )
+    let lines = linesFromBom([bomItem], head.operNumber)
     const processes = processesFromBom(
       [
         {
@@ -241,7 +232,7 @@ describe('the save of a new order made from a BOM', () => {
       produceOrderProcessList: [
         {
           executeSort: null,
-          processName: '组装',
+          ...assemblyTaken,
           processCode: null,
           workshop: null,
           unitPrice: 1.5,
@@ -249,12 +240,6 @@ describe('the save of a new order made from a BOM', () => {
           produceUserIds: '7',
           checkUserIds: '7',
           chargeUserNames: null,
-          processType: '1',
-          chargingMode: '计件',
-          chargingModeName: '计件',
-          isNeedCheck: '1',
-          produceUserNames: '张三',
-          checkUserNames: '张三',
         },
       ],
     })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { getManageReport } from '@/api/home'
+import { heldByPeriod } from '@/api/testing'
 import { setStorageSync } from '@/runtime'
 import NavBox from './NavBox.vue'
 
@@ -10,20 +11,6 @@ vi.mock('@/api/home', () => ({
 }))
 // The first load waits for a paint; these tests tap the tabs themselves.
 vi.mock('./show-schedule', () => ({ afterPaint: () => undefined }))
-
-type Answer = { resolve: (v: unknown) => void; reject: (e: unknown) => void }
-
-/** Every key-figure request by its period, answered by the test in any order. */
-function serverByPeriod() {
-  const asked = new Map<string, Answer>()
-  vi.mocked(getManageReport).mockImplementation(
-    (query) =>
-      new Promise((resolve, reject) => {
-        asked.set(String((query as { timeFlag?: string }).timeFlag), { resolve, reject })
-      }) as never,
-  )
-  return asked
-}
 
 const sales = (saleAmount: number) => ({ billHeadAmountAndCount: { saleAmount, saleCount: 1 } })
 
@@ -43,7 +30,7 @@ describe('NavBox period tabs', () => {
   afterEach(() => localStorage.clear())
 
   it('本月 then 全部 shows 全部 with its own figures, whichever answer comes last', async () => {
-    const asked = serverByPeriod()
+    const asked = heldByPeriod(getManageReport)
     const w = mountPanel()
     await tab(w, '本月').trigger('click')
     await tab(w, '全部').trigger('click')
@@ -56,7 +43,7 @@ describe('NavBox period tabs', () => {
   })
 
   it('a failed switch puts back the previous tab with its figures', async () => {
-    const asked = serverByPeriod()
+    const asked = heldByPeriod(getManageReport)
     const w = mountPanel()
     await tab(w, '本月').trigger('click')
     asked.get('thismonth')!.resolve(sales(300))

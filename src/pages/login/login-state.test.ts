@@ -25,7 +25,11 @@ const portalReply = {
   store: { id: 4 },
 }
 
-const stored = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, getStorageSync(k)]))
+/** Each key of `expected` holds its value in storage. */
+const expectStored = (expected: Record<string, unknown>) =>
+  expect(
+    Object.fromEntries(Object.keys(expected).map((key) => [key, getStorageSync(key)])),
+  ).toEqual(expected)
 
 beforeEach(() => localStorage.clear())
 
@@ -35,37 +39,14 @@ describe('employee login', () => {
     setStorageSync('user', { id: 5 })
     setStorageSync('loginOrganId', 88)
     expect(writeEmployeeLogin(employeeReply)).toBe(true)
-    expect(
-      stored([
-        'token',
-        'userInfo',
-        'companyName',
-        'companyInfo',
-        'kefu',
-        'currentEmpId',
-        'menus',
-        'openExpressAmountFlag',
-        'isEnableFloatUnit',
-        'sysConfigMap',
-        'inviteCode',
-        'store',
-        'customer',
-        'user',
-        'loginOrganId',
-      ]),
-    ).toEqual({
-      token: 'tok-emp',
-      userInfo: employeeReply.user,
+    // The reply's other members are stored under their own names.
+    const { token, user, companyInfo, ...ownNames } = employeeReply
+    expectStored({
+      token,
+      userInfo: user,
       companyName: '南京宏达商贸有限公司',
-      companyInfo: employeeReply.companyInfo,
-      kefu: employeeReply.kefu,
-      currentEmpId: 31,
-      menus: ['erp:brand:add'],
-      openExpressAmountFlag: 'Y',
-      isEnableFloatUnit: 'N',
-      sysConfigMap: { shareFlag: 'Y' },
-      inviteCode: 'INV01',
-      store: { id: 3, name: '鼓楼店' },
+      companyInfo,
+      ...ownNames,
       customer: '',
       user: '',
       loginOrganId: '',
@@ -98,9 +79,7 @@ describe('portal login', () => {
   it('writes the portal keys and leaves the employee keys', () => {
     writeEmployeeLogin(employeeReply)
     expect(writePortalLogin(portalReply)).toBe(true)
-    expect(
-      stored(['token', 'customer', 'user', 'loginOrganId', 'sysConfigMap', 'inviteCode', 'store']),
-    ).toEqual({
+    expectStored({
       token: 'tok-cust',
       customer: portalReply.customer,
       user: portalReply.user,

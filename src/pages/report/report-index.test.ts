@@ -1,23 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { dataReport } from '@/api/home'
+import { heldByPeriod } from '@/api/testing'
 import { setStorageSync } from '@/runtime'
 import ReportIndex from './report-index.vue'
 
 vi.mock('@/api/home', () => ({ dataReport: vi.fn(), userList: vi.fn(() => Promise.resolve([])) }))
-
-type Answer = { resolve: (v: unknown) => void; reject: (e: unknown) => void }
-
-function serverByPeriod() {
-  const asked = new Map<string, Answer>()
-  vi.mocked(dataReport).mockImplementation(
-    (query) =>
-      new Promise((resolve, reject) => {
-        asked.set(String((query as { timeFlag?: string }).timeFlag), { resolve, reject })
-      }) as never,
-  )
-  return asked
-}
 
 // The sheet's content is drawn in place, with its "完成".
 const Sheet = {
@@ -57,7 +45,7 @@ describe('sales brief periods', () => {
   afterEach(() => localStorage.clear())
 
   it('a failed switch puts back the previous period with its figures', async () => {
-    const asked = serverByPeriod()
+    const asked = heldByPeriod(dataReport)
     const w = mountHub()
     ;(w.vm as unknown as { repoirIndexOnShow: () => void }).repoirIndexOnShow()
     asked.get('thismonth')!.resolve({ saleAmount: 300 })
@@ -70,7 +58,7 @@ describe('sales brief periods', () => {
   })
 
   it('the newest period wins when an older answer comes last', async () => {
-    const asked = serverByPeriod()
+    const asked = heldByPeriod(dataReport)
     const w = mountHub()
     await choosePeriod(w, '今天')
     await choosePeriod(w, '今年')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { nextTick } from 'vue'
 
 const confirm = vi.fn()
 vi.mock('@/utils/ts', () => ({
@@ -11,6 +11,7 @@ import type { ItemLine } from '@/domain/finance/records'
 import { sumAmounts } from '@/domain/settlement/settlement'
 import { providePendingWork, type PendingWork } from '@/utils/pending-work'
 import QtgoodsList from './qtgoods-list.vue'
+import { mountLineOwner } from './testing'
 
 let wrapper: VueWrapper | undefined
 beforeEach(() => {
@@ -25,27 +26,12 @@ afterEach(() => {
 
 /** The list inside an owner that keeps the lines as the voucher editor does. */
 function owned(start: ItemLine[]) {
-  const handed: ItemLine[][] = []
   let pending: PendingWork | undefined
-  const Owner = defineComponent({
-    setup(_p, { expose }) {
-      const lines = ref<ItemLine[]>(start)
-      pending = providePendingWork()
-      expose({ lines })
-      return () =>
-        h(QtgoodsList, {
-          tableJson: lines.value,
-          model: { type: '支出' },
-          onChangeGoodList: (list: ItemLine[]) => {
-            handed.push(list.map((l) => ({ ...l })))
-            lines.value.splice(0, lines.value.length, ...list)
-          },
-          onRemoveGoods: (index: number) => lines.value.splice(index, 1),
-        })
-    },
+  const owner = mountLineOwner(QtgoodsList, start, { model: { type: '支出' } }, () => {
+    pending = providePendingWork()
   })
-  wrapper = mount(Owner)
-  const lines = () => (wrapper!.vm as unknown as { lines: ItemLine[] }).lines
+  wrapper = owner.wrapper
+  const { handed, lines } = owner
   const amountBox = (i: number) =>
     wrapper!.findAll('[data-test="qt-line"]')[i]!.findAll('input')[0]!
   const remarkBox = (i: number) =>

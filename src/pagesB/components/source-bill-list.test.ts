@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { type VueWrapper } from '@vue/test-utils'
 
 const confirm = vi.fn()
 const info = vi.fn()
@@ -15,6 +14,7 @@ vi.mock('@/runtime', async (original) => ({
 
 import type { FinanceLine } from '@/domain/finance/records'
 import SourceBillList from './source-bill-list.vue'
+import { mountLineOwner } from './testing'
 
 let wrapper: VueWrapper | undefined
 beforeEach(() => {
@@ -40,25 +40,9 @@ const line = (number: string, open: number, each?: unknown): FinanceLine => ({
 })
 
 function owned(start: FinanceLine[], detail = false) {
-  const handed: FinanceLine[][] = []
-  const Owner = defineComponent({
-    setup(_p, { expose }) {
-      const lines = ref<FinanceLine[]>(start)
-      expose({ lines })
-      return () =>
-        h(SourceBillList, {
-          tableJson: lines.value,
-          detail,
-          onChangeGoodList: (list: FinanceLine[]) => {
-            handed.push(list.map((l) => ({ ...l })))
-            lines.value.splice(0, lines.value.length, ...list)
-          },
-          onRemoveGoods: (index: number) => lines.value.splice(index, 1),
-        })
-    },
-  })
-  wrapper = mount(Owner)
-  const lines = () => (wrapper!.vm as unknown as { lines: FinanceLine[] }).lines
+  const owner = mountLineOwner(SourceBillList, start, { detail })
+  wrapper = owner.wrapper
+  const { handed, lines } = owner
   const card = (i: number) => wrapper!.findAll('[data-test="source-line"]')[i]!
   return { handed, lines, card }
 }

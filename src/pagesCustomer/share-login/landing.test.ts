@@ -17,17 +17,18 @@ function walk(events: LandingEvent[]): string[] {
 }
 
 describe('the binding landing', () => {
+  // A customer's page loaded, an avatar picked to bind with and uploaded: the bind is asked.
+  const avatarUploaded: LandingEvent[] = [
+    { type: 'loaded', employee: false },
+    { type: 'picked', bind: true },
+    { type: 'uploaded', bind: true },
+  ]
+  const toBinding = ['ready', 'uploading', 'binding']
   it.each<[string, LandingEvent[], string[]]>([
     [
       'bind with an avatar of WeChat’s chooser',
-      [
-        { type: 'loaded', employee: false },
-        { type: 'picked', bind: true },
-        { type: 'uploaded', bind: true },
-        { type: 'bindReply', outcome: { kind: 'loggedIn' } },
-        { type: 'opened' },
-      ],
-      ['ready', 'uploading', 'binding', 'bound', 'left'],
+      [...avatarUploaded, { type: 'bindReply', outcome: { kind: 'loggedIn' } }, { type: 'opened' }],
+      [...toBinding, 'bound', 'left'],
     ],
     [
       'a tap on the square uploads without binding',
@@ -51,43 +52,28 @@ describe('the binding landing', () => {
     [
       '9005, confirmed, a choice, chosen',
       [
-        { type: 'loaded', employee: false },
-        { type: 'picked', bind: true },
-        { type: 'uploaded', bind: true },
+        ...avatarUploaded,
         { type: 'bindReply', outcome: { kind: 'offerLogin', message: '请直接登录' } },
         { type: 'login' },
         { type: 'loginReply', outcome: { kind: 'choice', rows } },
         { type: 'chose' },
         { type: 'choiceReply', outcome: { kind: 'loggedIn' } },
       ],
-      [
-        'ready',
-        'uploading',
-        'binding',
-        'offerLogin',
-        'loggingIn',
-        'choosing',
-        'choiceLogin',
-        'left',
-      ],
+      [...toBinding, 'offerLogin', 'loggingIn', 'choosing', 'choiceLogin', 'left'],
     ],
     [
       '9005 declined',
       [
-        { type: 'loaded', employee: false },
-        { type: 'picked', bind: true },
-        { type: 'uploaded', bind: true },
+        ...avatarUploaded,
         { type: 'bindReply', outcome: { kind: 'offerLogin', message: 'x' } },
         { type: 'stopped' },
       ],
-      ['ready', 'uploading', 'binding', 'offerLogin', 'ready'],
+      [...toBinding, 'offerLogin', 'ready'],
     ],
     [
       'a refused bind, a refused choice and a closed popup come back ready',
       [
-        { type: 'loaded', employee: false },
-        { type: 'picked', bind: true },
-        { type: 'uploaded', bind: true },
+        ...avatarUploaded,
         { type: 'bindReply', outcome: { kind: 'refused', message: '该客户暂未开放绑定' } },
         { type: 'login' },
         { type: 'loginReply', outcome: { kind: 'choice', rows } },
@@ -98,9 +84,7 @@ describe('the binding landing', () => {
         { type: 'stopped' },
       ],
       [
-        'ready',
-        'uploading',
-        'binding',
+        ...toBinding,
         'ready',
         'loggingIn',
         'choosing',

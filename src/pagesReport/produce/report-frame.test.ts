@@ -1,43 +1,26 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import QnMoreSearch from '@/components/global/qn-more-search/main.vue'
-import {
-  holdFetch,
-  pageReply,
-  type HeldCall,
-} from '@/components/global/qn-global-hotbottom/testing'
-import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
+import { pageReply, signedInOverHeldFetch } from '@/components/global/qn-global-hotbottom/testing'
+import { openPage } from '@/runtime/testing'
 import { setStorageSync } from '@/runtime/storage'
 import ProduceStock from './produce-stock.vue'
 import ProcessReport from './process-report.vue'
 
-let calls: HeldCall[]
+const calls = signedInOverHeldFetch(['erp:produceStock:view', 'erp:empProcessReport:list'])
 enableAutoUnmount(afterEach)
 beforeEach(() => {
   vi.useFakeTimers({
     now: new Date(2024, 2, 31, 9, 0),
     toFake: ['setTimeout', 'clearTimeout', 'Date'],
   })
-  localStorage.clear()
-  setStorageSync('token', 'T1')
-  setStorageSync('menus', ['erp:produceStock:view', 'erp:empProcessReport:list'])
-  calls = holdFetch()
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-})
+afterEach(() => vi.useRealTimers())
 
 const lists = (url: string) => calls.filter((c) => c.path === url).map((c) => c.body)
 
 async function opened(page: typeof ProduceStock) {
-  const hooks = new PageHooks()
-  const wrapper = mount(page, {
-    global: { provide: { [PageHooksKey as symbol]: hooks } },
-    attachTo: document.body,
-  })
-  hooks.call('load', {})
-  hooks.call('show')
+  const { page: wrapper } = openPage(page, {})
   await vi.advanceTimersByTimeAsync(10)
   return wrapper
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, onMounted } from 'vue'
 import { getFindBillStaticsDaySumAmount, getReportFindProfitSum } from '@/api/report'
+import { heldByPeriod } from '@/api/testing'
 import Byday from './byday.vue'
 import ProfitReport from './profit-report.vue'
 
@@ -16,20 +17,6 @@ vi.mock('@/runtime', async (load) => ({
   onLoad: (hook: (query: Record<string, string>) => void) => hook({ origin: 'XS' }),
   onReady: (hook: () => void) => onMounted(hook),
 }))
-
-type Answer = { resolve: (v: unknown) => void; reject: (e: unknown) => void }
-
-/** Requests by period, answered by the test in any order. */
-function serverByPeriod(call: typeof getReportFindProfitSum) {
-  const asked = new Map<string, Answer>()
-  vi.mocked(call).mockImplementation(
-    (query) =>
-      new Promise((resolve, reject) => {
-        asked.set(String((query as { timeFlag?: string }).timeFlag), { resolve, reject })
-      }) as never,
-  )
-  return asked
-}
 
 /** The table frame: its strip, the query its list pages with, and the reloads it was asked for. */
 const reloads: unknown[] = []
@@ -76,11 +63,17 @@ describe('daily report periods', () => {
   const timeFlag = (w: ReturnType<typeof mountDaily>) =>
     JSON.parse(w.find('[data-test="query"]').text()).timeFlag
 
-  it('a failed switch keeps the previous period, its totals and the query its rows page with', async () => {
-    const asked = serverByPeriod(getFindBillStaticsDaySumAmount)
+  /** The daily report opened, showing today's 120 of 3. */
+  async function dailyOnToday() {
+    const asked = heldByPeriod(getFindBillStaticsDaySumAmount)
     const w = mountDaily()
     asked.get('today')!.resolve({ allPrice: 120, operNumber: 3 })
     await flushPromises()
+    return { asked, w }
+  }
+
+  it('a failed switch keeps the previous period, its totals and the query its rows page with', async () => {
+    const { asked, w } = await dailyOnToday()
     await w.find('[data-test="strip-thismonth"]').trigger('click')
     asked.get('thismonth')!.reject('网络错误')
     await flushPromises()
@@ -91,10 +84,7 @@ describe('daily report periods', () => {
   })
 
   it('the newest period wins when an older answer comes last', async () => {
-    const asked = serverByPeriod(getFindBillStaticsDaySumAmount)
-    const w = mountDaily()
-    asked.get('today')!.resolve({ allPrice: 120, operNumber: 3 })
-    await flushPromises()
+    const { asked, w } = await dailyOnToday()
     await w.find('[data-test="strip-thismonth"]').trigger('click')
     await w.find('[data-test="strip-thisyear"]').trigger('click')
     asked.get('thisyear')!.resolve({ allPrice: 9000, operNumber: 90 })
@@ -125,11 +115,17 @@ describe('profit report periods', () => {
   const mountProfit = () => mount(ProfitReport, { global: { stubs: { QnMoreSearch: Strip } } })
   const profit = (w: ReturnType<typeof mountProfit>) => w.find('[data-test="profit-total"]').text()
 
-  it('a failed switch leaves the previous period marked over its figures', async () => {
-    const asked = serverByPeriod(getReportFindProfitSum)
+  /** The profit report opened on no period, showing its 500. */
+  async function profitOnAllTime() {
+    const asked = heldByPeriod(getReportFindProfitSum)
     const w = mountProfit()
     asked.get('')!.resolve({ sumProfit: 500, list: [] })
     await flushPromises()
+    return { asked, w }
+  }
+
+  it('a failed switch leaves the previous period marked over its figures', async () => {
+    const { asked, w } = await profitOnAllTime()
     await w.find('[data-test="strip-thismonth"]').trigger('click')
     asked.get('thismonth')!.reject('网络错误')
     await flushPromises()
@@ -138,10 +134,7 @@ describe('profit report periods', () => {
   })
 
   it('the newest period wins when an older answer comes last', async () => {
-    const asked = serverByPeriod(getReportFindProfitSum)
-    const w = mountProfit()
-    asked.get('')!.resolve({ sumProfit: 500, list: [] })
-    await flushPromises()
+    const { asked, w } = await profitOnAllTime()
     await w.find('[data-test="strip-thismonth"]').trigger('click')
     await w.find('[data-test="strip-thisyear"]').trigger('click')
     asked.get('thisyear')!.resolve({ sumProfit: 8000, list: [] })

@@ -38,30 +38,32 @@ const result = (over: Partial<AddressResult>): AddressResult => ({
   ...over,
 })
 
+// What the parser reads from "张三，13600000000，浙江省杭州市西湖区文三路100号".
+const westLakeText = {
+  name: '张三',
+  phone: '13600000000',
+  province: '浙江省',
+  city: '杭州市',
+  area: '西湖区',
+  detail: '文三路100号',
+}
+
+// The address an editor holds for 文三路100号 at its point.
+const westLakePlace = {
+  province: '浙江省',
+  city: '杭州市',
+  area: '西湖区',
+  address: '浙江省杭州市西湖区文三路100号',
+  longitude: 120.13,
+  latitude: 30.28,
+}
+
 describe('contact address editor', () => {
   it.each([
     [
       'name, phone, address and point',
-      result({
-        name: '张三',
-        phone: '13600000000',
-        province: '浙江省',
-        city: '杭州市',
-        area: '西湖区',
-        detail: '文三路100号',
-        lng: 120.13,
-        lat: 30.28,
-      }),
-      {
-        receivePerson: '张三',
-        receivePhone: '13600000000',
-        province: '浙江省',
-        city: '杭州市',
-        area: '西湖区',
-        address: '浙江省杭州市西湖区文三路100号',
-        longitude: 120.13,
-        latitude: 30.28,
-      },
+      result({ ...westLakeText, lng: 120.13, lat: 30.28 }),
+      { receivePerson: '张三', receivePhone: '13600000000', ...westLakePlace },
     ],
     [
       'no name or phone: the typed ones stay; no point: the old one stays',
@@ -89,15 +91,7 @@ describe('contact address editor', () => {
         longitude: 120.13,
         latitude: 30.28,
       }),
-    ).toEqual({
-      ...typed,
-      province: '浙江省',
-      city: '杭州市',
-      area: '西湖区',
-      address: '浙江省杭州市西湖区文三路100号',
-      longitude: 120.13,
-      latitude: 30.28,
-    })
+    ).toEqual({ ...typed, ...westLakePlace })
   })
 
   it.each([
@@ -145,14 +139,7 @@ describe('contact address editor', () => {
     expect(found).toEqual({
       state: 'parsed',
       keyword: '浙江省杭州市西湖区文三路100号',
-      result: result({
-        name: '张三',
-        phone: '13600000000',
-        province: '浙江省',
-        city: '杭州市',
-        area: '西湖区',
-        detail: '文三路100号',
-      }),
+      result: result(westLakeText),
     })
   })
 })

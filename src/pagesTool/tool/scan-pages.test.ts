@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { scriptFetch, type Sent } from '@/api/test/kit'
 import VxQrCode from '@/components/vx-qr-code/main.vue'
 import { $emit, $off, $on } from '@/runtime/events'
-import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
+import { openPage } from '@/runtime/testing'
 import * as navigation from '@/runtime/navigation'
 import { setStorageSync } from '@/runtime/storage'
 import { queryCode } from '@/hook/scanInput'
@@ -57,21 +57,10 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-function open<T>(component: T, query: Record<string, string>) {
-  const hooks = new PageHooks()
-  const page = mount(component as never, {
-    global: { provide: { [PageHooksKey as symbol]: hooks } },
-    attachTo: document.body,
-  })
-  hooks.call('load', query)
-  hooks.call('show')
-  return { page, hooks }
-}
-
 const toast = () => document.body.querySelector('.van-toast')?.textContent ?? ''
 
 describe('scan cart page', () => {
-  async function scan(page: ReturnType<typeof open>['page'], code: string) {
+  async function scan(page: ReturnType<typeof openPage>['page'], code: string) {
     page.findComponent(VxQrCode).vm.$emit('changeCode', code, 'EAN_13')
     await flushPromises()
   }
@@ -79,7 +68,7 @@ describe('scan cart page', () => {
   it('answers "goods" with the ticked lines, without ids, and goes back', async () => {
     const heard = vi.fn()
     $on('goods', heard)
-    const { page } = open(ScanWeixin, { subType: 'XS', depotId: '301', organId: '' })
+    const { page } = openPage(ScanWeixin, { subType: 'XS', depotId: '301', organId: '' })
     await scan(page, '6901000000011')
     await scan(page, '6901000000028')
     await scan(page, '6901000000012') // another code of the same price row
@@ -117,7 +106,7 @@ describe('scan cart page', () => {
     const lease = vi.fn()
     $on('goods', bare)
     $on('goodslease', lease)
-    const { page } = open(ScanWeixin, { subType: 'XS', depotId: '301', emitId: 'lease' })
+    const { page } = openPage(ScanWeixin, { subType: 'XS', depotId: '301', emitId: 'lease' })
     await scan(page, '6901000000011')
     await scan(page, '6901000000028')
     await page.findAll('[data-test="cart-line"] .van-checkbox')[0]!.trigger('click')
@@ -131,12 +120,12 @@ describe('scan cart page', () => {
 })
 
 describe('serial entry page', () => {
-  const values = (page: ReturnType<typeof open>['page']) =>
+  const values = (page: ReturnType<typeof openPage>['page']) =>
     page.findAll<HTMLInputElement>('.serial-row__input').map((i) => i.element.value)
 
   it('takes a camera batch 100 ms after it comes, skipping numbers already there', async () => {
     vi.useFakeTimers()
-    const { page, hooks } = open(SerialPage, { content: 'SN1,SN2', detail: '' })
+    const { page, hooks } = openPage(SerialPage, { content: 'SN1,SN2', detail: '' })
     await flushPromises()
     hooks.call('hide') // the camera page is on top
     $emit('scanSnCallBack', { serialList: ['SN2', 'SN3', ''] })
@@ -157,7 +146,7 @@ describe('serial entry page', () => {
   })
 
   it('PDA scans count while shown, not while hidden, and never in read-only mode', async () => {
-    const { page, hooks } = open(SerialPage, { content: '', detail: '' })
+    const { page, hooks } = openPage(SerialPage, { content: '', detail: '' })
     queryCode('SN7')
     await flushPromises()
     expect(values(page)).toEqual(['SN7'])
@@ -168,7 +157,7 @@ describe('serial entry page', () => {
     hooks.call('unload')
     page.unmount()
 
-    const view = open(SerialPage, { content: 'A,B', detail: '1' })
+    const view = openPage(SerialPage, { content: 'A,B', detail: '1' })
     queryCode('SN9')
     await flushPromises()
     expect(view.page.findAll('.serial-row__text').map((r) => r.text())).toEqual(['A', 'B'])
@@ -179,7 +168,7 @@ describe('serial entry page', () => {
   it('"确认" sends the whole list on "serialEnter"; an empty list goes too', async () => {
     const heard = vi.fn()
     $on('serialEnter', heard)
-    const { page } = open(SerialPage, { content: '', detail: '' })
+    const { page } = openPage(SerialPage, { content: '', detail: '' })
     await flushPromises()
     const confirm = page.findAll('.qn-bottombtn__pill').find((b) => b.text() === '确认')!
     await confirm.trigger('click')

@@ -15,7 +15,7 @@ import {
   SEND_FAILED,
   SENT,
 } from './print-jobs'
-import { ble, matchedLink } from './testing'
+import { ble, matchedInFakeTime, matchedLink } from './testing'
 
 const api = vi.hoisted(() => ({
   billReplaceBillLabel: vi.fn(),
@@ -40,6 +40,8 @@ vi.mock('@/utils/ts', () => ({ $ts: ts }))
 
 const stream = () => ble().writes.flatMap((w) => w.bytes)
 
+// The app's name and line that close every receipt.
+const brand = { appName: 'KavranoERP', description: '，您身边的进销存管家' }
 const template = { id: 51, title: '商品标签', pageWeight: 40, pageHeigt: 30, text1: '5' }
 const label = (code: string) => [
   { type: 'text', label: '品名:', value: '商品A', size: 1 },
@@ -78,14 +80,8 @@ describe('printReceipt', () => {
     vi.useRealTimers()
   })
 
-  async function ready() {
-    const setup = matchedLink()
-    await vi.runAllTimersAsync()
-    return setup
-  }
-
   it('sends the whole receipt 1,500 ms after the confirm, one slice every 20 ms', async () => {
-    const link = await ready()
+    const link = await matchedInFakeTime()
     const data = receiptDataOf(twoLineBill, '测试商贸有限公司')
     const start = performance.now()
     const job = printReceipt(link, { data, phone: '0571-88886666' })
@@ -94,8 +90,7 @@ describe('printReceipt', () => {
     // Printed when the bytes were built, 1.5 s after the confirm.
     const expected = buildReceiptBytes(data, {
       phone: '0571-88886666',
-      appName: 'KavranoERP',
-      description: '，您身边的进销存管家',
+      ...brand,
       now: new Date(2024, 4, 1, 10, 5, 1),
     })
     // The job opens with the printer reset, so nothing of an earlier job carries over.
@@ -111,7 +106,7 @@ describe('printReceipt', () => {
   })
 
   it('stops at a slice that still fails after its retries and says the receipt is incomplete', async () => {
-    const link = await ready()
+    const link = await matchedInFakeTime()
     ble().failWrites(11, 3)
     const job = printReceipt(link, { data: receiptDataOf(twoLineBill, '公司'), phone: '' })
     await vi.runAllTimersAsync()
@@ -122,7 +117,7 @@ describe('printReceipt', () => {
   })
 
   it('refuses a second print while the first one is still being sent', async () => {
-    const link = await ready()
+    const link = await matchedInFakeTime()
     const data = receiptDataOf(twoLineBill, '公司')
     const first = printReceipt(link, { data, phone: '' })
     await vi.advanceTimersByTimeAsync(1000)
@@ -137,7 +132,7 @@ describe('printReceipt', () => {
   })
 
   it('a printer that stops answering: within seconds the receipt is said incomplete, and a retry prints', async () => {
-    const link = await ready()
+    const link = await matchedInFakeTime()
     const data = receiptDataOf(twoLineBill, '公司')
     ble().stallWrites(1, 2)
     const first = printReceipt(link, { data, phone: '' })
@@ -155,8 +150,7 @@ describe('printReceipt', () => {
     expect(await again).toBe(true)
     const whole = receiptJob(data, {
       phone: '',
-      appName: 'KavranoERP',
-      description: '，您身边的进销存管家',
+      ...brand,
       now: new Date(),
     })
     expect(stream()).toHaveLength(whole.length)
@@ -253,9 +247,7 @@ describe('label prints', () => {
   it('a label write that is never answered fails within seconds and frees the printer', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] })
     try {
-      const setup = matchedLink()
-      await vi.runAllTimersAsync()
-      const link = await setup
+      const link = await matchedInFakeTime()
       api.billReplaceBillLabel.mockResolvedValue(label('XS202405010001'))
       ble().stallWrites(1)
       const job = printBillLabel(link, {

@@ -7,7 +7,7 @@ import {
   NO_CHARACTERISTIC,
   type LinkScreen,
 } from './printer-link'
-import { ble, matchedLink } from './testing'
+import { ble, matchedInFakeTime, matchedLink } from './testing'
 
 function screen() {
   const dialogs: string[] = []
@@ -127,9 +127,7 @@ describe('BluetoothPrinterLink: paced packets', () => {
   })
 
   it('starts packets 20 ms apart, each after the one before was answered', async () => {
-    const setup = matched('dev-rp80')
-    await vi.runAllTimersAsync()
-    const { link } = await setup
+    const link = await matchedInFakeTime()
     const start = performance.now()
     const sent = link.writePackets(new Uint8Array(45), { interval: 20 })
     await vi.runAllTimersAsync()
@@ -143,9 +141,7 @@ describe('BluetoothPrinterLink: paced packets', () => {
 
   it('keeps 20 ms between starts when a retry delays a packet', async () => {
     fakeBluetooth({ printers: [{ ...standardPrinters[2]!, writeDelayMs: 15 }] })
-    const setup = matched('dev-rp80')
-    await vi.runAllTimersAsync()
-    const { link } = await setup
+    const link = await matchedInFakeTime()
     ble().failWrites(1, 1)
     const start = performance.now()
     const sent = link.writePackets(new Uint8Array(60), { interval: 20 })
@@ -156,9 +152,7 @@ describe('BluetoothPrinterLink: paced packets', () => {
   })
 
   it('fails a job whose packet is never answered after a few seconds, without retrying it', async () => {
-    const setup = matched('dev-rp80')
-    await vi.runAllTimersAsync()
-    const { link } = await setup
+    const link = await matchedInFakeTime()
     ble().stallWrites(1, 1)
     const start = performance.now()
     const sent = link.writePackets(new Uint8Array(60), { interval: 20 })

@@ -1,4 +1,5 @@
 /** For printer tests: a link over the fake Bluetooth, matched to one printer as the print page matches it. */
+import { vi } from 'vitest'
 import { createWebBluetoothCentral } from '@/platform/ble'
 import type { FakeBluetoothState } from '../../../../tests/e2e/fakes/ble'
 import { BluetoothPrinterLink, type LinkScreen } from './printer-link'
@@ -22,4 +23,11 @@ export async function matchedLink(deviceId = 'dev-rp80', screen = quiet) {
   link.num = 0
   await link.getBLEDeviceCharacteristics()
   return link
+}
+
+/** The same, under fake timers: time runs every timer out while the link is matched. */
+export async function matchedInFakeTime(deviceId?: string, screen?: LinkScreen) {
+  const setup = matchedLink(deviceId, screen)
+  await vi.runAllTimersAsync()
+  return setup
 }

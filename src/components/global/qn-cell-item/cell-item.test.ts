@@ -5,6 +5,7 @@ import { setStorageSync } from '@/runtime'
 import { keepMounted, mountForm, unmountRows } from '@/components/cell-row/testing'
 import QnCellItem from './main.vue'
 import CellPopups from '@/components/cell-row/CellPopups.vue'
+import { regions } from './testing'
 import type { CellItemField, CellModel } from './types'
 import { $ts } from '@/utils/ts'
 
@@ -483,29 +484,7 @@ describe('the region popup', () => {
     proptwo: 'city',
     propthree: 'area',
     placeholder: '请选择',
-    data: [
-      {
-        value: '11',
-        label: '北京市',
-        children: [
-          { value: '1101', label: '北京市', children: [{ value: '110101', label: '东城区' }] },
-        ],
-      },
-      {
-        value: '33',
-        label: '浙江省',
-        children: [
-          {
-            value: '3301',
-            label: '杭州市',
-            children: [
-              { value: '330102', label: '上城区' },
-              { value: '330109', label: '萧山区' },
-            ],
-          },
-        ],
-      },
-    ],
+    data: regions,
   }
 
   it('shows the province alone when only it is set', () => {

@@ -10,7 +10,8 @@ import {
   tapAction,
   wheelText,
 } from './taps'
-import type { CellEntry, CellItemField, CellModel } from './types'
+import { regions } from './testing'
+import type { CellItemField, CellModel } from './types'
 
 describe('tapAction', () => {
   it.each<[string, CellItemField, CellModel, ReturnType<typeof tapAction>]>([
@@ -154,29 +155,6 @@ describe('select results', () => {
   })
 })
 
-const regions: CellEntry[] = [
-  {
-    value: '11',
-    label: '北京市',
-    children: [
-      { value: '1101', label: '北京市', children: [{ value: '110101', label: '东城区' }] },
-    ],
-  },
-  {
-    value: '33',
-    label: '浙江省',
-    children: [
-      {
-        value: '3301',
-        label: '杭州市',
-        children: [
-          { value: '330102', label: '上城区' },
-          { value: '330109', label: '萧山区' },
-        ],
-      },
-    ],
-  },
-]
 const regionField: CellItemField = {
   type: 'selectTree',
   prop: 'province',

@@ -3,10 +3,10 @@
  * context that takes every call and a PNG export, and a stroke is played as
  * the pointer events a finger makes.
  */
-import { mount } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { vi } from 'vitest'
-import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { openPage } from '@/runtime/testing'
 
 export function fakeCanvas() {
   const ctx = new Proxy({} as Record<string | symbol, unknown>, {
@@ -56,6 +56,14 @@ export async function stroke(canvas: Element) {
   window.dispatchEvent(at('pointerup', 90, 330))
 }
 
+/** Signs with one stroke, then taps submit under fake time and lets `ms` pass. */
+export async function signAndSubmit(page: VueWrapper, ms: number) {
+  await stroke(page.find('[data-testid="handWriting"]').element)
+  vi.useFakeTimers()
+  await page.find('[data-testid="sign-submit"]').trigger('click')
+  await vi.advanceTimersByTimeAsync(ms)
+}
+
 export interface SentUpload {
   url: URL
   headers: Record<string, string>
@@ -96,31 +104,31 @@ export function dropWechatLogin() {
 }
 
 /** Mounts a signing page as the runtime opens one, with its query. */
-export function openSignPage(page: Component, query: Record<string, string>) {
-  const hooks = new PageHooks()
-  const wrapper = mount(page, {
-    global: { provide: { [PageHooksKey as symbol]: hooks } },
-    attachTo: document.body,
-  })
-  hooks.call('load', query)
-  return wrapper
-}
+export const openSignPage = (page: Component, query: Record<string, string>) =>
+  openPage(page, query, { show: false }).page
 
 /**
- * Everything a signing page meets, for one test: the fake pad, the upload
- * answered with `reply()` and kept in `sent`, and the WeChat login.
+ * Everything a signing page meets, for each test of the file, on a cleared
+ * storage: the fake pad, the upload and the WeChat login. `sent` holds the
+ * running test's uploads; each is answered with `upload.reply`, a success
+ * again at the start of every test.
  */
-export function setUpSigning(
-  sent: SentUpload[],
-  reply: () => unknown,
-  loginCancelled?: () => boolean,
-) {
-  fakeCanvas()
-  recordUploads(sent, reply)
-  fakeWechatLogin(loginCancelled)
-}
-
-export function tearDownSigning() {
-  vi.unstubAllGlobals()
-  dropWechatLogin()
+export function signingEachTest(loginCancelled?: () => boolean) {
+  const sent: SentUpload[] = []
+  const upload: { reply: Record<string, unknown> } = { reply: {} }
+  beforeEach(() => {
+    localStorage.clear()
+    sent.length = 0
+    upload.reply = { code: 0, msg: '签字成功', fileId: 1, url: '/img/upload/1.png' }
+    fakeCanvas()
+    recordUploads(sent, () => upload.reply)
+    fakeWechatLogin(loginCancelled)
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    dropWechatLogin()
+    vi.useRealTimers()
+  })
+  return { sent, upload }
 }

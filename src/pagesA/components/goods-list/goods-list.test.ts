@@ -106,6 +106,13 @@ async function type(prop: string, value: string) {
   input.dispatchEvent(new Event('input'))
   await nextTick()
 }
+/** Opens the popup's date field `prop` and picks `date` in the calendar. */
+async function pickDate(w: VueWrapper, prop: string, date: string) {
+  body().querySelector<HTMLElement>(`.line-edit__field[data-prop="${prop}"] .van-field`)!.click()
+  await nextTick()
+  w.findComponent(CellPopups).vm.$emit('date', date)
+  await nextTick()
+}
 const sent = (w: VueWrapper) =>
   (w.emitted('computedPrice') ?? []).map((e) => e[0] as { goodsInfo: BillItem; index: number })
 
@@ -134,12 +141,7 @@ describe('lease lines', () => {
     await w.find('[data-test="line"]').trigger('click')
     await nextTick()
     await type('operNumber', '2')
-    body()
-      .querySelector<HTMLElement>('.line-edit__field[data-prop="rentEndTime"] .van-field')!
-      .click()
-    await nextTick()
-    w.findComponent(CellPopups).vm.$emit('date', '2024-05-03')
-    await nextTick()
+    await pickDate(w, 'rentEndTime', '2024-05-03')
     expect(sent(w).at(-1)!.goodsInfo).toMatchObject({
       operNumber: '2',
       rentEndTime: '2024-05-03',
@@ -159,12 +161,7 @@ describe('lease lines', () => {
     await w.findAll('[data-test="line"]')[0]!.trigger('click')
     await nextTick()
     await type('operNumber', '3')
-    body()
-      .querySelector<HTMLElement>('.line-edit__field[data-prop="produceDate"] .van-field')!
-      .click()
-    await nextTick()
-    w.findComponent(CellPopups).vm.$emit('date', '2024-05-03')
-    await nextTick()
+    await pickDate(w, 'produceDate', '2024-05-03')
     expect(sent(w).at(-1)!.goodsInfo).toMatchObject({
       operNumber: '3',
       produceDate: '2024-05-03',

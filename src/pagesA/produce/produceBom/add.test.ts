@@ -5,35 +5,16 @@
  * with unreadable units is taken without units.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
 import { holdFetch } from '@/components/global/qn-global-hotbottom/testing'
-import PageStack from '@/runtime/PageStack.vue'
-import {
-  $emit,
-  listenerCount,
-  navigateBack,
-  navigateTo,
-  resetStack,
-  setPageResolver,
-  switchTab,
-} from '@/runtime'
+import { $emit, listenerCount, navigateBack, navigateTo } from '@/runtime'
 import { setStorageSync } from '@/runtime/storage'
+import { closeStack, openStack, plainPage, settle } from '@/runtime/testing'
 import BomAdd from './add.vue'
 import OrderAdd from '../produceOrder/add.vue'
 
 const BOM_EDITOR = '/pagesA/produce/produceBom/add'
 const ORDER_EDITOR = '/pagesA/produce/produceOrder/add'
 const PICKER_EVENTS = ['goodsCellItem', 'goods', 'chooseProcess', 'manychooseUser']
-
-let wrapper: ReturnType<typeof mount> | undefined
-
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await Promise.resolve()
-    await nextTick()
-  }
-}
 
 beforeEach(async () => {
   localStorage.clear()
@@ -42,24 +23,13 @@ beforeEach(async () => {
   setStorageSync('menus', ['erp:produceBom:add', 'erp:produceBom:edit'])
   // Requests are held unanswered: the editor's loads never come back.
   holdFetch()
-  resetStack()
-  setPageResolver((path) =>
-    Promise.resolve(
-      path === BOM_EDITOR
-        ? BomAdd
-        : path === ORDER_EDITOR
-          ? OrderAdd
-          : defineComponent({ setup: () => () => h('div', path) }),
-    ),
+  await openStack((path) =>
+    path === BOM_EDITOR ? BomAdd : path === ORDER_EDITOR ? OrderAdd : plainPage(path),
   )
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await switchTab('/pages/home/index')
-  await settle()
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  resetStack()
+  closeStack()
   vi.unstubAllGlobals()
 })
 

@@ -1,8 +1,8 @@
 import { expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { signedInOverHeldFetch } from '@/components/global/qn-global-hotbottom/testing'
 import { $emit } from '@/runtime/events'
-import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
+import { openPage } from '@/runtime/testing'
 import ProduceOrderDetail from './detail.vue'
 
 const calls = signedInOverHeldFetch(['erp:produceOrder:assign', 'erp:produceOrder:startProcess'])
@@ -11,13 +11,7 @@ const of = (path: string) => calls.filter((c) => c.path === path)
 const ok = (extra: object) => ({ code: 0, msg: '', ...extra })
 
 it('sends a worker choice only for a 派工 begun on the page', async () => {
-  const hooks = new PageHooks()
-  const page = mount(ProduceOrderDetail, {
-    global: { provide: { [PageHooksKey as symbol]: hooks } },
-    attachTo: document.body,
-  })
-  hooks.call('load', { id: '5' })
-  hooks.call('show')
+  const { page, hooks } = openPage(ProduceOrderDetail, { id: '5' })
   await flushPromises()
   of('/produceOrder/detail')[0]!.answer(ok({ data: { produceOrder: { id: 5, status: 1 } } }))
   await flushPromises()

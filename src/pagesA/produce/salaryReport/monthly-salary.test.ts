@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { signedInOverHeldFetch } from '@/components/global/qn-global-hotbottom/testing'
-import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
+import { openPage } from '@/runtime/testing'
 import MonthlySalary from './monthly-salary.vue'
 
 const shown = vi.hoisted(() => [] as string[])
@@ -17,15 +17,9 @@ beforeEach(() => {
 })
 
 async function opened() {
-  const hooks = new PageHooks()
-  const page = mount(MonthlySalary, {
-    global: { provide: { [PageHooksKey as symbol]: hooks } },
-    attachTo: document.body,
-  })
-  hooks.call('load', { id: '9201' })
-  hooks.call('show')
+  const view = openPage(MonthlySalary, { id: '9201' })
   await flushPromises()
-  return { page, hooks }
+  return view
 }
 
 const title = (page: ReturnType<typeof mount>) => page.find('.qn-nav__title').text()
