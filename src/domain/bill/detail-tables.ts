@@ -67,7 +67,7 @@ const audited = (statuses: string): ProgressStep => ({
   statuskey: 'status',
 })
 /** A step that can be reached in part: "部分出库" until the whole bill is out. */
-const partial = (word: string, icon: string, statuskey: string): ProgressStep => ({
+const partial = (word: string, icon: string, statuskey: StepKey): ProgressStep => ({
   name: word,
   icon,
   status: '1|0',

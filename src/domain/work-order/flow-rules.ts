@@ -272,6 +272,12 @@ function portalButtons(row: Row): FlowButton[] {
   return out
 }
 
+/** An employee or a repairer the work order's actions offer to choose. */
+export interface FlowPerson {
+  value: string | number
+  label: string
+}
+
 export interface Viewer {
   portal: boolean
   may: (permission: string) => boolean
