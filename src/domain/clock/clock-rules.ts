@@ -5,6 +5,7 @@
  */
 import type { ClockPlace, ClockRecord, ClockRepairRecord } from '@/api/types/clock'
 import { CLOCK, dateText } from '@/utils/dates'
+import { shownText } from '@/utils/values'
 
 export const CLOCK_EXPLANATION =
   '为提供更高效的协同办公服务，Kavrano需要申请你的位置权限。后续可以通过手机设置对授权进行管理'
@@ -81,9 +82,8 @@ export interface RecordHeadline {
 /** A card's lines below its headline: a label and its text each. */
 export type RecordLines = [label: string, text: string][]
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 const shift = (record: { startTime?: string; endTime?: string }) =>
-  text(record.startTime) + '至' + text(record.endTime)
+  shownText(record.startTime) + '至' + shownText(record.endTime)
 
 /** A record's first line on the record list. */
 export function recordHeadline(record: ClockRecord): RecordHeadline {
@@ -100,11 +100,11 @@ export function recordHeadline(record: ClockRecord): RecordHeadline {
 
 export function recordLines(record: ClockRecord): RecordLines {
   return [
-    ['员工姓名', text(record.userName)],
-    ['打卡时间', text(record.clockTime)],
+    ['员工姓名', shownText(record.userName)],
+    ['打卡时间', shownText(record.clockTime)],
     ['考勤班次', shift(record)],
-    ['打卡位置', text(record.locationAddress)],
-    ['打卡备注', text(record.remark)],
+    ['打卡位置', shownText(record.locationAddress)],
+    ['打卡备注', shownText(record.remark)],
   ]
 }
 
@@ -179,13 +179,13 @@ export function repairHeadline(record: ClockRepairRecord): RecordHeadline {
 
 export function repairLines(record: ClockRepairRecord): RecordLines {
   return [
-    ['员工姓名', text(record.userName)],
-    ['补卡时间', text(record.clockTime)],
+    ['员工姓名', shownText(record.userName)],
+    ['补卡时间', shownText(record.clockTime)],
     ['考勤班次', shift(record)],
-    ['申请时间', text(record.cretateTime)],
-    ['审批时间', text(record.auditTime)],
-    ['审批人', text(record.auditUserName)],
-    ['审批意见', text(record.auditRemark)],
+    ['申请时间', shownText(record.cretateTime)],
+    ['审批时间', shownText(record.auditTime)],
+    ['审批人', shownText(record.auditUserName)],
+    ['审批意见', shownText(record.auditRemark)],
   ]
 }
 
