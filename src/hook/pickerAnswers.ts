@@ -10,8 +10,16 @@
  * the same event, never takes an answer meant for the form on top. The
  * listeners go with the page.
  */
-import { inject, onBeforeUnmount, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
-import { $off, $on, onShow, onUnload, stack } from '@/runtime'
+import {
+  inject,
+  onBeforeUnmount,
+  onMounted,
+  toValue,
+  watch,
+  type MaybeRefOrGetter,
+  type Ref,
+} from 'vue'
+import { $off, $on, onShow, onUnload, stack, type Listener } from '@/runtime'
 import { PageHooksKey } from '@/runtime/lifecycle'
 import type { CellItemField, CellModel } from '@/components/global/qn-cell-item/types'
 import { shownText } from '@/utils/values'
@@ -136,4 +144,29 @@ export function usePickerAnswers<M extends object = CellModel>(options: PickerAn
   onUnload(stop)
   onBeforeUnmount(stop)
   return { stop }
+}
+
+/**
+ * A page's own answer listeners, taken only while the answer is the page's
+ * (`useAnswerIsMine`): on from its mount, off when it is unloaded or unmounted,
+ * whichever comes first.
+ */
+export function useOwnAnswers(answers: readonly [string, Listener][]) {
+  const answerIsMine = useAnswerIsMine()
+  const listeners = answers.map(([name, take]): [string, Listener] => [
+    name,
+    (...args) => answerIsMine() && take(...args),
+  ])
+  let listening = false
+  function stop() {
+    if (!listening) return
+    listening = false
+    listeners.forEach(([name, listener]) => $off(name, listener))
+  }
+  onMounted(() => {
+    listening = true
+    listeners.forEach(([name, listener]) => $on(name, listener))
+  })
+  onUnload(stop)
+  onBeforeUnmount(stop)
 }

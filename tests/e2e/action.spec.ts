@@ -21,7 +21,7 @@ const dialog = (page: Page) => page.locator('.van-dialog')
 const cards = (page: Page) => page.locator(PICKER).locator('[data-test="address-card"]')
 const card = (page: Page, person: string) =>
   cards(page).filter({
-    has: page.locator('.address-card__line', { hasText: new RegExp('^收货人：' + person + '$') }),
+    has: page.locator('.list-card__line', { hasText: new RegExp('^收货人：' + person + '$') }),
   })
 
 interface Logged {
@@ -162,7 +162,7 @@ test.describe('address picker', () => {
     expect(await requests(request, '/customer/addressList')).toHaveLength(0)
     expect(await requests(request, '/customerAddress/delete')).toHaveLength(0)
 
-    await cards(page).first().locator('.address-card__line').first().click()
+    await cards(page).first().locator('.list-card__line').first().click()
     await expect(page.locator(PORTAL_HOME)).toBeVisible()
   })
 

@@ -336,9 +336,16 @@ test('a receipt goes out whole 1,500 ms after the confirm, in 20 ms slices', asy
   expect(first).toBeGreaterThan(1400)
   expect(first).toBeLessThan(1900)
   const gaps = writes.slice(1).map((w, i) => w.at - writes[i]!.at)
-  // The printer stamps a write a little after the link starts it, so one gap may read a
-  // little short when the one before it was stamped late; on average none is.
-  expect(Math.min(...gaps)).toBeGreaterThanOrEqual(18)
+  expect(gaps.length).toBeGreaterThan(1)
+  // The printer stamps a write a little after the link starts it, and on a busy machine a
+  // pause may fall between the two: that write then reads late, the gap before it long and
+  // the gap after it short by as much. A short gap is only that when the two gaps around the
+  // late stamp still span two intervals; a link that sent two slices together would not.
+  gaps.forEach((gap, i) => {
+    if (gap >= 18) return
+    expect(i, `gap ${i} of ${gap} ms`).toBeGreaterThan(0)
+    expect(gaps[i - 1]! + gap, `gaps ${i - 1} and ${i}`).toBeGreaterThanOrEqual(39)
+  })
   expect((writes.at(-1)!.at - writes[0]!.at) / (writes.length - 1)).toBeGreaterThanOrEqual(20)
 })
 

@@ -94,7 +94,7 @@ test.describe('what an allowed page offers', () => {
       request,
     }) => {
       await signIn(page, request, user, ADDRESSES)
-      const card = view(page).locator('.master-card__foot').first()
+      const card = view(page).locator('[data-test="address-card"] .list-card__foot').first()
       await expect(card.getByRole('button', { name: '选择' })).toBeVisible()
       const shown = changes ? 1 : 0
       await expect(card.getByRole('button', { name: '编辑' })).toHaveCount(shown)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import QnCellItem from '@/components/global/qn-cell-item/main.vue'
-import BillCellItem from '@/pagesA/addMenu/qn-cell-item.vue'
+import BillCellItem from '@/pagesA/addMenu/bill-cell-item.vue'
 import type { CellItemField } from '@/components/global/qn-cell-item/types'
 import { keepMounted, unmountRows } from './testing'
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { categoryTabs, type CategoryNode } from './category-tabs'
+import { deepChain, twoRowLoop } from './testing'
 
 const rows = [
   { id: 100, pId: '0', name: '全部商品' },
@@ -59,22 +60,10 @@ describe('categoryTabs', () => {
   })
 
   it.each<[string, { id: number; pId: number | string; name: string }[], string[], string[]]>([
-    [
-      'a reply of only a two-row loop still gives the menus',
-      [
-        { id: 1, pId: 2, name: '甲' },
-        { id: 2, pId: 1, name: '乙' },
-      ],
-      ['全部', '乙'],
-      ['全部'],
-    ],
+    ['a reply of only a two-row loop still gives the menus', twoRowLoop, ['全部', '乙'], ['全部']],
     [
       'a 20,000-level chain gives the menus of its first levels',
-      Array.from({ length: 20_000 }, (_, i) => ({
-        id: i + 1,
-        pId: i === 0 ? '0' : i,
-        name: `级${i + 1}`,
-      })),
+      deepChain(),
       ['全部', '级2'],
       ['全部', '级3'],
     ],

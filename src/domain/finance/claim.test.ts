@@ -135,19 +135,17 @@ describe('the claim list filter', () => {
     expect(withTab(initialFilter(), value).tab).toBe(tab)
   })
 
-  it('takes the drop-down query, but a reset keeps the scope', () => {
+  it('takes the drop-down query with its claimant, but never its scope', () => {
     const team = withScope(initialFilter(), '')
-    expect(withSearch(team, { userId: '3', userName: '库管员' })).toMatchObject({
+    const chosen = withSearch(team, { dataScope: '', userId: '3', userName: '库管员' })
+    expect(chosen).toMatchObject({ dataScope: '', userId: '3', userName: '库管员' })
+    // 重置 hands back the first query: no claimant, the first scope, whatever kind.
+    expect(withSearch(chosen, { dataScope: 'mySelf', billNo: '', type: '支出' })).toMatchObject({
       dataScope: '',
-      userId: '3',
+      userId: '',
+      userName: '',
+      type: '收入',
     })
-    expect(withSearch(team, { dataScope: 'mySelf', userId: '', type: '支出' }, true)).toMatchObject(
-      {
-        dataScope: '',
-        userId: '',
-        type: '收入',
-      },
-    )
   })
 })
 

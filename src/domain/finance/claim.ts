@@ -180,15 +180,16 @@ export function withTab(filter: ClaimFilter, value: string | null): ClaimFilter 
   return { ...filter, tab: value === null || value === '' ? null : Number(value) }
 }
 
-/** The drop-down's query as the new filter; a reset never changes the scope. */
-export function withSearch(
-  filter: ClaimFilter,
-  query: Record<string, unknown>,
-  reset = false,
-): ClaimFilter {
-  const next = { ...filter, ...query } as ClaimFilter
+/**
+ * The drop-down's query as the new filter. The claimant is the drop-down's: after
+ * 重置 it hands back a query without one, and the list must not stay narrowed to a
+ * claimant the panel no longer shows. The scope is never the drop-down's (after
+ * 重置 it hands back the first one); only the segments choose it.
+ */
+export function withSearch(filter: ClaimFilter, query: Record<string, unknown>): ClaimFilter {
+  const next = { ...filter, userId: '', userName: '', ...query } as ClaimFilter
   next.type = '收入'
-  if (reset) next.dataScope = filter.dataScope
+  next.dataScope = filter.dataScope
   return next
 }
 

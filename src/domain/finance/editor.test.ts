@@ -391,14 +391,19 @@ describe('the checks before a save, first failure wins', () => {
 })
 
 describe('save bodies', () => {
+  // The customer and the salesman as the editor names them, sent on as they are.
+  const party = {
+    organId: 101,
+    organName: '华东商贸',
+    handsPersonId: 11,
+    handsPersonName: '演示管理员',
+  }
+
   it('a receipt in auto: no lines, cash, the day twice, accounts that name one', () => {
     const s = state({
       kind: 'SK',
       form: {
-        organId: 101,
-        organName: '华东商贸',
-        handsPersonId: 11,
-        handsPersonName: '演示管理员',
+        ...party,
         discountAmount: '5',
         totalPrice: '105.00',
         globalunChangePrice: 1234.5,
@@ -415,10 +420,7 @@ describe('save bodies', () => {
         type: '收款',
         subType: 'SK',
         module: '收款',
-        organId: 101,
-        organName: '华东商贸',
-        handsPersonId: 11,
-        handsPersonName: '演示管理员',
+        ...party,
         discountAmount: '5',
         totalPrice: '105.00',
         changeAmount: '100.00',

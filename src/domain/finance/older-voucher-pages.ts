@@ -63,8 +63,6 @@ export interface OlderListPage extends Look {
   tabs: readonly StatusTab[]
   /** The blue tab bar of the daily pages; otherwise the white one. */
   banner: boolean
-  /** Room below the last card for the floating add button. */
-  addRoom: boolean
   /** The toast after a delete is plain text, with no icon. */
   plainToast: boolean
   cardTest: string
@@ -122,7 +120,6 @@ export function receiptListPage(side: SettleSide): OlderListPage {
     banner: false,
     inline: false,
     plainTags: true,
-    addRoom: false,
     plainToast: false,
     cardTest: 'legacy-voucher-card',
     addRight: entry.addRight,
@@ -146,7 +143,6 @@ export function dailyListPage(kind: DailyKind): OlderListPage {
     banner: true,
     inline: true,
     plainTags: false,
-    addRoom: true,
     plainToast: true,
     cardTest: 'daily-card',
     cardRole: 'button',

@@ -180,6 +180,11 @@ export function rowTyped(lists: PickerLists, row: PickedProduct, value: string):
   if (inCart) inCart.operNumber = typedQuantity(value)
 }
 
+/** In a row's box the stepper stays, even while the box is emptied to type anew. */
+export function rowFocused(row: PickedProduct): void {
+  row.blurFlag = true
+}
+
 /** Leaving a row's box: a quantity typed for a SKU not yet in the cart puts it there. */
 export function rowLeft(lists: PickerLists, row: PickedProduct): void {
   row.blurFlag = false

@@ -13,6 +13,7 @@ import {
   receiveRows,
   type CategoryRow,
 } from './goods-list'
+import { deepChain, twoRowLoop } from '@/components/product-catalog/testing'
 
 const rows: CategoryRow[] = [
   { id: 100, pId: '0', name: '全部商品' },
@@ -137,20 +138,13 @@ describe('category tabs', () => {
   it.each<[string, CategoryRow[], string[], string[]]>([
     [
       'a reply of only a two-row loop still gives the menus',
-      [
-        { id: 1, pId: 2, name: '甲' },
-        { id: 2, pId: 1, name: '乙' },
-      ],
+      twoRowLoop,
       ['全部', '乙'],
       ['全部', '常购', '热销'],
     ],
     [
       'a 20,000-level chain gives the menus of its first levels',
-      Array.from({ length: 20_000 }, (_, i) => ({
-        id: i + 1,
-        pId: i === 0 ? '0' : i,
-        name: `级${i + 1}`,
-      })),
+      deepChain(),
       ['全部', '级2'],
       ['全部', '常购', '热销', '级3'],
     ],

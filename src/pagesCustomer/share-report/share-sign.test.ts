@@ -2,22 +2,22 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as navigation from '@/runtime/navigation'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
-import { openSignPage, signingEachTest, stroke } from '@/components/global/signature-pad/testing'
+import {
+  openSignPage,
+  signAndSubmit,
+  signingEachTest,
+  stroke,
+} from '@/components/global/signature-pad/testing'
 import SignPage from './share-sign.vue'
 
-let reply: Record<string, unknown> = {}
 let cancelLogin = false
-const sent = signingEachTest(
-  () => reply,
-  () => cancelLogin,
-)
+const { sent, upload } = signingEachTest(() => cancelLogin)
 
 beforeEach(() => {
   cancelLogin = false
   // A customer's portal login.
   setStorageSync('token', 'portal-token')
   setStorageSync('userType', 'user')
-  reply = { code: 0, msg: '签字成功', fileId: 1, url: '/img/upload/1.png' }
 })
 
 const openPage = (query: Record<string, string> = { foreignId: '61' }) =>
@@ -37,10 +37,7 @@ describe('statement signing', () => {
   it('sends the turned signature with a fresh code, in the server’s query order, and keeps no code', async () => {
     const back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
     const page = openPage()
-    await stroke(page.find('[data-testid="handWriting"]').element)
-    vi.useFakeTimers()
-    await page.find('[data-testid="sign-submit"]').trigger('click')
-    await vi.advanceTimersByTimeAsync(50)
+    await signAndSubmit(page, 50)
     expect(sent).toHaveLength(1)
     const { url } = sent[0]!
     expect(url.pathname).toBe('/api/wx/common/upload')
@@ -61,10 +58,7 @@ describe('statement signing', () => {
   ])('goes back to the statement when %s', async (_name, extra, pages) => {
     const back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
     const page = openPage({ foreignId: '61', ...extra })
-    await stroke(page.find('[data-testid="handWriting"]').element)
-    vi.useFakeTimers()
-    await page.find('[data-testid="sign-submit"]').trigger('click')
-    await vi.advanceTimersByTimeAsync(1050)
+    await signAndSubmit(page, 1050)
     expect(back).toHaveBeenCalledTimes(1)
     expect(back).toHaveBeenCalledWith(pages)
     page.unmount()
@@ -90,13 +84,13 @@ describe('statement signing', () => {
     ['another answer', { code: 9004, msg: '微信授权已失效，请重新授权', data: null }],
   ])('after %s keeps the drawing, stays, and keeps no code', async (_name, answer) => {
     const back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
-    reply = answer
+    upload.reply = answer
     const page = openPage()
     await stroke(page.find('[data-testid="handWriting"]').element)
     await submit(page)
     expect(getStorageSync('weixinCode')).toBe('')
     expect(overlay()).toBeNull()
-    reply = { code: 0, msg: '签字成功' }
+    upload.reply = { code: 0, msg: '签字成功' }
     await submit(page)
     expect(sent.map((s) => s.url.searchParams.get('code'))).toEqual(['wx-cust.1', 'wx-cust.2'])
     expect(back).not.toHaveBeenCalled()

@@ -3,17 +3,15 @@ import { flushPromises } from '@vue/test-utils'
 import { $off, $on } from '@/runtime/events'
 import * as navigation from '@/runtime/navigation'
 import { getStorageSync } from '@/runtime/storage'
-import { openSignPage, signingEachTest, stroke } from '@/components/global/signature-pad/testing'
+import {
+  openSignPage,
+  signAndSubmit,
+  signingEachTest,
+  stroke,
+} from '@/components/global/signature-pad/testing'
 import SignPage from './sign.vue'
 
-let reply: Record<string, unknown> = {
-  code: 0,
-  msg: '签字成功',
-  fileId: 1,
-  url: '/img/upload/1.png',
-}
-
-const sent = signingEachTest(() => reply)
+const { sent, upload } = signingEachTest()
 afterEach(() => {
   $off('signComplete')
 })
@@ -39,10 +37,7 @@ describe('sign page', () => {
     const heard = vi.fn()
     $on('signComplete', heard)
     const page = openPage()
-    await stroke(page.find('[data-testid="handWriting"]').element)
-    vi.useFakeTimers()
-    await page.find('[data-testid="sign-submit"]').trigger('click')
-    await vi.advanceTimersByTimeAsync(50)
+    await signAndSubmit(page, 50)
     await flushPromises()
     expect(sent).toHaveLength(1)
     const { url, headers } = sent[0]!
@@ -70,10 +65,7 @@ describe('sign page', () => {
     const back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
     const redirect = vi.spyOn(navigation, 'redirectTo').mockResolvedValue()
     const page = openPage()
-    await stroke(page.find('[data-testid="handWriting"]').element)
-    vi.useFakeTimers()
-    await page.find('[data-testid="sign-submit"]').trigger('click')
-    await vi.advanceTimersByTimeAsync(1050)
+    await signAndSubmit(page, 1050)
     expect(sent).toHaveLength(1)
     expect(back).toHaveBeenCalledWith(1)
     expect(redirect).not.toHaveBeenCalled()
@@ -81,7 +73,7 @@ describe('sign page', () => {
   })
 
   it('keeps the drawing for another try when the upload fails, but not the spent code', async () => {
-    reply = { code: 500, msg: '单据不存在', data: null }
+    upload.reply = { code: 500, msg: '单据不存在', data: null }
     const heard = vi.fn()
     $on('signComplete', heard)
     const page = openPage()

@@ -555,6 +555,34 @@ describe('rows drawn by the engine', () => {
     expect((w.find('.card[data-id="4"] input').element as HTMLInputElement).checked).toBe(false)
   })
 
+  it('reads where the rows of a long list start in the frame after a page appended is drawn', async () => {
+    layout()
+    const w = listOf(rowsOf(2000))
+    await flushPromises()
+    const area = w.find('.qn-hotbottom').element as HTMLElement
+    area.scrollTop = 100 * 2000 - 800
+    area.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    // Each read of where the rows start notes whether the new page was drawn by then;
+    // the rows start at the top of the scrolled content.
+    const body = w.find('.qn-hotbottom__rows').element
+    const drawnAtRead: boolean[] = []
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      drawnAtRead.push(w.find('.card[data-id="2001"]').exists())
+      return new DOMRect(0, this === body ? -area.scrollTop : 0, 390, 0)
+    })
+    await w.setProps({ rows: rowsOf(2020) })
+    await flushPromises()
+    expect(drawnIds(w)).toContain(2001)
+    // The task that draws the page reads nothing; the next frame reads it once.
+    expect(drawnAtRead).toEqual([])
+    await vi.advanceTimersByTimeAsync(20)
+    expect(drawnAtRead.length).toBeGreaterThan(0)
+    expect(drawnAtRead.every(Boolean)).toBe(true)
+  })
+
   it('redraws only when the view passes a block of rows: between, the drawn rows stay as they are', async () => {
     layout()
     const w = listOf(rowsOf(2000))

@@ -131,30 +131,41 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
       initialRect: { width: 390, height: 800 },
     }
   }
+  // Where row 0 starts in the scroll box. Read in the options, it was read again for
+  // every page appended, before that page was drawn: a forced layout of the page as
+  // it stood, with the page's own layout still to come. Read in the next frame, it
+  // costs only the layout that frame makes anyway, and the task that draws a page
+  // lays nothing out.
+  const margin = shallowRef(0)
+  function readMargin() {
+    const body = options.body()
+    let next = 0
+    if (body && options.inWindow) next = body.getBoundingClientRect().top + window.scrollY
+    else {
+      const scroller = options.scroller()
+      if (body && scroller)
+        next =
+          body.getBoundingClientRect().top -
+          scroller.getBoundingClientRect().top +
+          scroller.scrollTop
+    }
+    // Sub-pixel moves are rounding, not rows that moved: each would place every row again.
+    if (Math.abs(next - margin.value) >= 0.5) margin.value = next
+  }
   // Made when the list first grows long enough to window: most lists never do, and
   // making one (with its watchers and observers) was a good part of a list page's
   // first draw.
   const create = (): Ref<Virtual> =>
     options.inWindow
       ? useWindowVirtualizer<Element, RowKey>(
-          computed(() => {
-            const body = on.value ? options.body() : null
-            const margin = body ? body.getBoundingClientRect().top + window.scrollY : 0
-            return { ...shared(), scrollMargin: margin }
-          }),
+          computed(() => ({ ...shared(), scrollMargin: margin.value })),
         )
       : useVirtualizer<HTMLElement, Element, RowKey>(
-          computed(() => {
-            const body = on.value ? options.body() : null
-            const scroller = on.value ? options.scroller() : null
-            const margin =
-              body && scroller
-                ? body.getBoundingClientRect().top -
-                  scroller.getBoundingClientRect().top +
-                  scroller.scrollTop
-                : 0
-            return { ...shared(), getScrollElement: options.scroller, scrollMargin: margin }
-          }),
+          computed(() => ({
+            ...shared(),
+            getScrollElement: options.scroller,
+            scrollMargin: margin.value,
+          })),
         )
   const scope = effectScope()
   const made = shallowRef<{ virtual: Ref<Virtual> } | null>(null)
@@ -168,6 +179,21 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     { flush: 'sync', immediate: true },
   )
   onScopeDispose(() => scope.stop())
+  let marginQueued = false
+  watch(
+    [on, () => options.count()],
+    ([isOn]) => {
+      if (!isOn || marginQueued) return
+      marginQueued = true
+      const read = () => {
+        marginQueued = false
+        if (on.value) readMargin()
+      }
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(read)
+      else setTimeout(read, 0)
+    },
+    { immediate: true },
+  )
   // Every scroll event wakes the virtualizer; only a change of the drawn rows redraws.
   const items = computed<VirtualItem[] | null>((previous) => {
     const virtualizer = made.value?.virtual.value

@@ -3,6 +3,7 @@
  * context that takes every call and a PNG export, and a stroke is played as
  * the pointer events a finger makes.
  */
+import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { openPage } from '@/runtime/testing'
@@ -55,6 +56,14 @@ export async function stroke(canvas: Element) {
   window.dispatchEvent(at('pointerup', 90, 330))
 }
 
+/** Signs with one stroke, then taps submit under fake time and lets `ms` pass. */
+export async function signAndSubmit(page: VueWrapper, ms: number) {
+  await stroke(page.find('[data-testid="handWriting"]').element)
+  vi.useFakeTimers()
+  await page.find('[data-testid="sign-submit"]').trigger('click')
+  await vi.advanceTimersByTimeAsync(ms)
+}
+
 export interface SentUpload {
   url: URL
   headers: Record<string, string>
@@ -100,16 +109,19 @@ export const openSignPage = (page: Component, query: Record<string, string>) =>
 
 /**
  * Everything a signing page meets, for each test of the file, on a cleared
- * storage: the fake pad, the upload answered with `reply()`, and the WeChat
- * login. The array returned holds the running test's uploads.
+ * storage: the fake pad, the upload and the WeChat login. `sent` holds the
+ * running test's uploads; each is answered with `upload.reply`, a success
+ * again at the start of every test.
  */
-export function signingEachTest(reply: () => unknown, loginCancelled?: () => boolean) {
+export function signingEachTest(loginCancelled?: () => boolean) {
   const sent: SentUpload[] = []
+  const upload: { reply: Record<string, unknown> } = { reply: {} }
   beforeEach(() => {
     localStorage.clear()
     sent.length = 0
+    upload.reply = { code: 0, msg: '签字成功', fileId: 1, url: '/img/upload/1.png' }
     fakeCanvas()
-    recordUploads(sent, reply)
+    recordUploads(sent, () => upload.reply)
     fakeWechatLogin(loginCancelled)
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
   })
@@ -118,5 +130,5 @@ export function signingEachTest(reply: () => unknown, loginCancelled?: () => boo
     dropWechatLogin()
     vi.useRealTimers()
   })
-  return sent
+  return { sent, upload }
 }

@@ -8,7 +8,7 @@ import { usePickerAnswers } from '@/hook/pickerAnswers'
 import type { CellItemField, CellModel } from '@/components/global/qn-cell-item/types'
 import { keepMounted, mountForm, unmountRows } from '@/components/cell-row/testing'
 import { providePendingWork, type PendingWork } from '@/utils/pending-work'
-import BillCellItem from './qn-cell-item.vue'
+import BillCellItem from './bill-cell-item.vue'
 import CellPopups from '@/components/cell-row/CellPopups.vue'
 
 const info = vi.hoisted(() => vi.fn())

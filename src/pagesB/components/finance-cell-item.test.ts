@@ -6,7 +6,7 @@ import { keepMounted, unmountRows } from '@/components/cell-row/testing'
 import { setStorageSync } from '@/runtime'
 import { mergeRowChange } from '@/domain/finance/form-row'
 import { HEAD_ROWS } from '@/domain/finance/voucher-detail'
-import FinanceCellItem from './qn-cell-item.vue'
+import FinanceCellItem from './finance-cell-item.vue'
 
 afterEach(() => {
   unmountRows()
