@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, reactive, ref, shallowRef } from 'vue'
 import { $emit, listenerCount, setStorageSync } from '@/runtime'
 import { overlayState } from '@/runtime/dialogs'
+import { PagePrefetch, PagePrefetchKey } from '@/runtime/page-prefetch'
 import QnGlobalHotbottom from './main.vue'
 import { ROW_BLOCK, blockRange } from './row-window'
 import { holdFetch, pageReply, rowsOf, type HeldCall } from './testing'
@@ -321,6 +322,81 @@ describe('reload generations', () => {
     reLoad(w)
     await settle()
     expect(calls).toHaveLength(1)
+  })
+})
+
+describe('a first page asked for ahead', () => {
+  /** An engine in a page whose first page of `/brand/list` was asked for with `body`. */
+  function engineAhead(body: object, reply: Promise<unknown>, props: Record<string, unknown> = {}) {
+    const prefetch = new PagePrefetch()
+    prefetch.send('/brand/list', body, () => reply)
+    const wrapper = mount(QnGlobalHotbottom, {
+      props: { url: '/brand/list', ...props },
+      slots: { default: '<div class="row">rows</div>' },
+      global: { provide: { [PagePrefetchKey as symbol]: prefetch } },
+    })
+    mounted.push(wrapper)
+    return wrapper
+  }
+  const firstPage = { keyword: '美', pageNum: 1, pageSize: 10 }
+
+  it('draws the reply asked ahead for its very first request, and asks anew from page 2 and on a reload', async () => {
+    const w = engineAhead(
+      firstPage,
+      Promise.resolve(pageReply(rowsOf(10), { total: 30, pages: 3 })),
+      { query: { keyword: '美' } },
+    )
+    await settle()
+    expect(calls).toHaveLength(0)
+    expect(sentRows(w).map((r) => r[0]!.id)).toEqual([1])
+    await reachBottom(w)
+    expect(calls.map((c) => c.body)).toEqual([{ ...firstPage, pageNum: 2 }])
+    reLoad(w)
+    await settle()
+    // Taken once: the reload's page 1, with the same body, goes out.
+    expect(calls.map((c) => c.body.pageNum)).toEqual([2, 1])
+  })
+
+  it.each([
+    ['another filter', { keyword: '华', pageNum: 1, pageSize: 10 }],
+    ['another page length', { keyword: '美', pageNum: 1, pageSize: 20 }],
+  ])('asks itself when the reply ahead was asked with %s', async (_case, body) => {
+    const w = engineAhead(body, Promise.resolve(pageReply(rowsOf(3, 900), { pages: 1 })), {
+      query: { keyword: '美' },
+    })
+    await settle()
+    expect(calls.map((c) => c.body)).toEqual([firstPage])
+    calls[0]!.answer(pageReply(rowsOf(2), { pages: 1 }))
+    await settle()
+    expect(sentRows(w).map((r) => r.map((row) => row.id))).toEqual([[1, 2]])
+  })
+
+  it('drops the reply ahead when a reload came before it', async () => {
+    let answer!: (reply: unknown) => void
+    const ahead = new Promise((done) => (answer = done))
+    const w = engineAhead(firstPage, ahead, { query: { keyword: '美' } })
+    await settle()
+    reLoad(w)
+    await settle()
+    expect(calls).toHaveLength(1)
+    answer(pageReply(rowsOf(10, 500), { pages: 3 }))
+    await settle()
+    expect(sentRows(w)).toEqual([])
+    calls[0]!.answer(pageReply(rowsOf(2, 1), { pages: 1 }))
+    await settle()
+    expect(sentRows(w).map((r) => r[0]!.id)).toEqual([1])
+  })
+
+  it('offers a retry after a failed reply ahead, and the retry asks anew', async () => {
+    const w = engineAhead(firstPage, Promise.reject({ code: 500, msg: '服务器繁忙' }), {
+      query: { keyword: '美' },
+    })
+    await settle()
+    expect(loadFlag(w)).toBe('failed')
+    expect(w.find('.qn-hotbottom__more').text()).toBe('加载失败，点击重试')
+    expect(calls).toHaveLength(0)
+    await w.find('.qn-hotbottom__more').trigger('click')
+    expect(calls.map((c) => c.body)).toEqual([firstPage])
   })
 })
 
