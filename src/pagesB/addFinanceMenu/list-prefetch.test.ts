@@ -1,13 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import {
+  askedAhead,
   openListPage,
   signedInOverHeldFetch,
 } from '@/components/global/qn-global-hotbottom/testing'
 import { FINANCE_KINDS, type FinanceKind } from '@/domain/finance/records'
 import { setStorageSync } from '@/runtime'
-import { recordConsent } from '@/runtime/consent'
-import { PagePrefetch } from '@/runtime/page-prefetch'
 import VoucherList from './index.vue'
 import { VOUCHER_LIST_URL, prefetchVoucherList } from './list-prefetch'
 
@@ -18,15 +17,6 @@ const pages: VueWrapper[] = []
 
 afterEach(() => pages.splice(0).forEach((w) => w.unmount()))
 
-/** What the starter sends for this query, by path. */
-function askedAhead(query: Record<string, string>) {
-  recordConsent()
-  const into = new PagePrefetch()
-  const send = vi.spyOn(into, 'send').mockImplementation(() => undefined)
-  prefetchVoucherList(query, into)
-  return send.mock.calls.map(([path, body]) => ({ path, body }))
-}
-
 describe('the voucher list’s first page asked for ahead', () => {
   it.each(
     KINDS.flatMap((origin) => [{ origin }, { origin, status: '0' }, { origin, status: '1' }]),
@@ -34,7 +24,9 @@ describe('the voucher list’s first page asked for ahead', () => {
     pages.push(await openListPage(VoucherList, { query }))
     const first = calls.find((c) => c.path === VOUCHER_LIST_URL)
     expect(first).toBeDefined()
-    expect(askedAhead(query)).toEqual([{ path: VOUCHER_LIST_URL, body: first!.body }])
+    expect(askedAhead(prefetchVoucherList, query)).toEqual([
+      { path: VOUCHER_LIST_URL, body: first!.body },
+    ])
   })
 
   it.each([
@@ -47,6 +39,6 @@ describe('the voucher list’s first page asked for ahead', () => {
     ['no sign-in', { origin: 'SK' }, () => setStorageSync('token', '')],
   ])('asks nothing for %s', (_case, query, given) => {
     given()
-    expect(askedAhead(query)).toEqual([])
+    expect(askedAhead(prefetchVoucherList, query)).toEqual([])
   })
 })

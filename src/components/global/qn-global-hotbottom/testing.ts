@@ -7,7 +7,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import QnGlobalNav from '@/components/global/qn-global-nav/main.vue'
+import { recordConsent } from '@/runtime/consent'
 import { PageHooks, PageHooksKey } from '@/runtime/lifecycle'
+import { PagePrefetch, type PrefetchStarter } from '@/runtime/page-prefetch'
 import { setStorageSync } from '@/runtime/storage'
 import QnGlobalHotbottom from './main.vue'
 
@@ -91,4 +93,13 @@ export async function openListPage(
   await new Promise((r) => setTimeout(r, 5))
   await flushPromises()
   return wrapper
+}
+
+/** What a starter asks for ahead for this query (consent given), by path and body. */
+export function askedAhead(starter: PrefetchStarter, query: Record<string, string>) {
+  recordConsent()
+  const into = new PagePrefetch()
+  const send = vi.spyOn(into, 'send').mockImplementation(() => undefined)
+  starter(query, into)
+  return send.mock.calls.map(([path, body]) => ({ path, body }))
 }
