@@ -12,7 +12,6 @@ import { startReady } from '@/runtime/start-ready'
 import { sendFirstCalls } from '@/pages/home/first-calls'
 import { definePrefetch, prefetchFirstPage } from '@/runtime/page-prefetch'
 import { EDITOR_ROUTE, prefetchEditor } from '@/pagesA/addMenu/editor-prefetch'
-import { BILL_LIST_ROUTE, prefetchBillList } from '@/pagesA/addMenu/list-prefetch'
 import { VOUCHER_LIST_ROUTE, prefetchVoucherList } from '@/pagesB/addFinanceMenu/list-prefetch'
 
 dropThumbnailsFromStorage()
@@ -22,7 +21,6 @@ startScan()
 setPageResolver(resolvePage)
 definePrefetch(EDITOR_ROUTE, prefetchEditor)
 definePrefetch(VOUCHER_LIST_ROUTE, prefetchVoucherList)
-definePrefetch(BILL_LIST_ROUTE, prefetchBillList)
 // A start on another page than the entry page (a link, a reload) needs the page map
 // first: fetch it while the app is set up, and send what that page asks for as it
 // opens now, instead of once the map, the stylesheets and the mount are done.

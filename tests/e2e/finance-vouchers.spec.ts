@@ -340,10 +340,44 @@ test.describe('voucher list and detail', () => {
     await expect(bar(page).locator('button, .qn-bottombtn__button')).toHaveCount(0)
   })
 
-  test('the keeper is refused the list', async ({ page, request }) => {
+  test('the keeper is refused the list, asked once', async ({ page, request }) => {
+    const since = (await serverRequests(request, '/accountHead/list')).length
     await signIn(page, request, '/pagesB/addFinanceMenu/index?origin=SK', 'keeper')
     // The list's empty state is the refusal, not a failure to try again.
     await expect(view(page).locator('[data-refused]')).toContainText('没有权限，请联系管理员授权')
     await expect(view(page).getByText('加载失败，点击重试')).toHaveCount(0)
+    expect((await serverRequests(request, '/accountHead/list')).slice(since)).toHaveLength(1)
+  })
+
+  test('the first page leaves before the list’s chunk is in, and is asked once', async ({
+    page,
+    request,
+  }) => {
+    let release!: () => void
+    const held = new Promise<void>((done) => (release = done))
+    await page.route(/\/assets\/pagesB-[\w-]{8}\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const since = (await serverRequests(request, '/accountHead/list')).length
+    const asked = async () =>
+      (await serverRequests(request, '/accountHead/list')).slice(since).map((r) => r.body)
+    await signIn(page, request, '/pagesB/addFinanceMenu/index?origin=SK')
+    const first = {
+      subType: 'SK',
+      type: '收款',
+      billNo: '',
+      status: null,
+      pageNum: 1,
+      pageSize: 10,
+    }
+    // Without its chunk the page cannot have asked: only the start can have sent it.
+    await expect.poll(asked).toEqual([first])
+    release()
+    await expect(view(page).locator('[data-test="voucher-card"]').first()).toBeVisible()
+    expect(await asked()).toEqual([first])
+    // A tab switch asks anew.
+    await view(page).getByRole('tab', { name: '已审核' }).click()
+    await expect.poll(asked).toEqual([first, { ...first, status: '1' }])
   })
 })

@@ -12,7 +12,7 @@ import { consentNeeded } from '@/runtime/consent'
 import type { PrefetchStarter } from '@/runtime/page-prefetch'
 import type { Query } from '@/runtime/url'
 import { can } from '@/utils/checks'
-import { FIRST_PAGE, PAGE_ROWS, buildPageRequest, sendPageRequest } from './types'
+import { FIRST_PAGE, PAGE_ROWS, buildPageRequest, sendPageRequest } from './page-request'
 
 export interface FirstListPage {
   /** The list's query as the page opens with it. */

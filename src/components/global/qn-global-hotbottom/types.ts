@@ -1,9 +1,7 @@
 /**
  * Records of the paged list engine: what a page load posts, what comes back,
- * how a page is asked for, and the engine's state.
+ * and the engine's state.
  */
-import { RequestClient } from '@/api'
-import { buildSearch } from '@/runtime'
 
 /** The body of one server load: the page's filters plus the page to fetch. */
 export type PageRequest = Record<string, unknown> & {
@@ -146,35 +144,4 @@ export function isLastPage(pageNum: number, pages: unknown, rowCount: number, pa
   return pageNum >= count || rowCount < pageSize
 }
 
-const STOCK_CHOOSERS = new Set(['out_stock_choose', 'in_stock_choose'])
-
-/** The page's filters (a shallow copy) with the page number and size winning. */
-/** The page a list starts on and its length, unless the page says otherwise. */
-export const FIRST_PAGE = 1
-export const PAGE_ROWS = 10
-
-/** One page of a list endpoint, asked as the engine asks it (the start asks ahead the same way). */
-export function sendPageRequest(
-  url: string,
-  method: string,
-  body: PageRequest,
-): Promise<PageResult | undefined> {
-  const options = { custom: { notNeedLoading: true, notShowError: false, dataAll: true } }
-  if (method.toLowerCase() === 'get') {
-    const joiner = url.includes('?') ? '&' : '?'
-    return RequestClient.get<PageResult>(url + joiner + buildSearch(body), options)
-  }
-  return RequestClient.post<PageResult>(url, body, options)
-}
-
-export function buildPageRequest(
-  query: Record<string, unknown> | undefined,
-  pageNum: number,
-  pageSize: number,
-): PageRequest {
-  const body: Record<string, unknown> = { ...(query ?? {}) }
-  if (STOCK_CHOOSERS.has(String(body.reqFrom))) delete body.subType
-  body.pageNum = pageNum
-  body.pageSize = pageSize
-  return body as PageRequest
-}
+export { FIRST_PAGE, PAGE_ROWS, buildPageRequest, sendPageRequest } from './page-request'
