@@ -25,6 +25,16 @@ async function pick(page: Page, text: string) {
   await picker.locator('.van-picker__confirm').click()
 }
 
+/** The list's request for its first page of a kind and status, as the list opens. */
+const firstListPage = (subType: string, type: string, status: string | null) => ({
+  subType,
+  type,
+  billNo: '',
+  status,
+  pageNum: 1,
+  pageSize: 10,
+})
+
 async function lastBody(request: APIRequestContext, path: string) {
   return (await serverRequests(request, path)).at(-1)?.body as Record<string, any>
 }
@@ -194,14 +204,7 @@ test.describe('voucher list and detail', () => {
     await expect(view(page).locator('.qn-nav')).toContainText('付款单')
     await expect
       .poll(() => lastBody(request, '/accountHead/list'))
-      .toEqual({
-        subType: 'FK',
-        type: '付款',
-        billNo: '',
-        status: '0',
-        pageNum: 1,
-        pageSize: 10,
-      })
+      .toEqual(firstListPage('FK', '付款', '0'))
     await expect(view(page).getByRole('tab', { name: '未审核' })).toHaveAttribute(
       'aria-selected',
       'true',
@@ -363,14 +366,7 @@ test.describe('voucher list and detail', () => {
     const asked = async () =>
       (await serverRequests(request, '/accountHead/list')).slice(since).map((r) => r.body)
     await signIn(page, request, '/pagesB/addFinanceMenu/index?origin=SK')
-    const first = {
-      subType: 'SK',
-      type: '收款',
-      billNo: '',
-      status: null,
-      pageNum: 1,
-      pageSize: 10,
-    }
+    const first = firstListPage('SK', '收款', null)
     // Without its chunk the page cannot have asked: only the start can have sent it.
     await expect.poll(asked).toEqual([first])
     release()
