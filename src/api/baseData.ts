@@ -6,63 +6,31 @@ import type { DepotChooseRow } from './types'
 
 export { getSupplierCategoryTreeData, getCustomerCategoryTreeData } from './customer'
 
-export const removeUnit = wrapped('/unit/delete', 'ids', {
-  dataAll: true,
-  loadingText: '正在删除...',
-})
-export const saveUnit = callerObject('/unit/save', { dataAll: true, loadingText: '正在保存...' })
-export const removeBrand = wrapped('/brand/delete', 'ids', {
-  dataAll: true,
-  loadingText: '正在删除...',
-})
-export const saveBrand = callerObject('/brand/save', { dataAll: true, loadingText: '正在保存...' })
-export const removeExpenseType = wrapped('/expenseType/delete', 'ids', {
-  dataAll: true,
-  loadingText: '正在删除...',
-})
-export const saveExpenseType = callerObject('/expenseType/save', {
-  dataAll: true,
-  loadingText: '正在保存...',
-})
-export const removeInOutItem = wrapped('/inOutItem/delete', 'ids', {
-  dataAll: true,
-  loadingText: '正在删除...',
-})
-export const saveInOutItem = callerObject('/inOutItem/save', {
-  dataAll: true,
-  loadingText: '正在保存...',
-})
-export const removeAccount = wrapped('/account/delete', 'ids', {
-  dataAll: true,
-  loadingText: '正在删除...',
-})
-export const saveAccount = callerObject('/account/save', {
-  dataAll: true,
-  loadingText: '正在保存...',
-})
+// A master record's save and delete hand the whole reply to the page, which reads its code.
+const SAVING = { dataAll: true, loadingText: '正在保存...' }
+const DELETING = { dataAll: true, loadingText: '正在删除...' }
+
+export const removeUnit = wrapped('/unit/delete', 'ids', DELETING)
+export const saveUnit = callerObject('/unit/save', SAVING)
+export const removeBrand = wrapped('/brand/delete', 'ids', DELETING)
+export const saveBrand = callerObject('/brand/save', SAVING)
+export const removeExpenseType = wrapped('/expenseType/delete', 'ids', DELETING)
+export const saveExpenseType = callerObject('/expenseType/save', SAVING)
+export const removeInOutItem = wrapped('/inOutItem/delete', 'ids', DELETING)
+export const saveInOutItem = callerObject('/inOutItem/save', SAVING)
+export const removeAccount = wrapped('/account/delete', 'ids', DELETING)
+export const saveAccount = callerObject('/account/save', SAVING)
 export const getDetailAccount = wrapped('/account/detail', 'id')
-export const removeDepot = wrapped('/depot/delete', 'ids', {
-  dataAll: true,
-  loadingText: '正在删除...',
-})
-export const saveDepot = callerObject('/depot/save', { dataAll: true, loadingText: '正在保存...' })
+export const removeDepot = wrapped('/depot/delete', 'ids', DELETING)
+export const saveDepot = callerObject('/depot/save', SAVING)
 export const getDetailDepot = wrapped('/depot/detail', 'id')
-export const saveProductCategory = callerObject('/productCategory/save', {
-  dataAll: true,
-  loadingText: '正在保存...',
-})
+export const saveProductCategory = callerObject('/productCategory/save', SAVING)
 export const getDetailProductCategory = callerObject('/productCategory/detail')
 export const removeProductCategory = callerObject('/productCategory/delete')
-export const saveCustomerCategory = callerObject('/customerCategory/save', {
-  dataAll: true,
-  loadingText: '正在保存...',
-})
+export const saveCustomerCategory = callerObject('/customerCategory/save', SAVING)
 export const getDetailCustomerCategory = callerObject('/customerCategory/detail')
 export const removeCustomerCategory = callerObject('/customerCategory/delete')
-export const saveSupplierCategory = callerObject('/supplierCategory/save', {
-  dataAll: true,
-  loadingText: '正在保存...',
-})
+export const saveSupplierCategory = callerObject('/supplierCategory/save', SAVING)
 export const getDetailSupplierCategory = callerObject('/supplierCategory/detail')
 export const removeSupplierCategory = callerObject('/supplierCategory/delete')
 export const getProductCategoryAllTreeData = callerObject('/productCategory/allTreeData', {

@@ -22,6 +22,7 @@ import {
 import { $off, $on, onShow, onUnload, stack, type Listener } from '@/runtime'
 import { PageHooksKey } from '@/runtime/lifecycle'
 import type { CellItemField, CellModel } from '@/components/global/qn-cell-item/types'
+import { shownText } from '@/utils/values'
 
 type Answer = Record<string, unknown>
 
@@ -44,8 +45,6 @@ export function answerEvent(field: CellItemField): string | null {
   }
 }
 
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 function put(members: Answer, key: string | undefined, value: unknown) {
   if (key) members[key] = value
 }
@@ -55,8 +54,8 @@ export function answerMembers(field: CellItemField, answer: unknown): Answer {
   const members: Answer = {}
   if (field.type === 'chooseUser') {
     const users = Array.isArray(answer) ? (answer as Answer[]).filter(Boolean) : []
-    put(members, field.prop, users.map((u) => textOf(u.userName)).join(','))
-    put(members, field.propId, users.map((u) => textOf(u.userId)).join(','))
+    put(members, field.prop, users.map((u) => shownText(u.userName)).join(','))
+    put(members, field.propId, users.map((u) => shownText(u.userId)).join(','))
     return members
   }
   if (!answer || typeof answer !== 'object') return members
@@ -65,9 +64,9 @@ export function answerMembers(field: CellItemField, answer: unknown): Answer {
   if (PARTNER_TYPES.has(field.type)) {
     put(members, field.titleKey || 'organName', row.name)
     put(members, field.propId || 'organId', row.id)
-    put(members, field.addressKey, textOf(row.address))
+    put(members, field.addressKey, shownText(row.address))
   } else if (field.type === 'addree') {
-    put(members, field.prop, textOf(row.address) + textOf(row.detailAddress))
+    put(members, field.prop, shownText(row.address) + shownText(row.detailAddress))
   } else if (field.type === 'chooseProduct') {
     put(members, field.prop, row.productName)
     put(members, field.propId, row.productPriceId ?? row.productId)

@@ -61,24 +61,39 @@ export function hasToken(result: unknown): result is LoginResult & { token: stri
   return typeof token === 'string' && token !== ''
 }
 
-/** The keys every employee login reply rewrites, the same at sign-in and at a permission refresh. */
-export function writeLoginResult(result: LoginResult & { token: string }): void {
-  setStorageSync('token', result.token)
-  setStorageSync('userInfo', result.user ?? {})
+type LoginReply = LoginResult & { token: string }
+type Setter = (key: string, value: unknown) => void
+
+/** Each key a login reply writes, and what of the reply it holds. */
+const LOGIN_KEYS: Record<string, (result: LoginReply) => unknown> = {
+  token: (r) => r.token,
   // A tenant without company details answers companyInfo null.
-  setStorageSync('companyName', result.companyInfo?.companyName ?? '')
-  setStorageSync('companyInfo', result.companyInfo ?? {})
-  setStorageSync('kefu', result.kefu ?? {})
-  setStorageSync('currentEmpId', result.currentEmpId ?? '')
-  setStorageSync('menus', Array.isArray(result.menus) ? result.menus : [])
-  setStorageSync('openExpressAmountFlag', result.openExpressAmountFlag ?? 'N')
-  setStorageSync('isEnableFloatUnit', result.isEnableFloatUnit ?? 'N')
-  writeSharedLoginKeys(result)
+  companyName: (r) => r.companyInfo?.companyName ?? '',
+  companyInfo: (r) => r.companyInfo ?? {},
+  kefu: (r) => r.kefu ?? {},
+  currentEmpId: (r) => r.currentEmpId ?? '',
+  menus: (r) => (Array.isArray(r.menus) ? r.menus : []),
+  openExpressAmountFlag: (r) => r.openExpressAmountFlag ?? 'N',
+  isEnableFloatUnit: (r) => r.isEnableFloatUnit ?? 'N',
+  sysConfigMap: (r) => r.sysConfigMap ?? {},
+  userInfo: (r) => r.user ?? {},
+  inviteCode: (r) => r.inviteCode ?? '',
+  store: (r) => r.store ?? {},
+}
+
+/** The keys that employee and portal logins both write. */
+const SHARED_KEYS = ['sysConfigMap', 'inviteCode', 'store'] as const
+
+/**
+ * The keys every employee login reply rewrites, the same at sign-in, at an
+ * account switch and at a permission refresh, in the order the account switch
+ * has always written them. `userType` and `workbenchFlag` stay as they are.
+ */
+export function writeLoginResult(result: LoginReply, set: Setter = setStorageSync): void {
+  for (const [key, read] of Object.entries(LOGIN_KEYS)) set(key, read(result))
 }
 
 /** The keys that employee and portal logins both write. */
 export function writeSharedLoginKeys(result: LoginResult): void {
-  setStorageSync('sysConfigMap', result.sysConfigMap ?? {})
-  setStorageSync('inviteCode', result.inviteCode ?? '')
-  setStorageSync('store', result.store ?? {})
+  for (const key of SHARED_KEYS) setStorageSync(key, LOGIN_KEYS[key]!(result as LoginReply))
 }

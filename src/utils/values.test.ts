@@ -7,6 +7,7 @@ import {
   isNoAmount,
   isNothingShown,
   isUnset,
+  shownText,
 } from './values'
 
 describe('the meanings of an empty value', () => {
@@ -46,5 +47,19 @@ describe('the meanings of an empty value', () => {
       .filter(([, test]) => test(value))
       .map(([name]) => name)
     expect(found).toEqual(empty)
+  })
+})
+
+describe('a value as a line shows it', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    [0, '0'],
+    [false, 'false'],
+    ['  x ', '  x '],
+    [12.5, '12.5'],
+  ])('%j shows as %j', (value, text) => {
+    expect(shownText(value)).toBe(text)
   })
 })

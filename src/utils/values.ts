@@ -39,3 +39,8 @@ export function isUnset(value: unknown): boolean {
 export function isNothingShown(value: unknown): boolean {
   return isMissing(value) || value === 0 || value === false
 }
+
+/** A value as a line or a field shows it: nothing for undefined or null, else its text (0 is "0"). */
+export function shownText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}

@@ -42,6 +42,23 @@ export interface ClockRecord {
   endTime?: string
 }
 
+/** One make-up request of the make-up list. */
+export interface ClockRepairRecord {
+  userName?: string
+  /** 1 start of the day, 2 its end. */
+  type?: Code
+  clockTime?: string
+  /** 0 待审批, 1 审批通过, 2 审批拒绝. */
+  status?: Code
+  startTime?: string
+  endTime?: string
+  /** The server's spelling. */
+  cretateTime?: string
+  auditTime?: string
+  auditUserName?: string
+  auditRemark?: string
+}
+
 /** Who the page greets. */
 export interface ClockEmployee {
   userName?: string

@@ -6,6 +6,7 @@ import { shareOptionOf } from '@/components/share-popup/share-option'
 import type { ShareOption } from '@/components/share-popup/types'
 import { phaseNumberOf as linesTotal } from './detail-tables'
 import type { BillHead, BillItem } from './records'
+import { shownText } from '@/utils/values'
 
 export interface AfterSaveQuery {
   id?: string
@@ -25,7 +26,7 @@ export function headline(title: string): string {
 }
 
 export function doneLine(title: string, number: unknown): string {
-  return title + '(' + (number === undefined || number === null ? '' : String(number)) + ')完成'
+  return title + '(' + shownText(number) + ')完成'
 }
 
 export const showsAmount = (kind: string) => !['CKD', 'RKD', 'PDD'].includes(kind)

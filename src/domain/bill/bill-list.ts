@@ -7,6 +7,7 @@ import type { SearchFilter, StripItem } from '@/components/global/qn-more-search
 import { buildSearch } from '@/runtime'
 import type { CardName } from './list-cards'
 import { kindTitle, listKindTable, type BillKind } from './records'
+import { shownText } from '@/utils/values'
 
 export type StatusKey = 'status' | 'orderState' | 'mallOrderState' | 'reqFrom'
 export type TabValue = number | string | null
@@ -320,14 +321,13 @@ export function rowTap(
 ): RowTap {
   const letters = String(row.number ?? '').replace(/\d/g, '')
   if (letters.includes('QC')) return { toast: '无此单据详情' }
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   if (letters.includes('JC') || letters.includes('HR')) {
     return {
       url:
         '/pagesA/lease/detail?' +
-        buildSearch({ subType: text(row.subType), number: text(row.number) }),
+        buildSearch({ subType: shownText(row.subType), number: shownText(row.number) }),
     }
   }
-  const subType = STOCK_KINDS.has(origin) ? text(row.subType) : origin
-  return { url: '/pagesA/addMenu/detail?' + buildSearch({ subType, id: text(row.id) }) }
+  const subType = STOCK_KINDS.has(origin) ? shownText(row.subType) : origin
+  return { url: '/pagesA/addMenu/detail?' + buildSearch({ subType, id: shownText(row.id) }) }
 }

@@ -77,27 +77,21 @@ export function payStateTag(state: BillPayState, words: 'sales' | 'purchase'): B
 /** Which status table a card reads. */
 export type StatusTable = 'sale' | 'saleOrder' | 'purchaseOrder' | 'plain'
 
+/** Every table starts from the audit's two states. */
+const AUDIT_TAGS: Partial<Record<number, BillTag>> = {
+  0: { text: '未审核', type: 'danger' },
+  1: { text: '已审核', type: 'success' },
+}
+
 const STATUS_TAGS: Record<StatusTable, Partial<Record<number, BillTag>>> = {
   sale: {
-    0: { text: '未审核', type: 'danger' },
-    1: { text: '已审核', type: 'success' },
+    ...AUDIT_TAGS,
     8: { text: '已取消', type: 'danger' },
     9: { text: '已拒绝', type: 'danger' },
   },
-  saleOrder: {
-    0: { text: '未审核', type: 'danger' },
-    1: { text: '已审核', type: 'success' },
-    2: { text: '已转销售', type: 'primary' },
-  },
-  purchaseOrder: {
-    0: { text: '未审核', type: 'danger' },
-    1: { text: '已审核', type: 'success' },
-    2: { text: '已转采购', type: 'primary' },
-  },
-  plain: {
-    0: { text: '未审核', type: 'danger' },
-    1: { text: '已审核', type: 'success' },
-  },
+  saleOrder: { ...AUDIT_TAGS, 2: { text: '已转销售', type: 'primary' } },
+  purchaseOrder: { ...AUDIT_TAGS, 2: { text: '已转采购', type: 'primary' } },
+  plain: AUDIT_TAGS,
 }
 
 /** The status tag; a status outside the card's table draws no tag. */

@@ -66,20 +66,16 @@ const audited = (statuses: string): ProgressStep => ({
   status: statuses,
   statuskey: 'status',
 })
-const moved = (word: '出库' | '入库'): ProgressStep => ({
+/** A step that can be reached in part: "部分出库" until the whole bill is out. */
+const partial = (word: string, icon: string, statuskey: StepKey): ProgressStep => ({
   name: word,
-  icon: 'car',
+  icon,
   status: '1|0',
-  statuskey: 'outstockStatus',
+  statuskey,
   splitName: word + '|部分' + word,
 })
-const paid = (word: '收款' | '付款'): ProgressStep => ({
-  name: word,
-  icon: 'shoukuan1',
-  status: '1|0',
-  statuskey: 'payStatus',
-  splitName: word + '|部分' + word,
-})
+const moved = (word: '出库' | '入库') => partial(word, 'car', 'outstockStatus')
+const paid = (word: '收款' | '付款') => partial(word, 'shoukuan1', 'payStatus')
 const converted = (name: string): ProgressStep => ({
   name,
   icon: 'shopping-cart',

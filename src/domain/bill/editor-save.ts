@@ -19,7 +19,7 @@ import {
   type SettlementRow,
 } from './records'
 import { compare, decimalOf } from '@/utils/money'
-import { isMissing } from '@/utils/values'
+import { isMissing, shownText } from '@/utils/values'
 
 export interface EditorState {
   /** The kind worked with (XS for an online-shop order). */
@@ -357,7 +357,7 @@ export function entriesKey(model: BillHead, lines: readonly BillItem[]): string 
   const number = (v: unknown) => (v === undefined || v === null || v === '' ? '' : Number(v))
   const party = model.organId
   return JSON.stringify([
-    party === undefined || party === null ? '' : String(party),
+    shownText(party),
     lines.map((l) => [
       String(l.productPriceId ?? ''),
       number(l.operNumber),

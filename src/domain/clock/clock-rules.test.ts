@@ -9,6 +9,9 @@ import {
   listStatusLabel,
   pageStatusLabel,
   recordHeadline,
+  recordLines,
+  repairHeadline,
+  repairLines,
   repairBody,
   repairProblem,
   repairStatusLabel,
@@ -131,5 +134,39 @@ describe('a make-up request', () => {
       isOut: 2,
     })
     expect([0, 1, 2, 3].map(repairStatusLabel)).toEqual(['待审批', '审批通过', '审批拒绝', ''])
+  })
+
+  it('draws its card as approved only at status 1, never outdoor nor late', () => {
+    expect(repairHeadline({ type: 1, status: 1 })).toEqual({
+      kind: '补卡上班',
+      outdoor: false,
+      status: '审批通过',
+      ok: true,
+      minutes: '',
+    })
+    expect(repairHeadline({ type: 2, status: 0 })).toMatchObject({ kind: '补卡下班', ok: false })
+  })
+})
+
+describe('the cards of the record and make-up lists', () => {
+  it('shows a missing member as empty text and the shift from its start to its end', () => {
+    expect(recordLines({ userName: '库管员', startTime: '09:00', endTime: '18:00' })).toEqual([
+      ['员工姓名', '库管员'],
+      ['打卡时间', ''],
+      ['考勤班次', '09:00至18:00'],
+      ['打卡位置', ''],
+      ['打卡备注', ''],
+    ])
+    expect(
+      repairLines({ clockTime: '2026-12-22 09:00:00', cretateTime: '2026-12-22 12:00:00' }),
+    ).toEqual([
+      ['员工姓名', ''],
+      ['补卡时间', '2026-12-22 09:00:00'],
+      ['考勤班次', '至'],
+      ['申请时间', '2026-12-22 12:00:00'],
+      ['审批时间', ''],
+      ['审批人', ''],
+      ['审批意见', ''],
+    ])
   })
 })

@@ -3,8 +3,9 @@
  * the clock-in and make-up bodies. The server decides the rule; the page only
  * reacts to its two captions "无法打卡" and "外勤打卡".
  */
-import type { ClockPlace, ClockRecord } from '@/api/types/clock'
+import type { ClockPlace, ClockRecord, ClockRepairRecord } from '@/api/types/clock'
 import { CLOCK, dateText } from '@/utils/dates'
+import { shownText } from '@/utils/values'
 
 export const CLOCK_EXPLANATION =
   '为提供更高效的协同办公服务，Kavrano需要申请你的位置权限。后续可以通过手机设置对授权进行管理'
@@ -67,14 +68,25 @@ export function columnMarks(start: unknown, end: unknown) {
   }
 }
 
-/** A record's first line on the record list. */
-export function recordHeadline(record: ClockRecord): {
+/** A card's first line on the record and make-up lists. */
+export interface RecordHeadline {
   kind: string
   outdoor: boolean
   status: string
+  /** Drawn green; otherwise the status is red. */
   ok: boolean
+  /** Minutes late or early, red after the status. */
   minutes: string
-} {
+}
+
+/** A card's lines below its headline: a label and its text each. */
+export type RecordLines = [label: string, text: string][]
+
+const shift = (record: { startTime?: string; endTime?: string }) =>
+  shownText(record.startTime) + '至' + shownText(record.endTime)
+
+/** A record's first line on the record list. */
+export function recordHeadline(record: ClockRecord): RecordHeadline {
   const diff = Number(record.diffTime)
   return {
     kind: Number(record.type) === 1 ? '打卡上班' : '打卡下班',
@@ -84,6 +96,16 @@ export function recordHeadline(record: ClockRecord): {
     ok: Number(record.status) === 1,
     minutes: diff > 0 ? diff + '分钟' : '',
   }
+}
+
+export function recordLines(record: ClockRecord): RecordLines {
+  return [
+    ['员工姓名', shownText(record.userName)],
+    ['打卡时间', shownText(record.clockTime)],
+    ['考勤班次', shift(record)],
+    ['打卡位置', shownText(record.locationAddress)],
+    ['打卡备注', shownText(record.remark)],
+  ]
 }
 
 export interface ClockForm {
@@ -143,6 +165,28 @@ const REPAIR_STATUS: Record<number, string> = { 0: '待审批', 1: '审批通过
 
 export function repairStatusLabel(status: unknown): string {
   return REPAIR_STATUS[Number(status)] ?? ''
+}
+
+export function repairHeadline(record: ClockRepairRecord): RecordHeadline {
+  return {
+    kind: Number(record.type) === 1 ? '补卡上班' : '补卡下班',
+    outdoor: false,
+    status: repairStatusLabel(record.status),
+    ok: Number(record.status) === 1,
+    minutes: '',
+  }
+}
+
+export function repairLines(record: ClockRepairRecord): RecordLines {
+  return [
+    ['员工姓名', shownText(record.userName)],
+    ['补卡时间', shownText(record.clockTime)],
+    ['考勤班次', shift(record)],
+    ['申请时间', shownText(record.cretateTime)],
+    ['审批时间', shownText(record.auditTime)],
+    ['审批人', shownText(record.auditUserName)],
+    ['审批意见', shownText(record.auditRemark)],
+  ]
 }
 
 /** "HH:mm:ss" of the phone's clock. */

@@ -5,7 +5,6 @@
  * the page merges what a row reports.
  */
 import { isEmptyValue, permissionEqsys } from '@/components/global/qn-cell-item/cell'
-import { tapAction, type TapAction } from '@/components/global/qn-cell-item/taps'
 import type { CellItemField, CellModel, PartnerType } from '@/components/global/qn-cell-item/types'
 import type { PartnerTag } from '@/components/cell-row/types'
 
@@ -57,15 +56,8 @@ export function applyFinanceAss(model: CellModel, field: CellItemField): CellMod
   return next
 }
 
-export function financeTapAction(
-  field: CellItemField,
-  model: CellModel,
-  readOnly: boolean,
-): TapAction {
-  const action = tapAction(field, model, readOnly)
-  if (action.kind === 'info' && field.type === 'addree') return { kind: 'info', text: '请选择客户' }
-  return action
-}
+/** A voucher's row asks for its customer in the bill screens' words. */
+export { billTapAction as financeTapAction } from '@/domain/bill/form-row'
 
 /**
  * What a row's report changes in the page's model: only the members the row

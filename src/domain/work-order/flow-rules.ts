@@ -6,7 +6,7 @@
 import type { BottomButton } from '@/components/global/qn-bottombtn/types'
 import type { TimelineStep } from '@/components/global/qn-defineStep/types'
 import { compare } from '@/utils/money'
-import { isBlank } from '@/utils/values'
+import { isBlank, shownText } from '@/utils/values'
 import type {
   WorkOrder,
   WorkOrderCharge,
@@ -272,6 +272,12 @@ function portalButtons(row: Row): FlowButton[] {
   return out
 }
 
+/** An employee or a repairer the work order's actions offer to choose. */
+export interface FlowPerson {
+  value: string | number
+  label: string
+}
+
 export interface Viewer {
   portal: boolean
   may: (permission: string) => boolean
@@ -419,21 +425,28 @@ export function statusRequest(
   reqFrom: string,
 ): StatusRequest {
   const id = row.id
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   switch (action) {
     case ACT.take:
       return {
-        body: { id, status: 2, refuseRemark: text(row.refuseRemark), reqFrom },
+        body: { id, status: 2, refuseRemark: shownText(row.refuseRemark), reqFrom },
         toast: Number(row.status) === 0 ? '抢单成功' : '接单成功',
         reloadTab: 99,
       }
     case ACT.dispatch:
       return { body: { id, status: 1, chargeUserId: input.userId }, toast: '派单成功' }
     case ACT.reject:
-      return { body: { id, status: 8, refuseRemark: text(input.remark) }, toast: '拒绝接单成功' }
+      return {
+        body: { id, status: 8, refuseRemark: shownText(input.remark) },
+        toast: '拒绝接单成功',
+      }
     case ACT.transfer:
       return {
-        body: { id, chargeUserId: input.userId, reqFrom: 'transform', remark: text(input.remark) },
+        body: {
+          id,
+          chargeUserId: input.userId,
+          reqFrom: 'transform',
+          remark: shownText(input.remark),
+        },
         toast: '转单成功',
       }
     case ACT.appointment: {
@@ -442,8 +455,8 @@ export function statusRequest(
         body: {
           id,
           status: rebook ? '' : 3,
-          appointmentRemark: text(input.remark),
-          appointmentTime: text(input.appointmentTime),
+          appointmentRemark: shownText(input.remark),
+          appointmentTime: shownText(input.appointmentTime),
           reqFrom: rebook ? 'changeRepairTime' : '',
         },
         toast: '预约成功',
@@ -454,8 +467,8 @@ export function statusRequest(
         body: {
           id,
           status: 4,
-          departAddress: text(input.address),
-          departRemark: text(input.remark),
+          departAddress: shownText(input.address),
+          departRemark: shownText(input.remark),
           reqFrom: '',
         },
         toast: '处理成功',
@@ -465,8 +478,8 @@ export function statusRequest(
         body: {
           id,
           status: 5,
-          arriveAddress: text(input.address),
-          arriveRemark: text(input.remark),
+          arriveAddress: shownText(input.address),
+          arriveRemark: shownText(input.remark),
           reqFrom: '',
         },
         toast: '处理成功',
@@ -477,8 +490,8 @@ export function statusRequest(
         body: {
           id,
           status: 6,
-          totalPrice: text(input.fee).trim() === '' ? 0 : text(input.fee).trim(),
-          dealResult: text(input.result),
+          totalPrice: shownText(input.fee).trim() === '' ? 0 : shownText(input.fee).trim(),
+          dealResult: shownText(input.result),
           fileIds: input.fileIds ?? [],
           reqFrom,
         },

@@ -5,7 +5,7 @@
  */
 import type { CellItemField } from '@/components/global/qn-cell-item/types'
 import { calculate } from '@/utils'
-import { isBlank } from '@/utils/values'
+import { isBlank, shownText } from '@/utils/values'
 import type { ContactAddress, RepairLine, RepairRequestModel } from '@/api/types/repair'
 
 type Row = Record<string, unknown>
@@ -293,11 +293,10 @@ export function saveBody(
 
 /** What the chosen contact address puts into the head. */
 export function addressMembers(address: ContactAddress): Model {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return {
-    contacts: text(address.receivePerson),
-    phonenum: text(address.receivePhone),
-    address: text(address.address) + text(address.detailAddress),
+    contacts: shownText(address.receivePerson),
+    phonenum: shownText(address.receivePhone),
+    address: shownText(address.address) + shownText(address.detailAddress),
     longitude: address.longitude,
     latitude: address.latitude,
   }

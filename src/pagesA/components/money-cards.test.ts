@@ -121,7 +121,7 @@ describe('other expenses', () => {
     const w = owned(QnOtherExpenses, { detail: false, subType: 'XS', accountList: accounts })
     await flushPromises()
     expect(chooseList).toHaveBeenCalledWith({ type: '支出' })
-    expect(w.find('.other-expenses__title').text()).toBe('销售费用')
+    expect(w.find('.lines-head__title').text()).toBe('销售费用')
     await toggle(w)
     expect(last(w)).toEqual([{}])
     await w.find('.other-expenses__amount input').setValue('25')
@@ -155,7 +155,7 @@ describe('other expenses', () => {
     await nextTick()
     expect(w.find('.van-switch--on').exists()).toBe(true)
     expect(w.find('.other-expenses__choice').text()).toBe('运输费')
-    expect(w.find('.other-expenses__title').text()).toBe('其他费用(我方承担)')
+    expect(w.find('.lines-head__title').text()).toBe('其他费用(我方承担)')
   })
 
   it('draws the detail table with the empty texts of its columns', () => {

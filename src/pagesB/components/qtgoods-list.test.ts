@@ -135,7 +135,7 @@ describe('drawing', () => {
       props: { tableJson: [], model: { type: '收入' } },
       slots: { default: '<button>添加收入</button>' },
     })
-    expect(wrapper.find('.qt-lines__head').text()).toBe('收入明细添加收入')
+    expect(wrapper.find('.lines-head').text()).toBe('收入明细添加收入')
     expect(wrapper.text()).toContain('明细为空')
   })
 

@@ -6,8 +6,8 @@ import {
   SAME_LOGIN_NAME_TEXT,
   accountLabel,
   switchDecision,
-  writeSwitchResult,
 } from './account'
+import { writeLoginResult } from '@/utils/login-state'
 
 const me = { userId: 3, loginName: 'zhangwei' }
 
@@ -38,7 +38,7 @@ describe('the account switch', () => {
 
   it('writes the new login state in its order, leaving userType and workbenchFlag', () => {
     const written: [string, unknown][] = []
-    writeSwitchResult(
+    writeLoginResult(
       {
         token: 't2',
         companyInfo: { companyName: '演示商贸' },

@@ -1,11 +1,10 @@
 /**
  * The account page's rules: the workbench modes it offers, which account a
- * switch may take, what a switch writes and in which order, and what a logout
- * leaves behind (nothing of the signed-in person).
+ * switch may take, and what a logout leaves behind (nothing of the signed-in
+ * person).
  */
 import { userLogout } from '@/api/user'
-import { reLaunch, removeStorageSync, setStorageSync } from '@/runtime'
-import type { LoginResult } from '@/utils/login-state'
+import { reLaunch, removeStorageSync } from '@/runtime'
 import type { WorkbenchMode } from '@/components/global/qn-tabbar/tabs'
 import { AppConfig } from '@/config/settings'
 import { EMPLOYEE_SESSION_KEYS } from '@/utils/portal-session'
@@ -50,30 +49,6 @@ export function switchDecision(row: AccountRow, me: SignedInUser): SwitchDecisio
     return { kind: 'refuse', message: SAME_ACCOUNT_TEXT }
   if (row.loginName === me.loginName) return { kind: 'refuse', message: SAME_LOGIN_NAME_TEXT }
   return { kind: 'switch', username: row.loginName }
-}
-
-type Setter = (key: string, value: unknown) => void
-
-/**
- * Writes the new account's login state in the order the app has always
- * written it; `userType` and `workbenchFlag` stay as they are.
- */
-export function writeSwitchResult(
-  result: LoginResult & { token: string },
-  set: Setter = setStorageSync,
-) {
-  set('token', result.token)
-  set('companyName', result.companyInfo?.companyName ?? '')
-  set('companyInfo', result.companyInfo ?? {})
-  set('kefu', result.kefu ?? {})
-  set('currentEmpId', result.currentEmpId ?? '')
-  set('menus', Array.isArray(result.menus) ? result.menus : [])
-  set('openExpressAmountFlag', result.openExpressAmountFlag ?? 'N')
-  set('isEnableFloatUnit', result.isEnableFloatUnit ?? 'N')
-  set('sysConfigMap', result.sysConfigMap ?? {})
-  set('userInfo', result.user ?? {})
-  set('inviteCode', result.inviteCode ?? '')
-  set('store', result.store ?? {})
 }
 
 /**

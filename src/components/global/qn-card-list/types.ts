@@ -4,7 +4,7 @@
  */
 import { calculate } from '@/utils'
 import { fitUnits } from '@/utils/text-limit'
-import { isNothingShown } from '@/utils/values'
+import { isNothingShown, shownText } from '@/utils/values'
 
 export interface SelectOption {
   value: string | number
@@ -84,5 +84,5 @@ export function rowColor(row: CardInfoRow, record: Record_): string {
 /** The pair at the right end: the raw value, no `empty`, no number formatting. */
 export function afterPairText(row: CardInfoRow, record: Record_): string {
   const value = row.afterProp ? record[row.afterProp] : undefined
-  return (row.afterText ?? '') + ' ' + (value === undefined || value === null ? '' : String(value))
+  return (row.afterText ?? '') + ' ' + shownText(value)
 }

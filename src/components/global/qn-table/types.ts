@@ -1,5 +1,5 @@
 /** `TableColumn`: one column of a record table, and the text of its cells. */
-import { isNothingShown } from '@/utils/values'
+import { isNothingShown, shownText } from '@/utils/values'
 
 export interface TableColumn {
   label: string
@@ -34,7 +34,7 @@ export function cellText(column: TableColumn, row: Row): string {
   const added = column.addValue ? row[column.addValue] : undefined
   return (
     (isNothingShown(value) ? (column.empty ?? '') : String(value)) +
-    (added === undefined || added === null ? '' : String(added)) +
+    shownText(added) +
     (column.afterText ?? '')
   )
 }
