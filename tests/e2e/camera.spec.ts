@@ -47,7 +47,17 @@ test.describe('scan cart on the camera', () => {
   }) => {
     await openOnTop(page, request, '/pagesTool/tool/scan-weixin?subType=XS&depotId=301&organId=')
     await expect(button(page, '连续扫码中...')).toBeVisible()
-    await expect(page.locator('.runtime-page:visible')).toContainText('~空空如也~')
+    // The cart starts empty; on a busy machine the camera may read its first code before
+    // this check comes round, and the empty cart is gone by then (editor-roads sees it).
+    await expect
+      .poll(
+        async () =>
+          (await lines(page).count()) > 0 ||
+          ((await page.locator('.runtime-page:visible').textContent()) ?? '').includes(
+            '~空空如也~',
+          ),
+      )
+      .toBe(true)
 
     // Both barcodes come by, each finding its product; the serial number finds none.
     await expect
