@@ -65,4 +65,12 @@ describe('bill list page', () => {
     })
     second.unmount()
   })
+
+  it.each(['', 'NOPE'])('says so for an unknown kind (%j) and asks for nothing', async (origin) => {
+    const before = calls.length
+    const page = await openList(origin)
+    expect(page.text()).toContain('未知的单据类型')
+    expect(calls.length).toBe(before)
+    page.unmount()
+  })
 })
