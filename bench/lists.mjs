@@ -18,7 +18,8 @@ import {
 export const name = 'long lists'
 
 const ROWS = 2000
-const SCROLL_LIMIT_MS = 120_000
+// LIST_SCROLL_MS=0 takes the first open alone.
+const SCROLL_LIMIT_MS = Number(process.env.LIST_SCROLL_MS ?? 120_000)
 const HENGXIN = { organId: '501', origin: 'KHDZ', organName: '恒信商贸' }
 
 const CASES = [
