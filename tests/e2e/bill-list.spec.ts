@@ -226,6 +226,52 @@ test.describe('bill list', () => {
     await expect(navTitle(page)).toHaveText('新增借出单')
     await expect(page.locator('.runtime-page:visible')).not.toContainText('未知的单据类型')
   })
+
+  const firstPages: [string, string, Dict][] = [
+    [
+      'the sales list',
+      '/pagesA/addMenu/index?origin=XS',
+      { subType: 'XS', number: '', orderState: -1, pageNum: 1, pageSize: 10 },
+    ],
+    [
+      'the lease-out list',
+      '/pagesA/lease/index?origin=JC',
+      { subType: 'JC', number: '', orderState: null, pageNum: 1, pageSize: 10 },
+    ],
+  ]
+  for (const [label, route, first] of firstPages) {
+    test(`${label}: the first page leaves before the list’s chunk is in, and is asked once`, async ({
+      page,
+      request,
+    }) => {
+      let release!: () => void
+      const held = new Promise<void>((done) => (release = done))
+      await page.route(/\/assets\/pagesA-[\w-]{8}\.js$/, async (chunk) => {
+        await held
+        await chunk.continue()
+      })
+      await open(page, request, route)
+      // Without its chunk the page cannot have asked: only the start can have sent it.
+      await expect.poll(() => bodies(request, '/bill/list')).toEqual([first])
+      release()
+      await expect(cards(page).first()).toBeVisible()
+      expect(await bodies(request, '/bill/list')).toEqual([first])
+      // A tab switch asks anew.
+      await tab(page, '未审核').click()
+      await expect
+        .poll(() => bodies(request, '/bill/list'))
+        .toEqual([first, { ...first, orderState: '0' }])
+    })
+  }
+
+  test('the keeper is refused the sales list, asked once', async ({ page, request }) => {
+    await open(page, request, '/pagesA/addMenu/index?origin=XS', 'keeper')
+    await expect(page.locator('.runtime-page:visible [data-refused]')).toContainText(
+      '没有权限，请联系管理员授权',
+    )
+    await expect(page.getByText('加载失败，点击重试')).toHaveCount(0)
+    expect(await bodies(request, '/bill/list')).toHaveLength(1)
+  })
 })
 
 test.describe('person picker and older stock-in list', () => {

@@ -35,8 +35,9 @@ test('the start carries only the tab routes; every other route comes with the pa
   const pageMap = await text('page-map')
   for (const tab of ['/pages/home/index', '/pages/user/index', '/pages/workstand/index'])
     expect(shell).toContain(tab)
+  // A list's first-page starter names its own route in the start: these have none.
   for (const other of [
-    '/pagesA/lease/index',
+    '/pagesA/lease/lease-unback-list',
     '/pagesCommon/unit/index',
     '/pages/login/bindaccount',
   ]) {

@@ -1,22 +1,26 @@
 /**
- * The bill list page's kind table and its rules: the opening list query of a
- * kind, the count query, the tab counts, tab changes, filter searches and
- * where a tapped row leads. The page only holds the state these return.
+ * The bill list page's kind table and its rules: the kind's view (title,
+ * filters, card) over its opening (`./list-opening`), the count query, the tab
+ * counts, tab changes, filter searches and where a tapped row leads. The page
+ * only holds the state these return.
  */
 import type { SearchFilter, StripItem } from '@/components/global/qn-more-search/types'
 import { buildSearch } from '@/runtime'
 import type { CardName } from './list-cards'
+import {
+  KIND_OPENINGS,
+  LEASE_KINDS,
+  isStockKind,
+  openingQuery,
+  stockStatus,
+  type ListQuery,
+  type ListTab,
+  type StatusKey,
+} from './list-opening'
 import { kindTitle, listKindTable, type BillKind } from './records'
 import { shownText } from '@/utils/values'
 
-export type StatusKey = 'status' | 'orderState' | 'mallOrderState' | 'reqFrom'
-export type TabValue = number | string | null
-export type ListQuery = Record<string, unknown>
-
-export interface ListTab {
-  name: string
-  value: TabValue
-}
+export type { ListQuery, ListTab, StatusKey, TabValue } from './list-opening'
 
 export interface BillListKind {
   code: BillKind
@@ -60,61 +64,14 @@ const SALE_FILTERS: SearchFilter[] = [
   dates('交货日期', 'sendBeginTime', 'sendEndTime'),
 ]
 
-// ---- tabs ----------------------------------------------------------------------------
+// ---- views --------------------------------------------------------------------------
 
-const tab = (name: string, value: TabValue): ListTab => ({ name, value })
-const AUDIT_TABS = [tab('全部', null), tab('未审核', 0), tab('已审核', 1)]
-
-const MALL_TABS: ListTab[] = [
-  tab('全部', -1),
-  tab('待接单', 'pending'),
-  tab('待付款', 'waiting_payment'),
-  tab('待发货', 'waiting_shipment'),
-  tab('待收货', 'waiting_receipt'),
-  tab('已完成', 'completed'),
-  tab('已拒绝', 'rejected'),
-  tab('已取消', 'cancelled'),
-]
-
-const SALE_TABS: ListTab[] = [
-  tab('全部', -1),
-  tab('未审核', 0),
-  tab('待出库', 1),
-  tab('部分出库', 2),
-  tab('全部出库', 3),
-  tab('未结清', 4),
-  tab('钱货两清', 5),
-]
-
-type Entry = Omit<BillListKind, 'title' | 'addPermission'>
-
-const ENTRIES: Entry[] = [
-  {
-    code: 'WD',
-    statusKey: 'mallOrderState',
-    tabs: MALL_TABS,
-    filters: SALE_FILTERS,
-    card: 'SaleList',
-  },
-  { code: 'XS', statusKey: 'orderState', tabs: SALE_TABS, filters: SALE_FILTERS, card: 'SaleList' },
-  {
-    code: 'XSDD',
-    statusKey: 'status',
-    tabs: [...AUDIT_TABS, tab('已转销售', 2)],
-    filters: [TIME, CUSTOMER, EMPLOYEE],
-    card: 'SaleOrderList',
-  },
-  {
-    code: 'XSTH',
-    statusKey: 'status',
-    tabs: AUDIT_TABS,
-    filters: [TIME, CUSTOMER, EMPLOYEE],
-    card: 'SaleBack',
-  },
-  {
-    code: 'CG',
-    statusKey: 'status',
-    tabs: AUDIT_TABS,
+const VIEWS: Record<BillKind, Pick<BillListKind, 'filters' | 'card'>> = {
+  WD: { filters: SALE_FILTERS, card: 'SaleList' },
+  XS: { filters: SALE_FILTERS, card: 'SaleList' },
+  XSDD: { filters: [TIME, CUSTOMER, EMPLOYEE], card: 'SaleOrderList' },
+  XSTH: { filters: [TIME, CUSTOMER, EMPLOYEE], card: 'SaleBack' },
+  CG: {
     filters: [
       TIME,
       SUPPLIER,
@@ -124,82 +81,28 @@ const ENTRIES: Entry[] = [
     ],
     card: 'PurchaseInList',
   },
-  {
-    code: 'PDD',
-    statusKey: 'status',
-    tabs: AUDIT_TABS,
-    filters: [TIME, EMPLOYEE],
-    card: 'CheckProduct',
-  },
-  {
-    code: 'CGDD',
-    statusKey: 'status',
-    tabs: [...AUDIT_TABS, tab('已转采购', 2)],
-    filters: [TIME, SUPPLIER, EMPLOYEE],
-    card: 'PurchaseOrder',
-  },
-  {
-    code: 'CGTH',
-    statusKey: 'status',
-    tabs: AUDIT_TABS,
-    filters: [TIME, SUPPLIER, EMPLOYEE],
-    card: 'PurchaseBack',
-  },
-  {
-    code: 'RKD',
-    statusKey: 'reqFrom',
-    tabs: [tab('待入库', 'in_stock_choose'), tab('入库单', '')],
-    filters: [TIME, PARTNER, EMPLOYEE],
-    card: 'OutStock',
-  },
-  {
-    code: 'CKD',
-    statusKey: 'reqFrom',
-    tabs: [tab('待出库', 'out_stock_choose'), tab('出库单', '')],
-    filters: [TIME, PARTNER, EMPLOYEE, EXPRESS],
-    card: 'OutStock',
-  },
-  // The lease lists: states the server derives from status, stock moves, payments and
-  // returns. 未结清 (4) and 待归还 (6) stand before 钱货两清 (5).
-  {
-    code: 'JC',
-    statusKey: 'orderState',
-    tabs: [
-      tab('全部', null),
-      tab('未审核', 0),
-      tab('待出库', 1),
-      tab('部分出库', 2),
-      tab('未结清', 4),
-      tab('待归还', 6),
-      tab('钱货两清', 5),
-    ],
-    filters: [TIME, CUSTOMER, EMPLOYEE],
-    card: 'JcList',
-  },
-  {
-    code: 'HR',
-    statusKey: 'orderState',
-    tabs: [tab('全部', null), tab('待审核', 0), tab('待入库', 1), tab('部分入库', 2)],
-    filters: [TIME, CUSTOMER, EMPLOYEE],
-    card: 'HrList',
-  },
-]
+  PDD: { filters: [TIME, EMPLOYEE], card: 'CheckProduct' },
+  CGDD: { filters: [TIME, SUPPLIER, EMPLOYEE], card: 'PurchaseOrder' },
+  CGTH: { filters: [TIME, SUPPLIER, EMPLOYEE], card: 'PurchaseBack' },
+  RKD: { filters: [TIME, PARTNER, EMPLOYEE], card: 'OutStock' },
+  CKD: { filters: [TIME, PARTNER, EMPLOYEE, EXPRESS], card: 'OutStock' },
+  JC: { filters: [TIME, CUSTOMER, EMPLOYEE], card: 'JcList' },
+  HR: { filters: [TIME, CUSTOMER, EMPLOYEE], card: 'HrList' },
+}
 
 /** A return's list is named for the lease-out it returns. */
 const LIST_TITLES: Partial<Record<BillKind, string>> = { HR: '借出还入单' }
 
-export const billListKinds: readonly BillListKind[] = ENTRIES.map((e) => ({
-  ...e,
-  title: LIST_TITLES[e.code] ?? kindTitle(e.code),
-  addPermission: listKindTable.find((k) => k.value === e.code)?.addPermission ?? '',
+export const billListKinds: readonly BillListKind[] = KIND_OPENINGS.map((k) => ({
+  ...k,
+  ...VIEWS[k.code],
+  title: LIST_TITLES[k.code] ?? kindTitle(k.code),
+  addPermission: listKindTable.find((e) => e.value === k.code)?.addPermission ?? '',
 }))
 
 export function listKindOf(origin: unknown): BillListKind | undefined {
   return billListKinds.find((k) => k.code === origin)
 }
-
-const STOCK_KINDS = new Set(['RKD', 'CKD'])
-const isStockKind = (kind: BillListKind | undefined) => !!kind && STOCK_KINDS.has(kind.code)
 
 // ---- opening -------------------------------------------------------------------------
 
@@ -218,33 +121,10 @@ export function stripTabs(kind: BillListKind | undefined): StripItem[] {
 
 /** The load hook's steps: the list query and the tabs of the kind named by `origin`. */
 export function openList(query: Record<string, string | undefined>): ListOpening {
-  const kind = listKindOf(query.origin)
-  if (!kind) return { kind, pageKind: '', listQuery: {}, tabs: [] }
-  const pageKind = kind.code === 'WD' ? 'XS' : kind.code
-  const listQuery: ListQuery = { subType: pageKind, number: '' }
-  if (kind.code === 'WD') {
-    listQuery.originFlag = 'online'
-    listQuery.reqFrom = 'MALL'
-  }
-  listQuery[kind.statusKey] = kind.tabs[0]?.value ?? null
-  if (isStockKind(kind)) listQuery.status = stockStatus(listQuery.reqFrom)
-  if (query.orderStatus !== undefined) listQuery[kind.statusKey] = query.orderStatus
-  if (query.paymentTime) {
-    const [begin, end] = query.paymentTime.split('@')
-    listQuery.paymentBeginTime = begin
-    if (end !== undefined) listQuery.paymentEndTime = end
-  }
-  if (query.sendTime) {
-    const [begin, end] = query.sendTime.split('@')
-    listQuery.sendBeginTime = begin
-    if (end !== undefined) listQuery.sendEndTime = end
-  }
-  return { kind, pageKind, listQuery, tabs: stripTabs(kind) }
-}
-
-/** The pending tab lists audited documents: `status` 1; the bills tab lists all. */
-function stockStatus(reqFrom: unknown): 1 | '' {
-  return reqFrom !== undefined && reqFrom !== null && reqFrom !== '' ? 1 : ''
+  const opened = openingQuery(query)
+  const kind = opened && listKindOf(opened.opening.code)
+  if (!opened || !kind) return { kind: undefined, pageKind: '', listQuery: {}, tabs: [] }
+  return { kind, pageKind: opened.pageKind, listQuery: opened.listQuery, tabs: stripTabs(kind) }
 }
 
 // ---- counts ----------------------------------------------------------------------------
@@ -253,7 +133,7 @@ function stockStatus(reqFrom: unknown): 1 | '' {
 export function countQuery(kind: BillListKind, pageKind: string, listQuery: ListQuery): ListQuery {
   const query: ListQuery = { ...listQuery, subType: pageKind }
   delete query.status
-  if (kind.code === 'RKD' || kind.code === 'CKD') {
+  if (isStockKind(kind.code)) {
     delete query.subType
     query.reqFrom = kind.code === 'RKD' ? 'in_stock_choose' : 'out_stock_choose'
   }
@@ -276,7 +156,7 @@ export function countedTabs(
     const value = kind.tabs[i]?.value ?? null
     let num: StripItem['num']
     if (t.name === '全部') num = 'opacity'
-    else if (isStockKind(kind)) num = value ? countOf(reply, 'statusCount_0') : 'opacity'
+    else if (isStockKind(kind.code)) num = value ? countOf(reply, 'statusCount_0') : 'opacity'
     else if (kind.code === 'WD') num = value === -1 ? t.num : countOf(reply, String(value))
     else num = value === null ? t.num : countOf(reply, 'statusCount_' + String(value))
     return { ...t, num }
@@ -291,13 +171,13 @@ export { latestOnly } from '@/utils/latest'
 /** A tapped tab (its value as the strip reports it: text, or null). */
 export function changeTab(kind: BillListKind, listQuery: ListQuery, value: string | null) {
   const next: ListQuery = { ...listQuery, [kind.statusKey]: value }
-  if (isStockKind(kind)) next.status = stockStatus(value)
+  if (isStockKind(kind.code)) next.status = stockStatus(value)
   return next
 }
 
 /** The drop-down's query; on the stock lists it never changes the tab. */
 export function applyFilters(kind: BillListKind | undefined, current: ListQuery, given: ListQuery) {
-  if (isStockKind(kind)) return { ...given, reqFrom: current.reqFrom, status: current.status }
+  if (isStockKind(kind?.code)) return { ...given, reqFrom: current.reqFrom, status: current.status }
   return { ...given }
 }
 
@@ -305,7 +185,6 @@ export function applyFilters(kind: BillListKind | undefined, current: ListQuery,
 
 export type RowTap = { toast: string } | { url: string }
 
-/** Where a tapped row leads, by the letters of its number. */
 /** Where the add button leads: the bill editor, or for a lease kind the lease editor. */
 export function addUrl(subType: unknown): string {
   const kind = subType === undefined || subType === null ? '' : String(subType)
@@ -313,8 +192,7 @@ export function addUrl(subType: unknown): string {
   return editor + '?' + buildSearch({ subType: kind })
 }
 
-const LEASE_KINDS = new Set(['JC', 'HR'])
-
+/** Where a tapped row leads, by the letters of its number. */
 export function rowTap(
   origin: string,
   row: { id?: unknown; number?: unknown; subType?: unknown },
@@ -328,6 +206,6 @@ export function rowTap(
         buildSearch({ subType: shownText(row.subType), number: shownText(row.number) }),
     }
   }
-  const subType = STOCK_KINDS.has(origin) ? shownText(row.subType) : origin
+  const subType = isStockKind(origin) ? shownText(row.subType) : origin
   return { url: '/pagesA/addMenu/detail?' + buildSearch({ subType, id: shownText(row.id) }) }
 }
