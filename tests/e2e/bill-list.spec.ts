@@ -264,6 +264,33 @@ test.describe('bill list', () => {
     })
   }
 
+  test('the rows draw while the counts and the salespeople are still on their way', async ({
+    page,
+    request,
+  }) => {
+    await scriptAnswer(request, {
+      path: '/bill/queryStatusCount',
+      code: 0,
+      data: { statusCount_0: 2, statusCount_1: 5 },
+      times: 1,
+    })
+    let release!: () => void
+    const held = new Promise<void>((done) => (release = done))
+    const holding: string[] = []
+    await page.route(/\/api\/(bill\/queryStatusCount|emp\/chooseList)$/, async (call) => {
+      holding.push(new URL(call.request().url()).pathname)
+      await held
+      await call.continue()
+    })
+    await open(page, request, '/pagesA/addMenu/index?origin=XS')
+    await expect(cards(page)).toHaveCount(10)
+    await expect(badge(page, '未审核')).toHaveText('0')
+    expect(holding.sort()).toEqual(['/api/bill/queryStatusCount', '/api/emp/chooseList'])
+    release()
+    await expect(badge(page, '未审核')).toHaveText('2')
+    await expect(badge(page, '待出库')).toHaveText('5')
+  })
+
   test('the keeper is refused the sales list, asked once', async ({ page, request }) => {
     await open(page, request, '/pagesA/addMenu/index?origin=XS', 'keeper')
     await expect(page.locator('.runtime-page:visible [data-refused]')).toContainText(
