@@ -13,6 +13,7 @@ import { sendFirstCalls } from '@/pages/home/first-calls'
 import { definePrefetch, prefetchFirstPage } from '@/runtime/page-prefetch'
 import { EDITOR_ROUTE, prefetchEditor } from '@/pagesA/addMenu/editor-prefetch'
 import { VOUCHER_LIST_ROUTE, prefetchVoucherList } from '@/pagesB/addFinanceMenu/list-prefetch'
+import { PARTNER_LIST_ROUTE, prefetchPartnerList } from '@/pagesCustomer/customer/list-prefetch'
 
 dropThumbnailsFromStorage()
 // The PDA receiver hears scans from the very start, before the launch hook runs.
@@ -21,6 +22,7 @@ startScan()
 setPageResolver(resolvePage)
 definePrefetch(EDITOR_ROUTE, prefetchEditor)
 definePrefetch(VOUCHER_LIST_ROUTE, prefetchVoucherList)
+definePrefetch(PARTNER_LIST_ROUTE, prefetchPartnerList)
 // A start on another page than the entry page (a link, a reload) needs the page map
 // first: fetch it while the app is set up, and send what that page asks for as it
 // opens now, instead of once the map, the stylesheets and the mount are done.
