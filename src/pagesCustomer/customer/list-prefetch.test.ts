@@ -17,18 +17,21 @@ const LISTS = ['/customer/list', '/customer/chooseList']
 afterEach(() => pages.splice(0).forEach((w) => w.unmount()))
 
 describe('the partner archive’s first page asked for ahead', () => {
-  it.each<Record<string, string>>([
-    { type: '1' },
-    { type: '2' },
-    { type: '3' },
-    {},
-    { type: '9' },
-    { type: '1', status: '0' },
-    { type: '2', status: '1' },
-    { type: '1', select: 'true' },
-    { type: '2', select: 'true', uniEmitId: 'quickPrice' },
-    { type: '3', select: 'true', status: '1' },
-  ])('is the very request the page sends first for %o', async (query) => {
+  // The pick list needs no archive right: it is asked ahead for an account without any.
+  it.each<[Record<string, string>, string[]]>([
+    [{ type: '1' }, VIEW_RIGHTS],
+    [{ type: '2' }, VIEW_RIGHTS],
+    [{ type: '3' }, VIEW_RIGHTS],
+    [{}, VIEW_RIGHTS],
+    [{ type: '9' }, VIEW_RIGHTS],
+    [{ type: '1', status: '0' }, VIEW_RIGHTS],
+    [{ type: '2', status: '1' }, VIEW_RIGHTS],
+    [{ type: '1', select: 'true' }, VIEW_RIGHTS],
+    [{ type: '2', select: 'true', uniEmitId: 'quickPrice' }, VIEW_RIGHTS],
+    [{ type: '3', select: 'true', status: '1' }, VIEW_RIGHTS],
+    [{ type: '2', select: 'true' }, []],
+  ])('is the very request the page sends first for %o with rights %j', async (query, menus) => {
+    setStorageSync('menus', menus)
     pages.push(await openListPage(PartnerList, { query }))
     const first = calls.filter((c) => LISTS.includes(c.path))
     expect(first).toHaveLength(1)
@@ -50,22 +53,5 @@ describe('the partner archive’s first page asked for ahead', () => {
     setStorageSync('token', '')
     expect(askedAhead(prefetchPartnerList, { type: '1' })).toEqual([])
     expect(askedAhead(prefetchPartnerList, { type: '1', select: 'true' })).toEqual([])
-  })
-
-  it('asks for the pick list, which needs no archive right, for an account without one', () => {
-    setStorageSync('menus', [])
-    expect(askedAhead(prefetchPartnerList, { type: '2', select: 'true' })).toEqual([
-      {
-        path: '/customer/chooseList',
-        body: {
-          organName: '',
-          categoryIds: '',
-          isBindWx: null,
-          type: '供应商',
-          pageNum: 1,
-          pageSize: 10,
-        },
-      },
-    ])
   })
 })
