@@ -19,6 +19,7 @@ import {
   prefetchBillList,
   prefetchLeaseList,
 } from '@/pagesA/addMenu/list-prefetch'
+import { PARTNER_LIST_ROUTE, prefetchPartnerList } from '@/pagesCustomer/customer/list-prefetch'
 
 dropThumbnailsFromStorage()
 // The PDA receiver hears scans from the very start, before the launch hook runs.
@@ -29,6 +30,7 @@ definePrefetch(EDITOR_ROUTE, prefetchEditor)
 definePrefetch(VOUCHER_LIST_ROUTE, prefetchVoucherList)
 definePrefetch(BILL_LIST_ROUTE, prefetchBillList)
 definePrefetch(LEASE_LIST_ROUTE, prefetchLeaseList)
+definePrefetch(PARTNER_LIST_ROUTE, prefetchPartnerList)
 // A start on another page than the entry page (a link, a reload) needs the page map
 // first: fetch it while the app is set up, and send what that page asks for as it
 // opens now, instead of once the map, the stylesheets and the mount are done.

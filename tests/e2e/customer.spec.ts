@@ -6,8 +6,8 @@ const names = (page: Page) => cards(page).locator('.customer-card__name')
 const menuEntry = (page: Page, name: string) =>
   page.locator('.runtime-page:visible .customer-menu__entry', { hasText: new RegExp(`^${name}$`) })
 
-async function signIn(page: Page, request: APIRequestContext, route: string) {
-  await seedStorage(page, await testLogin(request, 'demo'))
+async function signIn(page: Page, request: APIRequestContext, route: string, user = 'demo') {
+  await seedStorage(page, await testLogin(request, user))
   await page.goto('/#' + route)
 }
 
@@ -167,5 +167,43 @@ test.describe('customer picker', () => {
     const body = await lastList(request, '/customer/chooseList')
     expect(body).not.toHaveProperty('type')
     await expect(page.locator('.qn-nav input')).toHaveAttribute('placeholder', '输入名称')
+  })
+})
+
+test.describe('the archive’s first page', () => {
+  test('leaves before the page’s chunk is in, and is asked once', async ({ page, request }) => {
+    let release!: () => void
+    const held = new Promise<void>((done) => (release = done))
+    await page.route(/\/assets\/pagesCustomer-[\w-]{8}\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const asked = async () => (await serverRequests(request, '/customer/list')).map((r) => r.body)
+    await signIn(page, request, '/pagesCustomer/customer/index?type=2')
+    const first = {
+      organName: '',
+      categoryIds: '',
+      isBindWx: null,
+      type: '供应商',
+      pageNum: 1,
+      pageSize: 10,
+    }
+    // Without its chunk the page cannot have asked: only the start can have sent it.
+    await expect.poll(asked).toEqual([first])
+    release()
+    await expect(cards(page)).toHaveCount(10)
+    expect(await asked()).toEqual([first])
+    // A search asks anew.
+    await page.locator('.qn-nav input').fill('恒信')
+    await expect.poll(async () => (await asked()).length).toBe(2)
+    expect((await asked())[1]).toMatchObject({ ...first, organName: '恒信' })
+  })
+
+  test('the keeper is refused the archive, asked once', async ({ page, request }) => {
+    await signIn(page, request, '/pagesCustomer/customer/index?type=1', 'keeper')
+    const list = page.locator('.runtime-page:visible')
+    await expect(list.locator('[data-refused]')).toContainText('没有权限，请联系管理员授权')
+    await expect(list.getByText('加载失败，点击重试')).toHaveCount(0)
+    expect(await serverRequests(request, '/customer/list')).toHaveLength(1)
   })
 })

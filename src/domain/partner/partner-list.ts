@@ -8,6 +8,23 @@
 import type { SearchFilter, StripItem } from '@/components/global/qn-more-search/types'
 import { hasPermission } from '@/config/page-wide'
 import { isMissing } from '@/utils/values'
+import {
+  SENT_TYPES,
+  listUrl,
+  openingQuery,
+  partyKeyOf,
+  type ListForm,
+  type ListOpening,
+  type PartyTypeKey,
+} from './list-opening'
+
+export {
+  initialListQuery,
+  type ListForm,
+  type ListOpening,
+  type ListQuery,
+  type PartyTypeKey,
+} from './list-opening'
 
 /** A partner as the list endpoints return it. */
 export interface CustomerRecord {
@@ -33,8 +50,6 @@ export interface CustomerRecord {
   followTimeDay?: string
   [key: string]: unknown
 }
-
-export type PartyTypeKey = '1' | '2' | '3' | ''
 
 export interface PartyType {
   title: string
@@ -65,14 +80,14 @@ const customerFilters: SearchFilter[] = [
 const PARTY_TYPES: Record<PartyTypeKey, PartyType> = {
   '1': {
     title: '客户',
-    sent: '客户',
+    sent: SENT_TYPES['1'],
     filters: customerFilters,
     supplierCategories: false,
     addPermission: 'erp:customer:add',
   },
   '2': {
     title: '供应商',
-    sent: '供应商',
+    sent: SENT_TYPES['2'],
     filters: [
       { type: 'userselect', prop: 'chargeUserId', propName: 'chargeUserName', label: '业务员' },
     ],
@@ -81,7 +96,7 @@ const PARTY_TYPES: Record<PartyTypeKey, PartyType> = {
   },
   '3': {
     title: '往来单位',
-    sent: '',
+    sent: SENT_TYPES['3'],
     filters: [],
     supplierCategories: false,
     addPermission: 'erp:supplier:add',
@@ -90,31 +105,10 @@ const PARTY_TYPES: Record<PartyTypeKey, PartyType> = {
 }
 
 /** The party type of a query's `type`; any other text reads as none. */
-export function partyTypeOf(type: string | undefined): PartyType {
-  return PARTY_TYPES[(type ?? '') as PartyTypeKey] ?? PARTY_TYPES['']
-}
+export const partyTypeOf = (type: string | undefined): PartyType => PARTY_TYPES[partyKeyOf(type)]
 
 export function searchPlaceholder(party: PartyType): string {
   return '输入' + party.title + '名称'
-}
-
-export interface ListQuery {
-  organName: string
-  categoryIds: string | number
-  isBindWx: string | null
-  type?: string
-  status?: string
-  chargeUserId?: string | number
-  chargeUserName?: string
-  followTimeFlag?: string
-  [key: string]: unknown
-}
-
-export function initialListQuery(party: PartyType, status?: string): ListQuery {
-  const query: ListQuery = { organName: '', categoryIds: '', isBindWx: null }
-  if (party.sent !== undefined) query.type = party.sent
-  if (status) query.status = status
-  return query
 }
 
 // ---- the category menu ---------------------------------------------------------
@@ -279,9 +273,6 @@ export const offersBind = (row: CustomerRecord, typeKey: string) =>
 
 // ---- the three forms -------------------------------------------------------------
 
-/** The archive and picker, the follow-up list, the public pool. */
-export type ListForm = 'archive' | 'follow' | 'pool'
-
 export type CardKind = 'picker' | 'archive' | 'follow' | 'pool'
 
 export interface FormSetup {
@@ -315,48 +306,37 @@ const followFilters: SearchFilter[] = [
   { type: 'select', prop: 'timeFlag_next', label: '跟进提醒', data: FOLLOW_REMINDERS },
 ]
 
-export interface ListOpening {
-  type?: string
-  select?: string
-  status?: string
-  uniEmitId?: string
-}
-
 /** What a list of a form shows and sends, for the query it was opened with. */
 export function formSetup(form: ListForm, opening: ListOpening): FormSetup {
   const party = partyTypeOf(opening.type)
   const select = !!opening.select
+  const url = listUrl(form, opening)
+  const query = openingQuery(form, opening)
   if (form === 'pool')
     return {
       title: '公海客户',
       placeholder: '输入客户名称',
-      url: '/customer/publicCustomerList',
-      query: { organName: '', type: '', categoryIds: '' },
+      url,
+      query,
       filters: [],
       supplierCategories: false,
       card: 'pool',
       addPermission: null,
       answer: 'customer',
     }
-  const query: Record<string, unknown> = { ...initialListQuery(party, opening.status) }
-  const url = select ? '/customer/chooseList' : '/customer/list'
-  if (form === 'follow') {
-    // The follow-up list knows no WeChat binding filter.
-    delete query.isBindWx
-    const key = (opening.type ?? '') as PartyTypeKey
+  if (form === 'follow')
     return {
       title: party.title,
       placeholder: searchPlaceholder(party),
       url,
       query,
-      filters: select ? [] : key === '1' ? followFilters : party.filters,
+      filters: select ? [] : partyKeyOf(opening.type) === '1' ? followFilters : party.filters,
       // A supplier list filters by supplier categories, whichever list it is.
       supplierCategories: party.supplierCategories,
       card: 'follow',
       addPermission: select ? null : 'erp:customer:add',
       answer: 'customer',
     }
-  }
   return {
     title: party.title,
     placeholder: searchPlaceholder(party),
