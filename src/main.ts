@@ -13,6 +13,11 @@ import { sendFirstCalls } from '@/pages/home/first-calls'
 import { definePrefetch, prefetchFirstPage } from '@/runtime/page-prefetch'
 import { EDITOR_ROUTE, prefetchEditor } from '@/pagesA/addMenu/editor-prefetch'
 import { VOUCHER_LIST_ROUTE, prefetchVoucherList } from '@/pagesB/addFinanceMenu/list-prefetch'
+import {
+  PRODUCE_ORDER_LIST_ROUTE,
+  prefetchProduceOrders,
+} from '@/pagesA/produce/produceOrder/list-prefetch'
+import { QUICK_ACCOUNT_ROUTE, prefetchQuickAccount } from '@/pagesB/reconciliation/account-prefetch'
 
 dropThumbnailsFromStorage()
 // The PDA receiver hears scans from the very start, before the launch hook runs.
@@ -21,6 +26,8 @@ startScan()
 setPageResolver(resolvePage)
 definePrefetch(EDITOR_ROUTE, prefetchEditor)
 definePrefetch(VOUCHER_LIST_ROUTE, prefetchVoucherList)
+definePrefetch(PRODUCE_ORDER_LIST_ROUTE, prefetchProduceOrders)
+definePrefetch(QUICK_ACCOUNT_ROUTE, prefetchQuickAccount)
 // A start on another page than the entry page (a link, a reload) needs the page map
 // first: fetch it while the app is set up, and send what that page asks for as it
 // opens now, instead of once the map, the stylesheets and the mount are done.

@@ -173,6 +173,30 @@ test('a viewer reads orders but changes nothing, and is refused the editor at th
   expect(await serverRequests(request, '/produceOrder/save')).toEqual([])
 })
 
+test('the first page leaves before the list’s chunk is in, and is asked once', async ({
+  page,
+  request,
+}) => {
+  let release!: () => void
+  const held = new Promise<void>((done) => (release = done))
+  await page.route(/\/assets\/pagesA-[\w-]{8}\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await signIn(page, request, 'demo', '/pagesA/produce/produceOrder/index')
+  const first = { status: '2', produceCode: '', pageNum: 1, pageSize: 10 }
+  const asked = () => bodies(request, '/produceOrder/list')
+  // Without its chunk the page cannot have asked: only the start can have sent it.
+  await expect.poll(asked).toEqual([first])
+  release()
+  await expect(view(page).locator('[data-test="produce-order-card"]').first()).toBeVisible()
+  expect(await asked()).toEqual([first])
+  await view(page)
+    .getByRole('tab', { name: /未审核/ })
+    .click()
+  await expect.poll(asked).toEqual([first, { ...first, status: '0' }])
+})
+
 test('a refused audit shows the server reason, and the order stays as it was', async ({
   page,
   request,

@@ -330,6 +330,50 @@ test('the keeper is refused and the page says so', async ({ page, request }) => 
   await expect(view(page).locator('[data-test="recon-card"]')).toHaveCount(0)
 })
 
+test.describe('quick reconciliation opened by its address', () => {
+  const route =
+    '/pagesB/addReconciliationMenu/account-current?' +
+    new URLSearchParams({ organId: '501', origin: 'KHDZ', organName: HENGXIN })
+  const first = {
+    statisticsType: '应收应付对账',
+    organId: '501',
+    organName: HENGXIN,
+    customerType: '客户',
+    reqFrom: '应收款',
+    beginTime: '',
+    endTime: '',
+    pageNum: 1,
+    pageSize: 10,
+  }
+  const asked = async (request: APIRequestContext) =>
+    (await serverRequests(request, '/accountHead/findAccountHeadPage')).map((r) => r.body)
+
+  test('its first page leaves before the page’s chunk is in, and is asked once', async ({
+    page,
+    request,
+  }) => {
+    let release!: () => void
+    const held = new Promise<void>((done) => (release = done))
+    await page.route(/\/assets\/pagesB-[\w-]{8}\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await signIn(page, request, route)
+    // Without its chunk the page cannot have asked: only the start can have sent it.
+    await expect.poll(() => asked(request)).toEqual([first])
+    release()
+    await expect(view(page).locator('[data-test="account-table"]')).toContainText('期初应收')
+    expect(await asked(request)).toEqual([first])
+  })
+
+  test('the keeper is refused the running account, asked once', async ({ page, request }) => {
+    await signIn(page, request, route, 'keeper')
+    await expect(view(page).locator('[data-refused]')).toContainText('没有权限，请联系管理员授权')
+    await expect(view(page).locator('[data-test="account-table"]')).toHaveCount(0)
+    expect(await asked(request)).toEqual([first])
+  })
+})
+
 test('the viewer reads the running account but gets no add button', async ({ page, request }) => {
   await signIn(page, request, '/pagesB/addReconciliationMenu/index?origin=KHDZ', 'viewer')
   await openFromHub(page, HENGXIN, '快速对账')
