@@ -19,7 +19,7 @@ beforeEach(() => {
 })
 afterEach(() => pages.splice(0).forEach((w) => w.unmount()))
 
-const hengxin = { organId: '501', origin: 'KHDZ', organName: '恒信商贸' }
+const hengxin: Record<string, string> = { organId: '501', origin: 'KHDZ', organName: '恒信商贸' }
 
 describe('quick reconciliation’s first page asked for ahead', () => {
   it.each([
@@ -38,7 +38,7 @@ describe('quick reconciliation’s first page asked for ahead', () => {
     ])
   })
 
-  it.each([
+  it.each<[string, Record<string, string>, () => void]>([
     ['an address without its side', { organId: '501' }, () => undefined],
     ['a side the app does not know', { ...hengxin, origin: 'XX' }, () => undefined],
     [

@@ -17,7 +17,7 @@ afterEach(() => pages.splice(0).forEach((w) => w.unmount()))
 
 describe('the production order list’s first page asked for ahead', () => {
   // The page opens on its first tab whatever the address carries.
-  it.each([{}, { status: '4', produceCode: 'SC9' }])(
+  it.each<Record<string, string>>([{}, { status: '4', produceCode: 'SC9' }])(
     'is the very request the page sends first for %o',
     async (query) => {
       pages.push(await openListPage(ProduceOrderPage, { query }))
