@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
+import { holdChunk } from './held-chunk'
 
 const view = (page: Page) => page.locator('.runtime-page:visible')
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
@@ -177,12 +178,7 @@ test('the first page leaves before the list’s chunk is in, and is asked once',
   page,
   request,
 }) => {
-  let release!: () => void
-  const held = new Promise<void>((done) => (release = done))
-  await page.route(/\/assets\/pagesA-[\w-]{8}\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdChunk(page, /\/assets\/pagesA-[\w-]{8}\.js$/)
   await signIn(page, request, 'demo', '/pagesA/produce/produceOrder/index')
   const first = { status: '2', produceCode: '', pageNum: 1, pageSize: 10 }
   const asked = () => bodies(request, '/produceOrder/list')
