@@ -20,6 +20,10 @@ import {
   prefetchLeaseList,
 } from '@/pagesA/addMenu/list-prefetch'
 import { PARTNER_LIST_ROUTE, prefetchPartnerList } from '@/pagesCustomer/customer/list-prefetch'
+  PRODUCE_ORDER_LIST_ROUTE,
+  prefetchProduceOrders,
+} from '@/pagesA/produce/produceOrder/list-prefetch'
+import { QUICK_ACCOUNT_ROUTE, prefetchQuickAccount } from '@/pagesB/reconciliation/account-prefetch'
 
 dropThumbnailsFromStorage()
 // The PDA receiver hears scans from the very start, before the launch hook runs.
@@ -31,6 +35,8 @@ definePrefetch(VOUCHER_LIST_ROUTE, prefetchVoucherList)
 definePrefetch(BILL_LIST_ROUTE, prefetchBillList)
 definePrefetch(LEASE_LIST_ROUTE, prefetchLeaseList)
 definePrefetch(PARTNER_LIST_ROUTE, prefetchPartnerList)
+definePrefetch(PRODUCE_ORDER_LIST_ROUTE, prefetchProduceOrders)
+definePrefetch(QUICK_ACCOUNT_ROUTE, prefetchQuickAccount)
 // A start on another page than the entry page (a link, a reload) needs the page map
 // first: fetch it while the app is set up, and send what that page asks for as it
 // opens now, instead of once the map, the stylesheets and the mount are done.

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
+import { holdChunk } from './held-chunk'
 
 const view = (page: Page) => page.locator('.runtime-page:visible')
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
@@ -171,6 +172,25 @@ test('a viewer reads orders but changes nothing, and is refused the editor at th
   await expect(editor.locator('[data-prop="operNumber"]')).toHaveCount(0)
   await expect(page).toHaveURL(/produceOrder\/add$/)
   expect(await serverRequests(request, '/produceOrder/save')).toEqual([])
+})
+
+test('the first page leaves before the list’s chunk is in, and is asked once', async ({
+  page,
+  request,
+}) => {
+  const release = await holdChunk(page, /\/assets\/pagesA-[\w-]{8}\.js$/)
+  await signIn(page, request, 'demo', '/pagesA/produce/produceOrder/index')
+  const first = { status: '2', produceCode: '', pageNum: 1, pageSize: 10 }
+  const asked = () => bodies(request, '/produceOrder/list')
+  // Without its chunk the page cannot have asked: only the start can have sent it.
+  await expect.poll(asked).toEqual([first])
+  release()
+  await expect(view(page).locator('[data-test="produce-order-card"]').first()).toBeVisible()
+  expect(await asked()).toEqual([first])
+  await view(page)
+    .getByRole('tab', { name: /未审核/ })
+    .click()
+  await expect.poll(asked).toEqual([first, { ...first, status: '0' }])
 })
 
 test('a refused audit shows the server reason, and the order stays as it was', async ({

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import { holdChunk } from './held-chunk'
 import { pictureOf, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
 type Dict = Record<string, any>
@@ -7,6 +8,18 @@ const view = (page: Page) => page.locator('.runtime-page:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const sheet = (page: Page) => page.locator('[data-test="share-popup"]:visible')
 const HENGXIN = '苏州恒信机电设备有限公司'
+/** 快速对账's first request for 恒信 as the hub opens it, with no period. */
+const HENGXIN_FIRST_PAGE = {
+  statisticsType: '应收应付对账',
+  organId: '501',
+  organName: HENGXIN,
+  customerType: '客户',
+  reqFrom: '应收款',
+  beginTime: '',
+  endTime: '',
+  pageNum: 1,
+  pageSize: 10,
+}
 
 async function signIn(page: Page, request: APIRequestContext, route: string, user = 'demo') {
   await seedStorage(page, await testLogin(request, user))
@@ -100,17 +113,9 @@ test('S1: a receipt taken from quick reconciliation lowers the debt on the spot'
   )
   await expect(view(page).locator('.qn-nav')).toContainText('快速对账')
   await expect(view(page).locator('[data-test="account-table"]')).toContainText('期初应收')
-  expect((await lastRequest(request, '/accountHead/findAccountHeadPage'))!.body).toEqual({
-    statisticsType: '应收应付对账',
-    organId: '501',
-    organName: HENGXIN,
-    customerType: '客户',
-    reqFrom: '应收款',
-    beginTime: '',
-    endTime: '',
-    pageNum: 1,
-    pageSize: 10,
-  })
+  expect((await lastRequest(request, '/accountHead/findAccountHeadPage'))!.body).toEqual(
+    HENGXIN_FIRST_PAGE,
+  )
   const before = await shownDebt(page)
   expect(before).toBeGreaterThan(100)
   await page.screenshot({ path: test.info().outputPath('quick.png') })
@@ -328,6 +333,35 @@ test('the keeper is refused and the page says so', async ({ page, request }) => 
     '没有权限，请联系管理员授权',
   )
   await expect(view(page).locator('[data-test="recon-card"]')).toHaveCount(0)
+})
+
+test.describe('quick reconciliation opened by its address', () => {
+  const route =
+    '/pagesB/addReconciliationMenu/account-current?' +
+    new URLSearchParams({ organId: '501', origin: 'KHDZ', organName: HENGXIN })
+  const first = HENGXIN_FIRST_PAGE
+  const asked = async (request: APIRequestContext) =>
+    (await serverRequests(request, '/accountHead/findAccountHeadPage')).map((r) => r.body)
+
+  test('its first page leaves before the page’s chunk is in, and is asked once', async ({
+    page,
+    request,
+  }) => {
+    const release = await holdChunk(page, /\/assets\/pagesB-[\w-]{8}\.js$/)
+    await signIn(page, request, route)
+    // Without its chunk the page cannot have asked: only the start can have sent it.
+    await expect.poll(() => asked(request)).toEqual([first])
+    release()
+    await expect(view(page).locator('[data-test="account-table"]')).toContainText('期初应收')
+    expect(await asked(request)).toEqual([first])
+  })
+
+  test('the keeper is refused the running account, asked once', async ({ page, request }) => {
+    await signIn(page, request, route, 'keeper')
+    await expect(view(page).locator('[data-refused]')).toContainText('没有权限，请联系管理员授权')
+    await expect(view(page).locator('[data-test="account-table"]')).toHaveCount(0)
+    expect(await asked(request)).toEqual([first])
+  })
 })
 
 test('the viewer reads the running account but gets no add button', async ({ page, request }) => {

@@ -6,6 +6,9 @@
  */
 import { decimalText } from '@/utils/calculate'
 import { minus } from '@/utils/money'
+import type { OrderTab } from './order-list'
+
+export { orderTabs, type OrderTab } from './order-list'
 
 export type TagType = 'danger' | 'success' | 'warning' | 'primary'
 
@@ -111,24 +114,6 @@ export function needCheckTag(value: unknown): CodeTag | null {
 /** 已完成 of an assembly card: in less out, each missing counter 0, as 2-decimal text. */
 export function newUseNumber(row: { inStockNumber?: unknown; outStockNumber?: unknown }): string {
   return decimalText(minus(row.inStockNumber, row.outStockNumber))
-}
-
-/** One status tab of the order lists. */
-export interface OrderTab {
-  name: string
-  status: string | null
-  num?: number
-}
-
-/** The tabs in their order; 生产中 is where the lists open. */
-export function orderTabs(): OrderTab[] {
-  return [
-    { name: '生产中', status: '2', num: 0 },
-    { name: '未审核', status: '0', num: 0 },
-    { name: '未开始', status: '1', num: 0 },
-    { name: '已完成', status: '4', num: 0 },
-    { name: '全部', status: null, num: 0 },
-  ]
 }
 
 /**

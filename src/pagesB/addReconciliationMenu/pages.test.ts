@@ -124,6 +124,15 @@ describe('quick reconciliation', () => {
     expect(list()).toHaveLength(3)
   })
 
+  it('says the account is empty only once its first reply says so', async () => {
+    const w = await open(AccountCurrent, opening)
+    expect(w.text()).not.toContain('暂无往来账明细')
+    expect(w.find('[data-test="missing-kind"]').exists()).toBe(false)
+    of('/accountHead/findAccountHeadPage')[0]!.answer(pageReply([]))
+    await settle()
+    expect(w.text()).toContain('暂无往来账明细')
+  })
+
   it('carries dates down a batch and takes the debt and links of the summary', async () => {
     const w = await open(AccountCurrent, opening)
     of('/accountHead/findAccountHeadPage')[0]!.answer(
