@@ -20,6 +20,7 @@ import {
   prefetchLeaseList,
 } from '@/pagesA/addMenu/list-prefetch'
 import { PARTNER_LIST_ROUTE, prefetchPartnerList } from '@/pagesCustomer/customer/list-prefetch'
+import {
   PRODUCE_ORDER_LIST_ROUTE,
   prefetchProduceOrders,
 } from '@/pagesA/produce/produceOrder/list-prefetch'
