@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { vouchers } from '../../dev-server/world/finance'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
+import { holdRequests } from './helpers'
 
 const view = (page: Page) => page.locator('.runtime-page:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -356,12 +357,7 @@ test.describe('voucher list and detail', () => {
     page,
     request,
   }) => {
-    let release!: () => void
-    const held = new Promise<void>((done) => (release = done))
-    await page.route(/\/assets\/pagesB-[\w-]{8}\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const chunk = await holdRequests(page, /\/assets\/pagesB-[\w-]{8}\.js$/)
     const since = (await serverRequests(request, '/accountHead/list')).length
     const asked = async () =>
       (await serverRequests(request, '/accountHead/list')).slice(since).map((r) => r.body)
@@ -369,7 +365,7 @@ test.describe('voucher list and detail', () => {
     const first = firstListPage('SK', '收款', null)
     // Without its chunk the page cannot have asked: only the start can have sent it.
     await expect.poll(asked).toEqual([first])
-    release()
+    chunk.release()
     await expect(view(page).locator('[data-test="voucher-card"]').first()).toBeVisible()
     expect(await asked()).toEqual([first])
     // A tab switch asks anew.
