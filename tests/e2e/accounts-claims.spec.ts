@@ -146,6 +146,8 @@ test.describe('settlement accounts and balances', () => {
     const listed = page.waitForResponse((r) => r.url().includes('/api/bill/list'))
     await page.goto('/#/pagesA/addMenu/index?origin=XS&status=1')
     const rows = ((await (await listed).json()) as { rows: Record<string, any>[] }).rows
+    // The first page may come before the list is drawn: it leaves as the route resolves.
+    await expect(view(page).locator('[data-test="bill-card"]').first()).toBeVisible()
     const sale = rows.find(
       (r) => String(r.accountMoneyList ?? '').includes('"accountId":11') && !r.linkNumber,
     )

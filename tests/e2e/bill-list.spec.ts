@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
+import { holdRequests } from './helpers'
 
 type Dict = Record<string, unknown>
 
@@ -16,6 +17,17 @@ async function open(page: Page, request: APIRequestContext, route: string, user 
   await page.goto('/#' + route)
 }
 
+/** The sales list, its one count request answered 2 未审核 and 5 待出库. */
+async function openSalesCounted(page: Page, request: APIRequestContext) {
+  await scriptAnswer(request, {
+    path: '/bill/queryStatusCount',
+    code: 0,
+    data: { statusCount_0: 2, statusCount_1: 5 },
+    times: 1,
+  })
+  await open(page, request, '/pagesA/addMenu/index?origin=XS')
+}
+
 async function bodies(request: APIRequestContext, path: string) {
   return (await serverRequests(request, path)).map((r) => r.body as Dict)
 }
@@ -29,13 +41,7 @@ test.describe('bill list', () => {
     page,
     request,
   }) => {
-    await scriptAnswer(request, {
-      path: '/bill/queryStatusCount',
-      code: 0,
-      data: { statusCount_0: 2, statusCount_1: 5 },
-      times: 1,
-    })
-    await open(page, request, '/pagesA/addMenu/index?origin=XS')
+    await openSalesCounted(page, request)
     await expect(navTitle(page)).toHaveText('销售单')
     await expect(cards(page)).toHaveCount(10)
     expect(await bodies(request, '/bill/list')).toEqual([
@@ -244,16 +250,11 @@ test.describe('bill list', () => {
       page,
       request,
     }) => {
-      let release!: () => void
-      const held = new Promise<void>((done) => (release = done))
-      await page.route(/\/assets\/pagesA-[\w-]{8}\.js$/, async (chunk) => {
-        await held
-        await chunk.continue()
-      })
+      const chunk = await holdRequests(page, /\/assets\/pagesA-[\w-]{8}\.js$/)
       await open(page, request, route)
       // Without its chunk the page cannot have asked: only the start can have sent it.
       await expect.poll(() => bodies(request, '/bill/list')).toEqual([first])
-      release()
+      chunk.release()
       await expect(cards(page).first()).toBeVisible()
       expect(await bodies(request, '/bill/list')).toEqual([first])
       // A tab switch asks anew.
@@ -268,25 +269,12 @@ test.describe('bill list', () => {
     page,
     request,
   }) => {
-    await scriptAnswer(request, {
-      path: '/bill/queryStatusCount',
-      code: 0,
-      data: { statusCount_0: 2, statusCount_1: 5 },
-      times: 1,
-    })
-    let release!: () => void
-    const held = new Promise<void>((done) => (release = done))
-    const holding: string[] = []
-    await page.route(/\/api\/(bill\/queryStatusCount|emp\/chooseList)$/, async (call) => {
-      holding.push(new URL(call.request().url()).pathname)
-      await held
-      await call.continue()
-    })
-    await open(page, request, '/pagesA/addMenu/index?origin=XS')
+    const later = await holdRequests(page, /\/api\/(bill\/queryStatusCount|emp\/chooseList)$/)
+    await openSalesCounted(page, request)
     await expect(cards(page)).toHaveCount(10)
     await expect(badge(page, '未审核')).toHaveText('0')
-    expect(holding.sort()).toEqual(['/api/bill/queryStatusCount', '/api/emp/chooseList'])
-    release()
+    expect(later.held.sort()).toEqual(['/api/bill/queryStatusCount', '/api/emp/chooseList'])
+    later.release()
     await expect(badge(page, '未审核')).toHaveText('2')
     await expect(badge(page, '待出库')).toHaveText('5')
   })

@@ -1,7 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { vouchers } from '../../dev-server/world/finance'
-import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
-import { holdChunk } from './held-chunk'
+import {
+  holdRequests,
+  resetServer,
+  scriptAnswer,
+  seedStorage,
+  serverRequests,
+  testLogin,
+} from './helpers'
 
 const view = (page: Page) => page.locator('.runtime-page:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -357,7 +363,7 @@ test.describe('voucher list and detail', () => {
     page,
     request,
   }) => {
-    const release = await holdChunk(page, /\/assets\/pagesB-[\w-]{8}\.js$/)
+    const chunk = await holdRequests(page, /\/assets\/pagesB-[\w-]{8}\.js$/)
     const since = (await serverRequests(request, '/accountHead/list')).length
     const asked = async () =>
       (await serverRequests(request, '/accountHead/list')).slice(since).map((r) => r.body)
@@ -365,7 +371,7 @@ test.describe('voucher list and detail', () => {
     const first = firstListPage('SK', '收款', null)
     // Without its chunk the page cannot have asked: only the start can have sent it.
     await expect.poll(asked).toEqual([first])
-    release()
+    chunk.release()
     await expect(view(page).locator('[data-test="voucher-card"]').first()).toBeVisible()
     expect(await asked()).toEqual([first])
     // A tab switch asks anew.

@@ -10,6 +10,22 @@ export function storageEntries(values: Record<string, unknown>): Record<string, 
   return out
 }
 
+/**
+ * Holds every request to `url` until `release()`: what must not wait for it shows
+ * meanwhile. `held` lists the paths of the requests caught so far.
+ */
+export async function holdRequests(page: Page, url: RegExp) {
+  let release!: () => void
+  const gate = new Promise<void>((done) => (release = done))
+  const held: string[] = []
+  await page.route(url, async (route) => {
+    held.push(new URL(route.request().url()).pathname)
+    await gate
+    await route.continue()
+  })
+  return { release, held }
+}
+
 /** Puts values into storage before the app starts (consent given unless told otherwise). */
 export async function seedStorage(page: Page, values: Record<string, unknown>, consent = true) {
   const entries = storageEntries(consent ? { privacyConsentVersion: '1', ...values } : values)
