@@ -254,6 +254,64 @@ describe('a double tap', () => {
   })
 })
 
+describe('opens asked for while an earlier one still loads', () => {
+  /** Each route's page comes only once released, so a later page can arrive first. */
+  function heldPages() {
+    const gates = new Map<string, { open: () => void; opened: Promise<void> }>()
+    const gate = (path: string) => {
+      if (!gates.has(path)) {
+        let open!: () => void
+        const opened = new Promise<void>((done) => (open = done))
+        gates.set(path, { open, opened })
+      }
+      return gates.get(path)!
+    }
+    setPageResolver((path) => gate(path).opened.then(() => pageFor(path)))
+    return (path: string) => gate(path).open()
+  }
+  const LIST = '/pagesA/addMenu/index'
+
+  it.each([
+    {
+      name: 'two pages opened: the one asked for last is on top',
+      later: '/pagesA/addMenu/detail',
+      second: () => navigateTo('/pagesA/addMenu/detail?id=3'),
+      stack: ['pages/home/index', 'pagesA/addMenu/index', 'pagesA/addMenu/detail'],
+    },
+    {
+      name: 'a page opened, then replaced: the replacement stays',
+      later: '/pagesA/addMenu/detail',
+      second: () => redirectTo('/pagesA/addMenu/detail?id=3'),
+      stack: ['pages/home/index', 'pagesA/addMenu/detail'],
+    },
+    {
+      name: 'a page opened, then a tab: the tab is shown alone',
+      later: '/pages/user/index',
+      second: () => switchTab('/pages/user/index'),
+      stack: ['pages/user/index'],
+    },
+  ])('$name, though it loaded first', async ({ later, second, stack }) => {
+    const release = heldPages()
+    const opens = [navigateTo(LIST + '?origin=XS'), second()]
+    release(later)
+    await settle()
+    release(LIST)
+    await Promise.all(opens)
+    await settle()
+    expect(routes()).toEqual(stack)
+  })
+
+  it('a page that fails to load lets the next one take its place', async () => {
+    setPageResolver((path) =>
+      path === LIST ? Promise.reject(new Error('offline')) : Promise.resolve(pageFor(path)),
+    )
+    const failed = navigateTo(LIST + '?origin=XS')
+    await navigateTo('/pagesA/addMenu/detail?id=3')
+    await expect(failed).rejects.toThrow()
+    expect(routes()).toEqual(['pages/home/index', 'pagesA/addMenu/detail'])
+  })
+})
+
 describe('a page that cannot open, asked for without waiting', () => {
   it.each([
     ['not built', () => null],

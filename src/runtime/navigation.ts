@@ -180,6 +180,24 @@ export function useHasPageBelow(): ComputedRef<boolean> {
   return computed(() => stack.findIndex((p) => p.hooks === hooks) > 0)
 }
 
+/** Settles once every open asked for so far has changed the stack or failed. */
+let placed: Promise<unknown> = Promise.resolve()
+
+/**
+ * Pages load side by side but change the stack in the order they were asked for:
+ * otherwise a page asked for first whose chunk came last (a link, then another
+ * link before the first page was drawn) would land on top of the later one.
+ */
+function inTurn<T>(loading: Promise<T>, place: (loaded: T) => void): Promise<void> {
+  const before = placed
+  const turn = loading.then(async (loaded) => {
+    await before
+    place(loaded)
+  })
+  placed = turn.catch(() => undefined)
+  return turn
+}
+
 /** The bars' way home when no page is below. */
 export const HOME_PAGE = '/pages/home/index'
 
@@ -209,12 +227,13 @@ export function navigateTo(url: string): Promise<void> {
   entry.opening = told(
     (async () => {
       if (isTabRoute(path)) throw misuse('use switchTab for ' + url)
-      const page = await createPage(url)
-      hide(currentPage())
-      stack.push(page)
-      changed()
-      entry.page = page
-      entry.at = Date.now()
+      await inTurn(createPage(url), (page) => {
+        hide(currentPage())
+        stack.push(page)
+        changed()
+        entry.page = page
+        entry.at = Date.now()
+      })
       setTimeout(() => {
         if (recentOpens.get(key) === entry) recentOpens.delete(key)
       }, REOPEN_IGNORED_MS)
@@ -250,12 +269,13 @@ export function redirectTo(url: string): Promise<void> {
 
 async function redirect(url: string): Promise<void> {
   if (isTabRoute(parseUrl(url).path)) throw misuse('use switchTab for ' + url)
-  const page = await createPage(url)
-  dismissModal()
-  const top = stack.pop()
-  if (top) unload(top)
-  stack.push(page)
-  changed()
+  await inTurn(createPage(url), (page) => {
+    dismissModal()
+    const top = stack.pop()
+    if (top) unload(top)
+    stack.push(page)
+    changed()
+  })
 }
 
 export function reLaunch(url: string): Promise<void> {
@@ -264,14 +284,15 @@ export function reLaunch(url: string): Promise<void> {
 
 async function relaunch(url: string): Promise<void> {
   const { path } = parseUrl(url)
-  const page = await createPage(url)
-  dismissModal()
-  while (stack.length) unload(stack.pop()!)
-  for (const tab of [...tabPages.values()]) unload(tab)
-  tabPages.clear()
-  if (isTabRoute(path)) tabPages.set(path, page)
-  stack.push(page)
-  changed()
+  await inTurn(createPage(url), (page) => {
+    dismissModal()
+    while (stack.length) unload(stack.pop()!)
+    for (const tab of [...tabPages.values()]) unload(tab)
+    tabPages.clear()
+    if (isTabRoute(path)) tabPages.set(path, page)
+    stack.push(page)
+    changed()
+  })
 }
 
 export function switchTab(url: string): Promise<void> {
@@ -281,19 +302,20 @@ export function switchTab(url: string): Promise<void> {
 async function showTab(url: string): Promise<void> {
   const { path } = parseUrl(url)
   if (!isTabRoute(path)) throw misuse('not a tab page: ' + url)
-  let tab = tabPages.get(path)
-  if (!tab) {
-    tab = await createPage(path)
+  const made = tabPages.get(path)
+  await inTurn(made ? Promise.resolve(made) : createPage(path), (loaded) => {
+    // A tab made by an earlier switch while this one loaded is the tab.
+    const tab = tabPages.get(path) ?? loaded
     tabPages.set(path, tab)
-  }
-  if (currentPage() !== tab) dismissModal()
-  while (stack.length && !isTabRoute(stack[stack.length - 1]!.route)) unload(stack.pop()!)
-  const bottom = stack.pop()
-  if (bottom && bottom !== tab) hide(bottom)
-  stack.length = 0
-  stack.push(tab)
-  show(tab)
-  changed()
+    if (currentPage() !== tab) dismissModal()
+    while (stack.length && !isTabRoute(stack[stack.length - 1]!.route)) unload(stack.pop()!)
+    const bottom = stack.pop()
+    if (bottom && bottom !== tab) hide(bottom)
+    stack.length = 0
+    stack.push(tab)
+    show(tab)
+    changed()
+  })
 }
 
 /** Closes `delta` pages, always keeping the bottom one. */
@@ -362,6 +384,7 @@ export function systemBack(): boolean {
 /** For tests: forget every page without calling hooks. */
 export function resetStack(): void {
   recentOpens.clear()
+  placed = Promise.resolve()
   stack.length = 0
   tabPages.clear()
   changed()
