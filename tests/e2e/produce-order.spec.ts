@@ -1,6 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { resetServer, scriptAnswer, seedStorage, serverRequests, testLogin } from './helpers'
-import { holdChunk } from './held-chunk'
+import {
+  holdRequests,
+  resetServer,
+  scriptAnswer,
+  seedStorage,
+  serverRequests,
+  testLogin,
+} from './helpers'
 
 const view = (page: Page) => page.locator('.runtime-page:visible')
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
@@ -178,7 +184,7 @@ test('the first page leaves before the list’s chunk is in, and is asked once',
   page,
   request,
 }) => {
-  const release = await holdChunk(page, /\/assets\/pagesA-[\w-]{8}\.js$/)
+  const { release } = await holdRequests(page, /\/assets\/pagesA-[\w-]{8}\.js$/)
   await signIn(page, request, 'demo', '/pagesA/produce/produceOrder/index')
   const first = { status: '2', produceCode: '', pageNum: 1, pageSize: 10 }
   const asked = () => bodies(request, '/produceOrder/list')

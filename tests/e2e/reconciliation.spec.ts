@@ -1,6 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { holdChunk } from './held-chunk'
-import { pictureOf, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import {
+  holdRequests,
+  pictureOf,
+  resetServer,
+  seedStorage,
+  serverRequests,
+  testLogin,
+} from './helpers'
 
 type Dict = Record<string, any>
 
@@ -347,7 +353,7 @@ test.describe('quick reconciliation opened by its address', () => {
     page,
     request,
   }) => {
-    const release = await holdChunk(page, /\/assets\/pagesB-[\w-]{8}\.js$/)
+    const { release } = await holdRequests(page, /\/assets\/pagesB-[\w-]{8}\.js$/)
     await signIn(page, request, route)
     // Without its chunk the page cannot have asked: only the start can have sent it.
     await expect.poll(() => asked(request)).toEqual([first])
