@@ -84,7 +84,7 @@ export default defineConfig({
     start.plugin,
     entryRoutePreload(HOME_ROUTE),
     routePackagePreload(packages, '/src/runtime/page-map.ts'),
-    eagerCompile('shell'),
+    eagerCompile(['shell', 'kit', 'page-map', 'home-later']),
     asyncEntry(),
     chunkGraph(),
   ],

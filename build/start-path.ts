@@ -200,12 +200,17 @@ export function entryRoutePreload(routeFile: string): Plugin {
 }
 
 /**
- * Marks a chunk whose functions nearly all run during the start: the browser then
- * compiles it whole with the download, on a background thread, instead of one
- * function at a time on the main thread as each is first called. The mark must be
- * the file's first line, so it goes in once every other plugin has written the chunk.
+ * Marks the chunks a first open runs: the browser then compiles each whole with its
+ * download, on a background thread, instead of one function at a time on the main
+ * thread as each is first called. The start runs nearly all its functions; the kit,
+ * the page map and the home tab's later parts only some of theirs, yet a page's first
+ * open otherwise spends more main-thread time compiling their functions one by one
+ * than anything else it runs before the page mounts, while the whole-file compile
+ * runs beside that work. The route packages stay as they are: a page runs a few
+ * hundredths of its package. The mark must be the file's first line, so it goes in
+ * once every other plugin has written the chunk.
  */
-export function eagerCompile(chunkName: string): Plugin {
+export function eagerCompile(chunkNames: readonly string[]): Plugin {
   return {
     name: 'eager-compile',
     apply: 'build',
@@ -213,7 +218,7 @@ export function eagerCompile(chunkName: string): Plugin {
       order: 'post',
       handler(_, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || chunk.name !== chunkName) continue
+          if (chunk.type !== 'chunk' || !chunkNames.includes(chunk.name)) continue
           chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
           // The map was made for the chunk without the mark: one empty generated line
           // before its mappings keeps every later line where the map says it is.

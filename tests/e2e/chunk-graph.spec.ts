@@ -36,6 +36,21 @@ test('the entry runs once its code is in, without waiting for the whole page to 
   expect(entries[0]).toMatch(/\basync\b/)
 })
 
+test('the chunks every first open runs are compiled with their download, the route packages are not', () => {
+  const graph = JSON.parse(readFileSync(join(dist, CHUNK_GRAPH_FILE), 'utf8')) as GraphChunk[]
+  const marked = (name: string) => {
+    const chunk = graph.find((c) => c.name === name)
+    expect(chunk, name).toBeDefined()
+    return readFileSync(join(dist, chunk!.file), 'utf8').startsWith(
+      '//# allFunctionsCalledOnLoad\n',
+    )
+  }
+  for (const name of ['shell', 'kit', 'page-map', 'home-later'])
+    expect(marked(name), name).toBe(true)
+  // A page runs a few hundredths of its package: compiled whole, it would cost more than it saves.
+  for (const name of ['pagesA', 'pagesB', 'pagesCustomer']) expect(marked(name), name).toBe(false)
+})
+
 test.describe('opening a package downloads that package alone', () => {
   test.beforeEach(async ({ request }) => resetServer(request))
 
