@@ -93,8 +93,10 @@ test.describe('a link into a package hints its chunks with the start', () => {
       const match = /\/assets\/([A-Za-z-]+?)-[\w-]{8}\.(js|css)$/.exec(r.url())
       if (match) asked.push(match[2] === 'css' ? match[1]! + '.css' : match[1]!)
     }
-    page.on('request', record)
+    // Listened to only once the last page is gone: the home asks for its later parts
+    // a while after it is drawn, which is no hint of the next address.
     await page.goto('about:blank')
+    page.on('request', record)
     const opened = page.goto(address)
     await page.waitForTimeout(700)
     const before = [...asked]
