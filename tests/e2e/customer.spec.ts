@@ -227,7 +227,7 @@ test.describe('a long archive', () => {
         Math.round(el.getBoundingClientRect().top - box.getBoundingClientRect().top)
       const shifts: number[] = []
       for (let step = 0; step < 60 && box.scrollTop > 0; step++) {
-        const top = [...box.querySelectorAll('.qn-hotbottom__row')].find(
+        const top = Array.from(box.querySelectorAll('.qn-hotbottom__row')).find(
           (row) => row.getBoundingClientRect().bottom > box.getBoundingClientRect().top,
         )!
         const before = offset(top)
