@@ -207,3 +207,50 @@ test.describe('the archive’s first page', () => {
     expect(await serverRequests(request, '/customer/list')).toHaveLength(1)
   })
 })
+
+test.describe('a long archive', () => {
+  /**
+   * Scrolls the archive down until the card of `index` is drawn, then back up in
+   * steps of 60 px: the shifts of the card on top that did not follow the step.
+   */
+  function scrolledBack(page: Page, index: number) {
+    return page.locator('.runtime-page:visible .qn-hotbottom').evaluate(async (box, index) => {
+      const frame = () =>
+        new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+      const card = (i: number) => box.querySelector(`.qn-hotbottom__row[data-index="${i}"]`)
+      for (let i = 0; i < 1000 && !card(index); i++) {
+        box.scrollTop = box.scrollHeight
+        await frame()
+      }
+      const reached = !!card(index)
+      const offset = (el: Element) =>
+        Math.round(el.getBoundingClientRect().top - box.getBoundingClientRect().top)
+      const shifts: number[] = []
+      for (let step = 0; step < 60 && box.scrollTop > 0; step++) {
+        const top = Array.from(box.querySelectorAll('.qn-hotbottom__row')).find(
+          (row) => row.getBoundingClientRect().bottom > box.getBoundingClientRect().top,
+        )!
+        const before = offset(top)
+        const moved = Math.min(60, box.scrollTop)
+        box.scrollTop -= moved
+        await frame()
+        const shift = offset(top) - before - moved
+        if (Math.abs(shift) > 1) shifts.push(shift)
+      }
+      const windowed = box.querySelector('.qn-hotbottom__rows')?.hasAttribute('data-windowed')
+      return { reached, windowed, shifts }
+    }, index)
+  }
+
+  test('scrolled back up, the cards in view stay where they were, windowed or not', async ({
+    page,
+    request,
+  }) => {
+    const bulk = await request.post('/__test/bulk', { data: { kind: 'customers', count: 260 } })
+    expect(bulk.ok()).toBeTruthy()
+    await signIn(page, request, '/pagesCustomer/customer/index?type=1')
+    await expect(cards(page)).toHaveCount(10)
+    expect(await scrolledBack(page, 120)).toEqual({ reached: true, windowed: false, shifts: [] })
+    expect(await scrolledBack(page, 240)).toEqual({ reached: true, windowed: true, shifts: [] })
+  })
+})

@@ -78,6 +78,8 @@ describe('party types and cards', () => {
     ['2', '供应商', '供应商', 1],
     ['3', '往来单位', '', 0],
     [undefined, '', undefined, 0],
+    // An address's type naming a member every object has reads as none too.
+    ['toString', '', undefined, 0],
   ])('type %s is %s, sends %s, with %i filters', (type, title, sent, filters) => {
     const party = partyTypeOf(type)
     expect(party.title).toBe(title)
