@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import { holdRequests, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
 const cards = (page: Page) => page.locator('.runtime-page:visible [data-test="customer-card"]')
 const names = (page: Page) => cards(page).locator('.customer-card__name')
@@ -172,12 +172,7 @@ test.describe('customer picker', () => {
 
 test.describe('the archive’s first page', () => {
   test('leaves before the page’s chunk is in, and is asked once', async ({ page, request }) => {
-    let release!: () => void
-    const held = new Promise<void>((done) => (release = done))
-    await page.route(/\/assets\/pagesCustomer-[\w-]{8}\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const { release } = await holdRequests(page, /\/assets\/pagesCustomer-[\w-]{8}\.js$/)
     const asked = async () => (await serverRequests(request, '/customer/list')).map((r) => r.body)
     await signIn(page, request, '/pagesCustomer/customer/index?type=2')
     const first = {
