@@ -117,15 +117,15 @@ export function openingQuery(query: Record<string, string | undefined>): Opening
   listQuery[opening.statusKey] = opening.tabs[0]?.value ?? null
   if (isStockKind(opening.code)) listQuery.status = stockStatus(listQuery.reqFrom)
   if (query.orderStatus !== undefined) listQuery[opening.statusKey] = query.orderStatus
-  if (query.paymentTime) {
-    const [begin, end] = query.paymentTime.split('@')
-    listQuery.paymentBeginTime = begin
-    if (end !== undefined) listQuery.paymentEndTime = end
-  }
-  if (query.sendTime) {
-    const [begin, end] = query.sendTime.split('@')
-    listQuery.sendBeginTime = begin
-    if (end !== undefined) listQuery.sendEndTime = end
-  }
+  dateRange(listQuery, query.paymentTime, 'paymentBeginTime', 'paymentEndTime')
+  dateRange(listQuery, query.sendTime, 'sendBeginTime', 'sendEndTime')
   return { opening, pageKind, listQuery }
+}
+
+/** An address's "begin@end" (or a lone begin) into the query's two members. */
+function dateRange(listQuery: ListQuery, text: string | undefined, begin: string, end: string) {
+  if (!text) return
+  const [from, to] = text.split('@')
+  listQuery[begin] = from
+  if (to !== undefined) listQuery[end] = to
 }

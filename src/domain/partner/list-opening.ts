@@ -60,9 +60,10 @@ export function listUrl(form: ListForm, opening: ListOpening): string {
 /** The query a list of a form opens with. */
 export function openingQuery(form: ListForm, opening: ListOpening): Record<string, unknown> {
   if (form === 'pool') return { organName: '', type: '', categoryIds: '' }
-  const query: Record<string, unknown> = {
-    ...initialListQuery({ sent: SENT_TYPES[partyKeyOf(opening.type)] }, opening.status),
-  }
+  const query: Record<string, unknown> = initialListQuery(
+    { sent: SENT_TYPES[partyKeyOf(opening.type)] },
+    opening.status,
+  )
   // The follow-up list knows no WeChat binding filter.
   if (form === 'follow') delete query.isBindWx
   return query
