@@ -216,13 +216,15 @@ export async function run(ctx) {
       () => measure(ctx, 'bare', c, body),
     )
     const of = (list, pick) => list.map(pick)
+    out.push({
+      figure: `${c.label}: first open`,
+      app: of(a, (r) => r.open),
+      bare: of(b, (r) => r.open),
+      goal: 1.3,
+    })
+    // With the scroll left out there is nothing to show for it, and zeros would read as met.
+    if (SCROLL_LIMIT_MS <= 0) continue
     out.push(
-      {
-        figure: `${c.label}: first open`,
-        app: of(a, (r) => r.open),
-        bare: of(b, (r) => r.open),
-        goal: 1.3,
-      },
       {
         figure: `${c.label}: to the end, p95 frame`,
         app: of(a, (r) => r.figures.p95),
