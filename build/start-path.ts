@@ -94,6 +94,9 @@ export function isKitModule(id: string): boolean {
   // pages that print; in the kit it would pull the receipt and label builders onto
   // every page.
   if (/\/src\/(?:components\/global\/qn-bluetooth\/|platform\/ble\.ts$)/.test(id)) return false
+  // China's whole area list: only the address pages read it, and it is a fifth of the kit.
+  if (/\/src\/platform\/address-parse\.ts$|\/node_modules\/@vant\/area-data\//.test(id))
+    return false
   // The share thumbnails' cache is the runtime's, but only the kit's image helpers use it.
   return /\/src\/(?:components|api|utils|platform|hook)\/|\/src\/runtime\/thumbnail-cache\.ts$|\/node_modules\/(?:vant|@vant|@tanstack|gcoord)\//.test(
     id,
