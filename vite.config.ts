@@ -16,7 +16,8 @@ import {
   startGraph,
 } from './build/start-path.ts'
 import { chunkGraph, pagePackageOf } from './build/chunk-graph.ts'
-import { domainChunks, type ModuleGraph } from './build/domain-chunks.ts'
+import { pageChunks, type ModuleGraph } from './build/page-chunks.ts'
+import { findRoute } from './src/config/routes.ts'
 import { iconFontAsFile } from './build/icon-font.ts'
 import { routePackagePreload } from './build/route-preload.ts'
 
@@ -62,7 +63,16 @@ const routePackageOf = (id: string) => {
   const name = pagePackageOf(id)
   return name && packages.includes(name) ? name : undefined
 }
-const domainChunkOf = domainChunks(routePackageOf)
+/** The route a module is the page of: a route package's .vue file that the route table names. */
+const pageOf = (id: string) => {
+  const match = /\/src\/(pages[A-Z][A-Za-z]*\/.+)\.vue$/.exec(id.replace(/\\/g, '/'))
+  return match && routePackageOf(id) && findRoute('/' + match[1]) ? match[1] : undefined
+}
+const ownChunkOf = pageChunks({
+  packageOf: routePackageOf,
+  pageOf,
+  pageMap: '/src/runtime/page-map.ts',
+})
 
 export default defineConfig({
   plugins: [
@@ -132,18 +142,19 @@ export default defineConfig({
             // in the same wave, instead of some thirty small files six at a time.
             {
               name: (id: string, graph: ModuleGraph) =>
-                isKitModule(id) || domainChunkOf(id, graph) === 'kit' ? 'kit' : null,
+                isKitModule(id) || ownChunkOf(id, graph) === 'kit' ? 'kit' : null,
               debugName: 'kit',
               priority: 1,
             },
             { name: 'vant-style-more', test: /node_modules\/vant\/.*\.css$/, priority: 1 },
-            // Each route package's chunk, with the domain modules that serve it alone.
+            // Each page's own chunk, and a chunk for each set of pages of one package that
+            // share code (see build/page-chunks.ts).
             {
               name: (id: string, graph: ModuleGraph) => {
-                const own = routePackageOf(id) ?? domainChunkOf(id, graph)
+                const own = ownChunkOf(id, graph)
                 return own && own !== 'kit' ? own : null
               },
-              debugName: 'route packages',
+              debugName: 'pages',
             },
           ],
         },
@@ -161,7 +172,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
     setupFiles: ['tests/unit/setup.ts'],
     // Several suites import large parts of the app; a busy machine needs more than 5 s for that.

@@ -4,10 +4,10 @@
  * The table comes with the page map, not with the start: the start knows only the
  * tab pages (`./tab-routes`), whose records stand here in their places.
  */
-import { findTabRoute, toRecord, type RouteRecord, type Row } from './tab-routes'
-import { listPages } from './page-list'
+import { findTabRoute, toRecord, type RouteRecord, type Row } from './tab-routes.ts'
+import { listPages } from './page-list.ts'
 
-export { isTabRoute, usesRuntimeBar, type RouteRecord, type RouteWindow } from './tab-routes'
+export { isTabRoute, usesRuntimeBar, type RouteRecord, type RouteWindow } from './tab-routes.ts'
 
 function tab(path: string): RouteRecord {
   const record = findTabRoute(path)

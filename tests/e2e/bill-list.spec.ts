@@ -250,7 +250,7 @@ test.describe('bill list', () => {
       page,
       request,
     }) => {
-      const chunk = await holdRequests(page, /\/assets\/pagesA-[\w-]{8}\.js$/)
+      const chunk = await holdRequests(page, /\/assets\/pagesA-[\w-]+\.js$/)
       await open(page, request, route)
       // Without its chunk the page cannot have asked: only the start can have sent it.
       await expect.poll(() => bodies(request, '/bill/list')).toEqual([first])

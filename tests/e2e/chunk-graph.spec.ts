@@ -29,6 +29,10 @@ function scriptsOf(page: Page): string[] {
   return names
 }
 
+/** Whether some chunk of `names` is one of the package's (its pages' own, or shared by them). */
+const ofPackage = (names: readonly string[], pkg: string) =>
+  names.some((name) => name === pkg || name.startsWith(pkg + '-'))
+
 test('the entry runs once its code is in, without waiting for the whole page to be parsed', () => {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const entries = [...html.matchAll(/<script type="module"[^>]*>/g)].map((m) => m[0])
@@ -36,7 +40,7 @@ test('the entry runs once its code is in, without waiting for the whole page to 
   expect(entries[0]).toMatch(/\basync\b/)
 })
 
-test('the chunks every first open runs are compiled with their download, the route packages are not', () => {
+test("the chunks every first open runs are compiled with their download, the pages' are not", () => {
   const graph = JSON.parse(readFileSync(join(dist, CHUNK_GRAPH_FILE), 'utf8')) as GraphChunk[]
   const marked = (name: string) => {
     const chunk = graph.find((c) => c.name === name)
@@ -47,8 +51,10 @@ test('the chunks every first open runs are compiled with their download, the rou
   }
   for (const name of ['shell', 'kit', 'page-map', 'home-later'])
     expect(marked(name), name).toBe(true)
-  // A page runs a few hundredths of its package: compiled whole, it would cost more than it saves.
-  for (const name of ['pagesA', 'pagesB', 'pagesCustomer']) expect(marked(name), name).toBe(false)
+  // A page runs part of its own code only: compiled whole, it would cost more than it saves.
+  const pages = graph.filter((c) => /^pages[A-Z]/.test(c.name))
+  expect(pages.length).toBeGreaterThan(20)
+  for (const { name } of pages) expect(marked(name), name).toBe(false)
 })
 
 test.describe('opening a package downloads that package alone', () => {
@@ -64,16 +70,18 @@ test.describe('opening a package downloads that package alone', () => {
     await page.goto('/#/pagesGoods/product/product-index')
     await archiveRows
     await expect(page.getByText('批发价').first()).toBeVisible()
-    expect(scripts).toContain('pagesGoods')
-    expect(scripts).not.toContain('pagesA')
+    expect(ofPackage(scripts, 'pagesGoods')).toBe(true)
+    expect(ofPackage(scripts, 'pagesA')).toBe(false)
 
     scripts.length = 0
     await page.goto('about:blank')
     const stockRows = page.waitForResponse((r) => r.url().includes('/api/report/stockQuery'))
     await page.goto('/#/pagesA/stockQuery/index')
     await stockRows
-    expect(scripts).toContain('pagesA')
-    expect(scripts).not.toContain('pagesGoods')
+    expect(ofPackage(scripts, 'pagesA')).toBe(true)
+    expect(ofPackage(scripts, 'pagesGoods')).toBe(false)
+    // The stock query's code, not the bill editor's or the production pages'.
+    expect(scripts.filter((name) => name.startsWith('pagesA-')).length).toBeLessThan(5)
   })
 })
 
@@ -108,7 +116,7 @@ test.describe('a link into a package hints its chunks with the start', () => {
     return { before, asked }
   }
 
-  test('the page map and the package come at once; the home and unknown addresses hint none', async ({
+  test('the page map and the kit come at once; the home and unknown addresses hint none', async ({
     page,
     request,
   }) => {
@@ -118,24 +126,27 @@ test.describe('a link into a package hints its chunks with the start', () => {
       '/#/pagesA/stockQuery/index',
       '/pagesA/stockQuery/index',
     )
-    expect(link.before).toEqual(expect.arrayContaining(['page-map', 'pagesA', 'kit']))
-    expect(link.before).not.toContain('pagesGoods')
+    expect(link.before).toEqual(expect.arrayContaining(['page-map', 'kit', 'kit.css']))
+    expect(ofPackage(link.before, 'pagesGoods')).toBe(false)
+    // The page's own chunks come with the page map's import of the page.
+    expect(ofPackage(link.asked, 'pagesA')).toBe(true)
     // Each file once: the runtime's own import finds the hinted download.
-    expect(link.asked.filter((name) => name === 'pagesA')).toHaveLength(1)
-    expect(link.asked.filter((name) => name === 'page-map')).toHaveLength(1)
-    // The package's stylesheets too, each once: the import finds them in the page.
-    expect(link.before).toEqual(expect.arrayContaining(['pagesA.css', 'kit.css']))
-    for (const sheet of ['pagesA.css', 'kit.css'])
-      expect(link.asked.filter((name) => name === sheet)).toHaveLength(1)
+    for (const name of new Set(link.asked))
+      expect(
+        link.asked.filter((asked) => asked === name),
+        name,
+      ).toHaveLength(1)
+    // The kit's stylesheet too: the import finds it in the page, and it applies once.
     const sheets = await page.evaluate(() =>
       Array.from(document.styleSheets).map((s) => s.href ?? ''),
     )
-    expect(sheets.filter((href) => /\/pagesA-[\w-]{8}\.css$/.test(href))).toHaveLength(1)
+    expect(sheets.filter((href) => /\/kit-[\w-]{8}\.css$/.test(href))).toHaveLength(1)
 
     for (const address of ['/', '/#/pagesNone/x/index', '/#/hasOwnProperty/x', '/#/__proto__/x']) {
       const { before } = await askedBeforeTheStart(page, address, '/pages/home/index')
       expect(before, address).not.toContain('page-map')
-      expect(before, address).not.toContain('pagesA')
+      expect(before, address).not.toContain('kit')
+      expect(ofPackage(before, 'pagesA'), address).toBe(false)
       expect(before, address).not.toContain('home-later')
       // The start's own sheets come with the HTML; no package's.
       expect(
@@ -152,7 +163,7 @@ test.describe('a link into a package hints its chunks with the start', () => {
     await seedStorage(page, await testLogin(request, 'demo'))
     let failed = 0
     let asked = 0
-    await page.route(/\/assets\/pagesA-[\w-]{8}\.css$/, (route) => {
+    await page.route(/\/assets\/kit-[\w-]{8}\.css$/, (route) => {
       asked++
       if (failed++ === 0) return route.abort()
       return route.continue()
@@ -162,7 +173,7 @@ test.describe('a link into a package hints its chunks with the start', () => {
     await expect.poll(() => asked).toBe(2)
     const applied = await page.evaluate(
       () =>
-        Array.from(document.styleSheets).filter((s) => /\/pagesA-[\w-]{8}\.css$/.test(s.href ?? ''))
+        Array.from(document.styleSheets).filter((s) => /\/kit-[\w-]{8}\.css$/.test(s.href ?? ''))
           .length,
     )
     expect(applied).toBe(1)

@@ -172,7 +172,7 @@ test.describe('customer picker', () => {
 
 test.describe('the archive’s first page', () => {
   test('leaves before the page’s chunk is in, and is asked once', async ({ page, request }) => {
-    const { release } = await holdRequests(page, /\/assets\/pagesCustomer-[\w-]{8}\.js$/)
+    const { release } = await holdRequests(page, /\/assets\/pagesCustomer-[\w-]+\.js$/)
     const asked = async () => (await serverRequests(request, '/customer/list')).map((r) => r.body)
     await signIn(page, request, '/pagesCustomer/customer/index?type=2')
     const first = {

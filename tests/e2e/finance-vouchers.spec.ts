@@ -363,7 +363,7 @@ test.describe('voucher list and detail', () => {
     page,
     request,
   }) => {
-    const chunk = await holdRequests(page, /\/assets\/pagesB-[\w-]{8}\.js$/)
+    const chunk = await holdRequests(page, /\/assets\/pagesB-[\w-]+\.js$/)
     const since = (await serverRequests(request, '/accountHead/list')).length
     const asked = async () =>
       (await serverRequests(request, '/accountHead/list')).slice(since).map((r) => r.body)

@@ -184,7 +184,7 @@ test('the first page leaves before the list’s chunk is in, and is asked once',
   page,
   request,
 }) => {
-  const { release } = await holdRequests(page, /\/assets\/pagesA-[\w-]{8}\.js$/)
+  const { release } = await holdRequests(page, /\/assets\/pagesA-[\w-]+\.js$/)
   await signIn(page, request, 'demo', '/pagesA/produce/produceOrder/index')
   const first = { status: '2', produceCode: '', pageNum: 1, pageSize: 10 }
   const asked = () => bodies(request, '/produceOrder/list')

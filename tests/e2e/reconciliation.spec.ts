@@ -353,7 +353,7 @@ test.describe('quick reconciliation opened by its address', () => {
     page,
     request,
   }) => {
-    const { release } = await holdRequests(page, /\/assets\/pagesB-[\w-]{8}\.js$/)
+    const { release } = await holdRequests(page, /\/assets\/pagesB-[\w-]+\.js$/)
     await signIn(page, request, route)
     // Without its chunk the page cannot have asked: only the start can have sent it.
     await expect.poll(() => asked(request)).toEqual([first])
