@@ -93,7 +93,7 @@ export default defineConfig({
     }) as VitePlugin,
     start.plugin,
     entryRoutePreload(HOME_ROUTE),
-    routePackagePreload(packages, '/src/runtime/page-map.ts'),
+    routePackagePreload(packages, '/src/runtime/page-map.ts', ['kit', 'door']),
     eagerCompile(['shell', 'kit', 'page-map', 'home-later']),
     asyncEntry(),
     chunkGraph(),

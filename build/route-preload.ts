@@ -3,8 +3,8 @@
  * package straight away. Left to the runtime, the start file runs, then asks for the
  * page map, which then asks for the page and, as it imports it, for its stylesheets:
  * downloads one after the other before the page can be drawn. A small script in
- * index.html sees that the address names a route package and asks for the page map
- * and the kit (with the chunks and stylesheets they bring) at once, so they arrive
+ * index.html sees that the address names a route package and asks for the page map,
+ * the door and the kit (with the chunks and stylesheets they bring) at once, so they arrive
  * with the start file: every page builds on the kit, and it is most of what a page
  * downloads. The page's own chunks are small; the page map asks for them as it
  * loads the page. Only the packages of this build are keys; anything else in the
@@ -35,7 +35,8 @@ function hintScript(packages: readonly string[], files: readonly string[]): stri
 export function routePackagePreload(
   packages: readonly string[],
   pageMapFile: string,
-  kitChunk = 'kit',
+  /** The chunks every page needs: the kit, and the door the page map asks first. */
+  sharedChunks: readonly string[] = ['kit'],
 ): Plugin {
   let base = '/'
   return {
@@ -49,12 +50,15 @@ export function routePackagePreload(
       handler(html, { bundle }) {
         if (!bundle) return html
         const { chunks, byFile, holding } = bundleChunks(bundle)
-        const map = chunkTree(holding(pageMapFile), byFile)
-        const kit = chunks.find((c) => c.name === kitChunk)
-        const shared = kit ? chunkTree(kit, byFile) : { js: [], css: [] }
+        const trees = [
+          holding(pageMapFile),
+          ...chunks.filter((c) => sharedChunks.includes(c.name)),
+        ].map((chunk) => chunkTree(chunk, byFile))
         // What index.html loads already is not hinted twice.
         const fresh = (file: string) => !html.includes(`/${file}"`)
-        const files = [...new Set([...map.js, ...shared.js, ...map.css, ...shared.css])]
+        const files = [
+          ...new Set([...trees.flatMap((tree) => tree.js), ...trees.flatMap((tree) => tree.css)]),
+        ]
         return [
           {
             tag: 'script',

@@ -94,6 +94,9 @@ export function isKitModule(id: string): boolean {
   // pages that print; in the kit it would pull the receipt and label builders onto
   // every page.
   if (/\/src\/(?:components\/global\/qn-bluetooth\/|platform\/ble\.ts$)/.test(id)) return false
+  // The door every page passes: the page map asks it before it fetches a page, which
+  // so need not wait for the whole kit to run.
+  if (/\/src\/utils\/door\.ts$/.test(id)) return false
   // China's whole area list: only the address pages read it, and it is a fifth of the kit.
   if (/\/src\/platform\/address-parse\.ts$|\/node_modules\/@vant\/area-data\//.test(id))
     return false

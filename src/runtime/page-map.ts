@@ -40,14 +40,15 @@ export function loadPage(path: string, query?: Query): Promise<Component> | null
   if (!query) return load().then((m) => m.default)
   // The door comes with the first page it guards, not with the page map: the map
   // must open (and say a route does not exist) even while the kit cannot be fetched.
-  return Promise.all([
-    import('@/utils/door'),
-    import('@/components/global/qn-permission/refused-page'),
-  ]).then(([{ rightsAt, mayEnter }, { refusedPage }]) => {
+  // It is a chunk of its own, so an allowed page is fetched while the kit still runs;
+  // the refusal, drawn by the kit, is fetched only for a refused account.
+  return import('@/utils/door').then(({ rightsAt, mayEnter }) => {
     if (mayEnter(path, query)) return load().then((m) => m.default)
-    const record = findRoute(path)!
-    const title = record.window.navigationBarTitleText ?? ''
-    return refusedPage(rightsAt(path, query), title, !usesRuntimeBar(record))
+    return import('@/components/global/qn-permission/refused-page').then(({ refusedPage }) => {
+      const record = findRoute(path)!
+      const title = record.window.navigationBarTitleText ?? ''
+      return refusedPage(rightsAt(path, query), title, !usesRuntimeBar(record))
+    })
   })
 }
 

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { expect, test, type Page, type Request } from './fixtures'
 import { CHUNK_GRAPH_FILE, packageCrossings, type GraphChunk } from '../../build/chunk-graph'
 import { bills } from '../../dev-server/world/bills'
-import { resetServer, seedStorage, serverRequests, testLogin } from './helpers'
+import { holdRequests, resetServer, seedStorage, serverRequests, testLogin } from './helpers'
 
 const dist = process.env.E2E_DIST ?? 'dist'
 
@@ -154,6 +154,31 @@ test.describe('a link into a package hints its chunks with the start', () => {
         address,
       ).toEqual([])
     }
+  })
+
+  test('an allowed page is fetched while the kit is still on its way', async ({
+    page,
+    request,
+  }) => {
+    const scripts = scriptsOf(page)
+    const kit = await holdRequests(page, /\/assets\/kit-[\w-]{8}\.js$/)
+    await seedStorage(page, await testLogin(request, 'demo'))
+    await page.goto('/#/pagesA/addMenu/index?origin=XS')
+    // The page map asks the door, and the door lets the page's own chunks come, before the kit is in.
+    await expect.poll(() => ofPackage(scripts, 'pagesA')).toBe(true)
+    expect(kit.held.length).toBeGreaterThan(0)
+    kit.release()
+    await expect(page.locator('[data-test="bill-card"]').first()).toBeVisible()
+  })
+
+  test('a refused account is not sent the page it may not open', async ({ page, request }) => {
+    const scripts = scriptsOf(page)
+    // The viewer reads lease bills but may not write one: the editor's door refuses.
+    await seedStorage(page, await testLogin(request, 'viewer'))
+    await page.goto('/#/pagesA/lease/add?subType=JC')
+    await expect(page.locator('.runtime-page:visible [data-refused]')).toContainText('没有权限')
+    expect(scripts).toContain('door')
+    expect(ofPackage(scripts, 'pagesA')).toBe(false)
   })
 
   test('a hinted stylesheet that fails is asked for again by the page', async ({
