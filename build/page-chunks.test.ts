@@ -66,39 +66,28 @@ describe('the chunk of a page package or domain module', () => {
     ['a module only one page reaches', 'domain/bill/editor.ts', 'pagesA-addMenu-add'],
     ['one lazily imported by one page', 'domain/bill/print.ts', 'pagesA-addMenu-add'],
     ['both ends of a cycle one page reaches', 'domain/bill/b.ts', 'pagesA-addMenu-add'],
-    [
-      'a stylesheet or script of a page',
-      'pagesA/addMenu/index.vue?vue&type=script&lang.ts',
-      'same',
-    ],
-    ['a module of two pages of one package', 'domain/bill/states.ts', 'set'],
     ['a domain module of two packages', 'domain/money/sum.ts', 'kit'],
     ['a domain module shared code imports', 'domain/stock/rows.ts', 'kit'],
     ['a package module shared code imports', 'pagesA/choose/goods.ts', 'pagesA'],
     ['a package module no page reaches', 'pagesA/old/unused.ts', 'pagesA'],
     ['code outside the packages and domain', 'components/picker.vue', undefined],
   ])('%s', (_, file, expected) => {
-    const of = chunkOf()
-    const chunk = of('/src/' + file, graph)
-    if (expected === 'set') {
-      // Named by its package and its set of pages, in letters: file names are read back so.
-      expect(chunk).toMatch(/^pagesA-[a-z]{7}$/)
-      expect(of('/src/domain/bill/states.ts', graph)).toBe(chunk)
-    } else if (expected === 'same') {
-      // The lease list reaches the bill list's page: its parts follow the page, not the route.
-      expect(chunk).toBe(of('/src/pagesA/addMenu/index.vue', graph))
-      expect(chunk).toMatch(/^pagesA-[a-z]{7}$/)
-    } else expect(chunk).toBe(expected)
+    expect(chunkOf()('/src/' + file, graph)).toBe(expected)
   })
 
   it('gives each set of pages its own chunk, the same one for the same set', () => {
     const of = chunkOf()
     const lists = of('/src/pagesA/addMenu/bill-card.vue', graph)
+    // Named by its package and its set of pages, in letters: file names are read back so.
+    expect(lists).toMatch(/^pagesA-[a-z]{7}$/)
     // Reached by the bill list and the lease list, as the list page itself.
     expect(lists).toBe(of('/src/pagesA/addMenu/index.vue', graph))
     expect(lists).toBe(of('/src/domain/bill/list-cards.ts', graph))
+    // A page's script and styles follow the page, not the route.
+    expect(of('/src/pagesA/addMenu/index.vue?vue&type=script&lang.ts', graph)).toBe(lists)
     // The editor's and the lists' shared state table is a third set.
     const shared = of('/src/domain/bill/states.ts', graph)
+    expect(shared).toMatch(/^pagesA-[a-z]{7}$/)
     expect(new Set([lists, shared, of('/src/domain/bill/editor.ts', graph)]).size).toBe(3)
   })
 })

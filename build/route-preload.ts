@@ -7,7 +7,7 @@
  * the door and the kit (with the chunks and stylesheets they bring) at once, so they arrive
  * with the start file: every page builds on the kit, and it is most of what a page
  * downloads. The page's own chunks are small; the page map asks for them as it
- * loads the page. Only the packages of this build are keys; anything else in the
+ * loads the page. Only the packages of this build count; anything else in the
  * address asks for nothing. The stylesheets go in as the runtime's import would put
  * them (after the start's, in the same order), and a script's stylesheet blocks no
  * paint: the start screen still shows at once, and the start mounts once they apply
@@ -36,7 +36,7 @@ export function routePackagePreload(
   packages: readonly string[],
   pageMapFile: string,
   /** The chunks every page needs: the kit, and the door the page map asks first. */
-  sharedChunks: readonly string[] = ['kit'],
+  sharedChunks: readonly string[],
 ): Plugin {
   let base = '/'
   return {

@@ -212,8 +212,8 @@ export function entryRoutePreload(routeFile: string): Plugin {
  * the page map and the home tab's later parts only some of theirs, yet a page's first
  * open otherwise spends more main-thread time compiling their functions one by one
  * than anything else it runs before the page mounts, while the whole-file compile
- * runs beside that work. The route packages stay as they are: a page runs a few
- * hundredths of its package. The mark must be the file's first line, so it goes in
+ * runs beside that work. The pages' own chunks stay as they are: each runs only part
+ * of its code before its first frame. The mark must be the file's first line, so it goes in
  * once every other plugin has written the chunk.
  */
 export function eagerCompile(chunkNames: readonly string[]): Plugin {
